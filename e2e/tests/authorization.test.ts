@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone, screenshot } from '../lib/browser.ts';
+import { startServer, type RunningServer } from '../lib/server.ts';
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+describe('signing in and registering in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer({ seed: true });
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('a new member registers, lands on the tab bar and stays signed in after a reload', async () => {
+    const page = await phone(browser);
+    await page.goto(server.url);
+    await page.getByText('Sign Up', { exact: true }).click();
+    await field(page, 'Enter your name').fill('Nora Quill');
+    await field(page, 'Enter email or phone number').fill('Nora.Quill@Example.com');
+    await field(page, 'Create a password').fill('feathers-and-ink');
+    await field(page, 'Repeat a password').fill('feathers-and-ink');
+
+    const submit = page.getByRole('button', { name: 'Continue' });
+    assert.equal(await submit.isDisabled(), true);
+    await page.getByRole('checkbox', { name: 'I am 16 years old or order' }).click();
+    await page.getByRole('checkbox', { name: /I have read, understand/ }).click();
+    await submit.click();
+
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.ok(await page.evaluate(() => localStorage.getItem('token')));
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await screenshot(page, 'registered');
+    await page.context().close();
+  });
+
+  test('the demo member signs in; a wrong password is refused', async () => {
+    const page = await phone(browser);
+    await page.goto(server.url);
+    await field(page, 'Email or phone number').fill('demo@plovix.app');
+    await field(page, 'Password').fill('not the password');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Invalid credentials', { exact: true }).waitFor();
+
+    await field(page, 'Password').fill('plovix-demo');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.context().close();
+  });
+
+  test('an empty sign-in form lists both messages in order and sends nothing', async () => {
+    const page = await phone(browser);
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/user/login')) sent += 1;
+    });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const first = page.getByText('Enter your email or phone number', { exact: true });
+    const second = page.getByText('Enter your password', { exact: true });
+    await first.waitFor();
+    const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+    assert.ok(a && b && a.y < b.y);
+    assert.equal(sent, 0);
+    await page.context().close();
+  });
+});

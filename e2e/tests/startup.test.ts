@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { registerMember } from '../lib/api.ts';
+import { launch, phone, screenshot } from '../lib/browser.ts';
+import { startServer, type RunningServer } from '../lib/server.ts';
+
+describe('start-up in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('a first start reaches the sign-in screen with the GoogleSans faces loaded', async () => {
+    const page = await phone(browser);
+    await page.goto(server.url);
+    await page.getByText('Sign In', { exact: true }).waitFor();
+    await screenshot(page, 'first-screen');
+
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+    });
+    for (const family of ['GoogleSans', 'GoogleSansMedium', 'GoogleSansBold']) {
+      assert.ok(
+        faces.some((face) => face.replace(/"/g, '') === family),
+        `${family} not loaded: ${faces.join(', ')}`,
+      );
+    }
+    await page.context().close();
+  });
+
+  test('a publication link opens "Publication" above the tab bar when a token is stored', async () => {
+    const { token, user } = await registerMember(server.url, {
+      name: 'Link Reader',
+      email: 'link.reader@example.com',
+      password: 'correct horse',
+    });
+    const page = await phone(browser);
+    await page.goto(server.url);
+    await page.evaluate(
+      ([t, u]) => {
+        localStorage.setItem('token', t);
+        localStorage.setItem('user', u);
+      },
+      [token, JSON.stringify(user)],
+    );
+    await page.goto(`${server.url}/publication/42`);
+    await page.getByText('Publication', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.context().close();
+  });
+});
