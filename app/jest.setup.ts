@@ -1,3 +1,33 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// An in-memory Keychain so code that keeps the token there behaves as on a phone.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+    __reset: () => values.clear(),
+  };
+});
+
+// jest has no embedded manifest; modules that read it (expo-linking's scheme, settings) see the
+// app's real config, as in a bare build.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const overrides: Record<PropertyKey, unknown> = {
+    expoConfig: jest.requireActual('./app.config').default,
+    executionEnvironment: 'bare',
+  };
+  const constants = new Proxy(actual.default, {
+    get: (target, property) =>
+      property in overrides ? overrides[property] : Reflect.get(target, property),
+  });
+  return { ...actual, __esModule: true, default: constants };
+});

@@ -1,0 +1,68 @@
+import { call } from './call';
+
+jest.mock('../platform/buildConfig', () => ({
+  buildExtra: () => ({ point: 'https://api.test/' }),
+}));
+
+const fetchMock = jest.fn();
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock;
+});
+
+const answer = (status: number, body: string) => new Response(body, { status });
+
+describe('call', () => {
+  test.each([
+    [200, '{"token":"t"}', { token: 't' }],
+    [402, '"exists"', 'exists'],
+    [500, 'Internal Server Error', 'Internal Server Error'],
+    [201, '', ''],
+    [200, '[1,"2"]', [1, '2']],
+  ])('status %i resolves with the parsed or raw body', async (status, body, data) => {
+    fetchMock.mockResolvedValue(answer(status, body));
+    await expect(call('GET', 'user/get', { token: 'abc' })).resolves.toEqual({ status, data });
+  });
+
+  test('a refused connection resolves to undefined', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(call('POST', 'user/login', { body: {} })).resolves.toBeUndefined();
+  });
+
+  test('a body that fails to arrive resolves to undefined', async () => {
+    fetchMock.mockResolvedValue({
+      status: 200,
+      text: () => Promise.reject(new Error('aborted')),
+    });
+    await expect(call('GET', 'user/get', { token: 'abc' })).resolves.toBeUndefined();
+  });
+
+  test('GET carries the bearer token and no body; POST without argument sends {}', async () => {
+    fetchMock.mockResolvedValue(answer(200, '{}'));
+    await call('GET', 'user/get', { token: 'abc' });
+    await call('POST', 'user/remove', { token: 'abc' });
+    expect(fetchMock.mock.calls).toEqual([
+      [
+        'https://api.test/api/user/get',
+        { method: 'GET', headers: { Authorization: 'Bearer abc' }, body: undefined },
+      ],
+      [
+        'https://api.test/api/user/remove',
+        {
+          method: 'POST',
+          headers: { Authorization: 'Bearer abc', 'Content-Type': 'application/json' },
+          body: '{}',
+        },
+      ],
+    ]);
+  });
+
+  test('a form goes as is, leaving the multipart Content-Type with boundary to fetch', async () => {
+    fetchMock.mockResolvedValue(answer(200, '{}'));
+    const form = new FormData();
+    await call('POST', 'user/upload/avatar', { token: 'abc', form });
+    const [, init] = fetchMock.mock.calls[0];
+    expect(init.body).toBe(form);
+    expect(init.headers).toEqual({ Authorization: 'Bearer abc' });
+  });
+});

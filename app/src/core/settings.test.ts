@@ -1,0 +1,32 @@
+type Settings = typeof import('./settings');
+
+function load(extra: Record<string, unknown>, origin: string): Settings {
+  let settings!: Settings;
+  jest.isolateModules(() => {
+    jest.doMock('../platform/buildConfig', () => ({ buildExtra: () => extra }));
+    jest.doMock('../platform/origin', () => ({ pageOrigin: () => origin }));
+    settings = jest.requireActual('./settings');
+  });
+  return settings;
+}
+
+describe('settings', () => {
+  test.each([
+    [{ point: 'https://plovix.app/' }, '', 'https://plovix.app'],
+    [{ point: 'https://plovix.app' }, 'http://page.test', 'https://plovix.app'],
+    [{ point: '' }, 'http://localhost:3000', 'http://localhost:3000'],
+    [{}, '', ''],
+  ])('point from %j with page origin %j is %j', (extra, origin, point) => {
+    const settings = load(extra, origin);
+    expect(settings.point).toBe(point);
+    expect(settings.startpoint).toBe(`${point}/api/`);
+  });
+
+  test('store links are built from the configured identifiers', () => {
+    const settings = load({ appStoreId: '123', androidPackage: 'com.plovix.app' }, '');
+    expect(settings.appStoreUrl).toBe('https://apps.apple.com/app/id123');
+    expect(settings.playStoreUrl).toBe(
+      'https://play.google.com/store/apps/details?id=com.plovix.app',
+    );
+  });
+});

@@ -1,0 +1,21 @@
+import { init } from '../../services/like';
+import type { PublicationId } from '../records';
+import type { SessionEffects } from './types';
+
+// Only a 200 with a non-empty list is something to apply.
+export async function likesFromServer(token: string): Promise<PublicationId[] | undefined> {
+  const answer = await init(token);
+  if (answer?.status !== 200 || !Array.isArray(answer.data) || answer.data.length === 0) {
+    return undefined;
+  }
+  return answer.data
+    .filter((entry) => entry !== null && typeof entry === 'object')
+    .map((entry) => entry.publicationID);
+}
+
+export const defaultEffects: SessionEffects = {
+  loadLikes: likesFromServer,
+  openChannel: () => undefined,
+  initPush: () => {},
+  removePush: () => {},
+};

@@ -1,0 +1,8 @@
+export type { Action, ActionType, SessionEffects, SessionState } from './types';
+export { initialState } from './types';
+export { SessionStore, createSessionStore } from './SessionStore';
+export { defaultEffects, likesFromServer } from './effects';
+export { restore } from './restore';
+export { loadLikes, signIn, registerSession, switchAccount, endSession } from './sequences';
+export { SessionProvider, useStore, useSession } from './react';
+export type { KeyValueStore } from '../keyValueStore';

@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { init } from '../../services/like';
+import { createKeyValueStore, keyValueStore, type KeyValueStore } from '../keyValueStore';
+import * as storage from '../../platform/storage';
+import * as webSecure from '../../platform/secureStore.web';
+import { restore } from './restore';
+import { createSessionStore } from './SessionStore';
+import { memoryKv, openFakeChannel } from './testing';
+import { initialState } from './types';
+
+jest.mock('../../services/like', () => ({ init: jest.fn() }));
+const likesInit = init as jest.MockedFunction<typeof init>;
+
+const ann = { id: '7', name: 'Ann', username: 'ann', data: {} };
+const initPush = jest.fn();
+
+function start(kv: KeyValueStore) {
+  const store = createSessionStore({ kv, effects: { openChannel: openFakeChannel, initPush } });
+  return { store, restored: restore(store) };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  likesInit.mockResolvedValue({ status: 200, data: [{ publicationID: 3 }] });
+});
+
+describe('restore', () => {
+  test('an empty store leaves every slice initial', async () => {
+    const { store, restored } = start(memoryKv());
+    await store.whenTokenRestored();
+    await restored;
+    expect(store.getState()).toEqual(initialState);
+    expect(likesInit).not.toHaveBeenCalled();
+    expect(openFakeChannel).not.toHaveBeenCalled();
+    expect(initPush).not.toHaveBeenCalled();
+  });
+
+  test('a full session comes back without being written again', async () => {
+    const kv = memoryKv({ token: 'abc', user: JSON.stringify(ann), block: '[2]' });
+    const { store, restored } = start(kv);
+    await restored;
+    expect(store.getState()).toMatchObject({ token: 'abc', user: ann, block: [2], heart: [3] });
+    expect(openFakeChannel).toHaveBeenCalledWith(7, 'abc');
+    expect(initPush).toHaveBeenCalledWith('abc');
+    expect(kv.setItem).not.toHaveBeenCalled();
+    expect(kv.getItem).toHaveBeenCalledTimes(6);
+  });
+
+  test('a token without a user opens no channel', async () => {
+    const { store, restored } = start(memoryKv({ token: 'abc' }));
+    await restored;
+    expect(store.getState()).toMatchObject({ token: 'abc', user: undefined, chat: undefined });
+    expect(openFakeChannel).not.toHaveBeenCalled();
+    expect(initPush).toHaveBeenCalledWith('abc');
+  });
+
+  test('a user without a token still opens a channel, as after a sign-out', async () => {
+    const { store, restored } = start(memoryKv({ user: JSON.stringify(ann) }));
+    await restored;
+    expect(store.getState()).toMatchObject({ token: undefined, user: ann });
+    expect(openFakeChannel).toHaveBeenCalledWith(7, undefined);
+  });
+
+  test.each(['{"id":', 'null', '42', '"text"', '[1]'])(
+    'a stored user of %s is abandoned, the rest restores',
+    async (text) => {
+      const { store, restored } = start(memoryKv({ token: 'abc', user: text }));
+      await expect(restored).resolves.toBeUndefined();
+      expect(store.getState()).toMatchObject({ token: 'abc', user: undefined, chat: undefined });
+      expect(openFakeChannel).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(['[1,', '{"a":1}', 'null'])('a stored block of %s is abandoned', async (text) => {
+    const { store, restored } = start(memoryKv({ block: text }));
+    await restored;
+    expect(store.getState().block).toEqual([]);
+  });
+
+  test('a failing read still lets the token decision go ahead', async () => {
+    const kv = memoryKv();
+    (kv.getItem as jest.Mock).mockRejectedValue(new Error('locked'));
+    const { store, restored } = start(kv);
+    await store.whenTokenRestored();
+    await restored;
+    expect(store.getState()).toEqual(initialState);
+  });
+
+  test.each([
+    [
+      'on a phone, from the secure store',
+      keyValueStore,
+      () => SecureStore.setItemAsync('token', 'abc'),
+    ],
+    [
+      'in the browser, from AsyncStorage',
+      createKeyValueStore({ storage, secure: webSecure }),
+      () => AsyncStorage.setItem('token', 'abc'),
+    ],
+  ])('the token comes back %s', async (_name, kv, put) => {
+    await put();
+    const { store } = start(kv);
+    await store.whenTokenRestored();
+    expect(store.getState().token).toBe('abc');
+  });
+});

@@ -1,0 +1,133 @@
+import { init } from '../../services/like';
+import type { UserRecord } from '../records';
+import { endSession, loadLikes, registerSession, signIn, switchAccount } from './sequences';
+import { createSessionStore } from './SessionStore';
+import { memoryKv, openFakeChannel, settle, type FakeChannel } from './testing';
+
+jest.mock('../../services/like', () => ({ init: jest.fn() }));
+const likesInit = init as jest.MockedFunction<typeof init>;
+
+const main: UserRecord = { id: 1, name: 'Main', username: 'main', data: {} };
+const secret: UserRecord = { id: '9', name: 'Secret', username: 's', data: {} };
+
+// Logs every dispatched action and every likes request in one timeline.
+function setup() {
+  const kv = memoryKv();
+  const store = createSessionStore({ kv, effects: { openChannel: openFakeChannel } });
+  const log: string[] = [];
+  likesInit.mockImplementation(async (token) => {
+    log.push(`likes ${token}`);
+    return { status: 200, data: [] };
+  });
+  const dispatch = store.dispatch;
+  store.dispatch = (action) => {
+    log.push(action.payload === undefined ? action.type : `${action.type} ${action.payload}`);
+    dispatch(action);
+  };
+  return { kv, store, log };
+}
+
+function signedInAsMain() {
+  const ctx = setup();
+  ctx.store.setToken('old');
+  ctx.store.setUser(main);
+  ctx.store.setChat(main.id);
+  ctx.store.initLikes([3, 4]);
+  ctx.log.length = 0;
+  return ctx;
+}
+
+describe('fixed sequences', () => {
+  test('signIn', () => {
+    const { store, log } = setup();
+    signIn(store, 'new', secret);
+    expect(log).toEqual([
+      'likes new',
+      'SET_TOKEN new',
+      'INIT_NOTIFICATION new',
+      'SET_USER [object Object]',
+      'SET_CHATSOCKET 9',
+    ]);
+  });
+
+  test('registerSession loads no likes', () => {
+    const { store, log } = setup();
+    registerSession(store, 'new', secret);
+    expect(log).toEqual([
+      'SET_TOKEN new',
+      'SET_USER [object Object]',
+      'SET_CHATSOCKET 9',
+      'INIT_NOTIFICATION new',
+    ]);
+  });
+
+  test('switchAccount closes the old channel before opening the new one', async () => {
+    const { store, log, kv } = signedInAsMain();
+    const oldChannel = store.getState().chat as FakeChannel;
+    switchAccount(store, 'old', 'new', secret);
+    expect(log).toEqual([
+      'CLEAR_LIKES',
+      'likes new',
+      'REMOVE_NOTIFICATION old',
+      'REMOVE_TOKEN',
+      'REMOVE_CHATSOCKET',
+      'SET_TOKEN new',
+      'INIT_NOTIFICATION new',
+      'SET_USER [object Object]',
+      'SET_CHATSOCKET 9',
+    ]);
+    expect(oldChannel.disconnect).toHaveBeenCalled();
+    expect(store.getState().chat).toMatchObject({ userId: 9, token: 'new' });
+    await settle();
+    expect(kv.values.get('token')).toBe('new');
+    expect(JSON.parse(kv.values.get('user')!)).toEqual(secret);
+  });
+
+  test('endSession keeps the user record, in the slice and on disk', async () => {
+    const { store, log, kv } = signedInAsMain();
+    const channel = store.getState().chat as FakeChannel;
+    endSession(store, 'old');
+    expect(log).toEqual([
+      'REMOVE_NOTIFICATION old',
+      'REMOVE_TOKEN',
+      'REMOVE_CHATSOCKET',
+      'CLEAR_LIKES',
+    ]);
+    expect(channel.disconnect).toHaveBeenCalled();
+    expect(store.getState()).toMatchObject({ token: undefined, heart: [], user: main });
+    await settle();
+    expect(kv.values.has('token')).toBe(false);
+    expect(kv.values.has('user')).toBe(true);
+  });
+
+  test('an empty likes answer leaves heart empty after switchAccount, untouched after signIn', async () => {
+    const switched = signedInAsMain();
+    switchAccount(switched.store, 'old', 'new', secret);
+    const signedIn = signedInAsMain();
+    signIn(signedIn.store, 'new', secret);
+    await settle();
+    expect(switched.store.getState().heart).toEqual([]);
+    expect(signedIn.store.getState().heart).toEqual([3, 4]);
+  });
+});
+
+describe('loadLikes', () => {
+  test.each([
+    [
+      '200 with entries',
+      { status: 200, data: [{ publicationID: 5 }, { publicationID: '6' }] },
+      [5, '6'],
+    ],
+    ['200 with an empty list', { status: 200, data: [] }, [1]],
+    ['200 with no list', { status: 200, data: 'oops' }, [1]],
+    ['a failure status', { status: 500, data: [{ publicationID: 5 }] }, [1]],
+    ['no answer', undefined, [1]],
+  ])('%s', async (_name, answer, heart) => {
+    const { store } = setup();
+    store.initLikes([1]);
+    likesInit.mockResolvedValueOnce(answer as Awaited<ReturnType<typeof init>>);
+    await loadLikes(store, 'abc');
+    expect(likesInit).toHaveBeenLastCalledWith('abc');
+    expect(store.getState().heart).toEqual(heart);
+  });
+});

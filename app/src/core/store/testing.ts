@@ -1,0 +1,31 @@
+import type { KeyValueStore } from '../keyValueStore';
+import type { ChatChannel } from '../records';
+
+// Test doubles shared by the store's tests.
+
+export type MemoryKeyValueStore = KeyValueStore & { values: Map<string, string> };
+
+export function memoryKv(initial: Record<string, string> = {}): MemoryKeyValueStore {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+}
+
+export type FakeChannel = ChatChannel & { userId: number; token?: string };
+
+export const openFakeChannel = jest.fn((userId: number, token?: string): FakeChannel => ({
+  userId,
+  token,
+  disconnect: jest.fn(),
+}));
+
+/** Lets pending promise callbacks (reads, writes, answers) run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,11 @@
+import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
+
+// Lower-case hexadecimal SHA-256 of the text.
+export function sha256(text: string): Promise<string> {
+  return digestStringAsync(CryptoDigestAlgorithm.SHA256, text, { encoding: CryptoEncoding.HEX });
+}
+
+// Standard Base64 with padding, for ASCII text (ids, short keys).
+export function base64(text: string): string {
+  return globalThis.btoa(text);
+}

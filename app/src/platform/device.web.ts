@@ -1,0 +1,7 @@
+export function isPhysicalDevice(): boolean {
+  return false;
+}
+
+export function isInstalledPhysicalBuild(): boolean {
+  return false;
+}

@@ -1,0 +1,4 @@
+// Browsers give no haptic feedback.
+export function warningFeedback(): void {}
+
+export function lightImpact(): void {}

@@ -1,0 +1,114 @@
+import { call, type ServiceResponse } from '../core/call';
+import type { ImageUploadForm, UserRecord } from '../core/records';
+import { appendFile } from '../platform/upload';
+
+export type Identifier = { email: string } | { phone: string };
+export type Credentials = { identifier: string; password: string };
+export type NewAccount = { name: string; identifier: string; password: string };
+export type LoginAnswer = { token: string; user: UserRecord };
+export type Profile = {
+  about: string;
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  birthday: string;
+  gender: number;
+  city: string;
+};
+export type Passwords = { password: string; newPassword: string };
+export type UploadAnswer = { image?: string };
+
+const EMAIL = /\S+@\S+\.\S+/;
+
+// Lower-cased but otherwise exactly as typed: blanks are the member's own.
+export function identify(identifier: string): Identifier {
+  const value = identifier.toLowerCase();
+  return EMAIL.test(identifier) ? { email: value } : { phone: value };
+}
+
+export function generateUsername(): string {
+  return `user_${Math.random().toString(16).slice(2)}`;
+}
+
+const extensionOf = (uri: string) => uri.slice(uri.lastIndexOf('.') + 1);
+
+export function uploadForm(action: 'update' | 'remove', fileUri?: string): ImageUploadForm {
+  if (action !== 'update' || fileUri === undefined) return { action };
+  const extension = extensionOf(fileUri);
+  const name = `${Math.floor(Math.random() * 1e12)}.${extension}`;
+  return { image: { uri: fileUri, name, type: `image/${extension}` }, action };
+}
+
+// Field order matters to the server's multipart reader: the file first, then the action.
+export async function toFormData(form: ImageUploadForm): Promise<FormData> {
+  const data = new FormData();
+  if (form.image) await appendFile(data, 'image', form.image);
+  data.append('action', form.action);
+  return data;
+}
+
+async function upload(
+  path: string,
+  token: string,
+  form: ImageUploadForm,
+): Promise<ServiceResponse<UploadAnswer> | undefined> {
+  let data: FormData;
+  try {
+    data = await toFormData(form);
+  } catch {
+    return undefined; // the picked file could not be read
+  }
+  return call<UploadAnswer>('POST', path, { token, form: data });
+}
+
+const trim = (text: string | null | undefined) => (text ?? '').trim();
+
+export const login = ({ identifier, password }: Credentials) =>
+  call<LoginAnswer>('POST', 'user/login', { body: { password, ...identify(identifier) } });
+
+export const register = ({ name, identifier, password }: NewAccount) =>
+  call<LoginAnswer>('POST', 'user/register', {
+    body: { name, username: generateUsername(), password, ...identify(identifier) },
+  });
+
+export const get = (token: string) => call<UserRecord>('GET', 'user/get', { token });
+
+export const save = (token: string, profile: Profile) =>
+  call('POST', 'user/save', {
+    token,
+    body: {
+      about: trim(profile.about),
+      name: trim(profile.name),
+      username: trim(profile.username),
+      email: trim(profile.email),
+      phone: trim(profile.phone),
+      birthday: profile.birthday,
+      gender: profile.gender,
+      city: profile.city,
+    },
+  });
+
+export const changePassword = (token: string, passwords: Passwords) =>
+  call('POST', 'user/password', {
+    token,
+    body: { password: passwords.password, newPassword: passwords.newPassword },
+  });
+
+/** Only status 201 means the account is gone. */
+export const remove = (token: string) => call('POST', 'user/remove', { token });
+
+export const avatar = (token: string, form: ImageUploadForm) =>
+  upload('user/upload/avatar', token, form);
+
+export const background = (token: string, form: ImageUploadForm) =>
+  upload('user/upload/image', token, form);
+
+export const user = (token: string, id: number | string) =>
+  call<UserRecord>('POST', 'user/find', { token, body: { id } });
+
+export const search = (token: string, text: string) =>
+  call<UserRecord[]>('POST', 'user/search', { token, body: { text } });
+
+export const objectionable = (token: string, showObjectionable: 0 | 1) =>
+  call('POST', 'user/objectionable', { token, body: { showObjectionable } });
