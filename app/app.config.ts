@@ -7,12 +7,20 @@ const config: ExpoConfig = {
   scheme: 'plovix',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
 
   ios: { bundleIdentifier: 'com.plovix.app', supportsTablet: false },
   android: { package: 'com.plovix.app' },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-secure-store', ['expo-splash-screen', { backgroundColor: '#FFFFFF' }]],
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+    ],
+  ],
   updates: { enabled: true, checkAutomatically: 'NEVER' },
   extra: {
     point: process.env.EXPO_PUBLIC_POINT ?? '',

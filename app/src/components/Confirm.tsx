@@ -1,0 +1,132 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from './Button';
+import { theme } from './constants/theme';
+import { Text } from './Text';
+
+export type ConfirmProps = {
+  visible?: boolean;
+  close: () => void;
+  title?: string;
+  text?: string;
+  cancel?: string;
+  onCancel?: () => void;
+  button?: string;
+  onConfirm?: () => void;
+  loading?: boolean;
+};
+
+// How far, or how fast, a drag must go down to dismiss the sheet.
+const DISMISS_DISTANCE = 80;
+const DISMISS_SPEED = 0.5;
+
+export function Confirm({
+  visible,
+  close,
+  title,
+  text,
+  cancel,
+  onCancel,
+  button,
+  onConfirm,
+  loading,
+}: ConfirmProps) {
+  const { width } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const [drag] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (visible) drag.setValue(0);
+  }, [visible, drag]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 5 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_SPEED) {
+            close();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [close, drag],
+  );
+
+  const buttonWidth = width / 2 - 30;
+
+  return (
+    <Modal transparent animationType="slide" visible={!!visible} onRequestClose={close}>
+      <View style={styles.layer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={close}
+          style={StyleSheet.absoluteFill}
+        />
+        <Animated.View {...swipe.panHandlers} style={{ transform: [{ translateY: drag }] }}>
+          <View style={styles.handle} />
+          <View style={[styles.sheet, { paddingBottom: bottom + 20 }]}>
+            {title ? (
+              <Text bold size={18} center bottom={10}>
+                {title}
+              </Text>
+            ) : null}
+            {text ? (
+              <Text color={theme.colors.default} center>
+                {text}
+              </Text>
+            ) : null}
+            <View style={styles.buttons}>
+              <Button
+                width={buttonWidth}
+                height={50}
+                color={theme.colors.border}
+                textColor={theme.colors.text}
+                onPress={onCancel ?? close}
+              >
+                {cancel || 'Cancel'}
+              </Button>
+              <Button width={buttonWidth} height={50} loading={loading} onPress={onConfirm}>
+                {button}
+              </Button>
+            </View>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    marginBottom: 8,
+    backgroundColor: theme.colors.border,
+  },
+  sheet: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 25,
+    paddingHorizontal: 20,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 25 },
+});

@@ -1,0 +1,10 @@
+import { point, startpoint } from '../../core/settings';
+import * as utils from './utils';
+
+export { theme } from './theme';
+export type { Theme, ColorName, FontName } from './theme';
+export { images, pictures } from './images';
+export type { PictureName } from './images';
+export { utils };
+
+export const env = { point, startpoint };
