@@ -1,0 +1,71 @@
+// Times the account endpoints through the real app on a throw-away data folder.
+// Prints operations per second; asserts nothing. MEMBERS and ROUNDS tune the run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.ts';
+
+const MEMBERS = Number(process.env.MEMBERS ?? 100);
+const ROUNDS = Number(process.env.ROUNDS ?? 500);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-'));
+const { app } = await buildApp({ dataDir, webDir: join(dataDir, 'no-web'), logger: false });
+
+async function time(label: string, count: number, run: (i: number) => Promise<unknown>) {
+  const started = process.hrtime.bigint();
+  for (let i = 0; i < count; i++) await run(i);
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  console.log(
+    `${label.padEnd(16)} ${count} in ${seconds.toFixed(2)} s  ${(count / seconds).toFixed(0)} ops/s`,
+  );
+}
+
+const password = 'bench-password';
+const tokens: string[] = [];
+const ids: number[] = [];
+await time('user/register', MEMBERS, async (i) => {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/user/register',
+    payload: {
+      name: `Bench Member ${i}`,
+      username: `bench_${i}`,
+      email: `bench${i}@example.com`,
+      password,
+    },
+  });
+  const { token, user } = response.json();
+  tokens.push(token);
+  ids.push(user.id);
+});
+
+const logins = Math.min(ROUNDS, 50); // scrypt makes sign-in slow on purpose
+await time('user/login', logins, (i) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/user/login',
+    payload: { email: `bench${i % MEMBERS}@example.com`, password },
+  }),
+);
+
+const auth = (i: number) => ({ authorization: `Bearer ${tokens[i % MEMBERS]}` });
+await time('user/search', ROUNDS, (i) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/user/search',
+    headers: auth(i),
+    payload: { text: `member ${i % 10}` },
+  }),
+);
+await time('user/get', ROUNDS, (i) => app.inject({ url: '/api/user/get', headers: auth(i) }));
+await time('user/find', ROUNDS, (i) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/user/find',
+    headers: auth(i),
+    payload: { id: ids[(i * 7) % MEMBERS] },
+  }),
+);
+
+await app.close();
+rmSync(dataDir, { recursive: true, force: true });

@@ -1,0 +1,33 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { TokensRepository } from '../db/tokens.ts';
+import { bearerToken, hashToken } from './tokens.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    // The signed-in member, from the bearer token; 0 on public routes.
+    memberId: number;
+  }
+  interface FastifyContextConfig {
+    // Reachable without a token (sign-in and registration).
+    public?: boolean;
+  }
+}
+
+export type Authenticate = (token: string | undefined) => number | undefined;
+
+export function tokenAuthenticator(tokens: TokensRepository): Authenticate {
+  return (token) => (token ? tokens.ownerOf(hashToken(token)) : undefined);
+}
+
+// Runs on every request of the API routes before the body is read, so an unauthenticated
+// caller gets 401 and never makes the server parse a body or an upload.
+export function authHook(authenticate: Authenticate) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.routeOptions.config.public) return;
+    const memberId = authenticate(bearerToken(request.headers.authorization));
+    if (memberId === undefined) {
+      return reply.code(401).send({ error: 'Unauthorized' });
+    }
+    request.memberId = memberId;
+  };
+}

@@ -1,0 +1,43 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+// Thrown by handlers for an answer with a reason: `throw new HttpError(402, 'User already exists')`.
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// Library errors whose own status is not the one callers should see.
+const STATUS_BY_CODE: Record<string, number> = {
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 400,
+  FST_INVALID_JSON_FIELD_ERROR: 400,
+};
+
+const REASON_BY_CODE: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Malformed JSON body',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Empty JSON body',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
+  FST_REQ_FILE_TOO_LARGE: 'The file is too large',
+  FST_FILES_LIMIT: 'Only one file may be sent',
+  FST_PARTS_LIMIT: 'Too many form parts',
+  FST_FIELDS_LIMIT: 'Too many form fields',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Expected a multipart form',
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send({ error: error.message });
+    }
+    const status = STATUS_BY_CODE[error.code] ?? error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: REASON_BY_CODE[error.code] ?? error.message });
+    }
+    // A bug: logged with the request's method and path only (the logger redacts secrets).
+    request.log.error({ err: error }, 'unexpected error');
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+}

@@ -1,0 +1,42 @@
+import { buildApp } from './app.ts';
+import { seedDemo } from './seed/index.ts';
+import { DEMO_EMAIL } from './seed/members.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings();
+const { app, db } = await buildApp({
+  dataDir: settings.dataDir,
+  webDir: settings.webDir,
+  maxUploadBytes: settings.maxUploadBytes,
+  logger: { level: settings.logLevel },
+});
+
+if (settings.seed) {
+  const result = await seedDemo(db, { dataDir: settings.dataDir, password: settings.demoPassword });
+  if (result.seeded) {
+    console.log(`Demo sign-in: ${DEMO_EMAIL} with the password "${settings.demoPassword}"`);
+    console.log(`Other demo members (same password): ${result.emails.slice(1).join(', ')}`);
+  }
+}
+
+let closing = false;
+async function shutdown(signal: string) {
+  if (closing) process.exit(1); // a second signal: stop waiting
+  closing = true;
+  app.log.info({ signal }, 'shutting down');
+  try {
+    await app.close();
+    process.exit(0);
+  } catch (error) {
+    console.error(error);
+    process.exit(1);
+  }
+}
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
+
+await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+console.log(`Plovix is running at http://${host}:${port}`);

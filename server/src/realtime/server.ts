@@ -1,0 +1,45 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import type { Authenticate } from '../auth/hook.ts';
+import { claimedMember, handshakeToken, memberRoom } from './handshake.ts';
+import type { Presence } from './presence.ts';
+
+export type Realtime = {
+  io: Server;
+  // Ends every channel of the member, e.g. after the account is deleted.
+  disconnectMember(memberId: number): void;
+  close(): Promise<void>;
+};
+
+export function attachRealtime(
+  httpServer: HttpServer,
+  options: { authenticate: Authenticate; presence: Presence; path?: string },
+): Realtime {
+  const io = new Server(httpServer, { path: options.path ?? '/socket.io', serveClient: false });
+
+  io.use((socket, next) => {
+    const memberId = options.authenticate(handshakeToken(socket.handshake));
+    const claimed = claimedMember(socket.handshake);
+    if (memberId === undefined) return next(new Error('Unauthorized'));
+    if (claimed !== undefined && claimed !== memberId) return next(new Error('Forbidden'));
+    socket.data.memberId = memberId;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const memberId = socket.data.memberId as number;
+    socket.join(memberRoom(memberId));
+    options.presence.join(memberId);
+    socket.on('disconnect', () => options.presence.leave(memberId));
+  });
+
+  return {
+    io,
+    disconnectMember: (memberId) => io.in(memberRoom(memberId)).disconnectSockets(true),
+    // Drops the live channels without closing the http server, which Fastify closes itself.
+    async close() {
+      io.local.disconnectSockets(true);
+      io.engine.close();
+    },
+  };
+}

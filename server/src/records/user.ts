@@ -1,0 +1,66 @@
+import type { UserRow } from '../db/users.ts';
+import { fileAddress } from '../uploads/address.ts';
+
+export type UserRecord = {
+  id: number;
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  city: string;
+  status: '' | 'gold' | 'silver' | 'platinum';
+  isSecret: 0 | 1;
+  parentID: number;
+  dating: 0 | 1;
+  showObjectionable: 0 | 1;
+  isOnline: 0 | 1;
+  ava: string;
+  data: {
+    ava: string;
+    image: string;
+    about: string;
+    birthday: string;
+    gender: number;
+    closed: 0 | 1;
+    referal: string;
+  };
+};
+
+export type RecordContext = {
+  origin: string;
+  isOnline: (id: number) => boolean;
+  // The member asking; only they see their own sign-in identifiers.
+  viewerId: number;
+};
+
+const TIERS = new Set(['gold', 'silver', 'platinum']);
+const flag = (value: unknown): 0 | 1 => (value ? 1 : 0);
+
+export function userRecord(row: UserRow, context: RecordContext): UserRecord {
+  const own = row.id === context.viewerId;
+  const ava = fileAddress(context.origin, row.ava);
+  return {
+    id: row.id,
+    name: row.name,
+    username: row.username,
+    email: own ? (row.email ?? '') : '',
+    phone: own ? (row.phone ?? '') : '',
+    city: row.city,
+    status: TIERS.has(row.status) ? (row.status as UserRecord['status']) : '',
+    isSecret: flag(row.is_secret),
+    parentID: row.parent_id ?? 0,
+    dating: flag(row.dating),
+    showObjectionable: flag(row.show_objectionable),
+    isOnline: flag(context.isOnline(row.id)),
+    ava,
+    data: {
+      ava,
+      image: fileAddress(context.origin, row.image),
+      about: row.about,
+      birthday: row.birthday,
+      gender: row.gender,
+      closed: flag(row.closed),
+      referal: row.referal,
+    },
+  };
+}

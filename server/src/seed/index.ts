@@ -1,0 +1,49 @@
+import type { Db } from '../db/connection.ts';
+import { publicationsRepository } from '../db/publications.ts';
+import { usersRepository } from '../db/users.ts';
+import { createMember } from '../members/create.ts';
+import { imageStorage } from '../uploads/storage.ts';
+import { avatar, background, photo } from './art.ts';
+import { demoMembers } from './members.ts';
+
+export type SeedResult = { seeded: boolean; emails: string[] };
+
+const PHOTO_SIZE = 640;
+
+// Fills an empty database with the demo members, their pictures and publications. Does
+// nothing when any member exists, so it is safe on every start.
+export async function seedDemo(
+  db: Db,
+  options: { dataDir: string; password: string },
+): Promise<SeedResult> {
+  const users = usersRepository(db);
+  if (users.count() > 0) return { seeded: false, emails: [] };
+  const publications = publicationsRepository(db);
+  const storage = imageStorage(options.dataDir);
+  const store = async (content: Buffer) => (await storage.saveImage(content))!;
+
+  for (const member of demoMembers) {
+    const id = await createMember(users, {
+      name: member.name,
+      username: member.username,
+      email: member.email,
+      phone: null,
+      password: options.password,
+      status: member.status,
+      city: member.city,
+      about: member.about,
+    });
+    if (id === undefined) continue;
+    users.replaceImage(id, 'ava', await store(avatar(member.palette, member.shape)));
+    users.replaceImage(id, 'image', await store(background(member.palette)));
+    for (const publication of member.publications) {
+      const media = [];
+      for (const scene of publication.scenes) {
+        const file = await store(photo(member.palette, scene, PHOTO_SIZE));
+        media.push({ file, type: 'image' as const, width: PHOTO_SIZE, height: PHOTO_SIZE });
+      }
+      publications.create(id, publication.description, media);
+    }
+  }
+  return { seeded: true, emails: demoMembers.map((m) => m.email) };
+}

@@ -1,0 +1,56 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The server package folder; relative paths in settings are taken from here, not from the
+// shell's working directory, so `npm start` at the root and `npx tsx src/main.ts` agree.
+export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export type Settings = {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  maxUploadBytes: number;
+  logLevel: string;
+  demoPassword: string;
+  seed: boolean;
+};
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+function folder(env: Env, name: string, fallback: string): string {
+  return resolve(serverRoot, env[name]?.trim() || fallback);
+}
+
+export function readSettings(
+  env: Env = process.env,
+  argv: string[] = process.argv.slice(2),
+): Settings {
+  const logLevel = env.LOG_LEVEL?.trim() || 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
+  }
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: folder(env, 'DATA_DIR', 'data'),
+    webDir: folder(env, 'WEB_DIR', '../app/dist'),
+    maxUploadBytes: integer(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1, 2 ** 31),
+    logLevel,
+    // The password of the seeded demo members; a setting so that no password lives in code.
+    demoPassword: env.DEMO_PASSWORD || 'plovix-demo',
+    seed: argv.includes('--seed') || env.SEED === '1',
+  };
+}

@@ -1,0 +1,38 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { detectImageType } from './imageType.ts';
+
+// Names are ours: 32 hex digits and the extension of the detected type. Anything else is
+// not a stored file, which keeps request paths away from the rest of the disk.
+export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+export type ImageStorage = ReturnType<typeof imageStorage>;
+
+export function imageStorage(dataDir: string) {
+  const dir = join(dataDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  const pathOf = (name: string) => (STORED_NAME.test(name) ? join(dir, name) : undefined);
+
+  return {
+    dir,
+    pathOf,
+    // Stores the content when it is a PNG, JPEG, GIF or WebP image; answers its name.
+    async saveImage(content: Buffer): Promise<string | undefined> {
+      const type = detectImageType(content);
+      if (!type) return undefined;
+      const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
+      await writeFile(join(dir, name), content, { flag: 'wx' });
+      return name;
+    },
+    async remove(names: string[]): Promise<void> {
+      await Promise.all(
+        names.map((name) => {
+          const path = pathOf(name);
+          return path ? rm(path, { force: true }) : undefined;
+        }),
+      );
+    },
+  };
+}

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { io as connect, type Socket } from 'socket.io-client';
+import { bearer, register, testApp, type Member, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+let url: string;
+let me: Member;
+let other: Member;
+before(async () => {
+  t = await testApp();
+  url = await t.app.listen({ port: 0, host: '127.0.0.1' });
+  me = await register(t.app);
+  other = await register(t.app);
+});
+// Closing the app with a channel still open must not hang.
+after(async () => {
+  await open({ auth: { token: me.token } });
+  await t.close();
+});
+
+type Options = Parameters<typeof connect>[1];
+
+// Resolves with the connected socket, or with the refusal's message.
+function open(options: Options): Promise<Socket | string> {
+  const socket = connect(url, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+    ...options,
+  });
+  return new Promise((resolve) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (error) => {
+      socket.close();
+      resolve(error.message);
+    });
+  });
+}
+
+async function eventually(check: () => Promise<boolean>) {
+  for (let tries = 0; !(await check()); tries++) {
+    assert.ok(tries < 100, 'condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const isOnline = async (viewer: Member, id: number) =>
+  (
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/user/find',
+      headers: bearer(viewer.token),
+      payload: { id },
+    })
+  ).json().isOnline;
+
+test('the handshake refuses a bad token or another member id', async () => {
+  const refused: [string, Options][] = [
+    ['no token', { query: { user: `USER-${me.user.id}` } }],
+    ['unknown token', { auth: { token: 'x'.repeat(43) }, query: { user: `USER-${me.user.id}` } }],
+    [
+      "another member's id",
+      { auth: { token: me.token }, query: { user: `USER-${other.user.id}` } },
+    ],
+    ['a malformed id', { auth: { token: me.token }, query: { user: `USER-${me.user.id}x` } }],
+  ];
+  for (const [name, options] of refused) {
+    assert.equal(typeof (await open(options)), 'string', name);
+  }
+});
+
+test('the right token joins the member room and marks the member online while connected', async () => {
+  const user = `USER-${me.user.id}`;
+  const ways: Options[] = [
+    { auth: { token: me.token }, query: { user } },
+    { extraHeaders: bearer(me.token), query: { user } },
+    { query: { user, token: me.token } },
+  ];
+  const sockets: Socket[] = [];
+  for (const options of ways) {
+    const socket = await open(options);
+    assert.notEqual(typeof socket, 'string', JSON.stringify(options));
+    sockets.push(socket as Socket);
+  }
+  const rooms = await t.io.in(user).fetchSockets();
+  assert.equal(rooms.length, 3);
+  assert.equal(await isOnline(other, me.user.id), 1);
+
+  sockets.slice(1).forEach((socket) => socket.close());
+  await eventually(async () => (await t.io.in(user).fetchSockets()).length === 1);
+  assert.equal(await isOnline(other, me.user.id), 1, 'one channel still open');
+  sockets[0].close();
+  await eventually(async () => (await isOnline(other, me.user.id)) === 0);
+});
+
+test("deleting the account ends the member's channels", async () => {
+  const leaving = await register(t.app);
+  const socket = (await open({
+    auth: { token: leaving.token },
+    query: { user: `USER-${leaving.user.id}` },
+  })) as Socket;
+  const disconnected = new Promise((resolve) => socket.once('disconnect', resolve));
+  await t.app.inject({
+    method: 'POST',
+    url: '/api/user/remove',
+    headers: bearer(leaving.token),
+    payload: {},
+  });
+  await disconnected;
+});

@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { seedDemo } from '../src/seed/index.ts';
+import { DEMO_EMAIL } from '../src/seed/members.ts';
+import { bearer, testApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+before(async () => (t = await testApp()));
+after(() => t.close());
+
+const counts = () =>
+  t.db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM publications) AS publications,
+              (SELECT COUNT(*) FROM publication_media) AS media`,
+    )
+    .get() as { users: number; publications: number; media: number };
+
+test('the demo seed runs once and its demo member signs in with the demo password', async () => {
+  const first = await seedDemo(t.db, { dataDir: t.dataDir, password: 'demo-pass-for-test' });
+  assert.equal(first.seeded, true);
+  const seeded = counts();
+  assert.ok(seeded.users >= 5 && seeded.publications > 0 && seeded.media >= seeded.publications);
+
+  const second = await seedDemo(t.db, { dataDir: t.dataDir, password: 'demo-pass-for-test' });
+  assert.equal(second.seeded, false);
+  assert.deepEqual(counts(), seeded);
+
+  const login = await t.app.inject({
+    method: 'POST',
+    url: '/api/user/login',
+    payload: { email: DEMO_EMAIL, password: 'demo-pass-for-test' },
+  });
+  assert.equal(login.statusCode, 200);
+  const { token, user } = login.json();
+  const picture = await t.app.inject({ url: new URL(user.data.image).pathname });
+  assert.deepEqual([picture.statusCode, picture.headers['content-type']], [200, 'image/png']);
+
+  const found = await t.app.inject({
+    method: 'POST',
+    url: '/api/user/search',
+    headers: bearer(token),
+    payload: { text: 'a' },
+  });
+  const members = found.json() as { status: string; data: { ava: string } }[];
+  assert.ok(
+    members.every((m) => m.data.ava.endsWith('.png')),
+    'every demo member has an avatar',
+  );
+  assert.ok(new Set(members.map((m) => m.status)).size > 1, 'tiers differ');
+});
