@@ -1,9 +1,99 @@
-import { Text, View } from 'react-native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { images, theme } from '../components';
+import { logEvent } from '../platform/analytics';
+import { preloadImages } from '../platform/assets';
+import { isInstalledPhysicalBuild } from '../platform/device';
+import { loadFonts } from '../platform/fonts';
+import { hideSplash, keepSplash } from '../platform/splash';
+import { fetchQuickUpdate, reloadApp } from '../platform/updates';
+import { Bar } from '../widgets/Bar';
+import { Update } from '../widgets/Update';
+import { linking } from './linking';
+import { RootNavigator } from './navigation';
+import type { RootStackParamList } from './routes';
+import { SessionProvider } from './store';
+import { store } from './store/instance';
+import { useQuickUpdate } from './updateCheck';
+
+const { colors, fonts } = theme;
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.card,
+    text: colors.text,
+    border: colors.border,
+    notification: colors.notification,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
+  },
+};
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
 
 export default function Root() {
+  // Simulators and development hosts neither log the start nor look for quick updates.
+  const [installed] = useState(isInstalledPhysicalBuild);
+  const [ready, setReady] = useState(false);
+  const update = useQuickUpdate(installed, focusedRouteName, { fetchQuickUpdate, reloadApp });
+
+  useEffect(() => {
+    let alive = true;
+    void keepSplash()
+      .then(loadFonts)
+      // A face that fails to load falls back to the system font rather than blocking start.
+      .catch(() => {})
+      .then(() => {
+        preloadImages(images);
+        if (alive) setReady(true);
+      });
+    if (installed) logEvent('Plovix');
+    return () => {
+      alive = false;
+    };
+  }, [installed]);
+
+  useEffect(() => {
+    if (ready) void hideSplash();
+  }, [ready]);
+
+  if (!ready) return null;
+
   return (
-    <View>
-      <Text>Plovix</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SessionProvider store={store}>
+          <Bar />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            onReady={update.onReady}
+            onStateChange={update.onStateChange}
+          >
+            <RootNavigator />
+            <Update visible={update.visible} close={update.close} restart={update.restart} />
+          </NavigationContainer>
+        </SessionProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,39 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { Placeholder } from '../../screens/Placeholder';
+import { BackgroundGuard } from '../../screens/secret/BackgroundGuard';
+import { APPLICATION_ROUTES, type ApplicationParamList, type ApplicationRoute } from '../routes';
+import { applicationRouter } from './stackRouter';
+import { Tabs } from './Tabs';
+import { lockedSlide, sheet, slide, still } from './transitions';
+
+const Stack = createStackNavigator<ApplicationParamList>();
+
+const TRANSITIONS: Partial<Record<ApplicationRoute, StackNavigationOptions>> = {
+  Bar: still,
+  Comment: sheet,
+  Subscriptions: sheet,
+  Create: sheet,
+  Publication: lockedSlide,
+  Publications: lockedSlide,
+};
+
+export function Application() {
+  return (
+    <BackgroundGuard>
+      <Stack.Navigator
+        initialRouteName="Bar"
+        screenOptions={slide}
+        UNSTABLE_router={applicationRouter}
+      >
+        {APPLICATION_ROUTES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={name === 'Bar' ? Tabs : Placeholder}
+            options={TRANSITIONS[name] ?? slide}
+          />
+        ))}
+      </Stack.Navigator>
+    </BackgroundGuard>
+  );
+}

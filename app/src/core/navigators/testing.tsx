@@ -1,0 +1,66 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '../routes';
+import { SessionProvider, createSessionStore, type SessionStore } from '../store';
+import { memoryKv } from '../store/testing';
+
+// Test harness for the route tree: a real container around the given navigator.
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export function quietStore(): SessionStore {
+  return createSessionStore({
+    kv: memoryKv(),
+    effects: {
+      loadLikes: async () => undefined,
+      openChannel: () => ({ disconnect: () => {} }),
+      initPush: () => {},
+      removePush: () => {},
+    },
+  });
+}
+
+export function renderNavigation(
+  navigator: ReactElement,
+  options: {
+    store?: SessionStore;
+    linking?: LinkingOptions<RootStackParamList>;
+    onStateChange?: () => void;
+  } = {},
+) {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const store = options.store ?? quietStore();
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionProvider store={store}>
+        <NavigationContainer
+          ref={ref}
+          linking={options.linking}
+          onStateChange={options.onStateChange}
+        >
+          {navigator}
+        </NavigationContainer>
+      </SessionProvider>
+    </SafeAreaProvider>,
+  );
+  return { ref, store, view };
+}
+
+/** Route names from the root down to the focused screen, each level as [names of its stack]. */
+export function stackNames(
+  state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined,
+): unknown[] {
+  if (!state) return [];
+  const names: unknown[] = [state.routes.map((route) => route.name)];
+  const focused = state.routes[state.index ?? state.routes.length - 1];
+  return names.concat(stackNames(focused.state as Parameters<typeof stackNames>[0]));
+}

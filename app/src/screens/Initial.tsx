@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useStore } from '../core/store';
+import { useMounted } from '../core/useMounted';
+import type { RootStackParamList } from '../core/routes';
+
+type Props = StackScreenProps<RootStackParamList, 'Initial'>;
+
+// Blank start screen: once the stored token has been read, chooses where the member belongs.
+export function Initial({ navigation }: Props) {
+  const store = useStore();
+  const mounted = useMounted();
+  const decided = useRef(false);
+
+  useEffect(() => {
+    void store.whenTokenRestored().then(() => {
+      if (!mounted() || decided.current) return;
+      decided.current = true;
+      navigation.replace(store.getState().token ? 'Application' : 'Authorization');
+    });
+  }, [store, navigation, mounted]);
+
+  return <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white' } });

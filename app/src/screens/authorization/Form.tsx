@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Block, Text, pictures, theme } from '../../components';
+
+type FormProps = {
+  title: string;
+  /** Drawn at the top left instead of the application icon, e.g. a back arrow. */
+  top?: ReactNode;
+  footer?: ReactNode;
+  children: ReactNode;
+};
+
+// The frame the three sign-in screens share: icon, title, and a form at most 500 wide.
+export function Form({ title, top, footer, children }: FormProps) {
+  return (
+    <Block safe keyboard>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.form}>
+          {top ?? (
+            <Image source={pictures.icon} style={styles.icon} accessibilityIgnoresInvertColors />
+          )}
+          <Text bold size={28} center bottom={25}>
+            {title}
+          </Text>
+          {children}
+        </View>
+        {footer ? <View style={styles.footer}>{footer}</View> : null}
+      </ScrollView>
+    </Block>
+  );
+}
+
+/** "Question? Link" at the bottom of the screen. */
+export function FooterLink({
+  question,
+  link,
+  onPress,
+}: {
+  question: string;
+  link: string;
+  onPress(): void;
+}) {
+  return (
+    <View style={styles.footerRow}>
+      <Text color={theme.colors.default}>{question} </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={link} onPress={onPress} hitSlop={8}>
+        <Text bold color={theme.colors.secondary}>
+          {link}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, paddingHorizontal: 20 },
+  form: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 500,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    paddingVertical: 30,
+  },
+  icon: { width: 80, height: 80, borderRadius: 20, alignSelf: 'center', marginBottom: 20 },
+  footer: { paddingVertical: 20 },
+  footerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Button, Input, Text, theme } from '../../components';
+import { signIn, useStore } from '../../core/store';
+import { useMounted } from '../../core/useMounted';
+import { login } from '../../services/user';
+import { ErrorList } from '../../widgets/ErrorList';
+import { FAILURE, sessionOf } from './answers';
+import { FooterLink, Form } from './Form';
+import type { AuthorizationScreenProps } from './types';
+
+export function Login({ navigation }: AuthorizationScreenProps<'Login'>) {
+  const store = useStore();
+  const mounted = useMounted();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<string[]>([]);
+  const [busy, setBusy] = useState(false);
+
+  const clearErrors = () => setErrors([]);
+
+  const submit = async () => {
+    const found: string[] = [];
+    if (identifier.length === 0) found.push('Enter your email or phone number');
+    if (password.length === 0) found.push('Enter your password');
+    setErrors(found);
+    if (found.length > 0) return;
+
+    setBusy(true);
+    const answer = await login({ identifier, password });
+    if (!mounted()) return;
+
+    let message = FAILURE;
+    try {
+      if (answer?.status === 200) {
+        const session = sessionOf(answer);
+        if (session) {
+          signIn(store, session.token, session.user);
+          navigation.replace('Application');
+          return;
+        }
+      } else if (answer) {
+        message = 'Invalid credentials';
+      }
+    } catch {
+      message = FAILURE;
+    }
+    setErrors([message]);
+    setBusy(false);
+  };
+
+  return (
+    <Form
+      title="Sign In"
+      footer={
+        <FooterLink
+          question="Don't have an account?"
+          link="Sign Up"
+          onPress={() => navigation.replace('Register')}
+        />
+      }
+    >
+      <Input
+        label="Email or phone number"
+        value={identifier}
+        onChangeText={setIdentifier}
+        onFocus={clearErrors}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+      />
+      <Input
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        onFocus={clearErrors}
+        secure
+        autoCapitalize="none"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Forgot password?"
+        onPress={() => navigation.navigate('Forgot')}
+        style={styles.forgot}
+        hitSlop={8}
+      >
+        <Text medium color={theme.colors.secondary}>
+          Forgot password?
+        </Text>
+      </Pressable>
+      <ErrorList errors={errors} />
+      <Button loading={busy} onPress={submit} top={10}>
+        Continue
+      </Button>
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({ forgot: { alignSelf: 'flex-end', marginVertical: 10 } });

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Input, Text, theme } from '../../components';
+import { termsUrl } from '../../core/settings';
+import { registerSession, useStore } from '../../core/store';
+import { useMounted } from '../../core/useMounted';
+import { openExternal } from '../../platform/browser';
+import { register } from '../../services/user';
+import { CheckBox } from '../../widgets/CheckBox';
+import { ErrorList } from '../../widgets/ErrorList';
+import { FAILURE, sessionOf } from './answers';
+import { FooterLink, Form } from './Form';
+import type { AuthorizationScreenProps } from './types';
+
+export const AGE_LABEL = 'I am 16 years old or order';
+const TERMS_START = 'I have read, understand, and agree to Plovix`s ';
+const TERMS_LINK = 'Terms of Service and Privacy Policy';
+
+/** Every message for the typed form, in the order the member should read them. */
+export function registrationErrors(form: {
+  name: string;
+  identifier: string;
+  password: string;
+  repeat: string;
+}): string[] {
+  const found: string[] = [];
+  if (form.name.length === 0) found.push('Enter your name');
+  if (form.identifier.length === 0) found.push('Enter your email or phone number');
+  if (form.password.length === 0) found.push('Enter password');
+  if (form.password.length < 8) found.push('Please enter a password longer than 8 characters');
+  if (form.password !== form.repeat) found.push("Passwords don't match");
+  return found;
+}
+
+export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
+  const store = useStore();
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [ageConfirmed, setAgeConfirmed] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [errors, setErrors] = useState<string[]>([]);
+  const [busy, setBusy] = useState(false);
+
+  const clearErrors = () => setErrors([]);
+
+  const submit = async () => {
+    const found = registrationErrors({ name, identifier, password, repeat });
+    setErrors(found);
+    if (found.length > 0) return;
+
+    setBusy(true);
+    const answer = await register({ name, identifier, password });
+    if (!mounted()) return;
+
+    let message = FAILURE;
+    try {
+      if (answer?.status === 200) {
+        const session = sessionOf(answer);
+        if (session) {
+          registerSession(store, session.token, session.user);
+          navigation.replace('Application');
+          return;
+        }
+      } else if (answer?.status === 402) {
+        message = 'User already exists';
+      } else if (answer) {
+        message = 'Invalid credentials';
+      }
+    } catch {
+      message = FAILURE;
+    }
+    setErrors([message]);
+    setBusy(false);
+  };
+
+  return (
+    <Form
+      title="Sign Up"
+      footer={
+        <FooterLink
+          question="Do you already have an account?"
+          link="Sign In"
+          onPress={() => navigation.replace('Login')}
+        />
+      }
+    >
+      <Input label="Enter your name" value={name} onChangeText={setName} onFocus={clearErrors} />
+      <Input
+        label="Enter email or phone number"
+        value={identifier}
+        onChangeText={setIdentifier}
+        onFocus={clearErrors}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+      />
+      <Input
+        label="Create a password"
+        value={password}
+        onChangeText={setPassword}
+        onFocus={clearErrors}
+        secure
+        autoCapitalize="none"
+      />
+      <Input
+        label="Repeat a password"
+        value={repeat}
+        onChangeText={setRepeat}
+        onFocus={clearErrors}
+        secure
+        autoCapitalize="none"
+      />
+      <View style={styles.boxes}>
+        <CheckBox
+          checked={ageConfirmed}
+          onToggle={() => setAgeConfirmed((was) => !was)}
+          label={AGE_LABEL}
+        />
+        <CheckBox
+          checked={termsAccepted}
+          onToggle={() => setTermsAccepted((was) => !was)}
+          label={TERMS_START + TERMS_LINK}
+        >
+          <Text>
+            {TERMS_START}
+            <Text
+              accessibilityRole="link"
+              color={theme.colors.secondary}
+              onPress={() => void openExternal(termsUrl)}
+            >
+              {TERMS_LINK}
+            </Text>
+          </Text>
+        </CheckBox>
+      </View>
+      <ErrorList errors={errors} />
+      <Button disabled={!(ageConfirmed && termsAccepted)} loading={busy} onPress={submit} top={10}>
+        Continue
+      </Button>
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({ boxes: { marginTop: 5 } });

@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components';
+
+export const ERROR_COLOR = '#f44336';
+
+// A form's messages under its inputs, one line each, in the order they were found.
+export function ErrorList({ errors }: { errors: readonly string[] }) {
+  if (errors.length === 0) return null;
+  return (
+    <View testID="form-errors" style={styles.list} accessibilityLiveRegion="polite">
+      {errors.map((message, index) => (
+        <Text key={`${index}-${message}`} bold size={12} center color={ERROR_COLOR}>
+          {message}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ list: { marginTop: 5, marginBottom: 10 } });
