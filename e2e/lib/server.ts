@@ -33,7 +33,13 @@ export async function startServer(options: { seed?: boolean } = {}): Promise<Run
   if (options.seed) args.push('--seed');
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: join(root, 'server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -30,8 +30,11 @@ describe('signing in and registering in the browser', () => {
 
     const submit = page.getByRole('button', { name: 'Continue' });
     assert.equal(await submit.isDisabled(), true);
-    await page.getByRole('checkbox', { name: 'I am 16 years old or order' }).click();
-    await page.getByRole('checkbox', { name: /I have read, understand/ }).click();
+    // Tap the boxes themselves: the second row's middle holds the terms link.
+    const box = { position: { x: 8, y: 8 } };
+    await page.getByRole('checkbox', { name: 'I am 16 years old or order' }).click(box);
+    assert.equal(await submit.isDisabled(), true);
+    await page.getByRole('checkbox', { name: /I have read, understand/ }).click(box);
     await submit.click();
 
     await page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -39,6 +42,25 @@ describe('signing in and registering in the browser', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await screenshot(page, 'registered');
+    await page.context().close();
+  });
+
+  test('the terms link opens its page beside the app, which keeps the form', async () => {
+    const page = await phone(browser);
+    await page.goto(server.url);
+    await page.getByText('Sign Up', { exact: true }).click();
+    await page.getByLabel('Enter your name', { exact: true }).fill('Kept Text');
+    // The machine has no outside network: answer the terms page here.
+    await page.context().route(/\/terms$/, (route) => route.fulfill({ body: 'Terms' }));
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('link', { name: 'Terms of Service and Privacy Policy' }).click();
+    const terms = await opened;
+    await terms.waitForLoadState();
+    assert.match(terms.url(), /\/terms$/);
+    assert.equal(
+      await page.getByLabel('Enter your name', { exact: true }).inputValue(),
+      'Kept Text',
+    );
     await page.context().close();
   });
 
