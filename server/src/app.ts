@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import { authHook, tokenAuthenticator } from './auth/hook.ts';
+import { allowOrigins } from './cors.ts';
 import { openDatabase, type Db } from './db/connection.ts';
 import { tokensRepository } from './db/tokens.ts';
 import { usersRepository } from './db/users.ts';
@@ -19,6 +20,7 @@ export type AppOptions = {
   webDir: string;
   logger?: LoggerSetting;
   maxUploadBytes?: number;
+  corsOrigins?: readonly string[];
 };
 
 export type PlovixApp = { app: FastifyInstance; db: Db; io: SocketServer; presence: Presence };
@@ -35,13 +37,18 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   app.decorateRequest('memberId', 0);
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
+  allowOrigins(app, options.corsOrigins ?? []);
 
   const users = usersRepository(db);
   const tokens = tokensRepository(db);
   const storage = imageStorage(options.dataDir);
   const presence = new Presence();
   const authenticate = tokenAuthenticator(tokens);
-  const realtime = attachRealtime(app.server, { authenticate, presence });
+  const realtime = attachRealtime(app.server, {
+    authenticate,
+    presence,
+    corsOrigins: options.corsOrigins ?? [],
+  });
   app.addHook('preClose', realtime.close);
 
   await app.register(fastifyMultipart, {

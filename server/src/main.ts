@@ -8,6 +8,7 @@ const { app, db } = await buildApp({
   dataDir: settings.dataDir,
   webDir: settings.webDir,
   maxUploadBytes: settings.maxUploadBytes,
+  corsOrigins: settings.corsOrigins,
   logger: { level: settings.logLevel },
 });
 

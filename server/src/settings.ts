@@ -14,6 +14,7 @@ export type Settings = {
   logLevel: string;
   demoPassword: string;
   seed: boolean;
+  corsOrigins: string[];
 };
 
 type Env = Record<string, string | undefined>;
@@ -52,5 +53,10 @@ export function readSettings(
     // The password of the seeded demo members; a setting so that no password lives in code.
     demoPassword: env.DEMO_PASSWORD || 'plovix-demo',
     seed: argv.includes('--seed') || env.SEED === '1',
+    // Expo's web dev server, so that `npm start -w app` in a browser reaches this server.
+    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
   };
 }

@@ -14,6 +14,7 @@ test('defaults are relative to the server package', () => {
     logLevel: 'info',
     demoPassword: 'plovix-demo',
     seed: false,
+    corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   });
   assert.ok(serverRoot.endsWith('server'));
 });

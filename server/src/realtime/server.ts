@@ -13,9 +13,18 @@ export type Realtime = {
 
 export function attachRealtime(
   httpServer: HttpServer,
-  options: { authenticate: Authenticate; presence: Presence; path?: string },
+  options: {
+    authenticate: Authenticate;
+    presence: Presence;
+    path?: string;
+    corsOrigins?: readonly string[];
+  },
 ): Realtime {
-  const io = new Server(httpServer, { path: options.path ?? '/socket.io', serveClient: false });
+  const io = new Server(httpServer, {
+    path: options.path ?? '/socket.io',
+    serveClient: false,
+    cors: { origin: [...(options.corsOrigins ?? [])] },
+  });
 
   io.use((socket, next) => {
     const memberId = options.authenticate(handshakeToken(socket.handshake));
