@@ -100,6 +100,7 @@ export function FloatingField({
         ref={input}
         accessibilityLabel={label}
         placeholderTextColor={placeholderTextColor}
+        allowFontScaling={false}
         {...rest}
         value={controlled ? (value ?? '') : format ? typed : undefined}
         editable={editable}

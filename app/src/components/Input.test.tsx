@@ -28,6 +28,7 @@ const settle = () => act(() => jest.advanceTimersByTime(250));
 
 test('a field created with a value shows its label up at once', () => {
   render(<Field first="me@example.com" />);
+  expect(field().props.allowFontScaling).toBe(false);
   expect(label()).toHaveStyle(UP);
 });
 
