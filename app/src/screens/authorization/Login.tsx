@@ -5,7 +5,7 @@ import { signIn, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { login } from '../../services/user';
 import { ErrorList } from '../../widgets/ErrorList';
-import { FAILURE, sessionOf } from './answers';
+import { refusal, sessionOf } from './answers';
 import { FooterLink, Form } from './Form';
 import type { AuthorizationScreenProps } from './types';
 
@@ -30,22 +30,17 @@ export function Login({ navigation }: AuthorizationScreenProps<'Login'>) {
     const answer = await login({ identifier, password });
     if (!mounted()) return;
 
-    let message = FAILURE;
-    try {
-      if (answer?.status === 200) {
-        const session = sessionOf(answer);
-        if (session) {
-          signIn(store, session.token, session.user);
-          navigation.replace('Application');
-          return;
-        }
-      } else if (answer) {
-        message = 'Invalid credentials';
+    const session = answer?.status === 200 ? sessionOf(answer) : undefined;
+    if (session) {
+      try {
+        signIn(store, session.token, session.user);
+        navigation.replace('Application');
+        return;
+      } catch {
+        // a fault while starting the session reads as any other failure
       }
-    } catch {
-      message = FAILURE;
     }
-    setErrors([message]);
+    setErrors([refusal(answer)]);
     setBusy(false);
   };
 

@@ -8,7 +8,7 @@ import { openExternal } from '../../platform/browser';
 import { register } from '../../services/user';
 import { CheckBox } from '../../widgets/CheckBox';
 import { ErrorList } from '../../widgets/ErrorList';
-import { FAILURE, sessionOf } from './answers';
+import { refusal, sessionOf } from './answers';
 import { FooterLink, Form } from './Form';
 import type { AuthorizationScreenProps } from './types';
 
@@ -55,24 +55,17 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
     const answer = await register({ name, identifier, password });
     if (!mounted()) return;
 
-    let message = FAILURE;
-    try {
-      if (answer?.status === 200) {
-        const session = sessionOf(answer);
-        if (session) {
-          registerSession(store, session.token, session.user);
-          navigation.replace('Application');
-          return;
-        }
-      } else if (answer?.status === 402) {
-        message = 'User already exists';
-      } else if (answer) {
-        message = 'Invalid credentials';
+    const session = answer?.status === 200 ? sessionOf(answer) : undefined;
+    if (session) {
+      try {
+        registerSession(store, session.token, session.user);
+        navigation.replace('Application');
+        return;
+      } catch {
+        // a fault while starting the session reads as any other failure
       }
-    } catch {
-      message = FAILURE;
     }
-    setErrors([message]);
+    setErrors([refusal(answer, { 402: 'User already exists' })]);
     setBusy(false);
   };
 

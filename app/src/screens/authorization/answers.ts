@@ -10,3 +10,15 @@ export function sessionOf(answer: ServiceResponse<LoginAnswer>): LoginAnswer | u
   if (!data.user || typeof data.user !== 'object' || data.user.id == null) return undefined;
   return { token: data.token, user: data.user };
 }
+
+/**
+ * The one message for an answer that did not start a session: a 200 without a usable session
+ * or no answer at all is a failure; other statuses are the server saying no.
+ */
+export function refusal(
+  answer: ServiceResponse<unknown> | undefined,
+  byStatus: Record<number, string> = {},
+): string {
+  if (!answer || answer.status === 200) return FAILURE;
+  return byStatus[answer.status] ?? 'Invalid credentials';
+}
