@@ -1,17 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Modal, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from './Button';
 import { theme } from './constants/theme';
 import { Text } from './Text';
+import { Backdrop } from './Backdrop';
 
 export type ConfirmProps = {
   visible?: boolean;
@@ -71,12 +64,7 @@ export function Confirm({
   return (
     <Modal transparent animationType="slide" visible={!!visible} onRequestClose={close}>
       <View style={styles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={close}
-          style={StyleSheet.absoluteFill}
-        />
+        <Backdrop onPress={close} />
         <Animated.View {...swipe.panHandlers} style={{ transform: [{ translateY: drag }] }}>
           <View style={styles.handle} />
           <View style={[styles.sheet, { paddingBottom: bottom + 20 }]}>

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { theme } from './constants/theme';
 import { pictures } from './constants/images';
@@ -52,30 +53,18 @@ export function Header({
       </View>
       <View style={[styles.place, styles.left]}>
         {back ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={goBack}
-            hitSlop={8}
-            style={styles.button}
-          >
+          <PlaceButton label="Back" onPress={goBack}>
             <Image source={pictures.back} style={styles.backIcon} />
-          </Pressable>
+          </PlaceButton>
         ) : (
           left
         )}
       </View>
       <View style={[styles.place, styles.right]}>
         {close ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={goBack}
-            hitSlop={8}
-            style={styles.button}
-          >
+          <PlaceButton label="Close" onPress={goBack}>
             <Ionicons name="close" size={26} color={theme.colors.text} />
-          </Pressable>
+          </PlaceButton>
         ) : (
           right
         )}
@@ -105,3 +94,25 @@ const styles = StyleSheet.create({
   button: { width: 50, height: 60, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, tintColor: theme.colors.text },
 });
+
+function PlaceButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.button}
+    >
+      {children}
+    </Pressable>
+  );
+}

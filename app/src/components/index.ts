@@ -26,3 +26,4 @@ export { Server } from './Server';
 export { Empty } from './Empty';
 export type { EmptyProps, EmptyType } from './Empty';
 export { theme, env, images, pictures, utils } from './constants';
+export { Backdrop } from './Backdrop';

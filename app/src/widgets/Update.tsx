@@ -1,5 +1,5 @@
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, pictures } from '../components';
+import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Backdrop, Button, Text, pictures } from '../components';
 
 type Props = { visible: boolean; close(): void; restart(): void };
 
@@ -8,12 +8,7 @@ export function Update({ visible, close, restart }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
       <View style={styles.screen}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={close}
-          style={StyleSheet.absoluteFill}
-        />
+        <Backdrop onPress={close} />
         <View style={styles.card}>
           <Image source={pictures.update} style={styles.picture} resizeMode="contain" />
           <Text bold size={18} center bottom={10}>
