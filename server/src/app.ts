@@ -10,7 +10,7 @@ import { installErrorHandling } from './errors.ts';
 import { loggerOptions, type LoggerSetting } from './logging.ts';
 import { Presence } from './realtime/presence.ts';
 import { attachRealtime } from './realtime/server.ts';
-import { userRoutes } from './routes/user.ts';
+import { apiRoutes } from './routes/index.ts';
 import { serveUploads } from './uploads/serve.ts';
 import { imageStorage } from './uploads/storage.ts';
 import { serveWebExport } from './web.ts';
@@ -65,7 +65,15 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     async (api) => {
       api.addHook('onRequest', authHook(authenticate));
       await api.register(
-        userRoutes({ users, tokens, storage, realtime, isOnline: presence.isOnline }),
+        apiRoutes({
+          db,
+          users,
+          tokens,
+          storage,
+          realtime,
+          presence,
+          maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+        }),
       );
     },
     { prefix: '/api' },

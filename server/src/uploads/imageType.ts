@@ -1,4 +1,6 @@
 export type ImageType = { extension: 'png' | 'jpg' | 'gif' | 'webp'; mime: string };
+export type VideoType = { extension: 'mp4' | 'mov' | 'webm'; mime: string };
+export type MediaType = (ImageType & { kind: 'image' }) | (VideoType & { kind: 'video' });
 
 const TYPES: {
   extension: ImageType['extension'];
@@ -34,6 +36,37 @@ export function detectImageType(content: Buffer): ImageType | undefined {
   return found && { extension: found.extension, mime: found.mime };
 }
 
+const VIDEO_TYPES: {
+  extension: VideoType['extension'];
+  mime: string;
+  matches: (b: Buffer) => boolean;
+}[] = [
+  {
+    // ISO base media: a "ftyp" box first; QuickTime brands are kept as .mov
+    extension: 'mov',
+    mime: 'video/quicktime',
+    matches: (b) => b.toString('latin1', 4, 8) === 'ftyp' && b.toString('latin1', 8, 10) === 'qt',
+  },
+  {
+    extension: 'mp4',
+    mime: 'video/mp4',
+    matches: (b) => b.toString('latin1', 4, 8) === 'ftyp',
+  },
+  {
+    extension: 'webm',
+    mime: 'video/webm',
+    matches: (b) => b.readUInt32BE(0) === 0x1a45dfa3,
+  },
+];
+
+// Photos or videos, decided by content like images are.
+export function detectMediaType(content: Buffer): MediaType | undefined {
+  const image = detectImageType(content);
+  if (image) return { ...image, kind: 'image' };
+  const found = VIDEO_TYPES.find((type) => content.length >= 12 && type.matches(content));
+  return found && { extension: found.extension, mime: found.mime, kind: 'video' };
+}
+
 export function mimeOfExtension(extension: string): string | undefined {
-  return TYPES.find((type) => type.extension === extension)?.mime;
+  return [...TYPES, ...VIDEO_TYPES].find((type) => type.extension === extension)?.mime;
 }

@@ -4,6 +4,26 @@ import { extname } from 'node:path';
 import { mimeOfExtension } from './imageType.ts';
 import type { ImageStorage } from './storage.ts';
 
+// One "bytes=a-b" range, as video players ask for; undefined for none or a form we skip.
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = header?.match(/^bytes=(\d*)-(\d*)$/);
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
 export function serveUploads(app: FastifyInstance, storage: ImageStorage): void {
   app.get<{ Params: { name: string } }>(
     '/uploads/:name',
@@ -21,12 +41,24 @@ export function serveUploads(app: FastifyInstance, storage: ImageStorage): void 
       const file = path && (await open(path).catch(() => undefined));
       if (!file) return reply.code(404).send({ error: 'Not found' });
       const { size } = await file.stat();
-      return reply
+      reply
         .type(mimeOfExtension(extname(request.params.name).slice(1)) ?? 'application/octet-stream')
-        .header('Content-Length', size)
+        .header('Accept-Ranges', 'bytes')
         .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(file.createReadStream());
+        .header('X-Content-Type-Options', 'nosniff');
+      const range = parseRange(request.headers.range, size);
+      if (range === 'unsatisfiable') {
+        await file.close();
+        return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+      }
+      if (range) {
+        return reply
+          .code(206)
+          .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+          .header('Content-Length', range.end - range.start + 1)
+          .send(file.createReadStream({ start: range.start, end: range.end }));
+      }
+      return reply.header('Content-Length', size).send(file.createReadStream());
     },
   );
 }

@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { detectImageType } from './imageType.ts';
+import { detectImageType, detectMediaType, type MediaType } from './imageType.ts';
 
 // Names are ours: 32 hex digits and the extension of the detected type. Anything else is
 // not a stored file, which keeps request paths away from the rest of the disk.
-export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|mp4|mov|webm)$/;
 
 export type ImageStorage = ReturnType<typeof imageStorage>;
 
@@ -25,6 +25,16 @@ export function imageStorage(dataDir: string) {
       const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
       await writeFile(join(dir, name), content, { flag: 'wx' });
       return name;
+    },
+    // Stores a photo or a video, decided by content; answers its name and kind.
+    async saveMedia(
+      content: Buffer,
+    ): Promise<{ name: string; kind: MediaType['kind']; mime: string } | undefined> {
+      const type = detectMediaType(content);
+      if (!type) return undefined;
+      const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
+      await writeFile(join(dir, name), content, { flag: 'wx' });
+      return { name, kind: type.kind, mime: type.mime };
     },
     async remove(names: string[]): Promise<void> {
       await Promise.all(

@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Placeholder } from '../../screens/Placeholder';
 import { BackgroundGuard } from '../../screens/secret/BackgroundGuard';
+import { APPLICATION_SCREENS } from '../screens';
 import { APPLICATION_ROUTES, type ApplicationParamList, type ApplicationRoute } from '../routes';
 import { applicationRouter } from './stackRouter';
 import { Tabs } from './Tabs';
@@ -29,7 +30,7 @@ export function Application() {
           <Stack.Screen
             key={name}
             name={name}
-            component={name === 'Bar' ? Tabs : Placeholder}
+            component={name === 'Bar' ? Tabs : (APPLICATION_SCREENS[name] ?? Placeholder)}
             options={TRANSITIONS[name] ?? slide}
           />
         ))}

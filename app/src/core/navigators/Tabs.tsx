@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Placeholder } from '../../screens/Placeholder';
 import type { TabParamList } from '../routes';
+import { TAB_SCREENS } from '../screens';
 import { TabBar } from '../TabBar';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -15,11 +16,11 @@ export function Tabs() {
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
     >
-      <Tab.Screen name="Home" component={Placeholder} />
-      <Tab.Screen name="Dating" component={Placeholder} />
+      <Tab.Screen name="Home" component={TAB_SCREENS.Home ?? Placeholder} />
+      <Tab.Screen name="Dating" component={TAB_SCREENS.Dating ?? Placeholder} />
       <Tab.Screen name="Publish" component={Nothing} />
-      <Tab.Screen name="Chat" component={Placeholder} />
-      <Tab.Screen name="Profile" component={Placeholder} />
+      <Tab.Screen name="Chat" component={TAB_SCREENS.Chat ?? Placeholder} />
+      <Tab.Screen name="Profile" component={TAB_SCREENS.Profile ?? Placeholder} />
     </Tab.Navigator>
   );
 }

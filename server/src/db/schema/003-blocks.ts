@@ -1,0 +1,11 @@
+// Members who blocked other members. Read by the feed, the recommendations and the chat,
+// so it stands apart from the routes that write it.
+export default `
+  CREATE TABLE member_blocks (
+    blocker_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    blocked_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    PRIMARY KEY (blocker_id, blocked_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX member_blocks_blocked ON member_blocks (blocked_id, blocker_id);
+`;

@@ -1,0 +1,17 @@
+import type { Db } from '../db/connection.ts';
+import type { TokensRepository } from '../db/tokens.ts';
+import type { UsersRepository } from '../db/users.ts';
+import type { Presence } from '../realtime/presence.ts';
+import type { Realtime } from '../realtime/server.ts';
+import type { ImageStorage } from '../uploads/storage.ts';
+
+// What every service's routes may use; each service builds its own repositories from `db`.
+export type ApiDeps = {
+  db: Db;
+  users: UsersRepository;
+  tokens: TokensRepository;
+  storage: ImageStorage;
+  realtime: Realtime;
+  presence: Presence;
+  maxUploadBytes: number;
+};
