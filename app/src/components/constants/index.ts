@@ -1,6 +1,9 @@
 import { point, startpoint } from '../../core/settings';
 import * as utils from './utils';
 
+export { formatDate, formatDuration } from './dates';
+export type { DatePattern } from './dates';
+
 export { theme } from './theme';
 export type { Theme, ColorName, FontName } from './theme';
 export { images, pictures } from './images';
