@@ -49,3 +49,67 @@ export interface ImageUploadForm {
 export interface ChatChannel {
   disconnect(): void;
 }
+
+/** One photo or video of a publication. `type` "video" is a video; anything else a photo. */
+export interface PublicationMedia {
+  image: string;
+  type: string;
+  width: Flag;
+  height: Flag;
+}
+
+/** A publication as the feed, the lists and "publication/get" return it. */
+export interface PublicationRecord {
+  id: PublicationId;
+  userID: Flag;
+  user: Pick<UserRecord, 'name' | 'status'> & Partial<UserRecord>;
+  data: UserData;
+  images: PublicationMedia[];
+  description?: string | null;
+  createdAt: string;
+  like: Flag;
+  comment: Flag;
+}
+
+/** One entry of the `sizes` list sent with a new publication; keys in this order. */
+export interface MediaSize {
+  width: number;
+  height: number;
+  type: 'image' | 'video';
+}
+
+export interface CommentRecord {
+  comment: string;
+  createdAt: string;
+  user: Pick<UserRecord, 'id' | 'name'> & Partial<UserRecord>;
+  data: UserData;
+}
+
+/** The answer of the count operations. */
+export interface CountAnswer {
+  count: Flag;
+}
+
+export type NotificationType = 'like' | 'comment' | 'subscription' | 'dating';
+
+/** What a member's action tells another member; the server stores it and pushes it. */
+export interface NotificationMessage {
+  userID: Flag;
+  message: {
+    type: NotificationType;
+    title: string;
+    text: string;
+    username: string;
+    id?: PublicationId;
+    image?: string | null;
+    comment?: string;
+  };
+}
+
+/** A stored notification as the notifications screen reads it. */
+export interface NotificationRecord {
+  opened: Flag;
+  createdAt: string;
+  user: UserRecord;
+  data: NotificationMessage['message'];
+}
