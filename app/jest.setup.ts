@@ -31,3 +31,9 @@ jest.mock('expo-constants', () => {
   });
   return { ...actual, __esModule: true, default: constants };
 });
+
+// expo-video needs its native module at import; screens under test never play a video.
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ play() {}, pause() {}, replace() {}, currentTime: 0, duration: 0 }),
+  VideoView: () => null,
+}));

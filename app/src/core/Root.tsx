@@ -18,6 +18,7 @@ import { fetchQuickUpdate, reloadApp } from '../platform/updates';
 import { Bar } from '../widgets/Bar';
 import { Update } from '../widgets/Update';
 import { linking } from './linking';
+import { presentPushesInForeground } from './push';
 import { RootNavigator } from './navigation';
 import type { RootStackParamList } from './routes';
 import { SessionProvider } from './store';
@@ -64,6 +65,8 @@ export default function Root() {
         if (alive) setReady(true);
       });
     if (installed) logEvent('Plovix');
+    // Pushes arriving while the app is open are shown, signed in or not.
+    presentPushesInForeground();
     return () => {
       alive = false;
     };

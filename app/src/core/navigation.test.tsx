@@ -12,6 +12,8 @@ jest.mock('./settings', () => ({
 }));
 jest.mock('../services/user');
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+// The route tree under test, with every screen as its placeholder.
+jest.mock('./screens', () => ({ APPLICATION_SCREENS: {}, TAB_SCREENS: {} }));
 // Each later screen is a page with its name and buttons that navigate by route name.
 jest.mock('../screens/Placeholder', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');

@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+// Empty where the platform has no file cache (the web build).
 export function cacheDirectory(): string {
   return FileSystem.cacheDirectory ?? '';
 }
@@ -17,11 +18,26 @@ export async function fileExists(uri: string): Promise<boolean> {
   }
 }
 
-// Downloads to the given local path and resolves to it; rejects on failure.
+// Downloads to the given local path and resolves to it; rejects on failure. A failed
+// download may leave a partial file at the target: callers download to a temporary name.
 export async function download(url: string, target: string): Promise<string> {
   const result = await FileSystem.downloadAsync(url, target);
   if (result.status < 200 || result.status >= 300) {
     throw new Error(`download failed with status ${result.status}`);
   }
   return result.uri;
+}
+
+// Renames a file; rejects when it cannot (on iOS also when the target already exists).
+export async function moveFile(from: string, to: string): Promise<void> {
+  await FileSystem.moveAsync({ from, to });
+}
+
+// Removes a file if it is there; never rejects.
+export async function deleteFile(uri: string): Promise<void> {
+  try {
+    await FileSystem.deleteAsync(uri, { idempotent: true });
+  } catch {
+    // Nothing to do: a leftover temporary file is harmless.
+  }
 }

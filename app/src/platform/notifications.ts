@@ -1,10 +1,20 @@
 import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
+type NotificationsModule = typeof import('expo-notifications');
+
+// Loaded on first use: its import registers a global push-token listener (and warns in Expo Go),
+// which screens and tests that never touch push should not pay for.
+let loaded: NotificationsModule | undefined;
+function notifications(): NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require('expo-notifications') as NotificationsModule;
+  return loaded;
+}
 
 // Pushes that arrive while the app is open are shown all the same, with sound and badge.
 export function presentInForeground(): void {
-  Notifications.setNotificationHandler({
+  notifications().setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -17,9 +27,9 @@ export function presentInForeground(): void {
 // Reads the permission and asks for it when not yet granted.
 export async function ensurePushPermission(): Promise<boolean> {
   try {
-    const current = await Notifications.getPermissionsAsync();
+    const current = await notifications().getPermissionsAsync();
     if (current.status === 'granted') return true;
-    const asked = await Notifications.requestPermissionsAsync();
+    const asked = await notifications().requestPermissionsAsync();
     return asked.status === 'granted';
   } catch {
     return false;
@@ -30,10 +40,10 @@ export async function ensurePushPermission(): Promise<boolean> {
 export async function pushToken(): Promise<string | undefined> {
   try {
     const eas = Constants.expoConfig?.extra?.eas as { projectId?: string } | undefined;
-    const answer = await Notifications.getExpoPushTokenAsync(
+    const answer = await notifications().getExpoPushTokenAsync(
       eas?.projectId ? { projectId: eas.projectId } : undefined,
     );
-    return answer.data;
+    return answer.data || undefined;
   } catch {
     return undefined;
   }
@@ -42,9 +52,10 @@ export async function pushToken(): Promise<string | undefined> {
 export async function setupAndroidChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
   try {
-    await Notifications.setNotificationChannelAsync('default', {
+    const { AndroidImportance, setNotificationChannelAsync } = notifications();
+    await setNotificationChannelAsync('default', {
       name: 'default',
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: '#FF231F7C',
     });

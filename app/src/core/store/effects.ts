@@ -1,4 +1,5 @@
 import { init } from '../../services/like';
+import { deregisterPush, registerPush } from '../push';
 import type { PublicationId } from '../records';
 import type { SessionEffects } from './types';
 
@@ -16,6 +17,7 @@ export async function likesFromServer(token: string): Promise<PublicationId[] | 
 export const defaultEffects: SessionEffects = {
   loadLikes: likesFromServer,
   openChannel: () => undefined,
-  initPush: () => {},
-  removePush: () => {},
+  // Both run in the background; the dispatch that starts them does not wait.
+  initPush: (token) => void registerPush(token),
+  removePush: (token) => void deregisterPush(token),
 };

@@ -13,7 +13,11 @@ const secret: UserRecord = { id: '9', name: 'Secret', username: 's', data: {} };
 // Logs every dispatched action and every likes request in one timeline.
 function setup() {
   const kv = memoryKv();
-  const store = createSessionStore({ kv, effects: { openChannel: openFakeChannel } });
+  // Push registration has its own tests; here it must not reach for a device or a server.
+  const store = createSessionStore({
+    kv,
+    effects: { openChannel: openFakeChannel, initPush: jest.fn(), removePush: jest.fn() },
+  });
   const log: string[] = [];
   likesInit.mockImplementation(async (token) => {
     log.push(`likes ${token}`);

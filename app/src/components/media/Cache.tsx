@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { Image, View, type DimensionValue } from 'react-native';
+import { videoFrame } from '../../platform/videoThumbnails';
+import { pictureAddress, videoStillSource } from './fileCache';
+
+export type CacheProps = {
+  uri?: string | null;
+  // "video" shows a still frame of the video; anything else is a photo.
+  type?: string;
+  width: DimensionValue;
+  height: DimensionValue;
+};
+
+// A video tile never downloads the video: the frame comes from the cached copy when another
+// view has already fetched it, and from the network otherwise.
+async function videoTile(uri: string): Promise<string> {
+  try {
+    return await videoFrame(await videoStillSource(uri), 1000);
+  } catch {
+    return uri;
+  }
+}
+
+// A grid tile, filled and cropped.
+export function Cache({ uri, type, width, height }: CacheProps) {
+  const [initial] = useState({ remote: uri ?? '', video: type === 'video' });
+  const [address, setAddress] = useState<string>();
+
+  useEffect(() => {
+    const { remote, video } = initial;
+    if (!remote) return;
+    let live = true;
+    (video ? videoTile(remote) : pictureAddress(remote, 'address')).then((shown) => {
+      if (live) setAddress(shown);
+    });
+    return () => {
+      live = false;
+    };
+  }, [initial]);
+
+  return (
+    <View style={{ width, height }}>
+      {address ? (
+        <Image
+          testID="cache-picture"
+          source={{ uri: address }}
+          style={{ width: '100%', height: '100%' }}
+          resizeMode="cover"
+        />
+      ) : null}
+    </View>
+  );
+}

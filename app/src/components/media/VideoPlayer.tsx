@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
+import { videoFrame } from '../../platform/videoThumbnails';
+import { pictures } from '../constants/images';
+import { videoAddress } from './fileCache';
+import { VideoDetail } from './VideoDetail';
+
+export type VideoPlayerProps = {
+  uri?: string | null;
+  width: DimensionValue;
+  height: DimensionValue;
+  // List mode of the card: a still picture with a play sign, no player.
+  isHide?: boolean;
+};
+
+// A publication's video. Showing it, in a list too, fills the cache with the whole video, so
+// the detail screen plays it from disk; a video watched from the network switches to the file
+// once it is there and starts from the beginning at the next tap.
+export function VideoPlayer({ uri, width, height, isHide }: VideoPlayerProps) {
+  const [remote] = useState(uri ?? '');
+  const [still, setStill] = useState<string>();
+  const [source, setSource] = useState<string>();
+
+  useEffect(() => {
+    if (!remote) return;
+    let live = true;
+    videoFrame(remote, 1000).then(
+      (frame) => {
+        if (live) setStill(frame);
+      },
+      (error: unknown) => console.warn('video still failed', error),
+    );
+    videoAddress(remote).then(({ source: first, pending }) => {
+      if (!live) return;
+      setSource(first);
+      // The download goes on after the view has gone; then nothing more happens.
+      pending?.then(
+        (file) => {
+          if (live) setSource(file);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [remote]);
+
+  if (!isHide) return <VideoDetail source={source} width={width} height={height} />;
+
+  return (
+    <View style={[styles.box, { width, height }]}>
+      {still ? (
+        <Image
+          testID="video-still"
+          source={{ uri: still }}
+          style={styles.fill}
+          resizeMode="contain"
+        />
+      ) : null}
+      <Image testID="video-play-sign" source={pictures.play} style={styles.play} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  play: { width: 80, height: 80, tintColor: 'white' },
+});

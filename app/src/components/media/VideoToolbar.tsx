@@ -1,0 +1,83 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { PlaybackStatus } from '../../platform/video';
+import { formatDuration } from '../constants/dates';
+import { pictures } from '../constants/images';
+import { theme } from '../constants/theme';
+import { Text } from '../Text';
+import { RangeSlider } from './RangeSlider';
+
+export type VideoToolbarProps = {
+  status: PlaybackStatus;
+  onPause: () => void;
+  // The new position as a share of the duration.
+  onSeek: (value: number) => void;
+  onMute: () => void;
+  onFullscreen: () => void;
+};
+
+// The bar over a playing video: pause, position, slider, duration, mute, full screen.
+export function VideoToolbar({ status, onPause, onSeek, onMute, onFullscreen }: VideoToolbarProps) {
+  const { positionMillis, durationMillis, isMuted } = status;
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pause"
+        onPress={onPause}
+        hitSlop={8}
+      >
+        <Image source={pictures.pause} style={styles.pause} />
+      </Pressable>
+      <Text size={12} color="white" style={styles.time}>
+        {formatDuration(positionMillis / 1000)}
+      </Text>
+      <RangeSlider
+        value={durationMillis > 0 ? positionMillis / durationMillis : 0}
+        onValueChange={onSeek}
+        color={theme.colors.secondary}
+        trackColor="white"
+        accessibilityLabel="Position"
+      />
+      <Text size={12} color="white" style={styles.time}>
+        {formatDuration(durationMillis / 1000)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isMuted ? 'Unmute' : 'Mute'}
+        onPress={onMute}
+        hitSlop={8}
+        style={styles.button}
+      >
+        <Ionicons name={isMuted ? 'volume-mute' : 'volume-high'} size={20} color="white" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Full screen"
+        onPress={onFullscreen}
+        hitSlop={8}
+        style={styles.button}
+      >
+        <Ionicons name="expand" size={20} color="white" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 10,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  pause: { width: 16, height: 16, tintColor: 'white' },
+  time: { marginHorizontal: 6 },
+  button: { marginLeft: 8 },
+});

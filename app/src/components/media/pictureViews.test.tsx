@@ -1,0 +1,104 @@
+import { render, screen } from '@testing-library/react-native';
+import * as fileSystem from '../../platform/fileSystem';
+import { videoFrame } from '../../platform/videoThumbnails';
+import { Ava } from './Ava';
+import { Cache } from './Cache';
+import { CachedPicture } from './CachedPicture';
+import { nodeSha256, fakeFiles } from './testing';
+import { Thumbnail } from './Thumbnail';
+
+jest.mock('../../platform/fileSystem');
+jest.mock('../../platform/videoThumbnails');
+jest.mock('../../platform/crypto', () => ({
+  sha256: (text: string) => jest.requireActual('./testing').nodeSha256(text),
+}));
+
+const download = fileSystem.download as jest.Mock;
+const frame = videoFrame as jest.Mock;
+const PHOTO = 'https://cdn.plovix.app/media/a.jpg';
+const FILE = 'file:///cache/Z1h1esQ.jpg';
+const VIDEO = 'https://cdn.plovix.app/media/v.mp4';
+const VIDEO_FILE = 'file:///cache/Z1fBLFX.mp4';
+
+beforeEach(() => jest.clearAllMocks());
+
+const shown = async (testID: string) =>
+  (await screen.findByTestId(testID)).props.source as { uri: string };
+
+test('Ava, Cache and CachedPicture of one address share one download; Thumbnail keeps its own', async () => {
+  const fake = fakeFiles();
+  render(
+    <>
+      <Ava uri={PHOTO} size={40} />
+      <Cache uri={PHOTO} width={100} height={100} />
+      <CachedPicture uri={PHOTO} width={300} height={200} />
+      <Thumbnail uri={PHOTO} width={80} height={80} />
+    </>,
+  );
+  expect(await shown('ava-picture')).toEqual({ uri: FILE });
+  expect(await shown('cache-picture')).toEqual({ uri: FILE });
+  expect(await shown('cached-picture')).toEqual({ uri: FILE });
+  const digestFile = `file:///cache/${await nodeSha256(PHOTO)}.jpg`;
+  expect(await shown('thumbnail-picture')).toEqual({ uri: digestFile });
+  expect(download.mock.calls.map(([url]) => url)).toEqual([PHOTO, PHOTO]);
+  expect([...fake.files.keys()].sort()).toEqual([FILE, digestFile].sort());
+});
+
+test('an empty address shows the empty state and loads nothing', async () => {
+  fakeFiles();
+  render(
+    <>
+      <Ava uri="" />
+      <Cache uri="" width={10} height={10} />
+      <CachedPicture uri={null} width={10} height={10} />
+      <Thumbnail uri="" width={10} height={10} />
+    </>,
+  );
+  await new Promise((done) => setTimeout(done, 0));
+  expect(screen.queryByTestId('ava-picture')).toBeNull();
+  expect(screen.queryByTestId('cache-picture')).toBeNull();
+  expect(screen.queryByTestId('cached-picture')).toBeNull();
+  // The Thumbnail waits with its indicator.
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(fileSystem.fileExists).not.toHaveBeenCalled();
+});
+
+test('a failed download shows the remote address', async () => {
+  const fake = fakeFiles();
+  fake.failing.add(PHOTO);
+  render(<CachedPicture uri={PHOTO} width={300} height={200} />);
+  expect(await shown('cached-picture')).toEqual({ uri: PHOTO });
+  expect(fake.files.size).toBe(0);
+});
+
+test('a later change of the address is not followed', async () => {
+  fakeFiles();
+  const view = render(<Cache uri={PHOTO} width={10} height={10} />);
+  expect(await shown('cache-picture')).toEqual({ uri: FILE });
+  view.rerender(<Cache uri="https://cdn.plovix.app/media/b.jpg" width={10} height={10} />);
+  await new Promise((done) => setTimeout(done, 0));
+  expect(screen.getByTestId('cache-picture').props.source).toEqual({ uri: FILE });
+  expect(download).toHaveBeenCalledTimes(1);
+});
+
+describe('Cache of a video', () => {
+  test.each([
+    ['the cached copy when there is one', true, VIDEO_FILE],
+    ['the network otherwise', false, VIDEO],
+  ])('takes the frame at 1000 ms from %s, never downloading', async (_label, cached, from) => {
+    const fake = fakeFiles();
+    if (cached) fake.files.set(VIDEO_FILE, 'whole');
+    frame.mockResolvedValue('file:///cache/frame.jpg');
+    render(<Cache uri={VIDEO} type="video" width={100} height={100} />);
+    expect(await shown('cache-picture')).toEqual({ uri: 'file:///cache/frame.jpg' });
+    expect(frame).toHaveBeenCalledWith(from, 1000);
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  test('shows the remote address when no frame can be made', async () => {
+    fakeFiles();
+    frame.mockRejectedValue(new Error('no frame'));
+    render(<Cache uri={VIDEO} type="video" width={100} height={100} />);
+    expect(await shown('cache-picture')).toEqual({ uri: VIDEO });
+  });
+});
