@@ -1,0 +1,149 @@
+// Times "publication/all" on a large table with exclusion lists of growing length, through
+// the app (inject and a real socket) next to the bare SQL of the same page. Prints figures;
+// asserts nothing. PUBLICATIONS, ROUNDS and EXCLUDED (comma-separated sizes) tune the run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { exclusionList, publicationsRepository } from '../src/db/publications.ts';
+
+const PUBLICATIONS = Number(process.env.PUBLICATIONS ?? 100_000);
+const ROUNDS = Number(process.env.ROUNDS ?? 200);
+const EXCLUDED = (process.env.EXCLUDED ?? '0,1000,10000').split(',').map(Number);
+const AUTHORS = 20;
+
+type Timing = { label: string; samples: number[]; seconds: number };
+
+async function measure(label: string, run: () => unknown): Promise<Timing> {
+  await run(); // warm the statement cache and the page cache
+  const samples: number[] = [];
+  const started = process.hrtime.bigint();
+  for (let i = 0; i < ROUNDS; i++) {
+    const t0 = process.hrtime.bigint();
+    await run();
+    samples.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  return { label, samples, seconds: Number(process.hrtime.bigint() - started) / 1e9 };
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+function print(excluded: number, timings: Timing[]) {
+  const base = percentile(
+    [...timings[0].samples].sort((a, b) => a - b),
+    50,
+  );
+  for (const { label, samples, seconds } of timings) {
+    const sorted = [...samples].sort((a, b) => a - b);
+    const [p50, p95, p99] = [50, 95, 99].map((p) => percentile(sorted, p));
+    console.log(
+      `${String(excluded).padStart(6)}  ${label.padEnd(7)} ${p50.toFixed(3).padStart(8)} ${p95
+        .toFixed(3)
+        .padStart(8)} ${p99.toFixed(3).padStart(8)} ${(samples.length / seconds)
+        .toFixed(0)
+        .padStart(8)} ${(p50 / base).toFixed(1).padStart(7)}x`,
+    );
+  }
+}
+
+export async function run(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-feed-'));
+  const { app, db } = await buildApp({ dataDir, webDir: join(dataDir, 'no-web'), logger: false });
+  try {
+    const register = async (i: number) => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/user/register',
+        payload: {
+          name: `Feed Author ${i}`,
+          username: `feed_${i}`,
+          email: `feed${i}@example.com`,
+          password: 'bench-password',
+        },
+      });
+      return response.json() as { token: string; user: { id: number } };
+    };
+    const members = [];
+    for (let i = 0; i <= AUTHORS; i++) members.push(await register(i));
+    const [viewer, ...authors] = members;
+
+    const filling = process.hrtime.bigint();
+    db.transaction(() => {
+      const publication = db.prepare(
+        'INSERT INTO publications (user_id, description, is_objectionable) VALUES (?, ?, ?)',
+      );
+      const media = db.prepare(
+        `INSERT INTO publication_media (publication_id, position, file, type, width, height)
+         VALUES (?, 0, ?, 'image', 700, 700)`,
+      );
+      const like = db.prepare(
+        'INSERT OR IGNORE INTO publication_likes (member_id, publication_id) VALUES (?, ?)',
+      );
+      for (let i = 0; i < PUBLICATIONS; i++) {
+        const author = authors[i % authors.length].user.id;
+        const id = Number(
+          publication.run(author, `Publication ${i}`, i % 7 === 0 ? 1 : 0).lastInsertRowid,
+        );
+        if (i % 2 === 0) media.run(id, `${String(i).padStart(32, '0')}.png`);
+        if (i % 3 === 0) like.run(authors[(i + 1) % authors.length].user.id, id);
+      }
+      // A few blocks, so the rules have something to leave out.
+      db.prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)').run(
+        viewer.user.id,
+        authors[0].user.id,
+      );
+      db.prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)').run(
+        authors[1].user.id,
+        viewer.user.id,
+      );
+    })();
+    const filled = Number(process.hrtime.bigint() - filling) / 1e9;
+    console.log(
+      `\nfeed: ${PUBLICATIONS} publications by ${AUTHORS} authors inserted in ${filled.toFixed(2)} s; ${ROUNDS} rounds each`,
+    );
+    console.log('notin   via       p50 ms   p95 ms   p99 ms    req/s  p50/sql');
+
+    const newest = (
+      db
+        .prepare('SELECT id FROM publications ORDER BY id DESC LIMIT ?')
+        .all(Math.max(...EXCLUDED)) as { id: number }[]
+    ).map((row) => row.id);
+    const publications = publicationsRepository(db);
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const headers = { authorization: `Bearer ${viewer.token}` };
+
+    for (const excluded of EXCLUDED) {
+      // The worst case for the scan: the client already shows the newest publications.
+      const shown = newest.slice(0, excluded);
+      const notin = exclusionList(shown);
+      const path = `/api/publication/all?page=0&notin=${JSON.stringify(shown)}&showObjectionable=false`;
+      const timings = [
+        await measure('sql', () =>
+          publications.feed({
+            viewer: viewer.user.id,
+            notin,
+            showObjectionable: false,
+            limit: 10,
+            offset: 0,
+          }),
+        ),
+        await measure('inject', async () => {
+          const response = await app.inject({ url: path, headers });
+          if (response.statusCode !== 200) throw new Error(`inject ${response.statusCode}`);
+        }),
+        await measure('http', async () => {
+          const response = await fetch(`${address}${path}`, { headers });
+          if (response.status !== 200) throw new Error(`http ${response.status}`);
+          await response.arrayBuffer();
+        }),
+      ];
+      print(excluded, timings);
+    }
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,0 +1,55 @@
+import type { NewMedia } from '../../db/publications.ts';
+import { HttpError } from '../../errors.ts';
+import type { SavedMedia } from './mediaForm.ts';
+
+export const MAX_MEDIA = 10;
+const MAX_SIDE = 100_000;
+
+export type NewPublication = { description: string; objectionable: boolean; media: NewMedia[] };
+
+function side(value: unknown, label: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > MAX_SIDE) {
+    throw new HttpError(400, `Every ${label} in sizes must be a number above 0`);
+  }
+  // Video heights come scaled and unrounded; the records carry whole pixels.
+  return Math.max(1, Math.round(value));
+}
+
+// The text fields of the create form, checked against the files already stored. The kind of
+// each item is the one its content shows; the declared type only has to be one we know.
+export function newPublication(fields: Record<string, string>, files: SavedMedia[]) {
+  let sizes: unknown = [];
+  if (fields.sizes !== undefined) {
+    try {
+      sizes = JSON.parse(fields.sizes);
+    } catch {
+      throw new HttpError(400, 'sizes must be a JSON list');
+    }
+  }
+  if (!Array.isArray(sizes)) throw new HttpError(400, 'sizes must be a JSON list');
+  if (sizes.length !== files.length) {
+    throw new HttpError(400, `sizes describes ${sizes.length} files but ${files.length} came`);
+  }
+  const media = sizes.map((size: unknown, i): NewMedia => {
+    if (typeof size !== 'object' || size === null) {
+      throw new HttpError(400, 'Every entry of sizes must be an object');
+    }
+    const { width, height, type } = size as Record<string, unknown>;
+    if (type !== 'image' && type !== 'video') {
+      throw new HttpError(400, 'Every type in sizes must be "image" or "video"');
+    }
+    return {
+      file: files[i].name,
+      type: files[i].kind,
+      width: side(width, 'width'),
+      height: side(height, 'height'),
+    };
+  });
+  const flag = fields.isObjectionable ?? '0';
+  if (flag !== '0' && flag !== '1') throw new HttpError(400, 'isObjectionable must be 0 or 1');
+  const description = fields.description ?? '';
+  if (!media.length && description === '') {
+    throw new HttpError(400, 'A publication needs a photo, a video or a description');
+  }
+  return { description, objectionable: flag === '1', media } satisfies NewPublication;
+}
