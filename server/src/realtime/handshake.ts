@@ -31,3 +31,8 @@ export function claimedMember(handshake: Handshake): number | undefined {
   const match = /^USER-([1-9][0-9]{0,15})$/.exec(user);
   return match ? Number(match[1]) : NaN;
 }
+
+// The address the client reached the server by, for the media addresses sent to it.
+export function socketOrigin(handshake: Pick<Handshake, 'headers'> & { secure: boolean }): string {
+  return `${handshake.secure ? 'https' : 'http'}://${first(handshake.headers.host) ?? 'localhost'}`;
+}

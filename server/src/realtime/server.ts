@@ -1,13 +1,17 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Authenticate } from '../auth/hook.ts';
+import type { Db } from '../db/connection.ts';
 import { claimedMember, handshakeToken, memberRoom } from './handshake.ts';
 import type { Presence } from './presence.ts';
+import { chatRelay } from './relay.ts';
 
 export type Realtime = {
   io: Server;
   // Ends every channel of the member, e.g. after the account is deleted.
   disconnectMember(memberId: number): void;
+  // Tells every channel of these members to load the chat list and unread count again.
+  sendUpdate(memberIds: number[]): void;
   close(): Promise<void>;
 };
 
@@ -16,6 +20,7 @@ export function attachRealtime(
   options: {
     authenticate: Authenticate;
     presence: Presence;
+    db: Db;
     path?: string;
     corsOrigins?: readonly string[];
   },
@@ -35,16 +40,21 @@ export function attachRealtime(
     next();
   });
 
+  const relay = chatRelay(io, options.db);
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as number;
     socket.join(memberRoom(memberId));
     options.presence.join(memberId);
     socket.on('disconnect', () => options.presence.leave(memberId));
+    relay(socket);
   });
 
   return {
     io,
     disconnectMember: (memberId) => io.in(memberRoom(memberId)).disconnectSockets(true),
+    sendUpdate: (memberIds) => {
+      if (memberIds.length > 0) io.to(memberIds.map(memberRoom)).emit('update');
+    },
     // Drops the live channels without closing the http server, which Fastify closes itself.
     async close() {
       io.local.disconnectSockets(true);

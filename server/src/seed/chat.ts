@@ -1,0 +1,55 @@
+import { chatConversations } from '../db/chatConversations.ts';
+import { chatMessages } from '../db/chatMessages.ts';
+import type { Db } from '../db/connection.ts';
+import { usersRepository } from '../db/users.ts';
+import { DEMO_EMAIL, demoMembers } from './members.ts';
+
+// [from the partner?, text]; the partner's last lines stay unread so the badge shows.
+type Line = [boolean, string];
+
+const TALKS: Line[][] = [
+  [
+    [true, 'Hi! Loved your photo of the river yesterday.'],
+    [false, 'Thank you! The light was perfect that evening.'],
+    [true, 'We should go sketching there one morning.'],
+    [true, 'Saturday at 8?'],
+  ],
+  [
+    [false, 'Do you still have the name of that tile shop?'],
+    [true, 'Azulejo Norte, near the market. Tell them I sent you.'],
+  ],
+];
+
+// A couple of short conversations between the demo member and the next demo members.
+export function seedDemoChats(db: Db): void {
+  const users = usersRepository(db);
+  const conversations = chatConversations(db);
+  const messages = chatMessages(db);
+  const demo = users.credentials('email', DEMO_EMAIL)?.id;
+  const partners = demoMembers
+    .filter((member) => member.email !== DEMO_EMAIL)
+    .map((member) => users.credentials('email', member.email)?.id);
+  if (demo === undefined) return;
+
+  db.transaction(() => {
+    TALKS.forEach((lines, index) => {
+      const partner = partners[index];
+      if (partner === undefined) return;
+      const conversationId = conversations.ensure(demo, partner);
+      for (const [fromPartner, text] of lines) {
+        const senderId = fromPartner ? partner : demo;
+        // Answering means the demo member read what came before.
+        if (!fromPartner) messages.readAll(conversationId, partner);
+        messages.create({
+          conversationId,
+          senderId,
+          message: text,
+          type: null,
+          file: '',
+          width: 0,
+          height: 0,
+        });
+      }
+    });
+  })();
+}

@@ -1,0 +1,414 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import {
+  bearer,
+  call,
+  multipart,
+  register,
+  testApp,
+  tinyPng,
+  type Member,
+  type TestApp,
+} from './helpers.ts';
+
+const MAX_UPLOAD = 64 * 1024;
+
+let t: TestApp;
+before(async () => (t = await testApp({ maxUploadBytes: MAX_UPLOAD })));
+after(() => t.close());
+
+const video = () =>
+  Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(12)]);
+
+type Form = Parameters<typeof multipart>[0];
+
+// The form as the client builds it: type, file, sizes, partner, text.
+function messageForm(to: number | string, text: string, file?: { type: string; content: Buffer }) {
+  const parts: Form = [];
+  if (file) {
+    parts.push({ name: 'type', value: file.type });
+    parts.push({ name: 'image', filename: '123.bin', type: 'image/png', content: file.content });
+  }
+  parts.push({ name: 'filewidth', value: file ? '700' : '0' });
+  parts.push({ name: 'fileheight', value: file ? '281.25' : '0' });
+  parts.push({ name: 'userID', value: String(to) });
+  parts.push({ name: 'message', value: text });
+  return parts;
+}
+
+function post(member: Member, parts: Form) {
+  const form = multipart(parts);
+  return t.app.inject({
+    method: 'POST',
+    url: '/api/chat/create',
+    headers: { ...bearer(member.token), ...form.headers },
+    payload: form.payload,
+  });
+}
+
+async function send(from: Member, to: Member, text: string) {
+  const response = await post(from, messageForm(to.user.id, text));
+  assert.equal(response.statusCode, 200, response.body);
+  return response.json();
+}
+
+const json = async (member: Member, path: string, payload?: object) => {
+  const response = await call(t.app, path, member.token, payload);
+  assert.equal(response.statusCode, 200, `${path}: ${response.body}`);
+  return response.json();
+};
+const list = (m: Member) => json(m, 'chat/list');
+const count = async (m: Member) => (await json(m, 'chat/count')).counter;
+const messagesOf = (m: Member, partner: Member) =>
+  json(m, 'chat/messages', { userID: partner.user.id });
+
+describe('a conversation', () => {
+  let ann: Member;
+  let bob: Member;
+  before(async () => {
+    ann = await register(t.app, { name: 'Ann' });
+    bob = await register(t.app, { name: 'Bob' });
+  });
+
+  test('messages are stored, listed newest first, counted and marked read', async () => {
+    const first = await send(ann, bob, 'Hello Bob');
+    assert.deepEqual(
+      { ...first, id: 0, createdAt: '' },
+      {
+        id: 0,
+        senderID: ann.user.id,
+        message: 'Hello Bob',
+        type: null,
+        file: '',
+        filewidth: 0,
+        fileheight: 0,
+        edited: 0,
+        removed: 0,
+        createdAt: '',
+      },
+    );
+    assert.ok(!Number.isNaN(Date.parse(first.createdAt)));
+    const second = await send(ann, bob, 'Are you there?');
+
+    assert.deepEqual(
+      (await messagesOf(bob, ann)).map((m: { id: number }) => m.id),
+      [second.id, first.id],
+    );
+    const [summary] = await list(bob);
+    assert.deepEqual(summary, {
+      id: ann.user.id,
+      name: 'Ann',
+      ava: '',
+      isOnline: 0,
+      message: 'Are you there?',
+      isFile: 'no',
+      counter: 2,
+      itsmine: 'no',
+      sended: second.createdAt,
+    });
+    const [own] = await list(ann);
+    assert.equal(own.id, bob.user.id);
+    assert.equal(own.itsmine, 'yes');
+    assert.equal(own.counter, 0, 'own messages are never unread');
+    assert.equal(await count(bob), 2);
+    assert.equal(await count(ann), 0);
+
+    // The partner's open of one message and the author's own open change only what they should.
+    await json(ann, 'chat/open', { id: second.id });
+    assert.equal(await count(bob), 2, 'the author opening a message does not read it');
+    await json(bob, 'chat/open', { id: String(second.id) });
+    assert.equal(await count(bob), 1);
+    await json(bob, 'chat/refresh', { userID: ann.user.id });
+    assert.equal(await count(bob), 0);
+    assert.equal((await list(bob))[0].counter, 0);
+  });
+
+  test('only the author edits or removes; hiding is for oneself', async () => {
+    const carol = await register(t.app);
+    const message = await send(ann, bob, 'Typo hree');
+
+    const refused: [Member, string, object, number][] = [
+      [bob, 'chat/update', { id: message.id, message: 'mine now' }, 403],
+      [carol, 'chat/update', { id: message.id, message: 'mine now' }, 404],
+      [ann, 'chat/update', { id: message.id, message: '   ' }, 400],
+      [bob, 'chat/remove', { id: message.id }, 403],
+      [carol, 'chat/remove', { id: message.id }, 404],
+      [carol, 'chat/hide', { id: message.id }, 404],
+      [carol, 'chat/open', { id: message.id }, 404],
+    ];
+    for (const [member, path, payload, status] of refused) {
+      const response = await call(t.app, path, member.token, payload);
+      assert.equal(response.statusCode, status, `${path} ${response.body}`);
+      assert.ok(response.json().error);
+    }
+    assert.equal((await messagesOf(bob, ann))[0].message, 'Typo hree');
+
+    const edited = await json(ann, 'chat/update', { id: message.id, message: 'Typo here' });
+    assert.equal(edited.message, 'Typo here');
+    assert.equal(edited.edited, 1);
+    const seen = (await messagesOf(bob, ann))[0];
+    assert.deepEqual([seen.message, seen.edited], ['Typo here', 1]);
+
+    await json(ann, 'chat/hide', { id: message.id });
+    assert.equal((await messagesOf(ann, bob))[0].removed, 1);
+    assert.equal((await messagesOf(bob, ann))[0].removed, 0, 'the partner still sees it');
+
+    await json(ann, 'chat/remove', { id: message.id });
+    for (const member of [ann, bob]) {
+      const partner = member === ann ? bob : ann;
+      assert.ok(
+        !(await messagesOf(member, partner)).some((m: { id: number }) => m.id === message.id),
+      );
+    }
+    assert.equal((await call(t.app, 'chat/remove', ann.token, { id: message.id })).statusCode, 404);
+  });
+
+  test('a third member reads and changes nothing of the pair', async () => {
+    const carol = await register(t.app);
+    const message = await send(ann, bob, 'Just between us');
+    assert.deepEqual(await messagesOf(carol, ann), []);
+    assert.deepEqual(await messagesOf(carol, bob), []);
+    assert.deepEqual(await list(carol), []);
+    assert.equal(await count(carol), 0);
+    const cleared = await call(t.app, 'chat/clear', carol.token, { userID: ann.user.id });
+    assert.equal(cleared.statusCode, 200, 'clearing a conversation one never had does nothing');
+    assert.equal((await messagesOf(bob, ann))[0].id, message.id);
+  });
+});
+
+describe('clearing and the archive', () => {
+  test('clearing empties the own side only; later messages show again', async () => {
+    const ann = await register(t.app);
+    const bob = await register(t.app);
+    await send(ann, bob, 'one');
+    await send(bob, ann, 'two');
+    await json(ann, 'chat/clear', { userID: bob.user.id });
+    assert.deepEqual(await list(ann), []);
+    assert.deepEqual(await messagesOf(ann, bob), []);
+    assert.equal(await count(ann), 0);
+    assert.equal((await messagesOf(bob, ann)).length, 2);
+
+    await send(bob, ann, 'three');
+    assert.deepEqual(
+      (await messagesOf(ann, bob)).map((m: { message: string }) => m.message),
+      ['three'],
+    );
+    assert.equal((await list(ann))[0].counter, 1);
+  });
+
+  test('archiving moves a conversation out of the list and back', async () => {
+    const ann = await register(t.app, { name: 'Archived Ann' });
+    const bob = await register(t.app);
+    const carol = await register(t.app);
+    await send(ann, bob, 'hi');
+    await send(carol, bob, 'hey');
+
+    await json(bob, 'chat/archive', { userID: ann.user.id });
+    await json(bob, 'chat/archive', { userID: ann.user.id }); // twice is once
+    assert.deepEqual(
+      (await list(bob)).map((c: { id: number }) => c.id),
+      [carol.user.id],
+    );
+    assert.equal(await count(bob), 1, 'archived conversations are not counted');
+    const entries = await json(bob, 'chat/archive/list');
+    assert.equal(entries.length, 1);
+    const [entry] = entries;
+    assert.deepEqual(
+      { ...entry, archiverID: 0 },
+      {
+        id: ann.user.id,
+        name: 'Archived Ann',
+        ava: '',
+        archiverID: 0,
+      },
+    );
+    assert.ok(Number.isInteger(entry.archiverID));
+    assert.equal((await list(ann)).length, 1, "the partner's list is unchanged");
+
+    const foreign = await call(t.app, 'chat/archive/remove', carol.token, { id: entry.archiverID });
+    assert.equal(foreign.statusCode, 404);
+    await json(bob, 'chat/archive/remove', { id: entry.archiverID });
+    assert.deepEqual(await json(bob, 'chat/archive/list'), []);
+    assert.equal((await list(bob)).length, 2);
+
+    // A new message takes the conversation out of the archive again.
+    await json(bob, 'chat/archive', { userID: carol.user.id });
+    await send(carol, bob, 'still there?');
+    assert.deepEqual(await json(bob, 'chat/archive/list'), []);
+
+    const never = await call(t.app, 'chat/archive', ann.token, { userID: carol.user.id });
+    assert.equal(never.statusCode, 404);
+  });
+});
+
+describe('photos and videos', () => {
+  let ann: Member;
+  let bob: Member;
+  before(async () => {
+    ann = await register(t.app);
+    bob = await register(t.app);
+  });
+
+  test('the kind comes from the content and the file is served', async () => {
+    const cases: [string, Buffer, string, RegExp][] = [
+      ['image', tinyPng(), 'image', /\.png$/],
+      ['video', video(), 'video', /\.mp4$/],
+      ['image', video(), 'video', /\.mp4$/], // a video sent as a photo is still a video
+    ];
+    for (const [declared, content, kind, extension] of cases) {
+      const response = await post(ann, messageForm(bob.user.id, '', { type: declared, content }));
+      assert.equal(response.statusCode, 200, response.body);
+      const record = response.json();
+      assert.equal(record.type, kind);
+      assert.match(record.file, extension);
+      assert.deepEqual([record.filewidth, record.fileheight], [700, 281]);
+      const served = await t.app.inject({ url: new URL(record.file).pathname });
+      assert.equal(served.statusCode, 200);
+    }
+    assert.equal((await list(bob))[0].isFile, 'yes');
+  });
+
+  test('a removed message takes its file with it', async () => {
+    const response = await post(
+      ann,
+      messageForm(bob.user.id, 'pic', { type: 'image', content: tinyPng() }),
+    );
+    const record = response.json();
+    const path = join(t.dataDir, 'uploads', new URL(record.file).pathname.split('/').pop()!);
+    assert.ok(existsSync(path));
+    await json(ann, 'chat/remove', { id: record.id });
+    assert.ok(!existsSync(path));
+  });
+
+  test('bad forms are refused with a reason and store nothing', async () => {
+    const to = bob.user.id;
+    const text = (parts: Form) => parts.filter((p) => !('filename' in p));
+    const cases: [string, Form, number][] = [
+      ['no partner', messageForm('', 'hi'), 400],
+      ['a partner that is not an id', messageForm('seven', 'hi'), 400],
+      ['oneself', messageForm(ann.user.id, 'hi'), 400],
+      ['an unknown member', messageForm(999999, 'hi'), 404],
+      ['no text and no file', messageForm(to, '  '), 400],
+      ['a text too long', messageForm(to, 'x'.repeat(4001)), 400],
+      ['an unknown type', messageForm(to, 'hi', { type: 'audio', content: tinyPng() }), 400],
+      [
+        'a type without a file',
+        text(messageForm(to, 'hi', { type: 'image', content: tinyPng() })),
+        400,
+      ],
+      [
+        'a file that is no media',
+        messageForm(to, '', { type: 'image', content: Buffer.alloc(64, 65) }),
+        400,
+      ],
+      [
+        'a bad size',
+        messageForm(to, '', { type: 'image', content: tinyPng() }).map((p) =>
+          p.name === 'filewidth' ? { name: 'filewidth', value: '-5' } : p,
+        ),
+        400,
+      ],
+      [
+        'a file over the limit',
+        messageForm(to, '', { type: 'image', content: Buffer.alloc(MAX_UPLOAD + 1) }),
+        413,
+      ],
+      [
+        'two files',
+        [
+          { name: 'image', filename: '1.png', type: 'image/png', content: tinyPng() },
+          ...messageForm(to, '', { type: 'image', content: tinyPng() }),
+        ],
+        413,
+      ],
+    ];
+    const before = (await messagesOf(bob, ann)).length;
+    for (const [label, parts, status] of cases) {
+      const response = await post(ann, parts);
+      assert.equal(response.statusCode, status, `${label}: ${response.body}`);
+      assert.ok(response.json().error, label);
+    }
+    const json = await call(t.app, 'chat/create', ann.token, { userID: to, message: 'hi' });
+    assert.equal(json.statusCode, 400);
+    assert.equal((await messagesOf(bob, ann)).length, before);
+  });
+});
+
+test('members who blocked each other cannot write, either way', async () => {
+  const ann = await register(t.app);
+  const bob = await register(t.app);
+  const old = await send(ann, bob, 'before the block');
+  t.db
+    .prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)')
+    .run(ann.user.id, bob.user.id);
+
+  for (const [from, to] of [
+    [ann, bob],
+    [bob, ann],
+  ]) {
+    const response = await post(from, messageForm(to.user.id, 'hi'));
+    assert.equal(response.statusCode, 403);
+  }
+  const edit = await call(t.app, 'chat/update', ann.token, { id: old.id, message: 'changed' });
+  assert.equal(edit.statusCode, 403);
+  assert.equal((await messagesOf(bob, ann)).length, 1, 'what was written stays readable');
+  assert.equal((await call(t.app, 'chat/remove', ann.token, { id: old.id })).statusCode, 200);
+});
+
+test('bad bodies and ids get a reason, never a change', async () => {
+  const ann = await register(t.app);
+  const bob = await register(t.app);
+  const message = await send(ann, bob, 'keep me');
+  const byPartner = ['chat/messages', 'chat/refresh', 'chat/clear', 'chat/archive'];
+  const byId = ['chat/open', 'chat/hide', 'chat/remove', 'chat/archive/remove'];
+  const badIds: [string, unknown, number][] = [
+    ['missing', undefined, 400],
+    ['a boolean', true, 400],
+    ['negative', -1, 400],
+    ['not numeric', '12a', 400],
+    ['huge', '9'.repeat(5000), 400],
+    ['a fraction', 1.5, 400],
+    ['unknown', 987654, 404],
+  ];
+  for (const [paths, field] of [
+    [byPartner, 'userID'],
+    [byId, 'id'],
+  ] as const) {
+    for (const path of paths) {
+      for (const [label, value, status] of badIds) {
+        const response = await call(
+          t.app,
+          path,
+          ann.token,
+          value === undefined ? {} : { [field]: value },
+        );
+        assert.equal(response.statusCode, status, `${path} ${label}: ${response.body}`);
+        assert.ok(response.json().error);
+      }
+    }
+  }
+  const updates: [string, object, number][] = [
+    ['no text', { id: message.id }, 400],
+    ['text not a string', { id: message.id, message: 5 }, 400],
+    ['text too long', { id: message.id, message: 'x'.repeat(4001) }, 400],
+    ['unknown message', { id: 987654, message: 'x' }, 404],
+  ];
+  for (const [label, payload, status] of updates) {
+    const response = await call(t.app, 'chat/update', ann.token, payload);
+    assert.equal(response.statusCode, status, label);
+  }
+  const malformed = await t.app.inject({
+    method: 'POST',
+    url: '/api/chat/update',
+    headers: { ...bearer(ann.token), 'content-type': 'application/json' },
+    payload: '{"id":',
+  });
+  assert.equal(malformed.statusCode, 400);
+  assert.equal((await messagesOf(bob, ann))[0].message, 'keep me');
+
+  for (const path of ['chat/list', 'chat/count', 'chat/archive/list']) {
+    assert.equal((await call(t.app, path, undefined)).statusCode, 401);
+  }
+});

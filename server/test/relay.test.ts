@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { io as connect, type Socket } from 'socket.io-client';
+import { conversationRoom } from '../src/realtime/rooms.ts';
+import {
+  bearer,
+  call,
+  multipart,
+  register,
+  testApp,
+  type Member,
+  type TestApp,
+} from './helpers.ts';
+
+let t: TestApp;
+let url: string;
+// Ids 1 to 6 on a fresh database: 2 × 6 = 3 × 4, so both pairs name the same room.
+let members: Member[];
+const opened: Socket[] = [];
+
+before(async () => {
+  t = await testApp();
+  url = await t.app.listen({ port: 0, host: '127.0.0.1' });
+  members = [];
+  for (let i = 0; i < 6; i++) members.push(await register(t.app));
+  assert.deepEqual(
+    members.map((m) => m.user.id),
+    [1, 2, 3, 4, 5, 6],
+  );
+});
+after(async () => {
+  opened.forEach((socket) => socket.close());
+  await t.close();
+});
+
+const member = (id: number) => members[id - 1];
+
+type Channel = { socket: Socket; events: [string, unknown][] };
+
+// A connected channel of the member that records every event it receives.
+async function channel(who: Member, token = who.token): Promise<Channel> {
+  const socket = connect(url, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+    auth: { token },
+    query: { user: `USER-${who.user.id}` },
+  });
+  opened.push(socket);
+  const events: [string, unknown][] = [];
+  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+  return { socket, events };
+}
+
+const inRoom = (c: Channel, room: string) =>
+  t.io.sockets.sockets.get(c.socket.id!)?.rooms.has(room) ?? false;
+
+// Joins the room and waits until the server has handled the join.
+async function join(c: Channel, room: string) {
+  c.socket.emit('chat', room);
+  await eventually(() => inRoom(c, room), 'join');
+}
+
+async function eventually(check: () => boolean, what: string) {
+  for (let tries = 0; !check(); tries++) {
+    assert.ok(tries < 100, `${what}: not in time`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+const received = (c: Channel, event: string) =>
+  c.events.filter(([name]) => name === event).map(([, payload]) => payload);
+
+async function send(from: Member, to: Member, text: string) {
+  const form = multipart([
+    { name: 'filewidth', value: '0' },
+    { name: 'fileheight', value: '0' },
+    { name: 'userID', value: String(to.user.id) },
+    { name: 'message', value: text },
+  ]);
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/api/chat/create',
+    headers: { ...bearer(from.token), ...form.headers },
+    payload: form.payload,
+  });
+  assert.equal(response.statusCode, 200, response.body);
+  return response.json();
+}
+
+async function stored(viewer: Member, partner: Member, id: number) {
+  const list = (
+    await call(t.app, 'chat/messages', viewer.token, { userID: partner.user.id })
+  ).json();
+  return list.find((m: { id: number }) => m.id === id);
+}
+
+test('two members exchange, edit and remove messages; nobody else hears them', async () => {
+  const [ann, bob] = [member(2), member(6)];
+  const [carl, dora] = [member(3), member(4)];
+  const room = conversationRoom(ann.user.id, bob.user.id);
+  assert.equal(room, conversationRoom(carl.user.id, dora.user.id), 'the rooms collide');
+
+  const annPhone = await channel(ann);
+  const annTablet = await channel(ann);
+  const bobPhone = await channel(bob);
+  const others = [await channel(carl), await channel(dora)];
+  for (const c of [annPhone, annTablet, bobPhone, ...others]) await join(c, room);
+
+  const hello = await send(ann, bob, 'Hello');
+  annPhone.socket.emit('message', { room, message: hello });
+  await eventually(() => received(bobPhone, 'message').length === 1, 'message');
+  assert.deepEqual(received(bobPhone, 'message')[0], await stored(bob, ann, hello.id));
+  await eventually(() => received(annTablet, 'message').length === 1, "the sender's other channel");
+  assert.ok(received(bobPhone, 'update').length > 0, 'the partner reloads the list');
+
+  const reply = await send(bob, ann, 'Hi Ann');
+  bobPhone.socket.emit('message', { room, message: reply });
+  await eventually(() => received(annPhone, 'message').length === 1, 'reply');
+  assert.equal((received(annPhone, 'message')[0] as { message: string }).message, 'Hi Ann');
+
+  const edit = await call(t.app, 'chat/update', ann.token, { id: hello.id, message: 'Hello!' });
+  annPhone.socket.emit('edit', { room, message: edit.json() });
+  await eventually(() => received(bobPhone, 'edit').length === 1, 'edit');
+  assert.deepEqual(received(bobPhone, 'edit')[0], await stored(bob, ann, hello.id));
+
+  await call(t.app, 'chat/remove', ann.token, { id: hello.id });
+  annPhone.socket.emit('remove', { room, message: edit.json() });
+  await eventually(() => received(bobPhone, 'remove').length === 1, 'remove');
+  assert.deepEqual(received(bobPhone, 'remove')[0], { id: hello.id, senderID: ann.user.id });
+
+  await settle();
+  assert.equal(received(annPhone, 'message').length, 1, 'the sending channel gets no echo');
+  for (const other of others) {
+    assert.deepEqual(
+      other.events.filter(([name]) => name !== 'update'),
+      [],
+      'the pair sharing the room name hears nothing',
+    );
+    assert.deepEqual(received(other, 'update'), [], 'nor are they told to reload');
+  }
+});
+
+test('announcements are checked against the stored message', async () => {
+  const [ann, bob, eve] = [member(1), member(5), member(3)];
+  const room = conversationRoom(ann.user.id, bob.user.id);
+  const annPhone = await channel(ann);
+  const annTablet = await channel(ann);
+  const bobPhone = await channel(bob);
+  const evePhone = await channel(eve);
+  for (const c of [annPhone, annTablet, bobPhone, evePhone]) await join(c, room);
+
+  const real = await send(ann, bob, 'the real text');
+  const bobs = await send(bob, ann, "Bob's own");
+  const elsewhere = await send(ann, eve, 'for Eve');
+  const gone = await send(bob, ann, 'removed by Bob');
+  await call(t.app, 'chat/remove', bob.token, { id: gone.id });
+  const forgeries: [string, unknown][] = [
+    ['message', { room, message: { ...real, message: 'forged text', senderID: bob.user.id } }],
+    ['message', { room, message: bobs }], // not the sender's message
+    ['message', { room, message: elsewhere }], // another conversation of the sender
+    ['message', { room: 'ROOM-1', message: real }], // not the conversation's room
+    ['edit', { room, message: { ...bobs, message: 'rewritten' } }],
+    ['remove', { room, message: gone }], // removed, but by Bob
+    ['message', 'not an object'],
+    ['message', { room, message: { id: 'x' } }],
+    ['message', null],
+  ];
+  for (const [event, payload] of forgeries) annPhone.socket.emit(event, payload);
+  // Eve announces Ann's message in the room she joined: not hers, dropped.
+  evePhone.socket.emit('message', { room, message: real });
+  // Joining another member's own room is refused, so Bob's updates stay his.
+  evePhone.socket.emit('chat', `USER-${bob.user.id}`);
+  await settle();
+
+  assert.equal(received(bobPhone, 'message').length, 1, 'only the forged copy of the real one');
+  assert.equal((received(bobPhone, 'message')[0] as { message: string }).message, 'the real text');
+  assert.deepEqual(
+    received(annTablet, 'message').map((m) => (m as { id: number }).id),
+    [real.id],
+    "Bob's message announced by Ann goes nowhere",
+  );
+  assert.deepEqual(received(bobPhone, 'edit'), []);
+  assert.deepEqual(received(bobPhone, 'remove'), []);
+  assert.deepEqual(received(evePhone, 'message'), []);
+
+  // A message is relayed once, however often it is announced.
+  annPhone.socket.emit('message', { room, message: real });
+  const updatesOfEve = received(evePhone, 'update').length;
+  await send(ann, bob, 'one more');
+  await settle();
+  assert.equal(received(bobPhone, 'message').length, 1);
+  assert.equal(received(evePhone, 'update').length, updatesOfEve, "Bob's updates reach Bob only");
+});
+
+test('a channel that left the room hears nothing more; the partner shows online', async () => {
+  const [ann, bob] = [member(1), member(6)];
+  const room = conversationRoom(ann.user.id, bob.user.id);
+  const annPhone = await channel(ann);
+  const bobPhone = await channel(bob);
+  await join(annPhone, room);
+  await join(bobPhone, room);
+  const first = await send(ann, bob, 'are you online?');
+  const [summary] = (await call(t.app, 'chat/list', bob.token)).json();
+  assert.deepEqual([summary.id, summary.isOnline], [ann.user.id, 1]);
+
+  bobPhone.socket.emit('separate', room);
+  await eventually(() => !inRoom(bobPhone, room), 'leave');
+  annPhone.socket.emit('message', { room, message: first });
+  await settle();
+  assert.deepEqual(received(bobPhone, 'message'), []);
+  assert.ok(received(bobPhone, 'update').length > 0, 'the list still reloads');
+});
+
+test("a connection with another member's token is refused", async () => {
+  await assert.rejects(channel(member(2), member(6).token));
+});
