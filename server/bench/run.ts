@@ -69,3 +69,5 @@ await time('user/find', ROUNDS, (i) =>
 
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
+await (await import('./feed.ts')).run();
+await (await import('./chat.ts')).run();

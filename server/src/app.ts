@@ -8,6 +8,7 @@ import { tokensRepository } from './db/tokens.ts';
 import { usersRepository } from './db/users.ts';
 import { installErrorHandling } from './errors.ts';
 import { loggerOptions, type LoggerSetting } from './logging.ts';
+import type { PushSender } from './push/sender.ts';
 import { Presence } from './realtime/presence.ts';
 import { attachRealtime } from './realtime/server.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -21,7 +22,10 @@ export type AppOptions = {
   logger?: LoggerSetting;
   maxUploadBytes?: number;
   corsOrigins?: readonly string[];
+  pushSender?: PushSender;
 };
+
+export const MAX_HEADER_BYTES = 1024 * 1024;
 
 export type PlovixApp = { app: FastifyInstance; db: Db; io: SocketServer; presence: Presence };
 
@@ -33,6 +37,9 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     logger: loggerOptions(options.logger),
     // Bodies are taken as sent: a number where text belongs is a bad request, not text.
     ajv: { customOptions: { coerceTypes: false } },
+    // The feed's query carries every id already shown; Node's 16 KiB would answer 431 after
+    // about two thousand of them.
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
   });
   app.decorateRequest('memberId', 0);
   app.addHook('onClose', async () => db.close());
@@ -47,6 +54,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   const realtime = attachRealtime(app.server, {
     authenticate,
     presence,
+    db,
     corsOrigins: options.corsOrigins ?? [],
   });
   app.addHook('preClose', realtime.close);
@@ -73,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
           realtime,
           presence,
           maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+          push: options.pushSender,
         }),
       );
     },

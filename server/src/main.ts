@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { pushSenderFromEnv } from './push/select.ts';
 import { seedDemo } from './seed/index.ts';
 import { DEMO_EMAIL } from './seed/members.ts';
 import { readSettings } from './settings.ts';
@@ -9,6 +10,7 @@ const { app, db } = await buildApp({
   webDir: settings.webDir,
   maxUploadBytes: settings.maxUploadBytes,
   corsOrigins: settings.corsOrigins,
+  pushSender: pushSenderFromEnv(),
   logger: { level: settings.logLevel },
 });
 

@@ -7,7 +7,7 @@ export const USERNAME_MAX = 50;
 // Referral codes are read out and typed by people: no 0/O or 1/I.
 const REFERAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function newReferal(users: UsersRepository): string {
+export function newReferal(users: UsersRepository): string {
   for (;;) {
     const code = [...randomBytes(8)].map((b) => REFERAL_ALPHABET[b % REFERAL_ALPHABET.length]);
     const referal = code.join('');

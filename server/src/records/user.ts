@@ -37,7 +37,8 @@ const TIERS = new Set(['gold', 'silver', 'platinum']);
 const flag = (value: unknown): 0 | 1 => (value ? 1 : 0);
 
 export function userRecord(row: UserRow, context: RecordContext): UserRecord {
-  const own = row.id === context.viewerId;
+  // A secret account has no sign-in identifiers of its own to show.
+  const own = row.id === context.viewerId && !row.is_secret;
   const ava = fileAddress(context.origin, row.ava);
   return {
     id: row.id,

@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import type { TokensRepository } from '../db/tokens.ts';
 import type { UsersRepository } from '../db/users.ts';
+import type { PushSender } from '../push/sender.ts';
 import type { Presence } from '../realtime/presence.ts';
 import type { Realtime } from '../realtime/server.ts';
 import type { ImageStorage } from '../uploads/storage.ts';
@@ -14,4 +15,6 @@ export type ApiDeps = {
   realtime: Realtime;
   presence: Presence;
   maxUploadBytes: number;
+  // Where notifications are pushed; without one they are only recorded.
+  push?: PushSender;
 };

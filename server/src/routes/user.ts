@@ -157,6 +157,12 @@ export function userRoutes(deps: UserRouteDeps) {
           city: input.city,
         };
         if (!profile.name) throw new HttpError(400, 'The name is empty');
+        // A secret account signs in only through its main account: it keeps what it holds.
+        const stored = users.byId(memberId);
+        if (stored?.is_secret) {
+          profile.email = stored.email;
+          profile.phone = stored.phone;
+        }
         if (!profile.email && !profile.phone) {
           throw new HttpError(400, 'Keep an e-mail or a phone number to sign in with');
         }

@@ -4,7 +4,11 @@ import { usersRepository } from '../db/users.ts';
 import { createMember } from '../members/create.ts';
 import { imageStorage } from '../uploads/storage.ts';
 import { avatar, background, photo } from './art.ts';
+import { seedDemoChats } from './chat.ts';
+import { seedDating } from './dating.ts';
 import { demoMembers } from './members.ts';
+import { seedSocial } from './social.ts';
+import { seedPeople } from './people.ts';
 
 export type SeedResult = { seeded: boolean; emails: string[] };
 
@@ -45,5 +49,9 @@ export async function seedDemo(
       publications.create(id, publication.description, media);
     }
   }
+  seedDating(db);
+  seedPeople(db);
+  seedSocial(db);
+  seedDemoChats(db);
   return { seeded: true, emails: demoMembers.map((m) => m.email) };
 }

@@ -1,10 +1,26 @@
 import type { FastifyInstance } from 'fastify';
+import { pushDispatcher } from '../../push/dispatcher.ts';
+import { recordingSender } from '../../push/sender.ts';
 import type { ApiDeps } from '../deps.ts';
+import { blockRoutes } from './blocks.ts';
+import { deviceRoutes } from './devices.ts';
+import { notificationRoutes } from './notifications.ts';
+import { requestRoutes } from './requests.ts';
+import { secretRoutes } from './secret.ts';
+import { subscriptionRoutes } from './subscriptions.ts';
 
 // The routes of subscriptions, member blocks, requests, notifications and push devices, secret accounts.
 export function peopleRoutes(deps: ApiDeps) {
-  void deps;
   return async (app: FastifyInstance) => {
-    void app;
+    const dispatcher = pushDispatcher(deps.db, deps.push ?? recordingSender(), app.log);
+    app.addHook('onReady', async () => dispatcher.resume());
+    app.addHook('onClose', async () => dispatcher.close());
+
+    await app.register(subscriptionRoutes(deps));
+    await app.register(blockRoutes(deps));
+    await app.register(requestRoutes(deps));
+    await app.register(notificationRoutes(deps, dispatcher));
+    await app.register(deviceRoutes(deps));
+    await app.register(secretRoutes(deps));
   };
 }

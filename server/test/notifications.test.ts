@@ -1,0 +1,263 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { expoSender } from '../src/push/expo.ts';
+import { pushSenderFromEnv } from '../src/push/select.ts';
+import { recordingSender, type PushMessage } from '../src/push/sender.ts';
+import { call, register, testApp, type Member, type TestApp } from './helpers.ts';
+
+const sender = recordingSender();
+let t: TestApp;
+before(async () => (t = await testApp({ pushSender: sender })));
+after(() => t.close());
+
+const status = async (token: string, path: string, body?: object) =>
+  (await call(t.app, path, token, body)).statusCode;
+
+const like = (from: Member, n = 1) => ({
+  type: 'like',
+  title: 'New Like',
+  text: `@${from.user.username} likes your post`,
+  username: from.user.name,
+  id: n,
+  image: `http://localhost/uploads/p${n}.png`,
+});
+
+const outbox = (userId: number) =>
+  t.db
+    .prepare(
+      'SELECT device_token, status, title, body FROM push_outbox WHERE user_id = ? ORDER BY id',
+    )
+    .all(userId) as { device_token: string; status: string; title: string; body: string }[];
+
+// Pushes leave after the answer; wait until the outbox has nothing in flight.
+async function settled() {
+  for (let i = 0; i < 100; i++) {
+    const busy = t.db
+      .prepare("SELECT COUNT(*) AS n FROM push_outbox WHERE status IN ('queued', 'sending')")
+      .get() as { n: number };
+    if (busy.n === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('the outbox did not drain');
+}
+
+describe('the notification list', () => {
+  test('send stores the message with its sender; list, count and open follow', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const message = { ...like(bob), extra: 'dropped' };
+    assert.equal(
+      await status(bob.token, 'notification/send', { userID: ann.user.id, message }),
+      200,
+    );
+    assert.deepEqual((await call(t.app, 'notification/count', ann.token)).json(), { count: 1 });
+
+    const [entry] = (await call(t.app, 'notification/list?page=0', ann.token)).json();
+    assert.deepEqual(Object.keys(entry).sort(), ['createdAt', 'data', 'id', 'opened', 'user']);
+    assert.equal(entry.opened, 0);
+    assert.equal(entry.user.id, bob.user.id);
+    assert.equal(typeof entry.user.data.ava, 'string');
+    assert.deepEqual(entry.data, like(bob));
+    assert.ok(!Number.isNaN(Date.parse(entry.createdAt)));
+    assert.deepEqual((await call(t.app, 'notification/list?page=0', bob.token)).json(), []);
+
+    assert.equal(await status(ann.token, 'notification/open'), 200);
+    assert.deepEqual((await call(t.app, 'notification/count', ann.token)).json(), { count: 0 });
+    const [opened] = (await call(t.app, 'notification/list?page=0', ann.token)).json();
+    assert.equal(opened.opened, 1);
+  });
+
+  test('pages of 20, newest first; no page means the whole list', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    for (let n = 1; n <= 25; n++) {
+      await call(t.app, 'notification/send', bob.token, {
+        userID: ann.user.id,
+        message: like(bob, n),
+      });
+    }
+    const ids = [];
+    for (const page of [0, 1, 2]) {
+      const list = (await call(t.app, `notification/list?page=${page}`, ann.token)).json();
+      ids.push(list.map((entry: { data: { id: number } }) => entry.data.id));
+    }
+    assert.deepEqual(
+      ids.map((page) => page.length),
+      [20, 5, 0],
+    );
+    assert.deepEqual(
+      ids.flat(),
+      Array.from({ length: 25 }, (_, i) => 25 - i),
+    );
+    assert.equal((await call(t.app, 'notification/list', ann.token)).json().length, 25);
+  });
+
+  test('unknown receivers answer 404; own actions and blocked senders store nothing', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const send = (from: Member, userID: number | string) =>
+      status(from.token, 'notification/send', { userID, message: like(from) });
+    assert.equal(await send(bob, 999999), 404);
+    assert.equal(await send(ann, ann.user.id), 200);
+    await call(t.app, 'block/create', ann.token, { blockID: bob.user.id });
+    assert.equal(await send(bob, String(ann.user.id)), 200);
+    assert.deepEqual((await call(t.app, 'notification/count', ann.token)).json(), { count: 0 });
+  });
+
+  test('bad bodies and queries answer 400', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const message = like(bob);
+    const bodies = [
+      {},
+      { userID: ann.user.id },
+      { message },
+      { userID: 'ann', message },
+      { userID: ann.user.id, message: 'hello' },
+      { userID: ann.user.id, message: { ...message, type: undefined } },
+      { userID: ann.user.id, message: { ...message, type: '' } },
+      { userID: ann.user.id, message: { ...message, text: 'x'.repeat(10_000) } },
+      { userID: ann.user.id, message: { ...message, id: 'one' } },
+      { userID: ann.user.id, message: { ...message, image: 5 } },
+    ];
+    for (const body of bodies) {
+      assert.equal(await status(bob.token, 'notification/send', body), 400, JSON.stringify(body));
+    }
+    for (const query of ['page=-1', 'page=x', 'page=1&page=2', `page=${'9'.repeat(20)}`]) {
+      assert.equal(await status(ann.token, `notification/list?${query}`), 400, query);
+    }
+    for (const body of [{}, { status: 2 }, { status: '1' }, { status: true }]) {
+      assert.equal(await status(ann.token, 'notification/set', body), 400, JSON.stringify(body));
+    }
+  });
+});
+
+describe('devices and pushes', () => {
+  test('check, create, update and remove manage the member’s own tokens', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const token = { token: 'ExponentPushToken[ann-phone]' };
+    assert.equal(await status(ann.token, 'notification/check', token), 404);
+    assert.equal(await status(ann.token, 'notification/create', token), 200);
+    assert.equal(await status(ann.token, 'notification/check', token), 200);
+    assert.equal(await status(ann.token, 'notification/update', token), 200);
+    // Someone else's token is not theirs to see or remove.
+    assert.equal(await status(bob.token, 'notification/check', token), 404);
+    assert.equal(await status(bob.token, 'notification/remove', token), 404);
+    assert.equal(await status(ann.token, 'notification/check', token), 200);
+    assert.equal(await status(ann.token, 'notification/remove', token), 200);
+    assert.equal(await status(ann.token, 'notification/check', token), 404);
+    for (const body of [{}, { token: '' }, { token: 7 }, { token: 'x'.repeat(600) }]) {
+      assert.equal(await status(ann.token, 'notification/check', body), 400, JSON.stringify(body));
+    }
+  });
+
+  test('a device signed in as another member moves to them, whatever order the calls come', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const token = { token: 'ExponentPushToken[shared-phone]' };
+    await call(t.app, 'notification/create', ann.token, token);
+    // The switch: bob registers before ann's removal arrives.
+    assert.equal(await status(bob.token, 'notification/create', token), 200);
+    assert.equal(await status(ann.token, 'notification/remove', token), 404);
+    assert.equal(await status(bob.token, 'notification/check', token), 200);
+    assert.equal(await status(ann.token, 'notification/check', token), 404);
+  });
+
+  test('one push is queued per device while push is on, and the sender gets each', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const devices = ['ExponentPushToken[ann-1]', 'ExponentPushToken[ann-2]'];
+    for (const token of devices) await call(t.app, 'notification/create', ann.token, { token });
+    assert.deepEqual((await call(t.app, 'notification/status', ann.token)).json(), { status: 1 });
+
+    const before = sender.sent.length;
+    await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message: like(bob) });
+    await settled();
+    assert.deepEqual(
+      outbox(ann.user.id).map((row) => [row.device_token, row.status, row.title]),
+      devices.map((token) => [token, 'sent', 'New Like']),
+    );
+    const pushed = sender.sent.slice(before) as PushMessage[];
+    assert.deepEqual(pushed.map((m) => m.to).sort(), devices);
+    assert.deepEqual(pushed[0], {
+      to: pushed[0].to,
+      title: 'New Like',
+      body: `@${bob.user.username} likes your post`,
+      data: { type: 'like', id: 1, userID: bob.user.id },
+      badge: 1,
+    });
+
+    await call(t.app, 'notification/set', ann.token, { status: 0 });
+    assert.deepEqual((await call(t.app, 'notification/status', ann.token)).json(), { status: 0 });
+    await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message: like(bob) });
+    await settled();
+    assert.equal(outbox(ann.user.id).length, 2, 'push off queues nothing');
+    assert.deepEqual((await call(t.app, 'notification/count', ann.token)).json(), { count: 2 });
+  });
+
+  test('a push queued for a device that has moved to another member is dropped', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const token = 'ExponentPushToken[moved]';
+    await call(t.app, 'notification/create', ann.token, { token });
+    t.db
+      .prepare(
+        `INSERT INTO push_outbox (notification_id, user_id, device_token, title, body, data)
+         VALUES (?, ?, ?, 'Old', 'old', '{}')`,
+      )
+      .run(
+        t.db
+          .prepare('INSERT INTO notifications (user_id, sender_id, data) VALUES (?, ?, ?)')
+          .run(ann.user.id, bob.user.id, '{}').lastInsertRowid,
+        ann.user.id,
+        token,
+      );
+    await call(t.app, 'notification/create', bob.token, { token });
+    const before = sender.sent.length;
+    await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message: like(bob) });
+    await settled();
+    assert.deepEqual(
+      outbox(ann.user.id).map((row) => row.status),
+      ['dropped'],
+    );
+    assert.equal(sender.sent.length, before);
+  });
+});
+
+describe('push senders', () => {
+  test('the Expo sender posts the messages and reads a ticket for each', async () => {
+    const requests: { url: string; init: RequestInit }[] = [];
+    const fake = (async (url: string, init: RequestInit) => {
+      requests.push({ url, init });
+      return new Response(
+        JSON.stringify({
+          data: [
+            { status: 'ok', id: 'a' },
+            { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } },
+            { status: 'error', message: 'Bad token', details: { error: 'InvalidCredentials' } },
+          ],
+        }),
+        { status: 200 },
+      );
+    }) as unknown as typeof fetch;
+    const expo = expoSender({ fetch: fake, accessToken: 'access-123' });
+    const message = (to: string) => ({ to, title: 'T', body: 'B', data: {}, badge: 1 });
+    const outcomes = await expo.send([message('a'), message('b'), message('c')]);
+    assert.deepEqual(
+      outcomes.map((o) => o.status),
+      ['sent', 'gone', 'failed'],
+    );
+    assert.equal(requests[0].url, 'https://exp.host/--/api/v2/push/send');
+    const headers = requests[0].init.headers as Record<string, string>;
+    assert.equal(headers.authorization, 'Bearer access-123');
+    const sent = JSON.parse(String(requests[0].init.body));
+    assert.deepEqual(sent[0], { ...message('a'), sound: 'default' });
+
+    const down = expoSender({
+      fetch: (async () => new Response('busy', { status: 503 })) as unknown as typeof fetch,
+    });
+    assert.deepEqual(
+      (await down.send([message('a')])).map((o) => o.status),
+      ['retry'],
+    );
+  });
+
+  test('PUSH_SENDER picks the sender; recording is the default', () => {
+    assert.equal(pushSenderFromEnv({}).name, 'record');
+    assert.equal(pushSenderFromEnv({ PUSH_SENDER: 'expo' }).name, 'expo');
+    assert.throws(() => pushSenderFromEnv({ PUSH_SENDER: 'carrier-pigeon' }));
+  });
+});

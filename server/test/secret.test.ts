@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { pinAttemptsRepository } from '../src/db/pinAttempts.ts';
+import { call, register, testApp, type Member, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+before(async () => (t = await testApp()));
+after(() => t.close());
+
+const create = (member: Member, pincode: unknown, name = 'Hidden') =>
+  call(t.app, 'user/create/secret', member.token, { name, username: 'user_5ec', pincode });
+const enter = (member: Member, pincode: string) =>
+  call(t.app, 'user/get/secret', member.token, { pincode });
+
+describe('creating secret accounts', () => {
+  test('a main account gets up to two, each with its own PIN and a fresh token', async () => {
+    const main = await register(t.app);
+    const first = await create(main, '0123', 'Shadow');
+    assert.equal(first.statusCode, 200);
+    const { token, user } = first.json();
+    assert.deepEqual(
+      [user.isSecret, user.parentID, user.name, user.email, user.phone],
+      [1, main.user.id, 'Shadow', '', ''],
+    );
+    assert.notEqual(user.username, main.user.username);
+    assert.notEqual(user.data.referal, main.user.data.referal);
+    const me = await call(t.app, 'user/get', token);
+    assert.equal(me.json().id, user.id);
+
+    assert.equal((await create(main, '0123')).statusCode, 402, 'PIN in use');
+    assert.equal((await create(main, '4567')).statusCode, 200);
+    assert.equal((await create(main, '8901')).statusCode, 401, 'a third one');
+    assert.equal((await create(main, '0123')).statusCode, 401);
+    // A secret account cannot have secret accounts of its own.
+    const asSecret = { ...main, token };
+    assert.equal((await create(asSecret, '2222')).statusCode, 403);
+  });
+
+  test('three created at once still leave two', async () => {
+    const main = await register(t.app);
+    const answers = await Promise.all(['1111', '2222', '3333'].map((pin) => create(main, pin)));
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [200, 200, 401]);
+  });
+
+  test('bad bodies answer 400', async () => {
+    const main = await register(t.app);
+    for (const pincode of ['123', '12345', 1234, 'abcd', '12a4', ' 123', '١٢٣٤', null]) {
+      assert.equal((await create(main, pincode)).statusCode, 400, JSON.stringify(pincode));
+    }
+    for (const body of [
+      {},
+      { name: 'A', username: 'user_x' },
+      { name: '  ', username: 'user_x', pincode: '1234' },
+      { name: 'A', username: 'bad name!', pincode: '1234' },
+      { name: 'A'.repeat(500), username: 'user_x', pincode: '1234' },
+    ]) {
+      const response = await call(t.app, 'user/create/secret', main.token, body);
+      assert.equal(response.statusCode, 400, JSON.stringify(body));
+    }
+  });
+
+  test('a secret account cannot sign in by itself, yet edits its profile', async () => {
+    const main = await register(t.app);
+    const { token, user } = (await create(main, '5555')).json();
+    const stored = t.db
+      .prepare('SELECT email, phone, password_hash FROM users WHERE id = ?')
+      .get(user.id) as { email: string | null; phone: string; password_hash: string };
+    for (const body of [
+      { phone: stored.phone, password: '5555' },
+      { phone: stored.phone.toLowerCase(), password: '5555' },
+      { phone: stored.phone, password: stored.password_hash },
+    ]) {
+      const login = await call(t.app, 'user/login', undefined, body);
+      assert.equal(login.statusCode, 401, JSON.stringify(body));
+    }
+    const profile = {
+      about: 'nobody',
+      name: 'Renamed',
+      username: 'renamed_secret',
+      email: '',
+      phone: '',
+      birthday: '',
+      gender: 0,
+      city: '',
+    };
+    const saved = await call(t.app, 'user/save', token, profile);
+    assert.equal(saved.statusCode, 200, saved.body);
+    assert.equal(saved.json().user.name, 'Renamed');
+  });
+});
+
+describe('entering and leaving', () => {
+  test('the PIN finds the member’s own secret account only', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const annSecret = (await create(ann, '1234')).json().user;
+    await create(bob, '9876');
+
+    const entered = await enter(ann, '1234');
+    assert.equal(entered.statusCode, 200);
+    assert.equal(entered.json().user.id, annSecret.id);
+    assert.equal((await call(t.app, 'user/get', entered.json().token)).json().id, annSecret.id);
+    assert.equal((await enter(ann, '9876')).statusCode, 404, 'bob’s PIN opens nothing for ann');
+    assert.equal((await enter(bob, '1234')).statusCode, 404);
+  });
+
+  test('go/main leads only to the own main account; go/token leaves a secret account', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const secret = (await create(ann, '4321')).json();
+    const asSecret = secret.token as string;
+
+    const cases: [string, string, object, number][] = [
+      ['secret to another main account', asSecret, { id: bob.user.id }, 403],
+      ['secret to itself', asSecret, { id: secret.user.id }, 403],
+      ['a main account', ann.token, { id: ann.user.id }, 403],
+      ['another member', bob.token, { id: ann.user.id }, 403],
+      ['bad id', asSecret, { id: 'main' }, 400],
+      ['no id', asSecret, {}, 400],
+    ];
+    for (const [name, token, body, expected] of cases) {
+      assert.equal((await call(t.app, 'user/go/main', token, body)).statusCode, expected, name);
+    }
+    const back = await call(t.app, 'user/go/main', asSecret, { id: String(ann.user.id) });
+    assert.equal(back.statusCode, 200);
+    assert.equal(back.json().user.id, ann.user.id);
+    assert.equal(back.json().user.email, ann.user.email);
+    assert.notEqual(back.json().token, ann.token);
+    assert.equal((await call(t.app, 'user/get', back.json().token)).json().id, ann.user.id);
+
+    const stay = await call(t.app, 'user/go/token', ann.token, {});
+    assert.equal(stay.statusCode, 402);
+    const leave = await call(t.app, 'user/go/token', asSecret, {});
+    assert.equal(leave.statusCode, 200);
+    assert.equal(leave.json().user.id, ann.user.id);
+  });
+
+  test('deleting the main account deletes its secret accounts', async () => {
+    const main = await register(t.app);
+    const secret = (await create(main, '7777')).json();
+    assert.equal((await call(t.app, 'user/remove', main.token, {})).statusCode, 201);
+    assert.equal((await call(t.app, 'user/get', secret.token)).statusCode, 401);
+  });
+});
+
+describe('the PIN guess limit', () => {
+  test('five wrong PINs lock the account until the window passes, across a restart', async () => {
+    const main = await register(t.app);
+    await create(main, '2468');
+    for (let i = 0; i < 5; i++) assert.equal((await enter(main, `000${i}`)).statusCode, 404);
+    const locked = await enter(main, '2468');
+    assert.equal(locked.statusCode, 429);
+    assert.ok(Number(locked.headers['retry-after']) > 14 * 60);
+
+    // A restarted server remembers the guesses.
+    const again = await buildApp({ dataDir: t.dataDir, webDir: '/nonexistent', logger: false });
+    try {
+      const viaRestart = await call(again.app, 'user/get/secret', main.token, { pincode: '2468' });
+      assert.equal(viaRestart.statusCode, 429);
+    } finally {
+      await again.app.close();
+    }
+
+    t.db
+      .prepare('UPDATE pin_attempts SET at = at - ? WHERE account_id = ?')
+      .run(15 * 60 * 1000, main.user.id);
+    assert.equal((await enter(main, '2468')).statusCode, 200);
+    // The right PIN clears the record: five more wrong guesses are allowed.
+    for (let i = 0; i < 5; i++) assert.equal((await enter(main, '1357')).statusCode, 404);
+    assert.equal((await enter(main, '1357')).statusCode, 429);
+  });
+
+  test('guesses sent at once cannot slip past the limit; other accounts are not affected', async () => {
+    const [main, other] = [await register(t.app), await register(t.app)];
+    await create(main, '1212');
+    await create(other, '3434');
+    const pins = Array.from({ length: 10 }, (_, i) => `90${String(i).padStart(2, '0')}`);
+    const answers = await Promise.all(pins.map((pin) => enter(main, pin)));
+    const codes = answers.map((a) => a.statusCode).sort();
+    assert.deepEqual(codes, [404, 404, 404, 404, 404, 429, 429, 429, 429, 429]);
+    assert.equal((await enter(other, '3434')).statusCode, 200);
+  });
+
+  test('the window slides with the clock', () => {
+    let now = 1_000_000;
+    const attempts = pinAttemptsRepository(t.db, { max: 2, windowMs: 1000, now: () => now });
+    const account = (t.db.prepare('SELECT MIN(id) AS id FROM users').get() as { id: number }).id;
+    attempts.clear(account);
+    assert.ok(attempts.book(account).ok);
+    now += 400;
+    assert.ok(attempts.book(account).ok);
+    assert.deepEqual(attempts.book(account), { ok: false, waitMs: 600 });
+    now += 600;
+    assert.ok(attempts.book(account).ok, 'the first guess has left the window');
+    assert.equal(attempts.book(account).ok, false);
+    attempts.clear(account);
+  });
+});
