@@ -1,0 +1,118 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { Block, Header, Loading, usePopup } from '../../components';
+import type { Flag, PublicationRecord } from '../../core/records';
+import type { ApplicationParamList } from '../../core/routes';
+import { useStore } from '../../core/store';
+import { useMounted } from '../../core/useMounted';
+import * as like from '../../services/like';
+import * as publication from '../../services/publication';
+import { cardLayout, cardOffsets } from '../../widgets/publication/cardHeight';
+import type { PublicationListType } from '../../widgets/publication/MyPublication';
+import { Publication } from '../../widgets/publication/Publication';
+
+type Props = StackScreenProps<ApplicationParamList, 'Publications'>;
+
+export type PublicationsParams = {
+  data?: PublicationRecord[];
+  index?: number;
+  type?: PublicationListType;
+  page?: number;
+  userID?: Flag | null;
+};
+
+const MESSAGE_MS = 3000;
+const FIRST_PAINT_MS = 1000;
+
+const keyOf = (record: PublicationRecord) => String(record.id);
+const sameId = (a: unknown, b: unknown) => parseInt(String(a), 10) === parseInt(String(b), 10);
+
+/** The next page of the list the grid showed. */
+export function nextPage(
+  token: string,
+  type: PublicationListType | undefined,
+  page: number,
+  userID: Flag | null | undefined,
+) {
+  if (type === 'like') return like.likes(token, page);
+  return publication.my(token, { page, userID: type === 'user' ? userID : null });
+}
+
+// A page can repeat what an earlier one brought when the list changed on the server meanwhile.
+function appended(list: PublicationRecord[], page: PublicationRecord[]): PublicationRecord[] {
+  const fresh = page.filter((record) => !list.some((known) => sameId(known.id, record.id)));
+  return fresh.length > 0 ? [...list, ...fresh] : list;
+}
+
+// A profile grid's publications as full cards, opened at the tapped one; further pages follow.
+export function PublicationsScreen({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as PublicationsParams;
+  const store = useStore();
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const { show, element } = usePopup();
+  // Its own copy: pages loaded here do not reach the grid.
+  const [list, setList] = useState<PublicationRecord[]>(() =>
+    Array.isArray(params.data) ? params.data : [],
+  );
+  const page = useRef(parseInt(String(params.page), 10) || 0);
+  const [ready, setReady] = useState(false);
+  const [start] = useState(() =>
+    Math.max(0, Math.min(Math.trunc(Number(params.index) || 0), list.length - 1)),
+  );
+
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), FIRST_PAINT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const offsets = useMemo(() => cardOffsets(list, width), [list, width]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => cardLayout(offsets, index),
+    [offsets],
+  );
+
+  // Every approach to the end asks for the next page, also after an empty one.
+  const loadMore = useCallback(async () => {
+    page.current += 1;
+    const token = store.getState().token ?? '';
+    const answer = await nextPage(token, params.type, page.current, params.userID);
+    if (!mounted() || answer?.status !== 200) return;
+    if (Array.isArray(answer.data) && answer.data.length > 0) {
+      const more = answer.data;
+      setList((current) => appended(current, more));
+    }
+  }, [store, mounted, params.type, params.userID]);
+
+  const message = useCallback((text: string) => show(text, MESSAGE_MS), [show]);
+  const renderItem: ListRenderItem<PublicationRecord> = useCallback(
+    ({ item }) => <Publication data={item} navigation={navigation} message={message} />,
+    [navigation, message],
+  );
+
+  return (
+    <Block safe>
+      <Header navigation={navigation} back title="Publications" />
+      {ready ? (
+        <FlatList
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialScrollIndex={list.length > 0 ? start : undefined}
+          onEndReached={() => void loadMore()}
+          onEndReachedThreshold={0.2}
+          showsVerticalScrollIndicator={false}
+          removeClippedSubviews
+          initialNumToRender={3}
+          maxToRenderPerBatch={3}
+          windowSize={7}
+        />
+      ) : (
+        <Loading />
+      )}
+      {element}
+    </Block>
+  );
+}

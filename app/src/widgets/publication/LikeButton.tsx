@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Counter, Text, theme } from '../../components';
+import type { Flag, NotificationMessage, PublicationId, UserRecord } from '../../core/records';
+import { useSession, useStore } from '../../core/store';
+import * as like from '../../services/like';
+import * as notification from '../../services/notification';
+import { toCount } from './mediaSize';
+import { playRubberBand, rubberBandStyle } from './rubberBand';
+
+export type LikeButtonProps = {
+  count: Flag;
+  id: PublicationId;
+  /** The author, who is told of a new like. */
+  userID: Flag;
+  /** The publication's first picture, or null. */
+  image: string | null;
+};
+
+export function likeNotice(
+  me: Pick<UserRecord, 'name' | 'username'> | undefined,
+  author: Flag,
+  id: PublicationId,
+  image: string | null,
+): NotificationMessage {
+  return {
+    userID: author,
+    message: {
+      type: 'like',
+      title: 'New Like',
+      text: `@${me?.username ?? ''} likes your post`,
+      username: String(me?.name ?? ''),
+      image,
+      id,
+    },
+  };
+}
+
+const sameId = (a: unknown, b: unknown) => parseInt(String(a), 10) === parseInt(String(b), 10);
+
+export const LikeButton = memo(function LikeButton({ count, id, userID, image }: LikeButtonProps) {
+  const store = useStore();
+  const liked = useSession((state) => state.heart.some((entry) => sameId(entry, id)));
+  // Follows its own presses only; a new count from the parent is not taken over.
+  const [shown, setShown] = useState(() => toCount(count));
+  const [progress] = useState(() => new Animated.Value(0));
+  const stretch = useMemo(() => rubberBandStyle(progress), [progress]);
+
+  const press = () => {
+    const { token = '', user } = store.getState();
+    const likedNow = store.getState().heart.some((entry) => sameId(entry, id));
+    playRubberBand(progress);
+    const step = likedNow ? -1 : 1;
+    setShown((value) => value + step);
+    if (likedNow) store.removeLike(id);
+    else store.addLike(id);
+    // Optimistic; a like the server did not take is shown as it really is, unless the
+    // member has pressed again meanwhile.
+    void like.set(token, { publicationID: id, status: likedNow ? 1 : 0 }).then((answer) => {
+      if (answer?.status === 200) return;
+      const likedLater = store.getState().heart.some((entry) => sameId(entry, id));
+      if (likedLater === likedNow) return;
+      setShown((value) => value - step);
+      if (likedNow) store.addLike(id);
+      else store.removeLike(id);
+    });
+    store.kv.setItem('tempUpdate', 'ok').catch(() => {});
+    if (!likedNow) void notification.send(token, likeNotice(user, userID, id, image));
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Like"
+      accessibilityState={{ selected: liked }}
+      onPress={press}
+      style={styles.row}
+    >
+      <Animated.View style={stretch}>
+        <Ionicons
+          name={liked ? 'heart' : 'heart-outline'}
+          size={22}
+          color={liked ? theme.colors.danger : 'black'}
+        />
+      </Animated.View>
+      <Text bold size={13} left={5} testID="like-count">
+        <Counter value={shown} />
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, paddingRight: 15 },
+});

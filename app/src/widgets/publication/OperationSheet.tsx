@@ -1,0 +1,110 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Backdrop, Text, theme } from '../../components';
+import { operationsFor, type OperationKey } from './operations';
+
+export type OperationSheetProps = {
+  visible: boolean;
+  own: boolean;
+  listMode: boolean;
+  onClose(): void;
+  onSelect(key: OperationKey): void;
+};
+
+// How far the panel must be dragged down before letting go closes it.
+const CLOSE_DRAG = 80;
+
+export function OperationSheet({ visible, own, listMode, onClose, onSelect }: OperationSheetProps) {
+  const { bottom } = useSafeAreaInsets();
+  const [drag] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (visible) drag.setValue(0);
+  }, [visible, drag]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 5 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > CLOSE_DRAG) onClose();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [drag, onClose],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.area}>
+        <Backdrop onPress={onClose} />
+        <Animated.View
+          style={[styles.sheet, { paddingBottom: bottom + 10, transform: [{ translateY: drag }] }]}
+          {...pan.panHandlers}
+        >
+          <View style={styles.panel} testID="operation-sheet">
+            <View style={styles.handle} />
+            <Text bold size={15} center bottom={10}>
+              Choose an operation
+            </Text>
+            {operationsFor(own, listMode).map((operation) => (
+              <Pressable
+                key={operation.key}
+                accessibilityRole="button"
+                accessibilityLabel={operation.title}
+                onPress={() => onSelect(operation.key)}
+                style={styles.entry}
+              >
+                <Text
+                  medium
+                  size={15}
+                  center
+                  color={operation.danger ? theme.colors.danger : theme.colors.text}
+                >
+                  {operation.title}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onClose}
+            style={styles.cancel}
+          >
+            <Text bold size={15} center>
+              Cancel
+            </Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { paddingHorizontal: 10 },
+  panel: { backgroundColor: 'white', borderRadius: 15, paddingTop: 8, paddingBottom: 5 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: theme.colors.border,
+    marginBottom: 12,
+  },
+  entry: {
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+  cancel: {
+    marginTop: 10,
+    backgroundColor: 'white',
+    borderRadius: 15,
+    paddingVertical: 15,
+  },
+});

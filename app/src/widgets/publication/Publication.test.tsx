@@ -1,0 +1,365 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { copyText } from '../../platform/clipboard';
+import { shareMessage } from '../../platform/sharing';
+import * as comment from '../../services/comment';
+import * as like from '../../services/like';
+import * as notification from '../../services/notification';
+import * as publication from '../../services/publication';
+import * as publicationBlock from '../../services/publicationBlock';
+import { Publication } from './Publication';
+import {
+  flush,
+  ok,
+  photo,
+  record,
+  renderWithStore,
+  signedInStore,
+  stubNavigation,
+  video,
+} from './testing';
+
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('../../components/media/Ava', () => ({
+  Ava: jest.requireActual('./mediaMocks').Ava,
+}));
+jest.mock('../../components/media/Cache', () => ({
+  Cache: jest.requireActual('./mediaMocks').Cache,
+}));
+jest.mock('../../components/media/CachedPicture', () => ({
+  CachedPicture: jest.requireActual('./mediaMocks').CachedPicture,
+}));
+jest.mock('../../components/media/VideoPlayer', () => ({
+  VideoPlayer: jest.requireActual('./mediaMocks').VideoPlayer,
+}));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+jest.mock('../../platform/sharing', () => ({ shareMessage: jest.fn(async () => {}) }));
+jest.mock('../../services/comment');
+jest.mock('../../services/like');
+jest.mock('../../services/notification');
+jest.mock('../../services/publication');
+jest.mock('../../services/publicationBlock');
+
+const set = jest.mocked(like.set);
+const send = jest.mocked(notification.send);
+const remove = jest.mocked(publication.remove);
+const block = jest.mocked(publicationBlock.block);
+const commentCount = jest.mocked(comment.count);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  set.mockResolvedValue(ok(null));
+  send.mockResolvedValue(ok(null));
+});
+
+function open(
+  fields: Parameters<typeof record>[0] = {},
+  options: { isHide?: boolean; heart?: number[] } = {},
+) {
+  const { store, kv } = signedInStore(options.heart);
+  const navigation = stubNavigation();
+  const message = jest.fn();
+  const data = record(fields);
+  const view = renderWithStore(
+    <Publication data={data} navigation={navigation} message={message} isHide={options.isHide} />,
+    store,
+  );
+  return { store, kv, navigation, message, data, view };
+}
+
+// A hidden card draws nothing, its menu button included.
+const blank = () => screen.queryByRole('button', { name: 'More' }) === null;
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const menu = () => {
+  press('More');
+  return within(screen.getByTestId('operation-sheet'))
+    .getAllByRole('button')
+    .map((node) => node.props.accessibilityLabel);
+};
+
+describe('the operation menu', () => {
+  test.each([
+    [
+      'own, number id against text userID',
+      { userID: '7' },
+      true,
+      ['Copy link', 'Remove publication'],
+    ],
+    ['own, detail mode', { userID: 7 }, false, ['Copy link', 'Remove publication']],
+    [
+      'other, list mode',
+      { userID: 9 },
+      true,
+      ['Copy link', 'Hide', 'Block publication', 'Complain'],
+    ],
+    ['other, detail mode', { userID: '9' }, false, ['Copy link', 'Block publication', 'Complain']],
+  ])('%s', (_, fields, isHide, entries) => {
+    open(fields, { isHide });
+    expect(menu()).toEqual(entries);
+  });
+
+  test('"Copy link" closes the sheet, copies a publication link and says so', async () => {
+    const { message } = open({ id: 42 });
+    menu();
+    await act(async () => press('Copy link'));
+    expect(screen.queryByText('Choose an operation')).toBeNull();
+    expect(jest.mocked(copyText).mock.calls[0][0]).toMatch(/\/link\/publication\/[0-9a-z]{5}NDI=$/);
+    expect(message).toHaveBeenCalledWith('Publication link is copied');
+  });
+
+  test('"Hide" blanks the card without asking the server', () => {
+    const { message } = open({}, { isHide: true });
+    menu();
+    press('Hide');
+    expect(blank()).toBe(true);
+    expect(message).toHaveBeenCalledWith('This publication is hidden');
+    expect(block).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [200, ['This publication is blocked']],
+    [500, []],
+  ])('"Block publication" hides at once; answer %s', async (status, messages) => {
+    let answer!: (value: unknown) => void;
+    block.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const { message } = open();
+    menu();
+    press('Block publication');
+    expect(blank()).toBe(true);
+    expect(block).toHaveBeenCalledWith('T1', { publicationID: 42 });
+    await act(async () => answer({ status, data: null }));
+    expect(message.mock.calls.map((call) => call[0])).toEqual(messages);
+    expect(blank()).toBe(true);
+  });
+
+  test('"Complain" opens the complaint with the whole record', () => {
+    const { navigation, data } = open();
+    menu();
+    press('Complain');
+    expect(navigation.navigate).toHaveBeenCalledWith('Complain', { data });
+  });
+
+  describe('"Remove publication"', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('in a list the card goes blank and the screen stays', async () => {
+      remove.mockResolvedValue(ok(null));
+      const { message, navigation, kv } = open({ userID: 7 }, { isHide: true });
+      menu();
+      await act(async () => press('Remove publication'));
+      expect(remove).toHaveBeenCalledWith('T1', { id: 42 });
+      expect(message).toHaveBeenCalledWith('Publication is removed');
+      expect(blank()).toBe(true);
+      act(() => jest.advanceTimersByTime(2000));
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(kv.values.get('tempUpdate')).toBeUndefined();
+    });
+
+    test('in detail it marks the profile for reload and goes back one second later', async () => {
+      remove.mockResolvedValue(ok(null));
+      const { navigation, kv } = open({ userID: 7 });
+      menu();
+      await act(async () => press('Remove publication'));
+      await flush();
+      expect(kv.values.get('tempUpdate')).toBe('ok');
+      act(() => jest.advanceTimersByTime(999));
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
+
+    test.each([[{ status: 403, data: null }], [undefined]])(
+      'a failure (%p) changes nothing',
+      async (answer) => {
+        remove.mockResolvedValue(answer as never);
+        const { message, navigation, kv } = open({ userID: 7 });
+        menu();
+        await act(async () => press('Remove publication'));
+        act(() => jest.advanceTimersByTime(2000));
+        expect(message).not.toHaveBeenCalled();
+        expect(navigation.goBack).not.toHaveBeenCalled();
+        expect(kv.values.has('tempUpdate')).toBe(false);
+        expect(blank()).toBe(false);
+      },
+    );
+  });
+});
+
+describe('the text', () => {
+  const long = 'a'.repeat(45) + 'bcdefghij' + 'z'.repeat(47); // 101 characters
+  const shown = () => screen.queryByTestId('publication-text');
+
+  test('in a list, a long text is cut to 50 characters and READ MORE opens the publication', () => {
+    const { navigation } = open({ description: long }, { isHide: true });
+    expect(within(shown()!).getByText(/^a+bcdef/).props.children[0]).toBe('a'.repeat(45) + 'bcdef');
+    press('READ MORE');
+    expect(navigation.navigate).toHaveBeenCalledWith('Publication', { id: 42 });
+  });
+
+  test('in detail, all of it with no READ MORE', () => {
+    open({ description: long });
+    expect(shown()!.props.children[0]).toBe(long);
+    expect(screen.queryByText(' READ MORE')).toBeNull();
+  });
+
+  test.each([null, ''])('a description of %p draws no text', (description) => {
+    open({ description }, { isHide: true });
+    expect(shown()).toBeNull();
+  });
+
+  test('the date reads "hh:mm, DD MMM"', () => {
+    open({ createdAt: '2024-03-05T14:07:00' });
+    expect(screen.getByText('02:07, 05 Mar')).toBeTruthy();
+  });
+});
+
+describe('the like control', () => {
+  const count = () => screen.getByTestId('like-count');
+
+  test('liking raises the count, fills every heart and tells the author once', async () => {
+    const { store, kv } = open({ id: '42', userID: 9, like: '3' });
+    await act(async () => press('Like'));
+    expect(count()).toHaveTextContent('4');
+    expect(set).toHaveBeenCalledWith('T1', { publicationID: '42', status: 0 });
+    expect(store.getState().heart).toEqual(['42']);
+    expect(kv.values.get('tempUpdate')).toBe('ok');
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith('T1', {
+      userID: 9,
+      message: {
+        type: 'like',
+        title: 'New Like',
+        text: '@nora_q likes your post',
+        username: 'Nora Quill',
+        image: 'https://cdn.example/p1080x1350.jpg',
+        id: '42',
+      },
+    });
+    expect(screen.getByRole('button', { name: 'Like' })).toBeSelected();
+  });
+
+  test('withdrawing lowers the count, drops every matching id and sends nothing', async () => {
+    const { store } = open({ id: 42 }, { heart: [5, 42] });
+    jest.mocked(store.kv.setItem).mockClear();
+    await act(async () => press('Like'));
+    expect(count()).toHaveTextContent('2');
+    expect(set).toHaveBeenCalledWith('T1', { publicationID: 42, status: 1 });
+    expect(store.getState().heart).toEqual([5]);
+    expect(store.kv.setItem).toHaveBeenCalledWith('tempUpdate', 'ok');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  test('the heart follows the slice, held as text or number', () => {
+    const { store } = open({ id: 42 }, { heart: [] });
+    const heart = () => screen.getByRole('button', { name: 'Like' });
+    expect(heart()).not.toBeSelected();
+    act(() => store.addLike('42'));
+    expect(heart()).toBeSelected();
+  });
+
+  test('a publication without media sends a null picture', async () => {
+    const { store } = open({ images: [], userID: 7 });
+    await act(async () => press('Like'));
+    expect(send.mock.calls[0][1]).toMatchObject({ userID: 7, message: { image: null } });
+    expect(store.getState().heart).toEqual([42]);
+  });
+
+  test.each([
+    ['like', [] as number[], undefined],
+    ['like', [], 500],
+    ['withdrawal', [42], 404],
+  ])('a %s the server did not take is rolled back (answer %p)', async (_, heart, status) => {
+    set.mockResolvedValue(status === undefined ? undefined : { status, data: null });
+    const { store } = open({ id: 42, like: '3' }, { heart });
+    await act(async () => press('Like'));
+    expect(store.getState().heart).toEqual(heart);
+    expect(count()).toHaveTextContent('3');
+  });
+});
+
+describe('media', () => {
+  test.each([
+    ['none', [], false, 0],
+    ['one photo', [photo()], true, 0],
+    ['three', [photo(), video(), photo(800, 800)], true, 3],
+  ])('%s', (_, images, pager, dots) => {
+    open({ images });
+    expect(screen.queryByTestId('media-pager') !== null).toBe(pager);
+    expect(screen.queryAllByTestId('pager-dot')).toHaveLength(dots);
+  });
+
+  test('in a list a video opens the publication and a photo the viewer at its index', () => {
+    const { navigation } = open({ images: [video(), photo()] }, { isHide: true });
+    expect(screen.getByText('video https://cdn.example/v.mp4 (list)')).toBeTruthy();
+    press('Open video');
+    expect(navigation.navigate).toHaveBeenCalledWith('Publication', { id: 42 });
+    press('Open photo');
+    const viewer = screen.UNSAFE_getAllByType(FlatList).find((list) => !list.props.testID);
+    expect(viewer?.props.initialScrollIndex).toBe(1);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  test('in detail a video is left to its own player', () => {
+    open({ images: [video()] });
+    expect(screen.queryByRole('button', { name: 'Open video' })).toBeNull();
+    expect(screen.getByText('video https://cdn.example/v.mp4')).toBeTruthy();
+  });
+});
+
+describe('author, comments and sharing', () => {
+  test.each([
+    ['the member', '7', ['Profile']],
+    ['another member', 9, ['User', { id: 9 }]],
+  ])('tapping the author when it is %s', (_, userID, route) => {
+    const { navigation } = open({ userID });
+    press('Ivo Brand');
+    expect(navigation.navigate).toHaveBeenCalledWith(...route);
+  });
+
+  test('a tier badge shows only for the lower-case tiers', () => {
+    open({ user: { name: 'Ivo Brand', status: 'platinum' } });
+    expect(screen.getByText('PLATINUM')).toBeTruthy();
+    screen.unmount();
+    open({ user: { name: 'Ivo Brand', status: 'GOLD' } });
+    expect(screen.queryByTestId('tier-badge')).toBeNull();
+  });
+
+  test('the count is asked for again only on the focus after opening the comments', async () => {
+    commentCount.mockResolvedValue(ok({ count: '5' }));
+    const { navigation } = open({ comment: '2' });
+    expect(screen.getByTestId('comment-count')).toHaveTextContent('2');
+    navigation.focus();
+    expect(commentCount).not.toHaveBeenCalled();
+
+    press('Comments');
+    expect(navigation.navigate).toHaveBeenCalledWith('Comment', { id: 42 });
+    navigation.focus();
+    await flush();
+    expect(commentCount).toHaveBeenCalledWith('T1', { publicationID: 42 });
+    expect(screen.getByTestId('comment-count')).toHaveTextContent('5');
+
+    navigation.focus();
+    expect(commentCount).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed count keeps the old one; the focus listener goes with the card', async () => {
+    commentCount.mockResolvedValue({ status: 500, data: {} } as never);
+    const { navigation, view } = open({ comment: 2 });
+    press('Comments');
+    navigation.focus();
+    await flush();
+    expect(screen.getByTestId('comment-count')).toHaveTextContent('2');
+    view.unmount();
+    expect(navigation.listeners()).toBe(0);
+  });
+
+  test('share opens the sheet with a fresh link each time', () => {
+    open({ id: 42 });
+    press('Share');
+    press('Share');
+    const [[first], [second]] = jest.mocked(shareMessage).mock.calls;
+    expect(first).toMatch(/\/link\/publication\/[0-9a-z]{5}NDI=$/);
+    expect(first.endsWith('NDI=') && second.endsWith('NDI=')).toBe(true);
+  });
+});

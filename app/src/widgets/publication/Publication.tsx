@@ -1,0 +1,266 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Ava, Counter, Text, theme } from '../../components';
+import { formatDate } from '../../components/constants';
+import type { PublicationRecord } from '../../core/records';
+import { useSession, useStore } from '../../core/store';
+import { useMounted } from '../../core/useMounted';
+import { copyText } from '../../platform/clipboard';
+import { shareMessage } from '../../platform/sharing';
+import * as comment from '../../services/comment';
+import * as publication from '../../services/publication';
+import * as publicationBlock from '../../services/publicationBlock';
+import { shownDescription } from './description';
+import { LikeButton } from './LikeButton';
+import { MediaPager } from './MediaPager';
+import { toCount } from './mediaSize';
+import type { CardNavigation } from './navigation';
+import { OperationSheet } from './OperationSheet';
+import type { OperationKey } from './operations';
+import { PictureViewer } from './PictureViewer';
+import { publicationLink } from './publicationLink';
+import { TierBadge } from './TierBadge';
+
+export type PublicationProps = {
+  data: PublicationRecord;
+  navigation: CardNavigation;
+  /** Shows a one-line text to the member. */
+  message(text: string): void;
+  /** List mode: a short card; off for the detail screens. */
+  isHide?: boolean;
+};
+
+const BACK_AFTER_REMOVE_MS = 1000;
+
+const sameId = (a: unknown, b: unknown) => parseInt(String(a), 10) === parseInt(String(b), 10);
+
+function PublicationCard({ data, navigation, message, isHide = false }: PublicationProps) {
+  const store = useStore();
+  const me = useSession((state) => state.user);
+  const mounted = useMounted();
+  const [hidden, setHidden] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [viewer, setViewer] = useState({ open: false, index: 0 });
+  const [comments, setComments] = useState(() => toCount(data?.comment));
+  const commentsVisited = useRef(false);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const id = data.id;
+  const images = data.images ?? [];
+  const own = me !== undefined && sameId(me.id, data.userID);
+  const token = () => store.getState().token ?? '';
+
+  // Back from the comments, the count may have changed.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!commentsVisited.current) return;
+        commentsVisited.current = false;
+        void comment.count(store.getState().token ?? '', { publicationID: id }).then((answer) => {
+          if (!mounted() || answer?.status !== 200) return;
+          const count = parseInt(String(answer.data?.count), 10);
+          if (!Number.isNaN(count)) setComments(count);
+        });
+      }),
+    [navigation, store, id, mounted],
+  );
+  useEffect(() => () => clearTimeout(backTimer.current), []);
+
+  const openPublication = useCallback(
+    () => navigation.navigate('Publication', { id }),
+    [navigation, id],
+  );
+  const openPhoto = useCallback((index: number) => setViewer({ open: true, index }), []);
+  const closeViewer = useCallback(() => setViewer((state) => ({ ...state, open: false })), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  const openAuthor = () => {
+    if (own) navigation.navigate('Profile');
+    else navigation.navigate('User', { id: data.userID });
+  };
+
+  const openComments = () => {
+    commentsVisited.current = true;
+    navigation.navigate('Comment', { id });
+  };
+
+  const share = () => void shareMessage(publicationLink(id));
+
+  const remove = async () => {
+    const answer = await publication.remove(token(), { id });
+    if (!mounted() || answer?.status !== 200) return;
+    message('Publication is removed');
+    if (isHide) {
+      setHidden(true);
+      return;
+    }
+    store.kv.setItem('tempUpdate', 'ok').catch(() => {});
+    backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_REMOVE_MS);
+  };
+
+  const copy = async () => {
+    await copyText(publicationLink(id));
+    message('Publication link is copied');
+  };
+
+  const block = async () => {
+    setHidden(true);
+    const answer = await publicationBlock.block(token(), { publicationID: id });
+    if (mounted() && answer?.status === 200) message('This publication is blocked');
+  };
+
+  const select = (key: OperationKey) => {
+    setSheetOpen(false);
+    switch (key) {
+      case 'copy':
+        void copy();
+        return;
+      case 'hide':
+        setHidden(true);
+        message('This publication is hidden');
+        return;
+      case 'block':
+        void block();
+        return;
+      case 'complain':
+        navigation.navigate('Complain', { data });
+        return;
+      case 'remove':
+        void remove();
+        return;
+    }
+  };
+
+  if (hidden) return null;
+
+  const text = shownDescription(data.description, isHide);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.author}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={data.user?.name || 'Author'}
+          onPress={openAuthor}
+          style={styles.who}
+        >
+          <Ava uri={data.data?.ava ?? ''} size={32} />
+          <Text bold numberOfLines={1} ellipsizeMode="tail" left={10} style={styles.name}>
+            {data.user?.name}
+          </Text>
+          <TierBadge status={data.user?.status} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="More"
+          onPress={() => setSheetOpen(true)}
+          hitSlop={10}
+          style={styles.more}
+        >
+          <Ionicons name="ellipsis-vertical" size={20} color={theme.colors.text} />
+        </Pressable>
+      </View>
+
+      <MediaPager
+        images={images}
+        isHide={isHide}
+        onOpenPhoto={openPhoto}
+        onOpenVideo={openPublication}
+      />
+
+      {text ? (
+        <Text size={13} style={styles.text} testID="publication-text">
+          {text.text}
+          {text.more ? (
+            <Text
+              bold
+              size={13}
+              color={theme.colors.secondary}
+              accessibilityRole="button"
+              accessibilityLabel="READ MORE"
+              onPress={openPublication}
+            >
+              {' READ MORE'}
+            </Text>
+          ) : null}
+        </Text>
+      ) : null}
+
+      <Text size={11} color={theme.colors.default} style={styles.date}>
+        {formatDate(data.createdAt, 'hh:mm, DD MMM')}
+      </Text>
+
+      <View style={styles.foot}>
+        <View style={styles.actions}>
+          <LikeButton
+            count={data.like}
+            id={id}
+            userID={data.userID}
+            image={images[0]?.image ?? null}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Comments"
+            onPress={openComments}
+            style={styles.action}
+          >
+            <Ionicons name="chatbubble-outline" size={21} color="black" />
+            <Text bold size={13} left={5} testID="comment-count">
+              <Counter value={comments} />
+            </Text>
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          onPress={share}
+          style={styles.action}
+        >
+          <Ionicons name="paper-plane-outline" size={21} color="black" />
+        </Pressable>
+      </View>
+
+      <OperationSheet
+        visible={sheetOpen}
+        own={own}
+        listMode={isHide}
+        onClose={closeSheet}
+        onSelect={select}
+      />
+      <PictureViewer
+        images={images}
+        visible={viewer.open}
+        index={viewer.index}
+        onClose={closeViewer}
+      />
+    </View>
+  );
+}
+
+/** One publication wherever publications are listed. */
+export const Publication = memo(PublicationCard);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', paddingBottom: 5 },
+  author: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1 },
+  more: { paddingLeft: 15 },
+  text: { paddingHorizontal: 15, paddingTop: 10 },
+  date: { paddingHorizontal: 15, paddingTop: 5 },
+  foot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingTop: 5,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, paddingRight: 15 },
+});

@@ -1,0 +1,95 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ServiceResponse } from '../../core/call';
+import type { PublicationMedia, PublicationRecord, UserRecord } from '../../core/records';
+import { SessionProvider, createSessionStore, type SessionStore } from '../../core/store';
+import { memoryKv, type MemoryKeyValueStore } from '../../core/store/testing';
+
+// Test doubles shared by the publication widgets' and screens' tests.
+
+export const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export const me: UserRecord = { id: 7, name: 'Nora Quill', username: 'nora_q', data: {} };
+
+export const ok = <T,>(data: T): ServiceResponse<T> => ({ status: 200, data });
+
+export const photo = (width = 1080, height = 1350): PublicationMedia => ({
+  image: `https://cdn.example/p${width}x${height}.jpg`,
+  type: 'image',
+  width,
+  height,
+});
+
+export const video = (): PublicationMedia => ({
+  image: 'https://cdn.example/v.mp4',
+  type: 'video',
+  width: '1920',
+  height: '1080',
+});
+
+export function record(fields: Partial<PublicationRecord> = {}): PublicationRecord {
+  return {
+    id: 42,
+    userID: 9,
+    user: { name: 'Ivo Brand', status: 'gold' },
+    data: { ava: 'https://cdn.example/ava.jpg' },
+    images: [photo()],
+    description: 'Morning at the lake',
+    createdAt: '2024-03-05T14:07:00',
+    like: 3,
+    comment: 2,
+    ...fields,
+  };
+}
+
+/** A signed-in store over memory storage; the heart slice starts as given. */
+export function signedInStore(heart: (number | string)[] = []): {
+  store: SessionStore;
+  kv: MemoryKeyValueStore;
+} {
+  const kv = memoryKv();
+  const store = createSessionStore({
+    kv,
+    effects: {
+      loadLikes: async () => undefined,
+      openChannel: () => undefined,
+      initPush: () => {},
+      removePush: () => {},
+    },
+  });
+  store.dispatch({ type: 'SET_TOKEN', payload: 'T1' });
+  store.dispatch({ type: 'SET_USER', payload: me });
+  store.initLikes(heart);
+  return { store, kv };
+}
+
+/** A hosting screen's navigation whose focus event the test fires. */
+export function stubNavigation() {
+  const focus = new Set<() => void>();
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn((_type: 'focus', callback: () => void) => {
+      focus.add(callback);
+      return () => focus.delete(callback);
+    }),
+    focus: () => act(() => focus.forEach((callback) => callback())),
+    listeners: () => focus.size,
+  };
+}
+
+export function renderWithStore(ui: ReactElement, store: SessionStore) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionProvider store={store}>{ui}</SessionProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lets pending answers and their callbacks run. */
+export const flush = () => act(async () => {});
