@@ -1,0 +1,296 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, Modal } from 'react-native';
+import type { ServiceResponse } from '../../core/call';
+import * as notification from '../../services/notification';
+import * as publicationService from '../../services/publication';
+import * as user from '../../services/user';
+import { OBJECTIONABLE_TEXT } from '../../widgets/ObjectionableSheet';
+import { flush, focusNavigation, ok, publications, renderSignedIn } from './feedTesting';
+import { Home } from './Home';
+
+jest.mock('../../services/publication');
+jest.mock('../../services/user');
+jest.mock('../../services/notification');
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+// The player's native module is not under test and does not load in jest.
+jest.mock('../../platform/video', () => ({}));
+// The card is drawn elsewhere; here it only shows which record it got and can send a message.
+jest.mock('../../widgets/publication/Publication', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    Publication: ({ data, isHide, message }: any) => (
+      <Pressable accessibilityRole="button" onPress={() => message(`hidden ${data.id}`)}>
+        <Text>{`card ${data.id}${isHide ? ' (list)' : ''}`}</Text>
+      </Pressable>
+    ),
+  };
+});
+jest.mock('../../widgets/publication/Stories', () => ({ Stories: () => null }));
+
+const home = jest.mocked(publicationService.home);
+const getMember = jest.mocked(user.get);
+const objectionable = jest.mocked(user.objectionable);
+const count = jest.mocked(notification.count);
+
+const member = (showObjectionable?: unknown) => ok({ id: 1, name: 'N', showObjectionable });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const mock of [home, getMember, objectionable, count]) mock.mockReset();
+  getMember.mockResolvedValue(member(0) as never);
+  count.mockResolvedValue(ok({ count: 0 }));
+});
+afterEach(() => jest.useRealTimers());
+
+async function open(kv?: Record<string, string>) {
+  const navigation = focusNavigation();
+  const rendered = renderSignedIn(
+    <Home navigation={navigation as never} route={{} as never} />,
+    kv,
+  );
+  await flush();
+  return { ...rendered, navigation };
+}
+
+const cards = () => screen.queryAllByText(/^card /).map((node) => node.props.children);
+const list = () => screen.UNSAFE_getByType(FlatList);
+// The list draws its rows in batches; what the feed holds is its data.
+const feedIds = () => list().props.data.map((record: { id: unknown }) => record.id);
+const endReached = async () => {
+  await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+  await flush();
+};
+const pullToRefresh = async () => {
+  await act(async () => list().props.refreshControl.props.onRefresh());
+  await flush();
+};
+/** [page, notin, showObjectionable] of each feed request. */
+const requests = () => home.mock.calls.map(([, page, notin, on]) => [page, notin, on]);
+
+test('the first load asks for page 0 with nothing excluded and shows list-mode cards', async () => {
+  home.mockResolvedValue(ok(publications(1, 2)));
+  await open();
+  expect(getMember).toHaveBeenCalledWith('T');
+  expect(requests()).toEqual([[0, [], false]]);
+  expect(cards()).toEqual(['card 1 (list)', 'card 2 (list)']);
+});
+
+test('next pages exclude every shown id; a refresh keeps the page counter', async () => {
+  home
+    .mockResolvedValueOnce(ok(publications(1, 2)))
+    .mockResolvedValueOnce(ok(publications('3')))
+    .mockResolvedValueOnce(ok(publications(4)))
+    .mockResolvedValueOnce(ok(publications(9)))
+    .mockResolvedValueOnce(ok([]));
+  await open();
+  await endReached();
+  await endReached();
+  expect(feedIds()).toEqual([1, 2, '3', 4]);
+
+  await pullToRefresh();
+  expect(feedIds()).toEqual([9]);
+  await endReached();
+
+  expect(requests()).toEqual([
+    [0, [], false],
+    [1, [1, 2], false],
+    [2, [1, 2, '3'], false],
+    [0, [1, 2, '3', 4], false],
+    [3, [9], false],
+  ]);
+  // An empty next page changes nothing.
+  expect(feedIds()).toEqual([9]);
+});
+
+test('a publication the server sends again is not shown twice', async () => {
+  home
+    .mockResolvedValueOnce(ok(publications(1, 2)))
+    .mockResolvedValueOnce(ok(publications('2', 3, 3)));
+  await open();
+  await endReached();
+  expect(feedIds()).toEqual([1, 2, 3]);
+  expect(cards()).toEqual(['card 1 (list)', 'card 2 (list)', 'card 3 (list)']);
+});
+
+test('end-of-list events while a page is on its way ask for it once', async () => {
+  let answer!: (value: ServiceResponse) => void;
+  home.mockResolvedValueOnce(ok(publications(1)));
+  await open();
+  home.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+  act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+  expect(home).toHaveBeenCalledTimes(2);
+
+  await act(async () => answer(ok(publications(2))));
+  home.mockResolvedValueOnce(ok([]));
+  await endReached();
+  expect(requests().map(([page]) => page)).toEqual([0, 1, 2]);
+});
+
+test('a pull to refresh answered with an empty list empties the feed', async () => {
+  home.mockResolvedValueOnce(ok(publications(...Array.from({ length: 10 }, (_, i) => i + 1))));
+  await open();
+  home.mockResolvedValueOnce(ok([]));
+  await pullToRefresh();
+  expect(requests()[1]).toEqual([0, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], false]);
+  expect(cards()).toEqual([]);
+  expect(list().props.refreshControl.props.refreshing).toBe(false);
+});
+
+test('a failed load keeps the feed and stops the refresh indicator', async () => {
+  home.mockResolvedValueOnce(ok(publications(1)));
+  await open();
+  home.mockResolvedValueOnce({ status: 500, data: '' } as never).mockResolvedValueOnce(undefined);
+  await pullToRefresh();
+  await endReached();
+  expect(cards()).toEqual(['card 1 (list)']);
+  expect(list().props.refreshControl.props.refreshing).toBe(false);
+  expect(screen.queryByText('Internal server error')).toBeNull();
+});
+
+test.each([
+  [1, true],
+  ['1', true],
+  [0, false],
+  [undefined, false],
+  ['yes', false],
+])('a stored showObjectionable of %p sends %p', async (stored, sent) => {
+  getMember.mockResolvedValue(member(stored) as never);
+  home.mockResolvedValue(ok([]));
+  await open();
+  expect(requests()).toEqual([[0, [], sent]]);
+});
+
+describe('before the first feed', () => {
+  test('the header shows only the logo while the load is outstanding', async () => {
+    home.mockReturnValue(new Promise(() => {}));
+    await open();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    for (const name of ['Search', 'Filter', 'Notifications']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+  });
+
+  test.each<[string, 'user' | 'feed', ServiceResponse | undefined, string]>([
+    ['no answer to the member', 'user', undefined, 'No connection'],
+    ['a 500 to the member', 'user', { status: 500, data: '' }, 'Internal server error'],
+    ['no answer to the feed', 'feed', undefined, 'No connection'],
+    ['a 403 to the feed', 'feed', { status: 403, data: '' }, 'Internal server error'],
+  ])('%s shows its status view, whose Refresh starts again', async (_, which, answer, title) => {
+    if (which === 'user') getMember.mockResolvedValueOnce(answer as never);
+    else home.mockResolvedValueOnce(answer as never);
+    home.mockResolvedValue(ok(publications(5)));
+    await open();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(cards()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await flush();
+    expect(screen.queryByText(title)).toBeNull();
+    expect(cards()).toEqual(['card 5 (list)']);
+    expect(requests().at(-1)).toEqual([0, [], false]);
+  });
+});
+
+describe('the header', () => {
+  test('search and bell open their routes', async () => {
+    home.mockResolvedValue(ok(publications(1)));
+    const { navigation } = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(navigation.navigate.mock.calls).toEqual([['Search'], ['Notification']]);
+  });
+
+  test('the bell carries the unread count, reloaded on every focus', async () => {
+    home.mockResolvedValue(ok(publications(1)));
+    count.mockResolvedValueOnce(ok({ count: '4' })).mockResolvedValueOnce(ok({ count: 0 }));
+    const { navigation } = await open();
+    expect(screen.getByTestId('notification-badge')).toHaveTextContent('4');
+
+    act(() => navigation.focus());
+    await flush();
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    expect(count).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the objectionable sheet', () => {
+  beforeEach(() => home.mockResolvedValue(ok(publications(1, 2))));
+
+  test('closing it untouched reloads the feed and saves the unchanged choice', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(screen.getByText('Complain')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+
+    expect(requests().at(-1)).toEqual([0, [1, 2], false]);
+    expect(objectionable).toHaveBeenCalledWith('T', 0);
+  });
+
+  test.each([
+    ['Apply', () => fireEvent.press(screen.getByRole('button', { name: 'Apply' }))],
+    ['the outside', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('a changed choice closed by %s is sent with the reload and saved as 1', async (_, close) => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent(screen.getByLabelText(OBJECTIONABLE_TEXT), 'valueChange', true);
+    // The switch alone neither saves nor reloads.
+    expect(objectionable).not.toHaveBeenCalled();
+    expect(home).toHaveBeenCalledTimes(1);
+
+    close();
+    await flush();
+    expect(requests().at(-1)).toEqual([0, [1, 2], true]);
+    expect(objectionable).toHaveBeenCalledWith('T', 1);
+    expect(screen.queryByText('Complain')).toBeNull();
+
+    // Later pages carry the new choice too.
+    await endReached();
+    expect(requests().at(-1)?.[2]).toBe(true);
+  });
+});
+
+describe('messages', () => {
+  beforeEach(() => home.mockResolvedValue(ok(publications(1))));
+
+  test('"tempMessage" is shown once and its key deleted', async () => {
+    const { navigation, kv } = await open({ tempMessage: 'Publication successfully created' });
+    act(() => navigation.focus());
+    await flush();
+    expect(screen.getByText('Publication successfully created')).toBeTruthy();
+    expect(kv.values.has('tempMessage')).toBe(false);
+
+    act(() => jest.advanceTimersByTime(3000 + 400));
+    expect(screen.queryByText('Publication successfully created')).toBeNull();
+    act(() => navigation.focus());
+    await flush();
+    expect(screen.queryByText('Publication successfully created')).toBeNull();
+  });
+
+  test('two quick focuses show the message once', async () => {
+    const { navigation, kv } = await open({ tempMessage: 'Publication successfully created' });
+    act(() => {
+      navigation.focus();
+      navigation.focus();
+    });
+    await flush();
+    expect(kv.getItem).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Publication successfully created')).toHaveLength(1);
+  });
+
+  test('a card message shows as a notice', async () => {
+    await open();
+    fireEvent.press(screen.getByText('card 1 (list)'));
+    expect(screen.getByText('hidden 1')).toBeTruthy();
+  });
+});
+
+test('focus listeners go with the screen', async () => {
+  home.mockResolvedValue(ok(publications(1)));
+  const { navigation, view } = await open();
+  expect(navigation.listeners.size).toBeGreaterThan(0);
+  view.unmount();
+  expect(navigation.listeners.size).toBe(0);
+});

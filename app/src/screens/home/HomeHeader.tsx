@@ -1,0 +1,73 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { pictures, theme } from '../../components';
+import { Badge, type FocusNavigation } from '../../widgets/Badge';
+
+export type HomeHeaderProps = {
+  /** The buttons appear once the first feed has arrived. */
+  ready: boolean;
+  navigation: FocusNavigation;
+  onSearch(): void;
+  onFilter(): void;
+  onBell(): void;
+};
+
+export function HomeHeader({ ready, navigation, onSearch, onFilter, onBell }: HomeHeaderProps) {
+  return (
+    <View style={styles.bar}>
+      <Image source={pictures.logo} resizeMode="contain" style={styles.logo} />
+      {ready ? (
+        <View style={styles.buttons}>
+          <IconButton label="Search" picture={pictures.search} onPress={onSearch} />
+          <IconButton label="Filter" picture={pictures.filter} onPress={onFilter} />
+          <IconButton label="Notifications" picture={pictures.bell} onPress={onBell}>
+            <Badge navigation={navigation} />
+          </IconButton>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function IconButton({
+  label,
+  picture,
+  onPress,
+  children,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress(): void;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.button}
+    >
+      <View>
+        <Image source={picture} style={styles.icon} />
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.border,
+  },
+  logo: { width: 110, height: 32 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  button: { marginLeft: 18 },
+  icon: { width: 24, height: 24, tintColor: theme.colors.text },
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList } from 'react-native';
+import type { ServiceResponse } from '../../core/call';
+import type { NotificationRecord } from '../../core/records';
+import * as service from '../../services/notification';
+import { flush, focusNavigation, ok, renderSignedIn } from './feedTesting';
+import { NOTIFICATION_PAGE, Notification } from './Notification';
+
+jest.mock('../../services/notification');
+jest.mock('../../platform/video', () => ({}));
+jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+// Icons drawn as their names, so that a row's symbol can be read.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
+});
+
+const list = jest.mocked(service.list);
+const open = jest.mocked(service.open);
+
+function note(
+  data: Partial<NotificationRecord['data']>,
+  opened: number | string = 1,
+): NotificationRecord {
+  return {
+    opened,
+    createdAt: '2024-03-02T21:05:00',
+    user: { id: 42, name: 'Ada', username: 'ada', data: { ava: 'a.png' } },
+    data: { type: 'like', title: '', text: '', username: 'Ada Byron', ...data },
+  } as NotificationRecord;
+}
+const page = (size: number) =>
+  Array.from({ length: size }, (_, i) => note({ type: 'subscription', username: `M${i}` }));
+
+beforeEach(() => {
+  list.mockReset();
+  open.mockReset();
+});
+
+async function show(...answers: (ServiceResponse | undefined)[]) {
+  for (const answer of answers) list.mockResolvedValueOnce(answer as never);
+  const navigation = focusNavigation();
+  renderSignedIn(<Notification navigation={navigation as never} route={{} as never} />);
+  await flush();
+  return navigation;
+}
+
+const flatList = () => screen.UNSAFE_getByType(FlatList);
+const spinner = () => flatList().props.ListFooterComponent;
+const endReached = async () => {
+  await act(async () => flatList().props.onEndReached({ distanceFromEnd: 0 }));
+  await flush();
+};
+const pages = () => list.mock.calls.map(([, number]) => number);
+
+test.each<[string, Partial<NotificationRecord['data']>, string, boolean]>([
+  ['subscription', { type: 'subscription' }, 'Ada Byron [person-add] subscribed to you', false],
+  ['like', { type: 'like', id: 5 }, 'Ada Byron [heart] likes your post', true],
+  [
+    'comment',
+    { type: 'comment', id: 5, comment: 'Nice!' },
+    'Ada Byron [chatbubble-outline] left his comment: Nice!',
+    true,
+  ],
+  ['dating', { type: 'dating' }, 'Ada Byron [heart] wants to meet you', false],
+  ['another kind', { type: 'party' as never }, 'Ada Byron', false],
+])('%s: the row reads as its kind says', async (_, data, line, picture) => {
+  await show(ok([note(data)]));
+  const row = screen.getByRole('button', { name: new RegExp('^Ada Byron') });
+  expect(row).toHaveTextContent(new RegExp(`^${line.replace(/[[\]]/g, '\\$&')}09:05, 2nd Mar$`));
+  expect(screen.queryAllByRole('imagebutton', { name: 'Open publication' })).toHaveLength(
+    picture ? 1 : 0,
+  );
+});
+
+test('a row opens its sender; the picture opens the publication unless it has no id', async () => {
+  const navigation = await show(
+    ok([note({ type: 'like', id: '17', username: 'A' }), note({ type: 'comment', username: 'B' })]),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'A likes your post' }));
+  const [liked, commented] = screen.getAllByRole('imagebutton', { name: 'Open publication' });
+  fireEvent.press(liked);
+  fireEvent.press(commented);
+  expect(navigation.navigate.mock.calls).toEqual([
+    ['User', { id: 42 }],
+    ['Publication', { id: '17' }],
+  ]);
+});
+
+test.each([
+  [0, true],
+  ['0', true],
+  [1, false],
+])('opened %p shows the unread dot: %p', async (opened, dot) => {
+  await show(ok([note({}, opened)]));
+  expect(screen.queryAllByTestId('unread-dot')).toHaveLength(dot ? 1 : 0);
+});
+
+test('a full first page keeps the spinner and asks for page 1; every load calls open', async () => {
+  await show(ok(page(NOTIFICATION_PAGE)), ok(page(3)), ok([]));
+  expect(spinner()).not.toBeNull();
+  await endReached();
+  expect(flatList().props.data).toHaveLength(NOTIFICATION_PAGE + 3);
+  expect(spinner()).not.toBeNull();
+  await endReached();
+  expect(spinner()).toBeNull();
+  expect(pages()).toEqual([0, 1, 2]);
+  expect(open).toHaveBeenCalledTimes(3);
+  expect(open).toHaveBeenCalledWith('T');
+});
+
+test('a first page of 19 shows no spinner', async () => {
+  await show(ok(page(NOTIFICATION_PAGE - 1)));
+  expect(spinner()).toBeNull();
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+});
+
+test('open goes out without waiting for the page', async () => {
+  list.mockReturnValue(new Promise(() => {}));
+  renderSignedIn(<Notification navigation={focusNavigation() as never} route={{} as never} />);
+  await flush();
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+});
+
+test('pull to refresh asks for page 0 again and counts on from there', async () => {
+  await show(ok(page(20)), ok(page(20)), ok(page(5)), ok(page(20)));
+  await endReached();
+  await act(async () => flatList().props.refreshControl.props.onRefresh());
+  await flush();
+  expect(flatList().props.data).toHaveLength(5);
+  expect(spinner()).toBeNull();
+  expect(flatList().props.refreshControl.props.refreshing).toBe(false);
+  await endReached();
+  expect(pages()).toEqual([0, 1, 0, 1]);
+});
+
+describe('status views', () => {
+  test.each<[string, ServiceResponse | undefined, string]>([
+    ['a 500', { status: 500, data: '' }, 'Internal server error'],
+    ['no answer', undefined, 'No connection'],
+  ])('%s on the first page shows its view; Refresh brings the list', async (_, answer, title) => {
+    await show(answer, ok([note({ type: 'dating' })]));
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await flush();
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ada Byron wants to meet you' })).toBeTruthy();
+  });
+
+  test('an empty first page shows the empty view', async () => {
+    await show(ok([]));
+    expect(screen.getByText('No notification yet')).toBeTruthy();
+  });
+
+  test('a failed next page shows the server view; its Refresh starts over at page 0', async () => {
+    await show(ok(page(20)), { status: 502, data: '' }, ok(page(20)), ok([]));
+    await endReached();
+    expect(screen.getByText('Internal server error')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await flush();
+    expect(flatList().props.data).toHaveLength(20);
+    await endReached();
+    expect(pages()).toEqual([0, 1, 0, 1]);
+  });
+});
+
+test('a next page answered after a refresh started is dropped', async () => {
+  let late!: (value: ServiceResponse) => void;
+  await show(ok(page(20)));
+  list.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+  act(() => flatList().props.onEndReached({ distanceFromEnd: 0 }));
+  list.mockResolvedValueOnce(ok(page(4)));
+  await act(async () => flatList().props.refreshControl.props.onRefresh());
+  await flush();
+  await act(async () => late(ok(page(20))));
+  expect(flatList().props.data).toHaveLength(4);
+});
+
+test('the back arrow leaves', async () => {
+  const navigation = await show(ok([]));
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(navigation.goBack).toHaveBeenCalled();
+  expect(screen.getByText('Notification')).toBeTruthy();
+});

@@ -1,0 +1,70 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { PublicationRecord } from '../../core/records';
+import { SessionProvider, createSessionStore } from '../../core/store';
+import { memoryKv } from '../../core/store/testing';
+
+// Test doubles shared by the feed's and the notifications' tests.
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** A navigation stub whose focus event the test fires by hand. */
+export function focusNavigation() {
+  const listeners = new Set<() => void>();
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((_type: string, listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+    focus: () => listeners.forEach((listener) => listener()),
+    listeners,
+  };
+}
+
+/** Renders a signed-in screen; `kv` holds the key-value store's starting values. */
+export function renderSignedIn(ui: ReactElement, kv: Record<string, string> = {}) {
+  const values = memoryKv(kv);
+  const store = createSessionStore({
+    kv: values,
+    effects: {
+      loadLikes: async () => undefined,
+      openChannel: () => ({ disconnect: () => {} }),
+      initPush: () => {},
+      removePush: () => {},
+    },
+  });
+  store.dispatch({ type: 'SET_TOKEN', payload: 'T' });
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionProvider store={store}>{ui}</SessionProvider>
+    </SafeAreaProvider>,
+  );
+  return { store, kv: values, view };
+}
+
+/** Lets pending answers and key-value reads run (fake timers included). */
+export async function flush() {
+  for (let i = 0; i < 5; i += 1) await act(async () => {});
+}
+
+export const ok = <T,>(data: T) => ({ status: 200, data });
+
+export const publication = (id: number | string): PublicationRecord => ({
+  id,
+  userID: 2,
+  user: { name: 'Ada', status: '' },
+  data: {},
+  images: [],
+  description: `post ${id}`,
+  createdAt: '2024-05-01T10:00:00Z',
+  like: 0,
+  comment: 0,
+});
+
+export const publications = (...ids: (number | string)[]) => ids.map(publication);

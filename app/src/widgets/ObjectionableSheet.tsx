@@ -1,0 +1,55 @@
+import { Modal, StyleSheet, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Backdrop, Button, Text, theme } from '../components';
+
+export type ObjectionableSheetProps = {
+  visible: boolean;
+  /** Whether possibly objectionable publications are shown. */
+  value: boolean;
+  /** The switch only changes the choice on screen; saving happens on close. */
+  onChange(value: boolean): void;
+  /** Every way out (outside tap, back button, "Apply") ends here. */
+  onClose(): void;
+};
+
+export const OBJECTIONABLE_TEXT = 'Display information that may be objectionable content';
+
+export function ObjectionableSheet({ visible, value, onChange, onClose }: ObjectionableSheetProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Backdrop onPress={onClose} />
+        <View style={[styles.panel, { paddingBottom: bottom + 20 }]}>
+          <Text bold size={17} center>
+            Complain
+          </Text>
+          <View style={styles.row}>
+            <Text style={styles.label}>{OBJECTIONABLE_TEXT}</Text>
+            <Switch
+              accessibilityRole="switch"
+              accessibilityLabel={OBJECTIONABLE_TEXT}
+              value={value}
+              onValueChange={onChange}
+              trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
+            />
+          </View>
+          <Button onPress={onClose}>Apply</Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  panel: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
+  label: { flex: 1, marginRight: 10 },
+});

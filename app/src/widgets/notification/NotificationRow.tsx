@@ -1,0 +1,99 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Ava, Text, theme } from '../../components';
+import { formatDate } from '../../components/constants';
+import type { NotificationRecord, PublicationId } from '../../core/records';
+import { kindOf } from './kinds';
+
+export type NotificationRowProps = {
+  item: NotificationRecord;
+  /** The sender's profile. */
+  onUser(id: NotificationRecord['user']['id']): void;
+  /** The publication a like or comment was about. */
+  onPublication(id: PublicationId): void;
+};
+
+function Row({ item, onUser, onPublication }: NotificationRowProps) {
+  const kind = kindOf(item.data);
+  const name = item.data?.username ?? '';
+  const unread = parseInt(String(item.opened), 10) === 0;
+  const publicationId = item.data?.id;
+  const openPublication = () => {
+    if (publicationId !== undefined && publicationId !== null && publicationId !== '') {
+      onPublication(publicationId);
+    }
+  };
+  const openUser = () => {
+    if (item.user?.id !== undefined && item.user?.id !== null) onUser(item.user.id);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={kind ? `${name} ${kind.text}` : name}
+      onPress={openUser}
+      style={styles.row}
+    >
+      <View>
+        <Ava uri={item.user?.data?.ava ?? ''} size={30} />
+        {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+      </View>
+      <View style={styles.middle}>
+        <Text>
+          <Text bold>{name}</Text>
+          {kind ? (
+            <>
+              {' '}
+              <Ionicons name={kind.icon} size={13} color={kind.color} /> {kind.text}
+            </>
+          ) : null}
+        </Text>
+        <Text size={12} color={theme.colors.default} top={2}>
+          {formatDate(item.createdAt, 'hh:mm, Do MMM')}
+        </Text>
+      </View>
+      {kind?.picture ? (
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel="Open publication"
+          onPress={openPublication}
+          style={styles.picture}
+        >
+          {item.data?.image ? (
+            <Image source={{ uri: item.data.image }} style={styles.image} />
+          ) : (
+            <View style={styles.image} />
+          )}
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const NotificationRow = memo(Row);
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.border,
+    backgroundColor: 'white',
+  },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: theme.colors.notification,
+  },
+  middle: { flex: 1, marginHorizontal: 10 },
+  picture: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
+  image: { width: 40, height: 40, backgroundColor: theme.colors.card },
+});
