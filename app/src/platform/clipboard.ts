@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 
-export async function copyText(text: string): Promise<void> {
+// Resolves to whether the text is on the clipboard; a browser may refuse it.
+export async function copyText(text: string): Promise<boolean> {
   try {
-    await Clipboard.setStringAsync(text);
+    return (await Clipboard.setStringAsync(text)) !== false;
   } catch {
-    // clipboard refused
+    return false;
   }
 }

@@ -1,13 +1,21 @@
 import * as Sharing from 'expo-sharing';
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
-// The system share sheet with a text message.
-export async function shareMessage(message: string): Promise<void> {
+// Most desktop browsers have no share sheet at all.
+const hasShareSheet = () =>
+  Platform.OS !== 'web' ||
+  (typeof navigator !== 'undefined' && typeof navigator.share === 'function');
+
+// The system share sheet with a text message. Resolves to false when the platform has none, so
+// the caller can offer another way; a dismissed sheet still counts as shown.
+export async function shareMessage(message: string): Promise<boolean> {
+  if (!hasShareSheet()) return false;
   try {
     await Share.share({ message });
   } catch {
     // sheet dismissed or unavailable
   }
+  return true;
 }
 
 // The system share sheet with a local file.

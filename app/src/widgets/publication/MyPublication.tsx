@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -30,12 +30,14 @@ const PLACEHOLDER_TILES = 9;
 
 const Tile = memo(function Tile({
   item,
+  index,
   side,
-  onPress,
+  onOpen,
 }: {
   item: PublicationRecord;
+  index: number;
   side: number;
-  onPress(): void;
+  onOpen(index: number): void;
 }) {
   const images = item.images ?? [];
   const first = images[0];
@@ -43,7 +45,7 @@ const Tile = memo(function Tile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open publication"
-      onPress={onPress}
+      onPress={() => onOpen(index)}
       style={[styles.tile, { width: side, height: side }]}
     >
       {first ? (
@@ -89,6 +91,11 @@ export const MyPublication = memo(function MyPublication({
 }: MyPublicationProps) {
   const { width } = useWindowDimensions();
   const side = width / 3;
+  // One callback for every tile, so a host's re-render does not redraw the whole grid.
+  const open = useCallback(
+    (index: number) => navigation.navigate('Publications', { data, index, type, page, userID: id }),
+    [navigation, data, type, page, id],
+  );
 
   if (data === null) {
     return (
@@ -113,14 +120,7 @@ export const MyPublication = memo(function MyPublication({
   return (
     <View style={styles.grid}>
       {data.map((item, index) => (
-        <Tile
-          key={`${item.id}-${index}`}
-          item={item}
-          side={side}
-          onPress={() =>
-            navigation.navigate('Publications', { data, index, type, page, userID: id })
-          }
-        />
+        <Tile key={`${item.id}-${index}`} item={item} index={index} side={side} onOpen={open} />
       ))}
     </View>
   );

@@ -32,8 +32,8 @@ jest.mock('../../components/media/CachedPicture', () => ({
 jest.mock('../../components/media/VideoPlayer', () => ({
   VideoPlayer: jest.requireActual('./mediaMocks').VideoPlayer,
 }));
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
-jest.mock('../../platform/sharing', () => ({ shareMessage: jest.fn(async () => {}) }));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('../../platform/sharing', () => ({ shareMessage: jest.fn(async () => true) }));
 jest.mock('../../services/comment');
 jest.mock('../../services/like');
 jest.mock('../../services/notification');
@@ -105,6 +105,14 @@ describe('the operation menu', () => {
     expect(screen.queryByText('Choose an operation')).toBeNull();
     expect(jest.mocked(copyText).mock.calls[0][0]).toMatch(/\/link\/publication\/[0-9a-z]{5}NDI=$/);
     expect(message).toHaveBeenCalledWith('Publication link is copied');
+  });
+
+  test('a clipboard that refuses the link is not reported as copied', async () => {
+    jest.mocked(copyText).mockResolvedValueOnce(false);
+    const { message } = open();
+    menu();
+    await act(async () => press('Copy link'));
+    expect(message).not.toHaveBeenCalled();
   });
 
   test('"Hide" blanks the card without asking the server', () => {
@@ -361,5 +369,14 @@ describe('author, comments and sharing', () => {
     const [[first], [second]] = jest.mocked(shareMessage).mock.calls;
     expect(first).toMatch(/\/link\/publication\/[0-9a-z]{5}NDI=$/);
     expect(first.endsWith('NDI=') && second.endsWith('NDI=')).toBe(true);
+    expect(copyText).not.toHaveBeenCalled();
+  });
+
+  test('without a share sheet the link is copied instead', async () => {
+    jest.mocked(shareMessage).mockResolvedValueOnce(false);
+    const { message } = open({ id: 42 });
+    await act(async () => press('Share'));
+    expect(jest.mocked(copyText).mock.calls[0][0]).toBe(jest.mocked(shareMessage).mock.calls[0][0]);
+    expect(message).toHaveBeenCalledWith('Publication link is copied');
   });
 });

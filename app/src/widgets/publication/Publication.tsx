@@ -85,7 +85,12 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
     navigation.navigate('Comment', { id });
   };
 
-  const share = () => void shareMessage(publicationLink(id));
+  // Without a share sheet (a desktop browser) the link goes to the clipboard instead.
+  const share = async () => {
+    const link = publicationLink(id);
+    if (await shareMessage(link)) return;
+    if (await copyText(link)) message('Publication link is copied');
+  };
 
   const remove = async () => {
     const answer = await publication.remove(token(), { id });
@@ -100,8 +105,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
   };
 
   const copy = async () => {
-    await copyText(publicationLink(id));
-    message('Publication link is copied');
+    if (await copyText(publicationLink(id))) message('Publication link is copied');
   };
 
   const block = async () => {
@@ -214,7 +218,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Share"
-          onPress={share}
+          onPress={() => void share()}
           style={styles.action}
         >
           <Ionicons name="paper-plane-outline" size={21} color="black" />
