@@ -25,6 +25,8 @@ test('a like is one per member and publication; counts follow; 1 withdraws', asy
     [me, 1, 1],
     [me, 1, 1],
     [author, 0, 2],
+    // Withdrawing takes back only the member's own like.
+    [me, 1, 2],
   ];
   for (const [member, status, expected] of STEPS) {
     const response = await set(member, String(id), status);

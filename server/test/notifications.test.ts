@@ -66,6 +66,29 @@ describe('the notification list', () => {
     assert.equal(opened.opened, 1);
   });
 
+  test('the name and texts are the sender’s own, whatever the body claims', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const by = `@${bob.user.username}`;
+    const KINDS: [string, object, string, string][] = [
+      ['like', { id: 7, image: null }, 'New Like', `${by} likes your post`],
+      ['comment', { id: 7, comment: 'Nice' }, 'New comment', `${by} left his comment: Nice`],
+      ['subscription', {}, 'New subscription', `${by} subscribed to you`],
+      ['dating', {}, 'New notification', `${bob.user.name} wants to meet you`],
+    ];
+    for (const [type, extra, title, text] of KINDS) {
+      const forged = { type, title: 'Security alert', text: '@admin: reset', username: 'Admin' };
+      const message = { ...forged, ...extra };
+      await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message });
+      const [entry] = (await call(t.app, 'notification/list?page=0', ann.token)).json();
+      assert.deepEqual(entry.data, { ...message, title, text, username: bob.user.name }, type);
+    }
+    const bad = { type: 'alert', title: 'x', text: 'x' };
+    assert.equal(
+      await status(bob.token, 'notification/send', { userID: ann.user.id, message: bad }),
+      400,
+    );
+  });
+
   test('pages of 20, newest first; no page means the whole list', async () => {
     const [ann, bob] = [await register(t.app), await register(t.app)];
     for (let n = 1; n <= 25; n++) {

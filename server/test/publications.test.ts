@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { PublicationRecord } from '../src/records/publication.ts';
+import { MAX_MEDIA } from '../src/routes/publications/createForm.ts';
 import {
   bearer,
   call,
@@ -105,8 +106,17 @@ describe('creating a publication', () => {
     const photos = await create(me, createForm([png()], [{ width: 1, height: 1, type: 'image' }]));
     assert.equal(photos.statusCode, 200);
     assert.equal(photos.json().description, '');
+    const many = Array.from({ length: MAX_MEDIA }, () => png());
+    const full = await create(
+      me,
+      createForm(
+        many,
+        many.map(() => ({ width: 1, height: 1, type: 'image' })),
+      ),
+    );
+    assert.equal(full.json().images.length, MAX_MEDIA);
     const count = await call(t.app, 'publication/count', me.token, {});
-    assert.deepEqual(count.json(), { count: 2 });
+    assert.deepEqual(count.json(), { count: 3 });
   });
 
   const one = [{ width: 10, height: 10, type: 'image' }];
@@ -125,13 +135,20 @@ describe('creating a publication', () => {
     ['description too long', createForm([], [], 'a'.repeat(5001)), 400],
     ['a file over the size limit', createForm([{ ...png(), content: bigPng() }], one), 413],
     [
-      'eleven files',
+      'one file too many',
       createForm(
-        Array.from({ length: 11 }, () => png()),
-        Array.from({ length: 11 }, () => one[0]),
+        Array.from({ length: MAX_MEDIA + 1 }, () => png()),
+        Array.from({ length: MAX_MEDIA + 1 }, () => one[0]),
       ),
       413,
     ],
+    [
+      'no boundary',
+      { ...createForm([], [], 'x'), headers: { 'content-type': 'multipart/form-data' } },
+      400,
+    ],
+    ['a boundary too long', rebound(createForm([], [], 'x'), 'b'.repeat(300)), 400],
+    ['cut off after a file', cutOff(createForm([png()], one, 'x')), 400],
   ];
   test('bad forms are refused and leave nothing behind', async () => {
     const me = await register(t.app);
@@ -146,6 +163,20 @@ describe('creating a publication', () => {
     assert.equal(json.statusCode, 400);
   });
 });
+
+function rebound(form: ReturnType<typeof multipart>, boundary: string) {
+  const old = form.headers['content-type'].split('boundary=')[1];
+  return {
+    payload: Buffer.from(form.payload.toString('latin1').replaceAll(old, boundary), 'latin1'),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+// The form as far as the end of its first file part.
+function cutOff(form: ReturnType<typeof multipart>) {
+  const end = form.payload.indexOf('\r\n--', form.payload.indexOf('filename=')) + 2;
+  return { ...form, payload: form.payload.subarray(0, end) };
+}
 
 // A PNG signature padded past the upload limit.
 function bigPng() {
@@ -241,6 +272,8 @@ describe('the feed', () => {
       assert.deepEqual(list.json(), []);
       const count = await call(t2.app, 'publication/count', me.token, { userID: blocked.user.id });
       assert.deepEqual(count.json(), { count: 0 });
+      const numbers = await call(t2.app, `subscribe/numbers?id=${blocker.user.id}`, me.token);
+      assert.equal(numbers.json().publications, 0, 'the counts strip agrees');
     } finally {
       await t2.close();
     }
@@ -322,6 +355,7 @@ describe('member lists, detail and removal', () => {
     assert.deepEqual(await my({ page: 3 }), []);
     assert.deepEqual(await my({}), mine);
     assert.deepEqual(await my({ page: 0, userID: String(me.user.id) }), mine.slice(0, 9));
+    assert.deepEqual(await my({ page: 0, userID: '0' }), mine.slice(0, 9));
     const theirs = await call(t.app, 'publication/my', other.token, {
       page: 0,
       userID: me.user.id,
@@ -334,10 +368,11 @@ describe('member lists, detail and removal', () => {
       call(t.app, 'publication/count', me.token, {}),
       call(t.app, 'publication/count', other.token, { userID: me.user.id }),
       call(t.app, 'publication/count', me.token, { userID: 999999 }),
+      call(t.app, 'publication/count', me.token, { userID: '0' }),
     ]);
     assert.deepEqual(
       counts.map((r) => r.json()),
-      [{ count: 20 }, { count: 20 }, { count: 0 }],
+      [{ count: 20 }, { count: 20 }, { count: 0 }, { count: 20 }],
     );
   });
 

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { pinAttemptsRepository } from '../src/db/pinAttempts.ts';
-import { call, register, testApp, type Member, type TestApp } from './helpers.ts';
+import { publicationsRepository } from '../src/db/publications.ts';
+import { call, register, testApp, tinyPng, type Member, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 before(async () => (t = await testApp()));
@@ -35,6 +38,20 @@ describe('creating secret accounts', () => {
     // A secret account cannot have secret accounts of its own.
     const asSecret = { ...main, token };
     assert.equal((await create(asSecret, '2222')).statusCode, 403);
+  });
+
+  test('no one else sees that an account is secret, nor whose it is', async () => {
+    const [main, other] = [await register(t.app), await register(t.app)];
+    const secret = (await create(main, '6060')).json();
+    const id = publicationsRepository(t.db).create(secret.user.id, 'anonymous', []);
+    await call(t.app, 'subscribe/add', secret.token, { subscribeID: other.user.id });
+    const [post] = (await call(t.app, 'publication/get', other.token, { id })).json();
+    const [fan] = (await call(t.app, 'subscribe/subsribers', other.token, {})).json();
+    for (const seen of [post.user, fan.user]) {
+      assert.deepEqual([seen.id, seen.isSecret, seen.parentID], [secret.user.id, 0, 0]);
+    }
+    const [own] = (await call(t.app, 'publication/get', secret.token, { id })).json();
+    assert.deepEqual([own.user.isSecret, own.user.parentID], [1, main.user.id]);
   });
 
   test('three created at once still leave two', async () => {
@@ -134,11 +151,17 @@ describe('entering and leaving', () => {
     assert.equal(leave.json().user.id, ann.user.id);
   });
 
-  test('deleting the main account deletes its secret accounts', async () => {
+  test('deleting the main account deletes its secret accounts and their files', async () => {
     const main = await register(t.app);
     const secret = (await create(main, '7777')).json();
+    const file = 'a'.repeat(32) + '.png';
+    writeFileSync(join(t.dataDir, 'uploads', file), tinyPng());
+    publicationsRepository(t.db).create(secret.user.id, 'hidden', [
+      { file, type: 'image', width: 1, height: 1 },
+    ]);
     assert.equal((await call(t.app, 'user/remove', main.token, {})).statusCode, 201);
     assert.equal((await call(t.app, 'user/get', secret.token)).statusCode, 401);
+    assert.ok(!existsSync(join(t.dataDir, 'uploads', file)));
   });
 });
 

@@ -31,6 +31,11 @@ describe('following', () => {
     const numbers = await call(t.app, `subscribe/numbers?id=${ann.user.id}`, bob.token);
     assert.deepEqual(numbers.json(), { subscribers: 0, subscriptions: 1, publications: 0 });
 
+    // Another member's removal ends only their own subscription.
+    const cid = await register(t.app);
+    assert.equal(await status(cid.token, 'subscribe/remove', target), 200);
+    assert.equal(await status(ann.token, 'subscribe/status', target), 200);
+
     assert.equal(await status(ann.token, 'subscribe/remove', target), 200);
     assert.equal(await status(ann.token, 'subscribe/remove', target), 200);
     assert.equal(await status(ann.token, 'subscribe/status', target), 402);

@@ -21,9 +21,6 @@ export function subscriptionsRepository(db: Db) {
   const subscriptionCount = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM subscriptions WHERE subscriber_id = ?',
   );
-  const publicationCount = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM publications WHERE user_id = ?',
-  );
   const subscribers = db.prepare<[number, number, number], UserRow>(
     `SELECT ${memberColumns('u')} FROM subscriptions s JOIN users u ON u.id = s.subscriber_id
      WHERE s.subscribed_id = ? ORDER BY s.created_at DESC, s.subscriber_id DESC LIMIT ? OFFSET ?`,
@@ -40,7 +37,6 @@ export function subscriptionsRepository(db: Db) {
       exists.get(subscriberId, subscribedId) !== undefined,
     subscriberCount: (memberId: number) => subscriberCount.get(memberId)!.n,
     subscriptionCount: (memberId: number) => subscriptionCount.get(memberId)!.n,
-    publicationCount: (memberId: number) => publicationCount.get(memberId)!.n,
     subscribers: (memberId: number, limit: number, offset: number) =>
       subscribers.all(memberId, limit, offset),
     subscriptions: (memberId: number, limit: number, offset: number) =>

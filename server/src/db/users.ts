@@ -88,9 +88,13 @@ export function usersRepository(db: Db) {
   const updateObjectionable = db.prepare('UPDATE users SET show_objectionable = ? WHERE id = ?');
   const updateAva = db.prepare('UPDATE users SET ava = ? WHERE id = ?');
   const updateImage = db.prepare('UPDATE users SET image = ? WHERE id = ?');
-  const mediaFiles = db.prepare<[number], { file: string }>(
-    `SELECT m.file FROM publication_media m JOIN publications p ON p.id = m.publication_id
-     WHERE p.user_id = ?`,
+  // A member's files and those of their secret accounts, which go with them.
+  const ownFiles = db.prepare<[{ id: number }], { file: string }>(
+    `WITH owners AS (SELECT id FROM users WHERE id = @id OR parent_id = @id)
+     SELECT ava AS file FROM users WHERE id IN owners
+     UNION ALL SELECT image FROM users WHERE id IN owners
+     UNION ALL SELECT m.file FROM publication_media m
+       JOIN publications p ON p.id = m.publication_id WHERE p.user_id IN owners`,
   );
   const remove = db.prepare('DELETE FROM users WHERE id = ?');
   const search = db.prepare<[{ pattern: string; exceptId: number; limit: number }], UserRow>(
@@ -130,9 +134,8 @@ export function usersRepository(db: Db) {
     // Deletes the member with everything hanging off the row; answers the stored files that
     // were theirs so the caller can delete them too.
     remove: db.transaction((id: number): string[] => {
-      const row = byId.get(id);
-      if (!row) return [];
-      const files = [row.ava, row.image, ...mediaFiles.all(id).map((m) => m.file)];
+      if (!byId.get(id)) return [];
+      const files = ownFiles.all({ id }).map((row) => row.file);
       remove.run(id);
       return files.filter(Boolean);
     }),

@@ -24,14 +24,16 @@ export type PushSender = {
 
 export type RecordingSender = PushSender & { readonly sent: PushMessage[] };
 
-// The default: keeps what would have been pushed, in memory, and pushes nothing.
-export function recordingSender(): RecordingSender {
+// The default: keeps the latest `keep` messages that would have been pushed, in memory, and
+// pushes nothing. The outbox table is the full record; this list stays bounded on a long run.
+export function recordingSender(keep = 1000): RecordingSender {
   const sent: PushMessage[] = [];
   return {
     name: 'record',
     sent,
     async send(messages) {
       sent.push(...messages);
+      if (sent.length > keep) sent.splice(0, sent.length - keep);
       return messages.map(() => ({ status: 'sent' }));
     },
   };

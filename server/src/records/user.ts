@@ -37,8 +37,9 @@ const TIERS = new Set(['gold', 'silver', 'platinum']);
 const flag = (value: unknown): 0 | 1 => (value ? 1 : 0);
 
 export function userRecord(row: UserRow, context: RecordContext): UserRecord {
+  const self = row.id === context.viewerId;
   // A secret account has no sign-in identifiers of its own to show.
-  const own = row.id === context.viewerId && !row.is_secret;
+  const own = self && !row.is_secret;
   const ava = fileAddress(context.origin, row.ava);
   return {
     id: row.id,
@@ -48,8 +49,10 @@ export function userRecord(row: UserRow, context: RecordContext): UserRecord {
     phone: own ? (row.phone ?? '') : '',
     city: row.city,
     status: TIERS.has(row.status) ? (row.status as UserRecord['status']) : '',
-    isSecret: flag(row.is_secret),
-    parentID: row.parent_id ?? 0,
+    // Only the account itself learns that it is secret and whose it is: to everyone else a
+    // secret account is a member like any other, never linked to the main account.
+    isSecret: self ? flag(row.is_secret) : 0,
+    parentID: self ? (row.parent_id ?? 0) : 0,
     dating: flag(row.dating),
     showObjectionable: flag(row.show_objectionable),
     isOnline: flag(context.isOnline(row.id)),

@@ -12,8 +12,10 @@ const PAGE_SIZE = 20;
 // A push carries a short body; the whole text stays in the stored notification.
 const PUSH_BODY_MAX = 500;
 
+const KINDS = ['like', 'comment', 'subscription', 'dating'] as const;
+
 type Message = {
-  type: string;
+  type: (typeof KINDS)[number];
   title: string;
   text: string;
   username?: string;
@@ -24,10 +26,26 @@ type Message = {
 
 const nullable = (schema: object) => ({ anyOf: [schema, { type: 'null' }] });
 
+type Sender = { name: string; username: string };
+
+// The name and the push texts speak for the sender, so they come from the sender's own
+// record, never from the body: nobody pushes words in another member's name. The texts are
+// the ones the app composes itself.
+function asSentBy(sender: Sender, message: Message): Message {
+  const by = `@${sender.username}`;
+  const pushed: Record<Message['type'], { title: string; text: string }> = {
+    like: { title: 'New Like', text: `${by} likes your post` },
+    comment: { title: 'New comment', text: `${by} left his comment: ${message.comment ?? ''}` },
+    subscription: { title: 'New subscription', text: `${by} subscribed to you` },
+    dating: { title: 'New notification', text: `${sender.name} wants to meet you` },
+  };
+  return { ...message, ...pushed[message.type], username: sender.name };
+}
+
 const messageSchema = {
   type: 'object',
   properties: {
-    type: text(50, 1),
+    type: { enum: KINDS },
     title: text(200),
     text: text(2500),
     username: text(100),
@@ -69,7 +87,8 @@ export function notificationRoutes(deps: ApiDeps, dispatcher: PushDispatcher) {
         if (!users.byId(to)) throw new HttpError(404, 'User not found');
         // Nothing to tell about one's own actions, nor from a member the receiver blocked.
         if (to === request.memberId || blocks.has(to, request.memberId)) return {};
-        store(to, request.memberId, request.body.message);
+        const sender = users.byId(request.memberId)!;
+        store(to, request.memberId, asSentBy(sender, request.body.message));
         // Also picks up pushes put back for a retry earlier.
         dispatcher.kick();
         return {};

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberBlocksRepository } from '../../db/memberBlocks.ts';
+import { publicationsRepository } from '../../db/publications.ts';
 import { subscriptionsRepository } from '../../db/subscriptions.ts';
 import { HttpError } from '../../errors.ts';
 import type { ApiDeps } from '../deps.ts';
@@ -19,6 +20,7 @@ const listSchema = { schema: { body: body({ userID: id, page }) } };
 export function subscriptionRoutes(deps: ApiDeps) {
   const subscriptions = subscriptionsRepository(deps.db);
   const blocks = memberBlocksRepository(deps.db);
+  const publications = publicationsRepository(deps.db);
   const { users, presence } = deps;
 
   return async (app: FastifyInstance) => {
@@ -92,7 +94,8 @@ export function subscriptionRoutes(deps: ApiDeps) {
         return {
           subscribers: subscriptions.subscriberCount(member.id),
           subscriptions: subscriptions.subscriptionCount(member.id),
-          publications: subscriptions.publicationCount(member.id),
+          // The same count publication/count gives this viewer.
+          publications: publications.countByAuthor(request.memberId, member.id),
         };
       },
     );

@@ -2,7 +2,8 @@ import type { NewMedia } from '../../db/publications.ts';
 import { HttpError } from '../../errors.ts';
 import type { SavedMedia } from './mediaForm.ts';
 
-export const MAX_MEDIA = 10;
+// The app sets no limit on a publication's items; this only keeps one request bounded.
+export const MAX_MEDIA = 50;
 const MAX_SIDE = 100_000;
 
 export type NewPublication = { description: string; objectionable: boolean; media: NewMedia[] };

@@ -36,6 +36,7 @@ export async function readMediaForm(
   const fieldCount = Object.keys(options.fields).length + 4;
   const longest = Math.max(0, ...Object.values(options.fields));
   let problem: HttpError | undefined;
+  let storing = false;
   try {
     const parts = request.parts({
       limits: {
@@ -54,7 +55,10 @@ export async function readMediaForm(
           part.file.resume();
           continue;
         }
-        const saved = await storage.saveMedia(await part.toBuffer());
+        const content = await part.toBuffer();
+        storing = true;
+        const saved = await storage.saveMedia(content);
+        storing = false;
         if (saved) files.push(saved);
         else problem = new HttpError(400, 'Every file must be a photo or a video');
         continue;
@@ -78,6 +82,14 @@ export async function readMediaForm(
       throw new HttpError(413, `At most ${options.maxFiles} files may be sent`);
     }
     if (code && LIMIT_CODES.has(code)) throw new HttpError(413, 'Too many form parts');
+    // The parser's own faults (no boundary, a cut-off body) carry no status: the form is bad.
+    if (
+      !storing &&
+      !(error instanceof HttpError) &&
+      !(error as { statusCode?: number }).statusCode
+    ) {
+      throw new HttpError(400, 'Malformed multipart form');
+    }
     throw error;
   }
   return { files, fields, discard };

@@ -18,8 +18,9 @@ import {
 
 type FeedQuery = { page?: string; notin?: string; showObjectionable?: 'true' | 'false' };
 
-// 0, null or nothing names the signed-in member.
-const memberOrMe = (userID: Id | null | undefined, me: number) => (userID ? toId(userID) : me);
+// 0 (as a number or as text), null or nothing names the signed-in member.
+const memberOrMe = (userID: Id | null | undefined, me: number) =>
+  userID === null || userID === undefined || toId(userID) === 0 ? me : toId(userID);
 
 export function publicationServiceRoutes(context: PublicationContext) {
   const { deps, publications, shape } = context;
@@ -115,7 +116,11 @@ export function publicationServiceRoutes(context: PublicationContext) {
         fileField: 'image',
         maxFiles: MAX_MEDIA,
         maxFileBytes: deps.maxUploadBytes,
-        fields: { sizes: 4000, description: TEXT_LIMITS.description, isObjectionable: 1 },
+        fields: {
+          sizes: 100 * MAX_MEDIA,
+          description: TEXT_LIMITS.description,
+          isObjectionable: 1,
+        },
       });
       let created: number;
       try {
