@@ -4,7 +4,7 @@
 // Socket.IO echo measured in the same run. Prints figures; asserts nothing.
 // CHAT_PAIRS and CHAT_MESSAGES tune the run.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { Agent, createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +21,7 @@ const PAIRS = Number(process.env.CHAT_PAIRS ?? 100);
 const MESSAGES = Number(process.env.CHAT_MESSAGES ?? 20);
 const QUIET_MS = 2000;
 
-type Client = { id: number; token: string; partner: number; socket?: Socket };
+type Client = { id: number; token: string; partner: number; agent: Agent; socket?: Socket };
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
@@ -49,17 +49,49 @@ function pairIds(count: number): [number, number][] {
   return pairs;
 }
 
-// The form as the client sends it for text alone.
-function create(url: string, client: Client, text: string) {
+// The form as the client sends it for text alone, encoded by the platform's multipart encoder.
+async function textForm(partner: number, text: string) {
   const form = new FormData();
   form.append('filewidth', '0');
   form.append('fileheight', '0');
-  form.append('userID', String(client.partner));
+  form.append('userID', String(partner));
   form.append('message', text);
-  return fetch(`${url}/api/chat/create`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${client.token}` },
-    body: form,
+  const encoded = new Request('http://form.invalid/', { method: 'POST', body: form });
+  return {
+    type: encoded.headers.get('content-type')!,
+    body: Buffer.from(await encoded.arrayBuffer()),
+  };
+}
+
+// Each client keeps one keep-alive connection, as a phone does. fetch's shared pool opened a
+// second connection for almost every client mid-run, and this one busy process accepts one
+// pending connection per event-loop turn: the requests behind those accepts waited seconds,
+// so the tail figures measured connection set-up, not chat.
+async function create(url: string, client: Client, text: string) {
+  const { type, body } = await textForm(client.partner, text);
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const request = httpRequest(
+      `${url}/api/chat/create`,
+      {
+        method: 'POST',
+        agent: client.agent,
+        headers: {
+          authorization: `Bearer ${client.token}`,
+          'content-type': type,
+          'content-length': body.length,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
   });
 }
 
@@ -125,7 +157,12 @@ export async function run(): Promise<void> {
     });
     const { token, hash } = newToken();
     tokens.add(hash, id);
-    clients.set(id, { id, token, partner: 0 });
+    clients.set(id, {
+      id,
+      token,
+      partner: 0,
+      agent: new Agent({ keepAlive: true, maxSockets: 1 }),
+    });
   }
   for (const [a, b] of pairs) {
     clients.get(a)!.partner = b;
@@ -173,9 +210,7 @@ export async function run(): Promise<void> {
 
   // One unannounced message per client first, so connection set-up and warm-up stay out of
   // the figures.
-  await Promise.all(
-    [...clients.values()].map(async (client) => (await create(url, client, 'warm-up')).text()),
-  );
+  await Promise.all([...clients.values()].map(async (client) => create(url, client, 'warm-up')));
 
   let failed = 0;
   const started = performance.now();
@@ -189,7 +224,7 @@ export async function run(): Promise<void> {
           failed++;
           continue;
         }
-        const record = (await response.json()) as { id: number };
+        const record = JSON.parse(response.body) as { id: number };
         answered.push(performance.now() - createdAt);
         sent.set(record.id, { to: client.partner, createdAt, emittedAt: performance.now() });
         client.socket!.emit('message', { room, message: record });
@@ -201,7 +236,10 @@ export async function run(): Promise<void> {
 
   const lost = [...sent.keys()].filter((id) => !receipts.has(id)).length;
   const duplicated = [...receipts.values()].filter((n) => n > 1).length;
-  for (const client of clients.values()) client.socket!.close();
+  for (const client of clients.values()) {
+    client.socket!.close();
+    client.agent.destroy();
+  }
   await app.close();
   rmSync(dataDir, { recursive: true, force: true });
   const echo = await bareEcho(2 * PAIRS);

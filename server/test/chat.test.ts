@@ -332,6 +332,13 @@ describe('photos and videos', () => {
     }
     const json = await call(t.app, 'chat/create', ann.token, { userID: to, message: 'hi' });
     assert.equal(json.statusCode, 400);
+    const noBoundary = await t.app.inject({
+      method: 'POST',
+      url: '/api/chat/create',
+      headers: { ...bearer(ann.token), 'content-type': 'multipart/form-data' },
+      payload: `userID=${to}&message=hi`,
+    });
+    assert.equal(noBoundary.statusCode, 400, noBoundary.body);
     assert.equal((await messagesOf(bob, ann)).length, before);
   });
 });

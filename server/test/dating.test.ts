@@ -147,6 +147,10 @@ describe('dating profile', () => {
     const cases = [
       { headers: { ...bearer(member.token), ...withFile.headers }, payload: withFile.payload },
       { headers: bearer(member.token), payload: PROFILE },
+      {
+        headers: { ...bearer(member.token), 'content-type': 'multipart/form-data' },
+        payload: 'birthday=01-02-1995',
+      },
     ];
     for (const request of cases) {
       const response = await t.app.inject({ method: 'POST', url: '/api/dating/save', ...request });

@@ -219,3 +219,45 @@ test('a channel that left the room hears nothing more; the partner shows online'
 test("a connection with another member's token is refused", async () => {
   await assert.rejects(channel(member(2), member(6).token));
 });
+
+test('every change to a conversation tells the members whose view it changes to reload', async () => {
+  const [ann, bob, carl] = [member(4), member(5), member(3)];
+  const channels = new Map([
+    [ann, await channel(ann)],
+    [bob, await channel(bob)],
+    [carl, await channel(carl)],
+  ]);
+  const first = await send(ann, bob, 'first');
+  const message = await send(ann, bob, 'second');
+  const archives = async () => (await call(t.app, 'chat/archive/list', ann.token)).json();
+  const changes: [label: string, change: () => Promise<unknown>, told: Member[]][] = [
+    ['create', () => send(ann, bob, 'third'), [ann, bob]],
+    [
+      'update',
+      () => call(t.app, 'chat/update', ann.token, { id: message.id, message: 'x' }),
+      [ann, bob],
+    ],
+    ['open', () => call(t.app, 'chat/open', bob.token, { id: first.id }), [bob]],
+    ['refresh', () => call(t.app, 'chat/refresh', bob.token, { userID: ann.user.id }), [bob]],
+    ['remove', () => call(t.app, 'chat/remove', ann.token, { id: message.id }), [ann, bob]],
+    ['hide', () => call(t.app, 'chat/hide', bob.token, { id: first.id }), [bob]],
+    ['archive', () => call(t.app, 'chat/archive', ann.token, { userID: bob.user.id }), [ann]],
+    [
+      'unarchive',
+      async () =>
+        call(t.app, 'chat/archive/remove', ann.token, { id: (await archives())[0].archiverID }),
+      [ann],
+    ],
+    ['clear', () => call(t.app, 'chat/clear', bob.token, { userID: ann.user.id }), [bob]],
+  ];
+  for (const [label, change, told] of changes) {
+    for (const c of channels.values()) c.events.length = 0;
+    const response = (await change()) as { statusCode?: number };
+    assert.equal(response.statusCode ?? 200, 200, label);
+    for (const who of told) {
+      await eventually(() => received(channels.get(who)!, 'update').length > 0, label);
+    }
+  }
+  await settle();
+  assert.deepEqual(channels.get(carl)!.events, [], 'a third member is never told');
+});

@@ -41,14 +41,22 @@ export async function readMessageForm(
       fieldSize: MAX_MESSAGE * 3,
     },
   });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const content = await part.toBuffer();
-      if (part.fieldname === 'image') file = content;
-    } else if ((FIELDS as readonly string[]).includes(part.fieldname)) {
-      if (part.valueTruncated) truncated = part.fieldname;
-      if (typeof part.value === 'string') fields[part.fieldname as Field] = part.value;
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const content = await part.toBuffer();
+        if (part.fieldname === 'image') file = content;
+      } else if ((FIELDS as readonly string[]).includes(part.fieldname)) {
+        if (part.valueTruncated) truncated = part.fieldname;
+        if (typeof part.value === 'string') fields[part.fieldname as Field] = part.value;
+      }
     }
+  } catch (error) {
+    // The parser's own complaints (a content type without a boundary) carry no status.
+    if ((error as { statusCode?: number }).statusCode === undefined) {
+      throw new HttpError(400, 'Malformed multipart form');
+    }
+    throw error;
   }
   if (truncated || (fields.message ?? '').length > MAX_MESSAGE) {
     throw new HttpError(400, `The ${truncated ?? 'message'} is too long`);

@@ -30,6 +30,10 @@ async function readFields(request: FastifyRequest): Promise<Partial<Record<Field
     if ((error as { code?: string }).code === 'FST_FILES_LIMIT') {
       throw new HttpError(400, 'The dating profile form takes no file');
     }
+    // The parser's own complaints (a content type without a boundary) carry no status.
+    if ((error as { statusCode?: number }).statusCode === undefined) {
+      throw new HttpError(400, 'Malformed multipart form');
+    }
     throw error;
   }
   return fields;
