@@ -109,6 +109,15 @@ describe('avatar and background uploads', () => {
       payload: { action: 'remove' },
     });
     assert.equal(json.statusCode, 400, 'not a multipart form');
+    for (const slot of ['avatar', 'image'] as const) {
+      const unbounded = await t.app.inject({
+        method: 'POST',
+        url: `/api/user/upload/${slot}`,
+        headers: { ...bearer(me.token), 'content-type': 'multipart/form-data' },
+        payload: 'action=update',
+      });
+      assert.equal(unbounded.statusCode, 400, `${slot} form without a boundary`);
+    }
     assert.deepEqual(stored(), before);
   });
 

@@ -10,6 +10,8 @@ export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'plovix.sqlite'));
   db.pragma('journal_mode = WAL');
+  // With WAL this still never corrupts the file; it only skips a sync on every commit.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // SQLite's lower() and LIKE fold ASCII only; names are not all ASCII.

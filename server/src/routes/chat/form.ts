@@ -1,3 +1,4 @@
+import { formError } from '../../uploads/form.ts';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../../errors.ts';
 import { MAX_MESSAGE } from './context.ts';
@@ -52,11 +53,7 @@ export async function readMessageForm(
       }
     }
   } catch (error) {
-    // The parser's own complaints (a content type without a boundary) carry no status.
-    if ((error as { statusCode?: number }).statusCode === undefined) {
-      throw new HttpError(400, 'Malformed multipart form');
-    }
-    throw error;
+    throw formError(error);
   }
   if (truncated || (fields.message ?? '').length > MAX_MESSAGE) {
     throw new HttpError(400, `The ${truncated ?? 'message'} is too long`);

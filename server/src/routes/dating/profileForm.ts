@@ -1,3 +1,4 @@
+import { formError } from '../../uploads/form.ts';
 import type { FastifyRequest } from 'fastify';
 import { DATING_MAX_AGE, DATING_MIN_AGE, ageOn, parseBirthday } from '../../db/datingAge.ts';
 import type { DatingProfile } from '../../db/datingProfiles.ts';
@@ -30,11 +31,7 @@ async function readFields(request: FastifyRequest): Promise<Partial<Record<Field
     if ((error as { code?: string }).code === 'FST_FILES_LIMIT') {
       throw new HttpError(400, 'The dating profile form takes no file');
     }
-    // The parser's own complaints (a content type without a boundary) carry no status.
-    if ((error as { statusCode?: number }).statusCode === undefined) {
-      throw new HttpError(400, 'Malformed multipart form');
-    }
-    throw error;
+    throw formError(error);
   }
   return fields;
 }

@@ -1,3 +1,4 @@
+import { formError } from '../../uploads/form.ts';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../../errors.ts';
 import type { ImageStorage } from '../../uploads/storage.ts';
@@ -82,15 +83,8 @@ export async function readMediaForm(
       throw new HttpError(413, `At most ${options.maxFiles} files may be sent`);
     }
     if (code && LIMIT_CODES.has(code)) throw new HttpError(413, 'Too many form parts');
-    // The parser's own faults (no boundary, a cut-off body) carry no status: the form is bad.
-    if (
-      !storing &&
-      !(error instanceof HttpError) &&
-      !(error as { statusCode?: number }).statusCode
-    ) {
-      throw new HttpError(400, 'Malformed multipart form');
-    }
-    throw error;
+    // A failure while storing a file is the server's own, not the form's.
+    throw storing ? error : formError(error);
   }
   return { files, fields, discard };
 }
