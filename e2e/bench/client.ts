@@ -14,7 +14,8 @@ import {
   probePaint,
   type Heap,
 } from './probe.ts';
-import { addPublications, signIn } from './publications.ts';
+import { DEMO_EMAIL, signInMember } from '../lib/publications.ts';
+import { addPublications } from './publications.ts';
 import { CARD, scrollCards } from './scroll.ts';
 import { count, header, kb, mb, median, ms, row } from './table.ts';
 
@@ -121,7 +122,7 @@ try {
   const filling = Date.now();
   await addPublications(server.url, PUBLICATIONS);
   console.log(`client: ${PUBLICATIONS} photo publications added in ${Date.now() - filling} ms`);
-  const { token, user } = await signIn(server.url, 'demo@plovix.app');
+  const { token, user } = await signInMember(server.url, DEMO_EMAIL);
   const session = [token, JSON.stringify(user)];
 
   // One round first to warm the server's file cache and the browser's compile paths.

@@ -53,7 +53,7 @@ describe('start-up in the browser', () => {
       [token, JSON.stringify(user)],
     );
     await page.goto(`${server.url}/publication/42`);
-    await page.getByText('Publication', { exact: true }).waitFor();
+    await page.getByText('Publications', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await page.context().close();
