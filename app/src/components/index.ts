@@ -19,6 +19,7 @@ export { Header } from './Header';
 export type { HeaderProps, HeaderNavigation } from './Header';
 export { Confirm } from './Confirm';
 export type { ConfirmProps } from './Confirm';
+export { accessibleName } from './accessibleName';
 export { Counter, counterText } from './Counter';
 export type { CounterProps } from './Counter';
 export { Network } from './Network';

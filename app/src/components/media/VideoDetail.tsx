@@ -69,7 +69,7 @@ export function VideoDetail({ source, width, height }: VideoDetailProps) {
           ) : null}
           {!playing && buffering ? (
             <View testID="video-buffering" style={styles.patch}>
-              <ActivityIndicator size="large" color="white" />
+              <ActivityIndicator size="large" color="white" accessibilityLabel="Loading" />
             </View>
           ) : null}
         </Pressable>

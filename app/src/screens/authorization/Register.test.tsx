@@ -101,9 +101,11 @@ test('"Continue" stays disabled until both boxes are checked', () => {
   expect(continueButton()).toBeEnabled();
 });
 
-test('the terms link opens the terms page without toggling the box', () => {
+test('the terms link sits beside its box and opens the terms page without toggling it', () => {
   open();
-  fireEvent.press(screen.getByText('Terms of Service and Privacy Policy'));
+  // A link inside the checkbox would be a control inside a control.
+  expect(within(screen.getByRole('checkbox', { name: TERMS })).queryByRole('link')).toBeNull();
+  fireEvent.press(screen.getByRole('link', { name: 'Terms of Service and Privacy Policy' }));
   expect(browser.openExternal).toHaveBeenCalledWith(termsUrl);
   expect(screen.getByRole('checkbox', { name: TERMS })).not.toBeChecked();
 });

@@ -37,7 +37,14 @@ export type HomeScreenProps = CompositeScreenProps<
 
 const MESSAGE_MS = 3000;
 const keyOf = (publication: PublicationRecord) => String(publication.id);
-const footer = <ActivityIndicator size="large" color="black" style={{ marginVertical: 20 }} />;
+const footer = (
+  <ActivityIndicator
+    size="large"
+    color="black"
+    accessibilityLabel="Loading"
+    style={{ marginVertical: 20 }}
+  />
+);
 
 export function Home({ navigation }: HomeScreenProps) {
   const store = useStore();

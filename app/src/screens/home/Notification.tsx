@@ -148,7 +148,14 @@ export function Notification({ navigation }: NotificationScreenProps) {
           />
         }
         ListFooterComponent={
-          reached ? <ActivityIndicator size="large" color="black" style={styles.footer} /> : null
+          reached ? (
+            <ActivityIndicator
+              size="large"
+              color="black"
+              accessibilityLabel="Loading"
+              style={styles.footer}
+            />
+          ) : null
         }
         initialNumToRender={12}
         maxToRenderPerBatch={10}

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
-import { Counter, Text, theme } from '../../components';
+import { Counter, Text, accessibleName, counterText, theme } from '../../components';
 import type { Flag, NotificationMessage, PublicationId, UserRecord } from '../../core/records';
 import { useSession, useStore } from '../../core/store';
 import * as like from '../../services/like';
@@ -72,7 +72,7 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Like"
+      accessibilityLabel={accessibleName(counterText(shown), 'Like')}
       accessibilityState={{ selected: liked }}
       onPress={press}
       style={styles.row}

@@ -50,7 +50,12 @@ const Tile = memo(function Tile({
     >
       {first ? (
         <>
-          <ActivityIndicator size="large" color="white" style={StyleSheet.absoluteFill} />
+          <ActivityIndicator
+            size="large"
+            color="white"
+            accessibilityLabel="Loading"
+            style={StyleSheet.absoluteFill}
+          />
           <Cache
             uri={first.image}
             type={isVideo(first) ? 'video' : 'image'}

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Counter, Text, theme } from '../../components';
+import { Ava, Counter, Text, accessibleName, counterText, theme } from '../../components';
 import { formatDate } from '../../components/constants';
 import type { PublicationRecord } from '../../core/records';
 import { useSession, useStore } from '../../core/store';
@@ -11,6 +11,7 @@ import { shareMessage } from '../../platform/sharing';
 import * as comment from '../../services/comment';
 import * as publication from '../../services/publication';
 import * as publicationBlock from '../../services/publicationBlock';
+import { TIERS, tierOf } from './accountTier';
 import { shownDescription } from './description';
 import { LikeButton } from './LikeButton';
 import { MediaPager } from './MediaPager';
@@ -139,19 +140,25 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
   if (hidden) return null;
 
   const text = shownDescription(data.description, isHide);
+  const tier = tierOf(data.user?.status);
 
   return (
     <View style={styles.card}>
       <View style={styles.author}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={data.user?.name || 'Author'}
+          accessibilityLabel={accessibleName(
+            data.user?.name || 'Author',
+            tier && TIERS[tier].label,
+          )}
           onPress={openAuthor}
           style={styles.who}
         >
           <Ava uri={data.data?.ava ?? ''} size={32} />
           <Text bold numberOfLines={1} ellipsizeMode="tail" left={10} style={styles.name}>
-            {data.user?.name}
+            {/* The space keeps the name and the badge two words for whatever reads the row's
+                text, as the label-in-name check does. */}
+            {data.user?.name}{' '}
           </Text>
           <TierBadge status={data.user?.status} />
         </Pressable>
@@ -205,7 +212,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Comments"
+            accessibilityLabel={accessibleName(counterText(comments), 'Comments')}
             onPress={openComments}
             style={styles.action}
           >
