@@ -48,10 +48,21 @@ export function secretRoutes(deps: ApiDeps, limit: PinLimit = PIN_LIMIT) {
     return request.memberId;
   };
 
-  // The secret account of this PIN among the main account's own.
+  // The secret account of this PIN among the main account's own. Every comparison, whether
+  // it opens an account or only tells that a PIN is taken, is a guess under the one limit.
   const findByPin = async (parentId: number, pin: string) => {
+    const booking = attempts.book(parentId);
+    if (!booking.ok) {
+      const seconds = Math.max(1, Math.ceil(booking.waitMs / 1000));
+      throw new HttpError(429, 'Too many wrong PIN codes; try again later', {
+        'retry-after': String(seconds),
+      });
+    }
     for (const account of secrets.ofParent(parentId)) {
-      if (await verifyPassword(pin, account.pinHash)) return account.id;
+      if (await verifyPassword(pin, account.pinHash)) {
+        attempts.release(booking.id);
+        return account.id;
+      }
     }
     return undefined;
   };
@@ -75,10 +86,13 @@ export function secretRoutes(deps: ApiDeps, limit: PinLimit = PIN_LIMIT) {
         // One creation at a time per main account, so two at once cannot both pass the
         // count or share a PIN.
         const accountId = await perAccount(parentId, async () => {
-          if (secrets.ofParent(parentId).length >= MAX_SECRET_ACCOUNTS) {
+          const held = secrets.ofParent(parentId).length;
+          if (held >= MAX_SECRET_ACCOUNTS) {
             throw new HttpError(401, `At most ${MAX_SECRET_ACCOUNTS} secret accounts`);
           }
-          if ((await findByPin(parentId, request.body.pincode)) !== undefined) {
+          // "Already in use" gives a PIN away, so the check is a guess like any other; with
+          // no secret account yet there is nothing to give away.
+          if (held > 0 && (await findByPin(parentId, request.body.pincode)) !== undefined) {
             throw new HttpError(402, 'This PIN code is already in use');
           }
           const pinHash = await hashPassword(request.body.pincode);
@@ -97,18 +111,10 @@ export function secretRoutes(deps: ApiDeps, limit: PinLimit = PIN_LIMIT) {
     app.post<{ Body: { pincode: string } }>(
       '/user/get/secret',
       { schema: { body: body({ pincode }, ['pincode']) } },
-      async (request, reply) => {
+      async (request) => {
         const parentId = mainAccount(request);
-        const booked = attempts.book(parentId);
-        if (!booked.ok) {
-          return reply
-            .code(429)
-            .header('retry-after', String(Math.max(1, Math.ceil(booked.waitMs / 1000))))
-            .send({ error: 'Too many wrong PIN codes; try again later' });
-        }
         const accountId = await findByPin(parentId, request.body.pincode);
         if (accountId === undefined) throw new HttpError(404, 'No secret account has this PIN');
-        attempts.clear(parentId);
         return signIn(request, accountId);
       },
     );
