@@ -4,8 +4,9 @@ import { Button, Input, Text, theme } from '../../components';
 import { signIn, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { login } from '../../services/user';
+import { sessionOf } from '../../services/userAnswers';
 import { ErrorList } from '../../widgets/ErrorList';
-import { refusal, sessionOf } from './answers';
+import { refusal } from './answers';
 import { FooterLink, Form } from './Form';
 import type { AuthorizationScreenProps } from './types';
 

@@ -9,11 +9,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Cache, Text, pictures, theme } from '../../components';
-import type { Flag, PublicationRecord } from '../../core/records';
+import type { Flag, PublicationListType, PublicationRecord } from '../../core/records';
 import { isVideo } from './mediaSize';
 import type { CardNavigation } from './navigation';
 
-export type PublicationListType = 'my' | 'like' | 'user';
+export type { PublicationListType };
 
 export type MyPublicationProps = {
   /** Null while the host has not loaded its list. */
