@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Ava, Text, theme } from '../../components';
 import { formatDate } from '../../components/constants';
+import { toInteger } from '../../core/ids';
 import type { NotificationRecord, PublicationId } from '../../core/records';
 import { kindOf } from './kinds';
 
@@ -17,7 +18,7 @@ export type NotificationRowProps = {
 function Row({ item, onUser, onPublication }: NotificationRowProps) {
   const kind = kindOf(item.data);
   const name = item.data?.username ?? '';
-  const unread = parseInt(String(item.opened), 10) === 0;
+  const unread = toInteger(item.opened) === 0;
   const publicationId = item.data?.id;
   const openPublication = () => {
     if (publicationId !== undefined && publicationId !== null && publicationId !== '') {
