@@ -92,4 +92,6 @@ export function Login({ navigation }: AuthorizationScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({ forgot: { alignSelf: 'flex-end', marginVertical: 10 } });
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', marginVertical: theme.spacing.md },
+});

@@ -138,4 +138,4 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
   );
 }
 
-const styles = StyleSheet.create({ boxes: { marginTop: 5 } });
+const styles = StyleSheet.create({ boxes: { marginTop: theme.spacing.xs } });

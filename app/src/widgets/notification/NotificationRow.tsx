@@ -50,7 +50,7 @@ function Row({ item, onUser, onPublication }: NotificationRowProps) {
             </>
           ) : null}
         </Text>
-        <Text size={12} color={theme.colors.default} top={2}>
+        <Text size={theme.fontSize.sm} color={theme.colors.default} top={2}>
           {formatDate(item.createdAt, 'hh:mm, Do MMM')}
         </Text>
       </View>
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.colors.border,
-    backgroundColor: 'white',
+    backgroundColor: theme.colors.white,
   },
   dot: {
     position: 'absolute',
@@ -91,10 +91,10 @@ const styles = StyleSheet.create({
     left: 0,
     width: 8,
     height: 8,
-    borderRadius: 4,
+    borderRadius: theme.radius.xs,
     backgroundColor: theme.colors.notification,
   },
-  middle: { flex: 1, marginHorizontal: 10 },
-  picture: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
+  middle: { flex: 1, marginHorizontal: theme.spacing.md },
+  picture: { width: 40, height: 40, borderRadius: theme.radius.sm, overflow: 'hidden' },
   image: { width: 40, height: 40, backgroundColor: theme.colors.card },
 });

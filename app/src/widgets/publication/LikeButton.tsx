@@ -80,10 +80,10 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
         <Ionicons
           name={liked ? 'heart' : 'heart-outline'}
           size={22}
-          color={liked ? theme.colors.danger : 'black'}
+          color={liked ? theme.colors.danger : theme.colors.black}
         />
       </Animated.View>
-      <Text bold size={13} left={5} testID="like-count">
+      <Text bold size={theme.fontSize.md} left={theme.spacing.xs} testID="like-count">
         <Counter value={shown} />
       </Text>
     </Pressable>
@@ -91,5 +91,10 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, paddingRight: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: theme.spacing.xs,
+    paddingRight: theme.spacing.lg,
+  },
 });
