@@ -32,7 +32,7 @@ export type ButtonProps = {
   accessibilityLabel?: string;
 };
 
-export const DISABLED_FILL = '#999';
+export const DISABLED_FILL = theme.colors.disabled;
 
 function family(font: string | undefined): string {
   if (!font) return theme.fonts.bold;
@@ -76,7 +76,7 @@ export function Button({
     content = (
       <ActivityIndicator
         size="small"
-        color={indicatorColor || 'white'}
+        color={indicatorColor || theme.colors.white}
         accessibilityLabel="Loading"
       />
     );
@@ -86,7 +86,10 @@ export function Button({
     content = (
       <Text
         size={size || 16}
-        style={{ fontFamily: family(font), color: textColor || (outlined ? 'black' : 'white') }}
+        style={{
+          fontFamily: family(font),
+          color: textColor || (outlined ? theme.colors.black : theme.colors.white),
+        }}
       >
         {children}
       </Text>
@@ -144,7 +147,7 @@ const styles = StyleSheet.create({
   },
   center: { alignSelf: 'center' },
   shadow: {
-    shadowColor: '#000',
+    shadowColor: theme.colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.15,
     shadowRadius: 8,

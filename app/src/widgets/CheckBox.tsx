@@ -27,7 +27,7 @@ export function CheckBox({ checked, onToggle, label, children, after }: Props) {
       style={[styles.row, after ? styles.above : null]}
     >
       <View style={[styles.box, checked ? styles.checked : styles.unchecked]}>
-        {checked ? <Ionicons name="checkmark" size={16} color="white" /> : null}
+        {checked ? <Ionicons name="checkmark" size={16} color={theme.colors.white} /> : null}
       </View>
       <View style={styles.label}>{children ?? <Text>{label}</Text>}</View>
     </Pressable>
@@ -42,15 +42,15 @@ export function CheckBox({ checked, onToggle, label, children, after }: Props) {
 }
 
 const BOX = 22;
-const GAP = 10;
+const GAP = theme.spacing.md;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.sm },
   above: { paddingBottom: 0 },
   box: {
     width: BOX,
     height: BOX,
-    borderRadius: 4,
+    borderRadius: theme.radius.xs,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: GAP,
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   unchecked: { borderWidth: 1.5, borderColor: theme.colors.text },
   label: { flex: 1 },
   // In line with the label's text.
-  after: { marginLeft: BOX + GAP, paddingBottom: 8, alignItems: 'flex-start' },
+  after: { marginLeft: BOX + GAP, paddingBottom: theme.spacing.sm, alignItems: 'flex-start' },
 });

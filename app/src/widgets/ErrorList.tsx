@@ -10,7 +10,7 @@ export function ErrorList({ errors }: { errors: readonly string[] }) {
   return (
     <View testID="form-errors" style={styles.list} accessibilityLiveRegion="polite">
       {errors.map((message, index) => (
-        <Text key={`${index}-${message}`} bold size={12} center color={ERROR_COLOR}>
+        <Text key={`${index}-${message}`} bold size={theme.fontSize.sm} center color={ERROR_COLOR}>
           {message}
         </Text>
       ))}
@@ -18,4 +18,6 @@ export function ErrorList({ errors }: { errors: readonly string[] }) {
   );
 }
 
-const styles = StyleSheet.create({ list: { marginTop: 5, marginBottom: 10 } });
+const styles = StyleSheet.create({
+  list: { marginTop: theme.spacing.xs, marginBottom: theme.spacing.md },
+});

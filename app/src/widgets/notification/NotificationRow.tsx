@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Ava, Text, accessibleName, theme } from '../../components';
 import { formatDate } from '../../components/constants';
+import { toInteger } from '../../core/ids';
 import type { NotificationRecord, PublicationId } from '../../core/records';
 import { kindOf } from './kinds';
 
@@ -18,7 +19,7 @@ function Row({ item, onUser, onPublication }: NotificationRowProps) {
   const kind = kindOf(item.data);
   const name = item.data?.username ?? '';
   const date = formatDate(item.createdAt, 'hh:mm, Do MMM');
-  const unread = parseInt(String(item.opened), 10) === 0;
+  const unread = toInteger(item.opened) === 0;
   const publicationId = item.data?.id;
   const openPublication = () => {
     if (publicationId !== undefined && publicationId !== null && publicationId !== '') {
@@ -52,7 +53,7 @@ function Row({ item, onUser, onPublication }: NotificationRowProps) {
           {/* Keeps the line and the date apart for whatever reads the row's text, as the
               label-in-name check does. */}{' '}
         </Text>
-        <Text size={12} color={theme.colors.default} top={2}>
+        <Text size={theme.fontSize.sm} color={theme.colors.default} top={2}>
           {date}
         </Text>
       </View>
@@ -81,11 +82,11 @@ const styles = StyleSheet.create({
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.colors.border,
-    backgroundColor: 'white',
+    backgroundColor: theme.colors.white,
   },
   dot: {
     position: 'absolute',
@@ -93,10 +94,10 @@ const styles = StyleSheet.create({
     left: 0,
     width: 8,
     height: 8,
-    borderRadius: 4,
+    borderRadius: theme.radius.xs,
     backgroundColor: theme.colors.notification,
   },
-  middle: { flex: 1, marginHorizontal: 10 },
-  picture: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
+  middle: { flex: 1, marginHorizontal: theme.spacing.md },
+  picture: { width: 40, height: 40, borderRadius: theme.radius.sm, overflow: 'hidden' },
   image: { width: 40, height: 40, backgroundColor: theme.colors.card },
 });

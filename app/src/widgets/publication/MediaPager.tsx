@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { CachedPicture, VideoPlayer } from '../../components';
+import { CachedPicture, VideoPlayer, theme } from '../../components';
 import type { PublicationMedia } from '../../core/records';
 import { isVideo, pageHeight } from './mediaSize';
 import { PagerDots } from './PagerDots';
@@ -46,7 +46,7 @@ const Page = memo(function Page({
     <>
       <ActivityIndicator
         size="large"
-        color="white"
+        color={theme.colors.white}
         accessibilityLabel="Loading"
         style={StyleSheet.absoluteFill}
       />
@@ -132,5 +132,5 @@ export const MediaPager = memo(function MediaPager({
 });
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  page: { backgroundColor: theme.colors.black, alignItems: 'center', justifyContent: 'center' },
 });
