@@ -94,3 +94,20 @@ export const sendComment = (
     }),
     token,
   );
+
+export type Video = { bytes: Buffer; width: number; height: number };
+
+export async function publishVideo(
+  url: string,
+  token: string,
+  publication: { description: string; video: Video },
+): Promise<PublicationAnswer> {
+  const { description, video } = publication;
+  const form = new FormData();
+  form.append('image', new Blob([new Uint8Array(video.bytes)], { type: 'video/mp4' }), 'v.mp4');
+  const { width, height } = video;
+  form.append('sizes', JSON.stringify([{ width, height, type: 'video' }]));
+  form.append('description', description);
+  form.append('isObjectionable', '0');
+  return api<PublicationAnswer>(url, 'publication/create', { method: 'POST', body: form }, token);
+}
