@@ -111,3 +111,6 @@ export async function publishVideo(
   form.append('isObjectionable', '0');
   return api<PublicationAnswer>(url, 'publication/create', { method: 'POST', body: form }, token);
 }
+
+export const removePublication = (url: string, token: string, id: number) =>
+  api<object>(url, 'publication/remove', json({ id }), token);
