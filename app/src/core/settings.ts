@@ -1,4 +1,5 @@
-import { buildExtra, bundleHost } from '../platform/buildConfig';
+import { buildExtra } from '../platform/buildConfig';
+import { bundleHost } from '../platform/bundleHost';
 import { pageOrigin } from '../platform/origin';
 import { servicePoint } from './servicePoint';
 
