@@ -106,4 +106,21 @@ describe('signing in and registering in the browser', () => {
     assert.equal(sent, 0);
     await page.context().close();
   });
+
+  test('"Forgot" keeps its back arrow in the top left corner and returns to the sign-in', async () => {
+    const page = await phone(browser);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
+    const title = page.getByText('Restore password', { exact: true });
+    await title.waitFor();
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    const [arrow, heading] = [await back.boundingBox(), await title.boundingBox()];
+    assert.ok(arrow && heading);
+    assert.ok(arrow.x < 40 && arrow.y < 80, `the arrow lies at ${arrow.x},${arrow.y}`);
+    assert.ok(arrow.y + arrow.height <= heading.y, 'the arrow sits above the form');
+    await screenshot(page, 'forgot');
+    await back.click();
+    await page.getByRole('button', { name: 'Forgot password?', exact: true }).waitFor();
+    await page.context().close();
+  });
 });

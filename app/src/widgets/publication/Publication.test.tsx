@@ -284,9 +284,26 @@ describe('the like control', () => {
   ])('a %s the server did not take is rolled back (answer %p)', async (_, heart, status) => {
     set.mockResolvedValue(status === undefined ? undefined : { status, data: null });
     const { store } = open({ id: 42, like: '3' }, { heart });
+    jest.mocked(store.kv.setItem).mockClear();
     await act(async () => press(LIKE));
     expect(store.getState().heart).toEqual(heart);
     expect(count()).toHaveTextContent('3');
+    // Neither the author nor the own profile hears of a like that was never stored.
+    expect(send).not.toHaveBeenCalled();
+    expect(store.kv.setItem).not.toHaveBeenCalledWith('tempUpdate', 'ok');
+  });
+
+  test('the author is told only once the server has stored the like', async () => {
+    let answer!: (value: { status: number; data: null }) => void;
+    set.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { kv } = open({ id: 42, userID: 9 });
+    await act(async () => press(LIKE));
+    expect(count()).toHaveTextContent('4');
+    expect(send).not.toHaveBeenCalled();
+    expect(kv.values.has('tempUpdate')).toBe(false);
+    await act(async () => answer({ status: 200, data: null }));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(kv.values.get('tempUpdate')).toBe('ok');
   });
 });
 
