@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { registerMember } from '../lib/api.ts';
 import { launch, phone } from '../lib/browser.ts';
-import { cardOf } from '../lib/feed.ts';
+import { LIKE, cardOf } from '../lib/feed.ts';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { signIn } from '../lib/member.ts';
 import {
   DEMO_EMAIL,
@@ -46,10 +47,11 @@ describe('a like the server refuses', () => {
     await signIn(reader, server.url, DEMO_EMAIL, DEMO_PASSWORD);
     const card = cardOf(reader, theirs.description);
     await card.getByTestId('like-count').getByText('0', { exact: true }).waitFor();
+    await checkAccessibility(reader, 'home');
     // The author takes it down while it is still on the reader's screen.
     await removePublication(server.url, author.token, theirs.id);
     const refused = reader.waitForResponse((r) => r.url().endsWith('/api/likes/set'));
-    await card.getByRole('button', { name: 'Like', exact: true }).click();
+    await card.getByRole('button', { name: LIKE }).click();
     assert.equal((await refused).status(), 404);
     await card.getByTestId('like-count').getByText('0', { exact: true }).waitFor();
     await reader.waitForTimeout(500);
@@ -60,6 +62,7 @@ describe('a like the server refuses', () => {
     const bell = page.getByRole('button', { name: 'Notifications', exact: true });
     await bell.click();
     await page.getByText('No notification yet', { exact: true }).waitFor();
+    await checkAccessibility(page, 'empty notifications');
     assert.equal(await page.getByTestId('notification-badge').count(), 0);
     await Promise.all([reader.context().close(), page.context().close()]);
   });

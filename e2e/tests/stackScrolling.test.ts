@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { registerMember } from '../lib/api.ts';
 import { launch, screenshot } from '../lib/browser.ts';
-import { cardOf, detailScreen, feedQuery, isFeedRequest } from '../lib/feed.ts';
+import { LIKE, cardOf, detailScreen, feedQuery, isFeedRequest } from '../lib/feed.ts';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { signIn } from '../lib/member.ts';
 import { openRoute } from '../lib/navigation.ts';
 import {
@@ -138,14 +139,16 @@ describe('screens of the application stack scroll inside themselves', () => {
       await page.getByTestId('publication-text').first().waitFor();
       await settled(page);
       assert.deepEqual(feed, [0]);
+      await checkAccessibility(page, 'home');
 
       await page.getByRole('button', { name: 'Notifications', exact: true }).click();
       const row = (n: number) =>
-        page.getByRole('button', { name: new RegExp(`left his comment: note ${n}$`) });
+        page.getByRole('button', { name: new RegExp(`left his comment: note ${n}, `) });
       await row(NOTIFICATIONS).waitFor();
       await settled(page);
       assert.deepEqual(listed, [0], 'pages loaded while nothing scrolled');
       assert.equal(opens, 1);
+      await checkAccessibility(page, 'notifications');
 
       const last = row(1);
       const point = await scrollTo(page, last, gesture);
@@ -158,6 +161,7 @@ describe('screens of the application stack scroll inside themselves', () => {
       const inside = (await pressPoint(picture)) ?? point;
       await pressAt(page, inside, gesture);
       await detailScreen(page).getByTestId('publication-text').first().waitFor();
+      await checkAccessibility(page, 'publication');
       assert.deepEqual(feed, [0]);
       await page.context().close();
     });
@@ -187,9 +191,10 @@ describe('screens of the application stack scroll inside themselves', () => {
       await screen.getByText(first[0].description, { exact: true }).waitFor();
       await settled(page);
       assert.deepEqual(asked, [], 'pages loaded while nothing scrolled');
+      await checkAccessibility(page, 'publications');
 
       const oldest = theirs[0].description;
-      const like = cardOf(page, oldest).getByRole('button', { name: 'Like', exact: true });
+      const like = cardOf(page, oldest).getByRole('button', { name: LIKE });
       const ended = () => answers.some((answer) => answer.count === 0);
       const point = await scrollTo(page, like, gesture, ended);
       assert.deepEqual(asked.slice(0, 3), [1, 2, 3]);
@@ -204,8 +209,9 @@ describe('screens of the application stack scroll inside themselves', () => {
       await page.goto(`${server.url}/publication/${tall.id}`);
       const card = cardOf(page, tall.description);
       await card.waitFor();
-      const like = card.getByRole('button', { name: 'Like', exact: true });
+      const like = card.getByRole('button', { name: LIKE });
       assert.equal(await pressPoint(like), undefined, 'the like row starts below the window');
+      await checkAccessibility(page, 'tall publication');
       await pressLike(page, card, await scrollTo(page, like, gesture), gesture);
       await page.context().close();
     });

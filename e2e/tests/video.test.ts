@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, phone, screenshot } from '../lib/browser.ts';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { cardOf, detailScreen } from '../lib/feed.ts';
 import { signIn } from '../lib/member.ts';
 import {
@@ -79,6 +80,8 @@ describe('a video in the detail view', () => {
     await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
     // In the feed the video is a still picture that opens its publication.
     const card = cardOf(page, clip.description);
+    await card.waitFor();
+    await checkAccessibility(page, 'home');
     await press(page, card.getByTestId('video-play-sign'));
 
     const screen = detailScreen(page);
@@ -95,6 +98,7 @@ describe('a video in the detail view', () => {
     assert.equal(Math.round(opened.width), 390);
     assert.equal(Math.round(opened.height), Math.round((390 * 240) / 320));
     await screenshot(page, 'video-opened');
+    await checkAccessibility(page, 'video detail');
 
     // A tap on the video plays it; the picture moves on.
     await press(page, play);
