@@ -1,16 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { PublicationRecord } from '../../core/records';
-import { SessionProvider, createSessionStore } from '../../core/store';
-import { memoryKv } from '../../core/store/testing';
+import type { PublicationRecord } from '../src/core/records';
+import { renderWithStore } from './render';
+import { memoryKv, quietStore } from './store';
+
+export { ok } from './answers';
 
 // Test doubles shared by the feed's and the notifications' tests.
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 /** A navigation stub whose focus event the test fires by hand. */
 export function focusNavigation() {
@@ -30,21 +26,9 @@ export function focusNavigation() {
 /** Renders a signed-in screen; `kv` holds the key-value store's starting values. */
 export function renderSignedIn(ui: ReactElement, kv: Record<string, string> = {}) {
   const values = memoryKv(kv);
-  const store = createSessionStore({
-    kv: values,
-    effects: {
-      loadLikes: async () => undefined,
-      openChannel: () => ({ disconnect: () => {} }),
-      initPush: () => {},
-      removePush: () => {},
-    },
-  });
+  const store = quietStore(values);
   store.dispatch({ type: 'SET_TOKEN', payload: 'T' });
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SessionProvider store={store}>{ui}</SessionProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderWithStore(ui, store);
   return { store, kv: values, view };
 }
 
@@ -52,8 +36,6 @@ export function renderSignedIn(ui: ReactElement, kv: Record<string, string> = {}
 export async function flush() {
   for (let i = 0; i < 5; i += 1) await act(async () => {});
 }
-
-export const ok = <T,>(data: T) => ({ status: 200, data });
 
 export const publication = (id: number | string): PublicationRecord => ({
   id,
