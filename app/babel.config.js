@@ -17,6 +17,11 @@ module.exports = function (api) {
     isDev: api.caller((caller) => caller?.isDev),
   };
   const point = api.cache.using(() => process.env.EXPO_PUBLIC_POINT ?? '');
+  const test = api.cache.using(() => process.env.NODE_ENV === 'test') === true;
   requireServicePoint(target, point);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // jest runs CommonJS: its screens' `import()` becomes a deferred require (Metro splits there).
+    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };
