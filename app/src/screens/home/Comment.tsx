@@ -89,6 +89,7 @@ export function Comment({ navigation, route }: CommentScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
+        testID="comment-list"
         style={styles.list}
       />
     );
@@ -111,8 +112,14 @@ export function Comment({ navigation, route }: CommentScreenProps) {
           style={styles.field}
         />
         <View style={styles.send}>
-          <Button component width={40} height={40} accessibilityLabel="Send" onPress={send}>
-            <Ionicons name="paper-plane" size={18} color="white" />
+          <Button
+            component
+            width={SEND_SIZE}
+            height={SEND_SIZE}
+            accessibilityLabel="Send"
+            onPress={send}
+          >
+            <Ionicons name="paper-plane" size={18} color={theme.colors.white} />
           </Button>
         </View>
       </View>
@@ -120,24 +127,27 @@ export function Comment({ navigation, route }: CommentScreenProps) {
   );
 }
 
+const FIELD_HEIGHT = 50;
+const SEND_SIZE = 40;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: theme.colors.background },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   foot: {
-    margin: 10,
-    marginBottom: 20,
+    margin: theme.spacing.md,
+    marginBottom: theme.spacing.xl,
     justifyContent: 'center',
   },
   field: {
-    height: 50,
-    borderRadius: 25,
+    height: FIELD_HEIGHT,
+    borderRadius: FIELD_HEIGHT / 2,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: theme.colors.default,
-    paddingLeft: 20,
-    paddingRight: 56,
+    paddingLeft: theme.spacing.xl,
+    paddingRight: SEND_SIZE + theme.spacing.lg,
     fontFamily: theme.fonts.medium,
-    fontSize: 15,
+    fontSize: theme.fontSize.lg,
     color: theme.colors.text,
   },
-  send: { position: 'absolute', right: 5 },
+  send: { position: 'absolute', right: theme.spacing.xs },
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Block, Button, Input, Text, theme, usePopup } from '../../components';
 import type { ApplicationParamList } from '../../core/routes';
+import { handOver } from '../../core/handOver';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { pickMedia, requestMediaPermission } from '../../platform/picker';
@@ -37,8 +38,9 @@ export function Create({ navigation }: CreateScreenProps) {
   }, []);
 
   const add = async () => {
-    // The background guard must leave the app alone while the picker is in front.
-    await store.kv.setItem('isLaunchedPicker', 'yes').catch(() => {});
+    // The background guard must leave the app alone while the picker is in front. Not waited
+    // for: the browser opens its file chooser only close to the member's tap.
+    handOver(store.kv, 'isLaunchedPicker', 'yes');
     const picked = await pickMedia('all', PICKER);
     if (!picked) return;
     let item: MediaItem;
@@ -46,10 +48,10 @@ export function Create({ navigation }: CreateScreenProps) {
       item = await itemOf(picked);
     } catch {
       // A file the image tools cannot read (an unknown format, a broken file).
-      if (mounted()) show(FAILED, NOTICE_MS);
+      show(FAILED, NOTICE_MS);
       return;
     }
-    if (mounted()) setItems((shown) => [...shown, item]);
+    setItems((shown) => [...shown, item]);
   };
 
   const remove = (index: number) => setItems((shown) => shown.filter((_, i) => i !== index));
@@ -62,18 +64,18 @@ export function Create({ navigation }: CreateScreenProps) {
     }
     setLoading(true);
     const answer = await create(token, publicationForm(items, description, objectionable));
+    // Closed meanwhile: the member has gone elsewhere and is not taken back.
     if (!mounted()) return;
     setLoading(false);
     if (answer?.status !== 200) {
       show(FAILED, NOTICE_MS);
       return;
     }
-    await Promise.all([
-      store.kv.setItem('tempMessage', CREATED),
-      store.kv.setItem('tempUpdate', 'ok'),
-    ]).catch(() => {});
+    // The feed reads its key after this write: operations on one key keep their order.
+    handOver(store.kv, 'tempMessage', CREATED);
+    handOver(store.kv, 'tempUpdate', 'ok');
     // Back to the feed tab, which closes this screen.
-    if (mounted()) navigation.navigate('Bar', { screen: 'Home' });
+    navigation.navigate('Bar', { screen: 'Home' });
   };
 
   return (
@@ -90,7 +92,7 @@ export function Create({ navigation }: CreateScreenProps) {
             <Ionicons name="close" size={18} color={theme.colors.text} />
           </Pressable>
         </View>
-        <Text bold size={16} center bottom={20}>
+        <Text bold size={16} center bottom={theme.spacing.xl}>
           Create a publication
         </Text>
         <MediaStrip items={items} onAdd={() => void add()} onRemove={remove} />
@@ -103,10 +105,10 @@ export function Create({ navigation }: CreateScreenProps) {
           />
           <View style={styles.objectionable}>
             <View style={styles.explanation}>
-              <Text size={13} color={theme.colors.default}>
+              <Text size={theme.fontSize.md} color={theme.colors.default}>
                 {'There is content here\nthat may be objectionable.'}
               </Text>
-              <Text bold size={13} top={5}>
+              <Text bold size={theme.fontSize.md} top={theme.spacing.xs}>
                 If your publication does not contain adult content, please disable this function
               </Text>
             </View>
@@ -127,23 +129,29 @@ export function Create({ navigation }: CreateScreenProps) {
   );
 }
 
+const CLOSE_SIZE = 30;
+
 const styles = StyleSheet.create({
-  page: { paddingBottom: 40 },
-  top: { alignItems: 'flex-end', paddingHorizontal: 15, paddingTop: 10 },
+  page: { paddingBottom: theme.spacing._3xl },
+  top: {
+    alignItems: 'flex-end',
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.md,
+  },
   close: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     backgroundColor: theme.colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  form: { paddingHorizontal: 20, paddingTop: 20 },
+  form: { paddingHorizontal: theme.spacing.xl, paddingTop: theme.spacing.xl },
   objectionable: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 20,
-    marginBottom: 25,
+    marginTop: theme.spacing.xl,
+    marginBottom: theme.spacing._2xl,
   },
-  explanation: { flex: 1, marginRight: 15 },
+  explanation: { flex: 1, marginRight: theme.spacing.lg },
 });

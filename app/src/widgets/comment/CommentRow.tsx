@@ -28,10 +28,10 @@ function Row({ item, onWriter, onComplain }: CommentRowProps) {
         >
           <Ava uri={item.data?.ava} size={32} />
           <View style={styles.who}>
-            <Text bold size={12} numberOfLines={1}>
+            <Text bold size={theme.fontSize.sm} numberOfLines={1}>
               {name}
             </Text>
-            <Text size={12} color={theme.colors.default}>
+            <Text size={theme.fontSize.sm} color={theme.colors.disabled}>
               {formatDate(item.createdAt, 'hh:mm, Do MMM')}
             </Text>
           </View>
@@ -46,7 +46,7 @@ function Row({ item, onWriter, onComplain }: CommentRowProps) {
           <Ionicons name="flag-outline" size={16} color={theme.colors.default} />
         </Pressable>
       </View>
-      <Text size={14} top={8} testID="comment-text">
+      <Text size={14} top={theme.spacing.sm} testID="comment-text">
         {item.comment}
       </Text>
     </View>
@@ -57,13 +57,13 @@ export const CommentRow = memo(Row);
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: theme.spacing.xl,
+    paddingVertical: theme.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.colors.border,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   writer: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  who: { flex: 1, marginLeft: 10 },
-  flag: { padding: 4 },
+  who: { flex: 1, marginLeft: theme.spacing.md },
+  flag: { padding: theme.spacing.xs },
 });

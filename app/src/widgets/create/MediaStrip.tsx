@@ -48,7 +48,7 @@ const Tile = memo(function Tile({
         {picture ? <Image source={{ uri: picture }} style={styles.picture} /> : null}
         {item.type === 'video' ? (
           <View style={styles.videoBadge} testID="video-badge">
-            <Ionicons name="videocam" size={16} color="white" />
+            <Ionicons name="videocam" size={16} color={theme.colors.white} />
           </View>
         ) : null}
       </View>
@@ -97,12 +97,12 @@ export function MediaStrip({ items, onAdd, onRemove }: MediaStripProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 20, paddingTop: MINUS_SIZE / 2 },
-  place: { marginRight: 15 },
+  row: { paddingHorizontal: theme.spacing.xl, paddingTop: MINUS_SIZE / 2 },
+  place: { marginRight: theme.spacing.lg },
   tile: {
     width: TILE_SIZE,
     height: TILE_SIZE,
-    borderRadius: 12,
+    borderRadius: theme.radius.sm,
     overflow: 'hidden',
     backgroundColor: theme.colors.card,
   },
@@ -111,10 +111,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    paddingHorizontal: 8,
-    paddingVertical: 5,
-    borderBottomRightRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    paddingHorizontal: theme.spacing.sm,
+    paddingVertical: theme.spacing.xs,
+    borderBottomRightRadius: theme.radius.sm,
+    backgroundColor: theme.colors.overlay,
   },
   minus: {
     position: 'absolute',
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  minusBar: { width: 12, height: 2, borderRadius: 1, backgroundColor: 'white' },
+  minusBar: { width: 12, height: 2, borderRadius: 1, backgroundColor: theme.colors.white },
   add: {
     alignItems: 'center',
     justifyContent: 'center',
