@@ -1,4 +1,4 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-module.exports = defineConfig([expoConfig, { ignores: ['dist/*', 'node_modules/*'] }]);
+module.exports = defineConfig([expoConfig, { ignores: ['dist/*', 'dist-native/*', 'node_modules/*'] }]);

@@ -4,7 +4,7 @@ import { Forgot } from './Forgot';
 import { recordingStore, renderWithSession, stubNavigation } from './testing';
 
 jest.mock('../../services/user');
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

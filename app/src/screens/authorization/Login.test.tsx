@@ -6,7 +6,7 @@ import { member, recordingStore, renderWithSession, stubNavigation } from './tes
 
 jest.mock('../../services/user');
 // The icon font loads asynchronously; the glyphs are not under test.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 const login = jest.mocked(user.login);
 
 function open() {

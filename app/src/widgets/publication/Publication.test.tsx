@@ -19,7 +19,7 @@ import {
   video,
 } from './testing';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../components/media/Ava', () => ({
   Ava: jest.requireActual('./mediaMocks').Ava,
 }));
