@@ -25,7 +25,8 @@ function setup() {
   });
   const dispatch = store.dispatch;
   store.dispatch = (action) => {
-    log.push(action.payload === undefined ? action.type : `${action.type} ${action.payload}`);
+    const payload = 'payload' in action ? action.payload : undefined;
+    log.push(payload === undefined ? action.type : `${action.type} ${payload}`);
     dispatch(action);
   };
   return { kv, store, log };

@@ -131,7 +131,7 @@ test.each<[string, ServiceResponse | undefined, string]>([
   ['no answer', undefined, 'Something went wrong! Please try later'],
 ])('%s shows its message, keeps the inputs and ends the busy state', async (_, answer, message) => {
   const { log, navigation } = open();
-  register.mockResolvedValue(answer);
+  register.mockResolvedValue(answer as ServiceResponse<user.LoginAnswer>);
   fill(good);
   agreeToBoth();
   await act(async () => fireEvent.press(continueButton()));

@@ -168,7 +168,7 @@ describe('status views', () => {
 });
 
 test('a next page answered after a refresh started is dropped', async () => {
-  let late!: (value: ServiceResponse) => void;
+  let late!: (value: ServiceResponse<NotificationRecord[]>) => void;
   await show(ok(page(20)));
   list.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
   act(() => flatList().props.onEndReached({ distanceFromEnd: 0 }));
