@@ -13,11 +13,13 @@ const colourOutsideTheme = {
       'error',
       {
         selector: `Literal[value=/${HEX_COLOUR}/]`,
-        message: 'A hex colour belongs in the theme (components/constants/theme.ts); use its token.',
+        message:
+          'A hex colour belongs in the theme (components/constants/theme.ts); use its token.',
       },
       {
         selector: `TemplateElement[value.raw=/${HEX_COLOUR}/]`,
-        message: 'A hex colour belongs in the theme (components/constants/theme.ts); use its token.',
+        message:
+          'A hex colour belongs in the theme (components/constants/theme.ts); use its token.',
       },
       {
         selector: `Literal[value=/${RGB_COLOUR}/]`,

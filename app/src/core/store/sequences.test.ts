@@ -2,7 +2,7 @@ import { init } from '../../services/like';
 import type { UserRecord } from '../records';
 import { endSession, loadLikes, registerSession, signIn, switchAccount } from './sequences';
 import { createSessionStore } from './SessionStore';
-import { memoryKv, openFakeChannel, settle, type FakeChannel } from './testing';
+import { memoryKv, openFakeChannel, settle, type FakeChannel } from '../../../test/store';
 
 jest.mock('../../services/like', () => ({ init: jest.fn() }));
 const likesInit = init as jest.MockedFunction<typeof init>;

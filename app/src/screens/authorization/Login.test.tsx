@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServiceResponse } from '../../core/call';
 import * as user from '../../services/user';
 import { Login } from './Login';
-import { member, recordingStore, renderWithSession, stubNavigation } from './testing';
+import { member, recordingStore, renderWithSession, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 // The icon font loads asynchronously; the glyphs are not under test.

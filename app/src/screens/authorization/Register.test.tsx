@@ -4,7 +4,7 @@ import { termsUrl } from '../../core/settings';
 import * as browser from '../../platform/browser';
 import * as user from '../../services/user';
 import { AGE_LABEL, Register, registrationErrors } from './Register';
-import { member, recordingStore, renderWithSession, stubNavigation } from './testing';
+import { member, recordingStore, renderWithSession, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 jest.mock('../../platform/browser');

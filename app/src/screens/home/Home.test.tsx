@@ -6,7 +6,7 @@ import * as notification from '../../services/notification';
 import * as publicationService from '../../services/publication';
 import * as user from '../../services/user';
 import { OBJECTIONABLE_TEXT } from '../../widgets/ObjectionableSheet';
-import { flush, focusNavigation, ok, publications, renderSignedIn } from './feedTesting';
+import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
 import { Home } from './Home';
 
 jest.mock('../../services/publication');

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList } from 'react-native';
 import type { ServiceResponse } from '../../core/call';
 import type { NotificationRecord } from '../../core/records';
 import * as service from '../../services/notification';
-import { flush, focusNavigation, ok, renderSignedIn } from './feedTesting';
+import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { NOTIFICATION_PAGE, Notification } from './Notification';
 
 jest.mock('../../services/notification');
