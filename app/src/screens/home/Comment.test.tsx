@@ -4,9 +4,9 @@ import * as comment from '../../services/comment';
 import * as notification from '../../services/notification';
 import * as publicationService from '../../services/publication';
 import { Comment } from './Comment';
-import { flush, focusNavigation, ok, publication, renderSignedIn } from './feedTesting';
+import { flush, focusNavigation, ok, publication, renderSignedIn } from '../../../test/feed';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../services/comment');
 jest.mock('../../services/notification');
 jest.mock('../../services/publication');

@@ -1,12 +1,15 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
-import { Block, Button, Header, Loading, Text, theme } from '../../components';
+import { Block, Button, Header, Text, theme } from '../../components';
 import type { ServiceResponse } from '../../core/call';
 import type { CommentRecord, PublicationRecord } from '../../core/records';
+import { ListStatus } from '../../core/ListStatus';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession } from '../../core/store';
+import { useFocusReload } from '../../core/useFocusReload';
+import { usePagedList } from '../../core/usePagedList';
 import * as comment from '../../services/comment';
 import { send as notify } from '../../services/notification';
 import { get as getPublication } from '../../services/publication';
@@ -23,35 +26,35 @@ const commentsOf = (answer: ServiceResponse<unknown> | undefined) =>
 const keyOf = (_: CommentRecord, index: number) => String(index);
 
 export function Comment({ navigation, route }: CommentScreenProps) {
-  const id = (route.params?.id as PublicationRecord['id'] | undefined) ?? 0;
+  // A route without an id (an old link) asks for publication 0, as the server expects.
+  const id = route.params?.id ?? 0;
   const token = useSession((state) => state.token) ?? '';
   const me = useSession((state) => state.user);
 
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [comments, setComments] = useState<CommentRecord[]>([]);
   const [publication, setPublication] = useState<PublicationRecord>();
 
-  // The comments and the publication come back independently; the whole list every time.
-  const load = useCallback(() => {
-    void comment.list(token, { publicationID: id }).then((answer) => {
-      const rows = commentsOf(answer);
-      if (!rows) return;
-      setComments(rows);
-      setLoading(false);
-    });
-    void getPublication(token, { id }).then((answer) => {
-      const [first] = answer?.status === 200 && Array.isArray(answer.data) ? answer.data : [];
-      if (first) setPublication(first);
-    });
-  }, [token, id]);
+  // The whole list every time: there is no paging.
+  const comments = usePagedList<CommentRecord>({
+    request: () => comment.list(token, { publicationID: id }),
+    rowsOf: commentsOf,
+  });
+  const fetchPublication = () => getPublication(token, { id });
+  const takePublication = (answer: Awaited<ReturnType<typeof getPublication>>) => {
+    const [first] = answer?.status === 200 && Array.isArray(answer.data) ? answer.data : [];
+    if (first) setPublication(first);
+  };
 
-  // Every focus, the first display and the return from "Complain" included. A screen whose
-  // code arrived late mounts after its first focus, so it starts loading by itself.
-  useEffect(() => {
-    if (navigation.isFocused()) load();
-    return navigation.addListener('focus', load);
-  }, [navigation, load]);
+  // Every focus, the first display and the return from "Complain" included; the comments and
+  // the publication come back independently. The list makes its first load by itself.
+  useFocusReload(navigation, {
+    now: true,
+    load: () => {
+      if (comments.loaded || comments.failure) comments.reload();
+      return fetchPublication();
+    },
+    take: takePublication,
+  });
 
   const send = () => {
     if (text === '') return;
@@ -60,7 +63,9 @@ export function Comment({ navigation, route }: CommentScreenProps) {
     if (publication && me) void notify(token, commentNotice(me, publication, written));
     setText('');
     void comment.create(token, { publicationID: id, comment: written }).then((answer) => {
-      if (answer?.status === 200) load();
+      if (answer?.status !== 200) return;
+      comments.reload();
+      void fetchPublication().then(takePublication);
     });
   };
 
@@ -74,31 +79,30 @@ export function Comment({ navigation, route }: CommentScreenProps) {
     [openWriter, complain],
   );
 
-  let body: React.ReactNode;
-  if (loading) body = <Loading bottom />;
-  else if (comments.length === 0) {
-    body = (
-      <View style={styles.empty}>
-        <Text color={theme.colors.default}>It&apos;s empty here</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={comments}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
-        testID="comment-list"
-        style={styles.list}
-      />
-    );
-  }
-
   return (
     <Block safe keyboard>
       <Header navigation={navigation} close title="Comments" />
-      {body}
+      {/* A failed load leaves the loading view up: the next focus asks again. */}
+      <ListStatus
+        list={{ items: comments.items, loaded: comments.loaded }}
+        order={['loading', 'empty']}
+        reload={comments.reload}
+        empty={
+          <View style={styles.empty}>
+            <Text color={theme.colors.default}>It&apos;s empty here</Text>
+          </View>
+        }
+        bottom
+      >
+        <FlatList
+          data={comments.items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          testID="comment-list"
+          style={styles.list}
+        />
+      </ListStatus>
       <View style={styles.foot}>
         <TextInput
           accessibilityLabel="Your comment"

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resizeImage } from '../../platform/imageManipulator';
 import { pickMedia, requestMediaPermission, type PickedMedia } from '../../platform/picker';
 import { Create } from './Create';
-import { flush, focusNavigation, renderSignedIn } from './feedTesting';
+import { flush, focusNavigation, renderSignedIn } from '../../../test/feed';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../platform/buildConfig', () => ({
   buildExtra: () => ({ point: 'https://api.test' }),
 }));
