@@ -37,3 +37,5 @@ export { CachedPicture } from './media/CachedPicture';
 export type { CachedPictureProps } from './media/CachedPicture';
 export { VideoPlayer } from './media/VideoPlayer';
 export type { VideoPlayerProps } from './media/VideoPlayer';
+export { BottomSheet } from './BottomSheet';
+export type { BottomSheetProps } from './BottomSheet';

@@ -1,0 +1,359 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Loading, Text, pictures, theme, usePopup } from '../../components';
+import type { ServiceResponse } from '../../core/call';
+import type { PublicationRecord, UserRecord } from '../../core/records';
+import type { ApplicationParamList } from '../../core/routes';
+import { useSession } from '../../core/store';
+import { toInteger } from '../../core/store/ids';
+import { useMounted } from '../../core/useMounted';
+import * as block from '../../services/block';
+import { send } from '../../services/notification';
+import * as publication from '../../services/publication';
+import * as subscription from '../../services/subscription';
+import { user as findUser } from '../../services/user';
+import { CountsStrip } from '../../widgets/profile/CountsStrip';
+import { answeredCount } from '../../widgets/profile/counts';
+import { MemberSheet } from '../../widgets/profile/MemberSheet';
+import { Privilege } from '../../widgets/profile/Privilege';
+import { ProfileAvatar } from '../../widgets/profile/ProfileAvatar';
+import { ProfileBackground } from '../../widgets/profile/ProfileBackground';
+import { MessageButton, SubscribeButton } from '../../widgets/profile/ProfileButtons';
+import { MyPublication } from '../../widgets/publication/MyPublication';
+import { nearEnd, profileView, routeId, subscriptionNotice } from './userProfile';
+
+type Props = StackScreenProps<ApplicationParamList, 'User'>;
+
+const MESSAGE_MS = 3000;
+const BACKGROUND_HEIGHT = 150;
+/** A first page holds up to this many; a smaller count has no second page. */
+const FIRST_PAGE = 9;
+// A scroll has come to rest when no scroll event followed for this long (the web has no
+// momentum events).
+const REST_MS = 150;
+const FAILED = 'Something went wrong, please try again later.';
+
+const listOf = (answer: ServiceResponse | undefined) =>
+  answer?.status === 200 && Array.isArray(answer.data)
+    ? (answer.data as PublicationRecord[])
+    : undefined;
+
+// A page can repeat what an earlier one brought when the list changed on the server meanwhile.
+function appended(list: PublicationRecord[] | null, page: PublicationRecord[]) {
+  const known = new Set((list ?? []).map((record) => toInteger(record.id)));
+  return [...(list ?? []), ...page.filter((record) => !known.has(toInteger(record.id)))];
+}
+
+// Another member's profile: counts, subscribing, blocking, a message, their publications.
+export function UserScreen({ navigation, route }: Props) {
+  const id = routeId(route.params?.id);
+  const token = useSession((state) => state.token) ?? '';
+  const me = useSession((state) => state.user);
+  const mounted = useMounted();
+  const { top } = useSafeAreaInsets();
+  const { show, element: popup } = usePopup();
+
+  const [user, setUser] = useState<UserRecord>();
+  const [loading, setLoading] = useState(true);
+  const [subscribing, setSubscribing] = useState(true);
+  const [isSubscribed, setIsSubscribed] = useState(false);
+  const [reverse, setReverse] = useState(false);
+  const [subscribers, setSubscribers] = useState(0);
+  const [subscriptions, setSubscriptions] = useState(0);
+  const [more, setMore] = useState(false);
+  const [isBlocked, setIsBlocked] = useState(false);
+  const [blockLoading, setBlockLoading] = useState(false);
+  const [publications, setPublications] = useState<PublicationRecord[] | null>(null);
+  const [page, setPage] = useState(0);
+  const [reached, setReached] = useState(true);
+  const [count, setCount] = useState(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const pageNow = useRef(0);
+  const nextPending = useRef(false);
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Once, when the screen is created: the first page and the count of publications.
+  useEffect(() => {
+    void publication.my(token, { page: 0, userID: id }).then((answer) => {
+      const list = listOf(answer);
+      if (mounted() && list) setPublications(list);
+    });
+    void publication.count(token, { userID: id }).then((answer) => {
+      const value = answeredCount(answer);
+      if (!mounted() || value === undefined) return;
+      setCount(value);
+      if (value <= FIRST_PAGE) setReached(false);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every focus, the first display included: six calls at once, each applied as it arrives.
+  const reload = useCallback(() => {
+    void findUser(token, id).then((answer) => {
+      if (!mounted() || answer?.status !== 200) return;
+      setUser(answer.data);
+      setLoading(false);
+    });
+    const flag = (set: (value: boolean) => void) => (answer: ServiceResponse | undefined) => {
+      if (!mounted()) return;
+      if (answer?.status === 200) set(true);
+      else if (answer?.status === 402) set(false);
+      setSubscribing(false);
+    };
+    void subscription.status(token, id).then(flag(setIsSubscribed));
+    void subscription.reverse(token, id).then(flag(setReverse));
+    const counted = (set: (value: number) => void) => (answer: ServiceResponse | undefined) => {
+      const value = answeredCount(answer);
+      if (mounted() && value !== undefined) set(value);
+    };
+    void subscription.subscribersCount(token, id).then(counted(setSubscribers));
+    void subscription.subscriptionsCount(token, id).then(counted(setSubscriptions));
+    // Only the block item sets it back to false.
+    void block.isBlocked(token, id).then((answer) => {
+      if (mounted() && answer?.status === 200) setIsBlocked(true);
+    });
+  }, [token, id, mounted]);
+
+  useEffect(() => navigation.addListener('focus', reload), [navigation, reload]);
+  useEffect(() => () => clearTimeout(rest.current), []);
+
+  const message = useCallback((text: string) => show(text, MESSAGE_MS), [show]);
+
+  const subscribe = async () => {
+    const before = subscribers;
+    setSubscribing(true);
+    const answer = await subscription.add(token, id);
+    if (!mounted()) return;
+    if (answer?.status === 200) {
+      setIsSubscribed(true);
+      setSubscribers(before + 1);
+      message('You have successfully subscribed');
+      if (me) void send(token, subscriptionNotice(id, me));
+    } else message(FAILED);
+    setSubscribing(false);
+  };
+
+  const unsubscribe = async () => {
+    const before = subscribers;
+    setSubscribing(true);
+    const answer = await subscription.remove(token, id);
+    if (!mounted()) return;
+    if (answer?.status === 200) {
+      setIsSubscribed(false);
+      setSubscribers(before - 1);
+      message('You have successfully unsubscribed');
+    } else message(FAILED);
+    setSubscribing(false);
+  };
+
+  const toggleBlock = async () => {
+    setBlockLoading(true);
+    const unblocking = isBlocked;
+    const answer = await (unblocking ? block.remove(token, id) : block.block(token, id));
+    if (!mounted()) return;
+    if (answer?.status === 200) {
+      setMore(false);
+      setIsBlocked(!unblocking);
+      message(unblocking ? 'You have unblocked this user' : 'You have blocked this user');
+    }
+    setBlockLoading(false);
+  };
+
+  const complain = () => {
+    setMore(false);
+    navigation.navigate('Complain', { data: user });
+  };
+
+  // Every rest at the end asks for the page after the last one asked, also after an empty one.
+  const loadNext = async () => {
+    if (nextPending.current) return;
+    nextPending.current = true;
+    const next = pageNow.current + 1;
+    pageNow.current = next;
+    setPage(next);
+    const answer = await publication.my(token, { page: next, userID: id });
+    nextPending.current = false;
+    const list = listOf(answer);
+    if (!mounted() || !list) return;
+    if (list.length > 0) setPublications((shown) => appended(shown, list));
+    else setReached(false);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+    scrollY.setValue(contentOffset.y);
+    const metrics = {
+      layoutMeasurement: { height: layoutMeasurement.height },
+      contentOffset: { y: contentOffset.y },
+      contentSize: { height: contentSize.height },
+    };
+    clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      if (nearEnd(metrics)) void loadNext();
+    }, REST_MS);
+  };
+
+  if (loading || !user) return <Loading />;
+
+  const view = profileView(isBlocked, user.data?.closed, reverse);
+  const backgroundHeight = top + BACKGROUND_HEIGHT;
+  const subscribeButton = (
+    <SubscribeButton
+      subscribing={subscribing}
+      subscribed={isSubscribed}
+      onSubscribe={() => void subscribe()}
+      onUnsubscribe={() => void unsubscribe()}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ProfileBackground uri={user.data?.image} height={backgroundHeight} scrollY={scrollY} />
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingTop: backgroundHeight - 30 }}
+        testID="user-scroll"
+      >
+        <View style={styles.sheet}>
+          <View style={styles.head}>
+            <View style={styles.avatar}>
+              <ProfileAvatar uri={user.data?.ava} />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="More"
+              onPress={() => setMore(true)}
+              hitSlop={10}
+              style={styles.more}
+            >
+              <Ionicons name="ellipsis-vertical" size={20} color={theme.colors.text} />
+            </Pressable>
+          </View>
+          <Privilege name={user.name} username={user.username} status={user.status} />
+
+          {view === 'blocked' ? (
+            <View style={styles.notice} testID="blocked-view">
+              <Ionicons name="ban-outline" size={80} color={theme.colors.default} />
+              <Text medium size={16} center top={12} color={theme.colors.default}>
+                You have blocked this user
+              </Text>
+            </View>
+          ) : null}
+
+          {view === 'private' ? (
+            <View testID="private-view">
+              <View style={styles.buttons}>{subscribeButton}</View>
+              <View style={styles.notice}>
+                <Ionicons name="lock-closed-outline" size={80} color={theme.colors.default} />
+                <Text medium size={16} center top={12} color={theme.colors.default}>
+                  This is a private account
+                </Text>
+              </View>
+            </View>
+          ) : null}
+
+          {view === 'full' ? (
+            <View testID="full-view">
+              <CountsStrip
+                publications={count}
+                subscribers={subscribers}
+                subscriptions={subscriptions}
+                onSubscribers={() =>
+                  navigation.navigate('Subscriptions', { type: 'subscribers', id: user.id })
+                }
+                onSubscriptions={() =>
+                  navigation.navigate('Subscriptions', { type: 'subscriptions', id: user.id })
+                }
+              />
+              <View style={styles.buttons}>
+                {subscribeButton}
+                <View style={styles.gap} />
+                <MessageButton
+                  onPress={() => navigation.navigate('Message', { id: user.id, name: user.name })}
+                />
+              </View>
+              <MyPublication
+                data={publications}
+                navigation={navigation}
+                type="user"
+                page={page}
+                id={id}
+              />
+              {reached ? (
+                <ActivityIndicator
+                  size="large"
+                  color={theme.colors.text}
+                  style={styles.footer}
+                  testID="publications-spinner"
+                />
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+        style={[styles.back, { top: top + 10 }]}
+      >
+        <Image source={pictures.back} style={styles.backIcon} />
+      </Pressable>
+
+      <MemberSheet
+        visible={more}
+        blocked={isBlocked}
+        busy={blockLoading}
+        onClose={() => setMore(false)}
+        onComplain={complain}
+        onBlock={() => void toggleBlock()}
+      />
+      {popup}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  sheet: {
+    minHeight: 600,
+    backgroundColor: theme.colors.background,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    paddingBottom: 40,
+  },
+  head: { alignItems: 'center', marginTop: -55, marginBottom: 10 },
+  avatar: { alignItems: 'center' },
+  more: { position: 'absolute', right: 15, top: 65, padding: 5 },
+  notice: { alignItems: 'center', paddingVertical: 50, paddingHorizontal: 30 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10 },
+  gap: { width: 10 },
+  footer: { marginVertical: 20 },
+  back: {
+    position: 'absolute',
+    left: 15,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: theme.colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: 22, height: 22, tintColor: theme.colors.text },
+});

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Animated } from 'react-native';
+import type { Flag } from '../../core/records';
+import { useSession } from '../../core/store';
+import { useMounted } from '../../core/useMounted';
+import { numbers } from '../../services/subscription';
+import { countOf } from './counts';
+import { CountsStrip } from './CountsStrip';
+
+type Navigation = {
+  navigate(name: 'Subscriptions', params: { type: 'subscribers' | 'subscriptions'; id: Flag }): void;
+  addListener(type: 'focus', listener: () => void): () => void;
+};
+
+export type FollowersProps = { navigation: Navigation; id: Flag };
+
+type Numbers = { publications: number; subscribers: number; subscriptions: number };
+
+const PULSE_MS = 500;
+
+// The member's three counts, short-written, reloaded each time the hosting screen is shown.
+export function Followers({ navigation, id }: FollowersProps) {
+  const token = useSession((state) => state.token) ?? '';
+  const mounted = useMounted();
+  const [shown, setShown] = useState<Numbers>({ publications: 0, subscribers: 0, subscriptions: 0 });
+  const [pulse] = useState(() => new Animated.Value(1));
+
+  const load = useCallback(
+    () =>
+      numbers(token, id).then((answer) => {
+        if (!mounted() || answer?.status !== 200 || !answer.data) return;
+        const { data } = answer;
+        setShown((old) => ({
+          publications: countOf(data.publications) ?? old.publications,
+          subscribers: countOf(data.subscribers) ?? old.subscribers,
+          subscriptions: countOf(data.subscriptions) ?? old.subscriptions,
+        }));
+        pulse.setValue(0.4);
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: false }).start();
+      }),
+    [token, id, mounted, pulse],
+  );
+
+  useEffect(() => {
+    void load();
+    return navigation.addListener('focus', () => void load());
+  }, [navigation, load]);
+
+  return (
+    <Animated.View style={{ opacity: pulse }} testID="followers">
+      <CountsStrip
+        {...shown}
+        short
+        onSubscribers={() => navigation.navigate('Subscriptions', { type: 'subscribers', id })}
+        onSubscriptions={() => navigation.navigate('Subscriptions', { type: 'subscriptions', id })}
+      />
+    </Animated.View>
+  );
+}
