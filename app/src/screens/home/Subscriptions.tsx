@@ -28,7 +28,11 @@ const fetchPage = (token: string, type: FollowListType, userID: Flag, page: numb
     : subscriptions(token, { userID, page });
 
 const entriesOf = (answer: ServiceResponse | undefined) =>
-  answer?.status === 200 ? (Array.isArray(answer.data) ? (answer.data as FollowEntry[]) : []) : undefined;
+  answer?.status === 200
+    ? Array.isArray(answer.data)
+      ? (answer.data as FollowEntry[])
+      : []
+    : undefined;
 
 const Row = memo(function Row({
   entry,

@@ -8,7 +8,10 @@ import { countOf } from './counts';
 import { CountsStrip } from './CountsStrip';
 
 type Navigation = {
-  navigate(name: 'Subscriptions', params: { type: 'subscribers' | 'subscriptions'; id: Flag }): void;
+  navigate(
+    name: 'Subscriptions',
+    params: { type: 'subscribers' | 'subscriptions'; id: Flag },
+  ): void;
   addListener(type: 'focus', listener: () => void): () => void;
 };
 
@@ -22,7 +25,11 @@ const PULSE_MS = 500;
 export function Followers({ navigation, id }: FollowersProps) {
   const token = useSession((state) => state.token) ?? '';
   const mounted = useMounted();
-  const [shown, setShown] = useState<Numbers>({ publications: 0, subscribers: 0, subscriptions: 0 });
+  const [shown, setShown] = useState<Numbers>({
+    publications: 0,
+    subscribers: 0,
+    subscriptions: 0,
+  });
   const [pulse] = useState(() => new Animated.Value(1));
 
   const load = useCallback(

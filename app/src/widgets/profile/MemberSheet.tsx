@@ -58,7 +58,12 @@ export function MemberSheet({
 }: MemberSheetProps) {
   const blockColor = blocked ? theme.colors.secondary : theme.colors.text;
   return (
-    <BottomSheet visible={visible} title="Choose an operation" onClose={onClose} testID="member-sheet">
+    <BottomSheet
+      visible={visible}
+      title="Choose an operation"
+      onClose={onClose}
+      testID="member-sheet"
+    >
       <Item label="Complain" icon="flag-outline" color={theme.colors.text} onPress={onComplain} />
       <Item
         label={`${blocked ? 'Unblock' : 'Block'} user`}

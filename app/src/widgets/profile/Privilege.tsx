@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text, theme } from '../../components';
 import { TIERS, tierOf } from '../publication/accountTier';
 
-export type PrivilegeProps = { name?: string | null; username?: string | null; status?: string | null };
+export type PrivilegeProps = {
+  name?: string | null;
+  username?: string | null;
+  status?: string | null;
+};
 
 // The gold label reads at the normal size; the longer ones a little smaller.
 const LABEL_SIZE = { gold: undefined, silver: 13, platinum: 13 } as const;
