@@ -44,12 +44,15 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
       <View style={styles.area}>
         <Backdrop onPress={onClose} />
         <Animated.View
-          style={[styles.sheet, { paddingBottom: bottom + 10, transform: [{ translateY: drag }] }]}
+          style={[
+            styles.sheet,
+            { paddingBottom: bottom + theme.spacing.md, transform: [{ translateY: drag }] },
+          ]}
           {...pan.panHandlers}
         >
           <View style={styles.panel} testID={testID}>
             <View style={styles.handle} />
-            <Text bold size={15} center bottom={10}>
+            <Text bold size={theme.fontSize.lg} center bottom={theme.spacing.md}>
               {title}
             </Text>
             {children}
@@ -60,7 +63,7 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
             onPress={onClose}
             style={styles.cancel}
           >
-            <Text bold size={15} center>
+            <Text bold size={theme.fontSize.lg} center>
               Cancel
             </Text>
           </Pressable>
@@ -71,26 +74,26 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { paddingHorizontal: 10 },
+  area: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.scrim },
+  sheet: { paddingHorizontal: theme.spacing.md },
   panel: {
     backgroundColor: theme.colors.background,
-    borderRadius: 15,
-    paddingTop: 8,
-    paddingBottom: 5,
+    borderRadius: theme.radius.md,
+    paddingTop: theme.spacing.sm,
+    paddingBottom: theme.spacing.xs,
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 5,
-    borderRadius: 3,
+    borderRadius: theme.radius._2xs,
     backgroundColor: theme.colors.border,
-    marginBottom: 12,
+    marginBottom: theme.spacing.md,
   },
   cancel: {
-    marginTop: 10,
+    marginTop: theme.spacing.md,
     backgroundColor: theme.colors.background,
-    borderRadius: 15,
-    paddingVertical: 15,
+    borderRadius: theme.radius.md,
+    paddingVertical: theme.spacing.lg,
   },
 });

@@ -13,7 +13,7 @@ import type { ServiceResponse } from '../../core/call';
 import type { Flag } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession } from '../../core/store';
-import { toInteger } from '../../core/store/ids';
+import { sameId } from '../../core/ids';
 import { useMounted } from '../../core/useMounted';
 import { subscribers, subscriptions, type FollowEntry } from '../../services/subscription';
 import { listTypeOf, listedMember, type FollowListType } from './followList';
@@ -53,7 +53,7 @@ const Row = memo(function Row({
       style={styles.row}
     >
       <Ava uri={member.ava} size={34} />
-      <Text size={15} left={12} numberOfLines={1} style={styles.name}>
+      <Text size={theme.fontSize.lg} left={theme.spacing.md} numberOfLines={1} style={styles.name}>
         {member.name}
       </Text>
     </Pressable>
@@ -137,7 +137,7 @@ export function SubscriptionsScreen({ navigation, route }: Props) {
   // Replacing the list: going back from the profile returns past it.
   const open = useCallback(
     (id: Flag) => {
-      if (me && toInteger(me.id) === toInteger(id)) navigation.navigate('Profile' as never);
+      if (me && sameId(me.id, id)) navigation.navigate('Profile' as never);
       else navigation.replace('User', { id });
     },
     [navigation, me],
@@ -202,10 +202,10 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: theme.spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.colors.border,
   },
   name: { flex: 1 },
-  footer: { marginVertical: 20 },
+  footer: { marginVertical: theme.spacing.xl },
 });

@@ -18,7 +18,7 @@ import type { ServiceResponse } from '../../core/call';
 import type { PublicationRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession } from '../../core/store';
-import { toInteger } from '../../core/store/ids';
+import { toInteger } from '../../core/ids';
 import { useMounted } from '../../core/useMounted';
 import * as block from '../../services/block';
 import { send } from '../../services/notification';
@@ -39,6 +39,7 @@ type Props = StackScreenProps<ApplicationParamList, 'User'>;
 
 const MESSAGE_MS = 3000;
 const BACKGROUND_HEIGHT = 150;
+const AVATAR = 110;
 /** A first page holds up to this many; a smaller count has no second page. */
 const FIRST_PAGE = 9;
 // A scroll has come to rest when no scroll event followed for this long (the web has no
@@ -226,13 +227,13 @@ export function UserScreen({ navigation, route }: Props) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingTop: backgroundHeight - 30 }}
+        contentContainerStyle={{ paddingTop: backgroundHeight - theme.spacing._3xl }}
         testID="user-scroll"
       >
         <View style={styles.sheet}>
           <View style={styles.head}>
             <View style={styles.avatar}>
-              <ProfileAvatar uri={user.data?.ava} />
+              <ProfileAvatar uri={user.data?.ava} size={AVATAR} />
             </View>
             <Pressable
               accessibilityRole="button"
@@ -249,7 +250,7 @@ export function UserScreen({ navigation, route }: Props) {
           {view === 'blocked' ? (
             <View style={styles.notice} testID="blocked-view">
               <Ionicons name="ban-outline" size={80} color={theme.colors.default} />
-              <Text medium size={16} center top={12} color={theme.colors.default}>
+              <Text medium size={16} center top={theme.spacing.md} color={theme.colors.default}>
                 You have blocked this user
               </Text>
             </View>
@@ -260,7 +261,7 @@ export function UserScreen({ navigation, route }: Props) {
               <View style={styles.buttons}>{subscribeButton}</View>
               <View style={styles.notice}>
                 <Ionicons name="lock-closed-outline" size={80} color={theme.colors.default} />
-                <Text medium size={16} center top={12} color={theme.colors.default}>
+                <Text medium size={16} center top={theme.spacing.md} color={theme.colors.default}>
                   This is a private account
                 </Text>
               </View>
@@ -311,7 +312,7 @@ export function UserScreen({ navigation, route }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={() => navigation.goBack()}
-        style={[styles.back, { top: top + 10 }]}
+        style={[styles.back, { top: top + theme.spacing.md }]}
       >
         <Image source={pictures.back} style={styles.backIcon} />
       </Pressable>
@@ -334,24 +335,37 @@ const styles = StyleSheet.create({
   sheet: {
     minHeight: 600,
     backgroundColor: theme.colors.background,
-    borderTopLeftRadius: 25,
-    borderTopRightRadius: 25,
-    paddingBottom: 40,
+    borderTopLeftRadius: theme.radius.lg,
+    borderTopRightRadius: theme.radius.lg,
+    paddingBottom: theme.spacing._3xl,
   },
-  head: { alignItems: 'center', marginTop: -55, marginBottom: 10 },
+  head: { alignItems: 'center', marginTop: -AVATAR / 2, marginBottom: theme.spacing.md },
   avatar: { alignItems: 'center' },
-  more: { position: 'absolute', right: 15, top: 65, padding: 5 },
-  notice: { alignItems: 'center', paddingVertical: 50, paddingHorizontal: 30 },
-  buttons: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10 },
-  gap: { width: 10 },
-  footer: { marginVertical: 20 },
+  more: {
+    position: 'absolute',
+    right: theme.spacing.lg,
+    top: AVATAR / 2 + theme.spacing.md,
+    padding: theme.spacing.xs,
+  },
+  notice: {
+    alignItems: 'center',
+    paddingVertical: theme.spacing._3xl,
+    paddingHorizontal: theme.spacing._3xl,
+  },
+  buttons: {
+    flexDirection: 'row',
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
+  },
+  gap: { width: theme.spacing.md },
+  footer: { marginVertical: theme.spacing.xl },
   back: {
     position: 'absolute',
-    left: 15,
+    left: theme.spacing.lg,
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: theme.colors.background,
+    backgroundColor: theme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

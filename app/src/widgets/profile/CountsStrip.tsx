@@ -25,10 +25,10 @@ function Count({
   const shown = short ? counterText(value) : String(value);
   const content = (
     <>
-      <Text bold size={18} center>
+      <Text bold size={theme.fontSize.xl} center>
         {shown}
       </Text>
-      <Text size={12} color={theme.colors.default} center>
+      <Text size={theme.fontSize.sm} color={theme.colors.default} center>
         {label}
       </Text>
     </>
@@ -73,7 +73,12 @@ export function CountsStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 12 },
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  strip: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: theme.spacing.md },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: theme.spacing.xs,
+  },
   rule: { width: StyleSheet.hairlineWidth, backgroundColor: theme.colors.border },
 });

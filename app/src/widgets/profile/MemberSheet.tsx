@@ -40,7 +40,7 @@ function Item({
           <Ionicons name={icon} size={20} color={color} />
         )}
       </View>
-      <Text medium size={15} color={color}>
+      <Text medium size={theme.fontSize.lg} color={color}>
         {label}
       </Text>
     </Pressable>
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 20,
+    paddingVertical: theme.spacing.lg,
+    paddingHorizontal: theme.spacing.xl,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.colors.border,
   },

@@ -10,7 +10,7 @@ export type PrivilegeProps = {
 };
 
 // The gold label reads at the normal size; the longer ones a little smaller.
-const LABEL_SIZE = { gold: undefined, silver: 13, platinum: 13 } as const;
+const LABEL_SIZE = { gold: undefined, silver: theme.fontSize.md, platinum: theme.fontSize.md };
 
 // A profile's name, user name and, for the three tiers, the tier's pill.
 export function Privilege({ name, username, status }: PrivilegeProps) {
@@ -20,7 +20,7 @@ export function Privilege({ name, username, status }: PrivilegeProps) {
       <Text bold size={16} center numberOfLines={1}>
         {name ?? ''}
       </Text>
-      <Text color={theme.colors.default} center numberOfLines={1} top={2}>
+      <Text color={theme.colors.default} center numberOfLines={1} top={theme.spacing._2xs}>
         {`@${username ?? ''}`}
       </Text>
       {tier ? (
@@ -46,11 +46,11 @@ const PILL_HEIGHT = 30;
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },
   shadow: {
-    marginTop: 10,
+    marginTop: theme.spacing.md,
     borderRadius: PILL_HEIGHT / 2,
-    shadowColor: theme.colors.text,
+    shadowColor: theme.colors.shadow,
     shadowOpacity: 0.2,
-    shadowRadius: 6,
+    shadowRadius: theme.spacing.sm,
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.card,
     borderWidth: 4,
-    borderColor: theme.colors.background,
+    borderColor: theme.colors.white,
   },
   clip: { overflow: 'hidden' },
   crown: { position: 'absolute', top: 0, right: 2, width: 28, height: 28 },

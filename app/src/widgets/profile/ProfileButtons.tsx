@@ -36,7 +36,7 @@ export function SubscribeButton({
         size={18}
         color={theme.colors.text}
       />
-      <Text medium size={14} left={6}>
+      <Text medium left={theme.spacing.xs}>
         {label}
       </Text>
     </Pressable>
@@ -51,8 +51,8 @@ export function MessageButton({ onPress }: { onPress(): void }) {
       onPress={onPress}
       style={[styles.button, styles.primary]}
     >
-      <Ionicons name="chatbubble-outline" size={18} color={theme.colors.background} />
-      <Text medium size={14} left={6} color={theme.colors.background}>
+      <Ionicons name="chatbubble-outline" size={18} color={theme.colors.white} />
+      <Text medium left={theme.spacing.xs} color={theme.colors.white}>
         Write a message
       </Text>
     </Pressable>
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     height: 42,
-    borderRadius: 10,
+    borderRadius: theme.radius.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

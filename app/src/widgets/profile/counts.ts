@@ -1,5 +1,5 @@
 import type { ServiceResponse } from '../../core/call';
-import { toInteger } from '../../core/store/ids';
+import { toInteger } from '../../core/ids';
 
 /** A count as the server gives it, number or decimal text; nothing when it is not one. */
 export function countOf(value: unknown): number | undefined {
