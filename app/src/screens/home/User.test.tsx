@@ -87,7 +87,7 @@ async function show(answers: Answers = {}, route: { params?: object } = { params
     <UserScreen navigation={navigation as never} route={route as never} />,
   );
   rendered.store.dispatch({ type: 'SET_USER', payload: me });
-  await act(async () => navigation.focus());
+  // The screen appears focused: it loads without waiting for a focus event.
   await flush();
   return { navigation, ...rendered };
 }
@@ -109,7 +109,7 @@ const count = (label: string) => screen.getByLabelText(new RegExp(` ${label}$`))
 afterEach(() => jest.useRealTimers());
 
 describe('loading', () => {
-  test('every focus asks the six again; the first page and the count only once', async () => {
+  test('showing and every focus ask the six; the first page and the count only once', async () => {
     const { navigation } = await show();
     for (const name of FOCUS_CALLS) expect(m[name]).toHaveBeenCalledTimes(1);
     expect(m.find).toHaveBeenCalledWith('T', 7);

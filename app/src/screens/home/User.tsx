@@ -19,6 +19,7 @@ import type { PublicationRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession } from '../../core/store';
 import { toInteger } from '../../core/ids';
+import { useFocusReload } from '../../core/useFocusReload';
 import { useMounted } from '../../core/useMounted';
 import * as block from '../../services/block';
 import { send } from '../../services/notification';
@@ -102,33 +103,54 @@ export function UserScreen({ navigation, route }: Props) {
   }, []);
 
   // Every focus, the first display included: six calls at once, each applied as it arrives.
-  const reload = useCallback(() => {
-    void findUser(token, id).then((answer) => {
-      if (!mounted() || answer?.status !== 200) return;
+  // The screen's code may arrive after its first focus, so each also runs when it appears.
+  const flag = (set: (value: boolean) => void) => (answer: ServiceResponse | undefined) => {
+    if (answer?.status === 200) set(true);
+    else if (answer?.status === 402) set(false);
+    setSubscribing(false);
+  };
+  const counted = (set: (value: number) => void) => (answer: ServiceResponse | undefined) => {
+    const value = answeredCount(answer);
+    if (value !== undefined) set(value);
+  };
+  useFocusReload(navigation, {
+    now: true,
+    load: () => findUser(token, id),
+    take: (answer) => {
+      if (answer?.status !== 200) return;
       setUser(answer.data);
       setLoading(false);
-    });
-    const flag = (set: (value: boolean) => void) => (answer: ServiceResponse | undefined) => {
-      if (!mounted()) return;
-      if (answer?.status === 200) set(true);
-      else if (answer?.status === 402) set(false);
-      setSubscribing(false);
-    };
-    void subscription.status(token, id).then(flag(setIsSubscribed));
-    void subscription.reverse(token, id).then(flag(setReverse));
-    const counted = (set: (value: number) => void) => (answer: ServiceResponse | undefined) => {
-      const value = answeredCount(answer);
-      if (mounted() && value !== undefined) set(value);
-    };
-    void subscription.subscribersCount(token, id).then(counted(setSubscribers));
-    void subscription.subscriptionsCount(token, id).then(counted(setSubscriptions));
-    // Only the block item sets it back to false.
-    void block.isBlocked(token, id).then((answer) => {
-      if (mounted() && answer?.status === 200) setIsBlocked(true);
-    });
-  }, [token, id, mounted]);
+    },
+  });
+  useFocusReload(navigation, {
+    now: true,
+    load: () => subscription.status(token, id),
+    take: flag(setIsSubscribed),
+  });
+  useFocusReload(navigation, {
+    now: true,
+    load: () => subscription.reverse(token, id),
+    take: flag(setReverse),
+  });
+  useFocusReload(navigation, {
+    now: true,
+    load: () => subscription.subscribersCount(token, id),
+    take: counted(setSubscribers),
+  });
+  useFocusReload(navigation, {
+    now: true,
+    load: () => subscription.subscriptionsCount(token, id),
+    take: counted(setSubscriptions),
+  });
+  // Only the block item sets it back to false.
+  useFocusReload(navigation, {
+    now: true,
+    load: () => block.isBlocked(token, id),
+    take: (answer) => {
+      if (answer?.status === 200) setIsBlocked(true);
+    },
+  });
 
-  useEffect(() => navigation.addListener('focus', reload), [navigation, reload]);
   useEffect(() => () => clearTimeout(rest.current), []);
 
   const message = useCallback((text: string) => show(text, MESSAGE_MS), [show]);

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated } from 'react-native';
 import type { Flag } from '../../core/records';
 import { useSession } from '../../core/store';
-import { useMounted } from '../../core/useMounted';
+import { useFocusReload } from '../../core/useFocusReload';
 import { numbers } from '../../services/subscription';
 import { countOf } from './counts';
 import { CountsStrip } from './CountsStrip';
@@ -20,11 +20,11 @@ export type FollowersProps = { navigation: Navigation; id: Flag };
 type Numbers = { publications: number; subscribers: number; subscriptions: number };
 
 const PULSE_MS = 500;
+const PULSE_FROM = 0.4;
 
 // The member's three counts, short-written, reloaded each time the hosting screen is shown.
 export function Followers({ navigation, id }: FollowersProps) {
   const token = useSession((state) => state.token) ?? '';
-  const mounted = useMounted();
   const [shown, setShown] = useState<Numbers>({
     publications: 0,
     subscribers: 0,
@@ -32,26 +32,22 @@ export function Followers({ navigation, id }: FollowersProps) {
   });
   const [pulse] = useState(() => new Animated.Value(1));
 
-  const load = useCallback(
-    () =>
-      numbers(token, id).then((answer) => {
-        if (!mounted() || answer?.status !== 200 || !answer.data) return;
-        const { data } = answer;
-        setShown((old) => ({
-          publications: countOf(data.publications) ?? old.publications,
-          subscribers: countOf(data.subscribers) ?? old.subscribers,
-          subscriptions: countOf(data.subscriptions) ?? old.subscriptions,
-        }));
-        pulse.setValue(0.4);
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: false }).start();
-      }),
-    [token, id, mounted, pulse],
-  );
-
-  useEffect(() => {
-    void load();
-    return navigation.addListener('focus', () => void load());
-  }, [navigation, load]);
+  // When the strip appears and on every focus of its screen.
+  useFocusReload(navigation, {
+    now: true,
+    load: () => numbers(token, id),
+    take: (answer) => {
+      if (answer?.status !== 200 || !answer.data) return;
+      const { data } = answer;
+      setShown((old) => ({
+        publications: countOf(data.publications) ?? old.publications,
+        subscribers: countOf(data.subscribers) ?? old.subscribers,
+        subscriptions: countOf(data.subscriptions) ?? old.subscriptions,
+      }));
+      pulse.setValue(PULSE_FROM);
+      Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: false }).start();
+    },
+  });
 
   return (
     <Animated.View style={{ opacity: pulse }} testID="followers">
