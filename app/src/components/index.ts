@@ -39,3 +39,5 @@ export { VideoPlayer } from './media/VideoPlayer';
 export type { VideoPlayerProps } from './media/VideoPlayer';
 export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
+export { RefreshableList } from './list/RefreshableList';
+export type { RefreshableListProps } from './list/RefreshableList';

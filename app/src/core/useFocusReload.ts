@@ -14,7 +14,7 @@ export type FocusReload<A> = {
 
 /**
  * Reads again whenever the screen comes into focus. One read, with its `take`, runs at a time:
- * a focus meanwhile is let go.
+ * a focus meanwhile is let go, so that a hand-over key is not shown twice.
  */
 export function useFocusReload<A>(navigation: FocusNavigation, reload: FocusReload<A>): void {
   const latest = useRef(reload);

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, theme } from '../components';
 import { useSession } from '../core/store';
-import { useMounted } from '../core/useMounted';
+import { useFocusReload, type FocusNavigation } from '../core/useFocusReload';
 import { count as unreadCount } from '../services/notification';
 
-/** The part of the hosting screen's navigation the badge listens to. */
-export type FocusNavigation = { addListener(type: 'focus', callback: () => void): () => void };
+export type { FocusNavigation } from '../core/useFocusReload';
 
 export type BadgeProps = { navigation: FocusNavigation };
 
@@ -23,19 +22,16 @@ export function badgeText(count: unknown): string | null {
 // screen comes into focus and once when it appears, since the bell shows up after the feed.
 export function Badge({ navigation }: BadgeProps) {
   const token = useSession((state) => state.token);
-  const mounted = useMounted();
   const [count, setCount] = useState<unknown>(0);
 
-  useEffect(() => {
-    if (!token) return;
-    const load = async () => {
-      const answer = await unreadCount(token);
-      // A failed count keeps the last number.
-      if (mounted() && answer?.status === 200) setCount(answer.data?.count);
-    };
-    void load();
-    return navigation.addListener('focus', () => void load());
-  }, [navigation, token, mounted]);
+  useFocusReload(navigation, {
+    now: true,
+    load: () => (token ? unreadCount(token) : undefined),
+    // A failed count keeps the last number.
+    take: (answer) => {
+      if (answer?.status === 200) setCount(answer.data?.count);
+    },
+  });
 
   const text = badgeText(count);
   if (text === null) return null;

@@ -5,6 +5,7 @@ import { Ava, Counter, Text, theme } from '../../components';
 import { formatDate } from '../../components/constants';
 import type { PublicationRecord } from '../../core/records';
 import { useSession, useStore } from '../../core/store';
+import { useFocusReload } from '../../core/useFocusReload';
 import { useMounted } from '../../core/useMounted';
 import { copyText } from '../../platform/clipboard';
 import { shareMessage } from '../../platform/sharing';
@@ -52,19 +53,18 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
   const token = () => store.getState().token ?? '';
 
   // Back from the comments, the count may have changed.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!commentsVisited.current) return;
-        commentsVisited.current = false;
-        void comment.count(store.getState().token ?? '', { publicationID: id }).then((answer) => {
-          if (!mounted() || answer?.status !== 200) return;
-          const count = parseInt(String(answer.data?.count), 10);
-          if (!Number.isNaN(count)) setComments(count);
-        });
-      }),
-    [navigation, store, id, mounted],
-  );
+  useFocusReload(navigation, {
+    load: () => {
+      if (!commentsVisited.current) return undefined;
+      commentsVisited.current = false;
+      return comment.count(token(), { publicationID: id });
+    },
+    take: (answer) => {
+      if (answer?.status !== 200) return;
+      const count = parseInt(String(answer.data?.count), 10);
+      if (!Number.isNaN(count)) setComments(count);
+    },
+  });
   useEffect(() => () => clearTimeout(backTimer.current), []);
 
   const openPublication = useCallback(
