@@ -6,7 +6,7 @@ export { Input } from './Input';
 export type { InputProps } from './Input';
 export { Mask } from './Mask';
 export type { MaskProps, MaskOptions } from './Mask';
-export { applyMask } from './mask';
+export { applyMask } from './applyMask';
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
 export { Notification } from './Notification';

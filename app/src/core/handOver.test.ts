@@ -1,5 +1,5 @@
 import { handOver, takeHandOver } from './handOver';
-import { memoryKv, settle } from './store/testing';
+import { memoryKv, settle } from '../../test/store';
 
 describe('hand-over keys', () => {
   test('a value is taken once, then the key is gone', async () => {

@@ -12,11 +12,11 @@ const colors = {
   default: '#93979c',
   danger: '#e31c0d',
   // Beyond the navigator's set.
-  white: '#FFFFFF',
-  black: '#000000',
+  white: 'white',
+  black: 'black',
   transparent: 'transparent',
-  shadow: '#000000',
-  disabled: '#999999',
+  shadow: '#000',
+  disabled: '#999',
   error: '#f44336',
   placeholder: '#787878',
   toast: '#252525',
@@ -62,10 +62,10 @@ const fontSize = {
 const radius = {
   _2xs: 3,
   xs: 4,
-  sm: 10,
-  md: 15,
-  lg: 20,
-  xl: 30,
+  sm: 8,
+  md: 10,
+  lg: 15,
+  xl: 20,
 } as const;
 
 export const theme = {

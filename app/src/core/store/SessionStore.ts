@@ -97,10 +97,10 @@ export class SessionStore {
         previous.chat?.disconnect();
         return next;
       case 'INIT_NOTIFICATION':
-        this.guarded(() => this.effects.initPush(action.payload as string));
+        this.guarded(() => this.effects.initPush(action.payload));
         return next;
       case 'REMOVE_NOTIFICATION':
-        this.guarded(() => this.effects.removePush(action.payload as string));
+        this.guarded(() => this.effects.removePush(action.payload));
         return next;
       default:
         return next;

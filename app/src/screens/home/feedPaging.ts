@@ -1,6 +1,8 @@
-import type { ServiceResponse } from '../../core/call';
+import { toInteger } from '../../core/ids';
 import type { PublicationId, PublicationRecord } from '../../core/records';
-import { toInteger } from '../../core/store/ids';
+
+// Read by the feed as before; the checker lives with the service.
+export { publicationsOf } from '../../services/publicationAnswers';
 
 /** One key per publication: ids come as numbers or decimal text, and "7" and 7 are the same. */
 export const publicationKey = (publication: PublicationRecord) => String(toInteger(publication.id));
@@ -8,13 +10,3 @@ export const publicationKey = (publication: PublicationRecord) => String(toInteg
 /** What the server is asked to leave out: every publication in the feed, ids as they came. */
 export const shownIds = (feed: readonly PublicationRecord[]): PublicationId[] =>
   feed.map((publication) => publication.id);
-
-/** The list a 200 answer carries, or nothing when the load failed or the body is not a list. */
-export function publicationsOf(
-  answer: ServiceResponse<unknown> | undefined,
-): PublicationRecord[] | undefined {
-  if (answer?.status !== 200 || !Array.isArray(answer.data)) return undefined;
-  return (answer.data as (PublicationRecord | null)[]).filter(
-    (record): record is PublicationRecord => record != null && record.id != null,
-  );
-}
