@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import type { ServiceResponse } from '../../core/call';
 import * as service from '../../services/subscription';
-import { flush, focusNavigation, ok, renderSignedIn } from './feedTesting';
+import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { SubscriptionsScreen } from './Subscriptions';
 
 jest.mock('../../services/subscription');
@@ -21,6 +21,7 @@ const followed = (id: number | string, name = `S${id}`) => ({
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   subscribers.mockReset();
   subscriptions.mockReset();
 });
@@ -34,12 +35,23 @@ async function show(params: object | undefined, ...answers: (ServiceResponse | u
   const { store } = renderSignedIn(
     <SubscriptionsScreen navigation={navigation as never} route={{ params } as never} />,
   );
-  store.dispatch({ type: 'SET_USER', payload: { id: '1', name: 'Me', username: 'me', data: {} } });
+  act(() =>
+    store.dispatch({
+      type: 'SET_USER',
+      payload: { id: '1', name: 'Me', username: 'me', data: {} },
+    }),
+  );
   await flush();
   return { navigation, list };
 }
 
+afterEach(() => {
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+});
+
 const flatList = () => screen.UNSAFE_getByType(FlatList);
+const spinner = () => flatList().props.ListFooterComponent;
 const endReached = async () => {
   await act(async () => flatList().props.onEndReached({ distanceFromEnd: 0 }));
   await flush();
@@ -65,11 +77,11 @@ describe('what shows', () => {
     expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(0);
   });
 
-  test('after both failures the server view wins; a 200 from Refresh clears both', async () => {
+  test('Refresh asks page 0 again: the latest failure shows, and a 200 brings the list', async () => {
     const { list } = await show({ id: 7 }, { status: 500, data: {} }, undefined, ok([followed(2)]));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await flush();
-    expect(screen.getByText('Internal server error')).toBeTruthy();
+    expect(screen.getByText('No connection')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await flush();
     expect(screen.getByText('S2')).toBeTruthy();
@@ -111,11 +123,11 @@ describe('the list', () => {
   test('pages follow from 0; the spinner stays until a page comes back empty', async () => {
     const full = Array.from({ length: 20 }, (_, i) => followed(i + 2));
     const { list } = await show({ id: 7 }, ok(full), ok([followed(40)]), ok([]));
-    expect(screen.getByTestId('list-end-spinner')).toBeTruthy();
+    expect(spinner()).not.toBeNull();
     await endReached();
     expect(flatList().props.data).toHaveLength(21);
     await endReached();
-    expect(screen.queryByTestId('list-end-spinner')).toBeNull();
+    expect(spinner()).toBeNull();
     await endReached();
     expect(list.mock.calls.map(([, query]) => query.page)).toEqual([0, 1, 2, 3]);
   });
@@ -123,12 +135,12 @@ describe('the list', () => {
   test('pull-to-refresh starts again from page 0 with the spinner back', async () => {
     const { list } = await show({ id: 7 }, ok([followed(2)]), ok([]), ok([followed(5)]));
     await endReached();
-    expect(screen.queryByTestId('list-end-spinner')).toBeNull();
+    expect(spinner()).toBeNull();
     await act(async () => flatList().props.refreshControl.props.onRefresh());
     await flush();
     expect(screen.getByText('S5')).toBeTruthy();
     expect(screen.queryByText('S2')).toBeNull();
-    expect(screen.getByTestId('list-end-spinner')).toBeTruthy();
+    expect(spinner()).not.toBeNull();
     await endReached();
     expect(list.mock.calls.map(([, query]) => query.page)).toEqual([0, 1, 0, 1]);
   });
@@ -138,7 +150,7 @@ describe('the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'S12' }));
     expect(navigation.replace).toHaveBeenCalledWith('User', { id: '12' });
     fireEvent.press(screen.getByRole('button', { name: 'Me' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('Profile');
+    expect(navigation.navigate).toHaveBeenCalledWith('Bar', { screen: 'Profile' });
     expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 });

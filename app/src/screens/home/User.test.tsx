@@ -6,7 +6,7 @@ import * as notification from '../../services/notification';
 import * as publication from '../../services/publication';
 import * as subscription from '../../services/subscription';
 import * as userService from '../../services/user';
-import { flush, focusNavigation, ok, publications, renderSignedIn } from './feedTesting';
+import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
 import { UserScreen } from './User';
 
 jest.mock('../../services/user');
@@ -86,7 +86,7 @@ async function show(answers: Answers = {}, route: { params?: object } = { params
   const rendered = renderSignedIn(
     <UserScreen navigation={navigation as never} route={route as never} />,
   );
-  rendered.store.dispatch({ type: 'SET_USER', payload: me });
+  act(() => rendered.store.dispatch({ type: 'SET_USER', payload: me }));
   // The screen appears focused: it loads without waiting for a focus event.
   await flush();
   return { navigation, ...rendered };
@@ -106,7 +106,12 @@ const shownView = () =>
 
 const count = (label: string) => screen.getByLabelText(new RegExp(` ${label}$`));
 
-afterEach(() => jest.useRealTimers());
+// Popups and the pulse animate on timers: run them here, so none ends outside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+});
 
 describe('loading', () => {
   test('showing and every focus ask the six; the first page and the count only once', async () => {
@@ -330,7 +335,6 @@ describe('paging of publications', () => {
   });
 
   test('a rest near the end asks for the next page; an empty one ends the spinner', async () => {
-    jest.useFakeTimers();
     await show({ count: ok({ count: 30 }) });
     expect(screen.getByTestId('grid')).toHaveTextContent('2 on page 0');
     m.my
@@ -347,7 +351,6 @@ describe('paging of publications', () => {
   });
 
   test('a scroll that rests away from the end asks nothing', async () => {
-    jest.useFakeTimers();
     await show({ count: ok({ count: 30 }) });
     fireEvent.scroll(screen.getByTestId('user-scroll'), {
       nativeEvent: {

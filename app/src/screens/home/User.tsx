@@ -18,22 +18,24 @@ import type { ServiceResponse } from '../../core/call';
 import type { PublicationRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession } from '../../core/store';
-import { toInteger } from '../../core/ids';
 import { useFocusReload } from '../../core/useFocusReload';
+import { usePagedList } from '../../core/usePagedList';
 import { useMounted } from '../../core/useMounted';
 import * as block from '../../services/block';
 import { send } from '../../services/notification';
 import * as publication from '../../services/publication';
 import * as subscription from '../../services/subscription';
+import { publicationsOf } from '../../services/publicationAnswers';
 import { user as findUser } from '../../services/user';
 import { CountsStrip } from '../../widgets/profile/CountsStrip';
-import { answeredCount } from '../../widgets/profile/counts';
+import { answeredCount } from '../../services/countAnswer';
 import { MemberSheet } from '../../widgets/profile/MemberSheet';
 import { Privilege } from '../../widgets/profile/Privilege';
 import { ProfileAvatar } from '../../widgets/profile/ProfileAvatar';
 import { ProfileBackground } from '../../widgets/profile/ProfileBackground';
 import { MessageButton, SubscribeButton } from '../../widgets/profile/ProfileButtons';
 import { MyPublication } from '../../widgets/publication/MyPublication';
+import { publicationKey } from './feedPaging';
 import { nearEnd, profileView, routeId, subscriptionNotice } from './userProfile';
 
 type Props = StackScreenProps<ApplicationParamList, 'User'>;
@@ -47,17 +49,6 @@ const FIRST_PAGE = 9;
 // momentum events).
 const REST_MS = 150;
 const FAILED = 'Something went wrong, please try again later.';
-
-const listOf = (answer: ServiceResponse | undefined) =>
-  answer?.status === 200 && Array.isArray(answer.data)
-    ? (answer.data as PublicationRecord[])
-    : undefined;
-
-// A page can repeat what an earlier one brought when the list changed on the server meanwhile.
-function appended(list: PublicationRecord[] | null, page: PublicationRecord[]) {
-  const known = new Set((list ?? []).map((record) => toInteger(record.id)));
-  return [...(list ?? []), ...page.filter((record) => !known.has(toInteger(record.id)))];
-}
 
 // Another member's profile: counts, subscribing, blocking, a message, their publications.
 export function UserScreen({ navigation, route }: Props) {
@@ -78,29 +69,32 @@ export function UserScreen({ navigation, route }: Props) {
   const [more, setMore] = useState(false);
   const [isBlocked, setIsBlocked] = useState(false);
   const [blockLoading, setBlockLoading] = useState(false);
-  const [publications, setPublications] = useState<PublicationRecord[] | null>(null);
+  // The last page of publications asked for, which the grid hands on to the list it opens.
   const [page, setPage] = useState(0);
-  const [reached, setReached] = useState(true);
   const [count, setCount] = useState(0);
+  // A count of one page or less says there is no second page.
+  const [onePage, setOnePage] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
-  const pageNow = useRef(0);
-  const nextPending = useRef(false);
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  // Once, when the screen is created: the first page and the count of publications.
+  // Created: the first page; later pages when a scroll rests at the end, also after an empty one.
+  const publications = usePagedList<PublicationRecord>({
+    rowsOf: publicationsOf,
+    keyOf: publicationKey,
+    request: (ask) => {
+      setPage(ask.page);
+      return publication.my(token, { page: ask.page, userID: id });
+    },
+  });
+  // Created: the number of publications, once.
   useEffect(() => {
-    void publication.my(token, { page: 0, userID: id }).then((answer) => {
-      const list = listOf(answer);
-      if (mounted() && list) setPublications(list);
-    });
     void publication.count(token, { userID: id }).then((answer) => {
       const value = answeredCount(answer);
-      if (!mounted() || value === undefined) return;
+      if (value === undefined) return;
       setCount(value);
-      if (value <= FIRST_PAGE) setReached(false);
+      setOnePage(value <= FIRST_PAGE);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [token, id]);
 
   // Every focus, the first display included: six calls at once, each applied as it arrives.
   // The screen's code may arrive after its first focus, so each also runs when it appears.
@@ -200,21 +194,6 @@ export function UserScreen({ navigation, route }: Props) {
     navigation.navigate('Complain', { data: user });
   };
 
-  // Every rest at the end asks for the page after the last one asked, also after an empty one.
-  const loadNext = async () => {
-    if (nextPending.current) return;
-    nextPending.current = true;
-    const next = pageNow.current + 1;
-    pageNow.current = next;
-    setPage(next);
-    const answer = await publication.my(token, { page: next, userID: id });
-    nextPending.current = false;
-    const list = listOf(answer);
-    if (!mounted() || !list) return;
-    if (list.length > 0) setPublications((shown) => appended(shown, list));
-    else setReached(false);
-  };
-
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
     scrollY.setValue(contentOffset.y);
@@ -225,7 +204,7 @@ export function UserScreen({ navigation, route }: Props) {
     };
     clearTimeout(rest.current);
     rest.current = setTimeout(() => {
-      if (nearEnd(metrics)) void loadNext();
+      if (nearEnd(metrics)) publications.next();
     }, REST_MS);
   };
 
@@ -311,13 +290,13 @@ export function UserScreen({ navigation, route }: Props) {
                 />
               </View>
               <MyPublication
-                data={publications}
+                data={publications.loaded ? publications.items : null}
                 navigation={navigation}
                 type="user"
                 page={page}
                 id={id}
               />
-              {reached ? (
+              {publications.more && !onePage ? (
                 <ActivityIndicator
                   size="large"
                   color={theme.colors.text}

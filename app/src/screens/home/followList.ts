@@ -1,7 +1,6 @@
 import type { Flag } from '../../core/records';
+import type { FollowListType } from '../../core/routes';
 import type { FollowEntry } from '../../services/subscription';
-
-export type FollowListType = 'subscribers' | 'subscriptions';
 
 /** Anything but "subscribers" lists subscriptions. */
 export const listTypeOf = (value: unknown): FollowListType =>

@@ -4,7 +4,7 @@ import type { Flag } from '../../core/records';
 import { useSession } from '../../core/store';
 import { useFocusReload } from '../../core/useFocusReload';
 import { numbers } from '../../services/subscription';
-import { countOf } from './counts';
+import { countOf } from '../../services/countAnswer';
 import { CountsStrip } from './CountsStrip';
 
 type Navigation = {

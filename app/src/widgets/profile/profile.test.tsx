@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ServiceResponse } from '../../core/call';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../screens/home/feedTesting';
+import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import * as service from '../../services/subscription';
 import { Followers } from './Followers';
 import { Privilege } from './Privilege';
@@ -8,6 +8,13 @@ import { Privilege } from './Privilege';
 jest.mock('../../services/subscription');
 
 const numbers = jest.mocked(service.numbers);
+
+// Popups and the pulse animate on timers: run them here, so none ends outside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+});
 
 describe('Followers', () => {
   async function show(...answers: (ServiceResponse | undefined)[]) {
