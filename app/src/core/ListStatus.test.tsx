@@ -1,12 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { metrics } from '../../test/metrics';
 import { ListStatus, type ListStatusProps, type ListView } from './ListStatus';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 type State = ListStatusProps['list'];
 const fresh: State = { items: [], loaded: false };

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, theme } from '../components';
+import { toInteger } from '../core/ids';
 import { useSession } from '../core/store';
 import { useFocusReload, type FocusNavigation } from '../core/useFocusReload';
 import { count as unreadCount } from '../services/notification';
@@ -13,7 +14,7 @@ export const BADGE_LIMIT = 99;
 
 /** The number drawn on the bell, or nothing when there is nothing unread. */
 export function badgeText(count: unknown): string | null {
-  const value = parseInt(String(count), 10);
+  const value = toInteger(count);
   if (!Number.isFinite(value) || value <= 0) return null;
   return String(Math.min(value, BADGE_LIMIT));
 }
@@ -37,7 +38,7 @@ export function Badge({ navigation }: BadgeProps) {
   if (text === null) return null;
   return (
     <View pointerEvents="none" style={styles.badge} testID="notification-badge">
-      <Text bold size={10} color="white">
+      <Text bold size={theme.fontSize._2xs} color={theme.colors.white}>
         {text}
       </Text>
     </View>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, type FlatListProps } from 'react-native';
 import type { PagedList } from '../../core/usePagedList';
+import { theme } from '../constants/theme';
 
 export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,
@@ -12,9 +13,9 @@ export type RefreshableListProps<T> = Omit<
 };
 
 export function FooterSpinner() {
-  return <ActivityIndicator size="large" color="black" style={styles.footer} />;
+  return <ActivityIndicator size="large" color={theme.colors.black} style={styles.footer} />;
 }
 
 const styles = StyleSheet.create({
-  footer: { marginVertical: 20 },
+  footer: { marginVertical: theme.spacing.xl },
 });

@@ -3,12 +3,13 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
-import { Block, RefreshableList, usePopup } from '../../components';
+import { Block, RefreshableList, theme, usePopup } from '../../components';
 import { ListStatus, type ListView } from '../../core/ListStatus';
 import type { PublicationRecord } from '../../core/records';
 import type { ApplicationParamList, TabParamList } from '../../core/routes';
 import { useSession, useStore } from '../../core/store';
-import { toInteger } from '../../core/store/ids';
+import { takeHandOver } from '../../core/handOver';
+import { toInteger } from '../../core/ids';
 import { useFocusReload } from '../../core/useFocusReload';
 import { usePagedList } from '../../core/usePagedList';
 import { home } from '../../services/publication';
@@ -17,7 +18,8 @@ import { ObjectionableSheet } from '../../widgets/ObjectionableSheet';
 import { cardWindow } from '../../widgets/publication/cardWindow';
 import { Publication } from '../../widgets/publication/Publication';
 import { Stories } from '../../widgets/publication/Stories';
-import { publicationKey, publicationsOf, shownIds } from './feedPaging';
+import { publicationsOf } from '../../services/publicationAnswers';
+import { publicationKey, shownIds } from './feedPaging';
 import { HomeHeader } from './HomeHeader';
 
 export type HomeScreenProps = CompositeScreenProps<
@@ -63,11 +65,9 @@ export function Home({ navigation }: HomeScreenProps) {
 
   // A message another screen left for this one is shown once, then the key goes.
   useFocusReload(navigation, {
-    load: () => store.kv.getItem('tempMessage').catch(() => null),
-    take: async (text) => {
-      if (!text) return;
-      show(text, MESSAGE_MS);
-      await store.kv.removeItem('tempMessage').catch(() => {});
+    load: () => takeHandOver(store.kv, 'tempMessage'),
+    take: (text) => {
+      if (text) show(text, MESSAGE_MS);
     },
   });
 
@@ -121,5 +121,5 @@ export function Home({ navigation }: HomeScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1, backgroundColor: theme.colors.white },
 });

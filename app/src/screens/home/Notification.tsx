@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
-import { Block, Empty, Header, RefreshableList } from '../../components';
+import { Block, Empty, Header, RefreshableList, theme } from '../../components';
 import type { ServiceResponse } from '../../core/call';
 import { ListStatus, type ListView } from '../../core/ListStatus';
 import type { NotificationRecord, PublicationId } from '../../core/records';
@@ -79,5 +79,5 @@ export function Notification({ navigation }: NotificationScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1, backgroundColor: theme.colors.white },
 });

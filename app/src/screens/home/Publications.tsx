@@ -5,7 +5,7 @@ import { Block, Header, Loading, usePopup } from '../../components';
 import type { Flag, PublicationRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useStore } from '../../core/store';
-import { toInteger } from '../../core/store/ids';
+import { toInteger } from '../../core/ids';
 import { usePagedList } from '../../core/usePagedList';
 import * as like from '../../services/like';
 import * as publication from '../../services/publication';
@@ -13,7 +13,8 @@ import { cardLayout, cardOffsets } from '../../widgets/publication/cardHeight';
 import { cardWindow } from '../../widgets/publication/cardWindow';
 import type { PublicationListType } from '../../widgets/publication/MyPublication';
 import { Publication } from '../../widgets/publication/Publication';
-import { publicationKey, publicationsOf } from './feedPaging';
+import { publicationsOf } from '../../services/publicationAnswers';
+import { publicationKey } from './feedPaging';
 
 type Props = StackScreenProps<ApplicationParamList, 'Publications'>;
 

@@ -1,6 +1,7 @@
 import type { PublicationRecord } from '../../core/records';
 import { failureOf, unseen } from '../../core/usePagedList';
-import { publicationKey, publicationsOf, shownIds } from './feedPaging';
+import { publicationsOf } from '../../services/publicationAnswers';
+import { publicationKey, shownIds } from './feedPaging';
 
 const pub = (id: number | string) => ({ id }) as PublicationRecord;
 const ids = (feed: PublicationRecord[]) => feed.map((p) => p.id);

@@ -1,9 +1,6 @@
 import { toInteger } from '../../core/ids';
 import type { PublicationId, PublicationRecord } from '../../core/records';
 
-// Read by the feed as before; the checker lives with the service.
-export { publicationsOf } from '../../services/publicationAnswers';
-
 /** One key per publication: ids come as numbers or decimal text, and "7" and 7 are the same. */
 export const publicationKey = (publication: PublicationRecord) => String(toInteger(publication.id));
 
