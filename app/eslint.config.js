@@ -32,5 +32,5 @@ const colourOutsideTheme = {
 module.exports = defineConfig([
   expoConfig,
   colourOutsideTheme,
-  { ignores: ['dist/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'dist-native/*', 'node_modules/*'] },
 ]);

@@ -1,10 +1,13 @@
 // Times "publication/all" on a large table with exclusion lists of growing length, through
-// the app (inject and a real socket) next to the bare SQL of the same page. Prints figures;
-// asserts nothing. PUBLICATIONS, ROUNDS and EXCLUDED (comma-separated sizes) tune the run.
+// the app (inject and a real socket) next to the bare SQL of the same page and a bare Fastify
+// route that runs that SQL on the same address and returns its rows: the framework's floor, so
+// the last ratio is what our route adds. Prints figures; asserts nothing. PUBLICATIONS, ROUNDS
+// and EXCLUDED (comma-separated sizes) tune the run.
+import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../src/app.ts';
+import { buildApp, MAX_HEADER_BYTES } from '../src/app.ts';
 import { exclusionList, publicationsRepository } from '../src/db/publications.ts';
 
 const PUBLICATIONS = Number(process.env.PUBLICATIONS ?? 100_000);
@@ -28,6 +31,12 @@ async function measure(label: string, run: () => unknown): Promise<Timing> {
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+const p99 = (timing: Timing) =>
+  percentile(
+    [...timing.samples].sort((a, b) => a - b),
+    99,
+  );
 
 function print(excluded: number, timings: Timing[]) {
   const base = percentile(
@@ -113,6 +122,20 @@ export async function run(): Promise<void> {
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const headers = { authorization: `Bearer ${viewer.token}` };
 
+    // The same query string and SQL, without our hooks, checks and shaping.
+    const bare = Fastify({ logger: false, http: { maxHeaderSize: MAX_HEADER_BYTES } });
+    bare.get<{ Querystring: { notin?: string } }>('/api/publication/all', async (request) =>
+      publications.feed({
+        viewer: viewer.user.id,
+        notin: exclusionList(JSON.parse(request.query.notin ?? '[]') as number[]),
+        showObjectionable: false,
+        limit: 10,
+        offset: 0,
+      }),
+    );
+    const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
+    const goals: string[] = [];
+
     for (const excluded of EXCLUDED) {
       // The worst case for the scan: the client already shows the newest publications.
       const shown = newest.slice(0, excluded);
@@ -137,9 +160,22 @@ export async function run(): Promise<void> {
           if (response.status !== 200) throw new Error(`http ${response.status}`);
           await response.arrayBuffer();
         }),
+        await measure('bare', async () => {
+          const response = await fetch(`${bareAddress}${path}`);
+          if (response.status !== 200) throw new Error(`bare ${response.status}`);
+          await response.arrayBuffer();
+        }),
       ];
       print(excluded, timings);
+      const [ours, floor] = [p99(timings[2]), p99(timings[3])];
+      goals.push(
+        `${excluded}: ${ours.toFixed(2)} / ${floor.toFixed(2)} ms = ${(ours / floor).toFixed(2)}x`,
+      );
     }
+    await bare.close();
+    console.log(
+      `GOAL feed p99 over HTTP vs bare Fastify route, same SQL (<= 1.5x): ${goals.join(', ')}`,
+    );
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

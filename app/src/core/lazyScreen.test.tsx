@@ -1,3 +1,6 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { lazyScreen } from './lazyScreen';
@@ -33,9 +36,19 @@ test('a script that fails shows the connection view, and "Refresh" asks again', 
     .fn<Promise<typeof Greeting>, []>()
     .mockRejectedValueOnce(new Error('Loading module failed'))
     .mockResolvedValueOnce(Greeting);
+  const Stack = createStackNavigator();
   const Screen = lazyScreen(load);
-  render(<Screen name="Ann" />);
+  const Greeter = () => <Screen name="Ann" />;
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Greeter" component={Greeter} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
   expect(await screen.findByText('No connection')).toBeTruthy();
+  // The first screen of its stack: nowhere to go back to.
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
   expect(await screen.findByText('Hello Ann')).toBeTruthy();
