@@ -49,12 +49,14 @@ export function bytesByPackage(script: string, map: SourceMap): [string, number]
       if (!segment) continue;
       const fields = decodeSegment(segment);
       column += fields[0];
-      const owner = previous.source === undefined ? '(unmapped)' : packageOf(map.sources[previous.source]);
+      const owner =
+        previous.source === undefined ? '(unmapped)' : packageOf(map.sources[previous.source]);
       add(owner, column - previous.column);
       if (fields.length >= 4) source += fields[1];
       previous = { column, source: fields.length >= 4 ? source : undefined };
     }
-    const owner = previous.source === undefined ? '(unmapped)' : packageOf(map.sources[previous.source]);
+    const owner =
+      previous.source === undefined ? '(unmapped)' : packageOf(map.sources[previous.source]);
     add(owner, length - previous.column);
   });
   return [...totals].sort((a, b) => b[1] - a[1]);

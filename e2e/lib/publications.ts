@@ -66,3 +66,31 @@ export async function publish(
   form.append('isObjectionable', objectionable ? '1' : '0');
   return api<PublicationAnswer>(url, 'publication/create', { method: 'POST', body: form }, token);
 }
+
+export const memberPublications = (url: string, token: string, userID: number, page = 0) =>
+  api<PublicationAnswer[]>(url, 'publication/my', json({ page, userID }), token);
+
+/** A comment notification from the signed-in member to another. */
+export const sendComment = (
+  url: string,
+  token: string,
+  to: number,
+  about: PublicationAnswer,
+  comment: string,
+) =>
+  api<object>(
+    url,
+    'notification/send',
+    json({
+      userID: to,
+      message: {
+        type: 'comment',
+        title: 'New comment',
+        text: comment,
+        comment,
+        id: about.id,
+        image: about.images[0]?.image ?? null,
+      },
+    }),
+    token,
+  );

@@ -3,10 +3,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, screenshot } from '../lib/browser.ts';
 import { cardOf } from '../lib/feed.ts';
-import { scrollUntil, swipeUp, wheelDown } from '../lib/gestures.ts';
-import { signInAs, touchPhone } from '../lib/member.ts';
+import { inView, swipeUp, wheel } from '../lib/gestures.ts';
+import { signIn } from '../lib/member.ts';
 import {
   DEMO_EMAIL,
+  DEMO_PASSWORD,
   publish,
   seededPhoto,
   signInMember,
@@ -29,15 +30,36 @@ async function api(url: string, path: string, token: string, body: unknown) {
   return response.json();
 }
 
-/** Whether the row's bottom edge is inside the list's box. */
-async function inView(list: Locator, row: Locator) {
-  // A row the list has not drawn yet is not in view.
-  if ((await row.count()) === 0) return false;
-  const [outer, inner] = await Promise.all([list.boundingBox(), row.boundingBox()]);
-  return (
-    !!outer && !!inner && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height
-  );
+/** A phone-sized page that also takes touches. */
+async function touchPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  return context.newPage();
 }
+
+/** Whether the row is wholly on screen, above the comment field rather than behind it. */
+async function shown(page: Page, row: Locator) {
+  if (!(await inView(page, row))) return false;
+  const [list, box] = await Promise.all([
+    page.getByTestId('comment-list').boundingBox(),
+    row.boundingBox(),
+  ]);
+  return !!list && !!box && box.y + box.height <= list.y + list.height;
+}
+
+/** Scrolls by `step` until the row is shown, letting each scroll settle. */
+async function scrollTo(page: Page, row: Locator, step: () => Promise<void>) {
+  for (let turn = 0; turn < 20 && !(await shown(page, row)); turn++) {
+    await step();
+    await page.waitForTimeout(150);
+  }
+  assert.ok(await shown(page, row), 'the row never came into view');
+}
+
+const signInAs = (page: Page, url: string, email: string) =>
+  signIn(page, url, email, DEMO_PASSWORD);
 
 describe('comments in the browser', () => {
   let server: RunningServer;
@@ -81,14 +103,10 @@ describe('comments in the browser', () => {
     await page.getByText('Comments', { exact: true }).waitFor();
     const rows = page.getByTestId('comment-row');
     await rows.first().waitFor();
-    const list = page.getByTestId('comment-list');
 
     // A finger takes the list down to its last comment.
     const last = page.getByText(`Note ${EARLIER_COMMENTS} from the author`, { exact: true });
-    await scrollUntil(
-      () => swipeUp(page, list, 300),
-      () => inView(list, last),
-    );
+    await scrollTo(page, last, () => swipeUp(page, 300));
 
     const calls: string[] = [];
     page.on('request', (request) => {
@@ -109,10 +127,7 @@ describe('comments in the browser', () => {
     // The new comment comes last; the wheel brings it into view.
     const mine = page.getByText('What a view from up there', { exact: true });
     await mine.waitFor();
-    await scrollUntil(
-      () => wheelDown(page, list, 400),
-      () => inView(list, mine),
-    );
+    await scrollTo(page, mine, () => wheel(page, 400));
     assert.equal(await rows.count(), EARLIER_COMMENTS + 1);
     await screenshot(page, 'comments-written');
 
@@ -161,8 +176,10 @@ describe('comments in the browser', () => {
     await row.waitFor();
     await row.getByRole('button', { name: author.user.name, exact: true }).click();
     await page.getByTestId('comment-list').waitFor({ state: 'detached' });
+    await page.getByTestId('user-scroll').getByText(author.user.name, { exact: true }).waitFor();
+    await screenshot(page, 'comments-writer-profile');
     // Back from the profile goes to the feed: the comments were replaced, not covered.
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await cardOf(page, description).waitFor();
     assert.equal(await page.getByTestId('comment-list').count(), 0);
     await page.context().close();

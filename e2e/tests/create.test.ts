@@ -4,8 +4,8 @@ import type { Browser } from 'playwright-core';
 import { launch, phone, screenshot } from '../lib/browser.ts';
 import { feedView, isFeedRequest } from '../lib/feed.ts';
 import { gradientPng, pngSize } from '../lib/images.ts';
-import { signInAs } from '../lib/member.ts';
-import { DEMO_EMAIL } from '../lib/publications.ts';
+import { signIn } from '../lib/member.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../lib/publications.ts';
 import { startServer, type RunningServer } from '../lib/server.ts';
 
 describe('creating a publication in the browser', () => {
@@ -24,7 +24,7 @@ describe('creating a publication in the browser', () => {
   test('a photo chosen in the file input is resized to 700 wide and leads the feed', async () => {
     const description = 'Harbour at dusk, chosen from the desktop.';
     const page = await phone(browser);
-    await signInAs(page, server.url, DEMO_EMAIL);
+    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
 
     await page.getByRole('button', { name: 'Create publication', exact: true }).click();
     await page.getByText('Create a publication', { exact: true }).waitFor();
@@ -88,7 +88,7 @@ describe('creating a publication in the browser', () => {
 
   test('publishing nothing is refused on the page and sends no request', async () => {
     const page = await phone(browser);
-    await signInAs(page, server.url, DEMO_EMAIL);
+    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Create publication', exact: true }).click();
     let sent = false;
     page.on('request', (r) => {

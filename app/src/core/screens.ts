@@ -21,6 +21,10 @@ export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType
   Publications: lazyScreen(() =>
     import('../screens/home/Publications').then((m) => m.PublicationsScreen),
   ),
+  User: lazyScreen(() => import('../screens/home/User').then((m) => m.UserScreen)),
+  Subscriptions: lazyScreen(() =>
+    import('../screens/home/Subscriptions').then((m) => m.SubscriptionsScreen),
+  ),
 };
 
 export const TAB_SCREENS: Partial<Record<Exclude<TabRoute, 'Publish'>, ComponentType<any>>> = {

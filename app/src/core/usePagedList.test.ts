@@ -152,3 +152,12 @@ test('a request sees the rows as they stand and whether it still counts', async 
   expect(requests[1].ask.current()).toBe(false);
   expect(requests[2].ask.current()).toBe(true);
 });
+
+test('a page of rows already shown leaves the same rows, so the list does not redraw', async () => {
+  const { requests, view } = harness({});
+  await act(async () => requests[0].resolve(ok('a b')));
+  const before = view.result.current.items;
+  await act(async () => view.result.current.next());
+  await act(async () => requests[1].resolve(ok('b a')));
+  expect(view.result.current.items).toBe(before);
+});

@@ -4,20 +4,21 @@ import { FooterSpinner, type RefreshableListProps } from './footer';
 
 export type { RefreshableListProps } from './footer';
 
-/** A list with the platform's pull-to-refresh and, while `footer`, a spinner closing it. */
+/** A loader's rows with the platform's pull-to-refresh and, while `footer`, a spinner closing it. */
 export function RefreshableList<T>({
-  refreshing,
-  onRefresh,
-  footer,
-  ...list
+  list,
+  footer = list.more,
+  ...props
 }: RefreshableListProps<T>) {
   return (
     <FlatList
-      {...list}
+      {...props}
+      data={list.items}
+      onEndReached={list.next}
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
+          refreshing={list.refreshing}
+          onRefresh={list.refresh}
           colors={[theme.colors.primary, theme.colors.secondary]}
           tintColor={theme.colors.primary}
         />

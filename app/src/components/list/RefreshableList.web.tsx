@@ -14,18 +14,18 @@ const REFRESHING_HEIGHT = 56;
  * (by touch or by mouse drag) brings the spinner down, and letting go far enough refreshes.
  */
 export function RefreshableList<T>({
-  refreshing,
-  onRefresh,
-  footer,
+  list,
+  footer = list.more,
   style,
-  ...list
+  ...props
 }: RefreshableListProps<T>) {
+  const { refreshing, refresh } = list;
   const frame = useRef<View>(null);
   const listRef = useRef<FlatList<T>>(null);
   const [pull, setPull] = useState(0);
-  const latest = useRef({ refreshing, onRefresh });
+  const latest = useRef({ refreshing, refresh });
   useLayoutEffect(() => {
-    latest.current = { refreshing, onRefresh };
+    latest.current = { refreshing, refresh };
   });
 
   useEffect(() => {
@@ -35,7 +35,7 @@ export function RefreshableList<T>({
       scroller: () => listRef.current?.getScrollableNode() as HTMLElement | undefined,
       enabled: () => !latest.current.refreshing,
       onPull: setPull,
-      onRefresh: () => latest.current.onRefresh(),
+      onRefresh: () => latest.current.refresh(),
     });
   }, []);
 
@@ -54,7 +54,9 @@ export function RefreshableList<T>({
       </View>
       <FlatList
         ref={listRef}
-        {...list}
+        {...props}
+        data={list.items}
+        onEndReached={list.next}
         style={[styles.list, style]}
         ListFooterComponent={footer ? <FooterSpinner /> : null}
       />

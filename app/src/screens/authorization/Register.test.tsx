@@ -4,7 +4,8 @@ import { termsUrl } from '../../core/settings';
 import * as browser from '../../platform/browser';
 import * as user from '../../services/user';
 import { AGE_LABEL, Register, registrationErrors } from './Register';
-import { member, recordingStore, renderWithSession, stubNavigation } from '../../../test/session';
+import { renderWithStore } from '../../../test/render';
+import { member, recordingStore, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 jest.mock('../../platform/browser');
@@ -22,7 +23,7 @@ afterEach(() => jest.useRealTimers());
 function open() {
   const { store, log } = recordingStore();
   const navigation = stubNavigation();
-  renderWithSession(<Register navigation={navigation as never} route={{} as never} />, store);
+  renderWithStore(<Register navigation={navigation as never} route={{} as never} />, store);
   return { store, log, navigation };
 }
 
