@@ -25,6 +25,8 @@ import { startServer, type RunningServer } from '../lib/server.ts';
 
 // More than the server's page of 20.
 const FOLLOWERS = 23;
+// Three pages of nine on a profile, the last one short.
+const PUBLICATIONS = 21;
 
 describe('people in the browser', () => {
   let server: RunningServer;
@@ -173,6 +175,38 @@ describe('people in the browser', () => {
       assert.equal(await page.getByRole('button', { name: last, exact: true }).count(), 0);
       await context.close();
     }
+  });
+
+  test("the member's publications page in as the profile is wheeled to its last one", async () => {
+    const iris = await newMember(server.url, 'Iris Vale', 'iris.vale');
+    for (let i = 1; i <= PUBLICATIONS - 1; i++) {
+      await publish(server.url, iris.token, { description: `Iris, scene ${i}`, photo });
+    }
+    const { page, profile } = await openProfile(iris);
+    const pages: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/publication/my')) {
+        pages.push((request.postDataJSON() as { page: number }).page);
+      }
+    });
+    await profile.getByLabel(`${PUBLICATIONS} Publications`, { exact: true }).waitFor();
+    const tiles = profile.getByRole('button', { name: 'Open publication', exact: true });
+    const spinner = page.getByTestId('publications-spinner');
+    await tiles.first().waitFor();
+
+    const done = async () =>
+      (await tiles.count()) === PUBLICATIONS &&
+      (await spinner.count()) === 0 &&
+      (await inView(page, tiles.last()));
+    for (let turn = 0; turn < 40 && !(await done()); turn++) {
+      await wheel(page, 600);
+      await page.waitForTimeout(300);
+    }
+    assert.ok(await done(), `only ${await tiles.count()} tiles, pages asked ${pages}`);
+    // Pages of nine after the first, which came with the screen; the empty one ends the spinner.
+    assert.deepEqual(pages, [1, 2, 3]);
+    await screenshot(page, 'user-publications-end');
+    await page.context().close();
   });
 
   // Needs the server to keep a private member's publications and flag from strangers, and a

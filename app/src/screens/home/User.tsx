@@ -208,7 +208,26 @@ export function UserScreen({ navigation, route }: Props) {
     }, REST_MS);
   };
 
-  if (loading || !user) return <Loading />;
+  const backButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => navigation.goBack()}
+      style={[styles.back, { top: top + theme.spacing.md }]}
+    >
+      <Image source={pictures.back} style={styles.backIcon} />
+    </Pressable>
+  );
+
+  // There is no error view: a member whose record never comes can still go back.
+  if (loading || !user) {
+    return (
+      <View style={styles.screen}>
+        <Loading />
+        {backButton}
+      </View>
+    );
+  }
 
   const view = profileView(isBlocked, user.data?.closed, reverse);
   const backgroundHeight = top + BACKGROUND_HEIGHT;
@@ -309,14 +328,7 @@ export function UserScreen({ navigation, route }: Props) {
         </View>
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
-        style={[styles.back, { top: top + theme.spacing.md }]}
-      >
-        <Image source={pictures.back} style={styles.backIcon} />
-      </Pressable>
+      {backButton}
 
       <MemberSheet
         visible={more}
