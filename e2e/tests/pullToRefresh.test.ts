@@ -77,9 +77,9 @@ describe('pull to refresh in the browser', () => {
       await spinner.waitFor({ state: 'detached' });
       await cardOf(page, fresh.description).waitFor();
       assert.equal(await topCardText(page), fresh.description);
-      // The drag ended as a pull, not as a press of the card it started on.
+      // The drag ended as a pull, not as a press of the photo it started on.
       await page.getByRole('tab', { name: 'Home' }).waitFor();
-      assert.equal(await page.getByText('Publications', { exact: true }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Close', exact: true }).count(), 0);
       await page.context().close();
     });
 
