@@ -76,8 +76,10 @@ async function textForm(partner: number, text: string) {
 // second connection for almost every client mid-run, and this one busy process accepts one
 // pending connection per event-loop turn: the requests behind those accepts waited seconds,
 // so the tail figures measured connection set-up, not chat.
-async function create(url: string, client: Client, text: string) {
-  const { type, body } = await textForm(client.partner, text);
+type Form = Awaited<ReturnType<typeof textForm>>;
+
+async function create(url: string, client: Client, text: string | Form) {
+  const { type, body } = typeof text === 'string' ? await textForm(client.partner, text) : text;
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
     const request = httpRequest(
       `${url}/api/chat/create`,
@@ -254,8 +256,10 @@ async function appRig(): Promise<Rig & { shared: number; pairs: number }> {
       let failed = 0;
       let serial = 0;
       const sendSeconds = await paced(rate, seconds, list, async (client) => {
+        // Encoded before the clock starts: the bench's clients share the server's process.
+        const form = await textForm(client.partner, `message ${serial++} from ${client.id}`);
         const at = performance.now();
-        const response = await create(url, client, `message ${serial++} from ${client.id}`);
+        const response = await create(url, client, form);
         if (response.status !== 200) {
           failed++;
           return;

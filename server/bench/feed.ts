@@ -11,7 +11,7 @@ import { buildApp, MAX_HEADER_BYTES } from '../src/app.ts';
 import { exclusionList, publicationsRepository } from '../src/db/publications.ts';
 
 const PUBLICATIONS = Number(process.env.PUBLICATIONS ?? 100_000);
-const ROUNDS = Number(process.env.ROUNDS ?? 200);
+const ROUNDS = Number(process.env.ROUNDS ?? 500);
 const EXCLUDED = (process.env.EXCLUDED ?? '0,1000,10000').split(',').map(Number);
 const AUTHORS = 20;
 
@@ -27,6 +27,31 @@ async function measure(label: string, run: () => unknown): Promise<Timing> {
     samples.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
   return { label, samples, seconds: Number(process.hrtime.bigint() - started) / 1e9 };
+}
+
+// Two ways of asking in turns, first one then the other, so that a collection or a busy moment
+// of the machine falls on both alike.
+async function measureInTurns(
+  a: [label: string, run: () => unknown],
+  b: [label: string, run: () => unknown],
+): Promise<[Timing, Timing]> {
+  const ways = [a, b].map(([label, run]) => ({ label, run, samples: [] as number[], spent: 0 }));
+  for (const way of ways) await way.run();
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const way of i % 2 ? [...ways].reverse() : ways) {
+      const t0 = process.hrtime.bigint();
+      await way.run();
+      const took = Number(process.hrtime.bigint() - t0) / 1e6;
+      way.samples.push(took);
+      way.spent += took / 1000;
+    }
+  }
+  const [first, second] = ways.map(({ label, samples, spent }) => ({
+    label,
+    samples,
+    seconds: spent,
+  }));
+  return [first, second];
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -155,16 +180,24 @@ export async function run(): Promise<void> {
           const response = await app.inject({ url: path, headers });
           if (response.statusCode !== 200) throw new Error(`inject ${response.statusCode}`);
         }),
-        await measure('http', async () => {
-          const response = await fetch(`${address}${path}`, { headers });
-          if (response.status !== 200) throw new Error(`http ${response.status}`);
-          await response.arrayBuffer();
-        }),
-        await measure('bare', async () => {
-          const response = await fetch(`${bareAddress}${path}`);
-          if (response.status !== 200) throw new Error(`bare ${response.status}`);
-          await response.arrayBuffer();
-        }),
+        ...(await measureInTurns(
+          [
+            'http',
+            async () => {
+              const response = await fetch(`${address}${path}`, { headers });
+              if (response.status !== 200) throw new Error(`http ${response.status}`);
+              await response.arrayBuffer();
+            },
+          ],
+          [
+            'bare',
+            async () => {
+              const response = await fetch(`${bareAddress}${path}`);
+              if (response.status !== 200) throw new Error(`bare ${response.status}`);
+              await response.arrayBuffer();
+            },
+          ],
+        )),
       ];
       print(excluded, timings);
       const [ours, floor] = [p99(timings[2]), p99(timings[3])];
