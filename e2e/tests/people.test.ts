@@ -65,8 +65,8 @@ describe('people in the browser', () => {
   }
 
   test('subscribing from the profile raises the count and notifies the member', async () => {
-    const noor = await newMember(server.url, 'Noor Haddad', 'noor.haddad');
-    const { page, profile } = await openProfile(noor);
+    const lena = await newMember(server.url, 'Lena Fischer', 'lena.fischer');
+    const { page, profile } = await openProfile(lena);
     await profile.getByRole('button', { name: '0 Subscribers', exact: true }).waitFor();
 
     const sent = page.waitForResponse((r) => r.url().endsWith('/api/notification/send'));
@@ -75,12 +75,12 @@ describe('people in the browser', () => {
     await profile.getByRole('button', { name: '1 Subscribers', exact: true }).waitFor();
     await profile.getByRole('button', { name: 'Unsubscribe', exact: true }).waitFor();
     assert.equal((await sent).status(), 200);
-    assert.equal(await subscriberCount(server.url, noor.token, noor.id), 1);
+    assert.equal(await subscriberCount(server.url, lena.token, lena.id), 1);
     await screenshot(page, 'user-subscribed');
 
     // The followed member sees it in their own app.
     const theirs = await phone(browser);
-    await signIn(theirs, server.url, noor.email, noor.password);
+    await signIn(theirs, server.url, lena.email, lena.password);
     const bell = theirs.getByRole('button', { name: 'Notifications', exact: true });
     await bell.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
     await bell.click();
