@@ -321,6 +321,7 @@ export function UserScreen({ navigation, route }: Props) {
                   color={theme.colors.text}
                   style={styles.footer}
                   testID="publications-spinner"
+                  accessibilityLabel="Loading"
                 />
               ) : null}
             </View>

@@ -35,7 +35,12 @@ function Item({
     >
       <View style={styles.icon}>
         {busy ? (
-          <ActivityIndicator size="small" color={color} testID="block-spinner" />
+          <ActivityIndicator
+            size="small"
+            color={color}
+            testID="block-spinner"
+            accessibilityLabel="Loading"
+          />
         ) : (
           <Ionicons name={icon} size={20} color={color} />
         )}

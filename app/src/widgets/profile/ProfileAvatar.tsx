@@ -21,7 +21,9 @@ export function ProfileAvatar({ uri, size = 110 }: ProfileAvatarProps) {
   }
   return (
     <View style={[styles.frame, round, styles.clip]}>
-      {loaded ? null : <ActivityIndicator size="small" color={theme.colors.default} />}
+      {loaded ? null : (
+        <ActivityIndicator size="small" color={theme.colors.default} accessibilityLabel="Loading" />
+      )}
       {address ? (
         <Image
           testID="profile-avatar"

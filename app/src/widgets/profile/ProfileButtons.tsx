@@ -19,7 +19,12 @@ export function SubscribeButton({
   if (subscribing) {
     return (
       <View style={[styles.button, styles.plain]}>
-        <ActivityIndicator size="small" color={theme.colors.primary} testID="subscribe-spinner" />
+        <ActivityIndicator
+          size="small"
+          color={theme.colors.primary}
+          testID="subscribe-spinner"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }
