@@ -46,3 +46,50 @@ export async function signIn(page: Page, url: string, email: string, password: s
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
+
+type OwnRecord = {
+  name: string;
+  username: string;
+  email?: string | null;
+  phone?: string | null;
+  city?: string | null;
+  data: { about?: string | null; birthday?: string | null; gender?: number | null };
+};
+
+/** Turns the member's account private (or public again) through the profile form's endpoint. */
+export async function setPrivate(url: string, member: Member, closed: 0 | 1) {
+  const response = await fetch(`${url}/api/user/get`, {
+    headers: { Authorization: `Bearer ${member.token}` },
+  });
+  const own = (await response.json()) as OwnRecord;
+  await post(url, member.token, 'user/save', {
+    about: own.data.about ?? '',
+    name: own.name,
+    username: own.username,
+    email: own.email ?? '',
+    phone: own.phone ?? '',
+    birthday: own.data.birthday ?? '',
+    gender: own.data.gender ?? 0,
+    city: own.city ?? '',
+    closed,
+  });
+}
+
+/** A like on the publication, told to its author as the app tells it. */
+export async function likeAndNotify(
+  url: string,
+  member: Member,
+  publication: { id: number; userID: number },
+) {
+  await post(url, member.token, 'likes/set', { publicationID: publication.id, status: 0 });
+  await post(url, member.token, 'notification/send', {
+    userID: publication.userID,
+    message: {
+      type: 'like',
+      title: 'New Like',
+      text: 'likes your post',
+      username: member.name,
+      id: publication.id,
+    },
+  });
+}

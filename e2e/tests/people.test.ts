@@ -6,7 +6,9 @@ import { cardOf } from '../lib/feed.ts';
 import { inView, swipeUp, wheel } from '../lib/gestures.ts';
 import {
   blockList,
+  likeAndNotify,
   newMember,
+  setPrivate,
   signIn,
   subscribe,
   subscriberCount,
@@ -15,6 +17,7 @@ import {
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  feedPage,
   publish,
   seededPhoto,
   signInMember,
@@ -62,8 +65,8 @@ describe('people in the browser', () => {
   }
 
   test('subscribing from the profile raises the count and notifies the member', async () => {
-    const noor = await newMember(server.url, 'Noor Haddad', 'noor.haddad');
-    const { page, profile } = await openProfile(noor);
+    const lena = await newMember(server.url, 'Lena Fischer', 'lena.fischer');
+    const { page, profile } = await openProfile(lena);
     await profile.getByRole('button', { name: '0 Subscribers', exact: true }).waitFor();
 
     const sent = page.waitForResponse((r) => r.url().endsWith('/api/notification/send'));
@@ -72,12 +75,12 @@ describe('people in the browser', () => {
     await profile.getByRole('button', { name: '1 Subscribers', exact: true }).waitFor();
     await profile.getByRole('button', { name: 'Unsubscribe', exact: true }).waitFor();
     assert.equal((await sent).status(), 200);
-    assert.equal(await subscriberCount(server.url, noor.token, noor.id), 1);
+    assert.equal(await subscriberCount(server.url, lena.token, lena.id), 1);
     await screenshot(page, 'user-subscribed');
 
     // The followed member sees it in their own app.
     const theirs = await phone(browser);
-    await signIn(theirs, server.url, noor.email, noor.password);
+    await signIn(theirs, server.url, lena.email, lena.password);
     const bell = theirs.getByRole('button', { name: 'Notifications', exact: true });
     await bell.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
     await bell.click();
@@ -209,7 +212,44 @@ describe('people in the browser', () => {
     await page.context().close();
   });
 
-  // Needs the server to keep a private member's publications and flag from strangers, and a
-  // private demo member: that change is another branch's.
-  test.skip('a private account shows "This is a private account" until it follows back');
+  // Waits for the server to keep a private member's publications from members it does not
+  // follow and to take `closed` in user/save: that change is another branch's.
+  test.skip('a private account shows "This is a private account" until it follows back', async () => {
+    const kai = await newMember(server.url, 'Kai Moreno', 'kai.moreno');
+    await setPrivate(server.url, kai, 1);
+    const hidden = await publish(server.url, kai.token, {
+      description: 'Kai, for followers only: the boathouse.',
+      photo,
+    });
+    assert.ok(!(await feedPage(server.url, demo.token)).some((p) => p.id === hidden.id));
+
+    // The demo member reaches the profile from a notification: Kai likes one of theirs.
+    const mine = await publish(server.url, demo.token, {
+      description: 'Demo, liked by Kai.',
+      photo,
+    });
+    await likeAndNotify(server.url, kai, { id: mine.id, userID: demo.user.id });
+    const page = await phone(browser);
+    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByRole('button', { name: 'Kai Moreno likes your post', exact: true }).click();
+    const closed = page.getByTestId('private-view');
+    await closed.getByText('This is a private account', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Open publication' }).count(), 0);
+
+    // Subscribing does not open it.
+    await closed.getByRole('button', { name: 'Subscribe', exact: true }).click();
+    await page.getByText('You have successfully subscribed', { exact: true }).waitFor();
+    await closed.getByText('This is a private account', { exact: true }).waitFor();
+    await screenshot(page, 'user-private');
+
+    // Once Kai follows back, the next visit shows everything, and the feed has the publication.
+    await subscribe(server.url, kai.token, demo.user.id);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Kai Moreno likes your post', exact: true }).click();
+    await page.getByTestId('full-view').waitFor();
+    await page.getByRole('button', { name: 'Open publication', exact: true }).first().waitFor();
+    assert.ok((await feedPage(server.url, demo.token)).some((p) => p.id === hidden.id));
+    await page.context().close();
+  });
 });

@@ -317,11 +317,11 @@ export function UserScreen({ navigation, route }: Props) {
               />
               {publications.more && !onePage ? (
                 <ActivityIndicator
-                  accessibilityLabel="Loading"
                   size="large"
                   color={theme.colors.text}
                   style={styles.footer}
                   testID="publications-spinner"
+                  accessibilityLabel="Loading"
                 />
               ) : null}
             </View>

@@ -36,10 +36,10 @@ function Item({
       <View style={styles.icon}>
         {busy ? (
           <ActivityIndicator
-            accessibilityLabel="Loading"
             size="small"
             color={color}
             testID="block-spinner"
+            accessibilityLabel="Loading"
           />
         ) : (
           <Ionicons name={icon} size={20} color={color} />

@@ -22,7 +22,7 @@ export function ProfileAvatar({ uri, size = 110 }: ProfileAvatarProps) {
   return (
     <View style={[styles.frame, round, styles.clip]}>
       {loaded ? null : (
-        <ActivityIndicator accessibilityLabel="Loading" size="small" color={theme.colors.default} />
+        <ActivityIndicator size="small" color={theme.colors.default} accessibilityLabel="Loading" />
       )}
       {address ? (
         <Image

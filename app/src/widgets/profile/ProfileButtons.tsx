@@ -20,10 +20,10 @@ export function SubscribeButton({
     return (
       <View style={[styles.button, styles.plain]}>
         <ActivityIndicator
-          accessibilityLabel="Loading"
           size="small"
           color={theme.colors.primary}
           testID="subscribe-spinner"
+          accessibilityLabel="Loading"
         />
       </View>
     );

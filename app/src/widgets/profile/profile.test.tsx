@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import type { ServiceResponse } from '../../core/call';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import * as service from '../../services/subscription';
 import { Followers } from './Followers';
 import { Privilege } from './Privilege';
+import { backgroundScale } from './ProfileBackground';
 
 jest.mock('../../services/subscription');
 
@@ -87,5 +89,23 @@ describe('Privilege', () => {
     render(<Privilege name="Ada" username="ada" status={status} />);
     expect(screen.getByText('@ada')).toBeTruthy();
     expect(screen.queryByTestId('tier-pill')).toBeNull();
+  });
+});
+
+describe('the profile background', () => {
+  // Animated keeps the interpolated value; reading it is how a frame would.
+  const scaleAt = (offset: number) => {
+    const scrollY = new Animated.Value(offset);
+    return (backgroundScale(scrollY) as unknown as { __getValue(): number }).__getValue();
+  };
+
+  test.each([
+    [0, 1],
+    [-50, 1.55],
+    [-100, 2.1],
+    [-200, 3.2],
+    [120, 1],
+  ])('a scroll offset of %p scales the picture to %p', (offset, scale) => {
+    expect(scaleAt(offset)).toBeCloseTo(scale);
   });
 });
