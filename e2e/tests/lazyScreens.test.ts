@@ -7,7 +7,7 @@ import { DEMO_EMAIL, signInMember, type Session } from '../lib/publications.ts';
 import { startServer, type RunningServer } from '../lib/server.ts';
 
 // The Notification screen stands for every screen the registry loads on first visit.
-const CHUNK = /\/_expo\/static\/js\/web\/Notification-[0-9a-f]+\.js$/;
+const CHUNK = /\/_expo\/static\/js\/web\/NotificationScreen-[0-9a-f]+\.js$/;
 
 describe('screens loaded on first visit', () => {
   let server: RunningServer;
