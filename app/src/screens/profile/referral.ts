@@ -4,6 +4,8 @@ import { base64 } from '../../platform/crypto';
 export const referralText = (code: unknown): string =>
   code === null || code === undefined ? '' : String(code);
 
-/** The stock site's page for this code: the address directly followed by the code in Base64. */
-export const certificateUrl = (stockUrl: string, code: unknown): string =>
-  `${stockUrl}${base64(referralText(code))}`;
+/** The stock site's page for this code: the site's address, then the code in Base64. */
+export function certificateUrl(stockUrl: string, code: unknown): string {
+  const site = stockUrl.endsWith('/') ? stockUrl : `${stockUrl}/`;
+  return `${site}${base64(referralText(code))}`;
+}
