@@ -128,6 +128,8 @@ export function PublicationPages({ pages, onPage }: PublicationPagesProps) {
         ref={scroller}
         horizontal
         pagingEnabled
+        // Reachable by keyboard, also while both pages are empty.
+        focusable
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
