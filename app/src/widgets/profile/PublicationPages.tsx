@@ -98,7 +98,7 @@ export function PublicationPages({ pages, onPage }: PublicationPagesProps) {
               key={page.key}
               accessibilityRole="tab"
               accessibilityLabel={page.title}
-              accessibilityState={{ selected: index === visible }}
+              aria-selected={index === visible}
               onPress={() => open(index)}
               style={styles.segment}
             >
