@@ -5,7 +5,7 @@ import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, screenshot } from '../lib/browser.ts';
 import { inView, swipeUp, wheel } from '../lib/gestures.ts';
 import { newMember, signIn, type Member } from '../lib/people.ts';
-import { DEMO_EMAIL, feedPage, publish, seededPhoto, signInMember } from '../lib/publications.ts';
+import { DEMO_EMAIL, publish, seededPhoto, signInMember } from '../lib/publications.ts';
 import { openProfile } from '../lib/secret.ts';
 import { startServer, type RunningServer } from '../lib/server.ts';
 
