@@ -1,4 +1,4 @@
-import { call } from './call';
+import { call, retryAfterSeconds } from './call';
 
 jest.mock('../platform/buildConfig', () => ({
   buildExtra: () => ({ point: 'https://api.test/' }),
@@ -64,5 +64,34 @@ describe('call', () => {
     const [, init] = fetchMock.mock.calls[0];
     expect(init.body).toBe(form);
     expect(init.headers).toEqual({ Authorization: 'Bearer abc' });
+  });
+});
+
+describe('Retry-After', () => {
+  test('a 429 carries the seconds to wait; answers without the header carry none', async () => {
+    fetchMock.mockResolvedValueOnce(
+      new Response('{"error":"wait"}', { status: 429, headers: { 'Retry-After': '840' } }),
+    );
+    await expect(call('POST', 'user/get/secret', { body: {} })).resolves.toEqual({
+      status: 429,
+      data: { error: 'wait' },
+      retryAfter: 840,
+    });
+    fetchMock.mockResolvedValueOnce(answer(404, '{}'));
+    const plain = await call('POST', 'user/get/secret', { body: {} });
+    expect(plain && 'retryAfter' in plain).toBe(false);
+  });
+
+  test.each([
+    ['120', 120],
+    [' 0 ', 0],
+    ['Thu, 24 Dec 2026 10:02:00 GMT', 120],
+    ['Thu, 24 Dec 2026 09:00:00 GMT', 0],
+    ['soon', undefined],
+    ['-5', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%p reads as %p seconds', (value, seconds) => {
+    expect(retryAfterSeconds(value, Date.parse('2026-12-24T10:00:00Z'))).toBe(seconds);
   });
 });

@@ -1,8 +1,27 @@
 import { startpoint } from './settings';
 
-export type ServiceResponse<T = unknown> = { status: number; data: T };
+export type ServiceResponse<T = unknown> = {
+  status: number;
+  data: T;
+  /** Seconds the server asks to wait before trying again (its "Retry-After"), when it said. */
+  retryAfter?: number;
+};
 
 export type CallOptions = { token?: string; body?: unknown; form?: FormData };
+
+/** "Retry-After" as seconds: a count of seconds or an HTTP date; nothing when unreadable. */
+export function retryAfterSeconds(
+  value: string | null | undefined,
+  now = Date.now(),
+): number | undefined {
+  if (!value) return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  // An HTTP date names its day and zone; a bare number or sign would parse as a year.
+  const at = /[a-z]/i.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(at)) return undefined;
+  return Math.max(0, Math.ceil((at - now) / 1000));
+}
 
 function parse(text: string): unknown {
   try {
@@ -38,7 +57,10 @@ export async function call<T = unknown>(
   try {
     const response = await fetch(startpoint + path, { method, headers, body });
     const text = await response.text();
-    return { status: response.status, data: parse(text) as T };
+    const answer: ServiceResponse<T> = { status: response.status, data: parse(text) as T };
+    const retryAfter = retryAfterSeconds(response.headers?.get?.('Retry-After'));
+    if (retryAfter !== undefined) answer.retryAfter = retryAfter;
+    return answer;
   } catch {
     return undefined;
   }

@@ -25,8 +25,12 @@ export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType
   Subscriptions: lazyScreen(() =>
     import('../screens/home/Subscriptions').then((m) => m.SubscriptionsScreen),
   ),
+  Secret: lazyScreen(() => import('../screens/secret/Secret').then((m) => m.SecretScreen)),
+  Set: lazyScreen(() => import('../screens/secret/Set').then((m) => m.SetScreen)),
+  Pin: lazyScreen(() => import('../screens/secret/Pin').then((m) => m.PinScreen)),
 };
 
 export const TAB_SCREENS: Partial<Record<Exclude<TabRoute, 'Publish'>, ComponentType<any>>> = {
   Home: HomeScreen,
+  Profile: lazyScreen(() => import('../screens/profile/Profile').then((m) => m.ProfileScreen)),
 };

@@ -1,0 +1,249 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ServiceResponse } from '../../core/call';
+import type { UserRecord } from '../../core/records';
+import * as like from '../../services/like';
+import * as publication from '../../services/publication';
+import * as request from '../../services/request';
+import * as secret from '../../services/secret';
+import * as subscription from '../../services/subscription';
+import * as userService from '../../services/user';
+import { openExternal } from '../../platform/browser';
+import { copyText } from '../../platform/clipboard';
+import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
+import { ProfileScreen } from './Profile';
+
+jest.mock('../../services/user');
+jest.mock('../../services/like');
+jest.mock('../../services/publication');
+jest.mock('../../services/request');
+jest.mock('../../services/secret');
+jest.mock('../../services/subscription');
+jest.mock('../../platform/browser');
+jest.mock('../../platform/clipboard');
+jest.mock('../../components/media/useCachedAddress', () => ({
+  useCachedAddress: (uri?: string | null) => uri ?? undefined,
+}));
+// The grid is tested on its own; here it tells which list and page it was given.
+jest.mock('../../widgets/publication/MyPublication', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    MyPublication: ({
+      data,
+      page,
+      type,
+    }: {
+      data: unknown[] | null;
+      page: number;
+      type: string;
+    }) => (
+      <Text
+        testID={`grid-${type}`}
+      >{`${data === null ? 'none' : data.length} on page ${page}`}</Text>
+    ),
+  };
+});
+
+const m = {
+  get: jest.mocked(userService.get),
+  status: jest.mocked(request.status),
+  my: jest.mocked(publication.my),
+  count: jest.mocked(publication.count),
+  likes: jest.mocked(like.likes),
+  main: jest.mocked(secret.main),
+  numbers: jest.mocked(subscription.numbers),
+};
+
+const me = (extra: Partial<UserRecord> = {}): UserRecord => ({
+  id: 7,
+  name: 'Nora Quill',
+  username: 'nora',
+  status: 'gold',
+  isSecret: 0,
+  data: { ava: null, image: null, referal: 'NORA7' },
+  ...extra,
+});
+
+type Answers = Partial<Record<keyof typeof m, ServiceResponse | undefined>>;
+const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+async function show(answers: Answers = {}) {
+  const defaults: Answers = {
+    get: ok(me()),
+    status: { status: 200, data: {} },
+    my: ok(publications(...ids(1, 9))),
+    count: ok({ count: 20 }),
+    likes: ok(publications(...ids(100, 7))),
+    main: ok({ token: 'M', user: me({ id: 3 }) }),
+    numbers: ok({ publications: 20, subscribers: 4, subscriptions: 2 }),
+  };
+  for (const [name, mock] of Object.entries(m)) {
+    const key = name as keyof typeof m;
+    mock.mockReset();
+    mock.mockResolvedValue((key in answers ? answers[key] : defaults[key]) as never);
+  }
+  const root = { getParent: () => undefined, dispatch: jest.fn() };
+  const navigation = { ...focusNavigation(), getParent: () => root, dispatch: jest.fn() };
+  const rendered = renderSignedIn(
+    <ProfileScreen navigation={navigation as never} route={{} as never} />,
+  );
+  await flush();
+  return { navigation, root, ...rendered };
+}
+
+const grid = (type: string) => screen.getByTestId(`grid-${type}`);
+const momentumEnd = (y = 1000) =>
+  fireEvent(screen.getByTestId('profile-scroll'), 'momentumScrollEnd', {
+    nativeEvent: {
+      layoutMeasurement: { height: 800 },
+      contentOffset: { y },
+      contentSize: { height: 1840 },
+    },
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  test('the loading view stays until a record arrives on a later focus', async () => {
+    const { navigation } = await show({ get: undefined });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    m.get.mockResolvedValue(ok(me()));
+    act(() => navigation.focus());
+    await flush();
+    expect(screen.getByText('Nora Quill')).toBeTruthy();
+  });
+
+  test.each<[string, Answers, boolean, boolean]>([
+    [
+      'a liked page of 7 keeps its spinner, a count of 10 too',
+      { count: ok({ count: 10 }) },
+      true,
+      true,
+    ],
+    [
+      'a liked page of 6 and a count of 9 hide both at once',
+      { likes: ok(publications(...ids(100, 6))), count: ok({ count: '9' }) },
+      false,
+      false,
+    ],
+  ])('%s', async (_, answers, mySpinner, likedSpinner) => {
+    await show(answers);
+    expect(!!screen.queryByTestId('my-spinner')).toBe(mySpinner);
+    expect(!!screen.queryByTestId('liked-spinner')).toBe(likedSpinner);
+  });
+
+  test('"tempUpdate" on focus starts both lists again from page 0, once', async () => {
+    const { navigation, kv } = await show();
+    m.my.mockImplementation(async (_, { page }) => ok(publications(...ids(page * 9 + 1, 9))));
+    momentumEnd();
+    await flush();
+    expect(grid('my')).toHaveTextContent('18 on page 1');
+    await kv.setItem('tempUpdate', 'ok');
+    act(() => navigation.focus());
+    await flush();
+    expect(m.my).toHaveBeenLastCalledWith('T', { page: 0 });
+    expect(m.likes).toHaveBeenLastCalledWith('T', 0);
+    expect(grid('my')).toHaveTextContent('9 on page 0');
+    expect(kv.values.has('tempUpdate')).toBe(false);
+    act(() => navigation.focus());
+    await flush();
+    expect(m.my).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('loading more', () => {
+  test('a fling that rests at the end asks both lists for the next page, even one that ended', async () => {
+    await show();
+    m.likes.mockResolvedValue(ok([]));
+    momentumEnd();
+    await flush();
+    momentumEnd();
+    await flush();
+    expect(m.my.mock.calls.map(([, body]) => body.page)).toEqual([0, 1, 2]);
+    expect(m.likes.mock.calls.map(([, page]) => page)).toEqual([0, 1, 2]);
+    expect(screen.queryByTestId('liked-spinner')).toBeNull();
+  });
+
+  test('a scroll that stops without momentum, or away from the end, loads nothing', async () => {
+    await show();
+    fireEvent(screen.getByTestId('profile-scroll'), 'scrollEndDrag', {
+      nativeEvent: {
+        layoutMeasurement: { height: 800 },
+        contentOffset: { y: 1040 },
+        contentSize: { height: 1840 },
+      },
+    });
+    momentumEnd(900);
+    await flush();
+    expect(m.my).toHaveBeenCalledTimes(1);
+    expect(m.likes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('referral', () => {
+  test.each([
+    [{ status: 200, data: {} }, false],
+    [undefined, false],
+    [{ status: 400, data: {} }, true],
+  ])('status answer %p shows the block: %p', async (status, shown) => {
+    await show({ status });
+    expect(!!screen.queryByTestId('referral-block')).toBe(shown);
+  });
+
+  test('a code that came as a number is copied and encoded from its decimal text', async () => {
+    jest.mocked(copyText).mockResolvedValue(true);
+    await show({
+      status: { status: 400, data: {} },
+      get: ok(me({ data: { referal: 12345 as never } })),
+    });
+    fireEvent.press(screen.getByRole('button', { name: '12345, Copy' }));
+    await flush();
+    expect(copyText).toHaveBeenCalledWith('12345');
+    expect(screen.getByText('Your referral code is copied!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Get' }));
+    expect(openExternal).toHaveBeenCalledWith(expect.stringMatching(/\/MTIzNDU=$/));
+  });
+});
+
+describe('secret accounts', () => {
+  test('a main account opens the sheet; its items close it and open their screens', async () => {
+    const { navigation } = await show();
+    expect(screen.queryByRole('button', { name: 'Back to main account' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Secret account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enter PIN code' }));
+    expect(screen.queryByTestId('secret-sheet')).toBeNull();
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Pin');
+    fireEvent.press(screen.getByRole('button', { name: 'Secret account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Create a secret account' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Secret');
+  });
+
+  test('a secret account goes back to its main one and restarts', async () => {
+    const { root, store } = await show({ get: ok(me({ id: 31, isSecret: '1', parentID: 7 })) });
+    expect(screen.queryByRole('button', { name: 'Secret account' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to main account' }));
+    await flush();
+    expect(m.main).toHaveBeenCalledWith('T', 7);
+    expect(store.getState().token).toBe('M');
+    expect(root.dispatch).toHaveBeenCalledWith({
+      type: 'RESET',
+      payload: { index: 0, routes: [{ name: 'Initial' }] },
+    });
+  });
+
+  test('a failed return tells so and stays in the secret account', async () => {
+    const { root, store } = await show({
+      get: ok(me({ id: 31, isSecret: 1, parentID: 7 })),
+      main: { status: 403, data: {} },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Back to main account' }));
+    await flush();
+    expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
+    expect(store.getState().token).toBe('T');
+    expect(root.dispatch).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { ForegroundState } from '../../platform/appState';
+import * as secret from '../../services/secret';
+import { flush, ok } from '../../../test/feed';
+import { renderWithStore } from '../../../test/render';
+import { recordingStore } from '../../../test/session';
+import { BackgroundGuard } from './BackgroundGuard';
+
+jest.mock('../../services/secret');
+const go = jest.mocked(secret.go);
+
+const mockListeners = new Set<(state: ForegroundState) => void>();
+jest.mock('../../platform/appState', () => ({
+  onForegroundChange: (listener: (state: ForegroundState) => void) => {
+    mockListeners.add(listener);
+    return () => mockListeners.delete(listener);
+  },
+}));
+
+const mockRoot = { getParent: () => undefined, dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockRoot,
+}));
+
+const main = { id: 7, name: 'Nora Quill', username: 'nora', isSecret: 0, data: {} };
+
+function guard(kv: Record<string, string> = {}) {
+  const { store, log } = recordingStore();
+  for (const [key, value] of Object.entries(kv)) void store.kv.setItem(key, value);
+  store.dispatch({ type: 'SET_TOKEN', payload: 'S' });
+  log.length = 0;
+  const view = renderWithStore(
+    <BackgroundGuard>
+      <Text>inside</Text>
+    </BackgroundGuard>,
+    store,
+  );
+  return { store, log, view };
+}
+
+async function change(...states: ForegroundState[]) {
+  // All at once, as a platform may send them, before any read has come back.
+  act(() => {
+    for (const state of states) mockListeners.forEach((listener) => listener(state));
+  });
+  await flush();
+}
+
+beforeEach(() => {
+  go.mockReset();
+  go.mockResolvedValue(ok({ token: 'M', user: main }));
+  mockRoot.dispatch.mockReset();
+});
+
+test('going to the background continues with the account the server names', async () => {
+  const { store, log, view } = guard();
+  expect(view.getByText('inside')).toBeTruthy();
+  await change('inactive');
+  expect(go).not.toHaveBeenCalled();
+  await change('background');
+  expect(go.mock.calls).toEqual([['S']]);
+  expect(log.slice(0, 2)).toEqual(['CLEAR_LIKES', 'loadLikes']);
+  expect(store.getState().token).toBe('M');
+  expect(mockRoot.dispatch).toHaveBeenCalledWith({
+    type: 'RESET',
+    payload: { index: 0, routes: [{ name: 'Initial' }] },
+  });
+});
+
+test.each([[{ status: 402, data: {} }], [undefined]])(
+  'any other answer keeps the account (%#)',
+  async (answer) => {
+    go.mockResolvedValue(answer as never);
+    const { store, log } = guard();
+    await change('background');
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([]);
+    expect(store.getState().token).toBe('S');
+    expect(mockRoot.dispatch).not.toHaveBeenCalled();
+  },
+);
+
+test('the picker flag is spent on the first change only, even when changes come at once', async () => {
+  const { store } = guard({ isLaunchedPicker: 'yes' });
+  // Back from the picker and straight out again.
+  await change('active', 'background');
+  expect(go).toHaveBeenCalledTimes(1);
+  expect(await store.kv.getItem('isLaunchedPicker')).toBeNull();
+});
+
+test('leaving for the picker keeps the account', async () => {
+  const { store } = guard({ isLaunchedPicker: 'yes' });
+  await change('background');
+  expect(go).not.toHaveBeenCalled();
+  expect(store.getState().token).toBe('S');
+});
+
+test('a flag spent on the way back from the picker leaves the next leave to switch', async () => {
+  const { store } = guard({ isLaunchedPicker: 'yes' });
+  // Returning from the picker is the change that spends it.
+  await change('active');
+  await change('background');
+  expect(go).toHaveBeenCalledTimes(1);
+  expect(store.getState().token).toBe('M');
+});
+
+test('answers after the guard has gone change nothing, and it stops listening', async () => {
+  let answer: (value: never) => void = () => {};
+  go.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const { store, view } = guard();
+  await change('background');
+  view.unmount();
+  expect(mockListeners.size).toBe(0);
+  await act(async () => answer(ok({ token: 'M', user: main }) as never));
+  expect(store.getState().token).toBe('S');
+  expect(mockRoot.dispatch).not.toHaveBeenCalled();
+});

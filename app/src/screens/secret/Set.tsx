@@ -1,0 +1,75 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Block, Header, Text, theme } from '../../components';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import type { ApplicationParamList } from '../../core/routes';
+import { useSession, useStore } from '../../core/store';
+import { create } from '../../services/secret';
+import { Pincode, type PincodeHandle } from '../../widgets/Pincode';
+import { PIN_LENGTH } from '../../widgets/pincodeEntry';
+import { continueWith } from './accountSwitch';
+import { isThrottled, waitText } from './pinWait';
+
+type Props = StackScreenProps<ApplicationParamList, 'Set'>;
+
+const REFUSED: Record<number, string> = {
+  401: 'You cannot create a secret account for more than 2',
+  402: 'This PIN code is already in use! Enter another',
+};
+const FAILED = 'Something went wrong! Please try later';
+
+// The new secret account's PIN, typed twice; a match creates the account and switches to it.
+export function SetScreen({ navigation, route }: Props) {
+  const store = useStore();
+  const token = useSession((state) => state.token) ?? '';
+  const pad = useRef<PincodeHandle>(null);
+  const [size, setSize] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const submit = async (pincode: string) => {
+    const account = route.params;
+    // Reached without "Secret" there is no account to create.
+    if (!account?.name || !account.username) return;
+    setBusy(true);
+    const answer = await create(token, { name: account.name, username: account.username, pincode });
+    if (continueWith(store, navigation, token, answer)) return;
+    if (isThrottled(answer)) {
+      pad.current?.clear();
+      setSize(0);
+      setError(waitText(answer?.retryAfter));
+    } else {
+      pad.current?.error();
+      setError((answer && REFUSED[answer.status]) ?? FAILED);
+    }
+    setBusy(false);
+  };
+
+  return (
+    <Block safe>
+      <Header navigation={navigation} back />
+      <View style={styles.content}>
+        <Text bold size={theme.fontSize._2xl} center>
+          {size < PIN_LENGTH ? 'Enter a new PIN' : 'Confirm your new PIN'}
+        </Text>
+        <Text
+          bold
+          center
+          color={theme.colors.danger}
+          top={theme.spacing.md}
+          bottom={theme.spacing.lg}
+          testID="pin-error"
+        >
+          {error}
+        </Text>
+        <Pincode ref={pad} mode="init" setSize={setSize} setPincode={(pin) => void submit(pin)} />
+      </View>
+      <BusyOverlay visible={busy} />
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: theme.spacing.xl },
+});

@@ -1,0 +1,200 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ServiceResponse } from '../../core/call';
+import * as secret from '../../services/secret';
+import { flush, ok } from '../../../test/feed';
+import { renderWithStore } from '../../../test/render';
+import { recordingStore } from '../../../test/session';
+import { PinScreen } from './Pin';
+import { SecretScreen } from './Secret';
+import { SetScreen } from './Set';
+
+jest.mock('../../services/secret');
+const create = jest.mocked(secret.create);
+const get = jest.mocked(secret.get);
+
+const hidden = {
+  id: 31,
+  name: 'Night owl',
+  username: 'user_9c',
+  isSecret: 1,
+  parentID: 7,
+  data: {},
+};
+const session = ok({ token: 'S', user: hidden });
+const refused = (status: number, retryAfter?: number): ServiceResponse<never> =>
+  ({ status, data: {} as never, ...(retryAfter === undefined ? {} : { retryAfter }) }) as never;
+
+// A screen of the signed-in stack, two levels under the root the restart goes to.
+function stackNavigation() {
+  const root = { getParent: () => undefined, dispatch: jest.fn() };
+  const application = { getParent: () => root, dispatch: jest.fn() };
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    getParent: () => application,
+    dispatch: jest.fn(),
+    root,
+  };
+}
+
+function show(Screen: typeof SetScreen | typeof PinScreen, params?: object) {
+  const { store, log } = recordingStore();
+  store.dispatch({ type: 'SET_TOKEN', payload: 'M' });
+  log.length = 0;
+  const navigation = stackNavigation();
+  renderWithStore(<Screen navigation={navigation as never} route={{ params } as never} />, store);
+  const type = (keys: string) => {
+    for (const key of keys) fireEvent.press(screen.getByLabelText(key));
+  };
+  return { store, log, navigation, type };
+}
+
+const filled = () => screen.queryAllByTestId('pin-dot-filled').length;
+const restarted = (navigation: ReturnType<typeof stackNavigation>) =>
+  navigation.root.dispatch.mock.calls.map(([action]) => action);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  create.mockReset();
+  get.mockReset();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const SWITCH = [
+  'CLEAR_LIKES',
+  'loadLikes',
+  'REMOVE_NOTIFICATION',
+  'REMOVE_TOKEN',
+  'REMOVE_CHATSOCKET',
+  'SET_TOKEN',
+  'INIT_NOTIFICATION',
+  'SET_USER',
+  'SET_CHATSOCKET',
+];
+const RESTART = [{ type: 'RESET', payload: { index: 0, routes: [{ name: 'Initial' }] } }];
+
+describe('"Secret"', () => {
+  test('asks for a name, then hands it on with a generated user name', () => {
+    const navigation = stackNavigation();
+    const { store } = recordingStore();
+    renderWithStore(<SecretScreen navigation={navigation as never} route={{} as never} />, store);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText('Enter your name')).toBeTruthy();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Enter name'), 'focus');
+    expect(screen.queryByText('Enter your name')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Enter name'), 'Night owl');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Set', {
+      name: 'Night owl',
+      username: expect.stringMatching(/^user_[0-9a-f]+$/),
+    });
+  });
+});
+
+describe('"Set"', () => {
+  const params = { name: 'Night owl', username: 'user_9c' };
+
+  test('the same PIN twice creates the account once, switches in order and restarts', async () => {
+    create.mockResolvedValue(session);
+    const { log, navigation, type, store } = show(SetScreen, params);
+    expect(screen.getByText('Enter a new PIN')).toBeTruthy();
+    type('0427');
+    expect(screen.getByText('Confirm your new PIN')).toBeTruthy();
+    type('0427');
+    await flush();
+    expect(create.mock.calls).toEqual([['M', { ...params, pincode: '0427' }]]);
+    expect(log).toEqual(SWITCH);
+    expect(store.getState().token).toBe('S');
+    expect(restarted(navigation)).toEqual(RESTART);
+  });
+
+  test('a mismatch sends nothing and the title starts over', () => {
+    const { type } = show(SetScreen, params);
+    type('12345678');
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByText('Enter a new PIN')).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  test('without parameters a confirmed PIN sends nothing', () => {
+    const { type } = show(SetScreen);
+    type('11111111');
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [refused(401), 'You cannot create a secret account for more than 2'],
+    [refused(402), 'This PIN code is already in use! Enter another'],
+    [refused(500), 'Something went wrong! Please try later'],
+    [undefined, 'Something went wrong! Please try later'],
+    // A 200 that is no session is a failure too.
+    [ok({ token: '' }), 'Something went wrong! Please try later'],
+  ])('a refusal shakes off the entry and tells why (%#)', async (answer, text) => {
+    create.mockResolvedValue(answer as never);
+    const { log, navigation, type } = show(SetScreen, params);
+    type('55555555');
+    await flush();
+    expect(screen.getByText(text)).toBeTruthy();
+    // The title keeps its text until the next key.
+    expect(screen.getByText('Confirm your new PIN')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(600));
+    expect(filled()).toBe(0);
+    expect(log).toEqual([]);
+    expect(restarted(navigation)).toEqual([]);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  test('too many guesses ask for a pause', async () => {
+    create.mockResolvedValue(refused(429, 600));
+    const { type } = show(SetScreen, params);
+    type('55555555');
+    await flush();
+    expect(
+      screen.getByText('Too many wrong PIN codes. Please try again in 10 minutes'),
+    ).toBeTruthy();
+    expect(filled()).toBe(0);
+  });
+});
+
+describe('"Pin"', () => {
+  test('the right PIN switches in order and restarts', async () => {
+    get.mockResolvedValue(session);
+    const { log, navigation, type } = show(PinScreen);
+    type('0007');
+    await flush();
+    expect(get.mock.calls).toEqual([['M', '0007']]);
+    expect(log).toEqual(SWITCH);
+    expect(restarted(navigation)).toEqual(RESTART);
+  });
+
+  test('a wrong PIN shows no text; the dots empty 600 ms after the answer', async () => {
+    get.mockResolvedValue(refused(404));
+    const { type } = show(PinScreen);
+    type('1234');
+    await flush();
+    expect(screen.queryByTestId('pin-wait')).toBeNull();
+    act(() => jest.advanceTimersByTime(599));
+    expect(filled()).toBe(4);
+    act(() => jest.advanceTimersByTime(1));
+    expect(filled()).toBe(0);
+  });
+
+  test('a pause asked by the server is told instead of a shake, until a later answer', async () => {
+    get.mockResolvedValueOnce(refused(429, 45)).mockResolvedValueOnce(refused(404));
+    const { type } = show(PinScreen);
+    type('1234');
+    await flush();
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent(
+      'Too many wrong PIN codes. Please try again in 45 seconds',
+    );
+    // Emptied at once, with no shake to come.
+    expect(filled()).toBe(0);
+    type('4321');
+    await flush();
+    expect(screen.queryByTestId('pin-wait')).toBeNull();
+  });
+});

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { checkAccessibility } from '../lib/accessibility.ts';
+import { launch, phone, screenshot } from '../lib/browser.ts';
+import { newMember, signIn } from '../lib/people.ts';
+import {
+  createSecretAccount,
+  dotPositions,
+  openProfile,
+  setHidden,
+  typePin,
+} from '../lib/secret.ts';
+import { startServer, type RunningServer } from '../lib/server.ts';
+
+const WAIT = /^Too many wrong PIN codes\. Please try again in \d+ (minute|second)s?$/;
+
+describe('secret accounts in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('a secret account is made with a PIN typed twice, left, entered again and left by hiding the page', async () => {
+    const mila = await newMember(server.url, 'Mila Hart', 'mila.hart');
+    const page = await phone(browser);
+    await signIn(page, server.url, mila.email, mila.password);
+    await openProfile(page, mila.name);
+    await checkAccessibility(page, 'profile');
+
+    await page.getByRole('button', { name: 'Secret account', exact: true }).click();
+    const sheet = page.getByTestId('secret-sheet');
+    await sheet.getByRole('button', { name: 'Enter PIN code', exact: true }).waitFor();
+    await checkAccessibility(page, 'secret-account sheet');
+    await sheet.getByRole('button', { name: 'Create a secret account', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByText('Create a secret account', { exact: true }).waitFor();
+    await checkAccessibility(page, 'secret');
+    await page.getByLabel('Enter name', { exact: true }).fill('Moth');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+    await page.getByText('Enter a new PIN', { exact: true }).waitFor();
+    await checkAccessibility(page, 'set');
+    await typePin(page, '0582');
+    await page.getByText('Confirm your new PIN', { exact: true }).waitFor();
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/user/create/secret'));
+    await typePin(page, '0582');
+    assert.equal((await created).status(), 200);
+
+    // The application starts again, on the secret account.
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await openProfile(page, 'Moth');
+    const back = page.getByRole('button', { name: 'Back to main account', exact: true });
+    await back.waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: 'Secret account', exact: true }).count(),
+      0,
+    );
+    await screenshot(page, 'secret-profile');
+    await checkAccessibility(page, 'secret profile');
+
+    await back.click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await openProfile(page, mila.name);
+    await checkAccessibility(page, 'main profile');
+
+    await page.getByRole('button', { name: 'Secret account', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Enter PIN code', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('Enter your PIN', { exact: true }).waitFor();
+    await checkAccessibility(page, 'pin');
+    await typePin(page, '0582');
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await openProfile(page, 'Moth');
+
+    // Hidden, as when the member leaves for another app: back on the main account.
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/user/go/token'));
+    await setHidden(page, true);
+    assert.equal((await asked).status(), 200);
+    await setHidden(page, false);
+    await openProfile(page, mila.name);
+    await page.getByRole('button', { name: 'Secret account', exact: true }).waitFor();
+    await checkAccessibility(page, 'profile after hiding');
+
+    // Hiding the page on the main account keeps it.
+    const stayed = page.waitForResponse((r) => r.url().endsWith('/api/user/go/token'));
+    await setHidden(page, true);
+    assert.notEqual((await stayed).status(), 200);
+    await setHidden(page, false);
+    await page.getByTestId('profile-scroll').getByText(mila.name, { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  test('six wrong PINs in a row: five shakes, then the wait message instead of a sixth', async () => {
+    const ivo = await newMember(server.url, 'Ivo Brandt', 'ivo.brandt');
+    await createSecretAccount(server.url, ivo.token, 'Lantern', '4711');
+    const page = await phone(browser);
+    await signIn(page, server.url, ivo.email, ivo.password);
+    await openProfile(page, ivo.name);
+    await page.getByRole('button', { name: 'Secret account', exact: true }).click();
+    await page.getByRole('button', { name: 'Enter PIN code', exact: true }).click();
+    await page.getByText('Enter your PIN', { exact: true }).waitFor();
+    const wait = page.getByTestId('pin-wait');
+
+    for (let guess = 1; guess <= 5; guess++) {
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/user/get/secret'));
+      await typePin(page, '1000'.replace('0', String(guess)));
+      assert.equal((await answered).status(), 404, `guess ${guess}`);
+      const positions = await dotPositions(page);
+      assert.ok(positions.size > 1, `guess ${guess}: the dots did not shake`);
+      assert.equal(await wait.count(), 0);
+      await page.getByTestId('pin-dot-filled').first().waitFor({ state: 'detached' });
+    }
+    // The last shake has ended before the sixth guess.
+    await page.waitForTimeout(500);
+
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/user/get/secret'));
+    await typePin(page, '6000');
+    const refused = await answered;
+    assert.equal(refused.status(), 429);
+    assert.ok(Number(refused.headers()['retry-after']) > 0);
+    await wait.waitFor();
+    assert.match((await wait.textContent()) ?? '', WAIT);
+    assert.equal((await dotPositions(page)).size, 1, 'the dots shook a sixth time');
+    assert.equal(await page.getByTestId('pin-dot-filled').count(), 0);
+    await screenshot(page, 'pin-wait');
+    await checkAccessibility(page, 'pin with the wait message');
+
+    // Even the right PIN waits now.
+    const right = page.waitForResponse((r) => r.url().endsWith('/api/user/get/secret'));
+    await typePin(page, '4711');
+    assert.equal((await right).status(), 429);
+    await wait.waitFor();
+    await page.getByText('Enter your PIN', { exact: true }).waitFor();
+    await page.context().close();
+  });
+});
