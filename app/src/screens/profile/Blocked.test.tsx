@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServiceResponse } from '../../core/call';
 import * as block from '../../services/block';
-import { flush, ok, renderSignedIn } from '../../../test/feed';
+import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { BlockedScreen } from './Blocked';
 
 jest.mock('../../services/block');
@@ -28,7 +28,7 @@ afterEach(() => {
 
 async function open(...answers: (ServiceResponse | undefined)[]) {
   for (const answer of answers) list.mockResolvedValueOnce(answer as never);
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = focusNavigation();
   const { store } = renderSignedIn(
     <BlockedScreen navigation={navigation as never} route={{} as never} />,
   );
@@ -75,6 +75,14 @@ test('unblocking the only member reloads the list and shows "Nothing found"', as
   expect(screen.getByText('Nothing found')).toBeTruthy();
   expect(screen.getByText('User successfully removed from the list')).toBeTruthy();
   expect(store.getState().block).toBe(blockBefore);
+});
+
+test('coming back to the list asks for it again', async () => {
+  const { navigation } = await open(ok([entry(4, 'Pavel Orlov')]), ok([]));
+  act(() => navigation.focus());
+  await flush();
+  expect(list).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Nothing found')).toBeTruthy();
 });
 
 test('a failed removal keeps the entry and says so', async () => {

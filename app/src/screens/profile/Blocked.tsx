@@ -7,6 +7,7 @@ import { toInteger } from '../../core/ids';
 import { ListStatus } from '../../core/ListStatus';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession } from '../../core/store';
+import { useFocusReload } from '../../core/useFocusReload';
 import { usePagedList } from '../../core/usePagedList';
 import { list, remove, type BlockEntry } from '../../services/block';
 import { BlockedRow } from '../../widgets/profile/BlockedRow';
@@ -43,6 +44,14 @@ export function BlockedScreen({ navigation }: Props) {
     });
 
   const { reload } = entries;
+  // Back from a profile, where the member may have been unblocked already.
+  useFocusReload(navigation, {
+    load: () => {
+      if (entries.loaded) reload();
+      return undefined;
+    },
+    take: () => {},
+  });
   const unblock = useCallback(
     async (entry: BlockEntry) => {
       const key = keyOf(entry);

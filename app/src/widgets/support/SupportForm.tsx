@@ -47,8 +47,10 @@ export function SupportForm({ navigation, title }: SupportFormProps) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text size={theme.fontSize.md} color={theme.colors.default} bottom={theme.spacing.md}>
           Write about the problem you are experiencing or email us at{' '}
+          {/* Underlined: its colour alone does not set it apart from the grey around it. */}
           <Text
             accessibilityRole="link"
+            undeline
             size={theme.fontSize.md}
             color={theme.colors.secondary}
             onPress={() => void openExternal(`mailto:${supportEmail}`)}
