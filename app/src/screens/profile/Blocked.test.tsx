@@ -85,6 +85,21 @@ test('coming back to the list asks for it again', async () => {
   expect(screen.getByText('Nothing found')).toBeTruthy();
 });
 
+test('a member unblocked here and blocked again elsewhere shows at the next load', async () => {
+  const { navigation } = await open(
+    ok([entry(4, 'Pavel Orlov')]),
+    ok([]),
+    ok([entry(4, 'Pavel Orlov')]),
+  );
+  remove.mockResolvedValue(ok({}) as never);
+  fireEvent.press(screen.getByRole('button', { name: 'Unblock Pavel Orlov' }));
+  await flush();
+  expect(screen.getByText('Nothing found')).toBeTruthy();
+  act(() => navigation.focus());
+  await flush();
+  expect(screen.getByRole('button', { name: 'Unblock Pavel Orlov' })).toBeTruthy();
+});
+
 test('a failed removal keeps the entry and says so', async () => {
   await open(ok([entry(4, 'Pavel Orlov')]));
   remove.mockResolvedValue({ status: 500, data: {} } as never);

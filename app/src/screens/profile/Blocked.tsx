@@ -32,8 +32,11 @@ export function BlockedScreen({ navigation }: Props) {
   const entries = usePagedList<BlockEntry>({ request: () => list(token), rowsOf: entriesOf });
   // Each removal on its way keeps its own mark, so no entry can be sent twice at once.
   const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
-  // Unblocked members leave at once rather than when the list comes back.
-  const [gone, setGone] = useState<ReadonlySet<string>>(() => new Set());
+  // Unblocked members leave at once, not when the list comes back; the next list decides again,
+  // so one blocked anew meanwhile shows.
+  const [gone, setGone] = useState<{ from: readonly BlockEntry[]; keys: ReadonlySet<string> }>(
+    () => ({ from: [], keys: new Set() }),
+  );
 
   const mark = (key: string, on: boolean) =>
     setRemoving((marks) => {
@@ -43,7 +46,7 @@ export function BlockedScreen({ navigation }: Props) {
       return next;
     });
 
-  const { reload } = entries;
+  const { reload, items } = entries;
   // Back from a profile, where the member may have been unblocked already.
   useFocusReload(navigation, {
     load: () => {
@@ -59,14 +62,17 @@ export function BlockedScreen({ navigation }: Props) {
       const answer = await remove(token, entry.blockID);
       mark(key, false);
       if (answer?.status === 200) {
-        setGone((keys) => new Set(keys).add(key));
+        setGone((was) => ({
+          from: items,
+          keys: new Set(was.from === items ? was.keys : []).add(key),
+        }));
         reload();
         show(REMOVED, NOTICE_MS);
       } else {
         show(FAILED, NOTICE_MS);
       }
     },
-    [token, reload, show],
+    [token, reload, items, show],
   );
 
   const openMember = useCallback(
@@ -85,7 +91,7 @@ export function BlockedScreen({ navigation }: Props) {
     [removing, openMember, unblock],
   );
 
-  const shown = entries.items.filter((entry) => !gone.has(keyOf(entry)));
+  const shown = gone.from === items ? items.filter((entry) => !gone.keys.has(keyOf(entry))) : items;
 
   return (
     <Block safe>
