@@ -28,6 +28,11 @@ export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType
   Secret: lazyScreen(() => import('../screens/secret/Secret').then((m) => m.SecretScreen)),
   Set: lazyScreen(() => import('../screens/secret/Set').then((m) => m.SetScreen)),
   Pin: lazyScreen(() => import('../screens/secret/Pin').then((m) => m.PinScreen)),
+  Search: lazyScreen(() => import('../screens/home/Search').then((m) => m.SearchScreen)),
+  Complain: lazyScreen(() => import('../screens/home/Complain').then((m) => m.ComplainScreen)),
+  Password: lazyScreen(() => import('../screens/profile/Password').then((m) => m.PasswordScreen)),
+  Support: lazyScreen(() => import('../screens/profile/Support').then((m) => m.SupportScreen)),
+  Blocked: lazyScreen(() => import('../screens/profile/Blocked').then((m) => m.BlockedScreen)),
 };
 
 export const TAB_SCREENS: Partial<Record<Exclude<TabRoute, 'Publish'>, ComponentType<any>>> = {
