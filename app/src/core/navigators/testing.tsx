@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../routes';
 import { SessionProvider, createSessionStore, type SessionStore } from '../store';
-import { memoryKv } from '../store/testing';
+import { memoryKv, openFakeChannel } from '../store/testing';
 
 // Test harness for the route tree: a real container around the given navigator.
 
@@ -22,7 +22,7 @@ export function quietStore(): SessionStore {
     kv: memoryKv(),
     effects: {
       loadLikes: async () => undefined,
-      openChannel: () => ({ disconnect: () => {} }),
+      openChannel: openFakeChannel,
       initPush: () => {},
       removePush: () => {},
     },

@@ -29,7 +29,7 @@ export type Action = { type: ActionType; payload?: unknown; save?: boolean };
 export interface SessionEffects {
   /** The liked publication ids for a token, or undefined when there is nothing to apply. */
   loadLikes(token: string): Promise<PublicationId[] | undefined>;
-  openChannel(userId: number, token?: string): ChatChannel | undefined;
+  openChannel(userId: number, token: () => string | undefined): ChatChannel | undefined;
   initPush(token: string): void;
   removePush(token: string): void;
 }

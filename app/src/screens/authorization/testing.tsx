@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionProvider, createSessionStore, type SessionStore } from '../../core/store';
-import { memoryKv } from '../../core/store/testing';
+import { memoryKv, openFakeChannel } from '../../core/store/testing';
 
 // Test doubles shared by the sign-in screens' tests.
 
@@ -21,7 +21,7 @@ export function recordingStore(): { store: SessionStore; log: string[] } {
         log.push('loadLikes');
         return undefined;
       }),
-      openChannel: jest.fn(() => ({ disconnect: jest.fn() })),
+      openChannel: jest.fn(openFakeChannel),
       initPush: jest.fn(),
       removePush: jest.fn(),
     },

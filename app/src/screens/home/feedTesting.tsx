@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { PublicationRecord } from '../../core/records';
 import { SessionProvider, createSessionStore } from '../../core/store';
-import { memoryKv } from '../../core/store/testing';
+import { memoryKv, openFakeChannel } from '../../core/store/testing';
 
 // Test doubles shared by the feed's and the notifications' tests.
 
@@ -34,7 +34,7 @@ export function renderSignedIn(ui: ReactElement, kv: Record<string, string> = {}
     kv: values,
     effects: {
       loadLikes: async () => undefined,
-      openChannel: () => ({ disconnect: () => {} }),
+      openChannel: openFakeChannel,
       initPush: () => {},
       removePush: () => {},
     },
