@@ -32,7 +32,7 @@ export type ButtonProps = {
   accessibilityLabel?: string;
 };
 
-export const DISABLED_FILL = '#999';
+export const DISABLED_FILL = theme.colors.disabled;
 
 function family(font: string | undefined): string {
   if (!font) return theme.fonts.bold;
@@ -73,14 +73,17 @@ export function Button({
 
   let content: React.ReactNode;
   if (loading) {
-    content = <ActivityIndicator size="small" color={indicatorColor || 'white'} />;
+    content = <ActivityIndicator size="small" color={indicatorColor || theme.colors.white} />;
   } else if (component) {
     content = children;
   } else {
     content = (
       <Text
         size={size || 16}
-        style={{ fontFamily: family(font), color: textColor || (outlined ? 'black' : 'white') }}
+        style={{
+          fontFamily: family(font),
+          color: textColor || (outlined ? theme.colors.black : theme.colors.white),
+        }}
       >
         {children}
       </Text>
@@ -138,7 +141,7 @@ const styles = StyleSheet.create({
   },
   center: { alignSelf: 'center' },
   shadow: {
-    shadowColor: '#000',
+    shadowColor: theme.colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.15,
     shadowRadius: 8,

@@ -69,7 +69,7 @@ export function Confirm({
           <View style={styles.handle} />
           <View style={[styles.sheet, { paddingBottom: bottom + 20 }]}>
             {title ? (
-              <Text bold size={18} center bottom={10}>
+              <Text bold size={theme.fontSize.xl} center bottom={theme.spacing.md}>
                 {title}
               </Text>
             ) : null}
@@ -100,21 +100,21 @@ export function Confirm({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.scrimLight },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 5,
-    borderRadius: 3,
-    marginBottom: 8,
+    borderRadius: theme.radius._2xs,
+    marginBottom: theme.spacing.sm,
     backgroundColor: theme.colors.border,
   },
   sheet: {
-    backgroundColor: 'white',
+    backgroundColor: theme.colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 25,
-    paddingHorizontal: 20,
+    paddingTop: theme.spacing._2xl,
+    paddingHorizontal: theme.spacing.xl,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 25 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: theme.spacing._2xl },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { theme } from './constants/theme';
 import { pictures } from './constants/images';
 import { StatusView } from './StatusView';
 
@@ -31,5 +32,5 @@ export function Empty({ type }: EmptyProps) {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: 'white' },
+  blank: { flex: 1, backgroundColor: theme.colors.white },
 });

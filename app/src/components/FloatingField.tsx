@@ -91,7 +91,7 @@ export function FloatingField({
   const placeholderTextColor = placeholderWhenFocused
     ? focused
       ? theme.colors.default
-      : 'white'
+      : theme.colors.white
     : undefined;
 
   return (
@@ -163,13 +163,13 @@ export function FloatingField({
 const styles = StyleSheet.create({
   box: { height: 70, width: '100%' },
   field: {
-    marginTop: 10,
+    marginTop: theme.spacing.md,
     height: 50,
     borderRadius: 25,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: theme.colors.default,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: theme.spacing.xl,
+    paddingVertical: theme.spacing.md,
     fontFamily: theme.fonts.medium,
     fontSize: 16,
     color: theme.colors.text,
@@ -179,9 +179,9 @@ const styles = StyleSheet.create({
   label: {
     position: 'absolute',
     left: 20,
-    color: '#787878',
+    color: theme.colors.placeholder,
     fontFamily: theme.fonts.medium,
-    backgroundColor: 'white',
+    backgroundColor: theme.colors.white,
   },
   eye: {
     position: 'absolute',

@@ -42,7 +42,7 @@ export function Header({
               {title}
             </Text>
             {text ? (
-              <Text size={13} color="#93979c" center numberOfLines={1}>
+              <Text size={theme.fontSize.md} color={theme.colors.default} center numberOfLines={1}>
                 {text}
               </Text>
             ) : null}
@@ -76,7 +76,7 @@ export function Header({
 const styles = StyleSheet.create({
   bar: {
     height: 60,
-    backgroundColor: 'white',
+    backgroundColor: theme.colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.colors.border,
   },

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { theme } from './constants/theme';
 import { Text } from './Text';
 
 export type NotificationProps = { text?: string; top?: number };
@@ -6,7 +7,7 @@ export type NotificationProps = { text?: string; top?: number };
 export function Notification({ text, top }: NotificationProps) {
   return (
     <View style={[styles.box, { marginTop: top ?? 10 }]}>
-      <Text bold color="white">
+      <Text bold color={theme.colors.white}>
         {text}
       </Text>
     </View>
@@ -15,10 +16,10 @@ export function Notification({ text, top }: NotificationProps) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#252525',
-    borderRadius: 10,
-    padding: 20,
-    shadowColor: '#000',
+    backgroundColor: theme.colors.toast,
+    borderRadius: theme.radius.md,
+    padding: theme.spacing.xl,
+    shadowColor: theme.colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.3,
     shadowRadius: 10,

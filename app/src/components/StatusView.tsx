@@ -18,7 +18,7 @@ export function StatusView({ picture, title, text, centerText, reload }: StatusV
   return (
     <View style={[styles.area, { paddingBottom: top + 60 }]}>
       <Image source={picture} resizeMode="contain" style={styles.picture} />
-      <Text bold size={26} top={10} center>
+      <Text bold size={theme.fontSize._2xl} top={theme.spacing.md} center>
         {title}
       </Text>
       <Text color={theme.colors.default} center={centerText} style={styles.text}>
@@ -36,11 +36,11 @@ export function StatusView({ picture, title, text, centerText, reload }: StatusV
 const styles = StyleSheet.create({
   area: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: theme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: theme.spacing.xl,
   },
   picture: { width: 250, height: 250 },
-  text: { marginTop: 10, marginBottom: 30 },
+  text: { marginTop: theme.spacing.md, marginBottom: theme.spacing._3xl },
 });

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Application } from './navigators/Application';
-import { renderNavigation, stackNames } from './navigators/testing';
+import { renderNavigation, stackNames } from '../../test/navigation';
 import { FOCUSED_TINT, UNFOCUSED_TINT } from './TabBar';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));

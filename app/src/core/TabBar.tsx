@@ -15,8 +15,8 @@ import type { TabRoute } from './routes';
 import { CreateButton } from './tabbar/CreateButton';
 import { BAR_MARGIN, Indicator, useIndicator } from './tabbar/Indicator';
 
-export const FOCUSED_TINT = '#283039';
-export const UNFOCUSED_TINT = '#93979c';
+export const FOCUSED_TINT = theme.colors.text;
+export const UNFOCUSED_TINT = theme.colors.default;
 
 type Place = { label: string; icon?: ImageSourcePropType; size?: number; tinted?: boolean };
 

@@ -1,6 +1,6 @@
 import { startpoint } from './settings';
 
-export type ServiceResponse<T = any> = { status: number; data: T };
+export type ServiceResponse<T = unknown> = { status: number; data: T };
 
 export type CallOptions = { token?: string; body?: unknown; form?: FormData };
 
@@ -16,7 +16,7 @@ function parse(text: string): unknown {
  * One request to the API. Resolves to the answer whatever its status, and to undefined when no
  * complete answer arrived; never rejects, so callers branch on the value only.
  */
-export async function call<T = any>(
+export async function call<T = unknown>(
   method: 'GET' | 'POST',
   path: string,
   options: CallOptions = {},

@@ -4,7 +4,7 @@ import { appPrefix } from '../platform/links';
 import * as user from '../services/user';
 import { linking, linkingConfig } from './linking';
 import { RootNavigator } from './navigation';
-import { quietStore, renderNavigation, stackNames } from './navigators/testing';
+import { quietStore, renderNavigation, stackNames } from '../../test/navigation';
 
 jest.mock('./settings', () => ({
   ...jest.requireActual('./settings'),

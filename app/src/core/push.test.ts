@@ -1,7 +1,7 @@
 import * as device from '../platform/device';
 import * as push from '../platform/notifications';
 import { deregisterPush, registerPush } from './push';
-import { memoryKv, settle } from './store/testing';
+import { memoryKv, settle } from '../../test/store';
 
 jest.mock('../platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
 jest.mock('../platform/device', () => ({ isPhysicalDevice: jest.fn() }));

@@ -5,6 +5,9 @@ export type Flag = number | string;
 
 export type PublicationId = number | string;
 
+/** Which of a profile's grids: the member's own, the liked ones, another member's. */
+export type PublicationListType = 'my' | 'like' | 'user';
+
 export interface UserData {
   ava?: string | null;
   image?: string | null;

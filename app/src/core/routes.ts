@@ -1,39 +1,66 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-// Screens pass ids as numbers or text; links always give text.
-type Loose = Record<string, unknown> | undefined;
+import type {
+  Flag,
+  PublicationId,
+  PublicationListType,
+  PublicationRecord,
+  UserRecord,
+} from './records';
+
+// Screens pass ids as numbers; links give them as text.
 
 export type TabParamList = {
-  Home: Loose;
-  Dating: Loose;
+  Home: undefined;
+  Dating: undefined;
   Publish: undefined;
-  Chat: Loose;
-  Profile: Loose;
+  Chat: undefined;
+  Profile: undefined;
+};
+
+/** Which side of a member's follows a list shows; absent means "subscriptions". */
+export type FollowListType = 'subscribers' | 'subscriptions';
+export type FollowListParams = { type?: FollowListType; id?: Flag } | undefined;
+
+export type PublicationsParams = {
+  data?: PublicationRecord[];
+  /** The tapped tile. */
+  index?: number;
+  type?: PublicationListType;
+  /** The last page the grid had loaded. */
+  page?: number;
+  userID?: Flag | null;
 };
 
 export type ApplicationParamList = {
   Bar: NavigatorScreenParams<TabParamList> | undefined;
-  Notification: Loose;
-  Comment: Loose;
-  User: Loose;
-  Search: Loose;
-  Subscriptions: Loose;
-  Create: Loose;
-  Publication: { id: string | number };
-  Publications: Loose;
-  Matches: Loose;
-  Message: Loose;
-  Archive: Loose;
-  Write: Loose;
-  Complain: Loose;
-  Secret: Loose;
-  Set: Loose;
-  Pin: Loose;
-  Settings: Loose;
-  Information: Loose;
-  Password: Loose;
-  Support: Loose;
-  Blocked: Loose;
+  Notification: undefined;
+  /** The publication whose comments are shown. */
+  Comment: { id: PublicationId };
+  /** The member to show; absent means 0. */
+  User: { id?: Flag } | undefined;
+  Search: undefined;
+  Subscriptions: FollowListParams;
+  Create: undefined;
+  /** Absent means 0. */
+  Publication: { id?: PublicationId } | undefined;
+  Publications: PublicationsParams | undefined;
+  Matches: undefined;
+  /** The chat partner; callers may add what they know of the conversation. */
+  Message: { id?: Flag; data?: unknown; name?: string } | undefined;
+  Archive: undefined;
+  Write: FollowListParams;
+  /** What is complained about; the screen reads none of it. */
+  Complain: { data?: PublicationRecord | UserRecord } | undefined;
+  Secret: undefined;
+  /** The new secret account's names, given by "Secret". */
+  Set: { name: string; username: string } | undefined;
+  Pin: undefined;
+  Settings: undefined;
+  Information: undefined;
+  Password: undefined;
+  Support: undefined;
+  Blocked: undefined;
 };
 
 export type AuthorizationParamList = {

@@ -57,6 +57,8 @@ export async function setupAndroidChannel(): Promise<void> {
       name: 'default',
       importance: AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
+      // The LED's colour, not a style: device services sit below the theme.
+      // eslint-disable-next-line no-restricted-syntax
       lightColor: '#FF231F7C',
     });
   } catch {

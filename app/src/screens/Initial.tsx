@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { theme } from '../components';
 import { useStore } from '../core/store';
 import { useMounted } from '../core/useMounted';
 import type { RootStackParamList } from '../core/routes';
@@ -24,4 +25,4 @@ export function Initial({ navigation }: Props) {
   return <View style={styles.blank} />;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: theme.colors.white } });

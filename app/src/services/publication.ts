@@ -1,4 +1,5 @@
 import { call, type ServiceResponse } from '../core/call';
+import { toInteger } from '../core/ids';
 import type {
   CountAnswer,
   Flag,
@@ -47,7 +48,7 @@ export async function publicationFormData(form: PublicationForm): Promise<FormDa
 
 // The member's setting is stored as 1 / 0; the feed query wants the word.
 const asWord = (value: boolean | Flag) =>
-  typeof value === 'boolean' ? value : parseInt(String(value), 10) === 1;
+  typeof value === 'boolean' ? value : toInteger(value) === 1;
 
 export const home = (
   token: string,

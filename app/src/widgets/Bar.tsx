@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { theme } from '../components';
 
-export const BAR_COLOR = 'rgba(0, 0, 0, 0.6)';
+export const BAR_COLOR = theme.colors.overlayDark;
 
 // The dark band behind the system status bar, drawn over every screen.
 export function Bar() {

@@ -22,7 +22,7 @@ export function CheckBox({ checked, onToggle, label, children }: Props) {
       style={styles.row}
     >
       <View style={[styles.box, checked ? styles.checked : styles.unchecked]}>
-        {checked ? <Ionicons name="checkmark" size={16} color="white" /> : null}
+        {checked ? <Ionicons name="checkmark" size={16} color={theme.colors.white} /> : null}
       </View>
       <View style={styles.label}>{children ?? <Text>{label}</Text>}</View>
     </Pressable>
@@ -30,14 +30,14 @@ export function CheckBox({ checked, onToggle, label, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.sm },
   box: {
     width: 22,
     height: 22,
-    borderRadius: 4,
+    borderRadius: theme.radius.xs,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: theme.spacing.md,
   },
   checked: { backgroundColor: theme.colors.secondary },
   unchecked: { borderWidth: 1.5, borderColor: theme.colors.text },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../components';
+import { Text, theme } from '../components';
 
-export const ERROR_COLOR = '#f44336';
+export const ERROR_COLOR = theme.colors.error;
 
 // A form's messages under its inputs, one line each, in the order they were found.
 export function ErrorList({ errors }: { errors: readonly string[] }) {
@@ -9,7 +9,7 @@ export function ErrorList({ errors }: { errors: readonly string[] }) {
   return (
     <View testID="form-errors" style={styles.list} accessibilityLiveRegion="polite">
       {errors.map((message, index) => (
-        <Text key={`${index}-${message}`} bold size={12} center color={ERROR_COLOR}>
+        <Text key={`${index}-${message}`} bold size={theme.fontSize.sm} center color={ERROR_COLOR}>
           {message}
         </Text>
       ))}
@@ -17,4 +17,6 @@ export function ErrorList({ errors }: { errors: readonly string[] }) {
   );
 }
 
-const styles = StyleSheet.create({ list: { marginTop: 5, marginBottom: 10 } });
+const styles = StyleSheet.create({
+  list: { marginTop: theme.spacing.xs, marginBottom: theme.spacing.md },
+});

@@ -42,14 +42,14 @@ export function ObjectionableSheet({ visible, value, onChange, onClose }: Object
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.scrim },
   panel: {
-    backgroundColor: 'white',
+    backgroundColor: theme.colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 20,
-    paddingHorizontal: 20,
+    paddingTop: theme.spacing.xl,
+    paddingHorizontal: theme.spacing.xl,
   },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  label: { flex: 1, marginRight: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: theme.spacing.xl },
+  label: { flex: 1, marginRight: theme.spacing.md },
 });

@@ -1,5 +1,5 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
-import { Backdrop, Button, Text, pictures } from '../components';
+import { Backdrop, Button, Text, pictures, theme } from '../components';
 
 type Props = { visible: boolean; close(): void; restart(): void };
 
@@ -11,15 +11,15 @@ export function Update({ visible, close, restart }: Props) {
         <Backdrop onPress={close} />
         <View style={styles.card}>
           <Image source={pictures.update} style={styles.picture} resizeMode="contain" />
-          <Text bold size={18} center bottom={10}>
+          <Text bold size={theme.fontSize.xl} center bottom={theme.spacing.md}>
             Quick update available!
           </Text>
-          <Text center color="#93979c" bottom={20}>
+          <Text center color={theme.colors.default} bottom={theme.spacing.xl}>
             You just need to restart the app to download the new quick update!
           </Text>
           <View style={styles.buttons}>
             <View style={styles.button}>
-              <Button color="#999" height={50} onPress={close}>
+              <Button color={theme.colors.disabled} height={50} onPress={close}>
                 Cancel
               </Button>
             </View>
@@ -40,17 +40,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    padding: theme.spacing.xl,
+    backgroundColor: theme.colors.overlay,
   },
   card: {
     width: '100%',
     maxWidth: 400,
-    padding: 20,
-    borderRadius: 20,
-    backgroundColor: 'white',
+    padding: theme.spacing.xl,
+    borderRadius: theme.radius.xl,
+    backgroundColor: theme.colors.white,
   },
-  picture: { width: '100%', height: 160, marginBottom: 15 },
-  buttons: { flexDirection: 'row', gap: 10 },
+  picture: { width: '100%', height: 160, marginBottom: theme.spacing.lg },
+  buttons: { flexDirection: 'row', gap: theme.spacing.md },
   button: { flex: 1 },
 });

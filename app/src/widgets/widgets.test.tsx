@@ -3,11 +3,7 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BAR_COLOR, Bar } from './Bar';
 import { Update } from './Update';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+import { metrics } from '../../test/metrics';
 
 test('the status band is as tall as the status bar and 60% black', () => {
   render(

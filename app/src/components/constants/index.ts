@@ -5,7 +5,7 @@ export { formatDate, formatDuration } from './dates';
 export type { DatePattern } from './dates';
 
 export { theme } from './theme';
-export type { Theme, ColorName, FontName } from './theme';
+export type { Theme, ColorName, FontName, SpacingName, FontSizeName, RadiusName } from './theme';
 export { images, pictures } from './images';
 export type { PictureName } from './images';
 export { utils };

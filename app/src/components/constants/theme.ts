@@ -1,16 +1,79 @@
+// The one place that spells colours and sizes; styles elsewhere name a token.
+
 // The navigator's theme takes the same colour set, so keep the keys it knows.
+const colors = {
+  primary: '#0D99FF',
+  secondary: '#0D99FF',
+  background: '#FFFFFF',
+  card: '#f5f8fa',
+  text: '#283039',
+  border: '#DCE0E7',
+  notification: '#FD4E36',
+  default: '#93979c',
+  danger: '#e31c0d',
+  // Beyond the navigator's set.
+  white: 'white',
+  black: 'black',
+  transparent: 'transparent',
+  shadow: '#000',
+  disabled: '#999',
+  error: '#f44336',
+  placeholder: '#787878',
+  toast: '#252525',
+  /** Behind a sheet or dialog. */
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  scrimLight: 'rgba(0, 0, 0, 0.3)',
+  /** Under controls drawn over a video or a picture. */
+  overlay: 'rgba(0, 0, 0, 0.5)',
+  overlayDark: 'rgba(0, 0, 0, 0.6)',
+};
+
+// The account tiers' gradients, left to right, and the colour of text drawn on them.
+const tiers = {
+  gold: { gradient: ['#b7862b', '#c99427', '#daa321', '#ebb217', '#fcc201'], text: colors.white },
+  silver: { gradient: ['#a8a9ab', '#b1b2b3', '#bbbbbc', '#c4c4c4', '#cdcdcd'], text: colors.white },
+  platinum: { gradient: ['#b2b7c1', '#bdc0c7', '#c8c8ce', '#d2d2d4', '#dbdbdb'], text: '#2a2835' },
+} as const;
+
+// Margins, paddings and gaps.
+const spacing = {
+  _2xs: 3,
+  xs: 5,
+  sm: 8,
+  md: 10,
+  lg: 15,
+  xl: 20,
+  _2xl: 25,
+  _3xl: 30,
+} as const;
+
+const fontSize = {
+  _2xs: 10,
+  xs: 11,
+  sm: 12,
+  md: 13,
+  lg: 15,
+  xl: 18,
+  _2xl: 26,
+  _3xl: 28,
+} as const;
+
+// Corner radii; a circle or a pill takes half its own height instead.
+const radius = {
+  _2xs: 3,
+  xs: 4,
+  sm: 8,
+  md: 10,
+  lg: 15,
+  xl: 20,
+} as const;
+
 export const theme = {
-  colors: {
-    primary: '#0D99FF',
-    secondary: '#0D99FF',
-    background: '#FFFFFF',
-    card: '#f5f8fa',
-    text: '#283039',
-    border: '#DCE0E7',
-    notification: '#FD4E36',
-    default: '#93979c',
-    danger: '#e31c0d',
-  },
+  colors,
+  tiers,
+  spacing,
+  fontSize,
+  radius,
   // Family names under which the root loads the three faces.
   fonts: {
     regular: 'GoogleSans',
@@ -22,3 +85,6 @@ export const theme = {
 export type Theme = typeof theme;
 export type ColorName = keyof Theme['colors'];
 export type FontName = keyof Theme['fonts'];
+export type SpacingName = keyof Theme['spacing'];
+export type FontSizeName = keyof Theme['fontSize'];
+export type RadiusName = keyof Theme['radius'];

@@ -6,6 +6,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { theme } from '../constants/theme';
 
 export type RangeSliderProps = {
   // From 0 to 1.
@@ -27,7 +28,7 @@ export function RangeSlider({
   value,
   onValueChange,
   color,
-  trackColor = 'white',
+  trackColor = theme.colors.white,
   accessibilityLabel,
 }: RangeSliderProps) {
   const width = useRef(0);

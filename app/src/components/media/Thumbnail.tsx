@@ -1,4 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, View, type DimensionValue } from 'react-native';
+import { theme } from '../constants/theme';
 import { useCachedAddress } from './useCachedAddress';
 
 export type ThumbnailProps = {
@@ -23,13 +24,13 @@ export function Thumbnail({ uri, width, height, resize }: ThumbnailProps) {
           resizeMode={resize === 'cover' ? 'cover' : 'contain'}
         />
       ) : (
-        <ActivityIndicator size="small" color="white" accessibilityLabel="Loading" />
+        <ActivityIndicator size="small" color={theme.colors.white} accessibilityLabel="Loading" />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: theme.colors.black, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { usePlayback, VideoSurface, type VideoSurfaceHandle } from '../../platform/video';
 import { pictures } from '../constants/images';
+import { theme } from '../constants/theme';
 import { VideoToolbar } from './VideoToolbar';
 
 export type VideoDetailProps = {
@@ -69,7 +70,7 @@ export function VideoDetail({ source, width, height }: VideoDetailProps) {
           ) : null}
           {!playing && buffering ? (
             <View testID="video-buffering" style={styles.patch}>
-              <ActivityIndicator size="large" color="white" />
+              <ActivityIndicator size="large" color={theme.colors.white} />
             </View>
           ) : null}
         </Pressable>
@@ -88,15 +89,15 @@ export function VideoDetail({ source, width, height }: VideoDetailProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'black', overflow: 'hidden' },
+  box: { backgroundColor: theme.colors.black, overflow: 'hidden' },
   fill: { ...StyleSheet.absoluteFill },
   center: { alignItems: 'center', justifyContent: 'center' },
-  play: { width: 80, height: 80, tintColor: 'white' },
+  play: { width: 80, height: 80, tintColor: theme.colors.white },
   patch: {
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: 'black',
+    backgroundColor: theme.colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PlaybackStatus } from '../../platform/video';
 import { videoFrame } from '../../platform/videoThumbnails';
-import { fakeFiles } from './testing';
+import { fakeFiles } from '../../../test/files';
 import { VideoPlayer } from './VideoPlayer';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));

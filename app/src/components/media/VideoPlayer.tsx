@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 import { videoFrame } from '../../platform/videoThumbnails';
 import { pictures } from '../constants/images';
+import { theme } from '../constants/theme';
 import { videoAddress } from './fileCache';
 import { VideoDetail } from './VideoDetail';
 
@@ -66,5 +67,5 @@ export function VideoPlayer({ uri, width, height, isHide }: VideoPlayerProps) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  play: { width: 80, height: 80, tintColor: 'white' },
+  play: { width: 80, height: 80, tintColor: theme.colors.white },
 });

@@ -29,17 +29,17 @@ export function VideoToolbar({ status, onPause, onSeek, onMute, onFullscreen }: 
       >
         <Image source={pictures.pause} style={styles.pause} />
       </Pressable>
-      <Text size={12} color="white" style={styles.time}>
+      <Text size={theme.fontSize.sm} color={theme.colors.white} style={styles.time}>
         {formatDuration(positionMillis / 1000)}
       </Text>
       <RangeSlider
         value={durationMillis > 0 ? positionMillis / durationMillis : 0}
         onValueChange={onSeek}
         color={theme.colors.secondary}
-        trackColor="white"
+        trackColor={theme.colors.white}
         accessibilityLabel="Position"
       />
-      <Text size={12} color="white" style={styles.time}>
+      <Text size={theme.fontSize.sm} color={theme.colors.white} style={styles.time}>
         {formatDuration(durationMillis / 1000)}
       </Text>
       <Pressable
@@ -49,7 +49,11 @@ export function VideoToolbar({ status, onPause, onSeek, onMute, onFullscreen }: 
         hitSlop={8}
         style={styles.button}
       >
-        <Ionicons name={isMuted ? 'volume-mute' : 'volume-high'} size={20} color="white" />
+        <Ionicons
+          name={isMuted ? 'volume-mute' : 'volume-high'}
+          size={20}
+          color={theme.colors.white}
+        />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -58,11 +62,13 @@ export function VideoToolbar({ status, onPause, onSeek, onMute, onFullscreen }: 
         hitSlop={8}
         style={styles.button}
       >
-        <Ionicons name="expand" size={20} color="white" />
+        <Ionicons name="expand" size={20} color={theme.colors.white} />
       </Pressable>
     </View>
   );
 }
+
+const BAR_HEIGHT = 40;
 
 const styles = StyleSheet.create({
   bar: {
@@ -70,14 +76,14 @@ const styles = StyleSheet.create({
     left: 10,
     right: 10,
     bottom: 10,
-    height: 40,
-    borderRadius: 20,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: theme.colors.overlay,
   },
-  pause: { width: 16, height: 16, tintColor: 'white' },
+  pause: { width: 16, height: 16, tintColor: theme.colors.white },
   time: { marginHorizontal: 6 },
-  button: { marginLeft: 8 },
+  button: { marginLeft: theme.spacing.sm },
 });

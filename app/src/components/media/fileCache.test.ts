@@ -1,10 +1,10 @@
 import * as fileSystem from '../../platform/fileSystem';
 import { pictureAddress, videoAddress } from './fileCache';
-import { fakeFiles, nodeSha256 } from './testing';
+import { fakeFiles, nodeSha256 } from '../../../test/files';
 
 jest.mock('../../platform/fileSystem');
 jest.mock('../../platform/crypto', () => ({
-  sha256: (text: string) => jest.requireActual('./testing').nodeSha256(text),
+  sha256: (text: string) => jest.requireActual('../../../test/files').nodeSha256(text),
 }));
 
 const download = fileSystem.download as jest.Mock;

@@ -4,13 +4,13 @@ import { videoFrame } from '../../platform/videoThumbnails';
 import { Ava } from './Ava';
 import { Cache } from './Cache';
 import { CachedPicture } from './CachedPicture';
-import { nodeSha256, fakeFiles } from './testing';
+import { nodeSha256, fakeFiles } from '../../../test/files';
 import { Thumbnail } from './Thumbnail';
 
 jest.mock('../../platform/fileSystem');
 jest.mock('../../platform/videoThumbnails');
 jest.mock('../../platform/crypto', () => ({
-  sha256: (text: string) => jest.requireActual('./testing').nodeSha256(text),
+  sha256: (text: string) => jest.requireActual('../../../test/files').nodeSha256(text),
 }));
 
 const download = fileSystem.download as jest.Mock;

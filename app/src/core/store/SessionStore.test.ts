@@ -1,6 +1,6 @@
 import type { UserRecord } from '../records';
 import { createSessionStore } from './SessionStore';
-import { memoryKv, openFakeChannel, settle, type FakeChannel } from './testing';
+import { memoryKv, openFakeChannel, settle, type FakeChannel } from '../../../test/store';
 import type { Action, SessionState } from './types';
 
 const ann: UserRecord = { id: '7', name: 'Ann', username: 'ann', data: {} };

@@ -1,7 +1,7 @@
 import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '../keyValueStore';
 import type { PublicationId, UserRecord } from '../records';
 import { defaultEffects } from './effects';
-import { toInteger } from './ids';
+import { toInteger } from '../ids';
 import { reduce } from './reducers';
 import { initialState, type Action, type SessionEffects, type SessionState } from './types';
 
@@ -100,10 +100,10 @@ export class SessionStore {
         previous.chat?.disconnect();
         return next;
       case 'INIT_NOTIFICATION':
-        this.guarded(() => this.effects.initPush(action.payload as string));
+        this.guarded(() => this.effects.initPush(action.payload));
         return next;
       case 'REMOVE_NOTIFICATION':
-        this.guarded(() => this.effects.removePush(action.payload as string));
+        this.guarded(() => this.effects.removePush(action.payload));
         return next;
       default:
         return next;

@@ -5,7 +5,7 @@ import { keyValueStore } from '../keyValueStore';
 import { restore } from './restore';
 import { endSession, signIn, switchAccount } from './sequences';
 import { createSessionStore } from './SessionStore';
-import { openFakeChannel, settle } from './testing';
+import { openFakeChannel, settle } from '../../../test/store';
 
 // The store's own effects against a stubbed server: likes and push registration end to end.
 jest.mock('../../platform/buildConfig', () => ({

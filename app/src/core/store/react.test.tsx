@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SessionProvider, useSession, useStore } from './react';
 import { createSessionStore } from './SessionStore';
-import { memoryKv } from './testing';
+import { memoryKv } from '../../../test/store';
 
 function Token() {
   const token = useSession((state) => state.token);

@@ -1,5 +1,5 @@
 import type { PublicationId, UserRecord } from '../records';
-import { toInteger } from './ids';
+import { toInteger } from '../ids';
 import type { Action, SessionState } from './types';
 
 // One reducer per slice; each ignores the actions of the others. The chat slice is not here:
@@ -8,7 +8,7 @@ import type { Action, SessionState } from './types';
 export function token(state: string | undefined, action: Action): string | undefined {
   switch (action.type) {
     case 'SET_TOKEN':
-      return action.payload as string | undefined;
+      return action.payload;
     case 'REMOVE_TOKEN':
       return undefined;
     default:
@@ -17,15 +17,15 @@ export function token(state: string | undefined, action: Action): string | undef
 }
 
 export function block(state: unknown[], action: Action): unknown[] {
-  return action.type === 'SET_BLOCK' ? (action.payload as unknown[]) : state;
+  return action.type === 'SET_BLOCK' ? action.payload : state;
 }
 
 export function heart(state: PublicationId[], action: Action): PublicationId[] {
   switch (action.type) {
     case 'INIT_LIKES':
-      return action.payload as PublicationId[];
+      return action.payload;
     case 'ADD_LIKE':
-      return [...state, action.payload as PublicationId];
+      return [...state, action.payload];
     case 'REMOVE_LIKE': {
       const removed = toInteger(action.payload);
       return state.filter((id) => toInteger(id) !== removed);
@@ -38,7 +38,7 @@ export function heart(state: PublicationId[], action: Action): PublicationId[] {
 }
 
 export function user(state: UserRecord | undefined, action: Action): UserRecord | undefined {
-  return action.type === 'SET_USER' ? ((action.payload ?? undefined) as UserRecord) : state;
+  return action.type === 'SET_USER' ? (action.payload ?? undefined) : state;
 }
 
 export function reduce(state: SessionState, action: Action): SessionState {

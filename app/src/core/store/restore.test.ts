@@ -6,7 +6,7 @@ import * as storage from '../../platform/storage';
 import * as webSecure from '../../platform/secureStore.web';
 import { restore } from './restore';
 import { createSessionStore } from './SessionStore';
-import { memoryKv, openFakeChannel, type FakeChannel } from './testing';
+import { memoryKv, openFakeChannel, type FakeChannel } from '../../../test/store';
 import { initialState } from './types';
 
 jest.mock('../../services/like', () => ({ init: jest.fn() }));

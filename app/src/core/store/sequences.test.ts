@@ -2,7 +2,7 @@ import { init } from '../../services/like';
 import type { UserRecord } from '../records';
 import { endSession, loadLikes, registerSession, signIn, switchAccount } from './sequences';
 import { createSessionStore } from './SessionStore';
-import { memoryKv, openFakeChannel, settle, type FakeChannel } from './testing';
+import { memoryKv, openFakeChannel, settle, type FakeChannel } from '../../../test/store';
 
 jest.mock('../../services/like', () => ({ init: jest.fn() }));
 const likesInit = init as jest.MockedFunction<typeof init>;
@@ -25,7 +25,8 @@ function setup() {
   });
   const dispatch = store.dispatch;
   store.dispatch = (action) => {
-    log.push(action.payload === undefined ? action.type : `${action.type} ${action.payload}`);
+    const payload = 'payload' in action ? action.payload : undefined;
+    log.push(payload === undefined ? action.type : `${action.type} ${payload}`);
     dispatch(action);
   };
   return { kv, store, log };

@@ -1,4 +1,4 @@
-import type { ChatChannel, PublicationId, UserRecord } from '../records';
+import type { ChatChannel, Flag, PublicationId, UserRecord } from '../records';
 
 export type SessionState = {
   token?: string;
@@ -9,21 +9,23 @@ export type SessionState = {
   notification: null;
 };
 
-export type ActionType =
-  | 'SET_TOKEN'
-  | 'REMOVE_TOKEN'
-  | 'SET_BLOCK'
-  | 'INIT_LIKES'
-  | 'ADD_LIKE'
-  | 'REMOVE_LIKE'
-  | 'CLEAR_LIKES'
-  | 'SET_USER'
-  | 'SET_CHATSOCKET'
-  | 'REMOVE_CHATSOCKET'
-  | 'INIT_NOTIFICATION'
-  | 'REMOVE_NOTIFICATION';
+// Each action as it is dispatched; "save" also writes the slice to its key.
+export type Action =
+  | { type: 'SET_TOKEN'; payload?: string; save?: boolean }
+  | { type: 'REMOVE_TOKEN' }
+  | { type: 'SET_BLOCK'; payload: unknown[]; save?: boolean }
+  | { type: 'INIT_LIKES'; payload: PublicationId[] }
+  | { type: 'ADD_LIKE'; payload: PublicationId }
+  | { type: 'REMOVE_LIKE'; payload: PublicationId }
+  | { type: 'CLEAR_LIKES' }
+  | { type: 'SET_USER'; payload?: UserRecord; save?: boolean }
+  /** The member's id; one that is no integer opens nothing. */
+  | { type: 'SET_CHATSOCKET'; payload: Flag | null | undefined }
+  | { type: 'REMOVE_CHATSOCKET' }
+  | { type: 'INIT_NOTIFICATION'; payload: string }
+  | { type: 'REMOVE_NOTIFICATION'; payload: string };
 
-export type Action = { type: ActionType; payload?: unknown; save?: boolean };
+export type ActionType = Action['type'];
 
 /** The store's ties to the outside world, replaceable by later features and by tests. */
 export interface SessionEffects {

@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
+import { theme } from '../../components/constants/theme';
 
-export const NOTCH_COLOR = '#0D99FF';
+export const NOTCH_COLOR = theme.colors.primary;
 export const NOTCH_WIDTH = 14;
 export const NOTCH_HEIGHT = 9;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as user from '../../services/user';
 import { Forgot } from './Forgot';
-import { recordingStore, renderWithSession, stubNavigation } from './testing';
+import { recordingStore, renderWithSession, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));

@@ -23,7 +23,7 @@ export function Form({ title, top, footer, children }: FormProps) {
           {top ?? (
             <Image source={pictures.icon} style={styles.icon} accessibilityIgnoresInvertColors />
           )}
-          <Text bold size={28} center bottom={25}>
+          <Text bold size={theme.fontSize._3xl} center bottom={theme.spacing._2xl}>
             {title}
           </Text>
           {children}
@@ -57,16 +57,22 @@ export function FooterLink({
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, paddingHorizontal: 20 },
+  scroll: { flexGrow: 1, paddingHorizontal: theme.spacing.xl },
   form: {
     flex: 1,
     width: '100%',
     maxWidth: 500,
     alignSelf: 'center',
     justifyContent: 'center',
-    paddingVertical: 30,
+    paddingVertical: theme.spacing._3xl,
   },
-  icon: { width: 80, height: 80, borderRadius: 20, alignSelf: 'center', marginBottom: 20 },
-  footer: { paddingVertical: 20 },
+  icon: {
+    width: 80,
+    height: 80,
+    borderRadius: theme.radius.xl,
+    alignSelf: 'center',
+    marginBottom: theme.spacing.xl,
+  },
+  footer: { paddingVertical: theme.spacing.xl },
   footerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

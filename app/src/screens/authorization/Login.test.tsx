@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServiceResponse } from '../../core/call';
 import * as user from '../../services/user';
 import { Login } from './Login';
-import { member, recordingStore, renderWithSession, stubNavigation } from './testing';
+import { member, recordingStore, renderWithSession, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 // The icon font loads asynchronously; the glyphs are not under test.
@@ -100,7 +100,8 @@ test.each<[string, ServiceResponse | undefined, string]>([
   ],
 ])('%s shows its message and keeps the session empty', async (_, answer, message) => {
   const { log, navigation } = open();
-  login.mockResolvedValue(answer);
+  // The server may send a body of any shape.
+  login.mockResolvedValue(answer as ServiceResponse<user.LoginAnswer>);
   fill('demo@plovix.app', 'pass');
   await act(async () => submit());
 
@@ -112,7 +113,7 @@ test.each<[string, ServiceResponse | undefined, string]>([
 
 test('the button is busy and cannot be pressed while the answer is pending', async () => {
   open();
-  let answer!: (value: ServiceResponse) => void;
+  let answer!: (value: ServiceResponse<user.LoginAnswer>) => void;
   login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   fill('demo@plovix.app', 'pass');
   submit();
@@ -122,7 +123,7 @@ test('the button is busy and cannot be pressed while the answer is pending', asy
   submit();
   expect(login).toHaveBeenCalledTimes(1);
 
-  await act(async () => answer({ status: 401, data: {} }));
+  await act(async () => answer({ status: 401, data: {} } as ServiceResponse<user.LoginAnswer>));
   expect(screen.getByRole('button', { name: 'Continue' })).not.toBeBusy();
 });
 
@@ -148,7 +149,7 @@ test('the links go to "Forgot" (pushed) and "Register" (replacing)', () => {
 
 test('an answer arriving after the screen has gone changes nothing', async () => {
   const { store, navigation, log } = open();
-  let answer!: (value: ServiceResponse) => void;
+  let answer!: (value: ServiceResponse<user.LoginAnswer>) => void;
   login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   fill('demo@plovix.app', 'pass');
   submit();

@@ -4,8 +4,9 @@ import { Button, Input, Text, theme } from '../../components';
 import { signIn, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { login } from '../../services/user';
+import { sessionOf } from '../../services/userAnswers';
 import { ErrorList } from '../../widgets/ErrorList';
-import { refusal, sessionOf } from './answers';
+import { refusal } from './answers';
 import { FooterLink, Form } from './Form';
 import type { AuthorizationScreenProps } from './types';
 
@@ -91,4 +92,6 @@ export function Login({ navigation }: AuthorizationScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({ forgot: { alignSelf: 'flex-end', marginVertical: 10 } });
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', marginVertical: theme.spacing.md },
+});

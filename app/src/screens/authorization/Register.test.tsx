@@ -4,7 +4,7 @@ import { termsUrl } from '../../core/settings';
 import * as browser from '../../platform/browser';
 import * as user from '../../services/user';
 import { AGE_LABEL, Register, registrationErrors } from './Register';
-import { member, recordingStore, renderWithSession, stubNavigation } from './testing';
+import { member, recordingStore, renderWithSession, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 jest.mock('../../platform/browser');
@@ -131,7 +131,7 @@ test.each<[string, ServiceResponse | undefined, string]>([
   ['no answer', undefined, 'Something went wrong! Please try later'],
 ])('%s shows its message, keeps the inputs and ends the busy state', async (_, answer, message) => {
   const { log, navigation } = open();
-  register.mockResolvedValue(answer);
+  register.mockResolvedValue(answer as ServiceResponse<user.LoginAnswer>);
   fill(good);
   agreeToBoth();
   await act(async () => fireEvent.press(continueButton()));

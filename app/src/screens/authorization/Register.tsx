@@ -6,9 +6,10 @@ import { registerSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { openExternal } from '../../platform/browser';
 import { register } from '../../services/user';
+import { sessionOf } from '../../services/userAnswers';
 import { CheckBox } from '../../widgets/CheckBox';
 import { ErrorList } from '../../widgets/ErrorList';
-import { refusal, sessionOf } from './answers';
+import { refusal } from './answers';
 import { FooterLink, Form } from './Form';
 import type { AuthorizationScreenProps } from './types';
 
@@ -137,4 +138,4 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
   );
 }
 
-const styles = StyleSheet.create({ boxes: { marginTop: 5 } });
+const styles = StyleSheet.create({ boxes: { marginTop: theme.spacing.xs } });

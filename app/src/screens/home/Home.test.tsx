@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
 import type { ServiceResponse } from '../../core/call';
+import type { PublicationRecord } from '../../core/records';
 import * as notification from '../../services/notification';
 import * as publicationService from '../../services/publication';
 import * as user from '../../services/user';
 import { OBJECTIONABLE_TEXT } from '../../widgets/ObjectionableSheet';
-import { flush, focusNavigation, ok, publications, renderSignedIn } from './feedTesting';
+import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
 import { Home } from './Home';
 
 jest.mock('../../services/publication');
@@ -113,7 +114,7 @@ test('a publication the server sends again is not shown twice', async () => {
 });
 
 test('end-of-list events while a page is on its way ask for it once', async () => {
-  let answer!: (value: ServiceResponse) => void;
+  let answer!: (value: ServiceResponse<PublicationRecord[]>) => void;
   home.mockResolvedValueOnce(ok(publications(1)));
   await open();
   home.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));

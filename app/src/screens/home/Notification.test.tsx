@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList } from 'react-native';
 import type { ServiceResponse } from '../../core/call';
 import type { NotificationRecord } from '../../core/records';
 import * as service from '../../services/notification';
-import { flush, focusNavigation, ok, renderSignedIn } from './feedTesting';
+import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { NOTIFICATION_PAGE, Notification } from './Notification';
 
 jest.mock('../../services/notification');
@@ -166,7 +166,7 @@ describe('status views', () => {
 });
 
 test('a next page answered after a refresh started is dropped', async () => {
-  let late!: (value: ServiceResponse) => void;
+  let late!: (value: ServiceResponse<NotificationRecord[]>) => void;
   await show(ok(page(20)));
   list.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
   act(() => flatList().props.onEndReached({ distanceFromEnd: 0 }));

@@ -7,14 +7,14 @@ import {
   renderWithStore,
   signedInStore,
   stubNavigation,
-} from '../../widgets/publication/testing';
+} from '../../../test/card';
 import { PublicationScreen } from './Publication';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../services/publication');
 jest.mock('../../platform/video', () => ({}));
 jest.mock('../../widgets/publication/Publication', () => ({
-  Publication: jest.requireActual('./publicationTesting').StandInCard,
+  Publication: jest.requireActual('../../../test/standInCard').StandInCard,
 }));
 
 const get = jest.mocked(publication.get);

@@ -9,7 +9,7 @@ import {
   renderWithStore,
   signedInStore,
   stubNavigation,
-} from '../../widgets/publication/testing';
+} from '../../../test/card';
 import { PublicationsScreen, type PublicationsParams } from './Publications';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
@@ -17,7 +17,7 @@ jest.mock('../../services/like');
 jest.mock('../../services/publication');
 jest.mock('../../platform/video', () => ({}));
 jest.mock('../../widgets/publication/Publication', () => ({
-  Publication: jest.requireActual('./publicationTesting').StandInCard,
+  Publication: jest.requireActual('../../../test/standInCard').StandInCard,
 }));
 
 const likes = jest.mocked(like.likes);

@@ -1,22 +1,16 @@
 import type { ServiceResponse } from '../../core/call';
+import { toInteger } from '../../core/ids';
 import type { PublicationId, PublicationRecord } from '../../core/records';
 
-// Ids come as numbers or decimal text; "7" and 7 are the same publication.
-const keyOf = (id: PublicationId) => String(parseInt(String(id), 10));
+// Read by the feed as before; the checker lives with the service.
+export { publicationsOf } from '../../services/publicationAnswers';
+
+// "7" and 7 are the same publication.
+const keyOf = (id: PublicationId) => String(toInteger(id));
 
 /** What the server is asked to leave out: every publication in the feed, ids as they came. */
 export const shownIds = (feed: readonly PublicationRecord[]): PublicationId[] =>
   feed.map((publication) => publication.id);
-
-/** The list a 200 answer carries, or nothing when the load failed or the body is not a list. */
-export function publicationsOf(
-  answer: ServiceResponse<unknown> | undefined,
-): PublicationRecord[] | undefined {
-  if (answer?.status !== 200 || !Array.isArray(answer.data)) return undefined;
-  return (answer.data as (PublicationRecord | null)[]).filter(
-    (record): record is PublicationRecord => record != null && record.id != null,
-  );
-}
 
 /**
  * The answer's publications that are neither in the feed already nor repeated within the

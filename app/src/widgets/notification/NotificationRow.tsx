@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Ava, Text, theme } from '../../components';
 import { formatDate } from '../../components/constants';
+import { toInteger } from '../../core/ids';
 import type { NotificationRecord, PublicationId } from '../../core/records';
 import { kindOf } from './kinds';
 
@@ -17,7 +18,7 @@ export type NotificationRowProps = {
 function Row({ item, onUser, onPublication }: NotificationRowProps) {
   const kind = kindOf(item.data);
   const name = item.data?.username ?? '';
-  const unread = parseInt(String(item.opened), 10) === 0;
+  const unread = toInteger(item.opened) === 0;
   const publicationId = item.data?.id;
   const openPublication = () => {
     if (publicationId !== undefined && publicationId !== null && publicationId !== '') {
@@ -49,7 +50,7 @@ function Row({ item, onUser, onPublication }: NotificationRowProps) {
             </>
           ) : null}
         </Text>
-        <Text size={12} color={theme.colors.default} top={2}>
+        <Text size={theme.fontSize.sm} color={theme.colors.default} top={2}>
           {formatDate(item.createdAt, 'hh:mm, Do MMM')}
         </Text>
       </View>
@@ -78,11 +79,11 @@ const styles = StyleSheet.create({
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.colors.border,
-    backgroundColor: 'white',
+    backgroundColor: theme.colors.white,
   },
   dot: {
     position: 'absolute',
@@ -90,10 +91,10 @@ const styles = StyleSheet.create({
     left: 0,
     width: 8,
     height: 8,
-    borderRadius: 4,
+    borderRadius: theme.radius.xs,
     backgroundColor: theme.colors.notification,
   },
-  middle: { flex: 1, marginHorizontal: 10 },
-  picture: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
+  middle: { flex: 1, marginHorizontal: theme.spacing.md },
+  picture: { width: 40, height: 40, borderRadius: theme.radius.sm, overflow: 'hidden' },
   image: { width: 40, height: 40, backgroundColor: theme.colors.card },
 });

@@ -2,11 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Counter, Text, theme } from '../../components';
+import { handOver } from '../../core/handOver';
+import { sameId, toCount } from '../../core/ids';
 import type { Flag, NotificationMessage, PublicationId, UserRecord } from '../../core/records';
 import { useSession, useStore } from '../../core/store';
 import * as like from '../../services/like';
 import * as notification from '../../services/notification';
-import { toCount } from './mediaSize';
 import { playRubberBand, rubberBandStyle } from './rubberBand';
 
 export type LikeButtonProps = {
@@ -37,8 +38,6 @@ export function likeNotice(
   };
 }
 
-const sameId = (a: unknown, b: unknown) => parseInt(String(a), 10) === parseInt(String(b), 10);
-
 export const LikeButton = memo(function LikeButton({ count, id, userID, image }: LikeButtonProps) {
   const store = useStore();
   const liked = useSession((state) => state.heart.some((entry) => sameId(entry, id)));
@@ -65,7 +64,7 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
       if (likedNow) store.addLike(id);
       else store.removeLike(id);
     });
-    store.kv.setItem('tempUpdate', 'ok').catch(() => {});
+    handOver(store.kv, 'tempUpdate', 'ok');
     if (!likedNow) void notification.send(token, likeNotice(user, userID, id, image));
   };
 
@@ -81,10 +80,10 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
         <Ionicons
           name={liked ? 'heart' : 'heart-outline'}
           size={22}
-          color={liked ? theme.colors.danger : 'black'}
+          color={liked ? theme.colors.danger : theme.colors.black}
         />
       </Animated.View>
-      <Text bold size={13} left={5} testID="like-count">
+      <Text bold size={theme.fontSize.md} left={theme.spacing.xs} testID="like-count">
         <Counter value={shown} />
       </Text>
     </Pressable>
@@ -92,5 +91,10 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, paddingRight: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: theme.spacing.xs,
+    paddingRight: theme.spacing.lg,
+  },
 });

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { CachedPicture, VideoPlayer } from '../../components';
+import { CachedPicture, VideoPlayer, theme } from '../../components';
 import type { PublicationMedia } from '../../core/records';
 import { isVideo, pageHeight } from './mediaSize';
 import { PagerDots } from './PagerDots';
@@ -44,7 +44,7 @@ const Page = memo(function Page({
   const video = isVideo(media);
   const content = (
     <>
-      <ActivityIndicator size="large" color="white" style={StyleSheet.absoluteFill} />
+      <ActivityIndicator size="large" color={theme.colors.white} style={StyleSheet.absoluteFill} />
       {video ? (
         <VideoPlayer uri={media.image} width={width} height={height} isHide={isHide} />
       ) : (
@@ -127,5 +127,5 @@ export const MediaPager = memo(function MediaPager({
 });
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  page: { backgroundColor: theme.colors.black, alignItems: 'center', justifyContent: 'center' },
 });

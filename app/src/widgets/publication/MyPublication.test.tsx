@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MyPublication } from './MyPublication';
 import { Stories } from './Stories';
-import { photo, record, video } from './testing';
+import { photo, record, video } from '../../../test/card';
 
 jest.mock('@expo/vector-icons', () => ({
   Ionicons: ({ testID }: { testID?: string }) => {
@@ -10,7 +10,7 @@ jest.mock('@expo/vector-icons', () => ({
   },
 }));
 jest.mock('../../components/media/Ava', () => ({
-  Ava: jest.requireActual('./mediaMocks').Ava,
+  Ava: jest.requireActual('../../../test/mediaMocks').Ava,
 }));
 jest.mock('../../components/media/Cache', () => ({
   Cache: ({ uri, type }: { uri: string; type: string }) => {

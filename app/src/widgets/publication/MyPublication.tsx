@@ -9,11 +9,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Cache, Text, pictures, theme } from '../../components';
-import type { Flag, PublicationRecord } from '../../core/records';
+import type { Flag, PublicationListType, PublicationRecord } from '../../core/records';
 import { isVideo } from './mediaSize';
 import type { CardNavigation } from './navigation';
 
-export type PublicationListType = 'my' | 'like' | 'user';
+export type { PublicationListType };
 
 export type MyPublicationProps = {
   /** Null while the host has not loaded its list. */
@@ -50,7 +50,11 @@ const Tile = memo(function Tile({
     >
       {first ? (
         <>
-          <ActivityIndicator size="large" color="white" style={StyleSheet.absoluteFill} />
+          <ActivityIndicator
+            size="large"
+            color={theme.colors.white}
+            style={StyleSheet.absoluteFill}
+          />
           <Cache
             uri={first.image}
             type={isVideo(first) ? 'video' : 'image'}
@@ -66,13 +70,19 @@ const Tile = memo(function Tile({
         />
       )}
       {images.length > 1 ? (
-        <Ionicons name="copy" size={16} color="white" style={styles.corner} testID="many-mark" />
+        <Ionicons
+          name="copy"
+          size={16}
+          color={theme.colors.white}
+          style={styles.corner}
+          testID="many-mark"
+        />
       ) : null}
       {first && isVideo(first) ? (
         <Ionicons
           name="videocam"
           size={18}
-          color="white"
+          color={theme.colors.white}
           style={styles.corner}
           testID="video-mark"
         />
@@ -112,7 +122,7 @@ export const MyPublication = memo(function MyPublication({
   }
   if (data.length === 0) {
     return (
-      <Text center color={theme.colors.default} top={30}>
+      <Text center color={theme.colors.default} top={theme.spacing._3xl}>
         Publications not found
       </Text>
     );
@@ -130,7 +140,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'white',
+    borderColor: theme.colors.white,
     backgroundColor: theme.colors.border,
     alignItems: 'center',
     justifyContent: 'center',

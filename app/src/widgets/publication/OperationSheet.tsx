@@ -46,7 +46,7 @@ export function OperationSheet({ visible, own, listMode, onClose, onSelect }: Op
         >
           <View style={styles.panel} testID="operation-sheet">
             <View style={styles.handle} />
-            <Text bold size={15} center bottom={10}>
+            <Text bold size={theme.fontSize.lg} center bottom={theme.spacing.md}>
               Choose an operation
             </Text>
             {operationsFor(own, listMode).map((operation) => (
@@ -59,7 +59,7 @@ export function OperationSheet({ visible, own, listMode, onClose, onSelect }: Op
               >
                 <Text
                   medium
-                  size={15}
+                  size={theme.fontSize.lg}
                   center
                   color={operation.danger ? theme.colors.danger : theme.colors.text}
                 >
@@ -74,7 +74,7 @@ export function OperationSheet({ visible, own, listMode, onClose, onSelect }: Op
             onPress={onClose}
             style={styles.cancel}
           >
-            <Text bold size={15} center>
+            <Text bold size={theme.fontSize.lg} center>
               Cancel
             </Text>
           </Pressable>
@@ -85,14 +85,19 @@ export function OperationSheet({ visible, own, listMode, onClose, onSelect }: Op
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { paddingHorizontal: 10 },
-  panel: { backgroundColor: 'white', borderRadius: 15, paddingTop: 8, paddingBottom: 5 },
+  area: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.scrim },
+  sheet: { paddingHorizontal: theme.spacing.md },
+  panel: {
+    backgroundColor: theme.colors.white,
+    borderRadius: theme.radius.lg,
+    paddingTop: theme.spacing.sm,
+    paddingBottom: theme.spacing.xs,
+  },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 5,
-    borderRadius: 3,
+    borderRadius: theme.radius._2xs,
     backgroundColor: theme.colors.border,
     marginBottom: 12,
   },
@@ -102,9 +107,9 @@ const styles = StyleSheet.create({
     borderTopColor: theme.colors.border,
   },
   cancel: {
-    marginTop: 10,
-    backgroundColor: 'white',
-    borderRadius: 15,
-    paddingVertical: 15,
+    marginTop: theme.spacing.md,
+    backgroundColor: theme.colors.white,
+    borderRadius: theme.radius.lg,
+    paddingVertical: theme.spacing.lg,
   },
 });

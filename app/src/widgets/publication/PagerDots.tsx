@@ -41,8 +41,10 @@ export const PagerDots = memo(function PagerDots({ count, position }: PagerDotsP
   );
 });
 
+const DOT = 8;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 16 },
   slot: { alignItems: 'center', justifyContent: 'center', height: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
 });

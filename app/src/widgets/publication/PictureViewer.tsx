@@ -11,6 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { theme } from '../../components';
 import type { PublicationMedia } from '../../core/records';
 
 export type PictureViewerProps = {
@@ -63,7 +64,7 @@ export function PictureViewer({ images, visible, index, onClose }: PictureViewer
           hitSlop={10}
           style={[styles.close, { top: top + 10 }]}
         >
-          <Ionicons name="close" size={30} color="white" />
+          <Ionicons name="close" size={30} color={theme.colors.white} />
         </Pressable>
       </View>
     </Modal>
@@ -71,7 +72,7 @@ export function PictureViewer({ images, visible, index, onClose }: PictureViewer
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: 'black' },
+  area: { flex: 1, backgroundColor: theme.colors.black },
   picture: { flex: 1 },
   close: { position: 'absolute', right: 15 },
 });

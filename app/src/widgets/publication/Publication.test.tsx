@@ -17,20 +17,20 @@ import {
   signedInStore,
   stubNavigation,
   video,
-} from './testing';
+} from '../../../test/card';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 jest.mock('../../components/media/Ava', () => ({
-  Ava: jest.requireActual('./mediaMocks').Ava,
+  Ava: jest.requireActual('../../../test/mediaMocks').Ava,
 }));
 jest.mock('../../components/media/Cache', () => ({
-  Cache: jest.requireActual('./mediaMocks').Cache,
+  Cache: jest.requireActual('../../../test/mediaMocks').Cache,
 }));
 jest.mock('../../components/media/CachedPicture', () => ({
-  CachedPicture: jest.requireActual('./mediaMocks').CachedPicture,
+  CachedPicture: jest.requireActual('../../../test/mediaMocks').CachedPicture,
 }));
 jest.mock('../../components/media/VideoPlayer', () => ({
-  VideoPlayer: jest.requireActual('./mediaMocks').VideoPlayer,
+  VideoPlayer: jest.requireActual('../../../test/mediaMocks').VideoPlayer,
 }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('../../platform/sharing', () => ({ shareMessage: jest.fn(async () => true) }));

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-import { Text } from '../../components';
+import { Text, theme } from '../../components';
 import { TIERS, tierOf } from './accountTier';
 
 export type TierBadgeProps = { status?: string | null };
@@ -18,7 +18,7 @@ export function TierBadge({ status }: TierBadgeProps) {
       style={styles.badge}
       testID="tier-badge"
     >
-      <Text bold size={10} color={look.text}>
+      <Text bold size={theme.fontSize._2xs} color={look.text}>
         {look.badge}
       </Text>
     </LinearGradient>
@@ -26,5 +26,10 @@ export function TierBadge({ status }: TierBadgeProps) {
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 10, paddingVertical: 3, paddingHorizontal: 5, marginLeft: 5 },
+  badge: {
+    borderRadius: theme.radius.md,
+    paddingVertical: theme.spacing._2xs,
+    paddingHorizontal: theme.spacing.xs,
+    marginLeft: theme.spacing.xs,
+  },
 });

@@ -1,3 +1,7 @@
+import { theme } from '../../components/constants/theme';
+
+const { tiers } = theme;
+
 /** A member's privilege level as the `status` text of the account. */
 export type AccountTier = 'gold' | 'silver' | 'platinum';
 
@@ -12,22 +16,22 @@ export type TierLook = {
 
 export const TIERS: Record<AccountTier, TierLook> = {
   gold: {
-    colors: ['#b7862b', '#c99427', '#daa321', '#ebb217', '#fcc201'],
+    colors: tiers.gold.gradient,
     badge: 'GOLD',
     label: 'Gold account',
-    text: 'white',
+    text: tiers.gold.text,
   },
   silver: {
-    colors: ['#a8a9ab', '#b1b2b3', '#bbbbbc', '#c4c4c4', '#cdcdcd'],
+    colors: tiers.silver.gradient,
     badge: 'SILVER',
     label: 'Silver account',
-    text: 'white',
+    text: tiers.silver.text,
   },
   platinum: {
-    colors: ['#b2b7c1', '#bdc0c7', '#c8c8ce', '#d2d2d4', '#dbdbdb'],
+    colors: tiers.platinum.gradient,
     badge: 'PLATINUM',
     label: 'Platinum account',
-    text: '#2a2835',
+    text: tiers.platinum.text,
   },
 };
 

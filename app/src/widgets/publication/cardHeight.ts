@@ -1,5 +1,5 @@
 import type { PublicationRecord } from '../../core/records';
-import { toCount } from './mediaSize';
+import { toCount } from '../../core/ids';
 
 /** What a position past the end of a list is taken to measure. */
 export const PAST_END_HEIGHT = 500;

@@ -1,9 +1,8 @@
-import type { Flag, PublicationMedia } from '../../core/records';
+import { toCount } from '../../core/ids';
+import type { PublicationMedia } from '../../core/records';
 
-export const toCount = (value: Flag | null | undefined): number => {
-  const number = parseInt(String(value), 10);
-  return Number.isNaN(number) ? 0 : number;
-};
+// The card reads counts from here as well.
+export { toCount };
 
 export const isVideo = (media: PublicationMedia) => media.type === 'video';
 

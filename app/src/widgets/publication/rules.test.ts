@@ -5,7 +5,7 @@ import { cardLayout, cardOffsets, estimatedCardHeight } from './cardHeight';
 import { shownDescription } from './description';
 import { dotRanges } from './dots';
 import { publicationLink } from './publicationLink';
-import { photo, record } from './testing';
+import { photo, record } from '../../../test/card';
 
 test.each([
   ['gold', 'gold'],

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../keyValueStore';
-import type { ChatChannel } from '../records';
+import type { KeyValueStore } from '../src/core/keyValueStore';
+import type { ChatChannel } from '../src/core/records';
 
 // Test doubles shared by the store's tests.
 

@@ -1,17 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { ServiceResponse } from '../../core/call';
-import type { PublicationMedia, PublicationRecord, UserRecord } from '../../core/records';
-import { SessionProvider, createSessionStore, type SessionStore } from '../../core/store';
-import { memoryKv, type MemoryKeyValueStore } from '../../core/store/testing';
+import type { ServiceResponse } from '../src/core/call';
+import type { PublicationMedia, PublicationRecord, UserRecord } from '../src/core/records';
+import { SessionProvider, createSessionStore, type SessionStore } from '../src/core/store';
+import { memoryKv, type MemoryKeyValueStore } from './store';
+import { metrics } from './metrics';
 
 // Test doubles shared by the publication widgets' and screens' tests.
-
-export const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 export const me: UserRecord = { id: 7, name: 'Nora Quill', username: 'nora_q', data: {} };
 

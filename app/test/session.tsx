@@ -1,15 +1,11 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SessionProvider, createSessionStore, type SessionStore } from '../../core/store';
-import { memoryKv, openFakeChannel } from '../../core/store/testing';
+import { SessionProvider, createSessionStore, type SessionStore } from '../src/core/store';
+import { memoryKv, openFakeChannel } from './store';
+import { metrics } from './metrics';
 
 // Test doubles shared by the sign-in screens' tests.
-
-export const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 /** A fresh store whose effects and dispatches are written, in order, to `log`. */
 export function recordingStore(): { store: SessionStore; log: string[] } {

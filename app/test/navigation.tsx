@@ -6,16 +6,12 @@ import {
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../routes';
-import { SessionProvider, createSessionStore, type SessionStore } from '../store';
-import { memoryKv, openFakeChannel } from '../store/testing';
+import type { RootStackParamList } from '../src/core/routes';
+import { SessionProvider, createSessionStore, type SessionStore } from '../src/core/store';
+import { memoryKv, openFakeChannel } from './store';
+import { metrics } from './metrics';
 
 // Test harness for the route tree: a real container around the given navigator.
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 export function quietStore(): SessionStore {
   return createSessionStore({

@@ -1,16 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { PublicationRecord } from '../../core/records';
-import { SessionProvider, createSessionStore } from '../../core/store';
-import { memoryKv, openFakeChannel } from '../../core/store/testing';
+import type { PublicationRecord } from '../src/core/records';
+import { SessionProvider, createSessionStore } from '../src/core/store';
+import { memoryKv, openFakeChannel } from './store';
+import { metrics } from './metrics';
 
 // Test doubles shared by the feed's and the notifications' tests.
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 /** A navigation stub whose focus event the test fires by hand. */
 export function focusNavigation() {
