@@ -1,7 +1,7 @@
 import type { MessageRecord } from '../records';
-import { toInteger } from '../store/ids';
+import { sameId, toInteger } from '../ids';
 
-const sameMessage = (a: MessageRecord, b: MessageRecord) => toInteger(a.id) === toInteger(b.id);
+const sameMessage = (a: MessageRecord, b: MessageRecord) => sameId(a.id, b.id);
 
 /**
  * What an open room does with the channel's events, newest message first. Each answers the new
