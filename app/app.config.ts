@@ -24,6 +24,8 @@ const config: ExpoConfig = {
   updates: { enabled: true, checkAutomatically: 'NEVER' },
   extra: {
     point: process.env.EXPO_PUBLIC_POINT ?? '',
+    // Where a development build finds the API server on the machine serving its bundle.
+    serverPort: process.env.EXPO_PUBLIC_SERVER_PORT ?? '8080',
     termsUrl: process.env.EXPO_PUBLIC_TERMS_URL ?? 'https://plovix.app/terms',
     stockUrl: process.env.EXPO_PUBLIC_STOCK_URL ?? 'https://plovix.app/stock',
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@plovix.app',

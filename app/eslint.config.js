@@ -1,36 +1,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A spinner without a name is an unnamed progress bar to a screen reader.
+const NAMED_SPINNER = {
+  selector:
+    'JSXOpeningElement[name.name="ActivityIndicator"]:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]))',
+  message: 'Name the spinner: accessibilityLabel="Loading".',
+};
+
 // Colours are spelled once, in the theme; everything else names a token.
 const HEX_COLOUR = '^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$';
 const RGB_COLOUR = '^rgba?\\(';
-const colourOutsideTheme = {
-  files: ['src/**/*.{ts,tsx}'],
-  // Tests pin the exact values a style must come out with.
-  ignores: ['src/components/constants/theme.ts', '**/*.test.{ts,tsx}', 'test/**'],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector: `Literal[value=/${HEX_COLOUR}/]`,
-        message:
-          'A hex colour belongs in the theme (components/constants/theme.ts); use its token.',
-      },
-      {
-        selector: `TemplateElement[value.raw=/${HEX_COLOUR}/]`,
-        message:
-          'A hex colour belongs in the theme (components/constants/theme.ts); use its token.',
-      },
-      {
-        selector: `Literal[value=/${RGB_COLOUR}/]`,
-        message: 'A colour belongs in the theme (components/constants/theme.ts); use its token.',
-      },
-    ],
+const IN_THEME = 'A hex colour belongs in the theme (components/constants/theme.ts); use its token.';
+const COLOURS = [
+  { selector: `Literal[value=/${HEX_COLOUR}/]`, message: IN_THEME },
+  { selector: `TemplateElement[value.raw=/${HEX_COLOUR}/]`, message: IN_THEME },
+  {
+    selector: `Literal[value=/${RGB_COLOUR}/]`,
+    message: 'A colour belongs in the theme (components/constants/theme.ts); use its token.',
   },
-};
+];
 
+// One rule entry per file set: a later entry replaces, not extends, an earlier one.
 module.exports = defineConfig([
   expoConfig,
-  colourOutsideTheme,
   { ignores: ['dist/*', 'node_modules/*'] },
+  { rules: { 'no-restricted-syntax': ['error', NAMED_SPINNER] } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests pin the exact values a style must come out with.
+    ignores: ['src/components/constants/theme.ts', '**/*.test.{ts,tsx}', 'test/**'],
+    rules: { 'no-restricted-syntax': ['error', NAMED_SPINNER, ...COLOURS] },
+  },
 ]);

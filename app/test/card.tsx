@@ -1,17 +1,14 @@
-import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { ServiceResponse } from '../src/core/call';
+import { act } from '@testing-library/react-native';
 import type { PublicationMedia, PublicationRecord, UserRecord } from '../src/core/records';
-import { SessionProvider, createSessionStore, type SessionStore } from '../src/core/store';
-import { memoryKv, type MemoryKeyValueStore } from './store';
-import { metrics } from './metrics';
+import type { SessionStore } from '../src/core/store';
+import { memoryKv, quietStore, type MemoryKeyValueStore } from './store';
+
+export { ok } from './answers';
+export { renderWithStore } from './render';
 
 // Test doubles shared by the publication widgets' and screens' tests.
 
 export const me: UserRecord = { id: 7, name: 'Nora Quill', username: 'nora_q', data: {} };
-
-export const ok = <T,>(data: T): ServiceResponse<T> => ({ status: 200, data });
 
 export const photo = (width = 1080, height = 1350): PublicationMedia => ({
   image: `https://cdn.example/p${width}x${height}.jpg`,
@@ -48,15 +45,7 @@ export function signedInStore(heart: (number | string)[] = []): {
   kv: MemoryKeyValueStore;
 } {
   const kv = memoryKv();
-  const store = createSessionStore({
-    kv,
-    effects: {
-      loadLikes: async () => undefined,
-      openChannel: () => undefined,
-      initPush: () => {},
-      removePush: () => {},
-    },
-  });
+  const store = quietStore(kv);
   store.dispatch({ type: 'SET_TOKEN', payload: 'T1' });
   store.dispatch({ type: 'SET_USER', payload: me });
   store.initLikes(heart);
@@ -77,14 +66,6 @@ export function stubNavigation() {
     focus: () => act(() => focus.forEach((callback) => callback())),
     listeners: () => focus.size,
   };
-}
-
-export function renderWithStore(ui: ReactElement, store: SessionStore) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SessionProvider store={store}>{ui}</SessionProvider>
-    </SafeAreaProvider>,
-  );
 }
 
 /** Lets pending answers and their callbacks run. */

@@ -1,10 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { PublicationRecord } from '../src/core/records';
-import { SessionProvider, createSessionStore } from '../src/core/store';
-import { memoryKv, openFakeChannel } from './store';
-import { metrics } from './metrics';
+import { renderWithStore } from './render';
+import { memoryKv, quietStore } from './store';
+
+export { ok } from './answers';
 
 // Test doubles shared by the feed's and the notifications' tests.
 
@@ -26,21 +26,9 @@ export function focusNavigation() {
 /** Renders a signed-in screen; `kv` holds the key-value store's starting values. */
 export function renderSignedIn(ui: ReactElement, kv: Record<string, string> = {}) {
   const values = memoryKv(kv);
-  const store = createSessionStore({
-    kv: values,
-    effects: {
-      loadLikes: async () => undefined,
-      openChannel: openFakeChannel,
-      initPush: () => {},
-      removePush: () => {},
-    },
-  });
+  const store = quietStore(values);
   store.dispatch({ type: 'SET_TOKEN', payload: 'T' });
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SessionProvider store={store}>{ui}</SessionProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderWithStore(ui, store);
   return { store, kv: values, view };
 }
 
@@ -48,8 +36,6 @@ export function renderSignedIn(ui: ReactElement, kv: Record<string, string> = {}
 export async function flush() {
   for (let i = 0; i < 5; i += 1) await act(async () => {});
 }
-
-export const ok = <T,>(data: T) => ({ status: 200, data });
 
 export const publication = (id: number | string): PublicationRecord => ({
   id,

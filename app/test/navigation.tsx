@@ -7,23 +7,11 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../src/core/routes';
-import { SessionProvider, createSessionStore, type SessionStore } from '../src/core/store';
-import { memoryKv, openFakeChannel } from './store';
+import { SessionProvider, type SessionStore } from '../src/core/store';
+import { quietStore } from './store';
 import { metrics } from './metrics';
 
 // Test harness for the route tree: a real container around the given navigator.
-
-export function quietStore(): SessionStore {
-  return createSessionStore({
-    kv: memoryKv(),
-    effects: {
-      loadLikes: async () => undefined,
-      openChannel: openFakeChannel,
-      initPush: () => {},
-      removePush: () => {},
-    },
-  });
-}
 
 export function renderNavigation(
   navigator: ReactElement,

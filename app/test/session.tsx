@@ -1,9 +1,5 @@
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SessionProvider, createSessionStore, type SessionStore } from '../src/core/store';
-import { memoryKv, openFakeChannel } from './store';
-import { metrics } from './metrics';
+import { createSessionStore, type SessionStore } from '../src/core/store';
+import { memoryKv } from './store';
 
 // Test doubles shared by the sign-in screens' tests.
 
@@ -32,14 +28,6 @@ export function recordingStore(): { store: SessionStore; log: string[] } {
 
 export function stubNavigation() {
   return { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-}
-
-export function renderWithSession(ui: ReactElement, store: SessionStore) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SessionProvider store={store}>{ui}</SessionProvider>
-    </SafeAreaProvider>,
-  );
 }
 
 export const member = { id: 7, name: 'Nora Quill', username: 'user_ab', data: {} };

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../src/core/keyValueStore';
+import { createSessionStore, type SessionEffects, type SessionStore } from '../src/core/store';
 import type { ChatChannel } from '../src/core/records';
 
 // Test doubles shared by the store's tests.
@@ -36,3 +37,14 @@ export const openFakeChannel = jest.fn(
 
 /** Lets pending promise callbacks (reads, writes, answers) run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Effects that reach nothing: no likes to load, a channel that closes quietly, no push. */
+export const quietEffects = (): SessionEffects => ({
+  loadLikes: async () => undefined,
+  openChannel: openFakeChannel,
+  initPush: () => {},
+  removePush: () => {},
+});
+
+export const quietStore = (kv: KeyValueStore = memoryKv()): SessionStore =>
+  createSessionStore({ kv, effects: quietEffects() });

@@ -16,6 +16,9 @@ export function feedQuery(address: string) {
   };
 }
 
+/** The like button's name: the count it shows, then what it does. */
+export const LIKE = /^\S+, Like$/;
+
 /**
  * The card showing this text: the innermost element holding both the text and a like button.
  * Ancestors come before their descendants in document order, so that is the last match.
@@ -24,7 +27,7 @@ export const cardOf = (page: Page, description: string) =>
   page
     .locator('div')
     .filter({ has: page.getByTestId('publication-text').getByText(description, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Like', exact: true }) })
+    .filter({ has: page.getByRole('button', { name: LIKE }) })
     .last();
 
 /**

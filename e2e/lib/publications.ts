@@ -66,3 +66,51 @@ export async function publish(
   form.append('isObjectionable', objectionable ? '1' : '0');
   return api<PublicationAnswer>(url, 'publication/create', { method: 'POST', body: form }, token);
 }
+
+export const memberPublications = (url: string, token: string, userID: number, page = 0) =>
+  api<PublicationAnswer[]>(url, 'publication/my', json({ page, userID }), token);
+
+/** A comment notification from the signed-in member to another. */
+export const sendComment = (
+  url: string,
+  token: string,
+  to: number,
+  about: PublicationAnswer,
+  comment: string,
+) =>
+  api<object>(
+    url,
+    'notification/send',
+    json({
+      userID: to,
+      message: {
+        type: 'comment',
+        title: 'New comment',
+        text: comment,
+        comment,
+        id: about.id,
+        image: about.images[0]?.image ?? null,
+      },
+    }),
+    token,
+  );
+
+export type Video = { bytes: Buffer; width: number; height: number };
+
+export async function publishVideo(
+  url: string,
+  token: string,
+  publication: { description: string; video: Video },
+): Promise<PublicationAnswer> {
+  const { description, video } = publication;
+  const form = new FormData();
+  form.append('image', new Blob([new Uint8Array(video.bytes)], { type: 'video/mp4' }), 'v.mp4');
+  const { width, height } = video;
+  form.append('sizes', JSON.stringify([{ width, height, type: 'video' }]));
+  form.append('description', description);
+  form.append('isObjectionable', '0');
+  return api<PublicationAnswer>(url, 'publication/create', { method: 'POST', body: form }, token);
+}
+
+export const removePublication = (url: string, token: string, id: number) =>
+  api<object>(url, 'publication/remove', json({ id }), token);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, phone, screenshot } from '../lib/browser.ts';
 import { startServer, type RunningServer } from '../lib/server.ts';
 
@@ -23,6 +24,8 @@ describe('signing in and registering in the browser', () => {
     const page = await phone(browser);
     await page.goto(server.url);
     await page.getByText('Sign Up', { exact: true }).click();
+    await field(page, 'Enter your name').waitFor();
+    await checkAccessibility(page, 'registration');
     await field(page, 'Enter your name').fill('Nora Quill');
     await field(page, 'Enter email or phone number').fill('Nora.Quill@Example.com');
     await field(page, 'Create a password').fill('feathers-and-ink');
@@ -35,9 +38,12 @@ describe('signing in and registering in the browser', () => {
     await page.getByRole('checkbox', { name: 'I am 16 years old or order' }).click(box);
     assert.equal(await submit.isDisabled(), true);
     await page.getByRole('checkbox', { name: /I have read, understand/ }).click(box);
+    await checkAccessibility(page, 'registration, both boxes ticked');
+    await screenshot(page, 'registration');
     await submit.click();
 
     await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await checkAccessibility(page, 'home');
     assert.ok(await page.evaluate(() => localStorage.getItem('token')));
     await page.reload();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -50,6 +56,7 @@ describe('signing in and registering in the browser', () => {
     await page.goto(server.url);
     await page.getByText('Sign Up', { exact: true }).click();
     await page.getByLabel('Enter your name', { exact: true }).fill('Kept Text');
+    await checkAccessibility(page, 'registration');
     // The machine has no outside network: answer the terms page here.
     await page.context().route(/\/terms$/, (route) => route.fulfill({ body: 'Terms' }));
     const opened = page.waitForEvent('popup');
@@ -67,14 +74,18 @@ describe('signing in and registering in the browser', () => {
   test('the demo member signs in; a wrong password is refused', async () => {
     const page = await phone(browser);
     await page.goto(server.url);
+    await field(page, 'Email or phone number').waitFor();
+    await checkAccessibility(page, 'sign-in');
     await field(page, 'Email or phone number').fill('demo@plovix.app');
     await field(page, 'Password').fill('not the password');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Invalid credentials', { exact: true }).waitFor();
+    await checkAccessibility(page, 'sign-in, refused');
 
     await field(page, 'Password').fill('plovix-demo');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await checkAccessibility(page, 'home');
     await page.context().close();
   });
 
@@ -91,7 +102,25 @@ describe('signing in and registering in the browser', () => {
     await first.waitFor();
     const [a, b] = [await first.boundingBox(), await second.boundingBox()];
     assert.ok(a && b && a.y < b.y);
+    await checkAccessibility(page, 'sign-in, with its messages');
     assert.equal(sent, 0);
+    await page.context().close();
+  });
+
+  test('"Forgot" keeps its back arrow in the top left corner and returns to the sign-in', async () => {
+    const page = await phone(browser);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
+    const title = page.getByText('Restore password', { exact: true });
+    await title.waitFor();
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    const [arrow, heading] = [await back.boundingBox(), await title.boundingBox()];
+    assert.ok(arrow && heading);
+    assert.ok(arrow.x < 40 && arrow.y < 80, `the arrow lies at ${arrow.x},${arrow.y}`);
+    assert.ok(arrow.y + arrow.height <= heading.y, 'the arrow sits above the form');
+    await screenshot(page, 'forgot');
+    await back.click();
+    await page.getByRole('button', { name: 'Forgot password?', exact: true }).waitFor();
     await page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, phone, screenshot } from '../lib/browser.ts';
 import { cardOf, idsOf, isFeedRequest } from '../lib/feed.ts';
 import {
@@ -21,6 +22,8 @@ const AUTHOR_EMAIL = 'mira.solano@plovix.app';
 
 async function signIn(page: Page, url: string) {
   await page.goto(url);
+  await page.getByLabel('Email or phone number', { exact: true }).waitFor();
+  await checkAccessibility(page, 'sign-in');
   await page.getByLabel('Email or phone number', { exact: true }).fill(DEMO_EMAIL);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -32,6 +35,7 @@ async function openMenu(page: Page, card: Locator) {
   await card.getByRole('button', { name: 'More', exact: true }).click();
   const sheet = page.getByTestId('operation-sheet');
   await sheet.getByText('Choose an operation', { exact: true }).waitFor();
+  await checkAccessibility(page, 'operation sheet');
   const entries = await sheet
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
@@ -76,6 +80,7 @@ describe('the publication menu in the browser', () => {
     await signIn(page, server.url);
     const card = cardOf(page, publication.description);
     await card.waitFor();
+    await checkAccessibility(page, 'home');
     return { page, card };
   }
 
@@ -97,6 +102,7 @@ describe('the publication menu in the browser', () => {
     });
     await sheet.getByRole('button', { name: 'Hide', exact: true }).click();
     await page.getByText('This publication is hidden', { exact: true }).waitFor();
+    await checkAccessibility(page, 'home, with a notice');
     await card.waitFor({ state: 'detached' });
     assert.deepEqual(calls, []);
 
@@ -168,11 +174,13 @@ describe('the publication menu in the browser', () => {
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('Complain', { exact: true }).waitFor();
     await screenshot(page, 'complain-from-card');
+    await checkAccessibility(page, 'complain');
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('Complain', { exact: true }).waitFor({ state: 'hidden' });
-    await card.getByRole('button', { name: 'Comments', exact: true }).click();
+    await card.getByRole('button', { name: /^\S+, Comments$/ }).click();
     await page.getByText(/^Comments?$/).waitFor();
+    await checkAccessibility(page, 'comments');
     await page.context().close();
   });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { registerMember } from '../lib/api.ts';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, phone, screenshot } from '../lib/browser.ts';
 import {
   cardOf,
@@ -10,6 +11,7 @@ import {
   feedView,
   idsOf,
   isFeedRequest,
+  LIKE,
   scrollFeed,
 } from '../lib/feed.ts';
 import {
@@ -37,10 +39,14 @@ const SWITCH_TEXT = 'Display information that may be objectionable content';
 
 async function signIn(page: Page, url: string, email: string, password: string) {
   await page.goto(url);
+  await page.getByLabel('Email or phone number', { exact: true }).waitFor();
+  await checkAccessibility(page, 'sign-in');
   await page.getByLabel('Email or phone number', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByTestId('publication-text').first().waitFor();
+  await checkAccessibility(page, 'home');
 }
 
 /** Waits until every photo in the media pagers under `scope` has loaded; answers their sources. */
@@ -92,6 +98,7 @@ describe('publications in the browser', () => {
     assert.deepEqual(await loadedPhotos(card), [newest.images[0].image]);
     assert.ok((await loadedPhotos(page.locator('body'))).length > 1);
     assert.equal(await page.getByText(OBJECTIONABLE).count(), 0);
+    await checkAccessibility(page, 'home, photos loaded');
     await screenshot(page, 'home-feed');
     await page.context().close();
   });
@@ -123,6 +130,8 @@ describe('publications in the browser', () => {
       await record();
     }
 
+    await checkAccessibility(page, 'home, end of the feed');
+
     const loaded = pages.flatMap((answer) => answer.ids);
     assert.equal(new Set(loaded).size, loaded.length, `a publication came twice: ${loaded}`);
     assert.ok(loaded.length > 30, `only ${loaded.length} publications loaded`);
@@ -152,25 +161,28 @@ describe('publications in the browser', () => {
     await count.waitFor();
     assert.equal(await count.textContent(), '0');
     const sent = reader.waitForResponse((r) => r.url().endsWith('/api/notification/send'));
-    await card.getByRole('button', { name: 'Like', exact: true }).click();
+    await card.getByRole('button', { name: LIKE }).click();
     await card.getByTestId('like-count').getByText('1', { exact: true }).waitFor();
+    await card.getByRole('button', { name: '1, Like', exact: true }).waitFor();
     assert.equal((await sent).status(), 200);
     const [stored] = await publicationById(server.url, author.token, theirs.id);
     assert.equal(stored.like, 1);
 
     const page = await phone(browser);
     await signIn(page, server.url, 'ines.marlow@example.com', password);
-    const bell = page.getByRole('button', { name: 'Notifications', exact: true });
-    await bell.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
-    await bell.click();
-    const row = page.getByRole('button', { name: 'Demo Member likes your post', exact: true });
+    await page.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
+    await checkAccessibility(page, 'home, a notification unread');
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    const row = page.getByRole('button', { name: /^Demo Member likes your post, / });
     await row.waitFor();
+    await checkAccessibility(page, 'notifications');
     assert.equal(await row.getByTestId('unread-dot').count(), 1);
     await screenshot(page, 'like-notification');
 
     // The row's picture (on the web only labelled, without a role) opens the liked publication.
     await row.getByLabel('Open publication', { exact: true }).click();
     await detailScreen(page).getByText(theirs.description, { exact: true }).waitFor();
+    await checkAccessibility(page, 'publication');
     await Promise.all([reader.context().close(), page.context().close()]);
   });
 
@@ -185,6 +197,7 @@ describe('publications in the browser', () => {
       wanted.description,
     ]);
     assert.deepEqual(await loadedPhotos(screen), [wanted.images[0].image]);
+    await checkAccessibility(page, 'publication');
     await page.context().close();
   });
 
@@ -214,6 +227,7 @@ describe('publications in the browser', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByText('Complain', { exact: true }).waitFor();
     assert.equal(await sheetSwitch.isChecked(), false);
+    await checkAccessibility(page, 'filter sheet');
     const unchanged = await closeSheet(() =>
       page.getByRole('button', { name: 'Close' }).click({ position: { x: 195, y: 100 } }),
     );

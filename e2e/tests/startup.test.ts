@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { registerMember } from '../lib/api.ts';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, phone, screenshot } from '../lib/browser.ts';
 import { startServer, type RunningServer } from '../lib/server.ts';
 
@@ -23,6 +24,7 @@ describe('start-up in the browser', () => {
     await page.goto(server.url);
     await page.getByText('Sign In', { exact: true }).waitFor();
     await screenshot(page, 'first-screen');
+    await checkAccessibility(page, 'sign-in');
 
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -54,8 +56,10 @@ describe('start-up in the browser', () => {
     );
     await page.goto(`${server.url}/publication/42`);
     await page.getByText('Publications', { exact: true }).waitFor();
+    await checkAccessibility(page, 'publication');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await checkAccessibility(page, 'home');
     await page.context().close();
   });
 });

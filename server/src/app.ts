@@ -1,9 +1,10 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
-import { authHook, tokenAuthenticator } from './auth/hook.ts';
+import { authHook, stillSignedInHook, tokenAuthenticator } from './auth/hook.ts';
 import { allowOrigins } from './cors.ts';
 import { openDatabase, type Db } from './db/connection.ts';
+import { storedFilesRepository } from './db/storedFiles.ts';
 import { tokensRepository } from './db/tokens.ts';
 import { usersRepository } from './db/users.ts';
 import { installErrorHandling } from './errors.ts';
@@ -12,6 +13,8 @@ import type { PushSender } from './push/sender.ts';
 import { Presence } from './realtime/presence.ts';
 import { attachRealtime } from './realtime/server.ts';
 import { apiRoutes } from './routes/index.ts';
+import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
+import { removeOrphanUploads } from './uploads/orphans.ts';
 import { serveUploads } from './uploads/serve.ts';
 import { imageStorage } from './uploads/storage.ts';
 import { serveWebExport } from './web.ts';
@@ -23,6 +26,7 @@ export type AppOptions = {
   maxUploadBytes?: number;
   corsOrigins?: readonly string[];
   pushSender?: PushSender;
+  timeouts?: Partial<ConnectionTimeouts>;
 };
 
 export const MAX_HEADER_BYTES = 1024 * 1024;
@@ -32,23 +36,36 @@ export type PlovixApp = { app: FastifyInstance; db: Db; io: SocketServer; presen
 // The whole server on one Fastify instance; `app.close()` also ends the live channels and
 // closes the database.
 export async function buildApp(options: AppOptions): Promise<PlovixApp> {
+  const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
+  const timeouts = { ...defaultTimeouts(maxUploadBytes), ...options.timeouts };
   const db = openDatabase(options.dataDir);
   const app = Fastify({
     logger: loggerOptions(options.logger),
     // Bodies are taken as sent: a number where text belongs is a bad request, not text.
     ajv: { customOptions: { coerceTypes: false } },
-    // The feed's query carries every id already shown; Node's 16 KiB would answer 431 after
-    // about two thousand of them.
-    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      // The feed's query carries every id already shown; Node's 16 KiB would answer 431 after
+      // about two thousand of them.
+      maxHeaderSize: MAX_HEADER_BYTES,
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.headersMs,
+      // How often the request and header limits are looked at (Node's own is 30 s).
+      connectionsCheckingInterval: Math.min(5000, timeouts.headersMs),
+    },
   });
   app.decorateRequest('memberId', 0);
   app.addHook('onClose', async () => db.close());
-  installErrorHandling(app);
+  const users = usersRepository(db);
+  installErrorHandling(app, (memberId) => users.byId(memberId) !== undefined);
   allowOrigins(app, options.corsOrigins ?? []);
 
-  const users = usersRepository(db);
   const tokens = tokensRepository(db);
   const storage = imageStorage(options.dataDir);
+  const orphans = await removeOrphanUploads(storage, storedFilesRepository(db));
+  if (orphans) app.log.info({ orphans }, 'removed upload files that no record names');
   const presence = new Presence();
   const authenticate = tokenAuthenticator(tokens);
   const realtime = attachRealtime(app.server, {
@@ -61,7 +78,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
 
   await app.register(fastifyMultipart, {
     limits: {
-      fileSize: options.maxUploadBytes ?? 10 * 1024 * 1024,
+      fileSize: maxUploadBytes,
       files: 1,
       fields: 5,
       fieldSize: 1024,
@@ -72,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   await app.register(
     async (api) => {
       api.addHook('onRequest', authHook(authenticate));
+      api.addHook('preValidation', stillSignedInHook(authenticate));
       await api.register(
         apiRoutes({
           db,
@@ -80,7 +98,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
           storage,
           realtime,
           presence,
-          maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+          maxUploadBytes,
           push: options.pushSender,
         }),
       );

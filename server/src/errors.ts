@@ -5,6 +5,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -27,14 +28,27 @@ const REASON_BY_CODE: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Expected a multipart form',
 };
 
-export function installErrorHandling(app: FastifyInstance): void {
+// `memberExists` tells a request that raced its own account's deletion (its member is gone
+// by the time it writes) from a fault of ours.
+export function installErrorHandling(
+  app: FastifyInstance,
+  memberExists: (memberId: number) => boolean,
+): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return reply.code(400).send({ error: error.message });
     }
     const status = STATUS_BY_CODE[error.code] ?? error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
+      if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(status).send({ error: REASON_BY_CODE[error.code] ?? error.message });
+    }
+    if (request.memberId && !memberExists(request.memberId)) {
+      return reply.code(401).send({ error: 'Unauthorized' });
+    }
+    // A row the write refers to was deleted while the request ran.
+    if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+      return reply.code(404).send({ error: 'What this refers to no longer exists' });
     }
     // A bug: logged with the request's method and path only (the logger redacts secrets).
     request.log.error({ err: error }, 'unexpected error');

@@ -11,6 +11,7 @@ const { app, db } = await buildApp({
   maxUploadBytes: settings.maxUploadBytes,
   corsOrigins: settings.corsOrigins,
   pushSender: pushSenderFromEnv(),
+  timeouts: settings.timeouts,
   logger: { level: settings.logLevel },
 });
 

@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
 
 // The server package folder; relative paths in settings are taken from here, not from the
 // shell's working directory, so `npm start` at the root and `npx tsx src/main.ts` agree.
@@ -15,6 +16,7 @@ export type Settings = {
   demoPassword: string;
   seed: boolean;
   corsOrigins: string[];
+  timeouts: ConnectionTimeouts;
 };
 
 type Env = Record<string, string | undefined>;
@@ -39,6 +41,7 @@ export function readSettings(
   env: Env = process.env,
   argv: string[] = process.argv.slice(2),
 ): Settings {
+  const maxUploadBytes = integer(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1, 2 ** 31);
   const logLevel = env.LOG_LEVEL?.trim() || 'info';
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
@@ -48,7 +51,7 @@ export function readSettings(
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: folder(env, 'DATA_DIR', 'data'),
     webDir: folder(env, 'WEB_DIR', '../app/dist'),
-    maxUploadBytes: integer(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1, 2 ** 31),
+    maxUploadBytes,
     logLevel,
     // The password of the seeded demo members; a setting so that no password lives in code.
     demoPassword: env.DEMO_PASSWORD || 'plovix-demo',
@@ -58,5 +61,22 @@ export function readSettings(
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    timeouts: readTimeouts(env, maxUploadBytes),
   };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function readTimeouts(env: Env, maxUploadBytes: number): ConnectionTimeouts {
+  const fallback = defaultTimeouts(maxUploadBytes);
+  const timeouts = {
+    requestMs: integer(env, 'REQUEST_TIMEOUT_MS', fallback.requestMs, 1000, DAY_MS),
+    headersMs: integer(env, 'HEADERS_TIMEOUT_MS', fallback.headersMs, 1000, DAY_MS),
+    idleMs: integer(env, 'IDLE_TIMEOUT_MS', fallback.idleMs, 1000, DAY_MS),
+    keepAliveMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', fallback.keepAliveMs, 1000, DAY_MS),
+  };
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new Error('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');
+  }
+  return timeouts;
 }

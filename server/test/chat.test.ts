@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { publicationsRepository } from '../src/db/publications.ts';
 import {
   bearer,
   call,
@@ -280,6 +281,35 @@ describe('photos and videos', () => {
     assert.ok(existsSync(path));
     await json(ann, 'chat/remove', { id: record.id });
     assert.ok(!existsSync(path));
+  });
+
+  test('deleting an account takes the files only its conversations name', async () => {
+    const [dan, eve, fay] = [await register(t.app), await register(t.app), await register(t.app)];
+    const sent = async (from: Member, to: Member, content: Buffer) => {
+      const response = await post(from, messageForm(to.user.id, '', { type: 'image', content }));
+      assert.equal(response.statusCode, 200, response.body);
+      return new URL(response.json().file).pathname;
+    };
+    const toEve = await sent(dan, eve, tinyPng());
+    const fromEve = await sent(eve, dan, video());
+    const toFay = await sent(dan, fay, tinyPng());
+    // A name some other row holds as well stays.
+    const shared = await sent(eve, dan, tinyPng());
+    publicationsRepository(t.db).create(fay.user.id, 'kept', [
+      { file: shared.split('/').pop()!, type: 'image', width: 4, height: 3 },
+    ]);
+    const onDisk = (address: string) => existsSync(join(t.dataDir, address));
+    const served = async (address: string) => (await t.app.inject({ url: address })).statusCode;
+
+    assert.equal((await call(t.app, 'user/remove', eve.token, {})).statusCode, 201);
+    for (const gone of [toEve, fromEve]) {
+      assert.equal(onDisk(gone), false, gone);
+      assert.equal(await served(gone), 404, gone);
+    }
+    for (const kept of [toFay, shared]) {
+      assert.equal(onDisk(kept), true, kept);
+      assert.equal(await served(kept), 200, kept);
+    }
   });
 
   test('bad forms are refused with a reason and store nothing', async () => {

@@ -187,7 +187,7 @@ describe('the PIN guess limit', () => {
       .prepare('UPDATE pin_attempts SET at = at - ? WHERE account_id = ?')
       .run(15 * 60 * 1000, main.user.id);
     assert.equal((await enter(main, '2468')).statusCode, 200);
-    // The right PIN clears the record: five more wrong guesses are allowed.
+    // The old guesses have left the window: five more wrong guesses are allowed.
     for (let i = 0; i < 5; i++) assert.equal((await enter(main, '1357')).statusCode, 404);
     assert.equal((await enter(main, '1357')).statusCode, 429);
   });
@@ -203,11 +203,10 @@ describe('the PIN guess limit', () => {
     assert.equal((await enter(other, '3434')).statusCode, 200);
   });
 
-  test('the window slides with the clock', () => {
+  test('the window slides with the clock', async () => {
     let now = 1_000_000;
     const attempts = pinAttemptsRepository(t.db, { max: 2, windowMs: 1000, now: () => now });
-    const account = (t.db.prepare('SELECT MIN(id) AS id FROM users').get() as { id: number }).id;
-    attempts.clear(account);
+    const account = (await register(t.app)).user.id;
     assert.ok(attempts.book(account).ok);
     now += 400;
     assert.ok(attempts.book(account).ok);
@@ -215,6 +214,64 @@ describe('the PIN guess limit', () => {
     now += 600;
     assert.ok(attempts.book(account).ok, 'the first guess has left the window');
     assert.equal(attempts.book(account).ok, false);
-    attempts.clear(account);
   });
+
+  // Each case starts from a main account with one secret account whose PIN is 1111 (or none).
+  // Steps: a wrong or the right PIN at "user/get/secret"; at "user/create/secret" a free PIN
+  // (the new account is removed again, as a prober would) or the taken one.
+  type Step = 'wrong' | 'right' | 'free' | 'taken';
+  const cases: { name: string; accounts?: 0; steps: Step[]; codes: number[] }[] = [
+    {
+      name: 'five wrong PINs shut out the right one',
+      steps: ['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'right', 'taken', 'free'],
+      codes: [404, 404, 404, 404, 404, 429, 429, 429],
+    },
+    {
+      name: 'a right PIN between wrong ones wipes none of them',
+      steps: ['wrong', 'wrong', 'wrong', 'wrong', 'right', 'wrong', 'right', 'wrong'],
+      codes: [404, 404, 404, 404, 200, 404, 429, 429],
+    },
+    {
+      name: 'probing by creating counts like guessing',
+      steps: ['free', 'free', 'free', 'free', 'free', 'taken', 'right', 'free'],
+      codes: [200, 200, 200, 200, 200, 429, 429, 429],
+    },
+    {
+      name: 'both endpoints share one count; the taken PIN is a right one',
+      steps: ['wrong', 'free', 'taken', 'wrong', 'right', 'free', 'wrong', 'taken', 'right'],
+      codes: [404, 200, 402, 404, 200, 200, 404, 429, 429],
+    },
+    {
+      name: 'with no secret account the first create gives nothing away, the second does',
+      accounts: 0,
+      steps: ['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'free', 'free', 'wrong'],
+      codes: [404, 404, 404, 404, 404, 200, 429, 429],
+    },
+  ];
+  for (const { name, accounts, steps, codes } of cases) {
+    test(`guess limit across entering and creating: ${name}`, async () => {
+      const main = await register(t.app);
+      let held = accounts ?? 1;
+      if (held) assert.equal((await create(main, '1111')).statusCode, 200);
+      const seen: number[] = [];
+      for (const [i, step] of steps.entries()) {
+        const answer =
+          step === 'wrong' || step === 'right'
+            ? await enter(main, step === 'right' ? '1111' : `90${String(i).padStart(2, '0')}`)
+            : await create(main, step === 'taken' ? '1111' : `80${String(i).padStart(2, '0')}`);
+        seen.push(answer.statusCode);
+        if (answer.statusCode === 429) assert.ok(Number(answer.headers['retry-after']) > 0);
+        // A prober removes what it created beside the account it probes, so the count of
+        // secret accounts never stops it.
+        if (step === 'free' && answer.statusCode === 200) {
+          if (held === 0) held = 1;
+          else {
+            const removed = await call(t.app, 'user/remove', answer.json().token, {});
+            assert.equal(removed.statusCode, 201);
+          }
+        }
+      }
+      assert.deepEqual(seen, codes);
+    });
+  }
 });

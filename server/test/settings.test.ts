@@ -15,6 +15,8 @@ test('defaults are relative to the server package', () => {
     demoPassword: 'plovix-demo',
     seed: false,
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    // 10 MiB at 16 KiB/s: 640 s for the whole request.
+    timeouts: { requestMs: 640_000, headersMs: 20_000, idleMs: 30_000, keepAliveMs: 10_000 },
   });
   assert.ok(serverRoot.endsWith('server'));
 });
@@ -29,11 +31,19 @@ test('the environment and --seed override the defaults; bad numbers are refused'
     [0, '/tmp/x', true, 500],
   );
   assert.equal(readSettings({}, ['--seed']).seed, true);
+  // The request time-out follows the upload limit unless it is set.
+  assert.equal(
+    readSettings({ MAX_UPLOAD_BYTES: String(50 * 1024 * 1024) }, []).timeouts.requestMs,
+    3_200_000,
+  );
+  assert.equal(readSettings({ REQUEST_TIMEOUT_MS: '90000' }, []).timeouts.requestMs, 90_000);
   for (const env of [
     { PORT: 'eighty' },
     { PORT: '70000' },
     { MAX_UPLOAD_BYTES: '-1' },
     { LOG_LEVEL: 'loud' },
+    { IDLE_TIMEOUT_MS: '0' },
+    { REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '6000' },
   ]) {
     assert.throws(() => readSettings(env, []), JSON.stringify(env));
   }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app.ts';
 import {
   bearer,
   multipart,
@@ -151,4 +152,21 @@ test('only stored names are served: traversal and odd names answer 404', async (
     assert.equal(response.statusCode, 404, url);
     assert.ok(!response.rawPayload.includes('SQLite format'), url);
   }
+});
+
+test('on start-up, files no row names are removed; named files and foreign names stay', async () => {
+  const me = await register(t.app);
+  const avatar = (await upload(me, 'avatar', imageForm(tinyPng()))).json().image;
+  const kept = pathOf(avatar).split('/').pop()!;
+  const dir = join(t.dataDir, 'uploads');
+  writeFileSync(join(dir, 'notes.txt'), 'not ours');
+  const present = stored();
+  assert.ok(present.includes(kept));
+  // What a crash between writing a file and its row leaves behind, whole or cut off.
+  const orphans = ['0'.repeat(32) + '.png', 'f'.repeat(32) + '.mp4'];
+  for (const name of orphans) writeFileSync(join(dir, name), tinyPng().subarray(0, 10));
+
+  const again = await buildApp({ dataDir: t.dataDir, webDir: '/nonexistent', logger: false });
+  await again.app.close();
+  assert.deepEqual(stored(), present);
 });

@@ -95,3 +95,26 @@ test('a JSON body over the size limit answers 413', async () => {
   assert.equal(response.statusCode, 413);
   assert.ok(response.json().error);
 });
+
+test('fields a body does not take are dropped, not refused, and change nothing', async () => {
+  const member = await register(t.app);
+  const extra = { id: 1, isSecret: 1, parentID: 1, status: 'gold', password_hash: 'x' };
+  const saved = await t.app.inject({
+    method: 'POST',
+    url: '/api/user/save',
+    headers: bearer(member.token),
+    payload: { ...profile, username: `n_${member.user.id}`, email: member.email, ...extra },
+  });
+  assert.equal(saved.statusCode, 200, saved.body);
+  const { user } = saved.json();
+  assert.deepEqual(
+    [user.id, user.isSecret, user.parentID, user.status],
+    [member.user.id, 0, 0, ''],
+  );
+  const login = await t.app.inject({
+    method: 'POST',
+    url: '/api/user/login',
+    payload: { email: member.email, password: member.password, token: 'forged' },
+  });
+  assert.equal(login.statusCode, 200);
+});

@@ -73,7 +73,13 @@ export function Button({
 
   let content: React.ReactNode;
   if (loading) {
-    content = <ActivityIndicator size="small" color={indicatorColor || theme.colors.white} />;
+    content = (
+      <ActivityIndicator
+        size="small"
+        color={indicatorColor || theme.colors.white}
+        accessibilityLabel="Loading"
+      />
+    );
   } else if (component) {
     content = children;
   } else {

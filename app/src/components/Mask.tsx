@@ -1,5 +1,5 @@
 import { FloatingField, type FieldProps } from './FloatingField';
-import { applyMask } from './mask';
+import { applyMask } from './applyMask';
 
 export type MaskOptions = { mask: string };
 

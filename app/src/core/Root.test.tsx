@@ -17,7 +17,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./store/instance', () => ({
-  store: jest.requireActual('../../test/navigation').quietStore(),
+  store: jest.requireActual('../../test/store').quietStore(),
 }));
 jest.mock('../platform/analytics');
 jest.mock('../platform/assets');

@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Application } from './navigators/Application';
 import { renderNavigation, stackNames } from '../../test/navigation';
 import { FOCUSED_TINT, UNFOCUSED_TINT } from './TabBar';
@@ -31,6 +31,19 @@ test('"Home" is focused at start with its notch shown', () => {
   expect(tab('Home')).toBeSelected();
   expect(notchHeights()).toEqual([9, 0, 0, 0, 0]);
   expect(screen.getByText('Home')).toBeTruthy();
+});
+
+test('the four tabs make one tab list; the create button stands outside it', () => {
+  open();
+  const list = screen.getByTestId('tab-list', hidden);
+  expect(list).toHaveProp('accessibilityRole', 'tablist');
+  expect(
+    within(list)
+      .getAllByRole('tab', hidden)
+      .map((node) => node.props.accessibilityLabel),
+  ).toEqual(['Home', 'Dating', 'Chat', 'Profile']);
+  expect(within(list).queryByRole('button', hidden)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Create publication', ...hidden })).toBeTruthy();
 });
 
 test('icons are tinted by focus, the Dating heart never', () => {

@@ -49,25 +49,27 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
     indicator.select(index);
   };
 
+  // Screen readers meet the four tabs as one list; the create button is no tab, so it sits
+  // outside the list, drawn over the empty place kept for it in the middle.
+  const slot = (width - 2 * BAR_MARGIN) / state.routes.length;
+  const createIndex = state.routes.findIndex((route) => route.name === 'Publish');
   return (
     <View style={styles.bar}>
       <Indicator values={indicator.values} width={width} />
-      {state.routes.map((route, index) => {
-        const place = PLACES[route.name as TabRoute];
-        const focused = state.index === index;
-        const isCreate = route.name === 'Publish';
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole={isCreate ? 'button' : 'tab'}
-            accessibilityLabel={place.label}
-            aria-selected={isCreate ? undefined : focused}
-            onPress={() => press(index)}
-            style={styles.place}
-          >
-            {isCreate ? (
-              <CreateButton />
-            ) : (
+      <View accessibilityRole="tablist" testID="tab-list" style={styles.tabs}>
+        {state.routes.map((route, index) => {
+          if (index === createIndex) return <View key={route.key} style={styles.place} />;
+          const place = PLACES[route.name as TabRoute];
+          const focused = state.index === index;
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityLabel={place.label}
+              aria-selected={focused}
+              onPress={() => press(index)}
+              style={styles.place}
+            >
               <View>
                 <Image
                   source={place.icon}
@@ -79,10 +81,20 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
                 />
                 {route.name === 'Chat' ? <ChatCounter /> : null}
               </View>
-            )}
-          </Pressable>
-        );
-      })}
+            </Pressable>
+          );
+        })}
+      </View>
+      {createIndex >= 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={PLACES.Publish.label}
+          onPress={() => press(createIndex)}
+          style={[styles.create, { left: BAR_MARGIN + slot * createIndex, width: slot }]}
+        >
+          <CreateButton />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -96,5 +108,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.colors.border,
   },
+  tabs: { flex: 1, flexDirection: 'row' },
   place: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  create: {
+    position: 'absolute',
+    top: 0,
+    height: TAB_BAR_HEIGHT - (IOS ? 15 : 0),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

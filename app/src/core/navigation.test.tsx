@@ -4,7 +4,8 @@ import { appPrefix } from '../platform/links';
 import * as user from '../services/user';
 import { linking, linkingConfig } from './linking';
 import { RootNavigator } from './navigation';
-import { quietStore, renderNavigation, stackNames } from '../../test/navigation';
+import { renderNavigation, stackNames } from '../../test/navigation';
+import { quietStore } from '../../test/store';
 
 jest.mock('./settings', () => ({
   ...jest.requireActual('./settings'),

@@ -23,7 +23,8 @@ export type FollowListType = 'subscribers' | 'subscriptions';
 export type FollowListParams = { type?: FollowListType; id?: Flag } | undefined;
 
 export type PublicationsParams = {
-  data?: PublicationRecord[];
+  /** Null when the grid had none loaded. */
+  data?: PublicationRecord[] | null;
   /** The tapped tile. */
   index?: number;
   type?: PublicationListType;

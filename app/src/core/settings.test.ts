@@ -1,9 +1,10 @@
 type Settings = typeof import('./settings');
 
-function load(extra: Record<string, unknown>, origin: string): Settings {
+function load(extra: Record<string, unknown>, origin: string, host?: string): Settings {
   let settings!: Settings;
   jest.isolateModules(() => {
     jest.doMock('../platform/buildConfig', () => ({ buildExtra: () => extra }));
+    jest.doMock('../platform/bundleHost', () => ({ bundleHost: () => host }));
     jest.doMock('../platform/origin', () => ({ pageOrigin: () => origin }));
     settings = jest.requireActual('./settings');
   });
@@ -20,6 +21,11 @@ describe('settings', () => {
     const settings = load(extra, origin);
     expect(settings.point).toBe(point);
     expect(settings.startpoint).toBe(`${point}/api/`);
+  });
+
+  test('a development build without a setting finds the server beside its bundle host', () => {
+    const settings = load({ point: '', serverPort: '8080' }, '', '192.168.1.20:8081');
+    expect(settings.startpoint).toBe('http://192.168.1.20:8080/api/');
   });
 
   test('store links are built from the configured identifiers', () => {

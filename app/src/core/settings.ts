@@ -1,5 +1,7 @@
 import { buildExtra } from '../platform/buildConfig';
+import { bundleHost } from '../platform/bundleHost';
 import { pageOrigin } from '../platform/origin';
+import { servicePoint } from './servicePoint';
 
 const extra = buildExtra();
 
@@ -10,12 +12,13 @@ function setting(override: string | undefined, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, '');
-
-// An empty configured address means "the server this page came from" (web export only).
-export const point = withoutTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_POINT, 'point') || pageOrigin(),
-);
+export const point = servicePoint({
+  configured: setting(process.env.EXPO_PUBLIC_POINT, 'point'),
+  pageOrigin: pageOrigin(),
+  development: __DEV__,
+  bundleHost: bundleHost(),
+  serverPort: setting(process.env.EXPO_PUBLIC_SERVER_PORT, 'serverPort') || '8080',
+});
 export const startpoint = `${point}/api/`;
 
 export const termsUrl = setting(process.env.EXPO_PUBLIC_TERMS_URL, 'termsUrl');

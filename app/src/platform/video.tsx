@@ -2,27 +2,11 @@ import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { PlaybackControls, PlaybackStatus, VideoSurfaceHandle } from './videoTypes';
 
-// What the player last reported, in milliseconds.
-export type PlaybackStatus = {
-  isPlaying: boolean;
-  isBuffering: boolean;
-  isMuted: boolean;
-  positionMillis: number;
-  durationMillis: number;
-};
+export type { PlaybackStatus, VideoSurfaceHandle } from './videoTypes';
 
-export type Playback = {
-  // Nothing until the player has reported once since the last load.
-  status: PlaybackStatus | null;
-  // Stops and loads a new source without starting playback.
-  load: (uri: string) => void;
-  play: () => void;
-  pause: () => void;
-  seekTo: (millis: number) => void;
-  setMuted: (muted: boolean) => void;
-  player: VideoPlayer;
-};
+export type Playback = PlaybackControls & { player: VideoPlayer };
 
 function snapshot(player: VideoPlayer, ended: boolean): PlaybackStatus {
   const durationMillis = Number.isFinite(player.duration) ? player.duration * 1000 : 0;
@@ -89,8 +73,6 @@ export function usePlayback(): Playback {
   );
   return useMemo(() => ({ ...controls, status }), [controls, status]);
 }
-
-export type VideoSurfaceHandle = { presentFullscreen: () => void };
 
 export type VideoSurfaceProps = {
   playback: Playback;

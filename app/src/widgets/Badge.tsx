@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, theme } from '../components';
+import { toInteger } from '../core/ids';
 import { useSession } from '../core/store';
-import { useMounted } from '../core/useMounted';
+import { useFocusReload, type FocusNavigation } from '../core/useFocusReload';
 import { count as unreadCount } from '../services/notification';
 
-/** The part of the hosting screen's navigation the badge listens to. */
-export type FocusNavigation = { addListener(type: 'focus', callback: () => void): () => void };
+export type { FocusNavigation } from '../core/useFocusReload';
 
 export type BadgeProps = { navigation: FocusNavigation };
 
@@ -14,7 +14,7 @@ export const BADGE_LIMIT = 99;
 
 /** The number drawn on the bell, or nothing when there is nothing unread. */
 export function badgeText(count: unknown): string | null {
-  const value = parseInt(String(count), 10);
+  const value = toInteger(count);
   if (!Number.isFinite(value) || value <= 0) return null;
   return String(Math.min(value, BADGE_LIMIT));
 }
@@ -23,25 +23,22 @@ export function badgeText(count: unknown): string | null {
 // screen comes into focus and once when it appears, since the bell shows up after the feed.
 export function Badge({ navigation }: BadgeProps) {
   const token = useSession((state) => state.token);
-  const mounted = useMounted();
   const [count, setCount] = useState<unknown>(0);
 
-  useEffect(() => {
-    if (!token) return;
-    const load = async () => {
-      const answer = await unreadCount(token);
-      // A failed count keeps the last number.
-      if (mounted() && answer?.status === 200) setCount(answer.data?.count);
-    };
-    void load();
-    return navigation.addListener('focus', () => void load());
-  }, [navigation, token, mounted]);
+  useFocusReload(navigation, {
+    now: true,
+    load: () => (token ? unreadCount(token) : undefined),
+    // A failed count keeps the last number.
+    take: (answer) => {
+      if (answer?.status === 200) setCount(answer.data?.count);
+    },
+  });
 
   const text = badgeText(count);
   if (text === null) return null;
   return (
     <View pointerEvents="none" style={styles.badge} testID="notification-badge">
-      <Text bold size={10} color="white">
+      <Text bold size={theme.fontSize._2xs} color={theme.colors.white}>
         {text}
       </Text>
     </View>

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, theme } from '../components';
 
-export const ERROR_COLOR = theme.colors.error;
+// The theme's darker red: the lighter one it had read at 3.7:1 on white, too faint for small text.
+export const ERROR_COLOR = theme.colors.danger;
 
 // A form's messages under its inputs, one line each, in the order they were found.
 export function ErrorList({ errors }: { errors: readonly string[] }) {

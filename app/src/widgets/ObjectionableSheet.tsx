@@ -26,8 +26,8 @@ export function ObjectionableSheet({ visible, value, onChange, onClose }: Object
           </Text>
           <View style={styles.row}>
             <Text style={styles.label}>{OBJECTIONABLE_TEXT}</Text>
+            {/* It has its role already: another on its wrapper would nest a switch in a switch. */}
             <Switch
-              accessibilityRole="switch"
               accessibilityLabel={OBJECTIONABLE_TEXT}
               value={value}
               onValueChange={onChange}

@@ -31,3 +31,14 @@ export function authHook(authenticate: Authenticate) {
     request.memberId = memberId;
   };
 }
+
+// Runs again once the body is in: an account deleted while its own request was still on its
+// way answers 401 rather than reaching a handler that would write for a member who is gone.
+export function stillSignedInHook(authenticate: Authenticate) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.routeOptions.config.public) return;
+    if (authenticate(bearerToken(request.headers.authorization)) !== request.memberId) {
+      return reply.code(401).send({ error: 'Unauthorized' });
+    }
+  };
+}

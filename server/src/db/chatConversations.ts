@@ -91,10 +91,6 @@ export function chatConversations(db: Db) {
     'DELETE FROM chat_archives WHERE id = ? AND member_id = ?',
   );
   const unarchiveAll = db.prepare<[number]>('DELETE FROM chat_archives WHERE conversation_id = ?');
-  const files = db.prepare<[number, number], { file: string }>(
-    `SELECT m.file FROM chat_messages m JOIN chat_conversations c ON c.id = m.conversation_id
-     WHERE (c.low_id = ? OR c.high_id = ?) AND m.file != ''`,
-  );
 
   return {
     // The conversation of the two members, if they ever had one.
@@ -121,7 +117,5 @@ export function chatConversations(db: Db) {
     // False when the entry is not the member's.
     unarchive: (archiverId: number, me: number) => unarchive.run(archiverId, me).changes > 0,
     unarchiveAll: (cid: number) => void unarchiveAll.run(cid),
-    // Every stored file of the member's conversations, which go with the member's account.
-    filesOf: (memberId: number) => files.all(memberId, memberId).map((row) => row.file),
   };
 }

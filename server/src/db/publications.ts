@@ -29,9 +29,13 @@ export type RemoveOutcome =
   { removed: true; files: string[] } | { removed: false; reason: 'unknown' | 'not-own' };
 
 // Whether @viewer may see publication `p`: always their own; anyone else's unless the
-// viewer blocked it, or a block stands between the viewer and its author either way.
+// viewer blocked it, or a block stands between the viewer and its author either way, or the
+// author's account is private and the author does not follow the viewer.
 export const VISIBLE_PUBLICATION = `(p.user_id = @viewer OR (
-    NOT EXISTS (SELECT 1 FROM publication_blocks pb
+    (NOT EXISTS (SELECT 1 FROM users pu WHERE pu.id = p.user_id AND pu.closed = 1)
+     OR EXISTS (SELECT 1 FROM subscriptions ps
+                WHERE ps.subscriber_id = p.user_id AND ps.subscribed_id = @viewer))
+    AND NOT EXISTS (SELECT 1 FROM publication_blocks pb
                 WHERE pb.member_id = @viewer AND pb.publication_id = p.id)
     AND NOT EXISTS (SELECT 1 FROM member_blocks mb
                     WHERE mb.blocker_id = @viewer AND mb.blocked_id = p.user_id)

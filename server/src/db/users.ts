@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { storedFilesRepository } from './storedFiles.ts';
 
 // A member's row as the rest of the server sees it; the password hash is read only by
 // `credentials` and never leaves this module otherwise.
@@ -88,14 +89,19 @@ export function usersRepository(db: Db) {
   const updateObjectionable = db.prepare('UPDATE users SET show_objectionable = ? WHERE id = ?');
   const updateAva = db.prepare('UPDATE users SET ava = ? WHERE id = ?');
   const updateImage = db.prepare('UPDATE users SET image = ? WHERE id = ?');
-  // A member's files and those of their secret accounts, which go with them.
+  // A member's files and those of their secret accounts, which go with them: their pictures,
+  // publications and every file of their conversations, whoever sent it.
   const ownFiles = db.prepare<[{ id: number }], { file: string }>(
     `WITH owners AS (SELECT id FROM users WHERE id = @id OR parent_id = @id)
      SELECT ava AS file FROM users WHERE id IN owners
      UNION ALL SELECT image FROM users WHERE id IN owners
      UNION ALL SELECT m.file FROM publication_media m
-       JOIN publications p ON p.id = m.publication_id WHERE p.user_id IN owners`,
+       JOIN publications p ON p.id = m.publication_id WHERE p.user_id IN owners
+     UNION ALL SELECT m.file FROM chat_messages m
+       JOIN chat_conversations c ON c.id = m.conversation_id
+       WHERE (c.low_id IN owners OR c.high_id IN owners) AND m.file != ''`,
   );
+  const storedFiles = storedFilesRepository(db);
   const remove = db.prepare('DELETE FROM users WHERE id = ?');
   const search = db.prepare<[{ pattern: string; exceptId: number; limit: number }], UserRow>(
     `SELECT ${COLUMNS} FROM users
@@ -132,12 +138,12 @@ export function usersRepository(db: Db) {
       },
     ),
     // Deletes the member with everything hanging off the row; answers the stored files that
-    // were theirs so the caller can delete them too.
+    // were theirs and that no remaining row names, so the caller can delete them too.
     remove: db.transaction((id: number): string[] => {
       if (!byId.get(id)) return [];
       const files = ownFiles.all({ id }).map((row) => row.file);
       remove.run(id);
-      return files.filter(Boolean);
+      return storedFiles.unreferenced(files);
     }),
     search: (pattern: string, exceptId: number, limit: number) =>
       search.all({ pattern, exceptId, limit }),

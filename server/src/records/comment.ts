@@ -1,15 +1,18 @@
+import { Type, type Static } from 'typebox';
 import type { CommentRow } from '../db/comments.ts';
-import type { UserRecord } from './user.ts';
+import { UserRecordSchema, type UserRecord } from './user.ts';
 
-export type CommentRecord = {
-  id: number;
-  publicationID: number;
-  userID: number;
-  comment: string;
-  createdAt: string;
-  user: UserRecord;
-  data: UserRecord['data'];
-};
+export const CommentRecordSchema = Type.Object({
+  id: Type.Integer(),
+  publicationID: Type.Integer(),
+  userID: Type.Integer(),
+  comment: Type.String(),
+  createdAt: Type.String(),
+  user: UserRecordSchema,
+  data: UserRecordSchema.properties.data,
+});
+
+export type CommentRecord = Static<typeof CommentRecordSchema>;
 
 export function commentRecord(row: CommentRow, writer: UserRecord): CommentRecord {
   return {

@@ -1,15 +1,19 @@
+import { Type, type Static } from 'typebox';
 import { fileAddress } from '../uploads/address.ts';
+import { Nullable } from './schema.ts';
 
 // A member as every dating list returns them; the birthday itself stays on the server.
-export type DatingCard = {
-  id: number;
-  name: string;
-  ava: string;
+export const DatingCardSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  ava: Type.String(),
   // Null only when the birthday was later changed into something that is not a date.
-  age: number | null;
-  city: string;
-  about: string;
-};
+  age: Nullable(Type.Integer()),
+  city: Type.String(),
+  about: Type.String(),
+});
+
+export type DatingCard = Static<typeof DatingCardSchema>;
 
 export type DatingCardRow = DatingCard;
 

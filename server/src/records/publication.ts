@@ -1,25 +1,30 @@
+import { Type, type Static } from 'typebox';
 import type { MediaRow, PublicationRow } from '../db/publications.ts';
 import { fileAddress } from '../uploads/address.ts';
-import type { UserRecord } from './user.ts';
+import { Choice } from './schema.ts';
+import { UserRecordSchema, type UserRecord } from './user.ts';
 
-export type PublicationMedia = {
-  image: string;
-  type: 'image' | 'video';
-  width: number;
-  height: number;
-};
+export const PublicationMediaSchema = Type.Object({
+  image: Type.String(),
+  type: Choice(['image', 'video']),
+  width: Type.Integer(),
+  height: Type.Integer(),
+});
 
-export type PublicationRecord = {
-  id: number;
-  userID: number;
-  user: UserRecord;
-  data: UserRecord['data'];
-  images: PublicationMedia[];
-  description: string;
-  createdAt: string;
-  like: number;
-  comment: number;
-};
+export const PublicationRecordSchema = Type.Object({
+  id: Type.Integer(),
+  userID: Type.Integer(),
+  user: UserRecordSchema,
+  data: UserRecordSchema.properties.data,
+  images: Type.Array(PublicationMediaSchema),
+  description: Type.String(),
+  createdAt: Type.String(),
+  like: Type.Integer(),
+  comment: Type.Integer(),
+});
+
+export type PublicationMedia = Static<typeof PublicationMediaSchema>;
+export type PublicationRecord = Static<typeof PublicationRecordSchema>;
 
 // A publication as every list and card reads it; `media` in display order.
 export function publicationRecord(

@@ -1,30 +1,37 @@
+import { Type, type Static } from 'typebox';
 import type { UserRow } from '../db/users.ts';
 import { fileAddress } from '../uploads/address.ts';
+import { Choice, Flag, flag } from './schema.ts';
 
-export type UserRecord = {
-  id: number;
-  name: string;
-  username: string;
-  email: string;
-  phone: string;
-  city: string;
-  status: '' | 'gold' | 'silver' | 'platinum';
-  isSecret: 0 | 1;
-  parentID: number;
-  dating: 0 | 1;
-  showObjectionable: 0 | 1;
-  isOnline: 0 | 1;
-  ava: string;
-  data: {
-    ava: string;
-    image: string;
-    about: string;
-    birthday: string;
-    gender: number;
-    closed: 0 | 1;
-    referal: string;
-  };
-};
+export const UserRecordSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  username: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  city: Type.String(),
+  status: Choice(['', 'gold', 'silver', 'platinum']),
+  isSecret: Flag,
+  parentID: Type.Integer(),
+  dating: Flag,
+  showObjectionable: Flag,
+  isOnline: Flag,
+  ava: Type.String(),
+  data: Type.Object({
+    ava: Type.String(),
+    image: Type.String(),
+    about: Type.String(),
+    birthday: Type.String(),
+    gender: Type.Integer(),
+    closed: Flag,
+    referal: Type.String(),
+  }),
+});
+
+export type UserRecord = Static<typeof UserRecordSchema>;
+
+// A session as sign-in, registration and the account switches answer it.
+export const SessionSchema = Type.Object({ token: Type.String(), user: UserRecordSchema });
 
 export type RecordContext = {
   origin: string;
@@ -34,7 +41,6 @@ export type RecordContext = {
 };
 
 const TIERS = new Set(['gold', 'silver', 'platinum']);
-const flag = (value: unknown): 0 | 1 => (value ? 1 : 0);
 
 export function userRecord(row: UserRow, context: RecordContext): UserRecord {
   const self = row.id === context.viewerId;

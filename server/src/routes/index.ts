@@ -4,20 +4,12 @@ import { datingRoutes } from './dating/index.ts';
 import type { ApiDeps } from './deps.ts';
 import { peopleRoutes } from './people/index.ts';
 import { publicationRoutes } from './publications/index.ts';
-import { userRoutes } from './user.ts';
+import { userRoutes } from './user/index.ts';
 
 // Every service under /api, after the token hook.
 export function apiRoutes(deps: ApiDeps) {
   return async (api: FastifyInstance) => {
-    await api.register(
-      userRoutes({
-        users: deps.users,
-        tokens: deps.tokens,
-        storage: deps.storage,
-        realtime: deps.realtime,
-        isOnline: deps.presence.isOnline,
-      }),
-    );
+    await api.register(userRoutes(deps));
     await api.register(publicationRoutes(deps));
     await api.register(peopleRoutes(deps));
     await api.register(chatRoutes(deps));

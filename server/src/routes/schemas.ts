@@ -1,6 +1,8 @@
+import { Type, type Static, type TProperties } from 'typebox';
+import { Flag } from '../records/schema.ts';
+
 // Building blocks of the request schemas; every string has an upper bound.
-export const text = (maxLength: number, minLength = 0) =>
-  ({ type: 'string', minLength, maxLength }) as const;
+export const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
 
 export const LIMITS = {
   name: 100,
@@ -13,18 +15,30 @@ export const LIMITS = {
   search: 200,
 } as const;
 
-export const username = { ...text(LIMITS.username, 1), pattern: '^[A-Za-z0-9_.]+$' } as const;
+export const Username = Type.String({
+  minLength: 1,
+  maxLength: LIMITS.username,
+  pattern: '^[A-Za-z0-9_.]+$',
+});
 
 // A member or record id: a whole number, as a JSON number or as decimal text.
-export const id = {
-  anyOf: [
-    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-    { type: 'string', pattern: '^[0-9]{1,15}$' },
-  ],
-} as const;
+export const Id = Type.Union([
+  Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  Type.String({ pattern: '^[0-9]{1,15}$' }),
+]);
+export type Id = Static<typeof Id>;
+export const toId = (value: Id) => Number(value);
 
-export const body = (properties: Record<string, object>, required: string[] = []) => ({
-  type: 'object',
-  properties,
-  required,
-});
+export const NullableId = Type.Union([...Id.anyOf, Type.Null()]);
+
+export { Flag };
+
+// A JSON body of the fields the client sends; anything else it carries is dropped.
+export const Body = <T extends TProperties>(properties: T) =>
+  Type.Object(properties, { additionalProperties: false });
+
+export const EmptyBody = Body({});
+
+// Answers without content, and the counts.
+export const Done = Type.Object({});
+export const Count = Type.Object({ count: Type.Integer() });

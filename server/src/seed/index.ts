@@ -38,6 +38,7 @@ export async function seedDemo(
       about: member.about,
     });
     if (id === undefined) continue;
+    if (member.closed) db.prepare('UPDATE users SET closed = 1 WHERE id = ?').run(id);
     users.replaceImage(id, 'ava', await store(avatar(member.palette, member.shape)));
     users.replaceImage(id, 'image', await store(background(member.palette)));
     for (const publication of member.publications) {

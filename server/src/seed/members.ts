@@ -9,6 +9,8 @@ export type DemoMember = {
   about: string;
   palette: Palette;
   shape: Shape;
+  // A private account: its publications reach only the members it follows.
+  closed?: boolean;
   publications: { description: string; scenes: Scene[] }[];
 };
 
@@ -103,5 +105,22 @@ export const demoMembers: DemoMember[] = [
     palette: { from: [0, 180, 219], to: [0, 131, 176], accent: [255, 183, 197], ink: [0, 40, 60] },
     shape: 'rings',
     publications: [],
+  },
+  {
+    name: 'Noor Haddad',
+    username: 'noor.h',
+    email: 'noor.haddad@plovix.app',
+    status: 'silver',
+    city: 'Amman',
+    about: 'Sketchbook pages. Friends only.',
+    palette: {
+      from: [67, 206, 162],
+      to: [24, 90, 157],
+      accent: [255, 241, 200],
+      ink: [10, 40, 50],
+    },
+    shape: 'diamond',
+    closed: true,
+    publications: [{ description: 'Page 41 of the sketchbook.', scenes: ['orbits'] }],
   },
 ];

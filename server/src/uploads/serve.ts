@@ -1,6 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { open } from 'node:fs/promises';
 import { extname } from 'node:path';
+import { Type } from 'typebox';
 import { mimeOfExtension } from './imageType.ts';
 import type { ImageStorage } from './storage.ts';
 
@@ -25,40 +27,36 @@ export function parseRange(
 }
 
 export function serveUploads(app: FastifyInstance, storage: ImageStorage): void {
-  app.get<{ Params: { name: string } }>(
-    '/uploads/:name',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { name: { type: 'string', maxLength: 64 } },
-          required: ['name'],
-        },
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get(
+      '/uploads/:name',
+      { schema: { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) } },
+      async (request, reply) => {
+        const path = storage.pathOf(request.params.name);
+        const file = path && (await open(path).catch(() => undefined));
+        if (!file) return reply.code(404).send({ error: 'Not found' });
+        const { size } = await file.stat();
+        reply
+          .type(
+            mimeOfExtension(extname(request.params.name).slice(1)) ?? 'application/octet-stream',
+          )
+          .header('Accept-Ranges', 'bytes')
+          .header('Cache-Control', 'public, max-age=31536000, immutable')
+          .header('X-Content-Type-Options', 'nosniff');
+        const range = parseRange(request.headers.range, size);
+        if (range === 'unsatisfiable') {
+          await file.close();
+          return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+        }
+        if (range) {
+          return reply
+            .code(206)
+            .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+            .header('Content-Length', range.end - range.start + 1)
+            .send(file.createReadStream({ start: range.start, end: range.end }));
+        }
+        return reply.header('Content-Length', size).send(file.createReadStream());
       },
-    },
-    async (request, reply) => {
-      const path = storage.pathOf(request.params.name);
-      const file = path && (await open(path).catch(() => undefined));
-      if (!file) return reply.code(404).send({ error: 'Not found' });
-      const { size } = await file.stat();
-      reply
-        .type(mimeOfExtension(extname(request.params.name).slice(1)) ?? 'application/octet-stream')
-        .header('Accept-Ranges', 'bytes')
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .header('X-Content-Type-Options', 'nosniff');
-      const range = parseRange(request.headers.range, size);
-      if (range === 'unsatisfiable') {
-        await file.close();
-        return reply.code(416).header('Content-Range', `bytes */${size}`).send();
-      }
-      if (range) {
-        return reply
-          .code(206)
-          .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
-          .header('Content-Length', range.end - range.start + 1)
-          .send(file.createReadStream({ start: range.start, end: range.end }));
-      }
-      return reply.header('Content-Length', size).send(file.createReadStream());
-    },
-  );
+    );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as user from '../../services/user';
 import { Forgot } from './Forgot';
-import { recordingStore, renderWithSession, stubNavigation } from '../../../test/session';
+import { renderWithStore } from '../../../test/render';
+import { recordingStore, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
@@ -11,7 +12,7 @@ afterEach(() => jest.useRealTimers());
 
 function open() {
   const navigation = stubNavigation();
-  renderWithSession(
+  renderWithStore(
     <Forgot navigation={navigation as never} route={{} as never} />,
     recordingStore().store,
   );

@@ -19,8 +19,10 @@ export function Form({ title, top, footer, children }: FormProps) {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
+        {/* Above the centred form, so it stays in the corner however tall the form is. */}
+        {top ? <View style={styles.top}>{top}</View> : null}
         <View style={styles.form}>
-          {top ?? (
+          {top ? null : (
             <Image source={pictures.icon} style={styles.icon} accessibilityIgnoresInvertColors />
           )}
           <Text bold size={theme.fontSize._3xl} center bottom={theme.spacing._2xl}>
@@ -58,6 +60,7 @@ export function FooterLink({
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: theme.spacing.xl },
+  top: { alignSelf: 'flex-start', paddingTop: theme.spacing.md },
   form: {
     flex: 1,
     width: '100%',

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServiceResponse } from '../../core/call';
 import * as user from '../../services/user';
 import { Login } from './Login';
-import { member, recordingStore, renderWithSession, stubNavigation } from '../../../test/session';
+import { renderWithStore } from '../../../test/render';
+import { member, recordingStore, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 // The icon font loads asynchronously; the glyphs are not under test.
@@ -12,7 +13,7 @@ const login = jest.mocked(user.login);
 function open() {
   const { store, log } = recordingStore();
   const navigation = stubNavigation();
-  renderWithSession(<Login navigation={navigation as never} route={{} as never} />, store);
+  renderWithStore(<Login navigation={navigation as never} route={{} as never} />, store);
   return { store, log, navigation };
 }
 

@@ -4,7 +4,8 @@ import { termsUrl } from '../../core/settings';
 import * as browser from '../../platform/browser';
 import * as user from '../../services/user';
 import { AGE_LABEL, Register, registrationErrors } from './Register';
-import { member, recordingStore, renderWithSession, stubNavigation } from '../../../test/session';
+import { renderWithStore } from '../../../test/render';
+import { member, recordingStore, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 jest.mock('../../platform/browser');
@@ -22,7 +23,7 @@ afterEach(() => jest.useRealTimers());
 function open() {
   const { store, log } = recordingStore();
   const navigation = stubNavigation();
-  renderWithSession(<Register navigation={navigation as never} route={{} as never} />, store);
+  renderWithStore(<Register navigation={navigation as never} route={{} as never} />, store);
   return { store, log, navigation };
 }
 
@@ -101,9 +102,11 @@ test('"Continue" stays disabled until both boxes are checked', () => {
   expect(continueButton()).toBeEnabled();
 });
 
-test('the terms link opens the terms page without toggling the box', () => {
+test('the terms link sits beside its box and opens the terms page without toggling it', () => {
   open();
-  fireEvent.press(screen.getByText('Terms of Service and Privacy Policy'));
+  // A link inside the checkbox would be a control inside a control.
+  expect(within(screen.getByRole('checkbox', { name: TERMS })).queryByRole('link')).toBeNull();
+  fireEvent.press(screen.getByRole('link', { name: 'Terms of Service and Privacy Policy' }));
   expect(browser.openExternal).toHaveBeenCalledWith(termsUrl);
   expect(screen.getByRole('checkbox', { name: TERMS })).not.toBeChecked();
 });

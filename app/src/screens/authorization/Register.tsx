@@ -117,9 +117,7 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
           checked={termsAccepted}
           onToggle={() => setTermsAccepted((was) => !was)}
           label={TERMS_START + TERMS_LINK}
-        >
-          <Text>
-            {TERMS_START}
+          after={
             <Text
               accessibilityRole="link"
               color={theme.colors.secondary}
@@ -127,7 +125,9 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
             >
               {TERMS_LINK}
             </Text>
-          </Text>
+          }
+        >
+          <Text>{TERMS_START.trim()}</Text>
         </CheckBox>
       </View>
       <ErrorList errors={errors} />

@@ -39,19 +39,20 @@ function IconButton({
   onPress(): void;
   children?: React.ReactNode;
 }) {
+  // A badge drawn over the icon stays outside the button: its number is no part of the
+  // button's name, and a name that misses shown text is one voice control cannot find.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.button}
-    >
-      <View>
+    <View style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        hitSlop={6}
+      >
         <Image source={picture} style={styles.icon} />
-        {children}
-      </View>
-    </Pressable>
+      </Pressable>
+      {children}
+    </View>
   );
 }
 

@@ -67,7 +67,7 @@ test.each<[string, Partial<NotificationRecord['data']>, string, boolean]>([
 ])('%s: the row reads as its kind says', async (_, data, line, picture) => {
   await show(ok([note(data)]));
   const row = screen.getByRole('button', { name: new RegExp('^Ada Byron') });
-  expect(row).toHaveTextContent(new RegExp(`^${line.replace(/[[\]]/g, '\\$&')}09:05, 2nd Mar$`));
+  expect(row).toHaveTextContent(new RegExp(`^${line.replace(/[[\]]/g, '\\$&')} 09:05, 2nd Mar$`));
   expect(screen.queryAllByRole('imagebutton', { name: 'Open publication' })).toHaveLength(
     picture ? 1 : 0,
   );
@@ -77,7 +77,7 @@ test('a row opens its sender; the picture opens the publication unless it has no
   const navigation = await show(
     ok([note({ type: 'like', id: '17', username: 'A' }), note({ type: 'comment', username: 'B' })]),
   );
-  fireEvent.press(screen.getByRole('button', { name: 'A likes your post' }));
+  fireEvent.press(screen.getByRole('button', { name: 'A likes your post, 09:05, 2nd Mar' }));
   const [liked, commented] = screen.getAllByRole('imagebutton', { name: 'Open publication' });
   fireEvent.press(liked);
   fireEvent.press(commented);
@@ -145,7 +145,7 @@ describe('status views', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await flush();
     expect(screen.queryByText(title)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Ada Byron wants to meet you' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Ada Byron wants to meet you, / })).toBeTruthy();
   });
 
   test('an empty first page shows the empty view', async () => {

@@ -1,16 +1,20 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { Block, Header, Loading, usePopup } from '../../components';
+import { toInteger } from '../../core/ids';
 import type { Flag, PublicationRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useStore } from '../../core/store';
-import { useMounted } from '../../core/useMounted';
+import { usePagedList } from '../../core/usePagedList';
 import * as like from '../../services/like';
 import * as publication from '../../services/publication';
+import { publicationsOf } from '../../services/publicationAnswers';
 import { cardLayout, cardOffsets } from '../../widgets/publication/cardHeight';
+import { cardWindow } from '../../widgets/publication/cardWindow';
 import type { PublicationListType } from '../../widgets/publication/MyPublication';
 import { Publication } from '../../widgets/publication/Publication';
+import { publicationKey } from './feedPaging';
 
 type Props = StackScreenProps<ApplicationParamList, 'Publications'>;
 
@@ -26,7 +30,6 @@ const MESSAGE_MS = 3000;
 const FIRST_PAINT_MS = 1000;
 
 const keyOf = (record: PublicationRecord) => String(record.id);
-const sameId = (a: unknown, b: unknown) => parseInt(String(a), 10) === parseInt(String(b), 10);
 
 /** The next page of the list the grid showed. */
 export function nextPage(
@@ -39,24 +42,24 @@ export function nextPage(
   return publication.my(token, { page, userID: type === 'user' ? userID : null });
 }
 
-// A page can repeat what an earlier one brought when the list changed on the server meanwhile.
-function appended(list: PublicationRecord[], page: PublicationRecord[]): PublicationRecord[] {
-  const fresh = page.filter((record) => !list.some((known) => sameId(known.id, record.id)));
-  return fresh.length > 0 ? [...list, ...fresh] : list;
-}
-
 // A profile grid's publications as full cards, opened at the tapped one; further pages follow.
 export function PublicationsScreen({ navigation, route }: Props) {
   const params = (route.params ?? {}) as PublicationsParams;
   const store = useStore();
-  const mounted = useMounted();
   const { width } = useWindowDimensions();
   const { show, element } = usePopup();
-  // Its own copy: pages loaded here do not reach the grid.
-  const [list, setList] = useState<PublicationRecord[]>(() =>
-    Array.isArray(params.data) ? params.data : [],
-  );
-  const page = useRef(parseInt(String(params.page), 10) || 0);
+  // Its own copy: pages loaded here do not reach the grid. A page can repeat what an earlier one
+  // brought when the list changed on the server meanwhile; a failed page changes nothing.
+  const publications = usePagedList<PublicationRecord>({
+    initial: {
+      items: Array.isArray(params.data) ? params.data : [],
+      page: toInteger(params.page) || 0,
+    },
+    keyOf: publicationKey,
+    rowsOf: publicationsOf,
+    request: ({ page }) => nextPage(store.getState().token ?? '', params.type, page, params.userID),
+  });
+  const list = publications.items;
   const [ready, setReady] = useState(false);
   const [start] = useState(() =>
     Math.max(0, Math.min(Math.trunc(Number(params.index) || 0), list.length - 1)),
@@ -72,18 +75,6 @@ export function PublicationsScreen({ navigation, route }: Props) {
     (_: unknown, index: number) => cardLayout(offsets, index),
     [offsets],
   );
-
-  // Every approach to the end asks for the next page, also after an empty one.
-  const loadMore = useCallback(async () => {
-    page.current += 1;
-    const token = store.getState().token ?? '';
-    const answer = await nextPage(token, params.type, page.current, params.userID);
-    if (!mounted() || answer?.status !== 200) return;
-    if (Array.isArray(answer.data) && answer.data.length > 0) {
-      const more = answer.data;
-      setList((current) => appended(current, more));
-    }
-  }, [store, mounted, params.type, params.userID]);
 
   const message = useCallback((text: string) => show(text, MESSAGE_MS), [show]);
   const renderItem: ListRenderItem<PublicationRecord> = useCallback(
@@ -101,12 +92,11 @@ export function PublicationsScreen({ navigation, route }: Props) {
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           initialScrollIndex={list.length > 0 ? start : undefined}
-          onEndReached={() => void loadMore()}
+          // Every approach to the end asks for the next page, also after an empty one.
+          onEndReached={publications.next}
           onEndReachedThreshold={0.2}
           showsVerticalScrollIndicator={false}
-          removeClippedSubviews
-          initialNumToRender={3}
-          maxToRenderPerBatch={3}
+          {...cardWindow}
           windowSize={7}
         />
       ) : (

@@ -1,5 +1,7 @@
 import type { PublicationRecord } from '../../core/records';
-import { appendPage, failureOf, freshFeed, publicationsOf, shownIds } from './feedPaging';
+import { failureOf, unseen } from '../../core/usePagedList';
+import { publicationsOf } from '../../services/publicationAnswers';
+import { publicationKey, shownIds } from './feedPaging';
 
 const pub = (id: number | string) => ({ id }) as PublicationRecord;
 const ids = (feed: PublicationRecord[]) => feed.map((p) => p.id);
@@ -15,17 +17,12 @@ test.each([
   ['a repeat within the page is dropped', [1], [5, 5, '5'], [1, 5]],
   ['a page of repeats adds nothing', [1, 2], [2, 1], [1, 2]],
 ])('next page: %s', (_, feed, page, expected) => {
-  expect(ids(appendPage(feed.map(pub), page.map(pub)))).toEqual(expected);
-});
-
-test('a page that brings nothing new leaves the same feed, so the list does not redraw', () => {
-  const feed = [pub(1)];
-  expect(appendPage(feed, [pub('1')])).toBe(feed);
-  expect(appendPage(feed, [])).toBe(feed);
+  const shown = feed.map(pub);
+  expect(ids([...shown, ...unseen(shown, page.map(pub), publicationKey)])).toEqual(expected);
 });
 
 test('a fresh feed has no repeats either', () => {
-  expect(ids(freshFeed([pub(4), pub('4'), pub(2)]))).toEqual([4, 2]);
+  expect(ids(unseen([], [pub(4), pub('4'), pub(2)], publicationKey))).toEqual([4, 2]);
 });
 
 test.each([

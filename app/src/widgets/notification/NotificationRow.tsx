@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Text, theme } from '../../components';
+import { Ava, Text, accessibleName, theme } from '../../components';
 import { formatDate } from '../../components/constants';
 import { toInteger } from '../../core/ids';
 import type { NotificationRecord, PublicationId } from '../../core/records';
@@ -18,6 +18,7 @@ export type NotificationRowProps = {
 function Row({ item, onUser, onPublication }: NotificationRowProps) {
   const kind = kindOf(item.data);
   const name = item.data?.username ?? '';
+  const date = formatDate(item.createdAt, 'hh:mm, Do MMM');
   const unread = toInteger(item.opened) === 0;
   const publicationId = item.data?.id;
   const openPublication = () => {
@@ -32,7 +33,7 @@ function Row({ item, onUser, onPublication }: NotificationRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={kind ? `${name} ${kind.text}` : name}
+      accessibilityLabel={accessibleName(kind ? `${name} ${kind.text}` : name, date)}
       onPress={openUser}
       style={styles.row}
     >
@@ -49,9 +50,11 @@ function Row({ item, onUser, onPublication }: NotificationRowProps) {
               <Ionicons name={kind.icon} size={13} color={kind.color} /> {kind.text}
             </>
           ) : null}
+          {/* Keeps the line and the date apart for whatever reads the row's text, as the
+              label-in-name check does. */}{' '}
         </Text>
         <Text size={theme.fontSize.sm} color={theme.colors.default} top={2}>
-          {formatDate(item.createdAt, 'hh:mm, Do MMM')}
+          {date}
         </Text>
       </View>
       {kind?.picture ? (

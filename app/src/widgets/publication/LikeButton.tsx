@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
-import { Counter, Text, theme } from '../../components';
+import { Counter, Text, accessibleName, counterText, theme } from '../../components';
 import { handOver } from '../../core/handOver';
 import { sameId, toCount } from '../../core/ids';
 import type { Flag, NotificationMessage, PublicationId, UserRecord } from '../../core/records';
@@ -55,23 +55,25 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
     if (likedNow) store.removeLike(id);
     else store.addLike(id);
     // Optimistic; a like the server did not take is shown as it really is, unless the
-    // member has pressed again meanwhile.
+    // member has pressed again meanwhile. The profile and the author hear only of a stored one.
     void like.set(token, { publicationID: id, status: likedNow ? 1 : 0 }).then((answer) => {
-      if (answer?.status === 200) return;
+      if (answer?.status === 200) {
+        handOver(store.kv, 'tempUpdate', 'ok');
+        if (!likedNow) void notification.send(token, likeNotice(user, userID, id, image));
+        return;
+      }
       const likedLater = store.getState().heart.some((entry) => sameId(entry, id));
       if (likedLater === likedNow) return;
       setShown((value) => value - step);
       if (likedNow) store.addLike(id);
       else store.removeLike(id);
     });
-    handOver(store.kv, 'tempUpdate', 'ok');
-    if (!likedNow) void notification.send(token, likeNotice(user, userID, id, image));
   };
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Like"
+      accessibilityLabel={accessibleName(counterText(shown), 'Like')}
       accessibilityState={{ selected: liked }}
       onPress={press}
       style={styles.row}

@@ -44,7 +44,12 @@ const Page = memo(function Page({
   const video = isVideo(media);
   const content = (
     <>
-      <ActivityIndicator size="large" color={theme.colors.white} style={StyleSheet.absoluteFill} />
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.white}
+        accessibilityLabel="Loading"
+        style={StyleSheet.absoluteFill}
+      />
       {video ? (
         <VideoPlayer uri={media.image} width={width} height={height} isHide={isHide} />
       ) : (

@@ -53,6 +53,7 @@ const Tile = memo(function Tile({
           <ActivityIndicator
             size="large"
             color={theme.colors.white}
+            accessibilityLabel="Loading"
             style={StyleSheet.absoluteFill}
           />
           <Cache

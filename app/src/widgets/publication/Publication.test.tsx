@@ -69,7 +69,11 @@ function open(
 
 // A hidden card draws nothing, its menu button included.
 const blank = () => screen.queryByRole('button', { name: 'More' }) === null;
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const press = (label: string | RegExp) =>
+  fireEvent.press(screen.getByRole('button', { name: label }));
+// Their names start with the count they show.
+const LIKE = /^\d+, Like$/;
+const COMMENTS = /^\d+, Comments$/;
 const menu = () => {
   press('More');
   return within(screen.getByTestId('operation-sheet'))
@@ -227,7 +231,7 @@ describe('the like control', () => {
 
   test('liking raises the count, fills every heart and tells the author once', async () => {
     const { store, kv } = open({ id: '42', userID: 9, like: '3' });
-    await act(async () => press('Like'));
+    await act(async () => press(LIKE));
     expect(count()).toHaveTextContent('4');
     expect(set).toHaveBeenCalledWith('T1', { publicationID: '42', status: 0 });
     expect(store.getState().heart).toEqual(['42']);
@@ -244,13 +248,13 @@ describe('the like control', () => {
         id: '42',
       },
     });
-    expect(screen.getByRole('button', { name: 'Like' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '4, Like' })).toBeSelected();
   });
 
   test('withdrawing lowers the count, drops every matching id and sends nothing', async () => {
     const { store } = open({ id: 42 }, { heart: [5, 42] });
     jest.mocked(store.kv.setItem).mockClear();
-    await act(async () => press('Like'));
+    await act(async () => press(LIKE));
     expect(count()).toHaveTextContent('2');
     expect(set).toHaveBeenCalledWith('T1', { publicationID: 42, status: 1 });
     expect(store.getState().heart).toEqual([5]);
@@ -260,7 +264,7 @@ describe('the like control', () => {
 
   test('the heart follows the slice, held as text or number', () => {
     const { store } = open({ id: 42 }, { heart: [] });
-    const heart = () => screen.getByRole('button', { name: 'Like' });
+    const heart = () => screen.getByRole('button', { name: LIKE });
     expect(heart()).not.toBeSelected();
     act(() => store.addLike('42'));
     expect(heart()).toBeSelected();
@@ -268,7 +272,7 @@ describe('the like control', () => {
 
   test('a publication without media sends a null picture', async () => {
     const { store } = open({ images: [], userID: 7 });
-    await act(async () => press('Like'));
+    await act(async () => press(LIKE));
     expect(send.mock.calls[0][1]).toMatchObject({ userID: 7, message: { image: null } });
     expect(store.getState().heart).toEqual([42]);
   });
@@ -280,9 +284,26 @@ describe('the like control', () => {
   ])('a %s the server did not take is rolled back (answer %p)', async (_, heart, status) => {
     set.mockResolvedValue(status === undefined ? undefined : { status, data: null });
     const { store } = open({ id: 42, like: '3' }, { heart });
-    await act(async () => press('Like'));
+    jest.mocked(store.kv.setItem).mockClear();
+    await act(async () => press(LIKE));
     expect(store.getState().heart).toEqual(heart);
     expect(count()).toHaveTextContent('3');
+    // Neither the author nor the own profile hears of a like that was never stored.
+    expect(send).not.toHaveBeenCalled();
+    expect(store.kv.setItem).not.toHaveBeenCalledWith('tempUpdate', 'ok');
+  });
+
+  test('the author is told only once the server has stored the like', async () => {
+    let answer!: (value: { status: number; data: null }) => void;
+    set.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { kv } = open({ id: 42, userID: 9 });
+    await act(async () => press(LIKE));
+    expect(count()).toHaveTextContent('4');
+    expect(send).not.toHaveBeenCalled();
+    expect(kv.values.has('tempUpdate')).toBe(false);
+    await act(async () => answer({ status: 200, data: null }));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(kv.values.get('tempUpdate')).toBe('ok');
   });
 });
 
@@ -328,6 +349,7 @@ describe('author, comments and sharing', () => {
   test('a tier badge shows only for the lower-case tiers', () => {
     open({ user: { name: 'Ivo Brand', status: 'platinum' } });
     expect(screen.getByText('PLATINUM')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ivo Brand, Platinum account' })).toBeTruthy();
     screen.unmount();
     open({ user: { name: 'Ivo Brand', status: 'GOLD' } });
     expect(screen.queryByTestId('tier-badge')).toBeNull();
@@ -340,12 +362,12 @@ describe('author, comments and sharing', () => {
     navigation.focus();
     expect(commentCount).not.toHaveBeenCalled();
 
-    press('Comments');
+    press(COMMENTS);
     expect(navigation.navigate).toHaveBeenCalledWith('Comment', { id: 42 });
     navigation.focus();
     await flush();
     expect(commentCount).toHaveBeenCalledWith('T1', { publicationID: 42 });
-    expect(screen.getByTestId('comment-count')).toHaveTextContent('5');
+    expect(screen.getByRole('button', { name: '5, Comments' })).toBeTruthy();
 
     navigation.focus();
     expect(commentCount).toHaveBeenCalledTimes(1);
@@ -354,7 +376,7 @@ describe('author, comments and sharing', () => {
   test('a failed count keeps the old one; the focus listener goes with the card', async () => {
     commentCount.mockResolvedValue({ status: 500, data: {} } as never);
     const { navigation, view } = open({ comment: 2 });
-    press('Comments');
+    press(COMMENTS);
     navigation.focus();
     await flush();
     expect(screen.getByTestId('comment-count')).toHaveTextContent('2');

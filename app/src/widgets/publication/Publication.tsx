@@ -1,16 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Counter, Text, theme } from '../../components';
+import { Ava, Counter, Text, accessibleName, counterText, theme } from '../../components';
 import { formatDate } from '../../components/constants';
+import { handOver } from '../../core/handOver';
+import { sameId, toInteger } from '../../core/ids';
 import type { PublicationRecord } from '../../core/records';
 import { useSession, useStore } from '../../core/store';
+import { useFocusReload } from '../../core/useFocusReload';
 import { useMounted } from '../../core/useMounted';
 import { copyText } from '../../platform/clipboard';
 import { shareMessage } from '../../platform/sharing';
 import * as comment from '../../services/comment';
 import * as publication from '../../services/publication';
 import * as publicationBlock from '../../services/publicationBlock';
+import { TIERS, tierOf } from './accountTier';
 import { shownDescription } from './description';
 import { LikeButton } from './LikeButton';
 import { MediaPager } from './MediaPager';
@@ -33,8 +37,6 @@ export type PublicationProps = {
 
 const BACK_AFTER_REMOVE_MS = 1000;
 
-const sameId = (a: unknown, b: unknown) => parseInt(String(a), 10) === parseInt(String(b), 10);
-
 function PublicationCard({ data, navigation, message, isHide = false }: PublicationProps) {
   const store = useStore();
   const me = useSession((state) => state.user);
@@ -52,19 +54,18 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
   const token = () => store.getState().token ?? '';
 
   // Back from the comments, the count may have changed.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!commentsVisited.current) return;
-        commentsVisited.current = false;
-        void comment.count(store.getState().token ?? '', { publicationID: id }).then((answer) => {
-          if (!mounted() || answer?.status !== 200) return;
-          const count = parseInt(String(answer.data?.count), 10);
-          if (!Number.isNaN(count)) setComments(count);
-        });
-      }),
-    [navigation, store, id, mounted],
-  );
+  useFocusReload(navigation, {
+    load: () => {
+      if (!commentsVisited.current) return undefined;
+      commentsVisited.current = false;
+      return comment.count(token(), { publicationID: id });
+    },
+    take: (answer) => {
+      if (answer?.status !== 200) return;
+      const count = toInteger(answer.data?.count);
+      if (!Number.isNaN(count)) setComments(count);
+    },
+  });
   useEffect(() => () => clearTimeout(backTimer.current), []);
 
   const openPublication = useCallback(
@@ -100,7 +101,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
       setHidden(true);
       return;
     }
-    store.kv.setItem('tempUpdate', 'ok').catch(() => {});
+    handOver(store.kv, 'tempUpdate', 'ok');
     backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_REMOVE_MS);
   };
 
@@ -139,19 +140,25 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
   if (hidden) return null;
 
   const text = shownDescription(data.description, isHide);
+  const tier = tierOf(data.user?.status);
 
   return (
     <View style={styles.card}>
       <View style={styles.author}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={data.user?.name || 'Author'}
+          accessibilityLabel={accessibleName(
+            data.user?.name || 'Author',
+            tier && TIERS[tier].label,
+          )}
           onPress={openAuthor}
           style={styles.who}
         >
           <Ava uri={data.data?.ava ?? ''} size={32} />
           <Text bold numberOfLines={1} ellipsizeMode="tail" left={10} style={styles.name}>
-            {data.user?.name}
+            {/* The space keeps the name and the badge two words for whatever reads the row's
+                text, as the label-in-name check does. */}
+            {data.user?.name}{' '}
           </Text>
           <TierBadge status={data.user?.status} />
         </Pressable>
@@ -174,12 +181,12 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
       />
 
       {text ? (
-        <Text size={13} style={styles.text} testID="publication-text">
+        <Text size={theme.fontSize.md} style={styles.text} testID="publication-text">
           {text.text}
           {text.more ? (
             <Text
               bold
-              size={13}
+              size={theme.fontSize.md}
               color={theme.colors.secondary}
               accessibilityRole="button"
               accessibilityLabel="READ MORE"
@@ -191,7 +198,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
         </Text>
       ) : null}
 
-      <Text size={11} color={theme.colors.default} style={styles.date}>
+      <Text size={theme.fontSize.xs} color={theme.colors.default} style={styles.date}>
         {formatDate(data.createdAt, 'hh:mm, DD MMM')}
       </Text>
 
@@ -205,12 +212,12 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Comments"
+            accessibilityLabel={accessibleName(counterText(comments), 'Comments')}
             onPress={openComments}
             style={styles.action}
           >
-            <Ionicons name="chatbubble-outline" size={21} color="black" />
-            <Text bold size={13} left={5} testID="comment-count">
+            <Ionicons name="chatbubble-outline" size={21} color={theme.colors.black} />
+            <Text bold size={theme.fontSize.md} left={theme.spacing.xs} testID="comment-count">
               <Counter value={comments} />
             </Text>
           </Pressable>
@@ -221,7 +228,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
           onPress={() => void share()}
           style={styles.action}
         >
-          <Ionicons name="paper-plane-outline" size={21} color="black" />
+          <Ionicons name="paper-plane-outline" size={21} color={theme.colors.black} />
         </Pressable>
       </View>
 
@@ -246,25 +253,30 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
 export const Publication = memo(PublicationCard);
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', paddingBottom: 5 },
+  card: { backgroundColor: theme.colors.white, paddingBottom: theme.spacing.xs },
   author: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
   },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
-  more: { paddingLeft: 15 },
-  text: { paddingHorizontal: 15, paddingTop: 10 },
-  date: { paddingHorizontal: 15, paddingTop: 5 },
+  more: { paddingLeft: theme.spacing.lg },
+  text: { paddingHorizontal: theme.spacing.lg, paddingTop: theme.spacing.md },
+  date: { paddingHorizontal: theme.spacing.lg, paddingTop: theme.spacing.xs },
   foot: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    paddingTop: 5,
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.xs,
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, paddingRight: 15 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: theme.spacing.xs,
+    paddingRight: theme.spacing.lg,
+  },
 });

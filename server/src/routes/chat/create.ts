@@ -1,13 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { NewMessage } from '../../db/chatMessages.ts';
 import { HttpError } from '../../errors.ts';
-import { messageRecord } from '../../records/chat.ts';
+import { MessageRecordSchema, messageRecord } from '../../records/chat.ts';
 import { originOf } from '../../uploads/address.ts';
 import type { ChatContext } from './context.ts';
 import { readMessageForm } from './form.ts';
 
 // A new message, text and/or one photo or video whose kind is decided by its content.
-export function createRoute(chat: ChatContext) {
+export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
   const { conversations, messages, deps } = chat;
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
   const store = deps.db.transaction((me: number, partnerId: number, content: Content) => {
@@ -18,31 +18,36 @@ export function createRoute(chat: ChatContext) {
     return row;
   });
 
-  return async (app: FastifyInstance) => {
-    app.post('/chat/create', async (request) => {
-      const me = request.memberId;
-      const form = await readMessageForm(request, deps.maxUploadBytes);
-      if (!form.file && !form.message.trim()) throw new HttpError(400, 'The message is empty');
-      const partnerId = chat.partnerOf(request, form.userID);
-      chat.mayWrite(me, partnerId);
+  return async (app) => {
+    // A multipart form, read and checked by `readMessageForm`.
+    app.post(
+      '/chat/create',
+      { schema: { response: { 200: MessageRecordSchema } } },
+      async (request) => {
+        const me = request.memberId;
+        const form = await readMessageForm(request, deps.maxUploadBytes);
+        if (!form.file && !form.message.trim()) throw new HttpError(400, 'The message is empty');
+        const partnerId = chat.partnerOf(request, form.userID);
+        chat.mayWrite(me, partnerId);
 
-      const media = form.file && (await deps.storage.saveMedia(form.file));
-      if (form.file && !media) throw new HttpError(400, 'The file is not a photo or a video');
-      let row;
-      try {
-        row = store(me, partnerId, {
-          message: form.message,
-          type: media ? media.kind : null,
-          file: media ? media.name : '',
-          width: form.width,
-          height: form.height,
-        });
-      } catch (error) {
-        if (media) await deps.storage.remove([media.name]);
-        throw error;
-      }
-      deps.realtime.sendUpdate([partnerId, me]);
-      return messageRecord(row, originOf(request));
-    });
+        const media = form.file && (await deps.storage.saveMedia(form.file));
+        if (form.file && !media) throw new HttpError(400, 'The file is not a photo or a video');
+        let row;
+        try {
+          row = store(me, partnerId, {
+            message: form.message,
+            type: media ? media.kind : null,
+            file: media ? media.name : '',
+            width: form.width,
+            height: form.height,
+          });
+        } catch (error) {
+          if (media) await deps.storage.remove([media.name]);
+          throw error;
+        }
+        deps.realtime.sendUpdate([partnerId, me]);
+        return messageRecord(row, originOf(request));
+      },
+    );
   };
 }

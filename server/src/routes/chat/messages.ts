@@ -1,39 +1,46 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
-import { messageRecord } from '../../records/chat.ts';
+import { MessageRecordSchema, messageRecord } from '../../records/chat.ts';
 import { originOf } from '../../uploads/address.ts';
-import { body, id, text } from '../schemas.ts';
+import { Body, Done, Id, Text } from '../schemas.ts';
 import { MAX_MESSAGE, type ChatContext } from './context.ts';
 
-type IdBody = { Body: { id: number | string } };
-type PartnerBody = { Body: { userID: number | string } };
+const IdBody = { body: Body({ id: Id }), response: { 200: Done } };
+const PartnerBody = Body({ userID: Id });
 
 // Reading a conversation, marking it read, and changing single messages.
-export function messageRoutes(chat: ChatContext) {
+export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
   const { conversations, messages, deps } = chat;
-  const idBody = { schema: { body: body({ id }, ['id']) } };
-  const partnerBody = { schema: { body: body({ userID: id }, ['userID']) } };
 
-  return async (app: FastifyInstance) => {
-    app.post<PartnerBody>('/chat/messages', partnerBody, async (request) => {
-      const me = request.memberId;
-      const cid = conversations.find(me, chat.partnerOf(request, request.body.userID));
-      if (cid === undefined) return [];
-      const origin = originOf(request);
-      return messages.list(cid, me).map((row) => messageRecord(row, origin));
-    });
+  return async (app) => {
+    app.post(
+      '/chat/messages',
+      { schema: { body: PartnerBody, response: { 200: Type.Array(MessageRecordSchema) } } },
+      async (request) => {
+        const me = request.memberId;
+        const cid = conversations.find(me, chat.partnerOf(request, request.body.userID));
+        if (cid === undefined) return [];
+        const origin = originOf(request);
+        return messages.list(cid, me).map((row) => messageRecord(row, origin));
+      },
+    );
 
-    app.post<PartnerBody>('/chat/refresh', partnerBody, async (request) => {
-      const me = request.memberId;
-      const partnerId = chat.partnerOf(request, request.body.userID);
-      const cid = conversations.find(me, partnerId);
-      if (cid !== undefined && messages.readAll(cid, partnerId) > 0) {
-        deps.realtime.sendUpdate([me]);
-      }
-      return {};
-    });
+    app.post(
+      '/chat/refresh',
+      { schema: { body: PartnerBody, response: { 200: Done } } },
+      async (request) => {
+        const me = request.memberId;
+        const partnerId = chat.partnerOf(request, request.body.userID);
+        const cid = conversations.find(me, partnerId);
+        if (cid !== undefined && messages.readAll(cid, partnerId) > 0) {
+          deps.realtime.sendUpdate([me]);
+        }
+        return {};
+      },
+    );
 
-    app.post<IdBody>('/chat/open', idBody, async (request) => {
+    app.post('/chat/open', { schema: IdBody }, async (request) => {
       const row = chat.messageOf(request, request.body.id);
       if (messages.readOne(row.id, request.memberId) > 0) {
         deps.realtime.sendUpdate([request.memberId]);
@@ -41,9 +48,14 @@ export function messageRoutes(chat: ChatContext) {
       return {};
     });
 
-    app.post<{ Body: { id: number | string; message: string } }>(
+    app.post(
       '/chat/update',
-      { schema: { body: body({ id, message: text(MAX_MESSAGE) }, ['id', 'message']) } },
+      {
+        schema: {
+          body: Body({ id: Id, message: Text(MAX_MESSAGE) }),
+          response: { 200: MessageRecordSchema },
+        },
+      },
       async (request) => {
         const me = request.memberId;
         const row = chat.ownMessageOf(request, request.body.id);
@@ -56,14 +68,14 @@ export function messageRoutes(chat: ChatContext) {
       },
     );
 
-    app.post<IdBody>('/chat/remove', idBody, async (request) => {
+    app.post('/chat/remove', { schema: IdBody }, async (request) => {
       const row = chat.ownMessageOf(request, request.body.id);
       if (messages.remove(row)) await deps.storage.remove([row.file]);
       deps.realtime.sendUpdate([row.recipient_id, request.memberId]);
       return {};
     });
 
-    app.post<IdBody>('/chat/hide', idBody, async (request) => {
+    app.post('/chat/hide', { schema: IdBody }, async (request) => {
       const row = chat.messageOf(request, request.body.id);
       messages.hide(row.id, request.memberId);
       deps.realtime.sendUpdate([request.memberId]);

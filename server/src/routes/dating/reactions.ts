@@ -1,67 +1,66 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { todayUtc } from '../../db/datingAge.ts';
 import type { DatingProfilesRepository } from '../../db/datingProfiles.ts';
 import type { DatingReactionsRepository, ReactionKind } from '../../db/datingReactions.ts';
 import { HttpError } from '../../errors.ts';
-import { datingCard } from '../../records/datingCard.ts';
+import { DatingCardSchema, datingCard } from '../../records/datingCard.ts';
 import { originOf } from '../../uploads/address.ts';
-import { body, id } from '../schemas.ts';
+import { PageQuery, pageNumber } from '../paging.ts';
+import { Body, Done, Id, toId } from '../schemas.ts';
 
 type Deps = { profiles: DatingProfilesRepository; reactions: DatingReactionsRepository };
-type Target = { userID: number | string };
 
-const targetSchema = { schema: { body: body({ userID: id }, ['userID']) } };
-const pageSchema = {
-  schema: {
-    querystring: {
-      type: 'object',
-      properties: { page: { type: 'string', pattern: '^[0-9]{1,7}$' } },
-    },
-  },
-};
+const Target = Body({ userID: Id });
+const Cards = Type.Array(DatingCardSchema);
 const KINDS: ReactionKind[] = ['like', 'dislike'];
 
-export function reactionRoutes(deps: Deps) {
+export function reactionRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { profiles, reactions } = deps;
   const viewer = (request: FastifyRequest) => ({ me: request.memberId, today: todayUtc() });
 
-  return async function plugin(app: FastifyInstance) {
+  return async function plugin(app) {
     for (const kind of KINDS) {
-      app.post<{ Body: Target }>(`/dating/${kind}`, targetSchema, async (request) => {
+      const reacted = { body: Target, response: { 200: Type.Object({ match: Type.Boolean() }) } };
+      app.post(`/dating/${kind}`, { schema: reacted }, async (request) => {
         const me = request.memberId;
-        const target = Number(request.body.userID);
+        const target = toId(request.body.userID);
         if (target === me) throw new HttpError(400, 'You cannot react to yourself');
         // Unknown, without a dating profile or behind a block: the same answer for each.
         if (!profiles.isReachable(me, target)) throw new HttpError(404, 'Member not found');
         return { match: reactions.react(me, target, kind) };
       });
 
-      app.post<{ Body: Target }>(`/dating/remove/${kind}`, targetSchema, async (request) => {
-        if (!reactions.remove(request.memberId, Number(request.body.userID), kind)) {
+      const removed = { body: Target, response: { 200: Done } };
+      app.post(`/dating/remove/${kind}`, { schema: removed }, async (request) => {
+        if (!reactions.remove(request.memberId, toId(request.body.userID), kind)) {
           throw new HttpError(404, `You have no ${kind} for this member`);
         }
         return {};
       });
 
-      app.get<{ Querystring: { page?: string } }>(
+      app.get(
         `/dating/${kind}s/list`,
-        pageSchema,
+        { schema: { querystring: PageQuery, response: { 200: Cards } } },
         async (request) => {
           const origin = originOf(request);
           return reactions
-            .list(viewer(request), kind, Number(request.query.page ?? 0))
+            .list(viewer(request), kind, pageNumber(request.query.page))
             .map((row) => datingCard(row, origin));
         },
       );
     }
 
-    app.get('/dating/matches', async (request) => {
+    app.get('/dating/matches', { schema: { response: { 200: Cards } } }, async (request) => {
       const origin = originOf(request);
       return reactions.matches(viewer(request)).map((row) => datingCard(row, origin));
     });
 
-    app.get('/dating/matches/count', async (request) => ({
-      matches: reactions.matchCount(request.memberId),
-    }));
+    app.get(
+      '/dating/matches/count',
+      { schema: { response: { 200: Type.Object({ matches: Type.Integer() }) } } },
+      async (request) => ({ matches: reactions.matchCount(request.memberId) }),
+    );
   };
 }

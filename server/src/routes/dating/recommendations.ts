@@ -1,20 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { DATING_MAX_AGE, DATING_MIN_AGE, todayUtc } from '../../db/datingAge.ts';
 import type { DatingProfilesRepository } from '../../db/datingProfiles.ts';
 import { HttpError } from '../../errors.ts';
-import { datingCard } from '../../records/datingCard.ts';
+import { DatingCardSchema, datingCard } from '../../records/datingCard.ts';
 import { originOf } from '../../uploads/address.ts';
-import { body } from '../schemas.ts';
-
-type Filter = {
-  minAge?: number | string;
-  maxAge?: number | string;
-  gender?: number | string;
-  page?: number | string;
-};
+import { Page, pageNumber } from '../paging.ts';
+import { Body } from '../schemas.ts';
 
 // A whole number as a JSON number or as decimal text, like ids.
-const whole = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,7}$' }] };
+const Whole = Type.Union([Type.Integer(), Type.String({ pattern: '^[0-9]{1,7}$' })]);
+
+const Filter = Body({
+  minAge: Type.Optional(Whole),
+  maxAge: Type.Optional(Whole),
+  gender: Type.Optional(Whole),
+  page: Type.Optional(Page),
+});
 
 function inRange(
   value: number | string | undefined,
@@ -31,11 +33,13 @@ function inRange(
 }
 
 // Missing filter values take the deck's defaults: every age from 18 to 100, every gender.
-export function recommendationRoutes(profiles: DatingProfilesRepository) {
-  return async function plugin(app: FastifyInstance) {
-    app.post<{ Body: Filter }>(
+export function recommendationRoutes(
+  profiles: DatingProfilesRepository,
+): FastifyPluginAsyncTypebox {
+  return async function plugin(app) {
+    app.post(
       '/dating/recomendations',
-      { schema: { body: body({ minAge: whole, maxAge: whole, gender: whole, page: whole }) } },
+      { schema: { body: Filter, response: { 200: Type.Array(DatingCardSchema) } } },
       async (request) => {
         const filter = request.body;
         const [min, max] = [DATING_MIN_AGE, DATING_MAX_AGE];
@@ -43,7 +47,7 @@ export function recommendationRoutes(profiles: DatingProfilesRepository) {
         const maxAge = inRange(filter.maxAge, max, min, max, 'maxAge');
         if (maxAge < minAge) throw new HttpError(400, 'The maxAge is below the minAge');
         const gender = inRange(filter.gender, 0, 0, 3, 'gender');
-        const page = inRange(filter.page, 0, 0, 1_000_000, 'page');
+        const page = pageNumber(filter.page);
         const origin = originOf(request);
         return profiles
           .recommendations({

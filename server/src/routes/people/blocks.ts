@@ -1,20 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { memberBlocksRepository } from '../../db/memberBlocks.ts';
+import { UserRecordSchema } from '../../records/user.ts';
+import { HttpError } from '../../errors.ts';
 import type { ApiDeps } from '../deps.ts';
-import { body, id } from '../schemas.ts';
-import { WHOLE_LIST, otherMember, recordsFor } from './shared.ts';
+import { WHOLE_LIST } from '../paging.ts';
+import { Body, Done, Id } from '../schemas.ts';
+import { otherMember, recordsFor } from './shared.ts';
 
-type Target = { Body: { blockID: number | string } };
+const Target = { schema: { body: Body({ blockID: Id }), response: { 200: Done } } };
 
-const targetSchema = { schema: { body: body({ blockID: id }, ['blockID']) } };
+const BlockedList = Type.Array(
+  Type.Object({
+    blockID: Type.Integer(),
+    user: UserRecordSchema,
+    data: UserRecordSchema.properties.data,
+  }),
+);
 
 // Members the signed-in member blocks: block, unblock, ask, list.
-export function blockRoutes(deps: ApiDeps) {
+export function blockRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
   const blocks = memberBlocksRepository(deps.db);
   const { users, presence } = deps;
 
-  return async (app: FastifyInstance) => {
-    app.get('/block/list', { schema: {} }, async (request) => {
+  return async (app) => {
+    app.get('/block/list', { schema: { response: { 200: BlockedList } } }, async (request) => {
       const recordOf = recordsFor(request, presence.isOnline);
       return blocks.list(request.memberId, WHOLE_LIST).map((row) => {
         const user = recordOf(row);
@@ -22,22 +32,22 @@ export function blockRoutes(deps: ApiDeps) {
       });
     });
 
-    app.post<Target>('/block/create', targetSchema, async (request) => {
+    app.post('/block/create', Target, async (request) => {
       const other = otherMember(users, request, request.body.blockID);
       blocks.block(request.memberId, other.id);
       return {};
     });
 
-    app.post<Target>('/block/remove', targetSchema, async (request) => {
+    app.post('/block/remove', Target, async (request) => {
       const other = otherMember(users, request, request.body.blockID);
       blocks.unblock(request.memberId, other.id);
       return {};
     });
 
-    app.post<Target>('/block/status', targetSchema, async (request, reply) => {
+    app.post('/block/status', Target, async (request) => {
       const other = otherMember(users, request, request.body.blockID);
       if (blocks.has(request.memberId, other.id)) return {};
-      return reply.code(402).send({ error: 'Not blocked' });
+      throw new HttpError(402, 'Not blocked');
     });
   };
 }

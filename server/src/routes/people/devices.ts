@@ -1,34 +1,33 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { pushDevicesRepository } from '../../db/pushDevices.ts';
+import { HttpError } from '../../errors.ts';
 import type { ApiDeps } from '../deps.ts';
-import { body, text } from '../schemas.ts';
+import { Body, Done, Text } from '../schemas.ts';
 
-type TokenBody = { Body: { token: string } };
-
-const tokenSchema = { schema: { body: body({ token: text(512, 1) }, ['token']) } };
+const tokenSchema = { schema: { body: Body({ token: Text(512, 1) }), response: { 200: Done } } };
 
 // The device push tokens of the signed-in member. A token registered to another member is
 // "not registered" to this one: it is neither confirmed nor removed for them. Registering
 // it takes it over, because the device now runs this member's session.
-export function deviceRoutes(deps: ApiDeps) {
+export function deviceRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
   const devices = pushDevicesRepository(deps.db);
 
-  return async (app: FastifyInstance) => {
-    app.post<TokenBody>('/notification/check', tokenSchema, async (request, reply) => {
+  return async (app) => {
+    app.post('/notification/check', tokenSchema, async (request) => {
       if (devices.isOwnedBy(request.body.token, request.memberId)) return {};
-      return reply.code(404).send({ error: 'The device is not registered' });
+      throw new HttpError(404, 'The device is not registered');
     });
 
     const register = async (request: { body: { token: string }; memberId: number }) => {
       devices.claim(request.body.token, request.memberId);
       return {};
     };
-    app.post<TokenBody>('/notification/create', tokenSchema, register);
-    app.post<TokenBody>('/notification/update', tokenSchema, register);
+    app.post('/notification/create', tokenSchema, register);
+    app.post('/notification/update', tokenSchema, register);
 
-    app.post<TokenBody>('/notification/remove', tokenSchema, async (request, reply) => {
+    app.post('/notification/remove', tokenSchema, async (request) => {
       if (devices.remove(request.body.token, request.memberId)) return {};
-      return reply.code(404).send({ error: 'The device is not registered' });
+      throw new HttpError(404, 'The device is not registered');
     });
   };
 }

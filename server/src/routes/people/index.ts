@@ -6,10 +6,9 @@ import { blockRoutes } from './blocks.ts';
 import { deviceRoutes } from './devices.ts';
 import { notificationRoutes } from './notifications.ts';
 import { requestRoutes } from './requests.ts';
-import { secretRoutes } from './secret.ts';
 import { subscriptionRoutes } from './subscriptions.ts';
 
-// The routes of subscriptions, member blocks, requests, notifications and push devices, secret accounts.
+// The routes of subscriptions, member blocks, requests, notifications and push devices.
 export function peopleRoutes(deps: ApiDeps) {
   return async (app: FastifyInstance) => {
     const dispatcher = pushDispatcher(deps.db, deps.push ?? recordingSender(), app.log);
@@ -21,6 +20,5 @@ export function peopleRoutes(deps: ApiDeps) {
     await app.register(requestRoutes(deps));
     await app.register(notificationRoutes(deps, dispatcher));
     await app.register(deviceRoutes(deps));
-    await app.register(secretRoutes(deps));
   };
 }

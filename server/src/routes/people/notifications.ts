@@ -1,30 +1,27 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { memberBlocksRepository } from '../../db/memberBlocks.ts';
 import { notificationsRepository } from '../../db/notifications.ts';
 import { pushOutboxRepository } from '../../db/pushOutbox.ts';
 import { HttpError } from '../../errors.ts';
 import type { PushDispatcher } from '../../push/dispatcher.ts';
+import {
+  NotificationMessageSchema,
+  NotificationRecordSchema,
+  notificationRecord,
+  type NotificationMessage,
+} from '../../records/notification.ts';
+import { flag } from '../../records/schema.ts';
 import type { ApiDeps } from '../deps.ts';
-import { body, id, text } from '../schemas.ts';
-import { pageQuery, pageWindow, recordsFor } from './shared.ts';
+import { PageQuery, slice } from '../paging.ts';
+import { Body, Count, Done, Flag, Id, toId } from '../schemas.ts';
+import { recordsFor } from './shared.ts';
 
 const PAGE_SIZE = 20;
 // A push carries a short body; the whole text stays in the stored notification.
 const PUSH_BODY_MAX = 500;
 
-const KINDS = ['like', 'comment', 'subscription', 'dating'] as const;
-
-type Message = {
-  type: (typeof KINDS)[number];
-  title: string;
-  text: string;
-  username?: string;
-  id?: number | string | null;
-  image?: string | null;
-  comment?: string;
-};
-
-const nullable = (schema: object) => ({ anyOf: [schema, { type: 'null' }] });
+type Message = NotificationMessage;
 
 type Sender = { name: string; username: string };
 
@@ -42,25 +39,12 @@ function asSentBy(sender: Sender, message: Message): Message {
   return { ...message, ...pushed[message.type], username: sender.name };
 }
 
-const messageSchema = {
-  type: 'object',
-  properties: {
-    type: { enum: KINDS },
-    title: text(200),
-    text: text(2500),
-    username: text(100),
-    id: nullable(id),
-    image: nullable(text(2000)),
-    comment: text(2000),
-  },
-  required: ['type', 'title', 'text'],
-  // Unknown fields are dropped, so a stored notification holds only what the list shows.
-  additionalProperties: false,
-};
-
 // The notifications of the signed-in member, and the sending of one to another member,
 // which is stored and, when that member has push on, queued for each of their devices.
-export function notificationRoutes(deps: ApiDeps, dispatcher: PushDispatcher) {
+export function notificationRoutes(
+  deps: ApiDeps,
+  dispatcher: PushDispatcher,
+): FastifyPluginAsyncTypebox {
   const notifications = notificationsRepository(deps.db);
   const outbox = pushOutboxRepository(deps.db);
   const blocks = memberBlocksRepository(deps.db);
@@ -78,12 +62,17 @@ export function notificationRoutes(deps: ApiDeps, dispatcher: PushDispatcher) {
     });
   });
 
-  return async (app: FastifyInstance) => {
-    app.post<{ Body: { userID: number | string; message: Message } }>(
+  return async (app) => {
+    app.post(
       '/notification/send',
-      { schema: { body: body({ userID: id, message: messageSchema }, ['userID', 'message']) } },
+      {
+        schema: {
+          body: Body({ userID: Id, message: NotificationMessageSchema }),
+          response: { 200: Done },
+        },
+      },
       async (request) => {
-        const to = Number(request.body.userID);
+        const to = toId(request.body.userID);
         if (!users.byId(to)) throw new HttpError(404, 'User not found');
         // Nothing to tell about one's own actions, nor from a member the receiver blocked.
         if (to === request.memberId || blocks.has(to, request.memberId)) return {};
@@ -95,38 +84,41 @@ export function notificationRoutes(deps: ApiDeps, dispatcher: PushDispatcher) {
       },
     );
 
-    app.get<{ Querystring: { page?: string } }>(
+    app.get(
       '/notification/list',
-      { schema: { querystring: { type: 'object', properties: { page: pageQuery } } } },
+      {
+        schema: {
+          querystring: PageQuery,
+          response: { 200: Type.Array(NotificationRecordSchema) },
+        },
+      },
       async (request) => {
-        const { limit, offset } = pageWindow(request.query.page, PAGE_SIZE);
+        const { limit, offset } = slice(request.query.page, PAGE_SIZE);
         const recordOf = recordsFor(request, presence.isOnline);
-        return notifications.page(request.memberId, limit, offset).map((row) => ({
-          id: row.notification_id,
-          opened: row.opened,
-          createdAt: row.notification_created_at,
-          user: recordOf(row.sender),
-          data: JSON.parse(row.notification_data) as Message,
-        }));
+        return notifications
+          .page(request.memberId, limit, offset)
+          .map((row) => notificationRecord(row, recordOf(row.sender)));
       },
     );
 
-    app.get('/notification/open', { schema: {} }, async (request) => {
+    app.get('/notification/open', { schema: { response: { 200: Done } } }, async (request) => {
       notifications.open(request.memberId);
       return {};
     });
 
-    app.get('/notification/count', { schema: {} }, async (request) => ({
+    app.get('/notification/count', { schema: { response: { 200: Count } } }, async (request) => ({
       count: notifications.unopened(request.memberId),
     }));
 
-    app.get('/notification/status', { schema: {} }, async (request) => ({
-      status: notifications.pushEnabled(request.memberId) ? 1 : 0,
-    }));
+    app.get(
+      '/notification/status',
+      { schema: { response: { 200: Type.Object({ status: Flag }) } } },
+      async (request) => ({ status: flag(notifications.pushEnabled(request.memberId)) }),
+    );
 
-    app.post<{ Body: { status: 0 | 1 } }>(
+    app.post(
       '/notification/set',
-      { schema: { body: body({ status: { enum: [0, 1] } }, ['status']) } },
+      { schema: { body: Body({ status: Flag }), response: { 200: Done } } },
       async (request) => {
         notifications.setPush(request.memberId, request.body.status === 1);
         return {};

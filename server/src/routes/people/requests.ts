@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../../db/connection.ts';
+import { HttpError } from '../../errors.ts';
 import type { ApiDeps } from '../deps.ts';
+import { Done } from '../schemas.ts';
 
 function referralPanel(db: Db) {
   const flag = db.prepare<[number], { referral_panel: number }>(
@@ -11,12 +13,12 @@ function referralPanel(db: Db) {
 
 // The own profile asks whether to show the referral-certificate panel; the client reads
 // status 400 as "show it".
-export function requestRoutes(deps: ApiDeps) {
+export function requestRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
   const entitled = referralPanel(deps.db);
-  return async (app: FastifyInstance) => {
-    app.get('/request/status', { schema: {} }, async (request, reply) => {
+  return async (app) => {
+    app.get('/request/status', { schema: { response: { 200: Done } } }, async (request) => {
       if (entitled(request.memberId)) {
-        return reply.code(400).send({ error: 'A referral certificate is available' });
+        throw new HttpError(400, 'A referral certificate is available');
       }
       return {};
     });

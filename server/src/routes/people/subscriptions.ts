@@ -1,30 +1,45 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { memberBlocksRepository } from '../../db/memberBlocks.ts';
 import { publicationsRepository } from '../../db/publications.ts';
 import { subscriptionsRepository } from '../../db/subscriptions.ts';
 import { HttpError } from '../../errors.ts';
+import { UserRecordSchema } from '../../records/user.ts';
 import type { ApiDeps } from '../deps.ts';
-import { body, id } from '../schemas.ts';
-import { namedMember, otherMember, page, pageWindow, recordsFor } from './shared.ts';
+import { Page, slice } from '../paging.ts';
+import { Body, Count, Done, Id } from '../schemas.ts';
+import { namedMember, otherMember, recordsFor } from './shared.ts';
 
 const PAGE_SIZE = 20;
 
-type Target = { Body: { subscribeID: number | string } };
-type ListBody = { Body: { userID?: number | string; page?: number | string } };
-
-const targetSchema = { schema: { body: body({ subscribeID: id }, ['subscribeID']) } };
-const countSchema = { schema: { body: body({ userID: id }) } };
-const listSchema = { schema: { body: body({ userID: id, page }) } };
+const targetSchema = { schema: { body: Body({ subscribeID: Id }), response: { 200: Done } } };
+const countSchema = {
+  schema: { body: Body({ userID: Type.Optional(Id) }), response: { 200: Count } },
+};
+const ListBody = Body({ userID: Type.Optional(Id), page: Type.Optional(Page) });
+const { data } = UserRecordSchema.properties;
+const subscribersSchema = {
+  schema: {
+    body: ListBody,
+    response: { 200: Type.Array(Type.Object({ user: UserRecordSchema, data })) },
+  },
+};
+const subscriptionsSchema = {
+  schema: {
+    body: ListBody,
+    response: { 200: Type.Array(Type.Object({ suser: UserRecordSchema, sdata: data })) },
+  },
+};
 
 // Follow and unfollow, the two directions of "follows", counts and the two lists.
-export function subscriptionRoutes(deps: ApiDeps) {
+export function subscriptionRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
   const subscriptions = subscriptionsRepository(deps.db);
   const blocks = memberBlocksRepository(deps.db);
   const publications = publicationsRepository(deps.db);
   const { users, presence } = deps;
 
-  return async (app: FastifyInstance) => {
-    app.post<Target>('/subscribe/add', targetSchema, async (request) => {
+  return async (app) => {
+    app.post('/subscribe/add', targetSchema, async (request) => {
       const other = otherMember(users, request, request.body.subscribeID);
       if (blocks.eitherWay(request.memberId, other.id)) {
         throw new HttpError(403, 'You cannot subscribe to this user');
@@ -33,35 +48,35 @@ export function subscriptionRoutes(deps: ApiDeps) {
       return {};
     });
 
-    app.post<Target>('/subscribe/remove', targetSchema, async (request) => {
+    app.post('/subscribe/remove', targetSchema, async (request) => {
       const other = otherMember(users, request, request.body.subscribeID);
       subscriptions.remove(request.memberId, other.id);
       return {};
     });
 
-    app.post<Target>('/subscribe/status', targetSchema, async (request, reply) => {
+    app.post('/subscribe/status', targetSchema, async (request) => {
       const other = otherMember(users, request, request.body.subscribeID);
       if (subscriptions.follows(request.memberId, other.id)) return {};
-      return reply.code(402).send({ error: 'Not subscribed' });
+      throw new HttpError(402, 'Not subscribed');
     });
 
-    app.post<Target>('/subscribe/reverse', targetSchema, async (request, reply) => {
+    app.post('/subscribe/reverse', targetSchema, async (request) => {
       const other = otherMember(users, request, request.body.subscribeID);
       if (subscriptions.follows(other.id, request.memberId)) return {};
-      return reply.code(402).send({ error: 'Not subscribed to you' });
+      throw new HttpError(402, 'Not subscribed to you');
     });
 
-    app.post<ListBody>('/subscribe/subsribers/count', countSchema, async (request) => ({
+    app.post('/subscribe/subsribers/count', countSchema, async (request) => ({
       count: subscriptions.subscriberCount(namedMember(users, request, request.body.userID).id),
     }));
 
-    app.post<ListBody>('/subscribe/subscriptions/count', countSchema, async (request) => ({
+    app.post('/subscribe/subscriptions/count', countSchema, async (request) => ({
       count: subscriptions.subscriptionCount(namedMember(users, request, request.body.userID).id),
     }));
 
-    app.post<ListBody>('/subscribe/subsribers', listSchema, async (request) => {
+    app.post('/subscribe/subsribers', subscribersSchema, async (request) => {
       const member = namedMember(users, request, request.body.userID);
-      const { limit, offset } = pageWindow(request.body.page, PAGE_SIZE);
+      const { limit, offset } = slice(request.body.page, PAGE_SIZE);
       const recordOf = recordsFor(request, presence.isOnline);
       return subscriptions.subscribers(member.id, limit, offset).map((row) => {
         const user = recordOf(row);
@@ -69,9 +84,9 @@ export function subscriptionRoutes(deps: ApiDeps) {
       });
     });
 
-    app.post<ListBody>('/subscribe/subscriptions', listSchema, async (request) => {
+    app.post('/subscribe/subscriptions', subscriptionsSchema, async (request) => {
       const member = namedMember(users, request, request.body.userID);
-      const { limit, offset } = pageWindow(request.body.page, PAGE_SIZE);
+      const { limit, offset } = slice(request.body.page, PAGE_SIZE);
       const recordOf = recordsFor(request, presence.isOnline);
       return subscriptions.subscriptions(member.id, limit, offset).map((row) => {
         const suser = recordOf(row);
@@ -79,13 +94,19 @@ export function subscriptionRoutes(deps: ApiDeps) {
       });
     });
 
-    app.get<{ Querystring: { id?: string } }>(
+    app.get(
       '/subscribe/numbers',
       {
         schema: {
-          querystring: {
-            type: 'object',
-            properties: { id: { type: 'string', pattern: '^[0-9]{0,15}$' } },
+          querystring: Type.Object({
+            id: Type.Optional(Type.String({ pattern: '^[0-9]{0,15}$' })),
+          }),
+          response: {
+            200: Type.Object({
+              subscribers: Type.Integer(),
+              subscriptions: Type.Integer(),
+              publications: Type.Integer(),
+            }),
           },
         },
       },

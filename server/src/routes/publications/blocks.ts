@@ -1,17 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../errors.ts';
-import { body, id } from '../schemas.ts';
+import { Body, Done, Id, toId } from '../schemas.ts';
 import type { PublicationContext } from './context.ts';
-import { toId, type Id } from './params.ts';
 
-export function blockRoutes(context: PublicationContext) {
+export function blockRoutes(context: PublicationContext): FastifyPluginAsyncTypebox {
   const { publications, blocks } = context;
 
-  return async function plugin(app: FastifyInstance) {
+  return async function plugin(app) {
     // Hides one publication from the member for good: the feed, lists and detail leave it out.
-    app.post<{ Body: { publicationID: Id } }>(
+    app.post(
       '/userblock/create',
-      { schema: { body: body({ publicationID: id }, ['publicationID']) } },
+      { schema: { body: Body({ publicationID: Id }), response: { 200: Done } } },
       async (request) => {
         const publicationId = toId(request.body.publicationID);
         if (!publications.visibility(request.memberId, publicationId)) {

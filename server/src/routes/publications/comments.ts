@@ -1,22 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
-import { body, id, text } from '../schemas.ts';
+import { CommentRecordSchema } from '../../records/comment.ts';
+import { WHOLE_LIST } from '../paging.ts';
+import { Body, Count, Id, Text, toId } from '../schemas.ts';
 import type { PublicationContext } from './context.ts';
-import { TEXT_LIMITS, toId, WHOLE_LIST, type Id } from './params.ts';
+import { TEXT_LIMITS } from './params.ts';
 
-const publicationOnly = { body: body({ publicationID: id }, ['publicationID']) };
+const PublicationOnly = Body({ publicationID: Id });
 
-export function commentRoutes(context: PublicationContext) {
+export function commentRoutes(context: PublicationContext): FastifyPluginAsyncTypebox {
   const { publications, comments, shape } = context;
 
   // Comments of a publication the member cannot see are neither shown nor taken.
   const visible = (viewer: number, publicationId: number) =>
     publications.visibility(viewer, publicationId) === 'visible';
 
-  return async function plugin(app: FastifyInstance) {
-    app.post<{ Body: { publicationID: Id } }>(
+  return async function plugin(app) {
+    app.post(
       '/comment/list',
-      { schema: publicationOnly },
+      { schema: { body: PublicationOnly, response: { 200: Type.Array(CommentRecordSchema) } } },
       async (request) => {
         const publicationId = toId(request.body.publicationID);
         if (!visible(request.memberId, publicationId)) return [];
@@ -24,9 +27,9 @@ export function commentRoutes(context: PublicationContext) {
       },
     );
 
-    app.post<{ Body: { publicationID: Id } }>(
+    app.post(
       '/comment/count',
-      { schema: publicationOnly },
+      { schema: { body: PublicationOnly, response: { 200: Count } } },
       async (request) => {
         const publicationId = toId(request.body.publicationID);
         if (!visible(request.memberId, publicationId)) return { count: 0 };
@@ -35,14 +38,12 @@ export function commentRoutes(context: PublicationContext) {
     );
 
     // Blanks are a comment like any other text; only the empty text is not.
-    app.post<{ Body: { publicationID: Id; comment: string } }>(
+    app.post(
       '/comment/create',
       {
         schema: {
-          body: body({ publicationID: id, comment: text(TEXT_LIMITS.comment, 1) }, [
-            'publicationID',
-            'comment',
-          ]),
+          body: Body({ publicationID: Id, comment: Text(TEXT_LIMITS.comment, 1) }),
+          response: { 200: CommentRecordSchema },
         },
       },
       async (request) => {

@@ -1,25 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
-import { body, id } from '../schemas.ts';
+import { PublicationRecordSchema } from '../../records/publication.ts';
+import { PageQuery, slice } from '../paging.ts';
+import { Body, Flag, Id, toId } from '../schemas.ts';
 import type { PublicationContext } from './context.ts';
-import { PAGE_SIZE, slice, toId, type Id } from './params.ts';
+import { PAGE_SIZE } from './params.ts';
 
-export function likeRoutes(context: PublicationContext) {
+export function likeRoutes(context: PublicationContext): FastifyPluginAsyncTypebox {
   const { publications, likes, shape } = context;
 
-  return async function plugin(app: FastifyInstance) {
-    app.get('/likes/init', { schema: {} }, async (request) =>
-      likes.likedIds(request.memberId).map((publicationID) => ({ publicationID })),
+  return async function plugin(app) {
+    app.get(
+      '/likes/init',
+      { schema: { response: { 200: Type.Array(Type.Object({ publicationID: Type.Integer() })) } } },
+      async (request) =>
+        likes.likedIds(request.memberId).map((publicationID) => ({ publicationID })),
     );
 
-    app.get<{ Querystring: { page?: string } }>(
+    app.get(
       '/likes/get',
       {
         schema: {
-          querystring: {
-            type: 'object',
-            properties: { page: { type: 'string', pattern: '^[0-9]{1,6}$' } },
-          },
+          querystring: PageQuery,
+          response: { 200: Type.Array(PublicationRecordSchema) },
         },
       },
       async (request) => {
@@ -32,11 +36,12 @@ export function likeRoutes(context: PublicationContext) {
     );
 
     // status 0 adds the member's like, 1 withdraws it.
-    app.post<{ Body: { publicationID: Id; status: 0 | 1 } }>(
+    app.post(
       '/likes/set',
       {
         schema: {
-          body: body({ publicationID: id, status: { enum: [0, 1] } }, ['publicationID', 'status']),
+          body: Body({ publicationID: Id, status: Flag }),
+          response: { 200: Type.Object({ like: Type.Integer() }) },
         },
       },
       async (request) => {

@@ -1,36 +1,8 @@
 import { HttpError } from '../../errors.ts';
-import { id } from '../schemas.ts';
 
 export const PAGE_SIZE = { feed: 10, my: 9, liked: 9 } as const;
 
-// What "the whole list" may hold when no page is asked for.
-export const WHOLE_LIST = 1000;
-
 export const TEXT_LIMITS = { description: 5000, comment: 2000, message: 5000 } as const;
-
-export const MAX_PAGE = 100_000;
-
-// A page number as the client sends it in a body: a number or decimal text.
-export const page = {
-  anyOf: [
-    { type: 'integer', minimum: 0, maximum: MAX_PAGE },
-    { type: 'string', pattern: '^[0-9]{1,6}$' },
-  ],
-} as const;
-
-export const nullableId = { anyOf: [...id.anyOf, { type: 'null' }] } as const;
-
-export type Id = number | string;
-
-export const toId = (value: Id) => Number(value);
-
-// An absent page is the whole (bounded) list; a page is one slice of `size`.
-export function slice(pageNumber: Id | undefined, size: number) {
-  if (pageNumber === undefined) return { limit: WHOLE_LIST, offset: 0 };
-  const n = Number(pageNumber);
-  if (n > MAX_PAGE) throw new HttpError(400, `The page must be at most ${MAX_PAGE}`);
-  return { limit: size, offset: n * size };
-}
 
 const ID_TEXT = /^[0-9]{1,15}$/;
 

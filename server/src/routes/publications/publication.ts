@@ -1,45 +1,35 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { exclusionList } from '../../db/publications.ts';
 import { HttpError } from '../../errors.ts';
-import { body, id } from '../schemas.ts';
+import { PublicationRecordSchema } from '../../records/publication.ts';
+import { Choice } from '../../records/schema.ts';
+import { Page, pageNumber, slice } from '../paging.ts';
+import { Body, Count, Done, Id, NullableId, toId } from '../schemas.ts';
 import type { PublicationContext } from './context.ts';
 import { MAX_MEDIA, newPublication } from './createForm.ts';
 import { readMediaForm } from './mediaForm.ts';
-import {
-  nullableId,
-  page,
-  PAGE_SIZE,
-  parseIdList,
-  slice,
-  TEXT_LIMITS,
-  toId,
-  type Id,
-} from './params.ts';
+import { PAGE_SIZE, parseIdList, TEXT_LIMITS } from './params.ts';
 
-type FeedQuery = { page?: string; notin?: string; showObjectionable?: 'true' | 'false' };
+const Publications = Type.Array(PublicationRecordSchema);
+
+const FeedQuery = Type.Object({
+  page: Type.Optional(Page),
+  notin: Type.Optional(Type.String()),
+  showObjectionable: Type.Optional(Choice(['true', 'false'])),
+});
 
 // 0 (as a number or as text), null or nothing names the signed-in member.
 const memberOrMe = (userID: Id | null | undefined, me: number) =>
   userID === null || userID === undefined || toId(userID) === 0 ? me : toId(userID);
 
-export function publicationServiceRoutes(context: PublicationContext) {
+export function publicationServiceRoutes(context: PublicationContext): FastifyPluginAsyncTypebox {
   const { deps, publications, shape } = context;
 
-  return async function plugin(app: FastifyInstance) {
-    app.get<{ Querystring: FeedQuery }>(
+  return async function plugin(app) {
+    app.get(
       '/publication/all',
-      {
-        schema: {
-          querystring: {
-            type: 'object',
-            properties: {
-              page: { type: 'string', pattern: '^[0-9]{1,6}$' },
-              notin: { type: 'string' },
-              showObjectionable: { enum: ['true', 'false'] },
-            },
-          },
-        },
-      },
+      { schema: { querystring: FeedQuery, response: { 200: Publications } } },
       async (request) => {
         const viewer = request.memberId;
         const shown = parseIdList(request.query.notin);
@@ -50,7 +40,7 @@ export function publicationServiceRoutes(context: PublicationContext) {
         // The shown ids already stand for the pages before; the page number only matters when
         // several pages are asked for before the earlier ones arrived. Without a list this is
         // plain paging.
-        const wanted = Number(request.query.page ?? 0) * PAGE_SIZE.feed;
+        const wanted = pageNumber(request.query.page) * PAGE_SIZE.feed;
         const rows = publications.feed({
           viewer,
           notin: exclusionList(shown),
@@ -62,9 +52,14 @@ export function publicationServiceRoutes(context: PublicationContext) {
       },
     );
 
-    app.post<{ Body: { page?: Id; userID?: Id | null } }>(
+    app.post(
       '/publication/my',
-      { schema: { body: body({ page, userID: nullableId }) } },
+      {
+        schema: {
+          body: Body({ page: Type.Optional(Page), userID: Type.Optional(NullableId) }),
+          response: { 200: Publications },
+        },
+      },
       async (request) => {
         const author = memberOrMe(request.body.userID, request.memberId);
         const rows = publications.byAuthor(
@@ -76,9 +71,14 @@ export function publicationServiceRoutes(context: PublicationContext) {
       },
     );
 
-    app.post<{ Body: { userID?: Id | null } }>(
+    app.post(
       '/publication/count',
-      { schema: { body: body({ userID: nullableId }) } },
+      {
+        schema: {
+          body: Body({ userID: Type.Optional(NullableId) }),
+          response: { 200: Count },
+        },
+      },
       async (request) => ({
         count: publications.countByAuthor(
           request.memberId,
@@ -87,18 +87,18 @@ export function publicationServiceRoutes(context: PublicationContext) {
       }),
     );
 
-    app.post<{ Body: { id: Id } }>(
+    app.post(
       '/publication/get',
-      { schema: { body: body({ id }, ['id']) } },
+      { schema: { body: Body({ id: Id }), response: { 200: Publications } } },
       async (request) => {
         const row = publications.byId(request.memberId, toId(request.body.id));
         return row ? shape.publications(request, [row]) : [];
       },
     );
 
-    app.post<{ Body: { id: Id } }>(
+    app.post(
       '/publication/remove',
-      { schema: { body: body({ id }, ['id']) } },
+      { schema: { body: Body({ id: Id }), response: { 200: Done } } },
       async (request) => {
         const outcome = publications.remove(request.memberId, toId(request.body.id));
         if (!outcome.removed) {
@@ -111,31 +111,36 @@ export function publicationServiceRoutes(context: PublicationContext) {
       },
     );
 
-    app.post('/publication/create', async (request) => {
-      const form = await readMediaForm(request, deps.storage, {
-        fileField: 'image',
-        maxFiles: MAX_MEDIA,
-        maxFileBytes: deps.maxUploadBytes,
-        fields: {
-          sizes: 100 * MAX_MEDIA,
-          description: TEXT_LIMITS.description,
-          isObjectionable: 1,
-        },
-      });
-      let created: number;
-      try {
-        const input = newPublication(form.fields, form.files);
-        created = publications.create(
-          request.memberId,
-          input.description,
-          input.media,
-          input.objectionable,
-        );
-      } catch (error) {
-        await form.discard();
-        throw error;
-      }
-      return shape.publications(request, [publications.byId(request.memberId, created)!])[0];
-    });
+    // A multipart form; its parts are checked by `readMediaForm` rather than a schema.
+    app.post(
+      '/publication/create',
+      { schema: { response: { 200: PublicationRecordSchema } } },
+      async (request) => {
+        const form = await readMediaForm(request, deps.storage, {
+          fileField: 'image',
+          maxFiles: MAX_MEDIA,
+          maxFileBytes: deps.maxUploadBytes,
+          fields: {
+            sizes: 100 * MAX_MEDIA,
+            description: TEXT_LIMITS.description,
+            isObjectionable: 1,
+          },
+        });
+        let created: number;
+        try {
+          const input = newPublication(form.fields, form.files);
+          created = publications.create(
+            request.memberId,
+            input.description,
+            input.media,
+            input.objectionable,
+          );
+        } catch (error) {
+          await form.discard();
+          throw error;
+        }
+        return shape.publications(request, [publications.byId(request.memberId, created)!])[0];
+      },
+    );
   };
 }

@@ -1,4 +1,4 @@
-import { applyMask } from './mask';
+import { applyMask } from './applyMask';
 
 const birthday = '99-99-9999';
 

@@ -1,0 +1,28 @@
+import { ActivityIndicator, StyleSheet, type FlatListProps } from 'react-native';
+import type { PagedList } from '../../core/usePagedList';
+import { theme } from '../constants/theme';
+
+export type RefreshableListProps<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'onEndReached' | 'refreshControl' | 'refreshing' | 'onRefresh' | 'ListFooterComponent'
+> & {
+  /** The loader whose rows it shows: its end asks for the next page, a pull refreshes. */
+  list: Pick<PagedList<T>, 'items' | 'refreshing' | 'more' | 'next' | 'refresh'>;
+  /** A large spinner closes the list: always, or (by default) while more may follow. */
+  footer?: boolean;
+};
+
+export function FooterSpinner() {
+  return (
+    <ActivityIndicator
+      size="large"
+      color={theme.colors.black}
+      accessibilityLabel="Loading"
+      style={styles.footer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { marginVertical: theme.spacing.xl },
+});

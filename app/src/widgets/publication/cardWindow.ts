@@ -1,0 +1,6 @@
+// Cards are about a screen tall: lists of them draw a few per batch and let go of rows off screen.
+export const cardWindow = {
+  initialNumToRender: 3,
+  maxToRenderPerBatch: 3,
+  removeClippedSubviews: true,
+} as const;

@@ -1,0 +1,4 @@
+import type { ServiceResponse } from '../src/core/call';
+
+/** A 200 answer carrying the given body. */
+export const ok = <T>(data: T): ServiceResponse<T> => ({ status: 200, data });

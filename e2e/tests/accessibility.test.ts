@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { checkAccessibility } from '../lib/accessibility.ts';
+import { launch, phone } from '../lib/browser.ts';
+
+// A page that is sound apart from what the case plants in it.
+const pageWith = (body: string) =>
+  `<!doctype html><html lang="en"><head><title>Planted</title></head>` +
+  `<body><main>${body}</main></body></html>`;
+
+describe('the accessibility scan', () => {
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    browser = await launch();
+    page = await phone(browser);
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  const planted: [string, string, RegExp][] = [
+    ['a spinner without a name', '<div role="progressbar"></div>', /aria-progressbar-name/],
+    ['a tab outside a tab list', '<div role="tab" tabindex="0">Home</div>', /aria-required-parent/],
+    [
+      'a name that leaves out the shown text',
+      '<button aria-label="Like">12</button>',
+      /label-content-name-mismatch/,
+    ],
+    [
+      'a link inside a checkbox',
+      '<div role="checkbox" aria-checked="false" tabindex="0">I agree to the ' +
+        '<a href="/terms">terms</a></div>',
+      /nested-interactive/,
+    ],
+  ];
+  for (const [what, body, rule] of planted) {
+    test(`${what} fails the scan, named with its screen`, async () => {
+      await page.setContent(pageWith(body));
+      await assert.rejects(checkAccessibility(page, 'planted'), (error: Error) => {
+        assert.match(error.message, /^Accessibility violations on planted:/);
+        assert.match(error.message, rule);
+        return true;
+      });
+    });
+  }
+
+  test('faint text is reported with its ratio but does not fail', async () => {
+    await page.setContent(
+      pageWith('<p style="color:#93979c;background:#ffffff;font-size:14px">Faint</p>'),
+    );
+    const { contrast } = await checkAccessibility(page, 'faint');
+    assert.equal(contrast.length, 1);
+    assert.deepEqual(
+      { ...contrast[0], element: undefined },
+      {
+        screen: 'faint',
+        ratio: 2.93,
+        expected: 4.5,
+        foreground: '#93979c',
+        background: '#ffffff',
+        fontSize: '10.5pt (14px)',
+        fontWeight: 'normal',
+        text: 'Faint',
+        element: undefined,
+      },
+    );
+  });
+
+  test('a sound page passes, after a navigation too', async () => {
+    await page.setContent(pageWith('<button>Continue</button>'));
+    assert.deepEqual(await checkAccessibility(page, 'sound'), { violations: [], contrast: [] });
+    // A new document holds no scanner until it is injected again.
+    await page.goto(`data:text/html,${encodeURIComponent(pageWith('<h1>Again</h1>'))}`);
+    assert.deepEqual(await checkAccessibility(page, 'sound'), { violations: [], contrast: [] });
+  });
+});

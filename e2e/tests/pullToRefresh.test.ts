@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launch, screenshot } from '../lib/browser.ts';
+import { cardOf, feedQuery, idsOf, isFeedRequest } from '../lib/feed.ts';
+import { signIn } from '../lib/member.ts';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  feedPage,
+  publish,
+  seededPhoto,
+  sendComment,
+  signInMember,
+  type Session,
+} from '../lib/publications.ts';
+import { holdAnswers, phoneFor, pullDown, PULL_GESTURES } from '../lib/pull.ts';
+import { startServer, type RunningServer } from '../lib/server.ts';
+
+const SENDER_EMAIL = 'mira.solano@plovix.app';
+const isNotificationList = (address: string) => address.includes('/api/notification/list');
+
+/** The list's top card: the one drawn highest that is still on screen. */
+async function topCardText(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-testid="publication-text"]')]
+      .map((element) => ({
+        text: element.textContent ?? '',
+        top: element.getBoundingClientRect().top,
+      }))
+      .filter(({ top }) => top >= 0 && top < innerHeight)
+      .sort((a, b) => a.top - b.top);
+    return shown[0]?.text;
+  });
+}
+
+describe('pull to refresh in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let demo: Session;
+  let sender: Session;
+
+  before(async () => {
+    server = await startServer({ seed: true });
+    browser = await launch();
+    demo = await signInMember(server.url, DEMO_EMAIL);
+    sender = await signInMember(server.url, SENDER_EMAIL);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  for (const gesture of PULL_GESTURES) {
+    test(`by ${gesture}: a pull at the top of Home shows the spinner and brings what is not shown`, async () => {
+      const page = await phoneFor(browser, gesture);
+      const firstLoad = page.waitForResponse((r) => isFeedRequest(r.url()));
+      await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+      const shown = await idsOf(await firstLoad);
+      await page.getByTestId('publication-text').first().waitFor();
+
+      // Published after the first load: only a refresh can bring it.
+      const fresh = await publish(server.url, sender.token, {
+        description: `Fresh off the press by ${gesture}`,
+        photo: await seededPhoto(server.url, sender.token),
+      });
+      const held = await holdAnswers(page, isFeedRequest);
+      const refresh = page.waitForRequest((r) => isFeedRequest(r.url()));
+      await pullDown(page, gesture, 300);
+      const query = feedQuery((await refresh).url());
+      assert.deepEqual({ page: query.page, notin: query.notin }, { page: 0, notin: shown });
+
+      const spinner = page.getByLabel('Refreshing', { exact: true });
+      await spinner.waitFor();
+      await screenshot(page, `home-refreshing-${gesture}`);
+      held.release();
+      await spinner.waitFor({ state: 'detached' });
+      await cardOf(page, fresh.description).waitFor();
+      assert.equal(await topCardText(page), fresh.description);
+      // The drag ended as a pull, not as a press of the photo it started on.
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Close', exact: true }).count(), 0);
+      await page.context().close();
+    });
+
+    test(`by ${gesture}: a short pull, or a pull once the list has scrolled, does not refresh Home`, async () => {
+      const page = await phoneFor(browser, gesture);
+      await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+      await page.getByTestId('publication-text').first().waitFor();
+      let asked = 0;
+      page.on('request', (r) => {
+        if (isFeedRequest(r.url())) asked += 1;
+      });
+      await pullDown(page, gesture, 300, 60);
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 600);
+      await page.waitForFunction(() => {
+        const text = document.querySelector('[data-testid="publication-text"]');
+        return (text?.getBoundingClientRect().top ?? 0) < 0;
+      });
+      await pullDown(page, gesture, 300);
+      await page.waitForTimeout(800);
+      assert.equal(asked, 0);
+      await page.context().close();
+    });
+
+    test(`by ${gesture}: a pull at the top of Notification reloads the first page and calls open`, async () => {
+      const page = await phoneFor(browser, gesture);
+      await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+      const [about] = await feedPage(server.url, demo.token);
+      const before = `Seen before the pull, ${gesture}`;
+      await sendComment(server.url, sender.token, demo.user.id, about, before);
+      await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+      const row = (comment: string) =>
+        page.getByRole('button', { name: new RegExp(`left his comment: ${comment}$`) });
+      await row(before).waitFor();
+
+      const after = `Came with the pull, ${gesture}`;
+      await sendComment(server.url, sender.token, demo.user.id, about, after);
+      const held = await holdAnswers(page, isNotificationList);
+      const listed = page.waitForRequest((r) => isNotificationList(r.url()));
+      const opened = page.waitForRequest((r) => r.url().endsWith('/api/notification/open'));
+      await pullDown(page, gesture, 200);
+      assert.match((await listed).url(), /[?&]page=0\b/);
+      await opened;
+      const spinner = page.getByLabel('Refreshing', { exact: true });
+      await spinner.waitFor();
+      assert.equal(await row(after).count(), 0);
+      held.release();
+      await row(after).waitFor();
+      await spinner.waitFor({ state: 'detached' });
+      await screenshot(page, `notification-refreshed-${gesture}`);
+      await page.context().close();
+    });
+  }
+});

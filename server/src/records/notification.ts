@@ -1,0 +1,51 @@
+import { Type, type Static } from 'typebox';
+import type { NotificationRow } from '../db/notifications.ts';
+import { Choice, Flag, Nullable } from './schema.ts';
+import { UserRecordSchema, type UserRecord } from './user.ts';
+
+export const NOTIFICATION_KINDS = ['like', 'comment', 'subscription', 'dating'] as const;
+
+// A notification's own fields, as the sender's app sends them and the list gives them back.
+// Unknown fields are dropped on the way in, so a stored notification holds only these.
+export const NotificationMessageSchema = Type.Object(
+  {
+    type: Choice(NOTIFICATION_KINDS),
+    title: Type.String({ maxLength: 200 }),
+    text: Type.String({ maxLength: 2500 }),
+    username: Type.Optional(Type.String({ maxLength: 100 })),
+    // The publication it is about, as the sender had its id.
+    id: Type.Optional(
+      Nullable(
+        Type.Union([
+          Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+          Type.String({ pattern: '^[0-9]{1,15}$' }),
+        ]),
+      ),
+    ),
+    image: Type.Optional(Nullable(Type.String({ maxLength: 2000 }))),
+    comment: Type.Optional(Type.String({ maxLength: 2000 })),
+  },
+  { additionalProperties: false },
+);
+
+export type NotificationMessage = Static<typeof NotificationMessageSchema>;
+
+export const NotificationRecordSchema = Type.Object({
+  id: Type.Integer(),
+  opened: Flag,
+  createdAt: Type.String(),
+  user: UserRecordSchema,
+  data: NotificationMessageSchema,
+});
+
+export type NotificationRecord = Static<typeof NotificationRecordSchema>;
+
+export function notificationRecord(row: NotificationRow, sender: UserRecord): NotificationRecord {
+  return {
+    id: row.notification_id,
+    opened: row.opened ? 1 : 0,
+    createdAt: row.notification_created_at,
+    user: sender,
+    data: JSON.parse(row.notification_data) as NotificationMessage,
+  };
+}

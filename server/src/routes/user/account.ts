@@ -1,0 +1,111 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
+import { HttpError } from '../../errors.ts';
+import { UserRecordSchema } from '../../records/user.ts';
+import { Body, Done, EmptyBody, Flag, LIMITS, Text, Username } from '../schemas.ts';
+import type { UserContext } from './context.ts';
+import { normalise } from './session.ts';
+
+const ProfileBody = Body({
+  about: Text(LIMITS.about),
+  name: Text(LIMITS.name, 1),
+  username: Username,
+  email: Text(LIMITS.email),
+  phone: Text(LIMITS.phone),
+  birthday: Type.String({ pattern: '^(\\d\\d-\\d\\d-\\d\\d\\d\\d)?$' }),
+  gender: Type.Integer({ minimum: 0, maximum: 3 }),
+  city: Text(LIMITS.city),
+});
+
+const PasswordBody = Body({
+  password: Text(LIMITS.password, 1),
+  newPassword: Text(LIMITS.password, 8),
+});
+
+// The signed-in member's own account: read, edit, password, settings, deletion.
+export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
+  const { users, storage, realtime } = context.deps;
+
+  return async (app) => {
+    app.get('/user/get', { schema: { response: { 200: UserRecordSchema } } }, async (request) =>
+      context.me(request),
+    );
+
+    app.post(
+      '/user/save',
+      {
+        schema: {
+          body: ProfileBody,
+          response: { 200: Type.Object({ user: UserRecordSchema }) },
+        },
+      },
+      async (request) => {
+        const memberId = request.memberId;
+        const input = request.body;
+        const profile = {
+          name: input.name.trim(),
+          username: input.username.trim().toLowerCase(),
+          email: normalise(input.email),
+          phone: normalise(input.phone),
+          about: input.about.trim(),
+          birthday: input.birthday,
+          gender: input.gender,
+          city: input.city,
+        };
+        if (!profile.name) throw new HttpError(400, 'The name is empty');
+        // A secret account signs in only through its main account: it keeps what it holds.
+        const stored = users.byId(memberId);
+        if (stored?.is_secret) {
+          profile.email = stored.email;
+          profile.phone = stored.phone;
+        }
+        if (!profile.email && !profile.phone) {
+          throw new HttpError(400, 'Keep an e-mail or a phone number to sign in with');
+        }
+        if (users.identifierTaken(profile.email, profile.phone, memberId)) {
+          throw new HttpError(402, 'Another account uses this e-mail or phone');
+        }
+        if (users.usernameTaken(profile.username, memberId)) {
+          throw new HttpError(402, 'This username is taken');
+        }
+        users.saveProfile(memberId, profile);
+        return { user: context.me(request) };
+      },
+    );
+
+    app.post(
+      '/user/password',
+      { schema: { body: PasswordBody, response: { 200: Done } } },
+      async (request) => {
+        const memberId = request.memberId;
+        const current = users.passwordHash(memberId);
+        if (!current || !(await verifyPassword(request.body.password, current))) {
+          throw new HttpError(402, 'The current password is wrong');
+        }
+        users.setPassword(memberId, await hashPassword(request.body.newPassword));
+        return {};
+      },
+    );
+
+    app.post(
+      '/user/remove',
+      { schema: { body: EmptyBody, response: { 201: Done } } },
+      async (request, reply) => {
+        const files = users.remove(request.memberId);
+        realtime.disconnectMember(request.memberId);
+        await storage.remove(files);
+        return reply.code(201).send({});
+      },
+    );
+
+    app.post(
+      '/user/objectionable',
+      { schema: { body: Body({ showObjectionable: Flag }), response: { 200: Done } } },
+      async (request) => {
+        users.setShowObjectionable(request.memberId, request.body.showObjectionable);
+        return {};
+      },
+    );
+  };
+}

@@ -1,0 +1,39 @@
+import type { FastifyRequest } from 'fastify';
+import { newToken } from '../../auth/tokens.ts';
+import { HttpError } from '../../errors.ts';
+import { userRecord } from '../../records/user.ts';
+import { originOf } from '../../uploads/address.ts';
+import type { ApiDeps } from '../deps.ts';
+
+export type UserContext = ReturnType<typeof userContext>;
+
+// What the user service's route files share: member records and the making of sessions.
+export function userContext(deps: ApiDeps) {
+  const { users, tokens, presence } = deps;
+
+  const recordOf = (request: FastifyRequest, memberId: number, viewerId = request.memberId) => {
+    const row = users.byId(memberId);
+    return (
+      row && userRecord(row, { origin: originOf(request), isOnline: presence.isOnline, viewerId })
+    );
+  };
+
+  return {
+    deps,
+    recordOf,
+    // A fresh token for the account, with its record as the account itself sees it.
+    signIn(request: FastifyRequest, accountId: number) {
+      const user = recordOf(request, accountId, accountId);
+      if (!user) throw new HttpError(404, 'User not found');
+      const { token, hash } = newToken();
+      tokens.add(hash, accountId);
+      return { token, user };
+    },
+    // The token's member; gone only when the account was deleted while this request ran.
+    me(request: FastifyRequest) {
+      const record = recordOf(request, request.memberId);
+      if (!record) throw new HttpError(401, 'Unauthorized');
+      return record;
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { ImageSlot } from '../../db/users.ts';
+import { HttpError } from '../../errors.ts';
+import { fileAddress, originOf } from '../../uploads/address.ts';
+import { readImageForm } from '../../uploads/form.ts';
+import type { UserContext } from './context.ts';
+
+// The image's address after an update; nothing after a removal.
+const Uploaded = {
+  schema: { response: { 200: Type.Object({ image: Type.Optional(Type.String()) }) } },
+};
+
+// The member's avatar and profile background.
+export function imageRoutes(context: UserContext): FastifyPluginAsyncTypebox {
+  const { users, storage } = context.deps;
+
+  const imageUpload = (slot: ImageSlot) => async (request: FastifyRequest) => {
+    const memberId = request.memberId;
+    // A multipart form; its parts are checked here rather than by a schema.
+    const form = await readImageForm(request);
+    if (form.action === 'remove') {
+      await storage.remove([users.replaceImage(memberId, slot, '') ?? '']);
+      return {};
+    }
+    if (form.action !== 'update') {
+      throw new HttpError(400, 'The action must be "update" or "remove"');
+    }
+    if (!form.image) throw new HttpError(400, 'The image file is missing');
+    const name = await storage.saveImage(form.image);
+    if (!name) throw new HttpError(400, 'The file is not a PNG, JPEG, GIF or WebP image');
+    const previous = users.replaceImage(memberId, slot, name);
+    await storage.remove([previous === undefined ? name : previous]);
+    if (previous === undefined) throw new HttpError(401, 'Unauthorized');
+    return { image: fileAddress(originOf(request), name) };
+  };
+
+  return async (app) => {
+    app.post('/user/upload/avatar', Uploaded, imageUpload('ava'));
+    app.post('/user/upload/image', Uploaded, imageUpload('image'));
+  };
+}

@@ -1,0 +1,49 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { HttpError } from '../../errors.ts';
+import { UserRecordSchema, userRecord } from '../../records/user.ts';
+import { originOf } from '../../uploads/address.ts';
+import { Body, Id, LIMITS, Text, toId } from '../schemas.ts';
+import type { UserContext } from './context.ts';
+
+const SEARCH_LIMIT = 50;
+
+function escapeLike(value: string): string {
+  return value.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+// Other members: one by id, or by a part of their name or username.
+export function memberRoutes(context: UserContext): FastifyPluginAsyncTypebox {
+  const { users, presence } = context.deps;
+
+  return async (app) => {
+    app.post(
+      '/user/find',
+      { schema: { body: Body({ id: Id }), response: { 200: UserRecordSchema } } },
+      async (request) => {
+        const record = context.recordOf(request, toId(request.body.id));
+        if (!record) throw new HttpError(404, 'User not found');
+        return record;
+      },
+    );
+
+    app.post(
+      '/user/search',
+      {
+        schema: {
+          body: Body({ text: Text(LIMITS.search) }),
+          response: { 200: Type.Array(UserRecordSchema) },
+        },
+      },
+      async (request) => {
+        const wanted = request.body.text.trim().toLowerCase();
+        if (!wanted) return [];
+        const origin = originOf(request);
+        const viewerId = request.memberId;
+        return users
+          .search(`%${escapeLike(wanted)}%`, viewerId, SEARCH_LIMIT)
+          .map((row) => userRecord(row, { origin, isOnline: presence.isOnline, viewerId }));
+      },
+    );
+  };
+}
