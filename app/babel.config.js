@@ -18,5 +18,10 @@ module.exports = function (api) {
   };
   const point = api.cache.using(() => process.env.EXPO_PUBLIC_POINT ?? '');
   requireServicePoint(target, point);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    // jest runs CommonJS: its screens' `import()` becomes a deferred require (Metro splits there).
+    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -24,7 +24,7 @@ const COLOURS = [
 // One rule entry per file set: a later entry replaces, not extends, an earlier one.
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'dist-native/*', 'node_modules/*'] },
   { rules: { 'no-restricted-syntax': ['error', NAMED_SPINNER] } },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,10 +1,29 @@
-// The server benchmarks, then the client one in the browser, which needs the web export:
-// it is built first when app/dist has none.
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// The server benchmarks, then the client one in the browser (which builds its own web exports),
+// and last the goal lines each of them printed, together.
+import { spawn } from 'node:child_process';
 
-const run = (command) => execSync(command, { stdio: 'inherit' });
+const goals = [];
 
-run('npm run bench -w server');
-if (!existsSync('app/dist/index.html')) run('npm run build -w app');
-run('npm run bench -w e2e');
+function run(workspace) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npm', ['run', 'bench', '-w', workspace], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let rest = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop();
+      goals.push(...lines.filter((line) => line.startsWith('GOAL ')));
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`bench -w ${workspace} exited with ${code}`)),
+    );
+  });
+}
+
+await run('server');
+await run('e2e');
+console.log('\ngoals (reported, never asserted):');
+for (const goal of goals) console.log(`  ${goal.slice('GOAL '.length)}`);

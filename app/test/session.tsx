@@ -1,5 +1,5 @@
 import { createSessionStore, type SessionStore } from '../src/core/store';
-import { memoryKv } from './store';
+import { memoryKv, openFakeChannel } from './store';
 
 // Test doubles shared by the sign-in screens' tests.
 

@@ -1,11 +1,16 @@
-// Measures the web export in Chromium on a phone-sized page against a seeded server: time to
-// the first publication card next to the signed-out skeleton's first paint, the JS heap while
-// scrolling the feed, and the initial JS size. Prints medians; asserts nothing.
-// SAMPLES, PUBLICATIONS and CARDS (comma-separated scroll depths) tune the run.
+// Measures the web export in Chromium on a phone-sized page against a seeded server, beside a
+// skeleton built here (a blank app on the same navigation, storage, fonts and real-time
+// packages with one screen, in ./skeleton): initial JS, first paint against the first feed
+// card, a lazy section's first visit, the JS heap while scrolling the feed, and a cold first
+// load on emulated Slow 4G with a 4x slower CPU. Prints medians and the goal lines; asserts
+// nothing. SAMPLES, PUBLICATIONS and CARDS (comma-separated scroll depths) tune the run.
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launch } from '../lib/browser.ts';
 import { startServer } from '../lib/server.ts';
 import { initialScripts } from '../lib/webExport.ts';
+import { buildExports } from './exports.ts';
+import { firstVisit } from './lazy.ts';
 import {
   firstContentfulPaint,
   heapAfterGc,
@@ -17,23 +22,29 @@ import {
 import { DEMO_EMAIL, signInMember } from '../lib/publications.ts';
 import { addPublications } from './publications.ts';
 import { CARD, scrollCards } from './scroll.ts';
+import { CPU_SLOWDOWN, slowLoad, SLOW_4G, type SlowLoad } from './slow.ts';
+import { packagesOfScript } from './sourceMap.ts';
 import { count, header, kb, mb, median, ms, row } from './table.ts';
-
-type InitialScript = ReturnType<typeof initialScripts>[number];
 
 const SAMPLES = Number(process.env.SAMPLES ?? 3);
 const PUBLICATIONS = Number(process.env.PUBLICATIONS ?? 600);
 const CARDS = (process.env.CARDS ?? '50,500').split(',').map(Number);
-const SIGN_IN_FIELD = 'input[aria-label="Email or phone number"]';
+const SKELETON_MARK = '[data-testid="skeleton"]';
 const TAB = '[role="tab"]';
+// The section the lazy figure opens: its button on the feed and its screen's title.
+const LAZY = { button: 'Notifications', title: 'Notification' };
 
 type Sample = { fcp: number; marker: number; heap: Heap };
-type FeedSample = Sample & { tabs: number; scrolled: { cards: number; heap: Heap }[] };
+type FeedSample = Sample & {
+  tabs: number;
+  lazy: number;
+  scrolled: { cards: number; heap: Heap }[];
+};
 
 async function skeleton(browser: Browser, url: string): Promise<Sample> {
   const context = await phoneContext(browser);
   try {
-    await probePaint(context, { marker: SIGN_IN_FIELD });
+    await probePaint(context, { marker: SKELETON_MARK });
     const page = await context.newPage();
     await page.goto(url);
     const marker = await paintedAt(page, 'marker');
@@ -66,7 +77,8 @@ async function feed(browser: Browser, url: string, session: string[]): Promise<F
       await page.waitForLoadState('networkidle');
       scrolled.push({ cards, heap: await heapAfterGc(page) });
     }
-    return { fcp, marker, tabs, heap, scrolled };
+    const lazy = await firstVisit(page, LAZY.button, LAZY.title);
+    return { fcp, marker, tabs, heap, scrolled, lazy };
   } finally {
     await context.close();
   }
@@ -87,36 +99,41 @@ const heapOf = (heaps: Heap[]) => ({
   nodes: median(heaps.map((h) => h.nodes)),
 });
 
-function print(bare: Sample[], signedIn: FeedSample[], scripts: InitialScript[]): void {
-  const base = summary(bare);
-  const feed = summary(signedIn);
-  const tabs = median(signedIn.map((s) => s.tabs));
-  console.log(
-    `\nclient: web export in Chromium at 390x844, median of ${bare.length}; skeleton is the` +
-      ' signed-out sign-in screen, feed is Home signed in as the demo member',
-  );
-  header('skeleton', 'feed');
-  row('first contentful paint', base.fcp, feed.fcp, ms);
-  row('sign-in field / first card painted', base.marker, feed.marker, ms);
-  header('tab bar', 'first card');
-  row('painted, signed in', tabs, feed.marker, ms);
-  header('skeleton', 'feed');
-  row('JS heap, first card', base.jsHeap, feed.jsHeap, mb);
-  row('DOM nodes, first card', base.nodes, feed.nodes, count);
-  CARDS.forEach((target, i) => {
-    const cards = median(signedIn.map((s) => s.scrolled[i].cards));
-    const after = heapOf(signedIn.map((s) => s.scrolled[i].heap));
-    row(`JS heap, ${cards} cards scrolled`, base.jsHeap, after.jsHeap, mb);
-    row(`DOM nodes, ${cards} cards scrolled`, base.nodes, after.nodes, count);
-    if (cards < target) console.log(`  (the feed ended before ${target} cards)`);
-  });
-  const raw = scripts.reduce((sum, script) => sum + script.bytes, 0);
-  const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0);
-  console.log(`initial JS: ${scripts.length} script(s), ${kb(raw)} raw, ${kb(gzip)} gzip`);
+const sumOf = (scripts: ReturnType<typeof initialScripts>, key: 'bytes' | 'gzip') =>
+  scripts.reduce((sum, script) => sum + script[key], 0);
+
+function printPackages(dir: string, scripts: ReturnType<typeof initialScripts>) {
+  const totals = new Map<string, number>();
+  for (const script of scripts) {
+    const path = join(dir, decodeURIComponent(script.path.split('?')[0]));
+    for (const [name, bytes] of packagesOfScript(path)) {
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+  }
+  const largest = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  console.log('largest packages of the initial script (minified bytes, from its source map):');
+  for (const [name, bytes] of largest) console.log(`  ${kb(bytes).padStart(10)}  ${name}`);
 }
 
-const scripts = initialScripts();
-const server = await startServer({ seed: true });
+function printSlow(label: string, load: SlowLoad) {
+  const kinds = Object.entries(load.byKind)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+    .join(', ');
+  console.log(
+    `  ${label.padEnd(10)} painted ${ms(load.painted)}, ${kb(load.bytes)} transferred (${kinds})`,
+  );
+}
+
+const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`;
+
+console.log('client: building the web exports of the app and of the skeleton, with source maps');
+const dirs = buildExports();
+const appScripts = initialScripts(dirs.app);
+const skeletonScripts = initialScripts(dirs.skeleton);
+
+const server = await startServer({ seed: true, webDir: dirs.app });
+const bare = await startServer({ webDir: dirs.skeleton });
 const browser = await launch();
 try {
   const filling = Date.now();
@@ -126,16 +143,65 @@ try {
   const session = [token, JSON.stringify(user)];
 
   // One round first to warm the server's file cache and the browser's compile paths.
-  await skeleton(browser, server.url);
+  await skeleton(browser, bare.url);
   await feed(browser, server.url, session);
-  const bare: Sample[] = [];
-  const signedIn: FeedSample[] = [];
+  const skeletons: Sample[] = [];
+  const feeds: FeedSample[] = [];
   for (let i = 0; i < SAMPLES; i++) {
-    bare.push(await skeleton(browser, server.url));
-    signedIn.push(await feed(browser, server.url, session));
+    skeletons.push(await skeleton(browser, bare.url));
+    feeds.push(await feed(browser, server.url, session));
   }
-  print(bare, signedIn, scripts);
+  const slowSkeleton = await slowLoad(browser, bare.url, SKELETON_MARK);
+  const slowFeed = await slowLoad(browser, server.url, CARD, session);
+
+  const base = summary(skeletons);
+  const signedIn = summary(feeds);
+  const tabs = median(feeds.map((s) => s.tabs));
+  const lazy = median(feeds.map((s) => s.lazy));
+  console.log(
+    `\nclient: web exports in Chromium at 390x844 on loopback, median of ${SAMPLES}; the skeleton` +
+      ' is a blank app on the same stack with one screen, the feed is Home signed in as the demo member',
+  );
+  header('skeleton', 'feed');
+  row('first contentful paint', base.fcp, signedIn.fcp, ms);
+  row('skeleton screen / first card painted', base.marker, signedIn.marker, ms);
+  row('tab bar painted, signed in', undefined, tabs, ms);
+  row(`"${LAZY.title}" first visit, press to paint`, undefined, lazy, ms);
+  row('JS heap, first card', base.jsHeap, signedIn.jsHeap, mb);
+  row('DOM nodes, first card', base.nodes, signedIn.nodes, count);
+  CARDS.forEach((target, i) => {
+    const cards = median(feeds.map((s) => s.scrolled[i].cards));
+    const after = heapOf(feeds.map((s) => s.scrolled[i].heap));
+    row(`JS heap, ${cards} cards scrolled`, base.jsHeap, after.jsHeap, mb);
+    row(`DOM nodes, ${cards} cards scrolled`, base.nodes, after.nodes, count);
+    if (cards < target) console.log(`  (the feed ended before ${target} cards)`);
+  });
+  header('skeleton', 'app');
+  row('initial JS, raw', sumOf(skeletonScripts, 'bytes'), sumOf(appScripts, 'bytes'), kb);
+  row('initial JS, gzip', sumOf(skeletonScripts, 'gzip'), sumOf(appScripts, 'gzip'), kb);
+  console.log(
+    `  (${appScripts.length} initial script(s) in the app, ${skeletonScripts.length} in the skeleton)`,
+  );
+  printPackages(dirs.app, appScripts);
+  console.log(
+    `cold first load, Slow 4G (${SLOW_4G.latency} ms, 1.6 Mbps down, 750 kbps up), CPU ${CPU_SLOWDOWN}x slower:`,
+  );
+  printSlow('skeleton', slowSkeleton);
+  printSlow('feed', slowFeed);
+
+  const appGzip = sumOf(appScripts, 'gzip');
+  const skeletonGzip = sumOf(skeletonScripts, 'gzip');
+  console.log(
+    `GOAL initial JS gzip vs skeleton (<= 1.8x): ${kb(appGzip)} / ${kb(skeletonGzip)} = ${ratio(appGzip, skeletonGzip)}`,
+  );
+  console.log(
+    `GOAL first card vs skeleton first paint (<= 2x): ${ms(signedIn.marker)} / ${ms(base.marker)} = ${ratio(signedIn.marker, base.marker)}; lazy section first visit (< 300 ms): ${ms(lazy)}`,
+  );
+  console.log(
+    `GOAL first page on Slow 4G, 4x CPU, cold (<= 1 MB, first card <= 4 s): ${kb(slowFeed.bytes)} transferred, first card ${(slowFeed.painted / 1000).toFixed(1)} s`,
+  );
 } finally {
   await browser.close();
   await server.stop();
+  await bare.stop();
 }

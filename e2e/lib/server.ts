@@ -22,10 +22,14 @@ function freePort(): Promise<number> {
   });
 }
 
-// The real development server on a fresh data folder, serving the web export.
-export async function startServer(options: { seed?: boolean } = {}): Promise<RunningServer> {
-  if (!existsSync(join(webDir, 'index.html'))) {
-    throw new Error(`No web export in ${webDir}: run "npm run build -w app" first`);
+// The real development server on a fresh data folder, serving the web export (the app's, or
+// the one in `options.webDir`).
+export async function startServer(
+  options: { seed?: boolean; webDir?: string } = {},
+): Promise<RunningServer> {
+  const web = options.webDir ?? webDir;
+  if (!existsSync(join(web, 'index.html'))) {
+    throw new Error(`No web export in ${web}: run "npm run build -w app" first`);
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'plovix-e2e-'));
@@ -38,7 +42,7 @@ export async function startServer(options: { seed?: boolean } = {}): Promise<Run
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_DIR: webDir,
+      WEB_DIR: web,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,8 +1,11 @@
 // Chat on loopback: connected pairs write to each other through "chat/create" over real HTTP
-// and announce each message on the channel; every channel records what it receives. Counts
-// lost, duplicated and misdelivered messages and prints latency percentiles next to a bare
-// Socket.IO echo measured in the same run. Prints figures; asserts nothing.
-// CHAT_PAIRS and CHAT_MESSAGES tune the run.
+// and announce each message on the channel; every channel records what it receives. Messages
+// go out at a steady rate spread over all clients, and the same clients at the same rate drive
+// a bare Socket.IO relay (the server takes an event and emits it to the partner), so the two
+// latencies are taken under the same load. Then the rate doubles until the p99 from create to
+// the partner's receipt reaches 100 ms. Counts lost, duplicated and misdelivered messages.
+// Prints figures; asserts nothing. CHAT_PAIRS, CHAT_RATE (messages a second across all
+// clients), CHAT_SECONDS and CHAT_MAX_RATE tune the run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,16 +21,22 @@ import { usersRepository } from '../src/db/users.ts';
 import { conversationRoom } from '../src/realtime/rooms.ts';
 
 const PAIRS = Number(process.env.CHAT_PAIRS ?? 100);
-const MESSAGES = Number(process.env.CHAT_MESSAGES ?? 20);
-const QUIET_MS = 2000;
+const RATE = Number(process.env.CHAT_RATE ?? 100);
+const SECONDS = Number(process.env.CHAT_SECONDS ?? 5);
+const MAX_RATE = Number(process.env.CHAT_MAX_RATE ?? 6400);
+const STEP_SECONDS = 3;
+const P99_LIMIT_MS = 100;
+const QUIET_MS = 1000;
 
 type Client = { id: number; token: string; partner: number; agent: Agent; socket?: Socket };
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 
+const sortedOf = (samples: number[]) => [...samples].sort((a, b) => a - b);
+
 function describe(label: string, samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
+  const sorted = sortedOf(samples);
   const figures = [50, 90, 99].map((p) => `p${p} ${percentile(sorted, p).toFixed(2)}`);
   return `${label.padEnd(30)} ${figures.join('  ')}  max ${(sorted.at(-1) ?? NaN).toFixed(2)} ms`;
 }
@@ -67,8 +76,10 @@ async function textForm(partner: number, text: string) {
 // second connection for almost every client mid-run, and this one busy process accepts one
 // pending connection per event-loop turn: the requests behind those accepts waited seconds,
 // so the tail figures measured connection set-up, not chat.
-async function create(url: string, client: Client, text: string) {
-  const { type, body } = await textForm(client.partner, text);
+type Form = Awaited<ReturnType<typeof textForm>>;
+
+async function create(url: string, client: Client, text: string | Form) {
+  const { type, body } = typeof text === 'string' ? await textForm(client.partner, text) : text;
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
     const request = httpRequest(
       `${url}/api/chat/create`,
@@ -112,31 +123,74 @@ async function quiet(count: () => number, expected: number) {
   }
 }
 
-// The same clients and message count on a bare server that sends each event straight back.
-async function bareEcho(clients: number): Promise<number[]> {
-  const http = createServer();
-  const io = new Server(http);
-  io.on('connection', (socket) => socket.on('echo', (sent: number) => socket.emit('echo', sent)));
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  const sockets = await Promise.all(Array.from({ length: clients }, () => open(url, {})));
-  const samples: number[] = [];
-  await Promise.all(
-    sockets.map(async (socket) => {
-      for (let i = 0; i < MESSAGES; i++) {
-        const back = new Promise<number>((resolve) => socket.once('echo', resolve));
-        socket.emit('echo', performance.now());
-        const emittedAt = await back;
-        samples.push(performance.now() - emittedAt);
-      }
-    }),
-  );
-  sockets.forEach((socket) => socket.close());
-  await io.close();
-  return samples;
+// Sends `rate` messages a second for `seconds`, taking the clients in turn, each message at its
+// own time whether or not earlier ones have been answered (an open loop, as members are).
+async function paced<T>(rate: number, seconds: number, clients: T[], send: (client: T) => unknown) {
+  const total = Math.round(rate * seconds);
+  const started = performance.now();
+  const pending: Promise<unknown>[] = [];
+  let next = 0;
+  while (next < total) {
+    const due = Math.min(total, Math.floor(((performance.now() - started) * rate) / 1000) + 1);
+    for (; next < due; next++) pending.push(Promise.resolve(send(clients[next % clients.length])));
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  await Promise.all(pending);
+  return (performance.now() - started) / 1000;
 }
 
-export async function run(): Promise<void> {
+type Round = {
+  rate: number;
+  sent: number;
+  sendSeconds: number;
+  failed: number;
+  lost: number;
+  duplicated: number;
+  misdelivered: number;
+  latency: number[];
+  answered?: number[];
+};
+
+type Rig = {
+  clients: number;
+  round(rate: number, seconds: number): Promise<Round>;
+  close(): Promise<void>;
+};
+
+// Counts what each channel receives against what was sent to it.
+function ledger() {
+  const sent = new Map<number, { to: number; at: number }>();
+  const receipts = new Map<number, number>();
+  const latency: number[] = [];
+  let misdelivered = 0;
+  let received = 0;
+  return {
+    sent,
+    latency,
+    receive(id: number, client: number) {
+      const now = performance.now();
+      received++;
+      const expected = sent.get(id);
+      if (!expected || expected.to !== client) {
+        misdelivered++;
+        return;
+      }
+      receipts.set(id, (receipts.get(id) ?? 0) + 1);
+      if (receipts.get(id) === 1) latency.push(now - expected.at);
+    },
+    async settle() {
+      await quiet(() => received, sent.size);
+      return {
+        lost: [...sent.keys()].filter((id) => !receipts.has(id)).length,
+        duplicated: [...receipts.values()].filter((n) => n > 1).length,
+        misdelivered,
+      };
+    },
+  };
+}
+
+// Our chat: "chat/create" over HTTP, then the announcement on the sender's channel.
+async function appRig(): Promise<Rig & { shared: number; pairs: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-chat-'));
   const { app, db } = await buildApp({ dataDir, webDir: join(dataDir, 'no-web'), logger: false });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -173,88 +227,179 @@ export async function run(): Promise<void> {
     rooms.set(conversationRoom(a, b), (rooms.get(conversationRoom(a, b)) ?? 0) + 1);
   const shared = [...rooms.values()].filter((n) => n > 1).reduce((sum, n) => sum + n, 0);
 
-  // message id -> who should get it and when it was sent
-  const sent = new Map<number, { to: number; createdAt: number; emittedAt: number }>();
-  const receipts = new Map<number, number>();
-  let misdelivered = 0;
-  let received = 0;
-  const endToEnd: number[] = [];
-  const relayOnly: number[] = [];
-  const answered: number[] = [];
-
+  let book = ledger();
   for (const client of clients.values()) {
     const socket = await open(url, {
       auth: { token: client.token },
       query: { user: `USER-${client.id}` },
     });
-    socket.on('message', (record: { id: number }) => {
-      const now = performance.now();
-      received++;
-      const expected = sent.get(record.id);
-      if (!expected || expected.to !== client.id) {
-        misdelivered++;
-        return;
-      }
-      receipts.set(record.id, (receipts.get(record.id) ?? 0) + 1);
-      if (receipts.get(record.id) === 1) {
-        endToEnd.push(now - expected.createdAt);
-        relayOnly.push(now - expected.emittedAt);
-      }
-    });
+    socket.on('message', (record: { id: number }) => book.receive(record.id, client.id));
     socket.emit('chat', conversationRoom(client.id, client.partner));
     client.socket = socket;
   }
   // Joins are handled in order with the rest of each channel's events; a short pause lets
   // the last ones land before the first message.
   await new Promise((resolve) => setTimeout(resolve, 200));
-
   // One unannounced message per client first, so connection set-up and warm-up stay out of
   // the figures.
   await Promise.all([...clients.values()].map(async (client) => create(url, client, 'warm-up')));
 
-  let failed = 0;
-  const started = performance.now();
-  await Promise.all(
-    [...clients.values()].map(async (client) => {
-      const room = conversationRoom(client.id, client.partner);
-      for (let i = 0; i < MESSAGES; i++) {
-        const createdAt = performance.now();
-        const response = await create(url, client, `message ${i} from ${client.id}`);
+  const list = [...clients.values()];
+  return {
+    clients: list.length,
+    pairs: pairs.length,
+    shared,
+    async round(rate, seconds) {
+      book = ledger();
+      const current = book;
+      const answered: number[] = [];
+      let failed = 0;
+      let serial = 0;
+      const sendSeconds = await paced(rate, seconds, list, async (client) => {
+        // Encoded before the clock starts: the bench's clients share the server's process.
+        const form = await textForm(client.partner, `message ${serial++} from ${client.id}`);
+        const at = performance.now();
+        const response = await create(url, client, form);
         if (response.status !== 200) {
           failed++;
-          continue;
+          return;
         }
         const record = JSON.parse(response.body) as { id: number };
-        answered.push(performance.now() - createdAt);
-        sent.set(record.id, { to: client.partner, createdAt, emittedAt: performance.now() });
-        client.socket!.emit('message', { room, message: record });
+        const now = performance.now();
+        answered.push(now - at);
+        current.sent.set(record.id, { to: client.partner, at });
+        client.socket!.emit('message', {
+          room: conversationRoom(client.id, client.partner),
+          message: record,
+        });
+      });
+      const counts = await current.settle();
+      return {
+        rate,
+        sent: current.sent.size,
+        sendSeconds,
+        failed,
+        ...counts,
+        latency: current.latency,
+        answered,
+      };
+    },
+    async close() {
+      for (const client of clients.values()) {
+        client.socket!.close();
+        client.agent.destroy();
       }
-    }),
-  );
-  const sendSeconds = (performance.now() - started) / 1000;
-  await quiet(() => received, sent.size);
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
-  const lost = [...sent.keys()].filter((id) => !receipts.has(id)).length;
-  const duplicated = [...receipts.values()].filter((n) => n > 1).length;
-  for (const client of clients.values()) {
-    client.socket!.close();
-    client.agent.destroy();
+// A bare relay: each pair shares a room, the server emits what one sends to the other.
+async function bareRig(count: number): Promise<Rig> {
+  const http = createServer();
+  const io = new Server(http);
+  io.on('connection', (socket) => {
+    socket.join(String(socket.handshake.query.room));
+    socket.on('message', (message: { room: string }) => {
+      socket.to(message.room).emit('message', message);
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  let book = ledger();
+  const clients: { id: number; partner: number; room: string; socket: Socket }[] = [];
+  for (let id = 1; id <= count; id++) {
+    const partner = id % 2 ? id + 1 : id - 1;
+    const room = `pair-${Math.min(id, partner)}`;
+    const socket = await open(url, { query: { room } });
+    socket.on('message', (message: { id: number }) => book.receive(message.id, id));
+    clients.push({ id, partner, room, socket });
   }
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  const echo = await bareEcho(2 * PAIRS);
+  let serial = 0;
+  return {
+    clients: count,
+    async round(rate, seconds) {
+      book = ledger();
+      const current = book;
+      const sendSeconds = await paced(rate, seconds, clients, (client) => {
+        const id = ++serial;
+        current.sent.set(id, { to: client.partner, at: performance.now() });
+        client.socket.emit('message', { id, room: client.room, text: `message ${id}` });
+      });
+      const counts = await current.settle();
+      return {
+        rate,
+        sent: current.sent.size,
+        sendSeconds,
+        failed: 0,
+        ...counts,
+        latency: current.latency,
+      };
+    },
+    async close() {
+      clients.forEach(({ socket }) => socket.close());
+      await io.close();
+    },
+  };
+}
 
-  console.log(
-    `chat relay: ${2 * PAIRS} clients in ${pairs.length} pairs (${shared} in rooms whose name another pair shares), ${MESSAGES} messages each`,
-  );
-  console.log(
-    `  sent ${sent.size} in ${sendSeconds.toFixed(2)} s (${(sent.size / sendSeconds).toFixed(0)}/s), create failures ${failed}`,
-  );
-  console.log(`  lost ${lost}  duplicated ${duplicated}  misdelivered ${misdelivered}`);
-  console.log(`  ${describe('create answered', answered)}`);
-  console.log(`  ${describe('create → partner receipt', endToEnd)}`);
-  console.log(`  ${describe('announce → partner receipt', relayOnly)}`);
-  console.log(`  ${describe('bare Socket.IO echo (round trip)', echo)}`);
+const p = (round: Round, at: number) => percentile(sortedOf(round.latency), at);
+const sound = (round: Round) =>
+  round.failed + round.lost + round.misdelivered === 0 &&
+  round.sent / round.sendSeconds >= 0.9 * round.rate &&
+  p(round, 99) < P99_LIMIT_MS;
+
+// Doubles the rate from `from` while the rig keeps p99 under the limit; the last sound rate.
+async function highestRate(rig: Rig, from: number): Promise<{ rate: number; round?: Round }> {
+  let best: { rate: number; round?: Round } = { rate: 0 };
+  for (let rate = from; rate <= MAX_RATE; rate *= 2) {
+    const round = await rig.round(rate, STEP_SECONDS);
+    const note = `p50 ${p(round, 50).toFixed(2)}  p99 ${p(round, 99).toFixed(2)} ms, sent ${(round.sent / round.sendSeconds).toFixed(0)}/s, lost ${round.lost}, failed ${round.failed}`;
+    console.log(`    ${String(rate).padStart(5)}/s  ${note}`);
+    if (!sound(round)) break;
+    best = { rate, round };
+  }
+  return best;
+}
+
+export async function run(): Promise<void> {
+  const ours = await appRig();
+  const bare = await bareRig(ours.clients);
+  try {
+    console.log(
+      `\nchat relay: ${ours.clients} clients in ${ours.pairs} pairs (${ours.shared} in rooms whose name another pair shares), ${RATE} messages a second across them for ${SECONDS} s`,
+    );
+    // Alternate so that neither gets a warmer machine.
+    await bare.round(RATE, 1);
+    const steady = await ours.round(RATE, SECONDS);
+    const floor = await bare.round(RATE, SECONDS);
+    console.log(
+      `  sent ${steady.sent} in ${steady.sendSeconds.toFixed(2)} s, create failures ${steady.failed}; lost ${steady.lost}  duplicated ${steady.duplicated}  misdelivered ${steady.misdelivered}`,
+    );
+    console.log(`  ${describe('create answered', steady.answered ?? [])}`);
+    console.log(`  ${describe('create → partner receipt', steady.latency)}`);
+    console.log(`  ${describe('bare relay → partner receipt', floor.latency)}`);
+    console.log(
+      `  bare relay: lost ${floor.lost}  duplicated ${floor.duplicated}  misdelivered ${floor.misdelivered}`,
+    );
+
+    console.log(`  highest rate with p99 < ${P99_LIMIT_MS} ms, ${STEP_SECONDS} s a step:`);
+    console.log('   ours (create → partner receipt)');
+    const top = await highestRate(ours, RATE);
+    console.log('   bare relay');
+    const bareTop = await highestRate(bare, RATE);
+    const top50 = (rate: number) => (rate >= MAX_RATE ? `>= ${rate}` : String(rate));
+    console.log(`  ours sustains ${top50(top.rate)}/s, the bare relay ${top50(bareTop.rate)}/s`);
+
+    const ratio = (at: number) => p(steady, at) / p(floor, at);
+    console.log(
+      `GOAL chat at ${RATE}/s, create → receipt vs bare relay (p50 <= 3x, p99 <= 5x): p50 ${p(steady, 50).toFixed(2)} / ${p(floor, 50).toFixed(2)} ms = ${ratio(50).toFixed(2)}x, p99 ${p(steady, 99).toFixed(2)} / ${p(floor, 99).toFixed(2)} ms = ${ratio(99).toFixed(2)}x; highest rate with p99 < ${P99_LIMIT_MS} ms: ${top50(top.rate)}/s`,
+    );
+  } finally {
+    await ours.close();
+    await bare.close();
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

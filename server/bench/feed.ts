@@ -1,14 +1,17 @@
 // Times "publication/all" on a large table with exclusion lists of growing length, through
-// the app (inject and a real socket) next to the bare SQL of the same page. Prints figures;
-// asserts nothing. PUBLICATIONS, ROUNDS and EXCLUDED (comma-separated sizes) tune the run.
+// the app (inject and a real socket) next to the bare SQL of the same page and a bare Fastify
+// route that runs that SQL on the same address and returns its rows: the framework's floor, so
+// the last ratio is what our route adds. Prints figures; asserts nothing. PUBLICATIONS, ROUNDS
+// and EXCLUDED (comma-separated sizes) tune the run.
+import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../src/app.ts';
+import { buildApp, MAX_HEADER_BYTES } from '../src/app.ts';
 import { exclusionList, publicationsRepository } from '../src/db/publications.ts';
 
 const PUBLICATIONS = Number(process.env.PUBLICATIONS ?? 100_000);
-const ROUNDS = Number(process.env.ROUNDS ?? 200);
+const ROUNDS = Number(process.env.ROUNDS ?? 500);
 const EXCLUDED = (process.env.EXCLUDED ?? '0,1000,10000').split(',').map(Number);
 const AUTHORS = 20;
 
@@ -26,8 +29,39 @@ async function measure(label: string, run: () => unknown): Promise<Timing> {
   return { label, samples, seconds: Number(process.hrtime.bigint() - started) / 1e9 };
 }
 
+// Two ways of asking in turns, first one then the other, so that a collection or a busy moment
+// of the machine falls on both alike.
+async function measureInTurns(
+  a: [label: string, run: () => unknown],
+  b: [label: string, run: () => unknown],
+): Promise<[Timing, Timing]> {
+  const ways = [a, b].map(([label, run]) => ({ label, run, samples: [] as number[], spent: 0 }));
+  for (const way of ways) await way.run();
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const way of i % 2 ? [...ways].reverse() : ways) {
+      const t0 = process.hrtime.bigint();
+      await way.run();
+      const took = Number(process.hrtime.bigint() - t0) / 1e6;
+      way.samples.push(took);
+      way.spent += took / 1000;
+    }
+  }
+  const [first, second] = ways.map(({ label, samples, spent }) => ({
+    label,
+    samples,
+    seconds: spent,
+  }));
+  return [first, second];
+}
+
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+const p99 = (timing: Timing) =>
+  percentile(
+    [...timing.samples].sort((a, b) => a - b),
+    99,
+  );
 
 function print(excluded: number, timings: Timing[]) {
   const base = percentile(
@@ -113,6 +147,20 @@ export async function run(): Promise<void> {
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const headers = { authorization: `Bearer ${viewer.token}` };
 
+    // The same query string and SQL, without our hooks, checks and shaping.
+    const bare = Fastify({ logger: false, http: { maxHeaderSize: MAX_HEADER_BYTES } });
+    bare.get<{ Querystring: { notin?: string } }>('/api/publication/all', async (request) =>
+      publications.feed({
+        viewer: viewer.user.id,
+        notin: exclusionList(JSON.parse(request.query.notin ?? '[]') as number[]),
+        showObjectionable: false,
+        limit: 10,
+        offset: 0,
+      }),
+    );
+    const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
+    const goals: string[] = [];
+
     for (const excluded of EXCLUDED) {
       // The worst case for the scan: the client already shows the newest publications.
       const shown = newest.slice(0, excluded);
@@ -132,14 +180,35 @@ export async function run(): Promise<void> {
           const response = await app.inject({ url: path, headers });
           if (response.statusCode !== 200) throw new Error(`inject ${response.statusCode}`);
         }),
-        await measure('http', async () => {
-          const response = await fetch(`${address}${path}`, { headers });
-          if (response.status !== 200) throw new Error(`http ${response.status}`);
-          await response.arrayBuffer();
-        }),
+        ...(await measureInTurns(
+          [
+            'http',
+            async () => {
+              const response = await fetch(`${address}${path}`, { headers });
+              if (response.status !== 200) throw new Error(`http ${response.status}`);
+              await response.arrayBuffer();
+            },
+          ],
+          [
+            'bare',
+            async () => {
+              const response = await fetch(`${bareAddress}${path}`);
+              if (response.status !== 200) throw new Error(`bare ${response.status}`);
+              await response.arrayBuffer();
+            },
+          ],
+        )),
       ];
       print(excluded, timings);
+      const [ours, floor] = [p99(timings[2]), p99(timings[3])];
+      goals.push(
+        `${excluded}: ${ours.toFixed(2)} / ${floor.toFixed(2)} ms = ${(ours / floor).toFixed(2)}x`,
+      );
     }
+    await bare.close();
+    console.log(
+      `GOAL feed p99 over HTTP vs bare Fastify route, same SQL (<= 1.5x): ${goals.join(', ')}`,
+    );
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { testApp, type TestApp } from './helpers.ts';
 
 const INDEX = '<!doctype html><title>Plovix</title>';
@@ -48,6 +49,79 @@ describe('with a web export', () => {
       if (typeof body === 'string') assert.equal(response.body, body, `${method} ${url}`);
       else assert.deepEqual(response.json(), body, `${method} ${url}`);
     }
+  });
+});
+
+describe('compressed copies and caching', () => {
+  let t: TestApp;
+  const webDir = mkdtempSync(join(tmpdir(), 'plovix-web-'));
+  const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))})`;
+  const HASHED = '/_expo/index-0123456789abcdef0123456789abcdef.js';
+  before(async () => {
+    mkdirSync(join(webDir, '_expo'));
+    mkdirSync(join(webDir, 'assets'));
+    writeFileSync(join(webDir, 'index.html'), INDEX);
+    writeFileSync(join(webDir, HASHED), SCRIPT);
+    writeFileSync(join(webDir, `${HASHED}.br`), brotliCompressSync(SCRIPT));
+    writeFileSync(join(webDir, `${HASHED}.gz`), gzipSync(SCRIPT));
+    writeFileSync(join(webDir, 'assets', 'icon.0123456789abcdef0123456789abcdef.png'), 'png');
+    writeFileSync(join(webDir, 'favicon.ico'), 'ico');
+    t = await testApp({ webDir });
+  });
+  after(async () => {
+    await t.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('a script goes out as the copy the browser takes, decoding to the same text', async () => {
+    const cases: [
+      accept: string | undefined,
+      encoding: string | undefined,
+      decode: (b: Buffer) => Buffer,
+    ][] = [
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      [undefined, undefined, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const response = await t.app.inject({
+        url: HASHED,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      assert.equal(response.statusCode, 200, String(accept));
+      assert.equal(response.headers['content-encoding'], encoding, String(accept));
+      assert.match(String(response.headers.vary ?? ''), /accept-encoding/i, String(accept));
+      assert.equal(decode(response.rawPayload).toString(), SCRIPT, String(accept));
+    }
+  });
+
+  test('content-hashed files are cached for good; the page and unhashed files are revalidated', async () => {
+    const cases: [url: string, headers: object, cacheControl: string][] = [
+      [HASHED, { 'accept-encoding': 'br' }, 'public, max-age=31536000, immutable'],
+      [
+        '/assets/icon.0123456789abcdef0123456789abcdef.png',
+        {},
+        'public, max-age=31536000, immutable',
+      ],
+      ['/', html, 'no-cache'],
+      ['/index.html', html, 'no-cache'],
+      ['/publication/42', html, 'no-cache'],
+      ['/favicon.ico', {}, 'no-cache'],
+    ];
+    for (const [url, headers, cacheControl] of cases) {
+      const response = await t.app.inject({ url, headers: headers as Record<string, string> });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['cache-control'], cacheControl, url);
+    }
+  });
+
+  test('a page asked again with its ETag answers 304 without a body', async () => {
+    const first = await t.app.inject({ url: '/', headers: html });
+    const etag = String(first.headers.etag);
+    assert.ok(etag);
+    const again = await t.app.inject({ url: '/', headers: { ...html, 'if-none-match': etag } });
+    assert.equal(again.statusCode, 304);
+    assert.equal(again.body, '');
   });
 });
 

@@ -9,7 +9,7 @@ jest.mock(
 );
 
 // The icon font loads asynchronously; the glyph itself is not under test.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

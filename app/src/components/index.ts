@@ -38,5 +38,7 @@ export { CachedPicture } from './media/CachedPicture';
 export type { CachedPictureProps } from './media/CachedPicture';
 export { VideoPlayer } from './media/VideoPlayer';
 export type { VideoPlayerProps } from './media/VideoPlayer';
+export { BottomSheet } from './BottomSheet';
+export type { BottomSheetProps } from './BottomSheet';
 export { RefreshableList } from './list/RefreshableList';
 export type { RefreshableListProps } from './list/RefreshableList';

@@ -11,7 +11,7 @@ import Root from './Root';
 import type { SessionStore } from './store';
 import { store as instance } from './store/instance';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -6,13 +6,13 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { images, theme } from '../components';
 import { logEvent } from '../platform/analytics';
 import { preloadImages } from '../platform/assets';
 import { isInstalledPhysicalBuild } from '../platform/device';
 import { loadFonts } from '../platform/fonts';
+import { GestureRoot } from '../platform/gestures';
 import { hideSplash, keepSplash } from '../platform/splash';
 import { fetchQuickUpdate, reloadApp } from '../platform/updates';
 import { Bar } from '../widgets/Bar';
@@ -80,7 +80,7 @@ export default function Root() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SessionProvider store={store}>
           <Bar />
           <NavigationContainer
@@ -94,7 +94,7 @@ export default function Root() {
             <Update visible={update.visible} close={update.close} restart={update.restart} />
           </NavigationContainer>
         </SessionProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

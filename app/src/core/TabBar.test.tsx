@@ -4,7 +4,7 @@ import { Application } from './navigators/Application';
 import { renderNavigation, stackNames } from '../../test/navigation';
 import { FOCUSED_TINT, UNFOCUSED_TINT } from './TabBar';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 // The route tree under test, with every screen as its placeholder.
 jest.mock('./screens', () => ({ APPLICATION_SCREENS: {}, TAB_SCREENS: {} }));
 

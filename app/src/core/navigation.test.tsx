@@ -12,7 +12,7 @@ jest.mock('./settings', () => ({
   point: 'https://plovix.test',
 }));
 jest.mock('../services/user');
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 // The route tree under test, with every screen as its placeholder.
 jest.mock('./screens', () => ({ APPLICATION_SCREENS: {}, TAB_SCREENS: {} }));
 // Each later screen is a page with its name and buttons that navigate by route name.

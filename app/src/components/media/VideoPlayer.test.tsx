@@ -4,7 +4,7 @@ import { videoFrame } from '../../platform/videoThumbnails';
 import { fakeFiles } from '../../../test/files';
 import { VideoPlayer } from './VideoPlayer';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../platform/fileSystem');
 jest.mock('../../platform/videoThumbnails');
 jest.mock('../../platform/crypto', () => ({ sha256: async () => 'unused' }));

@@ -4,7 +4,7 @@ import { videoFrame } from '../../platform/videoThumbnails';
 import { pictures } from '../constants/images';
 import { theme } from '../constants/theme';
 import { videoAddress } from './fileCache';
-import { VideoDetail } from './VideoDetail';
+import { LazyVideoDetail } from './LazyVideoDetail';
 
 export type VideoPlayerProps = {
   uri?: string | null;
@@ -47,7 +47,7 @@ export function VideoPlayer({ uri, width, height, isHide }: VideoPlayerProps) {
     };
   }, [remote]);
 
-  if (!isHide) return <VideoDetail source={source} width={width} height={height} />;
+  if (!isHide) return <LazyVideoDetail source={source} width={width} height={height} />;
 
   return (
     <View style={[styles.box, { width, height }]}>

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { PlaybackStatus } from '../../platform/video';
 import { formatDuration } from '../constants/dates';

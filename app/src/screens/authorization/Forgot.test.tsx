@@ -5,7 +5,7 @@ import { renderWithStore } from '../../../test/render';
 import { recordingStore, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -7,7 +7,7 @@ import { member, recordingStore, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 // The icon font loads asynchronously; the glyphs are not under test.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 const login = jest.mocked(user.login);
 
 function open() {

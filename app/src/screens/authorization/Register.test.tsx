@@ -9,7 +9,7 @@ import { member, recordingStore, stubNavigation } from '../../../test/session';
 
 jest.mock('../../services/user');
 jest.mock('../../platform/browser');
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 const register = jest.mocked(user.register);
 
 const TERMS = /^I have read, understand, and agree to Plovix`s Terms of Service/;

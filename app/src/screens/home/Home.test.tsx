@@ -12,7 +12,7 @@ import { Home } from './Home';
 jest.mock('../../services/publication');
 jest.mock('../../services/user');
 jest.mock('../../services/notification');
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 // The player's native module is not under test and does not load in jest.
 jest.mock('../../platform/video', () => ({}));
 // The card is drawn elsewhere; here it only shows which record it got and can send a message.

@@ -10,9 +10,11 @@ jest.mock('../../services/notification');
 jest.mock('../../platform/video', () => ({}));
 jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
 // Icons drawn as their names, so that a row's symbol can be read.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <Text>{`[${name}]`}</Text> };
+  return function Ionicons({ name }: { name: string }) {
+    return <Text>{`[${name}]`}</Text>;
+  };
 });
 
 const list = jest.mocked(service.list);

@@ -10,7 +10,7 @@ import {
 } from '../../../test/card';
 import { PublicationScreen } from './Publication';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../services/publication');
 jest.mock('../../platform/video', () => ({}));
 jest.mock('../../widgets/publication/Publication', () => ({

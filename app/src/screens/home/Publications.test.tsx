@@ -12,7 +12,7 @@ import {
 } from '../../../test/card';
 import { PublicationsScreen, type PublicationsParams } from './Publications';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../services/like');
 jest.mock('../../services/publication');
 jest.mock('../../platform/video', () => ({}));

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Counter, Text, accessibleName, counterText, theme } from '../../components';

@@ -3,12 +3,12 @@ import { MyPublication } from './MyPublication';
 import { Stories } from './Stories';
 import { photo, record, video } from '../../../test/card';
 
-jest.mock('@expo/vector-icons', () => ({
-  Ionicons: ({ testID }: { testID?: string }) => {
-    const { View } = jest.requireActual('react-native');
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual('react-native');
+  return function Ionicons({ testID }: { testID?: string }) {
     return <View testID={testID} />;
-  },
-}));
+  };
+});
 jest.mock('../../components/media/Ava', () => ({
   Ava: jest.requireActual('../../../test/mediaMocks').Ava,
 }));

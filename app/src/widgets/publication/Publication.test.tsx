@@ -19,7 +19,7 @@ import {
   video,
 } from '../../../test/card';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../components/media/Ava', () => ({
   Ava: jest.requireActual('../../../test/mediaMocks').Ava,
 }));

@@ -1,0 +1,29 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The web's fonts come as WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
+// On the web the Ionicons family draws from a font and glyph map of only the icons the app uses
+// (scripts/subset-icons.js writes them): 3 KB instead of 390 KB of font and 40 KB of map.
+// Phones keep the whole font, which ships inside the app.
+const ICONS = path.join(__dirname, 'assets', 'icons');
+const WEB_ICONS = {
+  'Fonts/Ionicons.ttf': path.join(ICONS, 'Ionicons.woff2'),
+  'glyphmaps/Ionicons.json': path.join(ICONS, 'Ionicons.json'),
+};
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && context.originModulePath.includes('@expo/vector-icons')) {
+    const swap = Object.keys(WEB_ICONS).find((end) => moduleName.endsWith(end));
+    if (swap?.endsWith('.json')) return { type: 'sourceFile', filePath: WEB_ICONS[swap] };
+    if (swap) return { type: 'assetFiles', filePaths: [WEB_ICONS[swap]] };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,25 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button } from '../Button';
+import { lazyView } from '../lazyView';
+import type { VideoDetailProps } from './VideoDetail';
+
+// The detail player with its video module comes in its own script, fetched when a video is
+// first opened: the feed only ever shows stills.
+export const LazyVideoDetail = lazyView<VideoDetailProps>(
+  () => import('./VideoDetail').then((m) => m.VideoDetail),
+  ({ failed, retry }, { width, height }) => (
+    <View style={[styles.box, { width, height }]}>
+      {failed ? (
+        <Button width={200} onPress={retry}>
+          Refresh
+        </Button>
+      ) : (
+        <ActivityIndicator size="large" color="white" />
+      )}
+    </View>
+  ),
+);
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+});

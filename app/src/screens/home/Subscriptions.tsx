@@ -1,0 +1,115 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, type ListRenderItem } from 'react-native';
+import { Ava, Block, Empty, Header, RefreshableList, Text, theme } from '../../components';
+import { sameId } from '../../core/ids';
+import { ListStatus, type ListView } from '../../core/ListStatus';
+import type { Flag } from '../../core/records';
+import type { ApplicationParamList, FollowListType } from '../../core/routes';
+import { useSession } from '../../core/store';
+import { usePagedList } from '../../core/usePagedList';
+import { subscribers, subscriptions, type FollowEntry } from '../../services/subscription';
+import { followEntriesOf } from '../../services/subscriptionAnswers';
+import { listTypeOf, listedMember } from './followList';
+
+type Props = StackScreenProps<ApplicationParamList, 'Subscriptions'>;
+
+// A failed page, even after rows, takes the list's place until Refresh.
+const VIEWS: readonly ListView[] = ['loading', 'server', 'network', 'empty'];
+
+const keyOf = (_: FollowEntry, index: number) => String(index);
+
+const Row = memo(function Row({
+  entry,
+  type,
+  onOpen,
+}: {
+  entry: FollowEntry;
+  type: FollowListType;
+  onOpen(id: Flag): void;
+}) {
+  const member = listedMember(entry, type);
+  if (!member) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={member.name}
+      onPress={() => onOpen(member.id)}
+      style={styles.row}
+    >
+      <Ava uri={member.ava} size={34} />
+      <Text size={theme.fontSize.lg} left={theme.spacing.md} numberOfLines={1} style={styles.name}>
+        {member.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+// A member's subscribers or subscriptions, page by page; a row opens that member's profile.
+export function SubscriptionsScreen({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const type = listTypeOf(params.type);
+  const userID = params.id ?? 0;
+  const token = useSession((state) => state.token) ?? '';
+  const me = useSession((state) => state.user);
+
+  // The first page sets no end: the spinner stays until a page comes back empty.
+  const list = usePagedList<FollowEntry>({
+    rowsOf: followEntriesOf,
+    request: ({ page }) =>
+      type === 'subscribers'
+        ? subscribers(token, { userID, page })
+        : subscriptions(token, { userID, page }),
+  });
+
+  // Replacing the list: going back from the profile returns past it.
+  const open = useCallback(
+    (id: Flag) => {
+      if (me && sameId(me.id, id)) navigation.navigate('Bar', { screen: 'Profile' });
+      else navigation.replace('User', { id });
+    },
+    [navigation, me],
+  );
+  const renderItem = useCallback<ListRenderItem<FollowEntry>>(
+    ({ item }) => <Row entry={item} type={type} onOpen={open} />,
+    [type, open],
+  );
+
+  return (
+    <Block safe>
+      <Header
+        navigation={navigation}
+        close
+        title={type === 'subscribers' ? 'Subscribers' : 'Subscriptions'}
+      />
+      <ListStatus
+        list={list}
+        order={VIEWS}
+        reload={list.reload}
+        empty={<Empty type="followers" />}
+        bottom
+      >
+        <RefreshableList
+          list={list}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onEndReachedThreshold={0.3}
+          style={styles.list}
+        />
+      </ListStatus>
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: theme.colors.background },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: theme.spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.border,
+  },
+  name: { flex: 1 },
+});

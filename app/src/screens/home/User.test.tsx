@@ -1,0 +1,365 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ServiceResponse } from '../../core/call';
+import type { UserRecord } from '../../core/records';
+import * as block from '../../services/block';
+import * as notification from '../../services/notification';
+import * as publication from '../../services/publication';
+import * as subscription from '../../services/subscription';
+import * as userService from '../../services/user';
+import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
+import { UserScreen } from './User';
+
+jest.mock('../../services/user');
+jest.mock('../../services/subscription');
+jest.mock('../../services/block');
+jest.mock('../../services/publication');
+jest.mock('../../services/notification');
+jest.mock('../../components/media/useCachedAddress', () => ({
+  useCachedAddress: (uri?: string | null) => uri ?? undefined,
+}));
+// The grid is tested on its own; here it tells which list and page it was given.
+jest.mock('../../widgets/publication/MyPublication', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    MyPublication: ({ data, page }: { data: unknown[] | null; page: number }) => (
+      <Text testID="grid">{`${data === null ? 'none' : data.length} on page ${page}`}</Text>
+    ),
+  };
+});
+
+const m = {
+  find: jest.mocked(userService.user),
+  status: jest.mocked(subscription.status),
+  reverse: jest.mocked(subscription.reverse),
+  subscribersCount: jest.mocked(subscription.subscribersCount),
+  subscriptionsCount: jest.mocked(subscription.subscriptionsCount),
+  add: jest.mocked(subscription.add),
+  remove: jest.mocked(subscription.remove),
+  isBlocked: jest.mocked(block.isBlocked),
+  block: jest.mocked(block.block),
+  unblock: jest.mocked(block.remove),
+  my: jest.mocked(publication.my),
+  count: jest.mocked(publication.count),
+  send: jest.mocked(notification.send),
+};
+
+const no = (status: number) => ({ status, data: {} });
+
+const member = (closed: number | string = 0): UserRecord => ({
+  id: 7,
+  name: 'Ada Byron',
+  username: 'ada',
+  status: 'gold',
+  data: { ava: null, image: null, closed },
+});
+
+const me: UserRecord = { id: 1, name: 'Ann Lee', username: 'ann', data: {} };
+
+type Answers = Partial<Record<keyof typeof m, ServiceResponse | undefined>>;
+
+function answer(answers: Answers) {
+  const defaults: Answers = {
+    find: ok(member()),
+    status: no(402),
+    reverse: no(402),
+    subscribersCount: ok({ count: '41' }),
+    subscriptionsCount: ok({ count: 3 }),
+    isBlocked: no(402),
+    my: ok(publications(1, 2)),
+    count: ok({ count: 2 }),
+    add: ok({}),
+    remove: ok({}),
+    block: ok({}),
+    unblock: ok({}),
+    send: ok({}),
+  };
+  for (const [name, mock] of Object.entries(m)) {
+    const key = name as keyof typeof m;
+    mock.mockReset();
+    mock.mockResolvedValue((key in answers ? answers[key] : defaults[key]) as never);
+  }
+}
+
+async function show(answers: Answers = {}, route: { params?: object } = { params: { id: 7 } }) {
+  answer(answers);
+  const navigation = { ...focusNavigation(), replace: jest.fn() };
+  const rendered = renderSignedIn(
+    <UserScreen navigation={navigation as never} route={route as never} />,
+  );
+  act(() => rendered.store.dispatch({ type: 'SET_USER', payload: me }));
+  // The screen appears focused: it loads without waiting for a focus event.
+  await flush();
+  return { navigation, ...rendered };
+}
+
+const FOCUS_CALLS = [
+  'find',
+  'status',
+  'reverse',
+  'subscribersCount',
+  'subscriptionsCount',
+  'isBlocked',
+] as const;
+
+const shownView = () =>
+  ['blocked-view', 'private-view', 'full-view'].filter((id) => screen.queryByTestId(id));
+
+const count = (label: string) => screen.getByLabelText(new RegExp(` ${label}$`));
+
+// Popups and the pulse animate on timers: run them here, so none ends outside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  test('showing and every focus ask the six; the first page and the count only once', async () => {
+    const { navigation } = await show();
+    for (const name of FOCUS_CALLS) expect(m[name]).toHaveBeenCalledTimes(1);
+    expect(m.find).toHaveBeenCalledWith('T', 7);
+    expect(m.status).toHaveBeenCalledWith('T', 7);
+    expect(m.isBlocked).toHaveBeenCalledWith('T', 7);
+    expect(m.my).toHaveBeenCalledWith('T', { page: 0, userID: 7 });
+    expect(m.count).toHaveBeenCalledWith('T', { userID: 7 });
+
+    await act(async () => navigation.focus());
+    await flush();
+    for (const name of FOCUS_CALLS) expect(m[name]).toHaveBeenCalledTimes(2);
+    expect(m.my).toHaveBeenCalledTimes(1);
+    expect(m.count).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([undefined, {}, { id: '' }])('a route with %p asks about member 0', async (params) => {
+    await show({}, { params });
+    for (const name of FOCUS_CALLS) expect(m[name].mock.calls[0][1]).toBe(0);
+  });
+
+  test('the loading view stays until the member record is answered with 200', async () => {
+    await show({ find: no(500) });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(shownView()).toEqual([]);
+  });
+});
+
+describe('which view shows', () => {
+  test.each<[string, Answers, string]>([
+    ['a public account', {}, 'full-view'],
+    ['a private account that does not follow back', { find: ok(member(1)) }, 'private-view'],
+    [
+      'a private account the viewer follows, still closed',
+      { find: ok(member('1')), status: ok({}) },
+      'private-view',
+    ],
+    ['a private account that follows back', { find: ok(member(1)), reverse: ok({}) }, 'full-view'],
+    ['a blocked member', { isBlocked: ok({}) }, 'blocked-view'],
+    [
+      'a blocked private member that follows back',
+      { find: ok(member(1)), reverse: ok({}), isBlocked: ok({}) },
+      'blocked-view',
+    ],
+  ])('%s', async (_, answers, view) => {
+    await show(answers);
+    expect(shownView()).toEqual([view]);
+    expect(screen.getByText('Ada Byron')).toBeTruthy();
+    expect(screen.getByText('@ada')).toBeTruthy();
+  });
+
+  test('the blocked view shows nothing else of the member', async () => {
+    await show({ isBlocked: ok({}) });
+    expect(screen.getByText('You have blocked this user')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Subscribe' })).toBeNull();
+    expect(screen.queryByTestId('grid')).toBeNull();
+  });
+
+  test('the private view keeps the subscribe button and hides counts and publications', async () => {
+    await show({ find: ok(member(1)) });
+    expect(screen.getByText('This is a private account')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
+    expect(screen.queryByTestId('grid')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Write a message' })).toBeNull();
+  });
+
+  test('an answer other than 200 or 402 leaves a flag as it was', async () => {
+    const { navigation } = await show({ status: ok({}) });
+    expect(screen.getByRole('button', { name: 'Unsubscribe' })).toBeTruthy();
+    m.status.mockResolvedValue(no(404) as never);
+    m.isBlocked.mockResolvedValue(undefined as never);
+    await act(async () => navigation.focus());
+    await flush();
+    expect(screen.getByRole('button', { name: 'Unsubscribe' })).toBeTruthy();
+    expect(shownView()).toEqual(['full-view']);
+  });
+});
+
+describe('subscribing', () => {
+  test('counts given as text go up and down by one, and the next focus takes the server count', async () => {
+    const { navigation } = await show({ subscribersCount: ok({ count: '41' }) });
+    expect(count('Subscribers')).toHaveTextContent('41Subscribers');
+    expect(count('Subscriptions')).toHaveTextContent('3Subscriptions');
+    expect(count('Publications')).toHaveTextContent('2Publications');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
+    await flush();
+    expect(m.add).toHaveBeenCalledWith('T', 7);
+    expect(count('Subscribers')).toHaveTextContent('42Subscribers');
+    expect(screen.getByText('You have successfully subscribed')).toBeTruthy();
+    expect(m.send).toHaveBeenCalledWith('T', {
+      userID: 7,
+      message: {
+        type: 'subscription',
+        title: 'New subscription',
+        text: '@ann subscribed to you',
+        username: 'Ann Lee',
+      },
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Unsubscribe' }));
+    await flush();
+    expect(m.remove).toHaveBeenCalledWith('T', 7);
+    expect(count('Subscribers')).toHaveTextContent('41Subscribers');
+    expect(screen.getByText('You have successfully unsubscribed')).toBeTruthy();
+    expect(m.send).toHaveBeenCalledTimes(1);
+    expect(m.subscribersCount).toHaveBeenCalledTimes(1);
+
+    m.subscribersCount.mockResolvedValue(ok({ count: '1500' }) as never);
+    await act(async () => navigation.focus());
+    await flush();
+    // The full number, never shortened here.
+    expect(count('Subscribers')).toHaveTextContent('1500Subscribers');
+  });
+
+  test.each<[string, ServiceResponse | undefined]>([
+    ['another status', no(403)],
+    ['no answer', undefined],
+  ])('%s keeps the former state and says so', async (_, failure) => {
+    await show({ add: failure });
+    fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
+    await flush();
+    expect(screen.getByText('Something went wrong, please try again later.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
+    expect(count('Subscribers')).toHaveTextContent('41Subscribers');
+    expect(m.send).not.toHaveBeenCalled();
+  });
+
+  test('the button spins while the request runs', async () => {
+    await show();
+    let finish: (value: ServiceResponse) => void = () => {};
+    m.add.mockReturnValue(new Promise((resolve) => (finish = resolve)) as never);
+    fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
+    expect(screen.getByTestId('subscribe-spinner')).toBeTruthy();
+    await act(async () => finish(ok({})));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Unsubscribe' })).toBeTruthy();
+  });
+
+  test('subscribing to a private account does not open it', async () => {
+    await show({ find: ok(member(1)) });
+    fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
+    await flush();
+    expect(shownView()).toEqual(['private-view']);
+  });
+});
+
+describe('the member sheet', () => {
+  const sheet = () => within(screen.getByTestId('member-sheet'));
+
+  test('blocks and unblocks, closing the sheet each time', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Block user' }));
+    await flush();
+    expect(m.block).toHaveBeenCalledWith('T', 7);
+    expect(shownView()).toEqual(['blocked-view']);
+    // The view and the notice.
+    expect(screen.getAllByText('You have blocked this user')).toHaveLength(2);
+    expect(screen.queryByTestId('member-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Unblock user' }));
+    await flush();
+    expect(m.unblock).toHaveBeenCalledWith('T', 7);
+    expect(shownView()).toEqual(['full-view']);
+    expect(screen.getByText('You have unblocked this user')).toBeTruthy();
+  });
+
+  test('a failed block changes nothing and leaves the sheet open', async () => {
+    await show({ block: no(500) });
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Block user' }));
+    await flush();
+    expect(sheet().getByRole('button', { name: 'Block user' })).toBeTruthy();
+    expect(shownView()).toEqual(['full-view']);
+  });
+
+  test('Complain closes the sheet and hands over the member record', async () => {
+    const { navigation } = await show();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Complain' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Complain', { data: member() });
+    expect(screen.queryByTestId('member-sheet')).toBeNull();
+  });
+});
+
+describe('routes', () => {
+  test.each<[string, unknown[]]>([
+    ['41 Subscribers', ['Subscriptions', { type: 'subscribers', id: 7 }]],
+    ['3 Subscriptions', ['Subscriptions', { type: 'subscriptions', id: 7 }]],
+    ['Write a message', ['Message', { id: 7, name: 'Ada Byron' }]],
+  ])('%s opens its screen', async (label, call) => {
+    const { navigation } = await show();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(navigation.navigate).toHaveBeenCalledWith(...call);
+  });
+});
+
+describe('paging of publications', () => {
+  const scrollToEnd = async () => {
+    fireEvent.scroll(screen.getByTestId('user-scroll'), {
+      nativeEvent: {
+        layoutMeasurement: { height: 800, width: 390 },
+        contentOffset: { y: 960, x: 0 },
+        contentSize: { height: 1800, width: 390 },
+      },
+    });
+    await act(async () => jest.advanceTimersByTime(200));
+    await flush();
+  };
+
+  test.each([
+    [9, false],
+    ['10', true],
+  ])('a count of %p shows the spinner: %p', async (value, spinner) => {
+    await show({ count: ok({ count: value }) });
+    expect(!!screen.queryByTestId('publications-spinner')).toBe(spinner);
+  });
+
+  test('a rest near the end asks for the next page; an empty one ends the spinner', async () => {
+    await show({ count: ok({ count: 30 }) });
+    expect(screen.getByTestId('grid')).toHaveTextContent('2 on page 0');
+    m.my
+      .mockResolvedValueOnce(ok(publications(3, 2)) as never)
+      .mockResolvedValueOnce(ok([]) as never);
+    await scrollToEnd();
+    expect(m.my).toHaveBeenLastCalledWith('T', { page: 1, userID: 7 });
+    // A repeated publication is not shown twice.
+    expect(screen.getByTestId('grid')).toHaveTextContent('3 on page 1');
+    await scrollToEnd();
+    expect(screen.queryByTestId('publications-spinner')).toBeNull();
+    await scrollToEnd();
+    expect(m.my.mock.calls.map(([, query]) => query.page)).toEqual([0, 1, 2, 3]);
+  });
+
+  test('a scroll that rests away from the end asks nothing', async () => {
+    await show({ count: ok({ count: 30 }) });
+    fireEvent.scroll(screen.getByTestId('user-scroll'), {
+      nativeEvent: {
+        layoutMeasurement: { height: 800, width: 390 },
+        contentOffset: { y: 100, x: 0 },
+        contentSize: { height: 1800, width: 390 },
+      },
+    });
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(m.my).toHaveBeenCalledTimes(1);
+  });
+});

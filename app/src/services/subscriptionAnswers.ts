@@ -1,0 +1,14 @@
+import type { ServiceResponse } from '../core/call';
+import type { FollowEntry } from './subscription';
+
+// Apart from the operations, so that tests replacing the service still read answers for real.
+
+/** The entries a 200 answer carries, or nothing when the load failed or the body is no list. */
+export function followEntriesOf(
+  answer: ServiceResponse<unknown> | undefined,
+): FollowEntry[] | undefined {
+  if (answer?.status !== 200 || !Array.isArray(answer.data)) return undefined;
+  return (answer.data as unknown[]).filter(
+    (entry): entry is FollowEntry => typeof entry === 'object' && entry !== null,
+  );
+}

@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text, theme } from '../../components';
+
+export type SubscribeButtonProps = {
+  subscribing: boolean;
+  subscribed: boolean;
+  onSubscribe(): void;
+  onUnsubscribe(): void;
+};
+
+// A spinner while a request runs; else what a press would do.
+export function SubscribeButton({
+  subscribing,
+  subscribed,
+  onSubscribe,
+  onUnsubscribe,
+}: SubscribeButtonProps) {
+  if (subscribing) {
+    return (
+      <View style={[styles.button, styles.plain]}>
+        <ActivityIndicator
+          size="small"
+          color={theme.colors.primary}
+          testID="subscribe-spinner"
+          accessibilityLabel="Loading"
+        />
+      </View>
+    );
+  }
+  const label = subscribed ? 'Unsubscribe' : 'Subscribe';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={subscribed ? onUnsubscribe : onSubscribe}
+      style={[styles.button, styles.plain]}
+    >
+      <Ionicons
+        name={subscribed ? 'person-remove-outline' : 'person-add-outline'}
+        size={18}
+        color={theme.colors.text}
+      />
+      <Text medium left={theme.spacing.xs}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function MessageButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Write a message"
+      onPress={onPress}
+      style={[styles.button, styles.primary]}
+    >
+      <Ionicons name="chatbubble-outline" size={18} color={theme.colors.white} />
+      <Text medium left={theme.spacing.xs} color={theme.colors.white}>
+        Write a message
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    height: 42,
+    borderRadius: theme.radius.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plain: { backgroundColor: theme.colors.card },
+  primary: { backgroundColor: theme.colors.primary },
+});

@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone, screenshot } from '../lib/browser.ts';
+import { cardOf } from '../lib/feed.ts';
+import { inView, swipeUp, wheel } from '../lib/gestures.ts';
+import {
+  blockList,
+  likeAndNotify,
+  newMember,
+  setPrivate,
+  signIn,
+  subscribe,
+  subscriberCount,
+  type Member,
+} from '../lib/people.ts';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  feedPage,
+  publish,
+  seededPhoto,
+  signInMember,
+  type Photo,
+  type Session,
+} from '../lib/publications.ts';
+import { startServer, type RunningServer } from '../lib/server.ts';
+
+// More than the server's page of 20.
+const FOLLOWERS = 23;
+// Three pages of nine on a profile, the last one short.
+const PUBLICATIONS = 21;
+
+describe('people in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let demo: Session;
+  let photo: Photo;
+
+  before(async () => {
+    server = await startServer({ seed: true });
+    browser = await launch();
+    demo = await signInMember(server.url, DEMO_EMAIL);
+    photo = await seededPhoto(server.url, demo.token);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  /**
+   * The demo member's view of this member's profile, reached as a member does: the member's
+   * new publication tops the feed, and its author's name opens the profile.
+   */
+  async function openProfile(member: Member, page?: Page) {
+    const description = `${member.name} on the esplanade at noon.`;
+    await publish(server.url, member.token, { description, photo });
+    page ??= await phone(browser);
+    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const card = cardOf(page, description);
+    await card.getByRole('button', { name: member.name, exact: true }).click();
+    const profile = page.getByTestId('user-scroll');
+    await profile.getByText(`@`, { exact: false }).first().waitFor();
+    return { page, profile };
+  }
+
+  test('subscribing from the profile raises the count and notifies the member', async () => {
+    const lena = await newMember(server.url, 'Lena Fischer', 'lena.fischer');
+    const { page, profile } = await openProfile(lena);
+    await profile.getByRole('button', { name: '0 Subscribers', exact: true }).waitFor();
+
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api/notification/send'));
+    await profile.getByRole('button', { name: 'Subscribe', exact: true }).click();
+    await page.getByText('You have successfully subscribed', { exact: true }).waitFor();
+    await profile.getByRole('button', { name: '1 Subscribers', exact: true }).waitFor();
+    await profile.getByRole('button', { name: 'Unsubscribe', exact: true }).waitFor();
+    assert.equal((await sent).status(), 200);
+    assert.equal(await subscriberCount(server.url, lena.token, lena.id), 1);
+    await screenshot(page, 'user-subscribed');
+
+    // The followed member sees it in their own app.
+    const theirs = await phone(browser);
+    await signIn(theirs, server.url, lena.email, lena.password);
+    const bell = theirs.getByRole('button', { name: 'Notifications', exact: true });
+    await bell.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
+    await bell.click();
+    await theirs
+      .getByRole('button', { name: 'Demo Member subscribed to you', exact: true })
+      .waitFor();
+    await Promise.all([page.context().close(), theirs.context().close()]);
+  });
+
+  test('a member blocked from the sheet shows only as blocked, also on the next visit', async () => {
+    const pavel = await newMember(server.url, 'Pavel Orlov', 'pavel.orlov');
+    const { page, profile } = await openProfile(pavel);
+    await profile.getByRole('button', { name: 'More', exact: true }).click();
+    const sheet = page.getByTestId('member-sheet');
+    await sheet.getByText('Choose an operation', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Block user', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const blocked = page.getByTestId('blocked-view');
+    await blocked.getByText('You have blocked this user', { exact: true }).waitFor();
+    assert.equal(await profile.getByRole('button', { name: 'Subscribe' }).count(), 0);
+    assert.ok((await blockList(server.url, demo.token)).some((b) => b.blockID === pavel.id));
+    await screenshot(page, 'user-blocked');
+
+    // Back to the feed and in again: the server's answer keeps it blocked.
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await blocked.waitFor({ state: 'detached' });
+    const card = cardOf(page, `${pavel.name} on the esplanade at noon.`);
+    await card.getByRole('button', { name: pavel.name, exact: true }).click();
+    await page
+      .getByTestId('blocked-view')
+      .getByText('You have blocked this user', { exact: true })
+      .waitFor();
+
+    // And the sheet unblocks.
+    await page
+      .getByTestId('user-scroll')
+      .getByRole('button', { name: 'More', exact: true })
+      .click();
+    await sheet.getByRole('button', { name: 'Unblock user', exact: true }).click();
+    await page.getByText('You have unblocked this user', { exact: true }).waitFor();
+    await page.getByTestId('full-view').waitFor();
+    await page.context().close();
+  });
+
+  test('a follower list of two pages scrolls to its last member by wheel and by touch', async () => {
+    const rhea = await newMember(server.url, 'Rhea Lind', 'rhea.lind');
+    // One after another, so the first to subscribe is the last row (newest come first).
+    const names: string[] = [];
+    for (let i = 1; i <= FOLLOWERS; i++) {
+      const name = `Follower ${String(i).padStart(2, '0')}`;
+      const follower = await newMember(server.url, name, `follower.${i}`);
+      await subscribe(server.url, follower.token, rhea.id);
+      names.push(name);
+    }
+    const last = names[0];
+
+    for (const way of ['wheel', 'touch'] as const) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: way === 'touch',
+      });
+      const { page, profile } = await openProfile(rhea, await context.newPage());
+      const pages: number[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/subscribe/subsribers')) {
+          pages.push((request.postDataJSON() as { page: number }).page);
+        }
+      });
+      await profile.getByRole('button', { name: `${FOLLOWERS} Subscribers`, exact: true }).click();
+      const first = page.getByRole('button', { name: names.at(-1)!, exact: true });
+      await first.waitFor();
+      const row = page.getByRole('button', { name: last, exact: true });
+
+      for (let turn = 0; turn < 40 && !(pages.includes(1) && (await inView(page, row))); turn++) {
+        if (way === 'wheel') await wheel(page, 400);
+        else await swipeUp(page, 400);
+        await page.waitForTimeout(100);
+      }
+      assert.ok(await inView(page, row), `${way}: the last member never came into view`);
+      assert.deepEqual(pages.slice(0, 2), [0, 1], `${way}: pages asked ${pages}`);
+      for (const name of names) {
+        assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
+      }
+      await screenshot(page, `follower-list-end-${way}`);
+
+      // A row replaces the list: back from that profile returns to the one that opened it.
+      await row.click();
+      const opened = page.getByTestId('user-scroll').last();
+      await opened.getByText(last, { exact: true }).waitFor();
+      await row.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await opened.getByText(last, { exact: true }).waitFor({ state: 'detached' });
+      await profile.getByText(rhea.name, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: last, exact: true }).count(), 0);
+      await context.close();
+    }
+  });
+
+  test("the member's publications page in as the profile is wheeled to its last one", async () => {
+    const iris = await newMember(server.url, 'Iris Vale', 'iris.vale');
+    for (let i = 1; i <= PUBLICATIONS - 1; i++) {
+      await publish(server.url, iris.token, { description: `Iris, scene ${i}`, photo });
+    }
+    const { page, profile } = await openProfile(iris);
+    const pages: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/publication/my')) {
+        pages.push((request.postDataJSON() as { page: number }).page);
+      }
+    });
+    await profile.getByLabel(`${PUBLICATIONS} Publications`, { exact: true }).waitFor();
+    const tiles = profile.getByRole('button', { name: 'Open publication', exact: true });
+    const spinner = page.getByTestId('publications-spinner');
+    await tiles.first().waitFor();
+
+    const done = async () =>
+      (await tiles.count()) === PUBLICATIONS &&
+      (await spinner.count()) === 0 &&
+      (await inView(page, tiles.last()));
+    for (let turn = 0; turn < 40 && !(await done()); turn++) {
+      await wheel(page, 600);
+      await page.waitForTimeout(300);
+    }
+    assert.ok(await done(), `only ${await tiles.count()} tiles, pages asked ${pages}`);
+    // Pages of nine after the first, which came with the screen; the empty one ends the spinner.
+    assert.deepEqual(pages, [1, 2, 3]);
+    await screenshot(page, 'user-publications-end');
+    await page.context().close();
+  });
+
+  // Waits for the server to keep a private member's publications from members it does not
+  // follow and to take `closed` in user/save: that change is another branch's.
+  test.skip('a private account shows "This is a private account" until it follows back', async () => {
+    const kai = await newMember(server.url, 'Kai Moreno', 'kai.moreno');
+    await setPrivate(server.url, kai, 1);
+    const hidden = await publish(server.url, kai.token, {
+      description: 'Kai, for followers only: the boathouse.',
+      photo,
+    });
+    assert.ok(!(await feedPage(server.url, demo.token)).some((p) => p.id === hidden.id));
+
+    // The demo member reaches the profile from a notification: Kai likes one of theirs.
+    const mine = await publish(server.url, demo.token, {
+      description: 'Demo, liked by Kai.',
+      photo,
+    });
+    await likeAndNotify(server.url, kai, { id: mine.id, userID: demo.user.id });
+    const page = await phone(browser);
+    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByRole('button', { name: 'Kai Moreno likes your post', exact: true }).click();
+    const closed = page.getByTestId('private-view');
+    await closed.getByText('This is a private account', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Open publication' }).count(), 0);
+
+    // Subscribing does not open it.
+    await closed.getByRole('button', { name: 'Subscribe', exact: true }).click();
+    await page.getByText('You have successfully subscribed', { exact: true }).waitFor();
+    await closed.getByText('This is a private account', { exact: true }).waitFor();
+    await screenshot(page, 'user-private');
+
+    // Once Kai follows back, the next visit shows everything, and the feed has the publication.
+    await subscribe(server.url, kai.token, demo.user.id);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Kai Moreno likes your post', exact: true }).click();
+    await page.getByTestId('full-view').waitFor();
+    await page.getByRole('button', { name: 'Open publication', exact: true }).first().waitFor();
+    assert.ok((await feedPage(server.url, demo.token)).some((p) => p.id === hidden.id));
+    await page.context().close();
+  });
+});
