@@ -10,6 +10,8 @@ import type { ApplicationRoute, TabRoute } from './routes';
 // `lazyScreen` over an `import()`: the web export gives it its own script, fetched on the
 // screen's first visit, so a section's code and its heavy packages stay out of the first page.
 export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType<any>>> = {
+  Comment: lazyScreen(() => import('../screens/home/Comment').then((m) => m.Comment)),
+  Create: lazyScreen(() => import('../screens/home/Create').then((m) => m.Create)),
   Notification: lazyScreen(() =>
     import('../screens/home/Notification').then((m) => m.Notification),
   ),

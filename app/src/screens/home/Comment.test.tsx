@@ -1,0 +1,155 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { CommentRecord, PublicationRecord } from '../../core/records';
+import * as comment from '../../services/comment';
+import * as notification from '../../services/notification';
+import * as publicationService from '../../services/publication';
+import { Comment } from './Comment';
+import { flush, focusNavigation, ok, publication, renderSignedIn } from '../../../test/feed';
+
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('../../services/comment');
+jest.mock('../../services/notification');
+jest.mock('../../services/publication');
+jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+
+const list = jest.mocked(comment.list);
+const create = jest.mocked(comment.create);
+const send = jest.mocked(notification.send);
+const get = jest.mocked(publicationService.get);
+
+const me = { id: 7, name: 'Grace Hopper', username: 'grace', data: {} };
+const theirs: PublicationRecord = {
+  ...publication(31),
+  userID: 2,
+  images: [{ image: 'https://cdn.test/p.png', type: 'image', width: 700, height: 400 }],
+};
+const written = (text: string, writer = { id: 5, name: 'Ada' }): CommentRecord => ({
+  comment: text,
+  createdAt: '2024-03-02T21:05:00',
+  user: writer,
+  data: {},
+});
+
+// Every call of the services in the order made, as "name argument".
+let calls: string[];
+beforeEach(() => {
+  calls = [];
+  list.mockReset().mockImplementation(async (_token, body) => {
+    calls.push(`list ${body.publicationID}`);
+    return ok([written('First!')]);
+  });
+  get.mockReset().mockImplementation(async (_token, body) => {
+    calls.push(`get ${body.id}`);
+    return ok([theirs]);
+  });
+  send.mockReset().mockImplementation(async () => {
+    calls.push('notify');
+    return ok({});
+  });
+  create.mockReset().mockImplementation(async (_token, body) => {
+    calls.push(`create ${JSON.stringify(body.comment)}`);
+    return ok({});
+  });
+});
+
+async function open(params?: { id?: number | string }) {
+  const navigation = { ...focusNavigation(), replace: jest.fn(), isFocused: () => true };
+  const view = renderSignedIn(
+    <Comment navigation={navigation as never} route={{ params } as never} />,
+  );
+  act(() => view.store.dispatch({ type: 'SET_USER', payload: me }));
+  await flush();
+  return { navigation, ...view };
+}
+
+async function write(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Your comment'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await flush();
+}
+
+test('the author is notified first, then the comment is stored, then both are fetched again', async () => {
+  await open({ id: 31 });
+  calls = [];
+  await write('Lovely light');
+  expect(calls).toEqual(['notify', 'create "Lovely light"', 'list 31', 'get 31']);
+  expect(send).toHaveBeenCalledWith('T', {
+    userID: 2,
+    message: {
+      type: 'comment',
+      title: 'New comment',
+      text: '@grace left his comment: Lovely light',
+      username: 'Grace Hopper',
+      id: 31,
+      image: 'https://cdn.test/p.png',
+      comment: 'Lovely light',
+    },
+  });
+  expect(screen.getByLabelText('Your comment').props.value).toBe('');
+});
+
+test('blanks are a comment; only the empty text sends nothing', async () => {
+  await open({ id: 31 });
+  calls = [];
+  await write('');
+  expect(calls).toEqual([]);
+  await write('   ');
+  expect(calls.slice(0, 2)).toEqual(['notify', 'create "   "']);
+  expect(send.mock.calls[0][1].message.text).toBe('@grace left his comment:    ');
+});
+
+test('a refused comment is not reloaded; the notice has gone and the field is cleared', async () => {
+  create.mockImplementationOnce(async () => {
+    calls.push('create');
+    return { status: 500, data: {} };
+  });
+  await open({ id: 31 });
+  calls = [];
+  await write('Lost');
+  expect(calls).toEqual(['notify', 'create']);
+  expect(screen.getByLabelText('Your comment').props.value).toBe('');
+});
+
+test('a publication without media is notified with a null image', async () => {
+  get.mockResolvedValue(ok([{ ...theirs, images: [] }]));
+  await open({ id: 31 });
+  await write('Words only');
+  expect(send.mock.calls[0][1].message.image).toBeNull();
+});
+
+test('before the publication is known the comment is stored without a notice', async () => {
+  get.mockResolvedValue({ status: 500, data: [] });
+  await open({ id: 31 });
+  calls = [];
+  await write('Early');
+  expect(calls[0]).toBe('create "Early"');
+  expect(send).not.toHaveBeenCalled();
+});
+
+test('every focus loads again; a route without id asks for publication 0', async () => {
+  const { navigation } = await open();
+  expect(calls).toEqual(['list 0', 'get 0']);
+  await act(async () => navigation.focus());
+  expect(calls).toEqual(['list 0', 'get 0', 'list 0', 'get 0']);
+});
+
+test('a failed first load keeps the loading view; the empty list says so', async () => {
+  list.mockResolvedValueOnce({ status: 500, data: [] }).mockResolvedValueOnce(ok([]));
+  const { navigation } = await open({ id: 31 });
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await act(async () => navigation.focus());
+  await flush();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText("It's empty here")).toBeTruthy();
+});
+
+test('rows show writer, date and text; the writer replaces this screen, the flag complains', async () => {
+  list.mockResolvedValue(ok([written('One', { id: 5, name: 'Ada' }), written('Two', me)]));
+  const { navigation } = await open({ id: 31 });
+  const rows = screen.getAllByTestId('comment-row');
+  expect(rows[0]).toHaveTextContent('Ada09:05, 2nd MarOne');
+  fireEvent.press(screen.getByRole('button', { name: 'Grace Hopper' }));
+  expect(navigation.replace).toHaveBeenCalledWith('User', { id: 7 });
+  fireEvent.press(screen.getAllByRole('button', { name: 'Complain' })[0]);
+  expect(navigation.navigate).toHaveBeenCalledWith('Complain');
+});

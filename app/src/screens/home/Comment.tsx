@@ -1,0 +1,157 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { Block, Button, Header, Text, theme } from '../../components';
+import type { ServiceResponse } from '../../core/call';
+import type { CommentRecord, PublicationRecord } from '../../core/records';
+import { ListStatus } from '../../core/ListStatus';
+import type { ApplicationParamList } from '../../core/routes';
+import { useSession } from '../../core/store';
+import { useFocusReload } from '../../core/useFocusReload';
+import { usePagedList } from '../../core/usePagedList';
+import * as comment from '../../services/comment';
+import { send as notify } from '../../services/notification';
+import { get as getPublication } from '../../services/publication';
+import { CommentRow } from '../../widgets/comment/CommentRow';
+import { commentNotice } from './commentNotice';
+
+export type CommentScreenProps = StackScreenProps<ApplicationParamList, 'Comment'>;
+
+const commentsOf = (answer: ServiceResponse<unknown> | undefined) =>
+  answer?.status === 200 && Array.isArray(answer.data)
+    ? (answer.data as CommentRecord[])
+    : undefined;
+
+const keyOf = (_: CommentRecord, index: number) => String(index);
+
+export function Comment({ navigation, route }: CommentScreenProps) {
+  // A route without an id (an old link) asks for publication 0, as the server expects.
+  const id = route.params?.id ?? 0;
+  const token = useSession((state) => state.token) ?? '';
+  const me = useSession((state) => state.user);
+
+  const [text, setText] = useState('');
+  const [publication, setPublication] = useState<PublicationRecord>();
+
+  // The whole list every time: there is no paging.
+  const comments = usePagedList<CommentRecord>({
+    request: () => comment.list(token, { publicationID: id }),
+    rowsOf: commentsOf,
+  });
+  const fetchPublication = () => getPublication(token, { id });
+  const takePublication = (answer: Awaited<ReturnType<typeof getPublication>>) => {
+    const [first] = answer?.status === 200 && Array.isArray(answer.data) ? answer.data : [];
+    if (first) setPublication(first);
+  };
+
+  // Every focus, the first display and the return from "Complain" included; the comments and
+  // the publication come back independently. The list makes its first load by itself.
+  useFocusReload(navigation, {
+    now: true,
+    load: () => {
+      if (comments.loaded || comments.failure) comments.reload();
+      return fetchPublication();
+    },
+    take: takePublication,
+  });
+
+  const send = () => {
+    if (text === '') return;
+    const written = text;
+    // Without the publication there is no one to notify; the comment is still stored.
+    if (publication && me) void notify(token, commentNotice(me, publication, written));
+    setText('');
+    void comment.create(token, { publicationID: id, comment: written }).then((answer) => {
+      if (answer?.status !== 200) return;
+      comments.reload();
+      void fetchPublication().then(takePublication);
+    });
+  };
+
+  const openWriter = useCallback(
+    (writer: CommentRecord['user']['id']) => navigation.replace('User', { id: writer }),
+    [navigation],
+  );
+  const complain = useCallback(() => navigation.navigate('Complain'), [navigation]);
+  const renderItem = useCallback<ListRenderItem<CommentRecord>>(
+    ({ item }) => <CommentRow item={item} onWriter={openWriter} onComplain={complain} />,
+    [openWriter, complain],
+  );
+
+  return (
+    <Block safe keyboard>
+      <Header navigation={navigation} close title="Comments" />
+      {/* A failed load leaves the loading view up: the next focus asks again. */}
+      <ListStatus
+        list={{ items: comments.items, loaded: comments.loaded }}
+        order={['loading', 'empty']}
+        reload={comments.reload}
+        empty={
+          <View style={styles.empty}>
+            <Text color={theme.colors.default}>It&apos;s empty here</Text>
+          </View>
+        }
+        bottom
+      >
+        <FlatList
+          data={comments.items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          testID="comment-list"
+          style={styles.list}
+        />
+      </ListStatus>
+      <View style={styles.foot}>
+        <TextInput
+          accessibilityLabel="Your comment"
+          placeholder="Your comment"
+          placeholderTextColor={theme.colors.default}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={send}
+          returnKeyType="send"
+          allowFontScaling={false}
+          style={styles.field}
+        />
+        <View style={styles.send}>
+          <Button
+            component
+            width={SEND_SIZE}
+            height={SEND_SIZE}
+            accessibilityLabel="Send"
+            onPress={send}
+          >
+            <Ionicons name="paper-plane" size={18} color={theme.colors.white} />
+          </Button>
+        </View>
+      </View>
+    </Block>
+  );
+}
+
+const FIELD_HEIGHT = 50;
+const SEND_SIZE = 40;
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: theme.colors.background },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  foot: {
+    margin: theme.spacing.md,
+    marginBottom: theme.spacing.xl,
+    justifyContent: 'center',
+  },
+  field: {
+    height: FIELD_HEIGHT,
+    borderRadius: FIELD_HEIGHT / 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme.colors.default,
+    paddingLeft: theme.spacing.xl,
+    paddingRight: SEND_SIZE + theme.spacing.lg,
+    fontFamily: theme.fonts.medium,
+    fontSize: theme.fontSize.lg,
+    color: theme.colors.text,
+  },
+  send: { position: 'absolute', right: theme.spacing.xs },
+});

@@ -1,0 +1,157 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Block, Button, Input, Text, theme, usePopup } from '../../components';
+import type { ApplicationParamList } from '../../core/routes';
+import { handOver } from '../../core/handOver';
+import { useSession, useStore } from '../../core/store';
+import { useMounted } from '../../core/useMounted';
+import { pickMedia, requestMediaPermission } from '../../platform/picker';
+import { create, publicationForm, type MediaItem } from '../../services/publication';
+import { MediaStrip } from '../../widgets/create/MediaStrip';
+import { itemOf } from './pickedItem';
+
+export type CreateScreenProps = StackScreenProps<ApplicationParamList, 'Create'>;
+
+const NOTICE_MS = 3000;
+const FAILED = 'Something went wrong! Please try later';
+const NOTHING_TO_PUBLISH = 'Please select at least one photo or enter description';
+export const CREATED = 'Publication successfully created';
+
+const PICKER = { quality: 0.3, videoMaxDuration: 180, vgaVideo: true } as const;
+
+export function Create({ navigation }: CreateScreenProps) {
+  const store = useStore();
+  const token = useSession((state) => state.token) ?? '';
+  const mounted = useMounted();
+  const { show, element: popup } = usePopup();
+
+  const [items, setItems] = useState<MediaItem[]>([]);
+  const [description, setDescription] = useState('');
+  const [objectionable, setObjectionable] = useState(true);
+  const [loading, setLoading] = useState(false);
+
+  // Asked once so the picker can open; a refusal shows itself when the picker stays empty.
+  useEffect(() => {
+    void requestMediaPermission();
+  }, []);
+
+  const add = async () => {
+    // The background guard must leave the app alone while the picker is in front. Not waited
+    // for: the browser opens its file chooser only close to the member's tap.
+    handOver(store.kv, 'isLaunchedPicker', 'yes');
+    const picked = await pickMedia('all', PICKER);
+    if (!picked) return;
+    let item: MediaItem;
+    try {
+      item = await itemOf(picked);
+    } catch {
+      // A file the image tools cannot read (an unknown format, a broken file).
+      show(FAILED, NOTICE_MS);
+      return;
+    }
+    setItems((shown) => [...shown, item]);
+  };
+
+  const remove = (index: number) => setItems((shown) => shown.filter((_, i) => i !== index));
+
+  const publish = async () => {
+    // Blanks are a description too; only nothing at all is refused.
+    if (items.length === 0 && description === '') {
+      show(NOTHING_TO_PUBLISH, NOTICE_MS);
+      return;
+    }
+    setLoading(true);
+    const answer = await create(token, publicationForm(items, description, objectionable));
+    // Closed meanwhile: the member has gone elsewhere and is not taken back.
+    if (!mounted()) return;
+    setLoading(false);
+    if (answer?.status !== 200) {
+      show(FAILED, NOTICE_MS);
+      return;
+    }
+    // The feed reads its key after this write: operations on one key keep their order.
+    handOver(store.kv, 'tempMessage', CREATED);
+    handOver(store.kv, 'tempUpdate', 'ok');
+    // Back to the feed tab, which closes this screen.
+    navigation.navigate('Bar', { screen: 'Home' });
+  };
+
+  return (
+    <Block safe>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+        <View style={styles.top}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => navigation.goBack()}
+            hitSlop={8}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={18} color={theme.colors.text} />
+          </Pressable>
+        </View>
+        <Text bold size={16} center bottom={theme.spacing.xl}>
+          Create a publication
+        </Text>
+        <MediaStrip items={items} onAdd={() => void add()} onRemove={remove} />
+        <View style={styles.form}>
+          <Input
+            label="Enter a description"
+            height={150}
+            value={description}
+            onChangeText={setDescription}
+          />
+          <View style={styles.objectionable}>
+            <View style={styles.explanation}>
+              <Text size={theme.fontSize.md} color={theme.colors.default}>
+                {'There is content here\nthat may be objectionable.'}
+              </Text>
+              <Text bold size={theme.fontSize.md} top={theme.spacing.xs}>
+                If your publication does not contain adult content, please disable this function
+              </Text>
+            </View>
+            <Switch
+              accessibilityLabel="May be objectionable"
+              value={objectionable}
+              onValueChange={setObjectionable}
+              trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
+            />
+          </View>
+          <Button loading={loading} onPress={() => void publish()}>
+            Publish
+          </Button>
+        </View>
+      </ScrollView>
+      {popup}
+    </Block>
+  );
+}
+
+const CLOSE_SIZE = 30;
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: theme.spacing._3xl },
+  top: {
+    alignItems: 'flex-end',
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.md,
+  },
+  close: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    backgroundColor: theme.colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  form: { paddingHorizontal: theme.spacing.xl, paddingTop: theme.spacing.xl },
+  objectionable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: theme.spacing.xl,
+    marginBottom: theme.spacing._2xl,
+  },
+  explanation: { flex: 1, marginRight: theme.spacing.lg },
+});

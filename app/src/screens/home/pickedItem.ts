@@ -1,0 +1,45 @@
+import type { PickedMedia } from '../../platform/picker';
+import { resizeImage, type ImageFormat } from '../../platform/imageManipulator';
+import type { MediaItem } from '../../services/publication';
+
+/** Every picked photo is scaled to this width, and every video described at it. */
+export const ITEM_WIDTH = 700;
+const PHOTO_QUALITY = 0.5;
+
+// The browser's picker hands out blob: addresses; the chosen file's name still says what it is.
+const OPAQUE = /^(blob|data):/i;
+const extension = (address: string | null | undefined) => {
+  if (!address) return '';
+  const dot = address.lastIndexOf('.');
+  return dot < 0 ? '' : address.slice(dot + 1).toLowerCase();
+};
+
+/** PNG stays PNG, so transparency survives; everything else becomes JPEG. */
+export function photoFormat(picked: Pick<PickedMedia, 'uri' | 'fileName' | 'mimeType'>) {
+  let kind = extension(picked.uri);
+  if (OPAQUE.test(picked.uri)) {
+    kind = extension(picked.fileName) || (picked.mimeType ?? '').replace(/^image\//, '');
+  }
+  return (kind === 'png' ? 'png' : 'jpeg') satisfies ImageFormat;
+}
+
+/**
+ * A video keeps its file and is described as 700 wide with its own aspect (the height is not
+ * rounded). A picker that could not read the size gets a square, which the server accepts.
+ */
+export function videoItem(picked: Pick<PickedMedia, 'uri' | 'width' | 'height'>): MediaItem {
+  const known = picked.width > 0 && picked.height > 0;
+  return {
+    uri: picked.uri,
+    width: ITEM_WIDTH,
+    height: known ? (picked.height / picked.width) * ITEM_WIDTH : ITEM_WIDTH,
+    type: 'video',
+  };
+}
+
+/** What the strip holds for a picked file; a photo is resized and re-encoded first. */
+export async function itemOf(picked: PickedMedia): Promise<MediaItem> {
+  if (picked.type === 'video') return videoItem(picked);
+  const photo = await resizeImage(picked.uri, ITEM_WIDTH, PHOTO_QUALITY, photoFormat(picked));
+  return { uri: photo.uri, width: photo.width, height: photo.height, type: 'image' };
+}

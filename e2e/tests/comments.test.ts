@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, screenshot } from '../lib/browser.ts';
+import { cardOf } from '../lib/feed.ts';
+import { inView, swipeUp, wheel } from '../lib/gestures.ts';
+import { signIn } from '../lib/member.ts';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  publish,
+  seededPhoto,
+  signInMember,
+  type Photo,
+  type Session,
+} from '../lib/publications.ts';
+import { startServer, type RunningServer } from '../lib/server.ts';
+
+const AUTHOR_EMAIL = 'mira.solano@plovix.app';
+// More than a screen of comments, so the list has to be scrolled to its end.
+const EARLIER_COMMENTS = 14;
+
+async function api(url: string, path: string, token: string, body: unknown) {
+  const response = await fetch(`${url}/api/${path}`, {
+    method: path.includes('?') ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: path.includes('?') ? undefined : JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** A phone-sized page that also takes touches. */
+async function touchPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  return context.newPage();
+}
+
+/** Whether the row is wholly on screen, above the comment field rather than behind it. */
+async function shown(page: Page, row: Locator) {
+  if (!(await inView(page, row))) return false;
+  const [list, box] = await Promise.all([
+    page.getByTestId('comment-list').boundingBox(),
+    row.boundingBox(),
+  ]);
+  return !!list && !!box && box.y + box.height <= list.y + list.height;
+}
+
+/** Scrolls by `step` until the row is shown, letting each scroll settle. */
+async function scrollTo(page: Page, row: Locator, step: () => Promise<void>) {
+  for (let turn = 0; turn < 20 && !(await shown(page, row)); turn++) {
+    await step();
+    await page.waitForTimeout(150);
+  }
+  assert.ok(await shown(page, row), 'the row never came into view');
+}
+
+const signInAs = (page: Page, url: string, email: string) =>
+  signIn(page, url, email, DEMO_PASSWORD);
+
+describe('comments in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let author: Session;
+  let photo: Photo;
+
+  before(async () => {
+    server = await startServer({ seed: true });
+    browser = await launch();
+    author = await signInMember(server.url, AUTHOR_EMAIL);
+    photo = await seededPhoto(server.url, author.token);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test("a member's comment is notified, listed, and counted on the author's card", async () => {
+    const description = 'Comments welcome: the lighthouse at low tide.';
+    const theirs = await publish(server.url, author.token, { description, photo });
+    for (let i = 1; i <= EARLIER_COMMENTS; i++) {
+      await api(server.url, 'comment/create', author.token, {
+        publicationID: theirs.id,
+        comment: `Note ${i} from the author`,
+      });
+    }
+
+    // The author watches the card in one context...
+    const authorPage = await touchPhone(browser);
+    await signInAs(authorPage, server.url, AUTHOR_EMAIL);
+    const authorCard = cardOf(authorPage, description);
+    const count = authorCard.getByTestId('comment-count');
+    await count.waitFor();
+    assert.equal(await count.textContent(), String(EARLIER_COMMENTS));
+
+    // ...while the member writes in another.
+    const page: Page = await touchPhone(browser);
+    await signInAs(page, server.url, DEMO_EMAIL);
+    await cardOf(page, description).getByRole('button', { name: 'Comments', exact: true }).click();
+    await page.getByText('Comments', { exact: true }).waitFor();
+    const rows = page.getByTestId('comment-row');
+    await rows.first().waitFor();
+
+    // A finger takes the list down to its last comment.
+    const last = page.getByText(`Note ${EARLIER_COMMENTS} from the author`, { exact: true });
+    await scrollTo(page, last, () => swipeUp(page, 300));
+
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      const match = /\/api\/(notification\/send|comment\/create|comment\/list)$/.exec(
+        request.url(),
+      );
+      if (match) calls.push(match[1]);
+    });
+    const field = page.getByRole('textbox', { name: 'Your comment' });
+    await field.click();
+    await field.fill('What a view from up there');
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/comment/list'));
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await reloaded;
+    assert.deepEqual(calls, ['notification/send', 'comment/create', 'comment/list']);
+    assert.equal(await field.inputValue(), '');
+
+    // The new comment comes last; the wheel brings it into view.
+    const mine = page.getByText('What a view from up there', { exact: true });
+    await mine.waitFor();
+    await scrollTo(page, mine, () => wheel(page, 400));
+    assert.equal(await rows.count(), EARLIER_COMMENTS + 1);
+    await screenshot(page, 'comments-written');
+
+    // The author is told, with the comment's text.
+    const notes = (await api(server.url, 'notification/list?page=0', author.token, null)) as {
+      data: { type: string; comment?: string; id?: number };
+    }[];
+    assert.ok(
+      notes.some(
+        ({ data }) =>
+          data.type === 'comment' &&
+          data.comment === 'What a view from up there' &&
+          Number(data.id) === theirs.id,
+      ),
+    );
+
+    // Back from the comments, the author's card counts the new one.
+    await authorCard.getByRole('button', { name: 'Comments', exact: true }).click();
+    await authorPage.getByText('What a view from up there', { exact: true }).waitFor();
+    await authorPage.getByRole('button', { name: 'Close', exact: true }).click();
+    await authorPage.waitForFunction(
+      (expected) =>
+        [...document.querySelectorAll('[data-testid="comment-count"]')].some(
+          (node) => node.textContent === expected,
+        ),
+      String(EARLIER_COMMENTS + 1),
+    );
+    assert.equal(await count.textContent(), String(EARLIER_COMMENTS + 1));
+    await screenshot(authorPage, 'comments-counted');
+
+    await page.context().close();
+    await authorPage.context().close();
+  });
+
+  test("a writer's name replaces the comments with the writer's profile", async () => {
+    const description = 'Who wrote this? The tram stop mural.';
+    const theirs = await publish(server.url, author.token, { description, photo });
+    await api(server.url, 'comment/create', author.token, {
+      publicationID: theirs.id,
+      comment: 'Painted last spring',
+    });
+    const page = await touchPhone(browser);
+    await signInAs(page, server.url, DEMO_EMAIL);
+    await cardOf(page, description).getByRole('button', { name: 'Comments', exact: true }).click();
+    const row = page.getByTestId('comment-row').first();
+    await row.waitFor();
+    await row.getByRole('button', { name: author.user.name, exact: true }).click();
+    await page.getByTestId('comment-list').waitFor({ state: 'detached' });
+    await page.getByTestId('user-scroll').getByText(author.user.name, { exact: true }).waitFor();
+    await screenshot(page, 'comments-writer-profile');
+    // Back from the profile goes to the feed: the comments were replaced, not covered.
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await cardOf(page, description).waitFor();
+    assert.equal(await page.getByTestId('comment-list').count(), 0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launch, phone, screenshot } from '../lib/browser.ts';
+import { feedView, isFeedRequest } from '../lib/feed.ts';
+import { gradientPng, pngSize } from '../lib/images.ts';
+import { signIn } from '../lib/member.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../lib/publications.ts';
+import { startServer, type RunningServer } from '../lib/server.ts';
+
+describe('creating a publication in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer({ seed: true });
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('a photo chosen in the file input is resized to 700 wide and leads the feed', async () => {
+    const description = 'Harbour at dusk, chosen from the desktop.';
+    const page = await phone(browser);
+    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+
+    await page.getByRole('button', { name: 'Create publication', exact: true }).click();
+    await page.getByText('Create a publication', { exact: true }).waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add a photo or video', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: gradientPng(1400, 800) });
+    await page.getByLabel('Photo 1', { exact: true }).waitFor();
+
+    await page.getByLabel('Enter a description', { exact: true }).fill(description);
+    // Not for adults only: the member's feed leaves objectionable publications out.
+    const objectionable = page.getByRole('switch', { name: 'May be objectionable' });
+    assert.equal(await objectionable.isChecked(), true);
+    await objectionable.click();
+    assert.equal(await objectionable.isChecked(), false);
+    await screenshot(page, 'create-filled');
+
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/publication/create'));
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    const answer = await created;
+    assert.equal(answer.status(), 200);
+
+    // What the server keeps is the resized copy.
+    type Stored = {
+      description: string;
+      images: { image: string; width: number; height: number }[];
+    };
+    const publication = (await answer.json()) as Stored;
+    assert.equal(publication.description, description);
+    assert.deepEqual(
+      publication.images.map(({ width, height }) => [width, height]),
+      [[700, 400]],
+    );
+    assert.match(publication.images[0].image, /\.png$/);
+    const stored = await fetch(publication.images[0].image);
+    assert.equal(stored.status, 200);
+    assert.deepEqual(pngSize(Buffer.from(await stored.arrayBuffer())), {
+      width: 700,
+      height: 400,
+    });
+
+    await page.getByText('Publication successfully created', { exact: true }).waitFor();
+    await page.getByText('Create a publication', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'),
+      'true',
+    );
+    await screenshot(page, 'create-back-home');
+
+    // The feed already on screen keeps its cards; the next start has the new one on top.
+    const feed = page.waitForResponse((r) => isFeedRequest(r.url()));
+    await page.reload();
+    await feed;
+    await page.getByTestId('publication-text').first().waitFor();
+    const { cards } = await feedView(page);
+    assert.equal(cards[0]?.text, description);
+    await page.context().close();
+  });
+
+  test('publishing nothing is refused on the page and sends no request', async () => {
+    const page = await phone(browser);
+    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Create publication', exact: true }).click();
+    let sent = false;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/publication/create')) sent = true;
+    });
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    await page
+      .getByText('Please select at least one photo or enter description', { exact: true })
+      .waitFor();
+    assert.equal(sent, false);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByText('Create a publication', { exact: true }).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});
