@@ -14,7 +14,7 @@ export const LazyVideoDetail = lazyView<VideoDetailProps>(
           Refresh
         </Button>
       ) : (
-        <ActivityIndicator size="large" color="white" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="white" />
       )}
     </View>
   ),
