@@ -18,7 +18,8 @@ module.exports = function (api) {
   };
   const point = api.cache.using(() => process.env.EXPO_PUBLIC_POINT ?? '');
   requireServicePoint(target, point);
-  const test = api.env('test');
+  // jest sets NODE_ENV; every build of it is a test build.
+  const test = process.env.NODE_ENV === 'test';
   return {
     presets: ['babel-preset-expo'],
     // jest runs CommonJS: its screens' `import()` becomes a deferred require (Metro splits there).
