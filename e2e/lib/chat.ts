@@ -34,11 +34,16 @@ export async function openChats(page: Page) {
 
 /** A conversation's row on the Chat tab, by the partner's name. */
 export const chatRow = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^Conversation with ${name}`) });
+  page.getByTestId('chat-row').filter({ has: page.getByText(name, { exact: true }) });
+
+/** The unread bubble of a conversation's row. */
+export const unreadOf = (page: Page, name: string) => chatRow(page, name).getByTestId('unread');
 
 /** The room with the partner, opened from the Chat tab. */
 export async function openRoom(page: Page, name: string) {
-  await chatRow(page, name).click();
+  await chatRow(page, name)
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
   await page.getByLabel('Your message', { exact: true }).waitFor();
   await page.getByTestId('messages').or(page.getByText('While there is no message here')).waitFor();
   await checkAccessibility(page, 'Message');
@@ -54,12 +59,18 @@ export async function write(page: Page, text: string) {
   await bubble(page, text, 'own').waitFor();
 }
 
-/** A message's bubble in the open room. */
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The words of a message's bubble in the open room: a tap there opens its sheet. */
 export const bubble = (page: Page, text: string, side: 'own' | 'partner') =>
-  page.getByRole('button', {
-    name: `${side === 'own' ? 'Your message' : 'Message'}: ${text}`,
-    exact: true,
-  });
+  page
+    .getByTestId(`${side}-message`)
+    .filter({
+      has: page
+        .getByTestId('message-text')
+        .filter({ hasText: new RegExp(`^${escaped(text)}( edited)?$`) }),
+    })
+    .getByRole('button');
 
 /** Drags a finger down the middle of the screen: an inverted list shows what lies above. */
 export async function swipeDown(page: Page, distance = 350): Promise<void> {

@@ -9,6 +9,7 @@ import {
   dragLeft,
   openChats,
   openRoom,
+  unreadOf,
   sendMessage,
   swipeDown,
   write,
@@ -75,7 +76,8 @@ describe('chat in the browser', () => {
     await write(adaPage, 'Hello Ben');
 
     // Ben's list and tab counter learn of it without a reload.
-    await chatRow(benPage, 'Ada Lind, 1 unread').waitFor();
+    await chatRow(benPage, 'Ada Lind').waitFor();
+    assert.equal(await unreadOf(benPage, 'Ada Lind').innerText(), '1');
     const counter = benPage.getByRole('tab', { name: 'Chat' }).getByTestId('chat-counter');
     assert.equal(await counter.innerText(), '1');
     await checkAccessibility(benPage, 'Chat');

@@ -3,7 +3,11 @@ import * as chat from '../services/chat';
 import { chatStore, liveChannel } from '../../test/chatChannel';
 import { flush, focusNavigation, ok } from '../../test/feed';
 import { renderWithStore } from '../../test/render';
-import { ChatCounter } from './ChatCounter';
+import { ChatCounter, useUnreadChats } from './ChatCounter';
+
+function Tab() {
+  return <ChatCounter text={useUnreadChats()} />;
+}
 
 jest.mock('../services/chat');
 const mockNavigation = focusNavigation();
@@ -15,7 +19,7 @@ const count = jest.mocked(chat.count);
 test('counts on arrival, on the tab bar’s focus and on "update"; shows at most 99, nothing for 0', async () => {
   const channel = liveChannel();
   count.mockResolvedValueOnce(ok({ counter: 0 }));
-  renderWithStore(<ChatCounter />, chatStore(channel));
+  renderWithStore(<Tab />, chatStore(channel));
   await flush();
   expect(screen.queryByTestId('chat-counter')).toBeNull();
 

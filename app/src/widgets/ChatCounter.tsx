@@ -10,8 +10,11 @@ import { count } from '../services/chat';
 
 const SIZE = 18;
 
-// The unread-chat count over the Chat tab's icon.
-export function ChatCounter() {
+/**
+ * The unread-chat count as the Chat tab shows it, kept current by the tab bar's focus, the
+ * server's "update" and the channel's return; undefined for none.
+ */
+export function useUnreadChats(): string | undefined {
   const navigation = useNavigation();
   const token = useSession((state) => state.token);
   const mounted = useMounted();
@@ -24,13 +27,16 @@ export function ChatCounter() {
   }, [token, mounted]);
   const reload = useCallback(() => void load(), [load]);
 
-  // The tab bar's screen is focused before this widget can listen: count once on arrival too.
+  // The tab bar's screen is focused before this can listen: count once on arrival too.
   useChatReload(navigation, reload, { now: true });
+  return counterBadge(value);
+}
 
-  const text = counterBadge(value);
+// The badge over the Chat tab's icon; the tab names the count for screen readers.
+export function ChatCounter({ text }: { text: string | undefined }) {
   if (!text) return null;
   return (
-    <View style={styles.badge} accessibilityLabel={`${text} unread`} testID="chat-counter">
+    <View style={styles.badge} testID="chat-counter">
       <Text bold color={theme.colors.white} size={theme.fontSize._2xs}>
         {text}
       </Text>

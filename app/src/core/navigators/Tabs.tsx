@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Platform, type ViewStyle } from 'react-native';
 import { Placeholder } from '../../screens/Placeholder';
 import type { TabParamList } from '../routes';
 import { TAB_SCREENS } from '../screens';
@@ -9,12 +10,19 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // "Publish" is never shown: its place in the bar opens "Create" instead.
 const Nothing = () => null;
 
+// In a browser the tabs not shown stay in the page under the shown one, marked hidden to
+// screen readers yet still reachable by the keyboard; hidden this way they are neither.
+const UNSEEN = { visibility: 'hidden' } as ViewStyle;
+
 export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
       tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false }}
+      screenOptions={({ navigation }) => ({
+        headerShown: false,
+        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? UNSEEN : undefined,
+      })}
     >
       <Tab.Screen name="Home" component={TAB_SCREENS.Home ?? Placeholder} />
       <Tab.Screen name="Dating" component={TAB_SCREENS.Dating ?? Placeholder} />

@@ -28,7 +28,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   channel = liveChannel();
   service.list.mockResolvedValue(
-    ok([summary(12, 'Ada', { counter: 3, isOnline: 1 }), summary(13, 'Bo', { isFile: 'yes' })]),
+    ok([
+      summary(12, 'Ada', { counter: 3, isOnline: 1 }),
+      summary(13, 'Bo', { isFile: 'yes' }),
+    ]) as never,
   );
 });
 afterEach(() => {
@@ -54,7 +57,7 @@ test('rows show the unread bubble, the online dot and "File"; a row opens its ro
   expect(screen.getAllByTestId('unread').map((b) => b.props.children)).toEqual([3]);
   expect(screen.getAllByTestId('online-dot')).toHaveLength(1);
   expect(screen.getByText('File')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Conversation with Ada, 3 unread' }));
+  fireEvent.press(screen.getByText('Ada'));
   expect(navigation.navigate).toHaveBeenCalledWith('Message', expect.objectContaining({ id: 12 }));
 });
 

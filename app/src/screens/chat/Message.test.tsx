@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as chat from '../../services/chat';
 import * as users from '../../services/user';
 import { chatMessage, chatStore, liveChannel, type LiveChannel } from '../../../test/chatChannel';
@@ -58,7 +58,18 @@ async function openRoom(params: { id?: number } | undefined = { id: PARTNER }) {
   return view;
 }
 
-const texts = () => screen.queryAllByTestId(/-message$/).map((b) => b.props.accessibilityLabel);
+// Each drawn bubble as "Your message: text" or "Message: text", top of the data first.
+const texts = () =>
+  screen.queryAllByTestId(/-message$/).map((row) => {
+    const words = within(row).queryByTestId('message-text')?.props.children;
+    const text = Array.isArray(words) ? words[0] : words;
+    return `${row.props.testID === 'own-message' ? 'Your message' : 'Message'}: ${text}`;
+  });
+/** The part of a bubble that opens its sheet. */
+const bubble = (label: string) => {
+  const index = texts().indexOf(label);
+  return within(screen.queryAllByTestId(/-message$/)[index]).getByRole('button');
+};
 
 describe('opening', () => {
   test('joins the shared room, reads the messages, then marks them read; leaving separates', async () => {
@@ -163,7 +174,7 @@ describe('the message sheet', () => {
     ['partner’s message', 'Message: hello', ['Remove from all']],
   ])('a tap on the %s offers its actions', async (_, label, actions) => {
     await openRoom();
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(bubble(label));
     for (const name of ['Edit', 'Remove', 'Remove from all']) {
       const offered = screen.queryByRole('button', { name }) !== null;
       expect([name, offered]).toEqual([name, actions.includes(name)]);
@@ -173,7 +184,7 @@ describe('the message sheet', () => {
   test('saving an edit changes the text, marks it edited and announces it', async () => {
     await openRoom();
     service.update.mockResolvedValue(ok({}) as never);
-    fireEvent.press(screen.getByLabelText('Your message: hi'));
+    fireEvent.press(bubble('Your message: hi'));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent.changeText(screen.getByLabelText('Your message text'), 'hi there');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
@@ -190,7 +201,7 @@ describe('the message sheet', () => {
   test('an empty edit saves nothing; a refused one keeps the form with its text', async () => {
     await openRoom();
     service.update.mockResolvedValue({ status: 402, data: {} } as never);
-    fireEvent.press(screen.getByLabelText('Your message: hi'));
+    fireEvent.press(bubble('Your message: hi'));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent.changeText(screen.getByLabelText('Your message text'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -204,7 +215,7 @@ describe('the message sheet', () => {
   test('"Remove" hides one’s own message without a word to the partner', async () => {
     await openRoom();
     service.hide.mockResolvedValue(ok({}) as never);
-    fireEvent.press(screen.getByLabelText('Your message: hi'));
+    fireEvent.press(bubble('Your message: hi'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
     expect(texts()).toEqual(['Message: hello']);
     expect(channel.sent).toEqual([['chat', 'ROOM-84000']]);
@@ -213,12 +224,12 @@ describe('the message sheet', () => {
   test('"Remove from all" deletes and announces; a refusal changes nothing', async () => {
     await openRoom();
     service.remove.mockResolvedValueOnce({ status: 403, data: {} } as never);
-    fireEvent.press(screen.getByLabelText('Message: hello'));
+    fireEvent.press(bubble('Message: hello'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove from all' })));
     expect(texts()).toHaveLength(2);
 
     service.remove.mockResolvedValueOnce(ok({}) as never);
-    fireEvent.press(screen.getByLabelText('Message: hello'));
+    fireEvent.press(bubble('Message: hello'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove from all' })));
     expect(texts()).toEqual(['Your message: hi']);
     expect(channel.sent.at(-1)).toEqual([

@@ -166,7 +166,7 @@ export function MessageScreen({ navigation, route }: Props) {
   const header = partner ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${partner.name}'s profile`}
+      accessibilityHint="Opens the profile"
       onPress={() => navigation.navigate('User', { id: partnerId })}
       style={styles.partner}
     >

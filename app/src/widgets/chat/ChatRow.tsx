@@ -83,7 +83,7 @@ export const ChatRow = memo(function ChatRow({
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Conversation with ${row.name}${count > 0 ? `, ${count} unread` : ''}`}
+          accessibilityHint="Opens the conversation"
           onPress={() => onPress(row)}
           style={styles.row}
         >

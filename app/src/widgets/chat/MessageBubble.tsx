@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, Thumbnail, theme } from '../../components';
 import { formatDate } from '../../components/constants/dates';
 import { toInteger } from '../../core/ids';
@@ -20,6 +20,7 @@ export type MessageBubbleProps = {
 };
 
 // One message: the photo or video, the text with "edited", and the time, top to bottom.
+// The photo is a control of its own beside the words, never inside another.
 export const MessageBubble = memo(function MessageBubble({
   message,
   own,
@@ -35,64 +36,70 @@ export const MessageBubble = memo(function MessageBubble({
   const textColour = own ? theme.colors.white : theme.colors.text;
   const smallColour = own ? theme.colors.border : theme.colors.default;
 
-  const content: ReactNode = (
-    <>
-      {media === 'image' ? (
-        <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Open the photo"
-          onPress={() => onPhoto(file)}
-          style={[styles.media, size]}
-          testID="message-photo"
-        >
-          <Thumbnail uri={file} width={size.width} height={size.height} />
-        </Pressable>
-      ) : null}
-      {media === 'video' ? (
-        <View style={[styles.media, size]} testID="message-video">
-          <ControlledVideo uri={file} style={size} />
-        </View>
-      ) : null}
-      {text !== '' ? (
-        <Text bold color={textColour} size={theme.fontSize.lg}>
-          {text}
-          {toInteger(message.edited) === 1 ? (
-            <Text size={theme.fontSize.xs} color={smallColour}>
-              {' edited'}
-            </Text>
-          ) : null}
-        </Text>
-      ) : null}
-      <Text size={theme.fontSize._2xs} color={smallColour} top={theme.spacing._2xs}>
-        {formatDate(message.createdAt, 'hh:mm, Do MMM')}
-      </Text>
-    </>
-  );
-
+  const Fill = own ? Gradient : Plain;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${own ? 'Your message' : 'Message'}${text ? `: ${text}` : ''}`}
-      accessibilityHint="Shows what you can do with it"
-      onPress={() => onPress(message)}
+    <View
       style={[styles.row, own ? styles.right : styles.left]}
       testID={own ? 'own-message' : 'partner-message'}
     >
-      {own ? (
-        <LinearGradient
-          colors={[theme.colors.primary, theme.colors.secondary]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[styles.bubble, { maxWidth }]}
+      <Fill style={[styles.bubble, !own && styles.partner, { maxWidth }]}>
+        {media === 'image' ? (
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel="Open the photo"
+            onPress={() => onPhoto(file)}
+            style={[styles.media, size]}
+            testID="message-photo"
+          >
+            <Thumbnail uri={file} width={size.width} height={size.height} />
+          </Pressable>
+        ) : null}
+        {media === 'video' ? (
+          <View style={[styles.media, size]} testID="message-video">
+            <ControlledVideo uri={file} style={size} />
+          </View>
+        ) : null}
+        {/* The words and the time: a tap there offers what can be done with the message. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Shows what you can do with the message"
+          onPress={() => onPress(message)}
         >
-          {content}
-        </LinearGradient>
-      ) : (
-        <View style={[styles.bubble, styles.partner, { maxWidth }]}>{content}</View>
-      )}
-    </Pressable>
+          {text !== '' ? (
+            <Text bold color={textColour} size={theme.fontSize.lg} testID="message-text">
+              {text}
+              {toInteger(message.edited) === 1 ? (
+                <Text size={theme.fontSize.xs} color={smallColour}>
+                  {' edited'}
+                </Text>
+              ) : null}
+            </Text>
+          ) : null}
+          <Text size={theme.fontSize._2xs} color={smallColour} top={theme.spacing._2xs}>
+            {formatDate(message.createdAt, 'hh:mm, Do MMM')}
+          </Text>
+        </Pressable>
+      </Fill>
+    </View>
   );
 });
+
+function Gradient({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <LinearGradient
+      colors={[theme.colors.primary, theme.colors.secondary]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={style}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+function Plain({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return <View style={style}>{children}</View>;
+}
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing._2xs },
