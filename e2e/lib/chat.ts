@@ -22,7 +22,7 @@ export async function sendMessage(url: string, token: string, partnerId: number,
 
 /** The Chat tab, once its list has come. */
 export async function openChats(page: Page) {
-  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await page.getByRole('tab', { name: /^Chat/ }).click();
   await page.getByText('Chats', { exact: true }).waitFor();
   // The list has come: its search field, or the words for no conversation at all.
   await page

@@ -191,6 +191,7 @@ describe('chat in the browser', () => {
 
     // A mouse drag opens the row like a finger would.
     await dragLeft(benPage, row);
+    await screenshot(benPage, 'chat-row-open');
     const archive = benPage.getByRole('button', {
       name: 'Archive the conversation with Ada Lind',
       exact: true,

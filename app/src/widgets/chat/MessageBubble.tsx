@@ -45,7 +45,7 @@ export const MessageBubble = memo(function MessageBubble({
       <Fill style={[styles.bubble, !own && styles.partner, { maxWidth }]}>
         {media === 'image' ? (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="Open the photo"
             onPress={() => onPhoto(file)}
             style={[styles.media, size]}

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { theme } from '../../components';
 
 export type SwipeRowProps = {
@@ -21,7 +21,8 @@ const SNAP = 0.4;
 export function SwipeRow({ width, open, onOpen, onClose, actions, children }: SwipeRowProps) {
   const [offset] = useState(() => new Animated.Value(0));
   // What the gesture reads when it runs, kept current after every render.
-  const [latest] = useState(() => ({ open, onOpen, onClose }));
+  const [latest] = useState(() => ({ open, onOpen, onClose, dragged: false }));
+  const frame = useRef<View>(null);
   useEffect(() => {
     Object.assign(latest, { open, onOpen, onClose });
   });
@@ -41,6 +42,9 @@ export function SwipeRow({ width, open, onOpen, onClose, actions, children }: Sw
       onMoveShouldSetPanResponderCapture: (_, g) => horizontal(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_, g) => horizontal(g.dx, g.dy),
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        latest.dragged = true;
+      },
       onPanResponderMove: (_, g) => offset.setValue(Math.min(0, Math.max(-width, start() + g.dx))),
       onPanResponderRelease: (_, g) => {
         const at = Math.min(0, Math.max(-width, start() + g.dx));
@@ -59,8 +63,29 @@ export function SwipeRow({ width, open, onOpen, onClose, actions, children }: Sw
     });
   });
 
+  // A browser still sends the click that ends a mouse drag: it must not press the row.
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node?.addEventListener) return undefined;
+    const swallow = (event: Event) => {
+      if (!latest.dragged) return;
+      latest.dragged = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const fresh = () => {
+      latest.dragged = false;
+    };
+    node.addEventListener('click', swallow, true);
+    node.addEventListener('pointerdown', fresh, true);
+    return () => {
+      node.removeEventListener('click', swallow, true);
+      node.removeEventListener('pointerdown', fresh, true);
+    };
+  }, [latest]);
+
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} ref={frame}>
       <View style={[styles.actions, { width }]}>{actions}</View>
       <Animated.View
         style={[styles.front, { transform: [{ translateX: offset }] }]}
