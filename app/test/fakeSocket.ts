@@ -37,6 +37,14 @@ export class FakeSocket {
     return this;
   }
 
+  /** Times the client asked to connect again by itself. */
+  reconnects = 0;
+
+  connect() {
+    this.reconnects += 1;
+    return this;
+  }
+
   disconnect() {
     this.closed = true;
     this.connected = false;

@@ -91,6 +91,29 @@ describe('the channel', () => {
     expect(socket.auth()).toEqual({ token: 'later' });
   });
 
+  test('a channel the server closed (a restart) is opened again; one closed here is not', () => {
+    jest.useFakeTimers();
+    try {
+      const channel = open();
+      const socket = lastSocket();
+      socket.receive('connect');
+      socket.receive('disconnect', 'io server disconnect');
+      jest.advanceTimersByTime(1000);
+      expect(socket.reconnects).toBe(1);
+      // Dropped connections are the socket's own to retry.
+      socket.receive('disconnect', 'transport close');
+      jest.advanceTimersByTime(5000);
+      expect(socket.reconnects).toBe(1);
+
+      socket.receive('disconnect', 'io server disconnect');
+      channel.disconnect();
+      jest.advanceTimersByTime(5000);
+      expect(socket.reconnects).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('handlers come off one by one, and all of them when the channel closes', () => {
     const channel = open();
     const socket = lastSocket();

@@ -9,6 +9,8 @@ export type ChannelOptions = {
   token: () => string | undefined;
 };
 
+const SERVER_CLOSED_RETRY_MS = 1000;
+
 /**
  * The member's Socket.IO connection. It reconnects by itself with growing pauses; once back it
  * joins the open rooms again (a new connection is in no room) and tells `onReconnect` listeners.
@@ -24,6 +26,8 @@ export function openChannel({ address, userId, token }: ChannelOptions): ChatCha
   const rooms = new Set<RoomId>();
   const reconnectListeners = new Set<() => void>();
   let connectedBefore = false;
+  let closed = false;
+  let retry: ReturnType<typeof setTimeout> | undefined;
 
   socket.on('connect', () => {
     if (!connectedBefore) {
@@ -32,6 +36,17 @@ export function openChannel({ address, userId, token }: ChannelOptions): ChatCha
     }
     for (const room of rooms) socket.emit('chat', room);
     for (const listener of [...reconnectListeners]) listener();
+  });
+
+  // A server that shuts down (a restart, a deploy) ends its channels itself, and socket.io
+  // takes that for a wish not to be called back. It is tried again; a server that refuses
+  // the member answers the handshake with an error, after which nothing more is tried.
+  socket.on('disconnect', (reason) => {
+    if (reason !== 'io server disconnect' || closed) return;
+    clearTimeout(retry);
+    retry = setTimeout(() => {
+      if (!closed) socket.connect();
+    }, SERVER_CLOSED_RETRY_MS);
   });
 
   return {
@@ -59,6 +74,8 @@ export function openChannel({ address, userId, token }: ChannelOptions): ChatCha
       };
     },
     disconnect() {
+      closed = true;
+      clearTimeout(retry);
       rooms.clear();
       reconnectListeners.clear();
       socket.removeAllListeners();
