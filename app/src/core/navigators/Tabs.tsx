@@ -13,15 +13,19 @@ const Nothing = () => null;
 // In a browser the tabs not shown stay in the page under the shown one, marked hidden to
 // screen readers yet still reachable by the keyboard; hidden this way they are neither.
 const UNSEEN = { visibility: 'hidden' } as ViewStyle;
+const shown = (state: { index: number; routes: { key: string }[] }, key: string) =>
+  state.routes[state.index]?.key === key;
 
 export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
       tabBar={(props) => <TabBar {...props} />}
-      screenOptions={({ navigation }) => ({
+      screenOptions={({ navigation, route }) => ({
         headerShown: false,
-        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? UNSEEN : undefined,
+        // The tab the bar shows, whether or not a stack screen lies over the bar.
+        sceneStyle:
+          Platform.OS === 'web' && !shown(navigation.getState(), route.key) ? UNSEEN : undefined,
       })}
     >
       <Tab.Screen name="Home" component={TAB_SCREENS.Home ?? Placeholder} />
