@@ -17,9 +17,8 @@ module.exports = function (api) {
     isDev: api.caller((caller) => caller?.isDev),
   };
   const point = api.cache.using(() => process.env.EXPO_PUBLIC_POINT ?? '');
+  const test = api.cache.using(() => process.env.NODE_ENV === 'test') === true;
   requireServicePoint(target, point);
-  // jest sets NODE_ENV; every build of it is a test build.
-  const test = process.env.NODE_ENV === 'test';
   return {
     presets: ['babel-preset-expo'],
     // jest runs CommonJS: its screens' `import()` becomes a deferred require (Metro splits there).

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, screenshot } from '../lib/browser.ts';
 import { cardOf } from '../lib/feed.ts';
 import { inView, swipeUp, wheel } from '../lib/gestures.ts';
@@ -99,7 +100,9 @@ describe('comments in the browser', () => {
     // ...while the member writes in another.
     const page: Page = await touchPhone(browser);
     await signInAs(page, server.url, DEMO_EMAIL);
-    await cardOf(page, description).getByRole('button', { name: 'Comments', exact: true }).click();
+    await cardOf(page, description)
+      .getByRole('button', { name: /^\S+, Comments$/ })
+      .click();
     await page.getByText('Comments', { exact: true }).waitFor();
     const rows = page.getByTestId('comment-row');
     await rows.first().waitFor();
@@ -130,6 +133,7 @@ describe('comments in the browser', () => {
     await scrollTo(page, mine, () => wheel(page, 400));
     assert.equal(await rows.count(), EARLIER_COMMENTS + 1);
     await screenshot(page, 'comments-written');
+    await checkAccessibility(page, 'comments-written');
 
     // The author is told, with the comment's text.
     const notes = (await api(server.url, 'notification/list?page=0', author.token, null)) as {
@@ -145,7 +149,7 @@ describe('comments in the browser', () => {
     );
 
     // Back from the comments, the author's card counts the new one.
-    await authorCard.getByRole('button', { name: 'Comments', exact: true }).click();
+    await authorCard.getByRole('button', { name: /^\S+, Comments$/ }).click();
     await authorPage.getByText('What a view from up there', { exact: true }).waitFor();
     await authorPage.getByRole('button', { name: 'Close', exact: true }).click();
     await authorPage.waitForFunction(
@@ -157,6 +161,7 @@ describe('comments in the browser', () => {
     );
     assert.equal(await count.textContent(), String(EARLIER_COMMENTS + 1));
     await screenshot(authorPage, 'comments-counted');
+    await checkAccessibility(authorPage, 'comments-counted');
 
     await page.context().close();
     await authorPage.context().close();
@@ -171,13 +176,16 @@ describe('comments in the browser', () => {
     });
     const page = await touchPhone(browser);
     await signInAs(page, server.url, DEMO_EMAIL);
-    await cardOf(page, description).getByRole('button', { name: 'Comments', exact: true }).click();
+    await cardOf(page, description)
+      .getByRole('button', { name: /^\S+, Comments$/ })
+      .click();
     const row = page.getByTestId('comment-row').first();
     await row.waitFor();
-    await row.getByRole('button', { name: author.user.name, exact: true }).click();
+    await row.getByRole('button', { name: new RegExp(`^${author.user.name}, `) }).click();
     await page.getByTestId('comment-list').waitFor({ state: 'detached' });
     await page.getByTestId('user-scroll').getByText(author.user.name, { exact: true }).waitFor();
     await screenshot(page, 'comments-writer-profile');
+    await checkAccessibility(page, 'comments-writer-profile');
     // Back from the profile goes to the feed: the comments were replaced, not covered.
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await cardOf(page, description).waitFor();

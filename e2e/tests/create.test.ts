@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, phone, screenshot } from '../lib/browser.ts';
 import { feedView, isFeedRequest } from '../lib/feed.ts';
 import { gradientPng, pngSize } from '../lib/images.ts';
@@ -43,6 +44,7 @@ describe('creating a publication in the browser', () => {
     await objectionable.click();
     assert.equal(await objectionable.isChecked(), false);
     await screenshot(page, 'create-filled');
+    await checkAccessibility(page, 'create-filled');
 
     const created = page.waitForResponse((r) => r.url().endsWith('/api/publication/create'));
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
@@ -75,6 +77,7 @@ describe('creating a publication in the browser', () => {
       'true',
     );
     await screenshot(page, 'create-back-home');
+    await checkAccessibility(page, 'create-back-home');
 
     // The feed already on screen keeps its cards; the next start has the new one on top.
     const feed = page.waitForResponse((r) => isFeedRequest(r.url()));

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, screenshot } from '../lib/browser.ts';
 import { DEMO_EMAIL, signInMember, type Session } from '../lib/publications.ts';
 import { startServer, type RunningServer } from '../lib/server.ts';
 
 // The Notification screen stands for every screen the registry loads on first visit.
-const CHUNK = /\/_expo\/static\/js\/web\/Notification-[0-9a-f]+\.js$/;
+const CHUNK = /\/_expo\/static\/js\/web\/NotificationScreen-[0-9a-f]+\.js$/;
 
 describe('screens loaded on first visit', () => {
   let server: RunningServer;
@@ -82,6 +83,7 @@ describe('screens loaded on first visit', () => {
     await page.getByText('No connection', { exact: true }).waitFor();
     assert.ok(await page.getByRole('button', { name: 'Back' }).isVisible());
     await screenshot(page, 'lazy-screen-failed');
+    await checkAccessibility(page, 'screen whose script failed');
     assert.equal(refused, 1);
 
     await page.unroute(CHUNK);
@@ -90,6 +92,7 @@ describe('screens loaded on first visit', () => {
     assert.equal((await chunk).status(), 200);
     await notificationScreen(page);
     assert.equal(await page.getByText('No connection', { exact: true }).count(), 0);
+    await checkAccessibility(page, 'notifications after refresh');
     await page.context().close();
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phone, screenshot } from '../lib/browser.ts';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { cardOf } from '../lib/feed.ts';
 import { inView, swipeUp, wheel } from '../lib/gestures.ts';
 import {
@@ -77,16 +78,16 @@ describe('people in the browser', () => {
     assert.equal((await sent).status(), 200);
     assert.equal(await subscriberCount(server.url, lena.token, lena.id), 1);
     await screenshot(page, 'user-subscribed');
+    await checkAccessibility(page, 'user');
 
     // The followed member sees it in their own app.
     const theirs = await phone(browser);
     await signIn(theirs, server.url, lena.email, lena.password);
     const bell = theirs.getByRole('button', { name: 'Notifications', exact: true });
-    await bell.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
+    await theirs.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
     await bell.click();
-    await theirs
-      .getByRole('button', { name: 'Demo Member subscribed to you', exact: true })
-      .waitFor();
+    await theirs.getByRole('button', { name: /^Demo Member subscribed to you, / }).waitFor();
+    await checkAccessibility(theirs, 'notifications');
     await Promise.all([page.context().close(), theirs.context().close()]);
   });
 
@@ -104,6 +105,7 @@ describe('people in the browser', () => {
     assert.equal(await profile.getByRole('button', { name: 'Subscribe' }).count(), 0);
     assert.ok((await blockList(server.url, demo.token)).some((b) => b.blockID === pavel.id));
     await screenshot(page, 'user-blocked');
+    await checkAccessibility(page, 'blocked user');
 
     // Back to the feed and in again: the server's answer keeps it blocked.
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
@@ -166,6 +168,7 @@ describe('people in the browser', () => {
         assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
       }
       await screenshot(page, `follower-list-end-${way}`);
+      await checkAccessibility(page, 'subscriptions');
 
       // A row replaces the list: back from that profile returns to the one that opened it.
       await row.click();
@@ -209,12 +212,11 @@ describe('people in the browser', () => {
     // Pages of nine after the first, which came with the screen; the empty one ends the spinner.
     assert.deepEqual(pages, [1, 2, 3]);
     await screenshot(page, 'user-publications-end');
+    await checkAccessibility(page, 'user publications');
     await page.context().close();
   });
 
-  // Waits for the server to keep a private member's publications from members it does not
-  // follow and to take `closed` in user/save: that change is another branch's.
-  test.skip('a private account shows "This is a private account" until it follows back', async () => {
+  test('a private account shows "This is a private account" until it follows back', async () => {
     const kai = await newMember(server.url, 'Kai Moreno', 'kai.moreno');
     await setPrivate(server.url, kai, 1);
     const hidden = await publish(server.url, kai.token, {
@@ -232,7 +234,7 @@ describe('people in the browser', () => {
     const page = await phone(browser);
     await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-    await page.getByRole('button', { name: 'Kai Moreno likes your post', exact: true }).click();
+    await page.getByRole('button', { name: /^Kai Moreno likes your post, / }).click();
     const closed = page.getByTestId('private-view');
     await closed.getByText('This is a private account', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Open publication' }).count(), 0);
@@ -242,11 +244,12 @@ describe('people in the browser', () => {
     await page.getByText('You have successfully subscribed', { exact: true }).waitFor();
     await closed.getByText('This is a private account', { exact: true }).waitFor();
     await screenshot(page, 'user-private');
+    await checkAccessibility(page, 'private user');
 
     // Once Kai follows back, the next visit shows everything, and the feed has the publication.
     await subscribe(server.url, kai.token, demo.user.id);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-    await page.getByRole('button', { name: 'Kai Moreno likes your post', exact: true }).click();
+    await page.getByRole('button', { name: /^Kai Moreno likes your post, / }).click();
     await page.getByTestId('full-view').waitFor();
     await page.getByRole('button', { name: 'Open publication', exact: true }).first().waitFor();
     assert.ok((await feedPage(server.url, demo.token)).some((p) => p.id === hidden.id));

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { registerMember } from '../lib/api.ts';
 import { launch, phone, screenshot } from '../lib/browser.ts';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { detailScreen } from '../lib/feed.ts';
 import { signIn } from '../lib/member.ts';
 import { openRoute } from '../lib/navigation.ts';
@@ -90,6 +91,7 @@ describe('"Publications" opens at the tapped tile', () => {
       const shown = await cardsOnScreen(page);
       assert.equal(shown[0], wanted, `on screen: ${JSON.stringify(shown)}`);
       await screenshot(page, `publications-at-${index + 1}`);
+      await checkAccessibility(page, 'publications');
 
       // The cards above it are there too: the wheel brings the one before.
       await page.mouse.move(195, 400);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launch, screenshot } from '../lib/browser.ts';
+import { checkAccessibility } from '../lib/accessibility.ts';
 import { cardOf, feedQuery, idsOf, isFeedRequest } from '../lib/feed.ts';
 import { signIn } from '../lib/member.ts';
 import {
@@ -73,6 +74,7 @@ describe('pull to refresh in the browser', () => {
       const spinner = page.getByLabel('Refreshing', { exact: true });
       await spinner.waitFor();
       await screenshot(page, `home-refreshing-${gesture}`);
+      await checkAccessibility(page, 'home refreshing');
       held.release();
       await spinner.waitFor({ state: 'detached' });
       await cardOf(page, fresh.description).waitFor();
@@ -112,7 +114,7 @@ describe('pull to refresh in the browser', () => {
       await sendComment(server.url, sender.token, demo.user.id, about, before);
       await page.getByRole('button', { name: 'Notifications', exact: true }).click();
       const row = (comment: string) =>
-        page.getByRole('button', { name: new RegExp(`left his comment: ${comment}$`) });
+        page.getByRole('button', { name: new RegExp(`left his comment: ${comment}, `) });
       await row(before).waitFor();
 
       const after = `Came with the pull, ${gesture}`;
@@ -130,6 +132,7 @@ describe('pull to refresh in the browser', () => {
       await row(after).waitFor();
       await spinner.waitFor({ state: 'detached' });
       await screenshot(page, `notification-refreshed-${gesture}`);
+      await checkAccessibility(page, 'notifications');
       await page.context().close();
     });
   }

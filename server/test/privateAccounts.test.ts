@@ -74,3 +74,35 @@ describe('a private member', () => {
     assert.equal(back.statusCode, 200);
   });
 });
+
+describe('becoming private', () => {
+  test('user/save takes closed as 0 or 1, in number or text; without it nothing changes', async () => {
+    const me = await register(t.app);
+    const profile = {
+      about: '',
+      name: 'Me',
+      username: me.user.username,
+      email: me.email,
+      phone: '',
+      birthday: '',
+      gender: 0,
+      city: '',
+    };
+    const closedAfter = async (change: object) => {
+      const saved = await call(t.app, 'user/save', me.token, { ...profile, ...change });
+      return [saved.statusCode, saved.statusCode === 200 ? saved.json().user.data.closed : null];
+    };
+    const cases: [object, [number, unknown]][] = [
+      [{ closed: 1 }, [200, 1]],
+      [{}, [200, 1]],
+      [{ closed: '0' }, [200, 0]],
+      [{ closed: '1' }, [200, 1]],
+      [{ closed: 0 }, [200, 0]],
+      [{ closed: 2 }, [400, null]],
+      [{ closed: 'yes' }, [400, null]],
+    ];
+    for (const [change, expected] of cases) {
+      assert.deepEqual(await closedAfter(change), expected, JSON.stringify(change));
+    }
+  });
+});

@@ -13,10 +13,10 @@ export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType
   Comment: lazyScreen(() => import('../screens/home/Comment').then((m) => m.Comment)),
   Create: lazyScreen(() => import('../screens/home/Create').then((m) => m.Create)),
   Notification: lazyScreen(() =>
-    import('../screens/home/Notification').then((m) => m.Notification),
+    import('../screens/home/NotificationScreen').then((m) => m.NotificationScreen),
   ),
   Publication: lazyScreen(() =>
-    import('../screens/home/Publication').then((m) => m.PublicationScreen),
+    import('../screens/home/PublicationScreen').then((m) => m.PublicationScreen),
   ),
   Publications: lazyScreen(() =>
     import('../screens/home/Publications').then((m) => m.PublicationsScreen),

@@ -86,6 +86,7 @@ export function usersRepository(db: Db) {
      WHERE id = @id`,
   );
   const updatePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const updateClosed = db.prepare('UPDATE users SET closed = ? WHERE id = ?');
   const updateObjectionable = db.prepare('UPDATE users SET show_objectionable = ? WHERE id = ?');
   const updateAva = db.prepare('UPDATE users SET ava = ? WHERE id = ?');
   const updateImage = db.prepare('UPDATE users SET image = ? WHERE id = ?');
@@ -127,6 +128,7 @@ export function usersRepository(db: Db) {
     },
     saveProfile: (id: number, profile: Profile) => updateProfile.run({ ...profile, id }),
     setPassword: (id: number, hash: string) => updatePassword.run(hash, id),
+    setClosed: (id: number, value: 0 | 1) => updateClosed.run(value, id),
     setShowObjectionable: (id: number, value: 0 | 1) => updateObjectionable.run(value, id),
     // Points the slot at a new stored file (or none) and hands back the file it replaced;
     // undefined when there is no such member.

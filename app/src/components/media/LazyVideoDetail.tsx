@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from '../Button';
+import { theme } from '../constants/theme';
 import { lazyView } from '../lazyView';
 import type { VideoDetailProps } from './VideoDetail';
 
@@ -14,12 +15,12 @@ export const LazyVideoDetail = lazyView<VideoDetailProps>(
           Refresh
         </Button>
       ) : (
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color="white" />
+        <ActivityIndicator size="large" color={theme.colors.white} accessibilityLabel="Loading" />
       )}
     </View>
   ),
 );
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: theme.colors.black, alignItems: 'center', justifyContent: 'center' },
 });

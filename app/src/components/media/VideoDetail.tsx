@@ -70,7 +70,11 @@ export function VideoDetail({ source, width, height }: VideoDetailProps) {
           ) : null}
           {!playing && buffering ? (
             <View testID="video-buffering" style={styles.patch}>
-              <ActivityIndicator size="large" color={theme.colors.white} accessibilityLabel="Loading" />
+              <ActivityIndicator
+                size="large"
+                color={theme.colors.white}
+                accessibilityLabel="Loading"
+              />
             </View>
           ) : null}
         </Pressable>

@@ -147,8 +147,8 @@ test('rows show writer, date and text; the writer replaces this screen, the flag
   list.mockResolvedValue(ok([written('One', { id: 5, name: 'Ada' }), written('Two', me)]));
   const { navigation } = await open({ id: 31 });
   const rows = screen.getAllByTestId('comment-row');
-  expect(rows[0]).toHaveTextContent('Ada09:05, 2nd MarOne');
-  fireEvent.press(screen.getByRole('button', { name: 'Grace Hopper' }));
+  expect(rows[0]).toHaveTextContent('Ada 09:05, 2nd MarOne');
+  fireEvent.press(screen.getByRole('button', { name: /^Grace Hopper, / }));
   expect(navigation.replace).toHaveBeenCalledWith('User', { id: 7 });
   fireEvent.press(screen.getAllByRole('button', { name: 'Complain' })[0]);
   expect(navigation.navigate).toHaveBeenCalledWith('Complain');

@@ -195,14 +195,14 @@ describe('which view shows', () => {
 describe('subscribing', () => {
   test('counts given as text go up and down by one, and the next focus takes the server count', async () => {
     const { navigation } = await show({ subscribersCount: ok({ count: '41' }) });
-    expect(count('Subscribers')).toHaveTextContent('41Subscribers');
-    expect(count('Subscriptions')).toHaveTextContent('3Subscriptions');
-    expect(count('Publications')).toHaveTextContent('2Publications');
+    expect(count('Subscribers')).toHaveTextContent('41 Subscribers');
+    expect(count('Subscriptions')).toHaveTextContent('3 Subscriptions');
+    expect(count('Publications')).toHaveTextContent('2 Publications');
 
     fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
     await flush();
     expect(m.add).toHaveBeenCalledWith('T', 7);
-    expect(count('Subscribers')).toHaveTextContent('42Subscribers');
+    expect(count('Subscribers')).toHaveTextContent('42 Subscribers');
     expect(screen.getByText('You have successfully subscribed')).toBeTruthy();
     expect(m.send).toHaveBeenCalledWith('T', {
       userID: 7,
@@ -217,7 +217,7 @@ describe('subscribing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Unsubscribe' }));
     await flush();
     expect(m.remove).toHaveBeenCalledWith('T', 7);
-    expect(count('Subscribers')).toHaveTextContent('41Subscribers');
+    expect(count('Subscribers')).toHaveTextContent('41 Subscribers');
     expect(screen.getByText('You have successfully unsubscribed')).toBeTruthy();
     expect(m.send).toHaveBeenCalledTimes(1);
     expect(m.subscribersCount).toHaveBeenCalledTimes(1);
@@ -226,7 +226,7 @@ describe('subscribing', () => {
     await act(async () => navigation.focus());
     await flush();
     // The full number, never shortened here.
-    expect(count('Subscribers')).toHaveTextContent('1500Subscribers');
+    expect(count('Subscribers')).toHaveTextContent('1500 Subscribers');
   });
 
   test.each<[string, ServiceResponse | undefined]>([
@@ -238,7 +238,7 @@ describe('subscribing', () => {
     await flush();
     expect(screen.getByText('Something went wrong, please try again later.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
-    expect(count('Subscribers')).toHaveTextContent('41Subscribers');
+    expect(count('Subscribers')).toHaveTextContent('41 Subscribers');
     expect(m.send).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Text, theme } from '../../components';
+import { Ava, Text, accessibleName, theme } from '../../components';
 import { formatDate } from '../../components/constants';
 import type { CommentRecord } from '../../core/records';
 
@@ -14,6 +14,7 @@ export type CommentRowProps = {
 
 function Row({ item, onWriter, onComplain }: CommentRowProps) {
   const name = item.user?.name ?? '';
+  const date = formatDate(item.createdAt, 'hh:mm, Do MMM');
   const openWriter = () => {
     if (item.user?.id !== undefined && item.user?.id !== null) onWriter(item.user.id);
   };
@@ -22,7 +23,7 @@ function Row({ item, onWriter, onComplain }: CommentRowProps) {
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={name}
+          accessibilityLabel={accessibleName(name, date)}
           onPress={openWriter}
           style={styles.writer}
         >
@@ -30,9 +31,11 @@ function Row({ item, onWriter, onComplain }: CommentRowProps) {
           <View style={styles.who}>
             <Text bold size={theme.fontSize.sm} numberOfLines={1}>
               {name}
+              {/* Keeps the name and the date apart for whatever reads the button's text, as
+                  the label-in-name check does. */}{' '}
             </Text>
             <Text size={theme.fontSize.sm} color={theme.colors.disabled}>
-              {formatDate(item.createdAt, 'hh:mm, Do MMM')}
+              {date}
             </Text>
           </View>
         </Pressable>

@@ -44,7 +44,12 @@ const Tile = memo(function Tile({
   const what = item.type === 'video' ? 'Video' : 'Photo';
   return (
     <View style={styles.place}>
-      <View style={styles.tile} accessibilityLabel={`${what} ${number}`} accessible>
+      <View
+        style={styles.tile}
+        accessibilityRole="image"
+        accessibilityLabel={`${what} ${number}`}
+        accessible
+      >
         {picture ? <Image source={{ uri: picture }} style={styles.picture} /> : null}
         {item.type === 'video' ? (
           <View style={styles.videoBadge} testID="video-badge">

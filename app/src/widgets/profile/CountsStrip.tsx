@@ -27,6 +27,8 @@ function Count({
     <>
       <Text bold size={theme.fontSize.xl} center>
         {shown}
+        {/* Keeps the number and its word apart for whatever reads the box's text, as the
+            label-in-name check does. */}{' '}
       </Text>
       <Text size={theme.fontSize.sm} color={theme.colors.default} center>
         {label}

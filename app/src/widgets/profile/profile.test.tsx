@@ -35,15 +35,15 @@ describe('Followers', () => {
       ok({ subscribers: 2_400_000, subscriptions: 13, publications: 1000 }),
     );
     expect(numbers).toHaveBeenCalledWith('T', 17);
-    expect(box('Subscribers')).toHaveTextContent('2KSubscribers');
-    expect(box('Subscriptions')).toHaveTextContent('12Subscriptions');
-    expect(box('Publications')).toHaveTextContent('999Publications');
+    expect(box('Subscribers')).toHaveTextContent('2K Subscribers');
+    expect(box('Subscriptions')).toHaveTextContent('12 Subscriptions');
+    expect(box('Publications')).toHaveTextContent('999 Publications');
 
     await act(async () => navigation.focus());
     await flush();
     expect(numbers).toHaveBeenCalledTimes(2);
-    expect(box('Subscribers')).toHaveTextContent('2MSubscribers');
-    expect(box('Publications')).toHaveTextContent('1KPublications');
+    expect(box('Subscribers')).toHaveTextContent('2M Subscribers');
+    expect(box('Publications')).toHaveTextContent('1K Publications');
   });
 
   test.each<[string, ServiceResponse | undefined]>([
@@ -56,7 +56,7 @@ describe('Followers', () => {
     );
     await act(async () => navigation.focus());
     await flush();
-    expect(box('Subscribers')).toHaveTextContent('5Subscribers');
+    expect(box('Subscribers')).toHaveTextContent('5 Subscribers');
   });
 
   test('the two lists open with their type and the member id', async () => {

@@ -16,6 +16,10 @@ const ProfileBody = Body({
   birthday: Type.String({ pattern: '^(\\d\\d-\\d\\d-\\d\\d\\d\\d)?$' }),
   gender: Type.Integer({ minimum: 0, maximum: 3 }),
   city: Text(LIMITS.city),
+  // A private account shows its publications only to the members it follows; absent keeps it.
+  closed: Type.Optional(
+    Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')]),
+  ),
 });
 
 const PasswordBody = Body({
@@ -70,6 +74,8 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
           throw new HttpError(402, 'This username is taken');
         }
         users.saveProfile(memberId, profile);
+        if (input.closed !== undefined)
+          users.setClosed(memberId, Number(input.closed) === 1 ? 1 : 0);
         return { user: context.me(request) };
       },
     );

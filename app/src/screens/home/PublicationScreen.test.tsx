@@ -8,7 +8,7 @@ import {
   signedInStore,
   stubNavigation,
 } from '../../../test/card';
-import { PublicationScreen } from './Publication';
+import { PublicationScreen } from './PublicationScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../services/publication');

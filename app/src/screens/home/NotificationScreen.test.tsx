@@ -4,7 +4,7 @@ import type { ServiceResponse } from '../../core/call';
 import type { NotificationRecord } from '../../core/records';
 import * as service from '../../services/notification';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
-import { NOTIFICATION_PAGE, Notification } from './Notification';
+import { NOTIFICATION_PAGE, NotificationScreen } from './NotificationScreen';
 
 jest.mock('../../services/notification');
 jest.mock('../../platform/video', () => ({}));
@@ -42,7 +42,7 @@ beforeEach(() => {
 async function show(...answers: (ServiceResponse | undefined)[]) {
   for (const answer of answers) list.mockResolvedValueOnce(answer as never);
   const navigation = focusNavigation();
-  renderSignedIn(<Notification navigation={navigation as never} route={{} as never} />);
+  renderSignedIn(<NotificationScreen navigation={navigation as never} route={{} as never} />);
   await flush();
   return navigation;
 }
@@ -119,7 +119,7 @@ test('a first page of 19 shows no spinner', async () => {
 
 test('open goes out without waiting for the page', async () => {
   list.mockReturnValue(new Promise(() => {}));
-  renderSignedIn(<Notification navigation={focusNavigation() as never} route={{} as never} />);
+  renderSignedIn(<NotificationScreen navigation={focusNavigation() as never} route={{} as never} />);
   await flush();
   expect(open).toHaveBeenCalledTimes(1);
   expect(screen.getByLabelText('Loading')).toBeTruthy();

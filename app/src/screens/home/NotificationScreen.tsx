@@ -26,7 +26,7 @@ const keyOf = (_: NotificationRecord, index: number) => String(index);
 // A failed page, even after rows, takes the list's place until Refresh.
 const VIEWS: readonly ListView[] = ['loading', 'server', 'network', 'empty'];
 
-export function Notification({ navigation }: NotificationScreenProps) {
+export function NotificationScreen({ navigation }: NotificationScreenProps) {
   const token = useSession((state) => state.token) ?? '';
   const list = usePagedList<NotificationRecord>({
     pageSize: NOTIFICATION_PAGE,
