@@ -37,3 +37,6 @@ jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ play() {}, pause() {}, replace() {}, currentTime: 0, duration: 0 }),
   VideoView: () => null,
 }));
+
+// Channels under test talk to a fake socket that the test drives; nothing goes on the network.
+jest.mock('socket.io-client', () => jest.requireActual('./test/fakeSocket'));

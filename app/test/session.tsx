@@ -1,5 +1,5 @@
 import { createSessionStore, type SessionStore } from '../src/core/store';
-import { memoryKv } from './store';
+import { memoryKv, openFakeChannel } from './store';
 
 // Test doubles shared by the sign-in screens' tests.
 
@@ -13,7 +13,7 @@ export function recordingStore(): { store: SessionStore; log: string[] } {
         log.push('loadLikes');
         return undefined;
       }),
-      openChannel: jest.fn(() => ({ disconnect: jest.fn() })),
+      openChannel: jest.fn(openFakeChannel),
       initPush: jest.fn(),
       removePush: jest.fn(),
     },

@@ -20,13 +20,20 @@ export function memoryKv(initial: Record<string, string> = {}): MemoryKeyValueSt
   };
 }
 
-export type FakeChannel = ChatChannel & { userId: number; token?: string };
+export type FakeChannel = ChatChannel & { userId: number; token: () => string | undefined };
 
-export const openFakeChannel = jest.fn((userId: number, token?: string): FakeChannel => ({
-  userId,
-  token,
-  disconnect: jest.fn(),
-}));
+export const openFakeChannel = jest.fn(
+  (userId: number, token: () => string | undefined): FakeChannel => ({
+    userId,
+    token,
+    join: jest.fn(),
+    leave: jest.fn(),
+    announce: jest.fn(),
+    on: jest.fn(() => () => {}),
+    onReconnect: jest.fn(() => () => {}),
+    disconnect: jest.fn(),
+  }),
+);
 
 /** Lets pending promise callbacks (reads, writes, answers) run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -34,7 +41,7 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Effects that reach nothing: no likes to load, a channel that closes quietly, no push. */
 export const quietEffects = (): SessionEffects => ({
   loadLikes: async () => undefined,
-  openChannel: () => ({ disconnect: () => {} }),
+  openChannel: openFakeChannel,
   initPush: () => {},
   removePush: () => {},
 });

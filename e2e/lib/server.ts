@@ -8,7 +8,13 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const webDir = join(root, 'app', 'dist');
 
-export type RunningServer = { url: string; dataDir: string; stop(): Promise<void> };
+export type RunningServer = {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+  /** Stops the server, runs `whileDown`, and starts it again on the same port and data. */
+  restart(whileDown?: () => Promise<void>): Promise<void>;
+};
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -22,19 +28,10 @@ function freePort(): Promise<number> {
   });
 }
 
-// The real development server on a fresh data folder, serving the web export (the app's, or
-// the one in `options.webDir`).
-export async function startServer(
-  options: { seed?: boolean; webDir?: string } = {},
-): Promise<RunningServer> {
-  const web = options.webDir ?? webDir;
-  if (!existsSync(join(web, 'index.html'))) {
-    throw new Error(`No web export in ${web}: run "npm run build -w app" first`);
-  }
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'plovix-e2e-'));
-  const args = ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')];
-  if (options.seed) args.push('--seed');
+async function spawnServer(
+  args: string[],
+  { port, dataDir, web }: { port: number; dataDir: string; web: string },
+): Promise<ChildProcess> {
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: join(root, 'server'),
     env: {
@@ -47,7 +44,6 @@ export async function startServer(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  const url = `http://127.0.0.1:${port}`;
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
@@ -64,16 +60,46 @@ export async function startServer(
       reject(new Error(`server exited with ${code}:\n${output}`));
     });
   });
+  return child;
+}
+
+// The real development server on a fresh data folder, serving the web export (the app's, or
+// the one in `options.webDir`).
+export async function startServer(
+  options: { seed?: boolean; webDir?: string } = {},
+): Promise<RunningServer> {
+  const web = options.webDir ?? webDir;
+  if (!existsSync(join(web, 'index.html'))) {
+    throw new Error(`No web export in ${web}: run "npm run build -w app" first`);
+  }
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'plovix-e2e-'));
+  const args = ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')];
+  if (options.seed) args.push('--seed');
+  const url = `http://127.0.0.1:${port}`;
+  let child = await spawnServer(args, { port, dataDir, web });
+  const stopChild = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  };
   return {
     url,
     dataDir,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await stopChild();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+    async restart(whileDown) {
+      await stopChild();
+      await whileDown?.();
+      // The same data and port: clients find the server where it was, with what it held.
+      child = await spawnServer(
+        args.filter((arg) => arg !== '--seed'),
+        { port, dataDir, web },
+      );
     },
   };
 }

@@ -70,7 +70,8 @@ test('the first screen waits for the fonts, then the splash is hidden', async ()
 
 test('outside an installed build nothing is logged and no update is looked for', async () => {
   await start(false);
-  fireEvent.press(tab('Chat'));
+  // The Chat tab's script arrives after the press.
+  await act(async () => fireEvent.press(tab('Chat')));
   expect(analytics.logEvent).not.toHaveBeenCalled();
   expect(fetchQuickUpdate).not.toHaveBeenCalled();
 });

@@ -10,7 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { pictures, theme } from '../components';
-import { ChatCounter } from '../widgets/ChatCounter';
+import { ChatCounter, useUnreadChats } from '../widgets/ChatCounter';
 import type { TabRoute } from './routes';
 import { CreateButton } from './tabbar/CreateButton';
 import { BAR_MARGIN, Indicator, useIndicator } from './tabbar/Indicator';
@@ -35,6 +35,7 @@ export const TAB_BAR_HEIGHT = IOS ? 80 : 60;
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const { width } = useWindowDimensions();
   const indicator = useIndicator(state.routes.length);
+  const unread = useUnreadChats();
 
   const press = (index: number) => {
     const route = state.routes[index];
@@ -65,7 +66,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             <Pressable
               key={route.key}
               accessibilityRole="tab"
-              accessibilityLabel={place.label}
+              accessibilityLabel={
+                route.name === 'Chat' && unread ? `${place.label}, ${unread} unread` : place.label
+              }
               aria-selected={focused}
               onPress={() => press(index)}
               style={styles.place}
@@ -79,7 +82,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
                     tintColor: place.tinted ? (focused ? FOCUSED_TINT : UNFOCUSED_TINT) : undefined,
                   }}
                 />
-                {route.name === 'Chat' ? <ChatCounter /> : null}
+                {route.name === 'Chat' ? <ChatCounter text={unread} /> : null}
               </View>
             </Pressable>
           );

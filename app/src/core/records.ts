@@ -48,9 +48,59 @@ export interface ImageUploadForm {
   action: 'update' | 'remove';
 }
 
-/** The member's real-time connection; the chat issue extends it. */
+/** A room of a two-member conversation: "ROOM-" and the product of the ids times 1000. */
+export type RoomId = `ROOM-${number}`;
+
+/** What the channel carries between the server and the clients of a room. */
+export type ChannelEvent = 'message' | 'edit' | 'remove' | 'update';
+
+/**
+ * The member's real-time connection. Joined rooms are joined again after a reconnection, and
+ * `onReconnect` listeners run then, so screens can reload what they may have missed.
+ */
 export interface ChatChannel {
+  join(room: RoomId): void;
+  leave(room: RoomId): void;
+  announce(event: Exclude<ChannelEvent, 'update'>, room: RoomId, message: MessageRecord): void;
+  /** Adds a handler; answers the function that removes it. */
+  on(event: ChannelEvent, handler: (payload: unknown) => void): () => void;
+  onReconnect(handler: () => void): () => void;
   disconnect(): void;
+}
+
+/** One conversation as "chat/list" returns it, seen from the signed-in member. */
+export interface ChatSummary {
+  id: Flag;
+  name: string;
+  ava: string;
+  isOnline: Flag;
+  message: string | null;
+  isFile: 'yes' | 'no';
+  counter: Flag;
+  itsmine: 'yes' | 'no';
+  sended: string;
+}
+
+/** One chat message, as listed, as "chat/create" returns it and as the channel carries it. */
+export interface MessageRecord {
+  id: Flag;
+  senderID: Flag;
+  message: string | null;
+  type?: 'image' | 'video' | string | null;
+  file?: string | null;
+  filewidth?: Flag | null;
+  fileheight?: Flag | null;
+  edited?: Flag;
+  removed?: Flag;
+  createdAt: string;
+}
+
+/** One archived conversation. `archiverID` is what "chat/archive/remove" takes back. */
+export interface ArchiveEntry {
+  id: Flag;
+  name: string;
+  ava: string;
+  archiverID: Flag;
 }
 
 /** One photo or video of a publication. `type` "video" is a video; anything else a photo. */

@@ -21,6 +21,9 @@ export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType
   Publications: lazyScreen(() =>
     import('../screens/home/Publications').then((m) => m.PublicationsScreen),
   ),
+  Message: lazyScreen(() => import('../screens/chat/Message').then((m) => m.MessageScreen)),
+  Archive: lazyScreen(() => import('../screens/chat/Archive').then((m) => m.ArchiveScreen)),
+  Write: lazyScreen(() => import('../screens/chat/Write').then((m) => m.WriteScreen)),
   User: lazyScreen(() => import('../screens/home/User').then((m) => m.UserScreen)),
   Subscriptions: lazyScreen(() =>
     import('../screens/home/Subscriptions').then((m) => m.SubscriptionsScreen),
@@ -37,5 +40,6 @@ export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType
 
 export const TAB_SCREENS: Partial<Record<Exclude<TabRoute, 'Publish'>, ComponentType<any>>> = {
   Home: HomeScreen,
+  Chat: lazyScreen(() => import('../screens/chat/Chat').then((m) => m.Chat)),
   Profile: lazyScreen(() => import('../screens/profile/Profile').then((m) => m.ProfileScreen)),
 };

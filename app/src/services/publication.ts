@@ -8,9 +8,9 @@ import type {
   PublicationRecord,
 } from '../core/records';
 import { appendFile, type UploadFile } from '../platform/upload';
+import { mediaPart, type MediaItem } from './mediaPart';
 
-/** A picked photo or video as the create screen holds it. */
-export type MediaItem = { uri: string; width: number; height: number; type: 'image' | 'video' };
+export type { MediaItem };
 
 /** A new publication, part by part in sending order. */
 export interface PublicationForm {
@@ -22,25 +22,6 @@ export interface PublicationForm {
 
 export type MyQuery = { page: number; userID?: Flag | null };
 
-// blob: and data: addresses (the browser's picker) carry no file extension.
-const OPAQUE = /^(blob|data):/i;
-const DATA_SUBTYPE = /^data:[^/;,]+\/([\w.+-]+)/i;
-
-function extensionOf(item: MediaItem): string {
-  if (!OPAQUE.test(item.uri)) return item.uri.slice(item.uri.lastIndexOf('.') + 1);
-  return DATA_SUBTYPE.exec(item.uri)?.[1] ?? (item.type === 'video' ? 'mov' : 'jpg');
-}
-
-function part(item: MediaItem): UploadFile {
-  const extension = extensionOf(item);
-  return {
-    uri: item.uri,
-    name: `${Math.floor(Math.random() * 1e12)}.${extension}`,
-    // Videos go as QuickTime whatever their container; the server relies on it.
-    type: item.type === 'video' ? 'video/quicktime' : `image/${extension}`,
-  };
-}
-
 export function publicationForm(
   items: MediaItem[],
   description: string,
@@ -48,7 +29,7 @@ export function publicationForm(
 ): PublicationForm {
   const sizes: MediaSize[] = items.map(({ width, height, type }) => ({ width, height, type }));
   return {
-    images: items.map(part),
+    images: items.map(mediaPart),
     sizes: JSON.stringify(sizes),
     description,
     isObjectionable: objectionable ? 1 : 0,

@@ -20,6 +20,12 @@ const colors = {
   error: '#f44336',
   placeholder: '#787878',
   toast: '#252525',
+  /** A member who is connected right now. */
+  online: '#8bc34a',
+  /** Small print: times and hints. */
+  muted: '#999',
+  /** Behind a chat row's swipe actions. */
+  lilac: '#f0ecfb',
   /** Behind a sheet or dialog. */
   scrim: 'rgba(0, 0, 0, 0.4)',
   scrimLight: 'rgba(0, 0, 0, 0.3)',

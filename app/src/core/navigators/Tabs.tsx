@@ -1,7 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 import { Placeholder } from '../../screens/Placeholder';
 import type { TabParamList } from '../routes';
 import { TAB_SCREENS } from '../screens';
@@ -12,24 +10,23 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // "Publish" is never shown: its place in the bar opens "Create" instead.
 const Nothing = () => null;
 
-// A tab left in the background keeps its state, but in a browser it stays in the page, only
-// marked hidden: out of sight, its controls must not take the keyboard's focus either.
-const away = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
-
-function TabLayout({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  return <View style={[styles.fill, !focused && away]}>{children}</View>;
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// In a browser the tabs not shown stay in the page under the shown one, marked hidden to
+// screen readers yet still reachable by the keyboard; hidden this way they are neither.
+const UNSEEN = { visibility: 'hidden' } as ViewStyle;
+const shown = (state: { index: number; routes: { key: string }[] }, key: string) =>
+  state.routes[state.index]?.key === key;
 
 export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
       tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => <TabLayout>{children}</TabLayout>}
+      screenOptions={({ navigation, route }) => ({
+        headerShown: false,
+        // The tab the bar shows, whether or not a stack screen lies over the bar.
+        sceneStyle:
+          Platform.OS === 'web' && !shown(navigation.getState(), route.key) ? UNSEEN : undefined,
+      })}
     >
       <Tab.Screen name="Home" component={TAB_SCREENS.Home ?? Placeholder} />
       <Tab.Screen name="Dating" component={TAB_SCREENS.Dating ?? Placeholder} />

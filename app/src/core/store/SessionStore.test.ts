@@ -120,15 +120,17 @@ describe('actions', () => {
 });
 
 describe('chat channel', () => {
-  test('opens for the integer id with the held token', () => {
+  test('opens for the integer id and presents the token held when it connects', () => {
     const { store } = setup();
-    store.setToken('abc');
     store.setChat('7');
-    expect(openFakeChannel).toHaveBeenCalledWith(7, 'abc');
-    expect(store.getState().chat).toBe(openFakeChannel.mock.results[0].value);
+    const channel = store.getState().chat as FakeChannel;
+    expect(channel).toBe(openFakeChannel.mock.results[0].value);
+    expect(channel.userId).toBe(7);
+    store.setToken('abc');
+    expect(channel.token()).toBe('abc');
   });
 
-  test('SET_CHATSOCKET twice keeps only the second channel, without closing the first', () => {
+  test('SET_CHATSOCKET twice closes the first channel and keeps only the second', () => {
     const { store } = setup();
     store.setChat(7);
     const first = store.getState().chat as FakeChannel;
@@ -136,7 +138,8 @@ describe('chat channel', () => {
     const second = store.getState().chat as FakeChannel;
     expect(second).not.toBe(first);
     expect(second.userId).toBe(8);
-    expect(first.disconnect).not.toHaveBeenCalled();
+    expect(first.disconnect).toHaveBeenCalledTimes(1);
+    expect(second.disconnect).not.toHaveBeenCalled();
   });
 
   test('REMOVE_CHATSOCKET disconnects the held channel and keeps referring to it', () => {
@@ -158,9 +161,16 @@ describe('chat channel', () => {
     expect(store.getState().chat).toBe(channel);
   });
 
-  test('the default opens no channel', () => {
+  test('the default channel connects as USER- and the id, with the token as auth data', () => {
+    const { sockets } =
+      jest.requireMock<typeof import('../../../test/fakeSocket')>('socket.io-client');
     const store = createSessionStore({ kv: memoryKv() });
+    store.setToken('abc');
     store.setChat(7);
-    expect(store.getState().chat).toBeUndefined();
+    const socket = sockets[sockets.length - 1];
+    expect(socket.options.query).toEqual({ user: 'USER-7' });
+    expect(socket.auth()).toEqual({ token: 'abc' });
+    store.removeChat();
+    expect(socket.closed).toBe(true);
   });
 });

@@ -90,7 +90,10 @@ export class SessionStore {
         // Without a usable id there is nobody to connect as; the slice stays as it was.
         const userId = toInteger(action.payload);
         if (Number.isNaN(userId)) return next;
-        return { ...next, chat: this.openChannel(userId, next.token) };
+        // One live channel at a time: a channel left open would keep delivering the previous
+        // member's events after every sign-out and sign-in.
+        previous.chat?.disconnect();
+        return { ...next, chat: this.openChannel(userId) };
       }
       case 'REMOVE_CHATSOCKET':
         // The closed channel stays in the slice until the next SET_CHATSOCKET.
@@ -107,10 +110,11 @@ export class SessionStore {
     }
   }
 
-  // A channel held before is replaced, not closed: the account sequences close it first.
-  private openChannel(userId: number, token: string | undefined) {
+  // The channel reads the token when it (re)connects: at start-up the member record may be
+  // read back before the token is.
+  private openChannel(userId: number) {
     try {
-      return this.effects.openChannel(userId, token);
+      return this.effects.openChannel(userId, () => this.state.token);
     } catch {
       return undefined;
     }

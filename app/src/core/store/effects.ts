@@ -1,6 +1,8 @@
 import { init } from '../../services/like';
+import { openChannel } from '../channel/openChannel';
 import { deregisterPush, registerPush } from '../push';
 import type { PublicationId } from '../records';
+import { point } from '../settings';
 import type { SessionEffects } from './types';
 
 // Only a 200 with a non-empty list is something to apply.
@@ -16,7 +18,7 @@ export async function likesFromServer(token: string): Promise<PublicationId[] | 
 
 export const defaultEffects: SessionEffects = {
   loadLikes: likesFromServer,
-  openChannel: () => undefined,
+  openChannel: (userId, token) => openChannel({ address: point, userId, token }),
   // Both run in the background; the dispatch that starts them does not wait.
   initPush: (token) => void registerPush(token),
   removePush: (token) => void deregisterPush(token),

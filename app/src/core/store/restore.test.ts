@@ -6,7 +6,7 @@ import * as storage from '../../platform/storage';
 import * as webSecure from '../../platform/secureStore.web';
 import { restore } from './restore';
 import { createSessionStore } from './SessionStore';
-import { memoryKv, openFakeChannel } from '../../../test/store';
+import { memoryKv, openFakeChannel, type FakeChannel } from '../../../test/store';
 import { initialState } from './types';
 
 jest.mock('../../services/like', () => ({ init: jest.fn() }));
@@ -41,7 +41,8 @@ describe('restore', () => {
     const { store, restored } = start(kv);
     await restored;
     expect(store.getState()).toMatchObject({ token: 'abc', user: ann, block: [2], heart: [3] });
-    expect(openFakeChannel).toHaveBeenCalledWith(7, 'abc');
+    expect(openFakeChannel).toHaveBeenCalledWith(7, expect.any(Function));
+    expect((store.getState().chat as FakeChannel).token()).toBe('abc');
     expect(initPush).toHaveBeenCalledWith('abc');
     expect(kv.setItem).not.toHaveBeenCalled();
     expect(kv.getItem).toHaveBeenCalledTimes(6);
@@ -59,7 +60,7 @@ describe('restore', () => {
     const { store, restored } = start(memoryKv({ user: JSON.stringify(ann) }));
     await restored;
     expect(store.getState()).toMatchObject({ token: undefined, user: ann });
-    expect(openFakeChannel).toHaveBeenCalledWith(7, undefined);
+    expect((store.getState().chat as FakeChannel).token()).toBeUndefined();
   });
 
   test.each(['{"id":', 'null', '42', '"text"', '[1]'])(

@@ -82,7 +82,8 @@ describe('fixed sequences', () => {
       'SET_CHATSOCKET 9',
     ]);
     expect(oldChannel.disconnect).toHaveBeenCalled();
-    expect(store.getState().chat).toMatchObject({ userId: 9, token: 'new' });
+    const channel = store.getState().chat as FakeChannel;
+    expect([channel.userId, channel.token()]).toEqual([9, 'new']);
     await settle();
     expect(kv.values.get('token')).toBe('new');
     expect(JSON.parse(kv.values.get('user')!)).toEqual(secret);

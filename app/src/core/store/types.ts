@@ -31,7 +31,7 @@ export type ActionType = Action['type'];
 export interface SessionEffects {
   /** The liked publication ids for a token, or undefined when there is nothing to apply. */
   loadLikes(token: string): Promise<PublicationId[] | undefined>;
-  openChannel(userId: number, token?: string): ChatChannel | undefined;
+  openChannel(userId: number, token: () => string | undefined): ChatChannel | undefined;
   initPush(token: string): void;
   removePush(token: string): void;
 }

@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as chat from '../../services/chat';
+import * as users from '../../services/user';
+import { chatMessage, chatStore, liveChannel, type LiveChannel } from '../../../test/chatChannel';
+import { flush, focusNavigation, ok } from '../../../test/feed';
+import { renderWithStore } from '../../../test/render';
+import { MessageScreen } from './Message';
+
+jest.mock('../../services/chat', () => ({
+  ...jest.requireActual('../../services/chat'),
+  messages: jest.fn(),
+  refresh: jest.fn(),
+  open: jest.fn(),
+  create: jest.fn(),
+  update: jest.fn(),
+  hide: jest.fn(),
+  remove: jest.fn(),
+}));
+jest.mock('../../services/user');
+jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('../../components/media/Thumbnail', () => ({ Thumbnail: () => null }));
+jest.mock('rn-emoji-keyboard', () => () => null);
+
+const service = jest.mocked(chat);
+const PARTNER = 12;
+
+let channel: LiveChannel;
+let calls: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  calls = [];
+  channel = liveChannel();
+  jest.mocked(users.user).mockResolvedValue(ok({ id: PARTNER, name: 'Ada', isOnline: 1 }) as never);
+  service.messages.mockImplementation(async () => {
+    calls.push('messages');
+    return ok([chatMessage(2, PARTNER, 'hello'), chatMessage(1, 7, 'hi')]);
+  });
+  service.refresh.mockImplementation(async () => {
+    calls.push('refresh');
+    return ok({});
+  });
+  service.open.mockResolvedValue(ok({}) as never);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+async function openRoom(params: { id?: number } | undefined = { id: PARTNER }) {
+  const store = chatStore(channel);
+  const view = renderWithStore(
+    <MessageScreen navigation={focusNavigation() as never} route={{ params } as never} />,
+    store,
+  );
+  await flush();
+  return view;
+}
+
+// Each drawn bubble as "Your message: text" or "Message: text", top of the data first.
+const texts = () =>
+  screen.queryAllByTestId(/-message$/).map((row) => {
+    const words = within(row).queryByTestId('message-text')?.props.children;
+    const text = Array.isArray(words) ? words[0] : words;
+    return `${row.props.testID === 'own-message' ? 'Your message' : 'Message'}: ${text}`;
+  });
+/** The part of a bubble that opens its sheet. */
+const bubble = (label: string) => {
+  const index = texts().indexOf(label);
+  return within(screen.queryAllByTestId(/-message$/)[index]).getByRole('button');
+};
+
+describe('opening', () => {
+  test('joins the shared room, reads the messages, then marks them read; leaving separates', async () => {
+    const view = await openRoom();
+    expect(channel.sent).toEqual([['chat', 'ROOM-84000']]);
+    expect(calls).toEqual(['messages', 'refresh']);
+    // Newest first in the data: the inverted list draws it lowest.
+    expect(texts()).toEqual(['Message: hello', 'Your message: hi']);
+    expect(screen.getByText('Online')).toBeTruthy();
+    view.unmount();
+    expect(channel.sent.at(-1)).toEqual(['separate', 'ROOM-84000']);
+  });
+
+  test('without a partner nothing is joined or read, the spinner stays and sending does nothing', async () => {
+    await openRoom({});
+    expect(users.user).toHaveBeenCalledWith('T', 0);
+    expect(channel.sent).toEqual([]);
+    expect(service.messages).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'anyone?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(service.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('live events', () => {
+  test('the partner’s message is shown and opened; an echo of one’s own or a stranger’s is not', async () => {
+    await openRoom();
+    act(() => channel.deliver('message', chatMessage(3, '12', 'new one')));
+    act(() => channel.deliver('message', chatMessage(4, 7, 'my echo')));
+    act(() => channel.deliver('message', chatMessage(5, 99, 'stranger')));
+    expect(texts()[0]).toBe('Message: new one');
+    expect(texts()).toHaveLength(3);
+    expect(service.open).toHaveBeenCalledTimes(1);
+    expect(service.open).toHaveBeenCalledWith('T', 3);
+  });
+
+  test('an edit replaces by id, a removal deletes by id, unknown ids change nothing', async () => {
+    await openRoom();
+    act(() => channel.deliver('edit', chatMessage('2', PARTNER, 'changed', { edited: 1 })));
+    act(() => channel.deliver('remove', chatMessage(1, 7)));
+    act(() => channel.deliver('remove', chatMessage(42, 7)));
+    expect(texts()).toEqual(['Message: changed']);
+    expect(screen.getByText(' edited')).toBeTruthy();
+  });
+
+  test('after a reconnection the room is read again and keeps what arrived meanwhile', async () => {
+    await openRoom();
+    act(() => channel.deliver('message', chatMessage(3, PARTNER, 'live')));
+    service.messages.mockResolvedValueOnce(
+      ok([chatMessage(4, PARTNER, 'missed'), chatMessage(3, PARTNER, 'live')]),
+    );
+    act(() => channel.reconnect());
+    await flush();
+    expect(texts()).toEqual(['Message: missed', 'Message: live']);
+  });
+});
+
+describe('sending', () => {
+  test('a second press while the first send runs sends nothing more', async () => {
+    await openRoom();
+    let answer!: (value: unknown) => void;
+    service.create.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'once');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(service.create).toHaveBeenCalledTimes(1);
+    expect(service.create.mock.calls[0][1]).toEqual({
+      filewidth: 0,
+      fileheight: 0,
+      userID: PARTNER,
+      message: 'once',
+    });
+
+    const record = chatMessage(9, 7, 'once');
+    await act(async () => answer(ok(record)));
+    expect(channel.sent.at(-1)).toEqual(['message', 'ROOM-84000', record]);
+    expect(texts()[0]).toBe('Your message: once');
+    expect(screen.getByLabelText('Your message').props.value).toBe('');
+  });
+
+  test('a refused send keeps the text, adds and announces nothing', async () => {
+    await openRoom();
+    service.create.mockResolvedValue({ status: 500, data: {} } as never);
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'keep me');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(screen.getByLabelText('Your message').props.value).toBe('keep me');
+    expect(channel.sent).toEqual([['chat', 'ROOM-84000']]);
+    expect(texts()).toHaveLength(2);
+  });
+
+  test('nothing to send sends nothing', async () => {
+    await openRoom();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(service.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('the message sheet', () => {
+  test.each<[string, string, string[]]>([
+    ['own message', 'Your message: hi', ['Edit', 'Remove', 'Remove from all']],
+    ['partner’s message', 'Message: hello', ['Remove from all']],
+  ])('a tap on the %s offers its actions', async (_, label, actions) => {
+    await openRoom();
+    fireEvent.press(bubble(label));
+    for (const name of ['Edit', 'Remove', 'Remove from all']) {
+      const offered = screen.queryByRole('button', { name }) !== null;
+      expect([name, offered]).toEqual([name, actions.includes(name)]);
+    }
+  });
+
+  test('saving an edit changes the text, marks it edited and announces it', async () => {
+    await openRoom();
+    service.update.mockResolvedValue(ok({}) as never);
+    fireEvent.press(bubble('Your message: hi'));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.changeText(screen.getByLabelText('Your message text'), 'hi there');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(service.update).toHaveBeenCalledWith('T', 1, 'hi there');
+    expect(texts()[1]).toBe('Your message: hi there');
+    expect(channel.sent.at(-1)).toEqual([
+      'edit',
+      'ROOM-84000',
+      expect.objectContaining({ id: 1, message: 'hi there', edited: 1 }),
+    ]);
+    expect(screen.getByText('Message succesfully saved')).toBeTruthy();
+  });
+
+  test('an empty edit saves nothing; a refused one keeps the form with its text', async () => {
+    await openRoom();
+    service.update.mockResolvedValue({ status: 402, data: {} } as never);
+    fireEvent.press(bubble('Your message: hi'));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.changeText(screen.getByLabelText('Your message text'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(service.update).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Your message text'), 'refused');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(screen.getByLabelText('Your message text').props.value).toBe('refused');
+    expect(texts()[1]).toBe('Your message: hi');
+  });
+
+  test('"Remove" hides one’s own message without a word to the partner', async () => {
+    await openRoom();
+    service.hide.mockResolvedValue(ok({}) as never);
+    fireEvent.press(bubble('Your message: hi'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
+    expect(texts()).toEqual(['Message: hello']);
+    expect(channel.sent).toEqual([['chat', 'ROOM-84000']]);
+  });
+
+  test('"Remove from all" deletes and announces; a refusal changes nothing', async () => {
+    await openRoom();
+    service.remove.mockResolvedValueOnce({ status: 403, data: {} } as never);
+    fireEvent.press(bubble('Message: hello'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove from all' })));
+    expect(texts()).toHaveLength(2);
+
+    service.remove.mockResolvedValueOnce(ok({}) as never);
+    fireEvent.press(bubble('Message: hello'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove from all' })));
+    expect(texts()).toEqual(['Your message: hi']);
+    expect(channel.sent.at(-1)).toEqual([
+      'remove',
+      'ROOM-84000',
+      expect.objectContaining({ id: 2 }),
+    ]);
+  });
+});
+
+test('a partner’s hidden message is still drawn, one’s own is not', async () => {
+  service.messages.mockResolvedValue(
+    ok([
+      chatMessage(2, PARTNER, 'theirs', { removed: 1 }),
+      chatMessage(1, 7, 'mine', { removed: '1' }),
+    ]),
+  );
+  await openRoom();
+  expect(texts()).toEqual(['Message: theirs']);
+});

@@ -1,0 +1,257 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { Ava, Block, Header, Loading, Text, theme, usePopup } from '../../components';
+import { sameId, toInteger } from '../../core/ids';
+import type { MessageRecord, UserRecord } from '../../core/records';
+import type { ApplicationParamList } from '../../core/routes';
+import { useSession, useStore } from '../../core/store';
+import { warningFeedback } from '../../platform/haptics';
+import { create, hide, messageForm, remove, update } from '../../services/chat';
+import type { MediaItem } from '../../services/mediaPart';
+import { user as fetchUser } from '../../services/user';
+import { AttachmentPreview } from '../../widgets/chat/AttachmentPreview';
+import { AttachSheet } from '../../widgets/chat/AttachSheet';
+import { Composer } from '../../widgets/chat/Composer';
+import { ImageViewer } from '../../widgets/chat/ImageViewer';
+import { MessageBubble } from '../../widgets/chat/MessageBubble';
+import { MessageSheet, type SheetMode } from '../../widgets/chat/MessageSheet';
+import { pickPhoto, pickVideo } from './roomMedia';
+import { drawn } from './roomMessages';
+import { useRoom } from './useRoom';
+
+type Props = StackScreenProps<ApplicationParamList, 'Message'>;
+
+const NOTICE_MS = 2000;
+const PARTNER_AVATAR = 40;
+const DOT = 8;
+const keyOf = (message: MessageRecord) => String(message.id);
+
+type Sheet = { mode: SheetMode; temp: MessageRecord; edit: boolean; text: string };
+
+// The conversation with one member, live while the screen is open.
+export function MessageScreen({ navigation, route }: Props) {
+  const partnerId = toInteger(route.params?.id) || 0;
+  const store = useStore();
+  const token = useSession((state) => state.token) ?? '';
+  const ownId = toInteger(useSession((state) => state.user)?.id) || 0;
+  const channel = useSession((state) => state.chat);
+  const { width } = useWindowDimensions();
+  const { show, element: popup } = usePopup();
+  const { room, data, loaded, change, find } = useRoom(token, partnerId, ownId, channel);
+
+  const [partner, setPartner] = useState<UserRecord>();
+  const [message, setMessage] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const [attachment, setAttachment] = useState<MediaItem>();
+  const [attaching, setAttaching] = useState(false);
+  const [sheet, setSheet] = useState<Sheet>();
+  const [photo, setPhoto] = useState<string>();
+
+  useEffect(() => {
+    let alive = true;
+    void fetchUser(token, partnerId).then((answer) => {
+      if (alive && answer?.status === 200 && answer.data) setPartner(answer.data as UserRecord);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [token, partnerId]);
+
+  const send = async () => {
+    if (waiting || !(partnerId > 0) || (message === '' && !attachment)) return;
+    setWaiting(true);
+    const answer = await create(token, messageForm(partnerId, message, attachment));
+    setWaiting(false);
+    if (answer?.status !== 200 || !answer.data) return;
+    setAttachment(undefined);
+    channel?.announce('message', room, answer.data);
+    change({ add: answer.data });
+    setMessage('');
+  };
+
+  const openSheet = useCallback(
+    (record: MessageRecord) => {
+      if (Platform.OS === 'ios') warningFeedback();
+      const own = sameId(record.senderID, ownId);
+      setSheet({
+        mode: own ? 'more' : 'less',
+        temp: record,
+        edit: false,
+        text: record.message ?? '',
+      });
+    },
+    [ownId],
+  );
+  const closeSheet = () => setSheet(undefined);
+
+  const save = async () => {
+    if (!sheet || sheet.text === '' || waiting) return;
+    const { temp, text } = sheet;
+    setWaiting(true);
+    const answer = await update(token, temp.id, text);
+    setWaiting(false);
+    if (answer?.status !== 200) return;
+    closeSheet();
+    const found = find(temp.id);
+    if (found) {
+      const record = { ...found, message: text, edited: 1 };
+      change({ edit: record });
+      channel?.announce('edit', room, record);
+    }
+    show('Message succesfully saved', NOTICE_MS);
+  };
+
+  const hideOwn = async () => {
+    if (!sheet) return;
+    const { temp } = sheet;
+    closeSheet();
+    const answer = await hide(token, temp.id);
+    if (answer?.status !== 200) return;
+    change({ hide: temp.id });
+    show('Message succesfully removed', NOTICE_MS);
+  };
+
+  const removeForAll = async () => {
+    if (!sheet) return;
+    const { temp } = sheet;
+    closeSheet();
+    const answer = await remove(token, temp.id);
+    if (answer?.status !== 200) return;
+    const found = find(temp.id);
+    if (found) {
+      channel?.announce('remove', room, found);
+      change({ remove: found });
+    }
+    show('Message succesfully removed from all', NOTICE_MS);
+  };
+
+  const attach = async (pick: typeof pickPhoto) => {
+    let item: MediaItem | undefined;
+    try {
+      item = await pick(store.kv);
+    } catch {
+      // A file the image tools cannot read: nothing is attached.
+      return;
+    }
+    if (!item) return;
+    setAttachment(item);
+    setAttaching(false);
+  };
+
+  const renderItem = useCallback<ListRenderItem<MessageRecord>>(
+    ({ item }) =>
+      drawn(item, ownId) ? (
+        <MessageBubble
+          message={item}
+          own={sameId(item.senderID, ownId)}
+          maxWidth={width - 60}
+          mediaWidth={width - 80}
+          onPress={openSheet}
+          onPhoto={setPhoto}
+        />
+      ) : null,
+    [ownId, width, openSheet],
+  );
+
+  const online = partner && toInteger(partner.isOnline as never) === 1;
+  const header = partner ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="Opens the profile"
+      onPress={() => navigation.navigate('User', { id: partnerId })}
+      style={styles.partner}
+    >
+      <Ava uri={(partner as { ava?: string | null }).ava} size={PARTNER_AVATAR} />
+      <View style={styles.partnerText}>
+        <Text bold numberOfLines={1}>
+          {partner.name}
+        </Text>
+        {online ? (
+          <View style={styles.online}>
+            <View style={styles.dot} />
+            <Text size={theme.fontSize.sm} color={theme.colors.default} left={theme.spacing.xs}>
+              Online
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  ) : null;
+
+  return (
+    <Block safe keyboard offset={1}>
+      <Header navigation={navigation} back content={header} />
+      <View style={styles.body}>
+        {!loaded ? (
+          <Loading />
+        ) : data.length === 0 ? (
+          <View style={styles.empty}>
+            <Text color={theme.colors.default}>While there is no message here</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={data}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            inverted
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            testID="messages"
+          />
+        )}
+      </View>
+      <AttachmentPreview
+        image={attachment?.type === 'image' ? attachment.uri : ''}
+        video={attachment?.type === 'video' ? attachment.uri : ''}
+        onDiscard={() => setAttachment(undefined)}
+      />
+      <Composer
+        message={message}
+        waiting={waiting}
+        onMessage={setMessage}
+        onAttach={() => setAttaching(true)}
+        onSend={() => void send()}
+      />
+      <AttachSheet
+        visible={attaching}
+        onImage={() => void attach(pickPhoto)}
+        onVideo={() => void attach(pickVideo)}
+        onClose={() => setAttaching(false)}
+      />
+      <MessageSheet
+        visible={!!sheet}
+        mode={sheet?.mode ?? 'less'}
+        edit={sheet?.edit ?? false}
+        text={sheet?.text ?? ''}
+        waiting={waiting}
+        onText={(text) => setSheet((s) => s && { ...s, text })}
+        onEdit={() => setSheet((s) => s && { ...s, edit: true })}
+        onSave={() => void save()}
+        onHide={() => void hideOwn()}
+        onRemoveAll={() => void removeForAll()}
+        onClose={closeSheet}
+      />
+      <ImageViewer uri={photo} onClose={() => setPhoto(undefined)} />
+      {popup}
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: theme.colors.card },
+  content: { paddingVertical: theme.spacing.sm },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  partner: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  partnerText: { marginLeft: theme.spacing.md, maxWidth: 200 },
+  online: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: theme.colors.online },
+});

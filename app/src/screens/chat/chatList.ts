@@ -1,0 +1,48 @@
+import dayjs from 'dayjs';
+import { formatDate } from '../../components/constants/dates';
+import { toCount } from '../../core/ids';
+import type { ChatSummary } from '../../core/records';
+
+/** A conversation as the list holds it: the summary and its place in the answer. */
+export type ChatRowData = ChatSummary & { key: string };
+
+export const keyed = (rows: ChatSummary[]): ChatRowData[] =>
+  rows.map((row, index) => ({ ...row, key: String(index) }));
+
+/** Rows whose name or last message holds the text, letter case aside; all of them for none. */
+export function filterChats<T extends Pick<ChatSummary, 'name' | 'message'>>(
+  rows: readonly T[],
+  search: string,
+): T[] {
+  if (search === '') return [...rows];
+  const wanted = search.toLowerCase();
+  const holds = (text: string | null | undefined) => !!text && text.toLowerCase().includes(wanted);
+  return rows.filter((row) => holds(row.name) || holds(row.message));
+}
+
+/** The time of the last message; today's also carry the day. */
+export function chatTime(sended: string | null | undefined, now: Date = new Date()): string {
+  const time = formatDate(sended, 'hh:mm');
+  if (!time) return '';
+  return dayjs(sended).isSame(now, 'day') ? `${time} ${formatDate(sended, 'Do MMM')}` : time;
+}
+
+/** Only the partner's unread messages count: the member's own last message shows none. */
+export const unread = (row: Pick<ChatSummary, 'counter' | 'itsmine'>): number =>
+  row.itsmine === 'no' ? toCount(row.counter) : 0;
+
+export type ChatView = 'loading' | 'no-results' | 'nobody' | 'rows';
+
+export function chatView(loaded: boolean, total: number, shown: number, search: string): ChatView {
+  if (!loaded) return 'loading';
+  if (shown === 0 && search !== '') return 'no-results';
+  if (total === 0) return 'nobody';
+  return 'rows';
+}
+
+/** The Chat tab's badge: nothing for no unread messages, at most 99. */
+export function counterBadge(count: unknown): string | undefined {
+  const value = toCount(count);
+  if (value <= 0) return undefined;
+  return String(Math.min(value, 99));
+}

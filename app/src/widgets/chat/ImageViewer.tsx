@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, theme } from '../../components';
+import { systemAlert } from '../../platform/alert';
+import { saveToGallery } from '../../platform/mediaLibrary';
+
+export type ImageViewerProps = { uri: string | undefined; onClose(): void };
+
+// One photo full screen, with a way to keep it.
+export function ImageViewer({ uri, onClose }: ImageViewerProps) {
+  const { top, bottom } = useSafeAreaInsets();
+  const save = () => {
+    if (!uri) return;
+    // Told at once; the download finishes on its own.
+    saveToGallery(uri).catch(() => {});
+    systemAlert('Successfully saved to gallery');
+  };
+  return (
+    <Modal visible={!!uri} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.area, { paddingTop: top, paddingBottom: bottom }]} testID="image-viewer">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={28} color={theme.colors.white} />
+        </Pressable>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={styles.photo}
+            resizeMode="contain"
+            accessibilityLabel="Photo"
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save to gallery"
+          onPress={save}
+          style={styles.save}
+        >
+          <Ionicons name="image-outline" size={20} color={theme.colors.white} />
+          <Text color={theme.colors.white} left={theme.spacing.sm}>
+            Save to gallery
+          </Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: theme.colors.black },
+  close: { alignSelf: 'flex-end', padding: theme.spacing.lg },
+  photo: { flex: 1 },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    padding: theme.spacing.lg,
+  },
+});

@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { checkAccessibility } from '../lib/accessibility.ts';
+import { launch, phone, screenshot } from '../lib/browser.ts';
+import {
+  bubble,
+  chatRow,
+  dragLeft,
+  openChats,
+  openRoom,
+  unreadOf,
+  sendMessage,
+  swipeDown,
+  write,
+} from '../lib/chat.ts';
+import { inView, wheel } from '../lib/gestures.ts';
+import { gradientPng } from '../lib/images.ts';
+import { newMember, signIn, subscribe, type Member } from '../lib/people.ts';
+import { startServer, type RunningServer } from '../lib/server.ts';
+
+const VIEWPORT_WIDTH = 390;
+
+describe('chat in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let count = 0;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  /** Two new members, each signed in in a browser context of their own. */
+  async function pair(touch = false) {
+    count += 1;
+    const ada = await newMember(server.url, 'Ada Lind', `ada.${count}`);
+    const ben = await newMember(server.url, 'Ben Okafor', `ben.${count}`);
+    const open = async (member: Member) => {
+      const page = touch
+        ? await (
+            await browser.newContext({
+              viewport: { width: VIEWPORT_WIDTH, height: 844 },
+              hasTouch: true,
+              isMobile: true,
+            })
+          ).newPage()
+        : await phone(browser);
+      await signIn(page, server.url, member.email, member.password);
+      return page;
+    };
+    const [adaPage, benPage] = await Promise.all([open(ada), open(ben)]);
+    return { ada, ben, adaPage, benPage };
+  }
+  const close = (...pages: Page[]) => Promise.all(pages.map((page) => page.context().close()));
+
+  test('a message appears live with the unread bubble and tab counter; edits and removals follow', async () => {
+    const { ada, ben, adaPage, benPage } = await pair();
+    await subscribe(server.url, ada.token, ben.id);
+
+    await openChats(benPage);
+    await benPage.getByText("While you haven't talked to anyone", { exact: true }).waitFor();
+
+    // Ada starts the conversation from "Write", which lists whom she follows.
+    await openChats(adaPage);
+    await adaPage.getByRole('button', { name: 'Write', exact: true }).click();
+    await adaPage.getByText('Write', { exact: true }).waitFor();
+    await checkAccessibility(adaPage, 'Write');
+    await adaPage.getByRole('button', { name: 'Write to Ben Okafor', exact: true }).click();
+    await adaPage.getByText('While there is no message here', { exact: true }).waitFor();
+    await checkAccessibility(adaPage, 'Message');
+    await write(adaPage, 'Hello Ben');
+
+    // Ben's list and tab counter learn of it without a reload.
+    await chatRow(benPage, 'Ada Lind').waitFor();
+    assert.equal(await unreadOf(benPage, 'Ada Lind').innerText(), '1');
+    const counter = benPage.getByRole('tab', { name: 'Chat' }).getByTestId('chat-counter');
+    assert.equal(await counter.innerText(), '1');
+    await checkAccessibility(benPage, 'Chat');
+    await screenshot(benPage, 'chat-unread');
+
+    await openRoom(benPage, 'Ada Lind');
+    await bubble(benPage, 'Hello Ben', 'partner').waitFor();
+
+    // Ada edits: Ben sees the new text marked as edited.
+    await bubble(adaPage, 'Hello Ben', 'own').click();
+    await checkAccessibility(adaPage, 'Message sheet');
+    await adaPage.getByRole('button', { name: 'Edit', exact: true }).click();
+    await adaPage.getByLabel('Your message text', { exact: true }).fill('Hello Ben, how are you?');
+    await adaPage.getByRole('button', { name: 'Save', exact: true }).click();
+    await adaPage.getByText('Message succesfully saved', { exact: true }).waitFor();
+    const edited = bubble(benPage, 'Hello Ben, how are you?', 'partner');
+    await edited.waitFor();
+    assert.match(await edited.innerText(), /edited/);
+
+    // Ben replies live; Ada removes her message for both.
+    await write(benPage, 'Fine, thanks');
+    await bubble(adaPage, 'Fine, thanks', 'partner').waitFor();
+    await bubble(adaPage, 'Hello Ben, how are you?', 'own').click();
+    await adaPage.getByRole('button', { name: 'Remove from all', exact: true }).click();
+    await adaPage.getByText('Message succesfully removed from all', { exact: true }).waitFor();
+    await edited.waitFor({ state: 'detached' });
+    await bubble(benPage, 'Fine, thanks', 'own').waitFor();
+    await screenshot(benPage, 'chat-room');
+    await close(adaPage, benPage);
+  });
+
+  test('a photo message shows the picture sized by its proportions, and opens full screen', async () => {
+    const { ada, ben, adaPage, benPage } = await pair();
+    await sendMessage(server.url, ada.token, ben.id, 'Photo coming');
+    await openChats(adaPage);
+    await openRoom(adaPage, 'Ben Okafor');
+    await openChats(benPage);
+    await openRoom(benPage, 'Ada Lind');
+
+    await adaPage.getByRole('button', { name: 'Attach', exact: true }).click();
+    await checkAccessibility(adaPage, 'Attach sheet');
+    const chooser = adaPage.waitForEvent('filechooser');
+    await adaPage.getByRole('button', { name: 'Image', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: gradientPng(1400, 800) });
+    await adaPage.getByTestId('attachment-preview').waitFor();
+    const created = adaPage.waitForResponse((r) => r.url().endsWith('/api/chat/create'));
+    await adaPage.getByRole('button', { name: 'Send', exact: true }).click();
+    assert.equal((await created).status(), 200);
+    await adaPage.getByTestId('attachment-preview').waitFor({ state: 'detached' });
+
+    // 700 × 400 after resizing: W wide and 4/7 of it high, on both sides.
+    const width = VIEWPORT_WIDTH - 80;
+    for (const page of [adaPage, benPage]) {
+      const photo = page.getByTestId('message-photo');
+      await photo.waitFor();
+      const box = await photo.boundingBox();
+      assert.ok(box);
+      assert.equal(Math.round(box.width), width);
+      assert.equal(Math.round(box.height), Math.round((width * 400) / 700));
+    }
+
+    await benPage.getByTestId('message-photo').click();
+    await benPage.getByRole('button', { name: 'Save to gallery', exact: true }).waitFor();
+    await checkAccessibility(benPage, 'Image viewer');
+    const alerted = new Promise<string>((resolve) =>
+      benPage.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    const download = benPage.waitForEvent('download');
+    await benPage.getByRole('button', { name: 'Save to gallery', exact: true }).click();
+    assert.equal(await alerted, 'Successfully saved to gallery');
+    assert.match((await download).suggestedFilename(), /\.(png|jpe?g)$/);
+    await screenshot(benPage, 'chat-photo');
+    await close(adaPage, benPage);
+  });
+
+  for (const gesture of ['wheel', 'touch'] as const) {
+    test(`a long conversation scrolls up by ${gesture} to its first message`, async () => {
+      const { ada, ben, benPage, adaPage } = await pair(gesture === 'touch');
+      for (let i = 1; i <= 40; i++) {
+        await sendMessage(server.url, ada.token, ben.id, `Line ${i} of the long story`);
+      }
+      await openChats(benPage);
+      await openRoom(benPage, 'Ada Lind');
+      await bubble(benPage, 'Line 40 of the long story', 'partner').waitFor();
+      const first = bubble(benPage, 'Line 1 of the long story', 'partner');
+      for (let turn = 0; turn < 60 && !(await inView(benPage, first)); turn++) {
+        if (gesture === 'wheel') await wheel(benPage, -400);
+        else await swipeDown(benPage, 400);
+        await benPage.waitForTimeout(100);
+      }
+      assert.ok(await inView(benPage, first), 'the first message was reached');
+      assert.equal(
+        await inView(benPage, bubble(benPage, 'Line 40 of the long story', 'partner')),
+        false,
+      );
+      await close(adaPage, benPage);
+    });
+  }
+
+  test('archiving moves a conversation to "Archive"; "Successfully unarchived" brings it back', async () => {
+    const { ada, ben, adaPage, benPage } = await pair();
+    await sendMessage(server.url, ada.token, ben.id, 'Archive me');
+    await openChats(benPage);
+    const row = chatRow(benPage, 'Ada Lind');
+    await row.waitFor();
+
+    // A mouse drag opens the row like a finger would.
+    await dragLeft(benPage, row);
+    await screenshot(benPage, 'chat-row-open');
+    const archive = benPage.getByRole('button', {
+      name: 'Archive the conversation with Ada Lind',
+      exact: true,
+    });
+    await archive.click();
+    await benPage.getByText('Successfully archived', { exact: true }).waitFor();
+    await row.waitFor({ state: 'detached' });
+
+    await benPage.getByRole('button', { name: 'Archive', exact: true }).click();
+    const unarchive = benPage.getByRole('button', {
+      name: 'Unarchive the conversation with Ada Lind',
+      exact: true,
+    });
+    await unarchive.waitFor();
+    await checkAccessibility(benPage, 'Archive');
+    await unarchive.click();
+    await benPage.getByText('Successfully unarchived', { exact: true }).waitFor();
+    await benPage.getByText('Nothing found', { exact: true }).waitFor();
+
+    await benPage.getByRole('button', { name: 'Back', exact: true }).click();
+    await row.waitFor();
+    await close(adaPage, benPage);
+  });
+
+  test('after the server restarts the channel comes back by itself and nothing is missed', async () => {
+    const { ada, ben, adaPage, benPage } = await pair();
+    await sendMessage(server.url, ada.token, ben.id, 'Before the restart');
+    await openChats(adaPage);
+    await openRoom(adaPage, 'Ben Okafor');
+    await openChats(benPage);
+    await openRoom(benPage, 'Ada Lind');
+
+    // Down long enough for the channels to back off between attempts.
+    await server.restart(() => new Promise((resolve) => setTimeout(resolve, 3000)));
+    // Sent past the channel: only the room's reload after the reconnection can show it.
+    await sendMessage(server.url, ada.token, ben.id, 'Sent while Ben was away');
+    await bubble(benPage, 'Sent while Ben was away', 'partner').waitFor({ timeout: 30_000 });
+
+    // And the room is live again on both sides.
+    await write(adaPage, 'Back online');
+    await bubble(benPage, 'Back online', 'partner').waitFor({ timeout: 30_000 });
+    await close(adaPage, benPage);
+  });
+});
