@@ -3,6 +3,7 @@ import { Placeholder } from '../../screens/Placeholder';
 import type { TabParamList } from '../routes';
 import { TAB_SCREENS } from '../screens';
 import { TabBar } from '../TabBar';
+import { TabScene } from './TabScene';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -15,6 +16,7 @@ export function Tabs() {
       initialRouteName="Home"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       <Tab.Screen name="Home" component={TAB_SCREENS.Home ?? Placeholder} />
       <Tab.Screen name="Dating" component={TAB_SCREENS.Dating ?? Placeholder} />

@@ -100,6 +100,9 @@ export function AgeRange({ min, max, low, high, onChange, width }: AgeRangeProps
           accessibilityRole="adjustable"
           accessibilityLabel={thumb === 'low' ? 'Minimum age' : 'Maximum age'}
           accessibilityValue={{ min, max, now: values[thumb] }}
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuenow={values[thumb]}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={step(thumb)}
           style={[styles.thumb, { left: left(values[thumb]) }]}
