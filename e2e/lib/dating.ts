@@ -30,7 +30,11 @@ const post = (url: string, token: string, path: string, body: unknown) =>
 export async function datingMember(
   url: string,
   name: string,
-  { profile = true, gender = 2 }: { profile?: boolean; gender?: number } = {},
+  {
+    profile = true,
+    gender = 2,
+    age = 30,
+  }: { profile?: boolean; gender?: number; age?: number } = {},
 ): Promise<DatingMember> {
   made += 1;
   const tag = `${name.toLowerCase().replace(/\W+/g, '.')}.${process.pid}.${made}`;
@@ -38,7 +42,12 @@ export async function datingMember(
   const response = await fetch(`${url}/api/user/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name, email, password: PASSWORD, username: `user_${tag.replace(/\./g, '_')}` }),
+    body: JSON.stringify({
+      name,
+      email,
+      password: PASSWORD,
+      username: `user_${tag.replace(/\./g, '_')}`,
+    }),
   });
   if (response.status !== 200) throw new Error(`register answered ${response.status}`);
   const { token, user } = (await response.json()) as { token: string; user: { id: number } };
@@ -48,7 +57,8 @@ export async function datingMember(
     avatar.append('action', 'update');
     await api(url, token, 'user/upload/avatar', { method: 'POST', body: avatar });
     const form = new FormData();
-    form.append('birthday', '12-06-1995');
+    // Born on the first of January: the age in whole years is this year's difference.
+    form.append('birthday', `01-01-${new Date().getUTCFullYear() - age}`);
     form.append('gender', String(gender));
     form.append('city', 'Lisbon');
     form.append('about', `${name} likes long walks.`);

@@ -39,9 +39,18 @@ describe('dating in the browser', () => {
     return context.newPage();
   }
 
-  /** Signs the member in and opens the Dating tab on its deck. */
-  async function openDeck(member: DatingMember, touch = false) {
+  /**
+   * Signs the member in and opens the Dating tab on its deck. With `age`, the stored filter
+   * asks for that age only, so the deck holds just the members a test made of that age.
+   */
+  async function openDeck(member: DatingMember, { touch = false, age = 0 } = {}) {
     const page = await phone(touch);
+    if (age) {
+      await page.addInitScript((years) => {
+        localStorage.setItem('minAge', String(years));
+        localStorage.setItem('maxAge', String(years));
+      }, age);
+    }
     await signIn(page, server.url, member.email, PASSWORD);
     await page.getByRole('tab', { name: 'Dating' }).click();
     await page.getByRole('button', { name: 'Filter', exact: true }).waitFor();
@@ -102,8 +111,8 @@ describe('dating in the browser', () => {
 
   test('a mouse drag right past the threshold likes and notifies; a short drag sends nothing', async () => {
     const actor = await datingMember(server.url, 'Oskar Lind', { gender: 1 });
-    const liked = await datingMember(server.url, 'Greta Holm');
-    const page = await openDeck(actor);
+    const liked = await datingMember(server.url, 'Greta Holm', { age: 61 });
+    const page = await openDeck(actor, { age: 61 });
     await checkAccessibility(page, 'Dating deck');
     const sent = reactions(page);
     const card = topCard(page);
@@ -125,14 +134,16 @@ describe('dating in the browser', () => {
       [liked.id],
     );
     const told = await notifications(server.url, liked.token);
-    assert.ok(told.some((n) => n.data.type === 'dating' && n.data.text === 'Oskar Lind wants to meet you'));
+    assert.ok(
+      told.some((n) => n.data.type === 'dating' && n.data.text === 'Oskar Lind wants to meet you'),
+    );
     await screenshot(page, 'dating-liked');
   });
 
   test('a touch drag left dislikes', async () => {
     const actor = await datingMember(server.url, 'Pia Berg', { gender: 2 });
-    const disliked = await datingMember(server.url, 'Rune Dahl', { gender: 1 });
-    const page = await openDeck(actor, true);
+    const disliked = await datingMember(server.url, 'Rune Dahl', { gender: 1, age: 62 });
+    const page = await openDeck(actor, { touch: true, age: 62 });
     const card = topCard(page);
     await card.getByText(disliked.name, { exact: true }).waitFor();
     const disliking = page.waitForResponse((r) => r.url().endsWith('/api/dating/dislike'));
@@ -147,22 +158,23 @@ describe('dating in the browser', () => {
   });
 
   test('two members who like each other see each other in Matches and can write', async () => {
-    const first = await datingMember(server.url, 'Sven Aalto', { gender: 1 });
-    const second = await datingMember(server.url, 'Tove Ek');
+    const first = await datingMember(server.url, 'Sven Aalto', { gender: 1, age: 63 });
+    const second = await datingMember(server.url, 'Tove Ek', { age: 64 });
     await react(server.url, first.token, second.id, 'like');
     // The second member likes back with the heart on the card.
-    const page = await openDeck(second);
+    const page = await openDeck(second, { age: 63 });
     const heart = page.getByRole('button', { name: `Like ${first.name}`, exact: true });
     const liking = page.waitForResponse((r) => r.url().endsWith('/api/dating/like'));
     await heart.click();
     await liking;
+    await page.close();
 
     for (const [member, other] of [
       [second, first],
       [first, second],
     ] as const) {
-      const view = member === second ? page : await openDeck(member);
-      if (member === second) await view.reload();
+      // A fresh visit: the number of matches is fetched when the deck loads.
+      const view = await openDeck(member);
       await view.getByRole('button', { name: /^MATCH \(\d+\)$/ }).click();
       await view.getByText('Matches', { exact: true }).waitFor();
       await view.getByRole('button', { name: other.name, exact: true }).waitFor();
@@ -209,7 +221,8 @@ describe('dating in the browser', () => {
     const actor = await datingMember(server.url, 'Vera Sund', { gender: 2 });
     const liked: DatingMember[] = [];
     // More than the server's page of ten.
-    for (let i = 0; i < 12; i++) liked.push(await datingMember(server.url, `Liked ${i}`, { gender: 1 }));
+    for (let i = 0; i < 12; i++)
+      liked.push(await datingMember(server.url, `Liked ${i}`, { gender: 1 }));
     for (const member of liked) await react(server.url, actor.token, member.id, 'like');
     const page = await openDeck(actor);
     const row = page.getByTestId('likes');
