@@ -53,7 +53,11 @@ export async function datingMember(
   const { token, user } = (await response.json()) as { token: string; user: { id: number } };
   if (profile) {
     const avatar = new FormData();
-    avatar.append('image', new Blob([gradientPng(120, 120)], { type: 'image/png' }), 'ava.png');
+    avatar.append(
+      'image',
+      new Blob([new Uint8Array(gradientPng(120, 120))], { type: 'image/png' }),
+      'ava.png',
+    );
     avatar.append('action', 'update');
     await api(url, token, 'user/upload/avatar', { method: 'POST', body: avatar });
     const form = new FormData();
@@ -105,7 +109,7 @@ export async function mouseDrag(page: Page, card: Locator, dx: number, steps = 2
 export async function touchDrag(page: Page, card: Locator, dx: number, steps = 20) {
   const { x, y } = await centreOf(card);
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, at?: { x: number; y: number }) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y) }] : [],

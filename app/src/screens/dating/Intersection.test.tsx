@@ -8,7 +8,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../services/dating');
 jest.mock('../../services/notification');
 jest.mock('../../components/media/Thumbnail', () => ({ Thumbnail: () => null }));
-jest.mock('../../widgets/dating/CardMotion', () => require('../../../test/cardMotion'));
+jest.mock('../../widgets/dating/CardMotion', () => jest.requireActual('../../../test/cardMotion'));
 
 const recomendations = jest.mocked(dating.recomendations);
 const count = jest.mocked(dating.count);
