@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, ok, renderSignedIn } from '../../../test/feed';
 import type { UserRecord } from '../../core/records';
+import { resizeImage } from '../../platform/imageManipulator';
 import { pickMedia, type PickedMedia } from '../../platform/picker';
 import * as dating from '../../services/dating';
 import * as user from '../../services/user';
@@ -9,6 +10,7 @@ import { profileProblem } from './profileChecks';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../platform/picker');
+jest.mock('../../platform/imageManipulator');
 jest.mock('../../services/dating');
 jest.mock('../../services/user', () => ({
   ...jest.requireActual('../../services/user'),
@@ -110,12 +112,15 @@ test('an uploaded avatar replaces the empty tile; a cancelled picker sends nothi
   expect(avatar).not.toHaveBeenCalled();
 
   jest.mocked(pickMedia).mockResolvedValueOnce({ uri: 'file:///me.jpg' } as PickedMedia);
+  jest
+    .mocked(resizeImage)
+    .mockResolvedValueOnce({ uri: 'file:///small.jpg', width: 700, height: 700 });
   avatar.mockResolvedValueOnce(ok({ image: 'https://x/new.jpg' }));
   fireEvent.press(screen.getByRole('button', { name: 'Choose a image' }));
   await flush();
   expect(avatar.mock.calls[0][1]).toMatchObject({
     action: 'update',
-    image: { uri: 'file:///me.jpg' },
+    image: { uri: 'file:///small.jpg' },
   });
   expect(screen.getByText('Avatar image uploaded successfully!')).toBeTruthy();
   expect(screen.getByTestId('dating-ava').props.source).toEqual({ uri: 'https://x/new.jpg' });

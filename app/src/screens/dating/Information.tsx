@@ -13,6 +13,7 @@ import { save } from '../../services/dating';
 import { avatar, uploadForm, type UploadAnswer } from '../../services/user';
 import { CheckBox } from '../../widgets/CheckBox';
 import { GENDER_NAMES, GenderSheet } from '../../widgets/dating/GenderSheet';
+import { itemOf } from '../home/pickedItem';
 import { profileProblem } from './profileChecks';
 
 export type InformationProps = { user?: UserRecord; onDone(): void };
@@ -51,9 +52,17 @@ export function Information({ user, onDone }: InformationProps) {
 
   const upload = async () => {
     handOver(store.kv, 'isLaunchedPicker', 'yes');
-    const picked = await pickMedia('images', { quality: 0.5 });
+    const picked = await pickMedia('images');
     if (!picked || !mounted()) return;
-    const answer = await avatar(token, uploadForm('update', picked.uri));
+    let photo: { uri: string };
+    try {
+      // Scaled and re-encoded as the feed's photos are: a phone's picture is many megabytes.
+      photo = await itemOf(picked);
+    } catch {
+      show(FAILED, AVATAR_NOTICE_MS);
+      return;
+    }
+    const answer = await avatar(token, uploadForm('update', photo.uri));
     if (!mounted()) return;
     const image = (answer?.data as UploadAnswer | undefined)?.image;
     if (answer?.status === 200 && image) {
