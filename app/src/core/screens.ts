@@ -25,10 +25,10 @@ export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType
   Subscriptions: lazyScreen(() =>
     import('../screens/home/Subscriptions').then((m) => m.SubscriptionsScreen),
   ),
-  Matches: lazyScreen(() => import('../screens/dating/Matches').then((m) => m.MatchesScreen)),
+  Matches: lazyScreen(() => import('../screens/dating/DatingSection').then((m) => m.MatchesScreen)),
 };
 
 export const TAB_SCREENS: Partial<Record<Exclude<TabRoute, 'Publish'>, ComponentType<any>>> = {
   Home: HomeScreen,
-  Dating: lazyScreen(() => import('../screens/dating/Dating').then((m) => m.DatingScreen)),
+  Dating: lazyScreen(() => import('../screens/dating/DatingSection').then((m) => m.DatingScreen)),
 };

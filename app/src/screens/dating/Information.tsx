@@ -8,7 +8,6 @@ import { termsUrl } from '../../core/settings';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { openExternal } from '../../platform/browser';
-import { pickMedia, requestMediaPermission } from '../../platform/picker';
 import { save } from '../../services/dating';
 import { avatar, uploadForm, type UploadAnswer } from '../../services/user';
 import { CheckBox } from '../../widgets/CheckBox';
@@ -25,6 +24,10 @@ const FAILED = 'Something went wrong! Please try later';
 const TERMS_START = 'I have read, understand, and agree to Plovix`s ';
 const TERMS_LINK = 'Dating Terms of Service and Privacy Policy';
 const AVA = 140;
+
+// The picker comes in on its own: shared with Create, it would otherwise join the scripts every
+// page loads first.
+const picker = () => import('../../platform/picker');
 
 // The dating profile: avatar, city, birthday, gender and a few words about oneself.
 export function Information({ user, onDone }: InformationProps) {
@@ -46,12 +49,13 @@ export function Information({ user, onDone }: InformationProps) {
 
   // The answer is not needed: a refusal shows itself when the picker stays empty.
   useEffect(() => {
-    void requestMediaPermission();
+    void picker().then(({ requestMediaPermission }) => requestMediaPermission());
     return () => clearTimeout(editTimer.current);
   }, []);
 
   const upload = async () => {
     handOver(store.kv, 'isLaunchedPicker', 'yes');
+    const { pickMedia } = await picker();
     const picked = await pickMedia('images');
     if (!picked || !mounted()) return;
     let photo: { uri: string };
