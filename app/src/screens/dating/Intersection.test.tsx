@@ -60,12 +60,11 @@ async function open(kv: Record<string, string> = {}, ...pages: ReturnType<typeof
   return { ...view, navigation };
 }
 
-// Names of the cards, bottom of the deck first.
-const deck = () =>
-  screen
-    .queryAllByTestId('dating-card')
-    .map((card) => within(card).getAllByText(/^M/)[0].props.children);
-const top = () => screen.getAllByTestId('dating-card').at(-1)!;
+// Names of the cards, bottom of the deck first; swiped ones are parked, hidden from readers.
+const hidden = { includeHiddenElements: true };
+const cards = () => screen.queryAllByTestId('dating-card', hidden);
+const deck = () => cards().map((card) => within(card).getAllByText(/^M/, hidden)[0].props.children);
+const top = () => cards().at(-1)!;
 
 describe('loading', () => {
   test('a first start with nothing stored asks for every age and gender, page 0', async () => {
@@ -201,11 +200,12 @@ describe('reactions', () => {
     });
   });
 
-  test('a card decides once: a button pressed while it flies off sends nothing more', async () => {
+  test('a card decides once: parked, it offers no buttons and sends nothing more', async () => {
     await open({}, page(1, 2));
     fireEvent.press(within(top()).getByLabelText('drag left'));
-    fireEvent.press(within(top()).getByLabelText('Like M2'));
-    fireEvent.press(within(top()).getByLabelText('drag right'));
+    expect(screen.queryByLabelText('Like M2', hidden)).toBeNull();
+    expect(screen.getByLabelText('Like M1')).toBeTruthy();
+    fireEvent.press(within(top()).getByLabelText('drag right', hidden));
     await flush();
     expect(reactions()).toEqual(['recomendations 1', 'dislike 2']);
   });

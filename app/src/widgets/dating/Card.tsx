@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, Thumbnail, theme } from '../../components';
 import type { UserRecord } from '../../core/records';
@@ -48,6 +48,8 @@ export const Card = memo(function Card({ card, token, me, showMore, width, heigh
   const motion = useRef<CardMotionHandle>(null);
   // A card decides once, whichever way: a button pressed while the card flies off sends nothing.
   const decided = useRef(false);
+  // A decided card lies parked beside the deck: out of reach of the keyboard and screen readers.
+  const [parked, setParked] = useState(false);
 
   const calls: ReactionCalls = {
     notify: () => void notification.send(token, datingNotice(card, me)),
@@ -59,6 +61,7 @@ export const Card = memo(function Card({ card, token, me, showMore, width, heigh
   const react = (reaction: Reaction, by: 'drag' | 'button') => {
     if (decided.current) return;
     decided.current = true;
+    setParked(true);
     (by === 'drag' ? afterDrag : afterButton)(reaction, calls);
   };
 
@@ -73,7 +76,7 @@ export const Card = memo(function Card({ card, token, me, showMore, width, heigh
   const age = card.age != null ? `${card.age} years` : '';
 
   return (
-    <View pointerEvents="box-none" style={styles.place}>
+    <View pointerEvents="box-none" style={styles.place} aria-hidden={parked}>
       <CardMotion
         ref={motion}
         width={width}
@@ -90,24 +93,26 @@ export const Card = memo(function Card({ card, token, me, showMore, width, heigh
           </View>
         }
         buttons={
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Dislike ${card.name}`}
-              onPress={() => press('dislike')}
-              style={[styles.button, styles.crossButton]}
-            >
-              <Ionicons name="close" size={36} color={theme.colors.white} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Like ${card.name}`}
-              onPress={() => press('like')}
-              style={[styles.button, styles.heartButton]}
-            >
-              <Ionicons name="heart" size={32} color={theme.colors.white} />
-            </Pressable>
-          </View>
+          parked ? null : (
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Dislike ${card.name}`}
+                onPress={() => press('dislike')}
+                style={[styles.button, styles.crossButton]}
+              >
+                <Ionicons name="close" size={36} color={theme.colors.white} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Like ${card.name}`}
+                onPress={() => press('like')}
+                style={[styles.button, styles.heartButton]}
+              >
+                <Ionicons name="heart" size={32} color={theme.colors.white} />
+              </Pressable>
+            </View>
+          )
         }
       >
         <Thumbnail uri={card.ava} width="100%" height="100%" resize="cover" />
