@@ -52,7 +52,12 @@ export function Intersection({ navigation }: IntersectionProps) {
           <Ionicons name="options" size={24} color={theme.colors.text} />
         </Pressable>
       </View>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+      {/* Reachable by the keyboard even when no card is left to press. */}
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.page}
+        tabIndex={0}
+      >
         <View style={[styles.deck, { height: height - 240 }]} testID="deck">
           <Carousel
             cards={deck.cards}

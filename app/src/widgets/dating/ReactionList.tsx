@@ -84,6 +84,7 @@ export function ReactionList({ token, kind }: ReactionListProps) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         accessibilityLabel={title}
+        tabIndex={0}
       >
         {shown.map((card) => (
           <View key={keyOf(card)} style={[styles.tile, { width: side, height: side }]}>
