@@ -1,7 +1,8 @@
 // Measures the web export in Chromium on a phone-sized page against a seeded server, beside a
 // skeleton built here (a blank app on the same navigation, storage, fonts and real-time
 // packages with one screen, in ./skeleton): initial JS, first paint against the first feed
-// card, a lazy section's first visit, the JS heap while scrolling the feed, and a cold first
+// card, a lazy section's first visit, the JS heap while scrolling the feed, the frames of a
+// dating card dragged across the deck and the time to the next card, and a cold first
 // load on emulated Slow 4G with a 4x slower CPU. Prints medians and the goal lines; asserts
 // nothing. SAMPLES, PUBLICATIONS and CARDS (comma-separated scroll depths) tune the run.
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launch } from '../lib/browser.ts';
 import { startServer } from '../lib/server.ts';
 import { initialScripts } from '../lib/webExport.ts';
+import { dragSample, FRAME_BUDGET, type DragSample } from './drag.ts';
 import { buildExports } from './exports.ts';
 import { firstVisit } from './lazy.ts';
 import {
@@ -151,6 +153,10 @@ try {
     skeletons.push(await skeleton(browser, bare.url));
     feeds.push(await feed(browser, server.url, session));
   }
+  // A dating card dragged across the deck, by a fresh member each time (a drag likes).
+  await dragSample(browser, server.url, 0);
+  const drags: DragSample[] = [];
+  for (let i = 1; i <= SAMPLES; i++) drags.push(await dragSample(browser, server.url, i));
   const slowSkeleton = await slowLoad(browser, bare.url, SKELETON_MARK);
   const slowFeed = await slowLoad(browser, server.url, CARD, session);
 
@@ -176,6 +182,32 @@ try {
     row(`DOM nodes, ${cards} cards scrolled`, base.nodes, after.nodes, count);
     if (cards < target) console.log(`  (the feed ended before ${target} cards)`);
   });
+  const drag = (pick: (sample: DragSample) => number) => median(drags.map(pick));
+  console.log('dating card dragged across the deck by the mouse:');
+  row(
+    '  frames drawn during the drag',
+    undefined,
+    drag((s) => s.frames),
+    count,
+  );
+  row(
+    '  longest frame',
+    undefined,
+    drag((s) => s.longest),
+    ms,
+  );
+  row(
+    `  frames over ${FRAME_BUDGET} ms`,
+    undefined,
+    drag((s) => s.over),
+    count,
+  );
+  row(
+    '  release to the next card bare',
+    undefined,
+    drag((s) => s.nextCard),
+    ms,
+  );
   header('skeleton', 'app');
   row('initial JS, raw', sumOf(skeletonScripts, 'bytes'), sumOf(appScripts, 'bytes'), kb);
   row('initial JS, gzip', sumOf(skeletonScripts, 'gzip'), sumOf(appScripts, 'gzip'), kb);
@@ -196,6 +228,9 @@ try {
   );
   console.log(
     `GOAL first card vs skeleton first paint (<= 2x): ${ms(signedIn.marker)} / ${ms(base.marker)} = ${ratio(signedIn.marker, base.marker)}; lazy section first visit (< 300 ms): ${ms(lazy)}`,
+  );
+  console.log(
+    `GOAL no frame over ${FRAME_BUDGET} ms while a dating card is dragged: longest ${ms(drag((s) => s.longest))}, ${drag((s) => s.over)} over; release to the next card ${ms(drag((s) => s.nextCard))}`,
   );
   console.log(
     `GOAL first page on Slow 4G, 4x CPU, cold (<= 1 MB, first card <= 4 s): ${kb(slowFeed.bytes)} transferred, first card ${(slowFeed.painted / 1000).toFixed(1)} s`,

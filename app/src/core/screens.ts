@@ -36,10 +36,12 @@ export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType
   Password: lazyScreen(() => import('../screens/profile/Password').then((m) => m.PasswordScreen)),
   Support: lazyScreen(() => import('../screens/profile/Support').then((m) => m.SupportScreen)),
   Blocked: lazyScreen(() => import('../screens/profile/Blocked').then((m) => m.BlockedScreen)),
+  Matches: lazyScreen(() => import('../screens/dating/DatingSection').then((m) => m.MatchesScreen)),
 };
 
 export const TAB_SCREENS: Partial<Record<Exclude<TabRoute, 'Publish'>, ComponentType<any>>> = {
   Home: HomeScreen,
   Chat: lazyScreen(() => import('../screens/chat/Chat').then((m) => m.Chat)),
   Profile: lazyScreen(() => import('../screens/profile/Profile').then((m) => m.ProfileScreen)),
+  Dating: lazyScreen(() => import('../screens/dating/DatingSection').then((m) => m.DatingScreen)),
 };

@@ -32,6 +32,12 @@ const colors = {
   /** Under controls drawn over a video or a picture. */
   overlay: 'rgba(0, 0, 0, 0.5)',
   overlayDark: 'rgba(0, 0, 0, 0.6)',
+  /** The dating cards: the like and dislike badges and buttons, the band under the text. */
+  heart: '#ea4c89',
+  cross: '#222',
+  glass: 'rgba(255, 255, 255, 0.3)',
+  shade: 'rgba(0, 0, 0, 0.9)',
+  chip: '#eeeeee',
 };
 
 // The account tiers' gradients, left to right, and the colour of text drawn on them.

@@ -7,7 +7,6 @@ import type { ApplicationParamList } from '../../core/routes';
 import { handOver } from '../../core/handOver';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
-import { pickMedia, requestMediaPermission } from '../../platform/picker';
 import { create, publicationForm, type MediaItem } from '../../services/publication';
 import { MediaStrip } from '../../widgets/create/MediaStrip';
 import { itemOf } from './pickedItem';
@@ -20,6 +19,10 @@ const NOTHING_TO_PUBLISH = 'Please select at least one photo or enter descriptio
 export const CREATED = 'Publication successfully created';
 
 const PICKER = { quality: 0.3, videoMaxDuration: 180, vgaVideo: true } as const;
+
+// The picker comes in on its own: shared with the dating form, it would otherwise join the
+// scripts every page loads first.
+const picker = () => import('../../platform/picker');
 
 export function Create({ navigation }: CreateScreenProps) {
   const store = useStore();
@@ -34,13 +37,14 @@ export function Create({ navigation }: CreateScreenProps) {
 
   // Asked once so the picker can open; a refusal shows itself when the picker stays empty.
   useEffect(() => {
-    void requestMediaPermission();
+    void picker().then(({ requestMediaPermission }) => requestMediaPermission());
   }, []);
 
   const add = async () => {
     // The background guard must leave the app alone while the picker is in front. Not waited
     // for: the browser opens its file chooser only close to the member's tap.
     handOver(store.kv, 'isLaunchedPicker', 'yes');
+    const { pickMedia } = await picker();
     const picked = await pickMedia('all', PICKER);
     if (!picked) return;
     let item: MediaItem;

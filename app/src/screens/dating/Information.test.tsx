@@ -1,0 +1,141 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flush, ok, renderSignedIn } from '../../../test/feed';
+import type { UserRecord } from '../../core/records';
+import { resizeImage } from '../../platform/imageManipulator';
+import { pickMedia, type PickedMedia } from '../../platform/picker';
+import * as dating from '../../services/dating';
+import * as user from '../../services/user';
+import { Information } from './Information';
+import { profileProblem } from './profileChecks';
+
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('../../platform/picker');
+jest.mock('../../platform/imageManipulator');
+jest.mock('../../services/dating');
+jest.mock('../../services/user', () => ({
+  ...jest.requireActual('../../services/user'),
+  avatar: jest.fn(),
+}));
+
+const avatar = jest.mocked(user.avatar);
+const save = jest.mocked(dating.save);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(pickMedia).mockReset();
+  avatar.mockReset();
+  save.mockReset();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+test.each<[string, Partial<Parameters<typeof profileProblem>[0]>, string | undefined]>([
+  ['no avatar, whatever else is missing', { ava: null, birthday: '' }, 'Upload your ava, please'],
+  ['a birthday of nine characters', { birthday: '12-06-199' }, 'Enter your birthday'],
+  ['no gender', { gender: 0, about: '' }, 'Choose gender'],
+  ['nothing about oneself', { about: '' }, 'Write briefly about yourself'],
+  ['everything but the city', {}, undefined],
+])('the checks in order: %s', (_, change, problem) => {
+  const full = { ava: 'a.png', birthday: '12-06-1995', gender: 2, about: 'hi' };
+  expect(profileProblem({ ...full, ...change })).toBe(problem);
+});
+
+const filled: UserRecord = {
+  id: 1,
+  name: 'Nora',
+  username: 'n',
+  city: 'Porto',
+  data: { ava: 'https://x/a.png', birthday: '12-06-1995', gender: 2, about: 'Maps' },
+};
+
+function open(record: UserRecord = filled) {
+  const onDone = jest.fn();
+  const view = renderSignedIn(<Information user={record} onDone={onDone} />);
+  return { onDone, ...view };
+}
+
+const agree = () => fireEvent.press(screen.getByRole('checkbox'));
+const proceed = async () => {
+  fireEvent.press(screen.getByText('Continue'));
+  await flush();
+};
+
+test('"Continue" waits for the agreement box; a second tap unticks it again', () => {
+  open();
+  const button = () => screen.getByRole('button', { name: 'Continue' });
+  expect(button()).toBeDisabled();
+  agree();
+  expect(button()).toBeEnabled();
+  agree();
+  expect(button()).toBeDisabled();
+});
+
+test('a saved profile sends the form in order and moves on', async () => {
+  save.mockResolvedValue(ok({}));
+  const { onDone } = open();
+  agree();
+  await proceed();
+  expect(save).toHaveBeenCalledWith('T', {
+    birthday: '12-06-1995',
+    gender: 2,
+    city: 'Porto',
+    about: 'Maps',
+  });
+  expect(onDone).toHaveBeenCalledTimes(1);
+});
+
+test('a failed save keeps what was typed and says so', async () => {
+  save.mockResolvedValue({ status: 400, data: {} });
+  const { onDone } = open();
+  agree();
+  await proceed();
+  expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
+  expect(onDone).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('City').props.value).toBe('Porto');
+});
+
+test('choosing a gender in the sheet shows it in the field', async () => {
+  open({ ...filled, data: { ...filled.data, gender: 0 } });
+  fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+  expect(screen.getByRole('button', { name: 'Gender Other' })).toBeTruthy();
+});
+
+test('an uploaded avatar replaces the empty tile; a cancelled picker sends nothing', async () => {
+  const { kv } = open({ ...filled, data: { ...filled.data, ava: null } });
+  jest.mocked(pickMedia).mockResolvedValueOnce(undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Choose a image' }));
+  await flush();
+  expect(kv.values.get('isLaunchedPicker')).toBe('yes');
+  expect(avatar).not.toHaveBeenCalled();
+
+  jest.mocked(pickMedia).mockResolvedValueOnce({ uri: 'file:///me.jpg' } as PickedMedia);
+  jest
+    .mocked(resizeImage)
+    .mockResolvedValueOnce({ uri: 'file:///small.jpg', width: 700, height: 700 });
+  avatar.mockResolvedValueOnce(ok({ image: 'https://x/new.jpg' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Choose a image' }));
+  await flush();
+  expect(avatar.mock.calls[0][1]).toMatchObject({
+    action: 'update',
+    image: { uri: 'file:///small.jpg' },
+  });
+  expect(screen.getByText('Avatar image uploaded successfully!')).toBeTruthy();
+  expect(screen.getByTestId('dating-ava').props.source).toEqual({ uri: 'https://x/new.jpg' });
+});
+
+test('with the avatar removed, "Continue" asks for one whatever else is filled in', async () => {
+  avatar.mockResolvedValueOnce(ok({}));
+  open();
+  fireEvent.press(screen.getByRole('button', { name: 'Change your avatar' }));
+  fireEvent.press(screen.getByText('Remove'));
+  await flush();
+  expect(avatar).toHaveBeenCalledWith('T', { action: 'remove' });
+  expect(screen.getByText('Avatar image deleted successfully!')).toBeTruthy();
+  agree();
+  await proceed();
+  expect(screen.getByText('Upload your ava, please')).toBeTruthy();
+  expect(save).not.toHaveBeenCalled();
+});

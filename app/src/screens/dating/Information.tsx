@@ -1,0 +1,253 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Block, Button, Confirm, Input, Mask, Text, theme, usePopup } from '../../components';
+import { handOver } from '../../core/handOver';
+import type { UserRecord } from '../../core/records';
+import { termsUrl } from '../../core/settings';
+import { useSession, useStore } from '../../core/store';
+import { useMounted } from '../../core/useMounted';
+import { openExternal } from '../../platform/browser';
+import { save } from '../../services/dating';
+import { avatar, uploadForm, type UploadAnswer } from '../../services/user';
+import { CheckBox } from '../../widgets/CheckBox';
+import { GENDER_NAMES, GenderSheet } from '../../widgets/dating/GenderSheet';
+import { itemOf } from '../home/pickedItem';
+import { profileProblem } from './profileChecks';
+
+export type InformationProps = { user?: UserRecord; onDone(): void };
+
+const FORM_NOTICE_MS = 2500;
+const AVATAR_NOTICE_MS = 3000;
+const EDIT_DELAY_MS = 500;
+const FAILED = 'Something went wrong! Please try later';
+const TERMS_START = 'I have read, understand, and agree to Plovix`s ';
+const TERMS_LINK = 'Dating Terms of Service and Privacy Policy';
+const AVA = 140;
+
+// The picker comes in on its own: shared with Create, it would otherwise join the scripts every
+// page loads first.
+const picker = () => import('../../platform/picker');
+
+// The dating profile: avatar, city, birthday, gender and a few words about oneself.
+export function Information({ user, onDone }: InformationProps) {
+  const store = useStore();
+  const token = useSession((state) => state.token) ?? '';
+  const mounted = useMounted();
+  const { show, element: popup } = usePopup();
+
+  const [birthday, setBirthday] = useState(user?.data?.birthday ?? '');
+  const [gender, setGender] = useState(Number(user?.data?.gender) || 0);
+  const [city, setCity] = useState(user?.city ?? '');
+  const [about, setAbout] = useState(user?.data?.about ?? '');
+  const [ava, setAva] = useState<string | null | undefined>(user?.data?.ava);
+  const [term, setTerm] = useState(false);
+  const [modal, setModal] = useState(false);
+  const [setAvaSheet, setSetAvaSheet] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const editTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // The answer is not needed: a refusal shows itself when the picker stays empty.
+  useEffect(() => {
+    void picker().then(({ requestMediaPermission }) => requestMediaPermission());
+    return () => clearTimeout(editTimer.current);
+  }, []);
+
+  const upload = async () => {
+    handOver(store.kv, 'isLaunchedPicker', 'yes');
+    const { pickMedia } = await picker();
+    const picked = await pickMedia('images');
+    if (!picked || !mounted()) return;
+    let photo: { uri: string };
+    try {
+      // Scaled and re-encoded as the feed's photos are: a phone's picture is many megabytes.
+      photo = await itemOf(picked);
+    } catch {
+      show(FAILED, AVATAR_NOTICE_MS);
+      return;
+    }
+    const answer = await avatar(token, uploadForm('update', photo.uri));
+    if (!mounted()) return;
+    const image = (answer?.data as UploadAnswer | undefined)?.image;
+    if (answer?.status === 200 && image) {
+      setAva(image);
+      show('Avatar image uploaded successfully!', AVATAR_NOTICE_MS);
+    } else {
+      show(FAILED, AVATAR_NOTICE_MS);
+    }
+  };
+
+  const removeAva = async () => {
+    const answer = await avatar(token, uploadForm('remove'));
+    if (!mounted()) return;
+    if (answer?.status === 200) {
+      setAva(null);
+      setSetAvaSheet(false);
+      show('Avatar image deleted successfully!', AVATAR_NOTICE_MS);
+    } else {
+      show(FAILED, AVATAR_NOTICE_MS);
+    }
+  };
+
+  const edit = () => {
+    setSetAvaSheet(false);
+    editTimer.current = setTimeout(() => void upload(), EDIT_DELAY_MS);
+  };
+
+  const submit = async () => {
+    const problem = profileProblem({ ava, birthday, gender, about });
+    if (problem) {
+      show(problem, FORM_NOTICE_MS);
+      return;
+    }
+    setLoading(true);
+    const answer = await save(token, { birthday, gender, city, about });
+    if (!mounted()) return;
+    setLoading(false);
+    if (answer?.status === 200) onDone();
+    else show(FAILED, FORM_NOTICE_MS);
+  };
+
+  return (
+    <Block keyboard>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+        <View
+          onStartShouldSetResponder={() => {
+            Keyboard.dismiss();
+            return false;
+          }}
+        >
+          <Text bold size={theme.fontSize._2xl} center bottom={theme.spacing.xl}>
+            {'Fill out the form\nto continue'}
+          </Text>
+          <View style={styles.avaRow}>
+            {ava ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Change your avatar"
+                onPress={() => setSetAvaSheet(true)}
+              >
+                <Image source={{ uri: ava }} style={styles.ava} alt="" testID="dating-ava" />
+                <View style={styles.editBadge}>
+                  <Ionicons name="pencil" size={14} color={theme.colors.white} />
+                </View>
+              </Pressable>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Choose a image"
+                onPress={() => void upload()}
+                style={[styles.ava, styles.empty]}
+              >
+                <Ionicons name="image-outline" size={32} color={theme.colors.default} />
+                <Text color={theme.colors.default} center top={theme.spacing.xs}>
+                  {'Choose a\nimage'}
+                </Text>
+              </Pressable>
+            )}
+          </View>
+          <Input label="City" value={city} onChangeText={setCity} />
+          <Mask
+            label="Birthday"
+            value={birthday}
+            onChangeText={setBirthday}
+            options={{ mask: '99-99-9999' }}
+            maxLength={10}
+            placeholder="__-__-____"
+            keyboardType="numeric"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={gender ? `Gender ${GENDER_NAMES[gender]}` : 'Gender'}
+            onPress={() => setModal(true)}
+            style={styles.gender}
+          >
+            {gender ? (
+              <>
+                <Text size={theme.fontSize.sm} color={theme.colors.default}>
+                  {'Gender '}
+                </Text>
+                <Text size={16}>{GENDER_NAMES[gender]}</Text>
+              </>
+            ) : (
+              <Text size={16} color={theme.colors.placeholder}>
+                Gender
+              </Text>
+            )}
+          </Pressable>
+          <Input label="About me" height={150} multiline value={about} onChangeText={setAbout} />
+          <CheckBox
+            checked={term}
+            onToggle={() => setTerm((was) => !was)}
+            label={TERMS_START + TERMS_LINK}
+            after={
+              <Text
+                accessibilityRole="link"
+                color={theme.colors.secondary}
+                onPress={() => void openExternal(termsUrl)}
+              >
+                {TERMS_LINK}
+              </Text>
+            }
+          >
+            <Text>{TERMS_START.trim()}</Text>
+          </CheckBox>
+          <Button disabled={!term} loading={loading} onPress={() => void submit()} top={10}>
+            Continue
+          </Button>
+        </View>
+      </ScrollView>
+      <GenderSheet
+        visible={modal}
+        gender={gender}
+        onChoose={(code) => {
+          setGender(code);
+          setModal(false);
+        }}
+        onClose={() => setModal(false)}
+      />
+      <Confirm
+        visible={setAvaSheet}
+        close={() => setSetAvaSheet(false)}
+        title="Select an action"
+        text="Choose to remove or edit"
+        button="Edit"
+        onConfirm={edit}
+        cancel="Remove"
+        onCancel={() => void removeAva()}
+      />
+      {popup}
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: theme.spacing.xl, paddingBottom: 120 },
+  avaRow: { alignItems: 'center', marginBottom: theme.spacing.lg },
+  ava: { width: AVA, height: AVA, borderRadius: theme.radius.xl },
+  empty: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: theme.colors.default,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  editBadge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gender: {
+    minHeight: 56,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.border,
+    marginBottom: theme.spacing.md,
+  },
+});

@@ -1,0 +1,58 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flush, ok, renderSignedIn } from '../../../test/feed';
+import * as dating from '../../services/dating';
+import { MatchesScreen } from './Matches';
+
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('../../services/dating');
+jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+
+const matches = jest.mocked(dating.matches);
+
+async function open(...answers: unknown[]) {
+  for (const answer of answers) matches.mockResolvedValueOnce(answer as never);
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const { store } = renderSignedIn(
+    <MatchesScreen navigation={navigation as never} route={{} as never} />,
+  );
+  act(() =>
+    store.dispatch({
+      type: 'SET_USER',
+      payload: { id: '5', name: 'Me', username: 'me', data: {} },
+    }),
+  );
+  await flush();
+  return navigation;
+}
+
+beforeEach(() => matches.mockReset());
+
+test.each<[string, unknown, string]>([
+  ['an empty list', ok([]), "As long as it's empty"],
+  ['no answer', undefined, 'No connection'],
+  ['a server error', { status: 500, data: [] }, 'Internal server error'],
+])('%s', async (_, answer, title) => {
+  await open(answer);
+  expect(screen.getByText(title)).toBeTruthy();
+});
+
+test('a row opens the profile; its icon the conversation', async () => {
+  const navigation = await open(ok([{ id: 8, name: 'Ada', ava: '' }]));
+  fireEvent.press(screen.getByRole('button', { name: 'Ada' }));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('User', { id: 8 });
+  fireEvent.press(screen.getByRole('button', { name: 'Message Ada' }));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('Message', { id: 8, name: 'Ada' });
+});
+
+test('a match with the own id, as a number, opens the own profile', async () => {
+  const navigation = await open(ok([{ id: 5, name: 'Me', ava: '' }]));
+  fireEvent.press(screen.getByRole('button', { name: 'Me' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('Bar', { screen: 'Profile' });
+});
+
+test('Refresh loads again after a failure', async () => {
+  await open(undefined, ok([{ id: 8, name: 'Ada' }]));
+  fireEvent.press(screen.getByText('Refresh'));
+  await flush();
+  expect(screen.getByText('Ada')).toBeTruthy();
+});

@@ -1,0 +1,67 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { flush, ok, renderSignedIn } from '../../../test/feed';
+import * as dating from '../../services/dating';
+import { ReactionList } from './ReactionList';
+
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('../../services/dating');
+jest.mock('../../components/media/Thumbnail', () => ({ Thumbnail: () => null }));
+
+const likes = jest.mocked(dating.likes);
+const remove = jest.mocked(dating.remove);
+const entry = (id: number | string) => ({ id, name: `M${id}`, ava: '', age: 30, city: 'Oslo' });
+
+beforeEach(() => {
+  likes.mockReset();
+  remove.mockReset();
+});
+
+async function open(kind: dating.ReactionKind, ...pages: unknown[]) {
+  for (const page of pages) likes.mockResolvedValueOnce(page as never);
+  renderSignedIn(<ReactionList token="T" kind={kind} />);
+  await flush();
+}
+
+const loadMore = async () => {
+  fireEvent.press(screen.getByText('Load More'));
+  await flush();
+};
+
+test('a first page that is empty shows only "No more data"', async () => {
+  await open('dislike', ok([]));
+  expect(screen.getByText('My dislikes')).toBeTruthy();
+  expect(screen.getByText('No more data')).toBeTruthy();
+  expect(screen.queryByText('Load More')).toBeNull();
+});
+
+test('"Load More" asks for the next page until one comes back empty', async () => {
+  await open(undefined, ok([entry(1)]), ok([entry(2)]), ok([]));
+  expect(screen.getByText('My likes')).toBeTruthy();
+  await loadMore();
+  await loadMore();
+  expect(likes.mock.calls.map(([, kind, page]) => [kind, page])).toEqual([
+    [undefined, 0],
+    [undefined, 1],
+    [undefined, 2],
+  ]);
+  expect(screen.getByText('M1,')).toBeTruthy();
+  expect(screen.getByText('M2,')).toBeTruthy();
+  expect(screen.getByText('No more data')).toBeTruthy();
+});
+
+test('a failed page leaves the indicator in place of "Load More"', async () => {
+  await open(undefined, ok([entry(1)]), { status: 500, data: [] });
+  await loadMore();
+  expect(screen.queryByText('Load More')).toBeNull();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+});
+
+test('removing the only entry takes it off at once and still calls remove', async () => {
+  remove.mockResolvedValue({ status: 500, data: {} });
+  await open('dislike', ok([entry('4')]));
+  fireEvent.press(screen.getByLabelText('Remove M4 from My dislikes'));
+  await flush();
+  expect(remove).toHaveBeenCalledWith('T', 'dislike', { userID: '4' });
+  expect(screen.queryByText('M4,')).toBeNull();
+  expect(screen.getByText('Load More')).toBeTruthy();
+});

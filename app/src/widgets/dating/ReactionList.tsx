@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Text, Thumbnail, theme } from '../../components';
+import { sameId, toInteger } from '../../core/ids';
+import { usePagedList } from '../../core/usePagedList';
+import { likes, remove, type DatingCard, type ReactionKind } from '../../services/dating';
+import { cardsOf } from '../../services/datingAnswers';
+
+export type ReactionListProps = { token: string; kind?: ReactionKind };
+
+const keyOf = (card: DatingCard) => String(toInteger(card.id));
+
+// The members the member has liked, or disliked, page by page in a row of tiles; the cross on
+// a tile takes that member off the list.
+export function ReactionList({ token, kind }: ReactionListProps) {
+  const { width } = useWindowDimensions();
+  const side = width / 2 - 40;
+  const title = kind === 'dislike' ? 'My dislikes' : 'My likes';
+
+  // The first page sets the end when it is empty; later pages when they come back empty.
+  const list = usePagedList<DatingCard>({
+    request: ({ page }) => likes(token, kind, page),
+    rowsOf: cardsOf,
+    keyOf,
+    pageSize: 1,
+  });
+  const [taken, setTaken] = useState<readonly DatingCard[]>([]);
+  // The rows as they stood when "Load More" was pressed: a new page replaces them.
+  const [askedAt, setAskedAt] = useState<readonly DatingCard[] | undefined>(undefined);
+
+  const shown = list.items.filter((card) => !taken.some((gone) => sameId(gone.id, card.id)));
+  const waiting = !list.loaded || list.failure !== undefined || askedAt === list.items;
+
+  const takeOff = (card: DatingCard) => {
+    setTaken((gone) => [...gone, card]);
+    // The answer is not read: the tile stays gone whatever it says.
+    void remove(token, kind, { userID: card.id });
+  };
+  const more = () => {
+    setAskedAt(list.items);
+    list.next();
+  };
+
+  let last: React.ReactNode;
+  if (list.loaded && !list.more) {
+    last = <Text bold>No more data</Text>;
+  } else if (waiting && list.more) {
+    last = (
+      <ActivityIndicator size="small" color={theme.colors.default} accessibilityLabel="Loading" />
+    );
+  } else {
+    last = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Load More, ${title}`}
+        onPress={more}
+        style={styles.more}
+      >
+        <Text bold>Load More </Text>
+        <Ionicons name="arrow-forward" size={16} color={theme.colors.text} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.area, { height: side + 40 }]}
+      testID={kind === 'dislike' ? 'dislikes' : 'likes'}
+    >
+      <Text bold size={theme.fontSize.xl} left={theme.spacing.xl} bottom={theme.spacing.sm}>
+        {title}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        accessibilityLabel={title}
+        tabIndex={0}
+      >
+        {shown.map((card) => (
+          <View key={keyOf(card)} style={[styles.tile, { width: side, height: side }]}>
+            <Thumbnail uri={card.ava} width={side} height={side} resize="cover" />
+            <LinearGradient
+              colors={[theme.colors.transparent, theme.colors.shade]}
+              style={[styles.band, { height: side / 2 }]}
+              pointerEvents="none"
+            >
+              <View style={styles.nameRow}>
+                <Text
+                  bold
+                  size={16}
+                  color={theme.colors.white}
+                  numberOfLines={1}
+                  style={{ maxWidth: side - 40 }}
+                >
+                  {`${card.name},`}
+                </Text>
+                <Text bold size={16} color={theme.colors.white}>
+                  {card.age != null ? ` ${card.age}` : ''}
+                </Text>
+              </View>
+              {card.city ? (
+                <Text center size={theme.fontSize.sm} color={theme.colors.white} numberOfLines={1}>
+                  {card.city}
+                </Text>
+              ) : null}
+            </LinearGradient>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${card.name} from ${title}`}
+              onPress={() => takeOff(card)}
+              hitSlop={6}
+              style={styles.remove}
+            >
+              <Ionicons name="close" size={16} color={theme.colors.white} />
+            </Pressable>
+          </View>
+        ))}
+        <View style={[styles.tile, styles.last, { width: side, height: side }]}>{last}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const REMOVE = 28;
+
+const styles = StyleSheet.create({
+  area: { marginTop: 30 },
+  row: { paddingHorizontal: theme.spacing.xl, gap: theme.spacing.md },
+  tile: { borderRadius: theme.radius.md, overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    padding: theme.spacing.sm,
+  },
+  nameRow: { flexDirection: 'row', justifyContent: 'center' },
+  remove: {
+    position: 'absolute',
+    top: theme.spacing.sm,
+    right: theme.spacing.sm,
+    width: REMOVE,
+    height: REMOVE,
+    borderRadius: REMOVE / 2,
+    backgroundColor: theme.colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  last: { backgroundColor: theme.colors.chip, alignItems: 'center', justifyContent: 'center' },
+  more: { flexDirection: 'row', alignItems: 'center', padding: theme.spacing.md },
+});

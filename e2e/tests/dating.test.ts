@@ -1,0 +1,244 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { checkAccessibility } from '../lib/accessibility.ts';
+import { launch, screenshot } from '../lib/browser.ts';
+import {
+  PASSWORD,
+  datingMember,
+  mouseDrag,
+  notifications,
+  react,
+  reactionList,
+  topCard,
+  touchDrag,
+  type DatingMember,
+} from '../lib/dating.ts';
+import { gradientPng } from '../lib/images.ts';
+import { signIn } from '../lib/member.ts';
+import { startServer, type RunningServer } from '../lib/server.ts';
+
+describe('dating in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer({ seed: true });
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function phone(touch = false): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: touch,
+    });
+    return context.newPage();
+  }
+
+  /**
+   * Signs the member in and opens the Dating tab on its deck. With `age`, the stored filter
+   * asks for that age only, so the deck holds just the members a test made of that age.
+   */
+  async function openDeck(member: DatingMember, { touch = false, age = 0 } = {}) {
+    const page = await phone(touch);
+    if (age) {
+      await page.addInitScript((years) => {
+        localStorage.setItem('minAge', String(years));
+        localStorage.setItem('maxAge', String(years));
+      }, age);
+    }
+    await signIn(page, server.url, member.email, PASSWORD);
+    await page.getByRole('tab', { name: 'Dating' }).click();
+    await page.getByRole('button', { name: 'Filter', exact: true }).waitFor();
+    await topCard(page).waitFor();
+    return page;
+  }
+
+  /** Resolves to the dating reactions the page sends meanwhile. */
+  function reactions(page: Page) {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/api\/(dating\/(like|dislike)|notification\/send)$/.test(path)) sent.push(path);
+    });
+    return sent;
+  }
+
+  test('a new member fills the form and reaches the deck', async () => {
+    const member = await datingMember(server.url, 'Iris Novak', { profile: false });
+    const page = await phone();
+    await signIn(page, server.url, member.email, PASSWORD);
+    await page.getByRole('tab', { name: 'Dating' }).click();
+    await page.getByText('millions of people', { exact: false }).waitFor();
+    await checkAccessibility(page, 'Dating welcome');
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+
+    await page.getByText('to continue', { exact: false }).waitFor();
+    await checkAccessibility(page, 'Dating form');
+    // The checks run in order: the avatar first.
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByText('Upload your ava, please', { exact: true }).waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose a image', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: gradientPng(300, 300) });
+    await page.getByText('Avatar image uploaded successfully!', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Change your avatar', exact: true }).waitFor();
+
+    await page.getByLabel('City', { exact: true }).fill('Porto');
+    await page.getByLabel('Birthday', { exact: true }).pressSequentially('12061995');
+    await page.getByRole('button', { name: 'Gender', exact: true }).click();
+    await page.getByText('Choose gender', { exact: true }).waitFor();
+    await checkAccessibility(page, 'Dating gender sheet');
+    await page.getByRole('radio', { name: 'Female', exact: true }).click();
+    await page.getByRole('button', { name: 'Gender Female', exact: true }).waitFor();
+    await page.getByLabel('About me', { exact: true }).fill('Sailing and old maps.');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Filter', exact: true }).waitFor();
+    await topCard(page).waitFor();
+    await page.getByText('My likes', { exact: true }).waitFor();
+    await checkAccessibility(page, 'Dating deck');
+    await screenshot(page, 'dating-deck');
+  });
+
+  test('a mouse drag right past the threshold likes and notifies; a short drag sends nothing', async () => {
+    const actor = await datingMember(server.url, 'Oskar Lind', { gender: 1 });
+    const liked = await datingMember(server.url, 'Greta Holm', { age: 61 });
+    const page = await openDeck(actor, { age: 61 });
+    await checkAccessibility(page, 'Dating deck');
+    const sent = reactions(page);
+    const card = topCard(page);
+    await card.getByText(liked.name, { exact: true }).waitFor();
+
+    await mouseDrag(page, card, 80);
+    await page.waitForTimeout(1200);
+    assert.deepEqual(sent, [], 'a short drag sends nothing');
+    const box = await card.boundingBox();
+    assert.ok(box && Math.abs(box.x + box.width / 2 - 195) < 30, 'the card springs back');
+
+    const liking = page.waitForResponse((r) => r.url().endsWith('/api/dating/like'));
+    await mouseDrag(page, card, 260);
+    assert.equal((await liking).status(), 200);
+    assert.deepEqual(sent, ['/api/notification/send', '/api/dating/like']);
+    const likes = await reactionList(server.url, actor.token, 'like');
+    assert.deepEqual(
+      likes.map((entry) => entry.id),
+      [liked.id],
+    );
+    const told = await notifications(server.url, liked.token);
+    assert.ok(
+      told.some((n) => n.data.type === 'dating' && n.data.text === 'Oskar Lind wants to meet you'),
+    );
+    await screenshot(page, 'dating-liked');
+  });
+
+  test('a touch drag left dislikes', async () => {
+    const actor = await datingMember(server.url, 'Pia Berg', { gender: 2 });
+    const disliked = await datingMember(server.url, 'Rune Dahl', { gender: 1, age: 62 });
+    const page = await openDeck(actor, { touch: true, age: 62 });
+    const card = topCard(page);
+    await card.getByText(disliked.name, { exact: true }).waitFor();
+    const disliking = page.waitForResponse((r) => r.url().endsWith('/api/dating/dislike'));
+    await touchDrag(page, card, -260);
+    assert.equal((await disliking).status(), 200);
+    const dislikes = await reactionList(server.url, actor.token, 'dislike');
+    assert.deepEqual(
+      dislikes.map((entry) => entry.id),
+      [disliked.id],
+    );
+    await checkAccessibility(page, 'Dating deck after a dislike');
+  });
+
+  test('two members who like each other see each other in Matches and can write', async () => {
+    const first = await datingMember(server.url, 'Sven Aalto', { gender: 1, age: 63 });
+    const second = await datingMember(server.url, 'Tove Ek', { age: 64 });
+    await react(server.url, first.token, second.id, 'like');
+    // The second member likes back with the heart on the card.
+    const page = await openDeck(second, { age: 63 });
+    const heart = page.getByRole('button', { name: `Like ${first.name}`, exact: true });
+    const liking = page.waitForResponse((r) => r.url().endsWith('/api/dating/like'));
+    await heart.click();
+    await liking;
+    await page.close();
+
+    for (const [member, other] of [
+      [second, first],
+      [first, second],
+    ] as const) {
+      // A fresh visit: the number of matches is fetched when the deck loads.
+      const view = await openDeck(member);
+      await view.getByRole('button', { name: /^MATCH \(\d+\)$/ }).click();
+      await view.getByText('Matches', { exact: true }).waitFor();
+      await view.getByRole('button', { name: other.name, exact: true }).waitFor();
+      await checkAccessibility(view, 'Matches');
+      await view.getByRole('button', { name: `Message ${other.name}`, exact: true }).click();
+      await view.getByText('Message', { exact: true }).waitFor();
+    }
+  });
+
+  test('the filter survives a reload', async () => {
+    const member = await datingMember(server.url, 'Ulla Vik');
+    const page = await openDeck(member);
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByText('I am interested in', { exact: true }).waitFor();
+    await checkAccessibility(page, 'Dating filter');
+    await page.getByRole('radio', { name: 'Female', exact: true }).click();
+    // The lower thumb dragged a quarter of the way along.
+    const low = page.getByRole('slider', { name: 'Minimum age' });
+    const box = await low.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const chosen = Number(await low.getAttribute('aria-valuenow'));
+    assert.ok(chosen > 18, `the lower age moved (${chosen})`);
+    await page.keyboard.press('Escape');
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Dating' }).click();
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByText('I am interested in', { exact: true }).waitFor();
+    assert.equal(
+      await page.getByRole('radio', { name: 'Female', exact: true }).getAttribute('aria-checked'),
+      'true',
+    );
+    assert.equal(
+      Number(await page.getByRole('slider', { name: 'Minimum age' }).getAttribute('aria-valuenow')),
+      chosen,
+    );
+  });
+
+  test('"Load More" pages the reaction lists to their end', async () => {
+    const actor = await datingMember(server.url, 'Vera Sund', { gender: 2 });
+    const liked: DatingMember[] = [];
+    // More than the server's page of ten.
+    for (let i = 0; i < 12; i++)
+      liked.push(await datingMember(server.url, `Liked ${i}`, { gender: 1 }));
+    for (const member of liked) await react(server.url, actor.token, member.id, 'like');
+    const page = await openDeck(actor);
+    const row = page.getByTestId('likes');
+    await row.scrollIntoViewIfNeeded();
+    await checkAccessibility(page, 'Dating reaction lists');
+    const removes = page.getByRole('button', { name: /^Remove .* from My likes$/ });
+    for (let pages = 0; pages < 5; pages++) {
+      const more = row.getByRole('button', { name: 'Load More, My likes' });
+      const end = row.getByText('No more data', { exact: true });
+      await Promise.race([more.waitFor(), end.waitFor()]);
+      if (await end.isVisible()) break;
+      await more.scrollIntoViewIfNeeded();
+      await more.click();
+    }
+    await row.getByText('No more data', { exact: true }).scrollIntoViewIfNeeded();
+    assert.equal(await removes.count(), 12);
+    await checkAccessibility(page, 'Dating reaction lists at their end');
+  });
+});
