@@ -180,7 +180,10 @@ describe('dating in the browser', () => {
       await view.getByRole('button', { name: other.name, exact: true }).waitFor();
       await checkAccessibility(view, 'Matches');
       await view.getByRole('button', { name: `Message ${other.name}`, exact: true }).click();
-      await view.getByText('Message', { exact: true }).waitFor();
+      // The room with the match: the composer, and the partner named in its header.
+      await view.getByLabel('Your message', { exact: true }).waitFor();
+      await view.getByText(other.name, { exact: true }).first().waitFor();
+      await checkAccessibility(view, 'Message');
     }
   });
 
