@@ -25,6 +25,10 @@ export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType
   Subscriptions: lazyScreen(() =>
     import('../screens/home/Subscriptions').then((m) => m.SubscriptionsScreen),
   ),
+  Settings: lazyScreen(() => import('../screens/profile/Settings').then((m) => m.SettingsScreen)),
+  Information: lazyScreen(() =>
+    import('../screens/profile/Information').then((m) => m.InformationScreen),
+  ),
 };
 
 export const TAB_SCREENS: Partial<Record<Exclude<TabRoute, 'Publish'>, ComponentType<any>>> = {

@@ -20,6 +20,9 @@ const colors = {
   error: '#f44336',
   placeholder: '#787878',
   toast: '#252525',
+  /** A switch's track, off and on. */
+  switchTrackOff: '#f1f1f1',
+  switchTrackOn: '#cad5ff',
   /** Behind a sheet or dialog. */
   scrim: 'rgba(0, 0, 0, 0.4)',
   scrimLight: 'rgba(0, 0, 0, 0.3)',
