@@ -69,7 +69,7 @@ test('the form starts from the record; a failed load keeps the loading view', as
   expect(screen.getByLabelText('Choose a image')).toBeTruthy();
 
   screen.unmount();
-  jest.mocked(user.get).mockResolvedValue({ status: 500, data: {} });
+  jest.mocked(user.get).mockResolvedValue({ status: 500, data: {} } as never);
   await open();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.queryByLabelText('Name')).toBeNull();

@@ -1,5 +1,6 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Block, Confirm, Header, theme, usePopup } from '../../components';
 import { takeHandOver } from '../../core/handOver';
@@ -29,6 +30,21 @@ import { signOut } from './signOut';
 type Props = StackScreenProps<ApplicationParamList, 'Settings'>;
 
 const NOTICE_MS = 3000;
+
+// Each row's icon, named here so that the web's icon font carries them.
+const ICONS = {
+  profile: 'person-outline',
+  password: 'lock-closed-outline',
+  blocked: 'ban-outline',
+  closed: 'eye-off-outline',
+  push: 'notifications-outline',
+  help: 'help-circle-outline',
+  share: 'share-social-outline',
+  rate: 'star-outline',
+  terms: 'document-text-outline',
+  logout: 'log-out-outline',
+  remove: 'trash-outline',
+} as const satisfies Record<string, ComponentProps<typeof Ionicons>['name']>;
 export const PASSWORD_CHANGED = 'Password changed successfully';
 export const INVITATION = [
   'I am using PlovixApp. Try it too!',
@@ -134,13 +150,13 @@ export function SettingsScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.list}>
         <SettingsSection title="General">
           <SettingsRow
-            icon="person-outline"
+            icon={ICONS.profile}
             label="Profile settings"
             mark="chevron"
             onPress={() => navigation.navigate('Information')}
           />
           <SettingsRow
-            icon="lock-closed-outline"
+            icon={ICONS.password}
             label="Change password"
             mark="chevron"
             onPress={() => navigation.navigate('Password')}
@@ -148,13 +164,13 @@ export function SettingsScreen({ navigation }: Props) {
         </SettingsSection>
         <SettingsSection title="Privacy">
           <SettingsRow
-            icon="ban-outline"
+            icon={ICONS.blocked}
             label="Blocked users"
             mark="chevron"
             onPress={() => navigation.navigate('Blocked')}
           />
           <SwitchRow
-            icon="eye-off-outline"
+            icon={ICONS.closed}
             label="Private account"
             value={closed ?? false}
             disabled={closed === undefined || savingClosed}
@@ -163,7 +179,7 @@ export function SettingsScreen({ navigation }: Props) {
         </SettingsSection>
         <SettingsSection title="Notification">
           <SwitchRow
-            icon="notifications-outline"
+            icon={ICONS.push}
             label="Push notification"
             value={push}
             onValueChange={changePush}
@@ -171,17 +187,17 @@ export function SettingsScreen({ navigation }: Props) {
         </SettingsSection>
         <SettingsSection title="More">
           <SettingsRow
-            icon="help-circle-outline"
+            icon={ICONS.help}
             label="Help & Feedback"
             mark="chevron"
             onPress={() => navigation.navigate('Support')}
           />
-          <SettingsRow icon="share-social-outline" label="Share" onPress={() => void share()} />
-          <SettingsRow icon="star-outline" label="Rate" onPress={() => setRate(true)} />
+          <SettingsRow icon={ICONS.share} label="Share" onPress={() => void share()} />
+          <SettingsRow icon={ICONS.rate} label="Rate" onPress={() => setRate(true)} />
         </SettingsSection>
         <SettingsSection title="Terms">
           <SettingsRow
-            icon="document-text-outline"
+            icon={ICONS.terms}
             label="Privacy policy"
             mark="outward"
             onPress={() => void openExternal(termsUrl)}
@@ -189,13 +205,13 @@ export function SettingsScreen({ navigation }: Props) {
         </SettingsSection>
         <SettingsSection title="Account">
           <SettingsRow
-            icon="log-out-outline"
+            icon={ICONS.logout}
             label="Logout"
             danger
             onPress={() => setIsLogout(true)}
           />
           <SettingsRow
-            icon="trash-outline"
+            icon={ICONS.remove}
             label="Delete account"
             danger
             onPress={() => setIsDelete(true)}
