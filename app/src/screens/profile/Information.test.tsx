@@ -73,6 +73,7 @@ test('the form starts from the record; a failed load keeps the loading view', as
   await open();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.queryByLabelText('Name')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
 });
 
 describe('saving', () => {

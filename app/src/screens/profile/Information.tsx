@@ -85,6 +85,7 @@ export function InformationScreen({ navigation }: Props) {
 
   // Created: the record, once; a failed load keeps the loading view.
   useEffect(() => {
+    if (!token) return;
     void user.get(token).then((answer) => {
       if (!mounted() || answer?.status !== 200 || !answer.data) return;
       setForm(formOf(answer.data));
@@ -161,6 +162,8 @@ export function InformationScreen({ navigation }: Props) {
       height={30}
       size={theme.fontSize.md}
       loading={buttonLoading}
+      // Nothing to save before the record is in.
+      disabled={loading}
       onPress={() => void save()}
     >
       Save

@@ -69,6 +69,8 @@ export function SettingsScreen({ navigation }: Props) {
 
   // Created: whether pushes are on, and whether the account is private.
   useEffect(() => {
+    // Signed out meanwhile: the screen is on its way out.
+    if (!token) return;
     void notification.status(token).then((answer) => {
       if (mounted() && answer?.status === 200 && answer.data?.status) setPush(true);
     });
