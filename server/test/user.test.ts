@@ -127,16 +127,37 @@ describe('own profile', () => {
       gender: 0,
       city: '',
     };
-    const cases: [string, object, number][] = [
-      ["another member's e-mail", { email: taken.email.toUpperCase() }, 402],
-      ["another member's phone", { phone: '5550001' }, 402],
-      ["another member's username", { username: other.user.username }, 402],
-      ['no e-mail and no phone', { email: ' ', phone: '' }, 400],
+    const identifier = 'Another account uses this e-mail or phone';
+    const cases: [string, object, number, string][] = [
+      ["another member's e-mail", { email: taken.email.toUpperCase() }, 402, identifier],
+      ["another member's phone", { phone: '5550001' }, 402, identifier],
+      // A taken username has its own status, for the form to say which field is at fault.
+      [
+        "another member's username",
+        { username: other.user.username },
+        409,
+        'This username is taken',
+      ],
+      [
+        "another's username in capitals",
+        { username: other.user.username.toUpperCase() },
+        409,
+        'This username is taken',
+      ],
+      // Both taken: the e-mail is told first.
+      ['both taken', { email: taken.email, username: other.user.username }, 402, identifier],
+      [
+        'no e-mail and no phone',
+        { email: ' ', phone: '' },
+        400,
+        'Keep an e-mail or a phone number to sign in with',
+      ],
     ];
-    for (const [name, change, status] of cases) {
+    for (const [name, change, status, reason] of cases) {
       const response = await call(t.app, 'user/save', me.token, { ...base, ...change });
-      assert.equal(response.statusCode, status, name);
+      assert.deepEqual([response.statusCode, response.json().error], [status, reason], name);
     }
+    assert.equal((await call(t.app, 'user/get', me.token)).json().username, me.user.username);
     assert.equal(
       (await call(t.app, 'user/save', me.token, base)).statusCode,
       200,

@@ -6,7 +6,7 @@ import { FOCUSED_TINT, UNFOCUSED_TINT } from './TabBar';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 // The route tree under test, with every screen as its placeholder.
-jest.mock('./screens', () => ({ APPLICATION_SCREENS: {}, TAB_SCREENS: {} }));
+jest.mock('./screens', () => jest.requireActual('../../test/standInScreens'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -13,33 +13,8 @@ jest.mock('./settings', () => ({
 }));
 jest.mock('../services/user');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-// The route tree under test, with every screen as its placeholder.
-jest.mock('./screens', () => ({ APPLICATION_SCREENS: {}, TAB_SCREENS: {} }));
-// Each later screen is a page with its name and buttons that navigate by route name.
-jest.mock('../screens/Placeholder', () => {
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  const { useNavigation, useRoute } = jest.requireActual('@react-navigation/native');
-  const targets = ['Home', 'Dating', 'Profile', 'User', 'Settings', 'Create'];
-  return {
-    Placeholder() {
-      const navigation = useNavigation();
-      const route = useRoute();
-      return (
-        <View testID={`screen-${route.name}`}>
-          <Text>{route.name}</Text>
-          {targets.map((name) => (
-            <Pressable
-              key={name}
-              accessibilityRole="button"
-              accessibilityLabel={`to ${name}`}
-              onPress={() => navigation.navigate(name)}
-            />
-          ))}
-        </View>
-      );
-    },
-  };
-});
+// The route tree under test, every screen standing in as a page with its name.
+jest.mock('./screens', () => jest.requireActual('../../test/standInScreens'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,11 +2,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Initial } from '../screens/Initial';
 import { Application } from './navigators/Application';
 import { Authorization } from './navigators/Authorization';
+import { SignedInOnly, type RootNavigation } from './navigators/SignedInOnly';
 import { returningNavigate } from './navigators/stackRouter';
 import { still } from './navigators/transitions';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+const SignedInApplication = ({ navigation }: { navigation: RootNavigation }) => (
+  <SignedInOnly navigation={navigation}>
+    <Application />
+  </SignedInOnly>
+);
 
 // The whole route tree; every root route appears at once, without animation.
 export function RootNavigator() {
@@ -18,7 +25,7 @@ export function RootNavigator() {
     >
       <Stack.Screen name="Initial" component={Initial} />
       <Stack.Screen name="Authorization" component={Authorization} />
-      <Stack.Screen name="Application" component={Application} />
+      <Stack.Screen name="Application" component={SignedInApplication} />
     </Stack.Navigator>
   );
 }

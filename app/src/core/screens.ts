@@ -3,13 +3,13 @@ import { Home as HomeScreen } from '../screens/home/Home';
 import { lazyScreen } from './lazyScreen';
 import type { ApplicationRoute, TabRoute } from './routes';
 
-// Which component each built screen uses; routes missing here show the placeholder.
+// Which component each route uses: every route has its screen, or the app does not compile.
 // One line per screen, so that screens land without touching the navigators.
 //
 // The first page carries start-up, sign-in and the feed only. Every other screen is a
 // `lazyScreen` over an `import()`: the web export gives it its own script, fetched on the
 // screen's first visit, so a section's code and its heavy packages stay out of the first page.
-export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType<any>>> = {
+export const APPLICATION_SCREENS: Record<Exclude<ApplicationRoute, 'Bar'>, ComponentType<any>> = {
   Comment: lazyScreen(() => import('../screens/home/Comment').then((m) => m.Comment)),
   Create: lazyScreen(() => import('../screens/home/Create').then((m) => m.Create)),
   Notification: lazyScreen(() =>
@@ -37,9 +37,13 @@ export const APPLICATION_SCREENS: Partial<Record<ApplicationRoute, ComponentType
   Support: lazyScreen(() => import('../screens/profile/Support').then((m) => m.SupportScreen)),
   Blocked: lazyScreen(() => import('../screens/profile/Blocked').then((m) => m.BlockedScreen)),
   Matches: lazyScreen(() => import('../screens/dating/DatingSection').then((m) => m.MatchesScreen)),
+  Settings: lazyScreen(() => import('../screens/profile/Settings').then((m) => m.SettingsScreen)),
+  Information: lazyScreen(() =>
+    import('../screens/profile/Information').then((m) => m.InformationScreen),
+  ),
 };
 
-export const TAB_SCREENS: Partial<Record<Exclude<TabRoute, 'Publish'>, ComponentType<any>>> = {
+export const TAB_SCREENS: Record<Exclude<TabRoute, 'Publish'>, ComponentType<any>> = {
   Home: HomeScreen,
   Chat: lazyScreen(() => import('../screens/chat/Chat').then((m) => m.Chat)),
   Profile: lazyScreen(() => import('../screens/profile/Profile').then((m) => m.ProfileScreen)),

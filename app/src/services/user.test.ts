@@ -111,6 +111,24 @@ describe('requests', () => {
     });
   });
 
+  test('save sends closed only when it is given', async () => {
+    const profile = {
+      about: '',
+      name: 'Ann',
+      username: 'ann',
+      email: 'a@b.co',
+      phone: '',
+      birthday: '',
+      gender: 0,
+      city: '',
+    };
+    await user.save('T', { ...profile, closed: 1 });
+    expect(JSON.parse(sent().body)).toEqual({ ...profile, closed: 1 });
+    fetchMock.mockClear();
+    await user.save('T', { ...profile, closed: 0 });
+    expect(JSON.parse(sent().body).closed).toBe(0);
+  });
+
   test('the envelope passes the status through; the caller decides 200 vs 201', async () => {
     fetchMock.mockResolvedValue(new Response('"deleted"', { status: 201 }));
     await expect(user.remove('T')).resolves.toEqual({ status: 201, data: 'deleted' });

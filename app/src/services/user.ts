@@ -15,6 +15,8 @@ export type Profile = {
   birthday: string;
   gender: number;
   city: string;
+  /** 1 makes the account private, 0 opens it; absent leaves it as it is. */
+  closed?: 0 | 1;
 };
 export type Passwords = { password: string; newPassword: string };
 export type UploadAnswer = { image?: string };
@@ -86,6 +88,7 @@ export const save = (token: string, profile: Profile) =>
       birthday: profile.birthday,
       gender: profile.gender,
       city: profile.city,
+      ...(profile.closed === undefined ? {} : { closed: profile.closed }),
     },
   });
 

@@ -26,6 +26,9 @@ const colors = {
   muted: '#999',
   /** Behind a chat row's swipe actions. */
   lilac: '#f0ecfb',
+  /** A switch's track, off and on. */
+  switchTrackOff: '#f1f1f1',
+  switchTrackOn: '#cad5ff',
   /** Behind a sheet or dialog. */
   scrim: 'rgba(0, 0, 0, 0.4)',
   scrimLight: 'rgba(0, 0, 0, 0.3)',

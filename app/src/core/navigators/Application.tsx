@@ -1,5 +1,4 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Placeholder } from '../../screens/Placeholder';
 import { BackgroundGuard } from '../../screens/secret/BackgroundGuard';
 import { APPLICATION_SCREENS } from '../screens';
 import { APPLICATION_ROUTES, type ApplicationParamList, type ApplicationRoute } from '../routes';
@@ -30,7 +29,7 @@ export function Application() {
           <Stack.Screen
             key={name}
             name={name}
-            component={name === 'Bar' ? Tabs : (APPLICATION_SCREENS[name] ?? Placeholder)}
+            component={name === 'Bar' ? Tabs : APPLICATION_SCREENS[name]}
             options={TRANSITIONS[name] ?? slide}
           />
         ))}

@@ -1,6 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Platform, type ViewStyle } from 'react-native';
-import { Placeholder } from '../../screens/Placeholder';
 import type { TabParamList } from '../routes';
 import { TAB_SCREENS } from '../screens';
 import { TabBar } from '../TabBar';
@@ -28,11 +27,11 @@ export function Tabs() {
           Platform.OS === 'web' && !shown(navigation.getState(), route.key) ? UNSEEN : undefined,
       })}
     >
-      <Tab.Screen name="Home" component={TAB_SCREENS.Home ?? Placeholder} />
-      <Tab.Screen name="Dating" component={TAB_SCREENS.Dating ?? Placeholder} />
+      <Tab.Screen name="Home" component={TAB_SCREENS.Home} />
+      <Tab.Screen name="Dating" component={TAB_SCREENS.Dating} />
       <Tab.Screen name="Publish" component={Nothing} />
-      <Tab.Screen name="Chat" component={TAB_SCREENS.Chat ?? Placeholder} />
-      <Tab.Screen name="Profile" component={TAB_SCREENS.Profile ?? Placeholder} />
+      <Tab.Screen name="Chat" component={TAB_SCREENS.Chat} />
+      <Tab.Screen name="Profile" component={TAB_SCREENS.Profile} />
     </Tab.Navigator>
   );
 }

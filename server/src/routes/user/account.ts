@@ -70,8 +70,9 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
         if (users.identifierTaken(profile.email, profile.phone, memberId)) {
           throw new HttpError(402, 'Another account uses this e-mail or phone');
         }
+        // Its own status, so that the form can tell it from a taken e-mail or phone.
         if (users.usernameTaken(profile.username, memberId)) {
-          throw new HttpError(402, 'This username is taken');
+          throw new HttpError(409, 'This username is taken');
         }
         users.saveProfile(memberId, profile);
         if (input.closed !== undefined)

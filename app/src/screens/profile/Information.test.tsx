@@ -1,0 +1,207 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { resizeImage } from '../../platform/imageManipulator';
+import { pickMedia, type PickedMedia } from '../../platform/picker';
+import * as user from '../../services/user';
+import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import { InformationScreen } from './Information';
+
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('../../platform/picker');
+jest.mock('../../platform/imageManipulator');
+jest.mock('../../services/user', () => {
+  const actual = jest.requireActual('../../services/user');
+  return {
+    ...actual,
+    get: jest.fn(),
+    save: jest.fn(),
+    avatar: jest.fn(),
+    background: jest.fn(),
+  };
+});
+
+const pick = jest.mocked(pickMedia);
+const record = {
+  id: 7,
+  name: 'Nora Quill',
+  username: 'nora',
+  email: 'nora@example.com',
+  phone: null,
+  city: 'Oslo',
+  data: { about: 'Hi', birthday: '10-12-1990', gender: 2, ava: '', image: null },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  pick.mockReset();
+  jest.mocked(user.get).mockResolvedValue(ok(record));
+  jest.mocked(user.save).mockResolvedValue(ok({}));
+  jest.mocked(resizeImage).mockImplementation(async (_uri, width, _q, format) => ({
+    uri: `file:///resized/1.${format === 'png' ? 'png' : 'jpg'}`,
+    width,
+    height: 300,
+  }));
+});
+afterEach(() => jest.useRealTimers());
+
+async function open() {
+  const view = renderSignedIn(
+    <InformationScreen navigation={focusNavigation() as never} route={{} as never} />,
+  );
+  await flush();
+  return view;
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const save = async () => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+  await flush();
+};
+const value = (label: string) => screen.getByLabelText(label).props.value;
+
+test('the form starts from the record; a failed load keeps the loading view', async () => {
+  await open();
+  expect(['Name', 'Username', 'Email', 'Phone', 'Birthday', 'City', 'About me'].map(value)).toEqual(
+    ['Nora Quill', 'nora', 'nora@example.com', '', '10-12-1990', 'Oslo', 'Hi'],
+  );
+  expect(screen.getByRole('button', { name: 'Gender, Female' })).toBeTruthy();
+  expect(screen.getByLabelText('Choose a image')).toBeTruthy();
+
+  screen.unmount();
+  jest.mocked(user.get).mockResolvedValue({ status: 500, data: {} } as never);
+  await open();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByLabelText('Name')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+});
+
+describe('saving', () => {
+  test('the first failed check is told and nothing is sent', async () => {
+    await open();
+    type('Birthday', '1012');
+    type('Name', '');
+    await save();
+    expect(screen.getByText('Please enter correct birthdate')).toBeTruthy();
+    expect(user.save).not.toHaveBeenCalled();
+    expect(value('Name')).toBe('');
+  });
+
+  test('sends the typed values, trimmed by the service, with the chosen gender', async () => {
+    await open();
+    type('Name', '  Nora Q ');
+    type('Phone', '+1 (555) 010');
+    fireEvent.press(screen.getByRole('button', { name: 'Gender, Female' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Other' }));
+    await save();
+    expect(user.save).toHaveBeenCalledWith('T', {
+      name: '  Nora Q ',
+      username: 'nora',
+      email: 'nora@example.com',
+      phone: '+1 (555) 010',
+      birthday: '10-12-1990',
+      gender: 3,
+      city: 'Oslo',
+      about: 'Hi',
+    });
+    expect(screen.getByText('Profile saved successfully')).toBeTruthy();
+  });
+
+  test.each([
+    [402, 'User with this email or phone number already exists'],
+    [409, 'User with this username already exists'],
+    [500, 'Something went wrong! Please try later'],
+  ])('a %s answer tells "%s" and keeps the form as typed', async (status, message) => {
+    jest.mocked(user.save).mockResolvedValue({ status, data: { error: 'taken' } });
+    await open();
+    type('Username', 'taken_name');
+    await save();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(value('Username')).toBe('taken_name');
+    expect(screen.getByRole('button', { name: 'Save' })).not.toBeBusy();
+  });
+
+  test('the button is busy while the save is under way', async () => {
+    jest.mocked(user.save).mockReturnValue(new Promise(() => {}));
+    await open();
+    await save();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeBusy();
+  });
+});
+
+describe('the pictures', () => {
+  const photo = { uri: 'file:///picked/a.png', width: 1400, height: 900, type: 'image' };
+
+  test('an avatar upload writes the picker flag first, resizes, sends and shows the answer', async () => {
+    const { kv } = await open();
+    let flag: string | undefined;
+    pick.mockImplementationOnce(async () => {
+      flag = kv.values.get('isLaunchedPicker');
+      return photo as PickedMedia;
+    });
+    jest.mocked(user.avatar).mockResolvedValue(ok({ image: 'https://cdn.test/ava.png' }));
+    await act(async () => fireEvent.press(screen.getByLabelText('Choose a image')));
+    await flush();
+    expect(flag).toBe('yes');
+    expect(pick).toHaveBeenCalledWith('images');
+    expect(resizeImage).toHaveBeenCalledWith('file:///picked/a.png', 700, 0.5, 'png');
+    const [, form] = jest.mocked(user.avatar).mock.calls[0];
+    expect(form).toEqual({
+      action: 'update',
+      image: {
+        uri: 'file:///resized/1.png',
+        name: expect.stringMatching(/^\d+\.png$/),
+        type: 'image/png',
+      },
+    });
+    expect(screen.getByText('Avatar image uploaded successfully!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change avatar' })).toBeTruthy();
+  });
+
+  test('a cancelled pick sends nothing; a failed upload keeps the tile empty', async () => {
+    await open();
+    pick.mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.press(screen.getByLabelText('Choose a image')));
+    expect(user.avatar).not.toHaveBeenCalled();
+
+    pick.mockResolvedValueOnce(photo as PickedMedia);
+    jest.mocked(user.avatar).mockResolvedValue({ status: 413, data: {} });
+    await act(async () => fireEvent.press(screen.getByLabelText('Choose a image')));
+    await flush();
+    expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
+    expect(screen.getByLabelText('Choose a image')).toBeTruthy();
+  });
+
+  test('the background sheet: "Remove" clears it, "Edit" picks anew 400 ms after closing', async () => {
+    jest
+      .mocked(user.get)
+      .mockResolvedValue(
+        ok({ ...record, data: { ...record.data, image: 'https://cdn.test/bg.jpg' } }),
+      );
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Background image' }));
+    expect(screen.getByText('Choose to remove or edit')).toBeTruthy();
+
+    pick.mockResolvedValue(undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    expect(screen.queryByText('Choose to remove or edit')).toBeNull();
+    act(() => jest.advanceTimersByTime(399));
+    expect(pick).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(pick).toHaveBeenCalledTimes(1);
+
+    // A refused removal keeps the picture and the sheet.
+    fireEvent.press(screen.getByRole('button', { name: 'Background image' }));
+    jest.mocked(user.background).mockResolvedValueOnce({ status: 500, data: {} });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
+    expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
+    expect(screen.getByText('Choose to remove or edit')).toBeTruthy();
+
+    jest.mocked(user.background).mockResolvedValueOnce(ok({}));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
+    expect(jest.mocked(user.background).mock.calls.at(-1)?.[1]).toEqual({ action: 'remove' });
+    expect(screen.getByText('Background image deleted successfully!')).toBeTruthy();
+    expect(screen.queryByText('Choose to remove or edit')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Background image, Choose a image' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,269 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Block,
+  Button,
+  Confirm,
+  Header,
+  Input,
+  Loading,
+  Mask,
+  Text,
+  theme,
+  usePopup,
+} from '../../components';
+import { handOver } from '../../core/handOver';
+import type { ApplicationParamList } from '../../core/routes';
+import { useSession, useStore } from '../../core/store';
+import { useMounted } from '../../core/useMounted';
+import { pickMedia } from '../../platform/picker';
+import * as user from '../../services/user';
+import { AvatarTile } from '../../widgets/information/AvatarTile';
+import { BackgroundTile } from '../../widgets/information/BackgroundTile';
+import { GenderField } from '../../widgets/information/GenderField';
+import { GenderSheet } from '../../widgets/information/GenderSheet';
+import { itemOf } from '../home/pickedItem';
+import {
+  FAILED,
+  GENDERS,
+  formOf,
+  formProblem,
+  genderName,
+  saveNotice,
+  type ProfileForm,
+} from './profileForm';
+
+type Props = StackScreenProps<ApplicationParamList, 'Information'>;
+
+const NOTICE_MS = 3000;
+// Lets the sheet slide away before the picker comes up.
+const EDIT_DELAY_MS = 400;
+
+type Picture = 'avatar' | 'background';
+
+const UPLOADED: Record<Picture, string> = {
+  avatar: 'Avatar image uploaded successfully!',
+  background: 'Background image uploaded successfully!',
+};
+const DELETED: Record<Picture, string> = {
+  avatar: 'Avatar image deleted successfully!',
+  background: 'Background image deleted successfully!',
+};
+
+const EMPTY: ProfileForm = {
+  name: '',
+  username: '',
+  email: '',
+  phone: '',
+  birthday: '',
+  gender: 0,
+  city: '',
+  about: '',
+};
+
+// The own profile's editing: the two pictures, each saved at once, and the fields saved together.
+export function InformationScreen({ navigation }: Props) {
+  const store = useStore();
+  const token = useSession((state) => state.token) ?? '';
+  const mounted = useMounted();
+  const { show, element: popup } = usePopup();
+  const editTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const [loading, setLoading] = useState(true);
+  const [buttonLoading, setButtonLoading] = useState(false);
+  const [ava, setAva] = useState<string>();
+  const [image, setImage] = useState<string>();
+  const [form, setForm] = useState<ProfileForm>(EMPTY);
+  const [setAvaOpen, setSetAvaOpen] = useState(false);
+  const [setImageOpen, setSetImageOpen] = useState(false);
+  const [modal, setModal] = useState(false);
+
+  const notice = (text: string) => show(text, NOTICE_MS);
+  const field = (name: keyof ProfileForm) => (value: string) =>
+    setForm((typed) => ({ ...typed, [name]: value }));
+
+  // Created: the record, once; a failed load keeps the loading view.
+  useEffect(() => {
+    if (!token) return;
+    void user.get(token).then((answer) => {
+      if (!mounted() || answer?.status !== 200 || !answer.data) return;
+      setForm(formOf(answer.data));
+      setAva(answer.data.data?.ava || undefined);
+      setImage(answer.data.data?.image || undefined);
+      setLoading(false);
+    });
+  }, [token, mounted]);
+
+  useEffect(() => () => clearTimeout(editTimer.current), []);
+
+  const save = async () => {
+    const problem = formProblem(form);
+    if (problem) {
+      notice(problem);
+      return;
+    }
+    setButtonLoading(true);
+    const answer = await user.save(token, form);
+    if (!mounted()) return;
+    setButtonLoading(false);
+    notice(saveNotice(answer?.status));
+  };
+
+  const setPicture = (picture: Picture, address: string | undefined) =>
+    (picture === 'avatar' ? setAva : setImage)(address);
+  const send = (picture: Picture) => (picture === 'avatar' ? user.avatar : user.background);
+
+  const upload = async (picture: Picture) => {
+    // The background guard must leave the account alone while the picker is in front.
+    handOver(store.kv, 'isLaunchedPicker', 'yes');
+    const picked = await pickMedia('images');
+    if (!picked) return;
+    let photo: string;
+    try {
+      photo = (await itemOf(picked)).uri;
+    } catch {
+      // A file the image tools cannot read.
+      if (mounted()) notice(FAILED);
+      return;
+    }
+    const answer = await send(picture)(token, user.uploadForm('update', photo));
+    if (!mounted()) return;
+    const address = answer?.status === 200 ? answer.data?.image : undefined;
+    if (!address) {
+      notice(FAILED);
+      return;
+    }
+    setPicture(picture, address);
+    notice(UPLOADED[picture]);
+  };
+
+  const remove = async (picture: Picture) => {
+    const answer = await send(picture)(token, user.uploadForm('remove'));
+    if (!mounted()) return;
+    if (answer?.status !== 200) {
+      notice(FAILED);
+      return;
+    }
+    setPicture(picture, undefined);
+    (picture === 'avatar' ? setSetAvaOpen : setSetImageOpen)(false);
+    notice(DELETED[picture]);
+  };
+
+  const edit = (picture: Picture) => {
+    (picture === 'avatar' ? setSetAvaOpen : setSetImageOpen)(false);
+    clearTimeout(editTimer.current);
+    editTimer.current = setTimeout(() => void upload(picture), EDIT_DELAY_MS);
+  };
+
+  const saveButton = (
+    <Button
+      width={64}
+      height={30}
+      size={theme.fontSize.md}
+      loading={buttonLoading}
+      // Nothing to save before the record is in.
+      disabled={loading}
+      onPress={() => void save()}
+    >
+      Save
+    </Button>
+  );
+
+  return (
+    <Block safe keyboard>
+      <Header
+        navigation={navigation}
+        back
+        title="Profile settings"
+        right={<View style={styles.save}>{saveButton}</View>}
+      />
+      {loading ? (
+        <Loading />
+      ) : (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.form}
+          testID="information-form"
+        >
+          <Text size={theme.fontSize.sm} color={theme.colors.default} bottom={theme.spacing.sm}>
+            Avatar
+          </Text>
+          <AvatarTile
+            uri={ava}
+            onPress={() => (ava ? setSetAvaOpen(true) : void upload('avatar'))}
+          />
+          <BackgroundTile
+            uri={image}
+            onPress={() => (image ? setSetImageOpen(true) : void upload('background'))}
+          />
+          <View style={styles.fields}>
+            <Input label="Name" value={form.name} onChangeText={field('name')} />
+            <Input
+              label="Username"
+              value={form.username}
+              onChangeText={field('username')}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <Input
+              label="Email"
+              value={form.email}
+              onChangeText={field('email')}
+              autoCapitalize="none"
+              keyboardType="email-address"
+            />
+            <Input
+              label="Phone"
+              value={form.phone}
+              onChangeText={field('phone')}
+              keyboardType="phone-pad"
+            />
+            <Mask
+              label="Birthday"
+              options={{ mask: '99-99-9999' }}
+              maxLength={10}
+              placeholder="__-__-____"
+              keyboardType="numeric"
+              value={form.birthday}
+              onChangeText={field('birthday')}
+            />
+            <GenderField name={genderName(form.gender)} onPress={() => setModal(true)} />
+            <Input label="City" value={form.city} onChangeText={field('city')} />
+            <Input label="About me" height={150} value={form.about} onChangeText={field('about')} />
+          </View>
+        </ScrollView>
+      )}
+      <GenderSheet
+        visible={modal}
+        genders={GENDERS}
+        value={form.gender}
+        onChoose={(gender) => {
+          setForm((typed) => ({ ...typed, gender }));
+          setModal(false);
+        }}
+        onClose={() => setModal(false)}
+      />
+      {(['avatar', 'background'] as const).map((picture) => (
+        <Confirm
+          key={picture}
+          visible={picture === 'avatar' ? setAvaOpen : setImageOpen}
+          close={() => (picture === 'avatar' ? setSetAvaOpen : setSetImageOpen)(false)}
+          title="Select an action"
+          text="Choose to remove or edit"
+          button="Edit"
+          onConfirm={() => edit(picture)}
+          cancel="Remove"
+          onCancel={() => void remove(picture)}
+        />
+      ))}
+      {popup}
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  save: { position: 'absolute', right: theme.spacing.lg },
+  form: { paddingHorizontal: theme.spacing.xl, paddingVertical: theme.spacing.xl },
+  fields: { marginTop: theme.spacing.md },
+});

@@ -1,0 +1,256 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Block, Confirm, Header, theme, usePopup } from '../../components';
+import { takeHandOver } from '../../core/handOver';
+import { toInteger } from '../../core/ids';
+import type { ApplicationParamList } from '../../core/routes';
+import {
+  androidPackage,
+  appStoreId,
+  appStoreUrl,
+  playStoreUrl,
+  termsUrl,
+} from '../../core/settings';
+import { useSession, useStore } from '../../core/store';
+import { useFocusReload } from '../../core/useFocusReload';
+import { useMounted } from '../../core/useMounted';
+import { openExternal } from '../../platform/browser';
+import { copyText } from '../../platform/clipboard';
+import { shareMessage } from '../../platform/sharing';
+import { openReviewPage } from '../../platform/storeReview';
+import * as notification from '../../services/notification';
+import * as user from '../../services/user';
+import { SettingsRow, SwitchRow } from '../../widgets/settings/SettingsRow';
+import { SettingsSection } from '../../widgets/settings/SettingsSection';
+import { FAILED, formOf } from './profileForm';
+import { signOut } from './signOut';
+
+type Props = StackScreenProps<ApplicationParamList, 'Settings'>;
+
+const NOTICE_MS = 3000;
+
+// Each row's icon, named here so that the web's icon font carries them.
+const ICONS = {
+  profile: 'person-outline',
+  password: 'lock-closed-outline',
+  blocked: 'ban-outline',
+  closed: 'eye-off-outline',
+  push: 'notifications-outline',
+  help: 'help-circle-outline',
+  share: 'share-social-outline',
+  rate: 'star-outline',
+  terms: 'document-text-outline',
+  logout: 'log-out-outline',
+  remove: 'trash-outline',
+} as const satisfies Record<string, ComponentProps<typeof Ionicons>['name']>;
+export const PASSWORD_CHANGED = 'Password changed successfully';
+export const INVITATION = [
+  'I am using PlovixApp. Try it too!',
+  `App Store: ${appStoreUrl}`,
+  `Google Play: ${playStoreUrl}`,
+].join('\n');
+
+export function SettingsScreen({ navigation }: Props) {
+  const store = useStore();
+  const token = useSession((state) => state.token) ?? '';
+  const mounted = useMounted();
+  const { show, element: popup } = usePopup();
+
+  const [push, setPush] = useState(false);
+  // Unknown until the record is read; the switch waits for it.
+  const [closed, setClosed] = useState<boolean>();
+  const [savingClosed, setSavingClosed] = useState(false);
+  const [isLogout, setIsLogout] = useState(false);
+  const [isDelete, setIsDelete] = useState(false);
+  const [waitDelete, setWaitDelete] = useState(false);
+  const [rate, setRate] = useState(false);
+
+  // Created: whether pushes are on, and whether the account is private.
+  useEffect(() => {
+    // Signed out meanwhile: the screen is on its way out.
+    if (!token) return;
+    void notification.status(token).then((answer) => {
+      if (mounted() && answer?.status === 200 && answer.data?.status) setPush(true);
+    });
+    void user.get(token).then((answer) => {
+      if (!mounted() || answer?.status !== 200 || !answer.data) return;
+      setClosed(toInteger(answer.data.data?.closed) === 1);
+    });
+  }, [token, mounted]);
+
+  // The password screen leaves "yes" behind after a change; it is told once.
+  useFocusReload(navigation, {
+    now: true,
+    load: () => takeHandOver(store.kv, 'tempPassword'),
+    take: (left) => {
+      if (left === 'yes') show(PASSWORD_CHANGED, NOTICE_MS);
+    },
+  });
+
+  // Shown at once and sent; the answer is not waited for.
+  const changePush = (on: boolean) => {
+    setPush(on);
+    void notification.set(token, on ? 1 : 0);
+  };
+
+  // The profile is saved whole: it is read afresh so that nothing edited meanwhile is undone.
+  const changeClosed = async (on: boolean) => {
+    setClosed(on);
+    setSavingClosed(true);
+    const own = await user.get(token);
+    const saved =
+      own?.status === 200 && own.data
+        ? await user.save(token, { ...formOf(own.data), closed: on ? 1 : 0 })
+        : undefined;
+    if (!mounted()) return;
+    setSavingClosed(false);
+    if (saved?.status === 200) return;
+    setClosed(!on);
+    show(FAILED, NOTICE_MS);
+  };
+
+  const share = async () => {
+    if (await shareMessage(INVITATION)) return;
+    // A browser without a share sheet gets the text on its clipboard instead.
+    if (await copyText(INVITATION)) show('Invitation copied to the clipboard', NOTICE_MS);
+  };
+
+  const rateApp = () => {
+    void openReviewPage({ appStoreId, androidPackage });
+    setRate(false);
+  };
+
+  const dislike = () => {
+    setRate(false);
+    navigation.navigate('Support');
+  };
+
+  const logout = () => {
+    setIsLogout(false);
+    signOut(store, token, navigation);
+  };
+
+  // Only 201 means the account is gone; a 200 is a failure like any other.
+  const deleteAccount = async () => {
+    setWaitDelete(true);
+    const answer = await user.remove(token);
+    if (!mounted()) return;
+    setWaitDelete(false);
+    if (answer?.status !== 201) {
+      show(FAILED, NOTICE_MS);
+      return;
+    }
+    setIsDelete(false);
+    signOut(store, token, navigation);
+  };
+
+  return (
+    <Block safe>
+      <Header navigation={navigation} back title="Settings" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <SettingsSection title="General">
+          <SettingsRow
+            icon={ICONS.profile}
+            label="Profile settings"
+            mark="chevron"
+            onPress={() => navigation.navigate('Information')}
+          />
+          <SettingsRow
+            icon={ICONS.password}
+            label="Change password"
+            mark="chevron"
+            onPress={() => navigation.navigate('Password')}
+          />
+        </SettingsSection>
+        <SettingsSection title="Privacy">
+          <SettingsRow
+            icon={ICONS.blocked}
+            label="Blocked users"
+            mark="chevron"
+            onPress={() => navigation.navigate('Blocked')}
+          />
+          <SwitchRow
+            icon={ICONS.closed}
+            label="Private account"
+            value={closed ?? false}
+            disabled={closed === undefined || savingClosed}
+            onValueChange={(on) => void changeClosed(on)}
+          />
+        </SettingsSection>
+        <SettingsSection title="Notification">
+          <SwitchRow
+            icon={ICONS.push}
+            label="Push notification"
+            value={push}
+            onValueChange={changePush}
+          />
+        </SettingsSection>
+        <SettingsSection title="More">
+          <SettingsRow
+            icon={ICONS.help}
+            label="Help & Feedback"
+            mark="chevron"
+            onPress={() => navigation.navigate('Support')}
+          />
+          <SettingsRow icon={ICONS.share} label="Share" onPress={() => void share()} />
+          <SettingsRow icon={ICONS.rate} label="Rate" onPress={() => setRate(true)} />
+        </SettingsSection>
+        <SettingsSection title="Terms">
+          <SettingsRow
+            icon={ICONS.terms}
+            label="Privacy policy"
+            mark="outward"
+            onPress={() => void openExternal(termsUrl)}
+          />
+        </SettingsSection>
+        <SettingsSection title="Account">
+          <SettingsRow
+            icon={ICONS.logout}
+            label="Logout"
+            danger
+            onPress={() => setIsLogout(true)}
+          />
+          <SettingsRow
+            icon={ICONS.remove}
+            label="Delete account"
+            danger
+            onPress={() => setIsDelete(true)}
+          />
+        </SettingsSection>
+      </ScrollView>
+      <Confirm
+        visible={isDelete}
+        close={() => setIsDelete(false)}
+        title="Are you sure?"
+        text="Account cannot be recovered after deletion"
+        button="Delete"
+        loading={waitDelete}
+        onConfirm={() => void deleteAccount()}
+      />
+      <Confirm
+        visible={rate}
+        close={() => setRate(false)}
+        title="Rate Plovix"
+        text="Thanks for the support!"
+        button="Like"
+        onConfirm={rateApp}
+        cancel="Don't like"
+        onCancel={dislike}
+      />
+      <Confirm
+        visible={isLogout}
+        close={() => setIsLogout(false)}
+        title="Are you sure?"
+        text="Do you really want to leave?"
+        button="Yes"
+        onConfirm={logout}
+        cancel="No"
+      />
+      {popup}
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({ list: { paddingBottom: theme.spacing._3xl } });
