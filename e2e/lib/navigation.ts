@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
  * found through React's fiber of a DOM node. Only for screens no built screen links to yet.
  */
 export async function openRoute(page: Page, name: string, params: object): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  // The tab bar stays in the page under any stack screen, if out of sight.
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'attached' });
   const opened = await page.evaluate(
     ({ name, params }) => {
       type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: unknown } };
