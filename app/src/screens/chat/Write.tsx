@@ -1,16 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
-import { Ava, Block, Header, Text, theme } from '../../components';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { Block, Header, theme } from '../../components';
 import { sameId } from '../../core/ids';
 import { ListStatus, type ListView } from '../../core/ListStatus';
 import type { Flag } from '../../core/records';
-import type { ApplicationParamList, FollowListType } from '../../core/routes';
+import type { ApplicationParamList } from '../../core/routes';
 import { useSession } from '../../core/store';
 import { usePagedList } from '../../core/usePagedList';
 import { subscribers, subscriptions, type FollowEntry } from '../../services/subscription';
 import { followEntriesOf } from '../../services/subscriptionAnswers';
-import { listTypeOf, listedMember } from '../home/followList';
+import { FollowRow } from '../../widgets/profile/FollowRow';
+import { listTypeOf } from '../../widgets/profile/followList';
 
 type Props = StackScreenProps<ApplicationParamList, 'Write'>;
 
@@ -18,32 +19,7 @@ type Props = StackScreenProps<ApplicationParamList, 'Write'>;
 const VIEWS: readonly ListView[] = ['loading'];
 
 const keyOf = (_: FollowEntry, index: number) => String(index);
-
-const Row = memo(function Row({
-  entry,
-  type,
-  onOpen,
-}: {
-  entry: FollowEntry;
-  type: FollowListType;
-  onOpen(id: Flag): void;
-}) {
-  const member = listedMember(entry, type);
-  if (!member) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Write to ${member.name}`}
-      onPress={() => onOpen(member.id)}
-      style={styles.row}
-    >
-      <Ava uri={member.ava} size={32} />
-      <Text size={15} left={theme.spacing.md} numberOfLines={1} style={styles.name}>
-        {member.name}
-      </Text>
-    </Pressable>
-  );
-});
+const writeTo = (name: string) => `Write to ${name}`;
 
 // Members to start a conversation with: those the member follows, or a given list.
 export function WriteScreen({ navigation, route }: Props) {
@@ -69,7 +45,17 @@ export function WriteScreen({ navigation, route }: Props) {
     [navigation, me],
   );
   const renderItem = useCallback<ListRenderItem<FollowEntry>>(
-    ({ item }) => <Row entry={item} type={type} onOpen={open} />,
+    ({ item }) => (
+      <FollowRow
+        entry={item}
+        type={type}
+        onOpen={open}
+        label={writeTo}
+        avatarSize={32}
+        nameSize={15}
+        style={styles.row}
+      />
+    ),
     [type, open],
   );
 
@@ -90,13 +76,5 @@ export function WriteScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: theme.colors.background },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: theme.spacing.lg,
-    paddingVertical: theme.spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.border,
-  },
-  name: { flex: 1 },
+  row: { paddingVertical: theme.spacing.md },
 });

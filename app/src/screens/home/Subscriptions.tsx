@@ -1,16 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, type ListRenderItem } from 'react-native';
-import { Ava, Block, Empty, Header, RefreshableList, Text, theme } from '../../components';
+import { useCallback } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { Block, Empty, Header, RefreshableList, theme } from '../../components';
 import { sameId } from '../../core/ids';
 import { ListStatus, type ListView } from '../../core/ListStatus';
 import type { Flag } from '../../core/records';
-import type { ApplicationParamList, FollowListType } from '../../core/routes';
+import type { ApplicationParamList } from '../../core/routes';
 import { useSession } from '../../core/store';
 import { usePagedList } from '../../core/usePagedList';
 import { subscribers, subscriptions, type FollowEntry } from '../../services/subscription';
 import { followEntriesOf } from '../../services/subscriptionAnswers';
-import { listTypeOf, listedMember } from './followList';
+import { FollowRow } from '../../widgets/profile/FollowRow';
+import { listTypeOf } from '../../widgets/profile/followList';
 
 type Props = StackScreenProps<ApplicationParamList, 'Subscriptions'>;
 
@@ -18,32 +19,6 @@ type Props = StackScreenProps<ApplicationParamList, 'Subscriptions'>;
 const VIEWS: readonly ListView[] = ['loading', 'server', 'network', 'empty'];
 
 const keyOf = (_: FollowEntry, index: number) => String(index);
-
-const Row = memo(function Row({
-  entry,
-  type,
-  onOpen,
-}: {
-  entry: FollowEntry;
-  type: FollowListType;
-  onOpen(id: Flag): void;
-}) {
-  const member = listedMember(entry, type);
-  if (!member) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={member.name}
-      onPress={() => onOpen(member.id)}
-      style={styles.row}
-    >
-      <Ava uri={member.ava} size={34} />
-      <Text size={theme.fontSize.lg} left={theme.spacing.md} numberOfLines={1} style={styles.name}>
-        {member.name}
-      </Text>
-    </Pressable>
-  );
-});
 
 // A member's subscribers or subscriptions, page by page; a row opens that member's profile.
 export function SubscriptionsScreen({ navigation, route }: Props) {
@@ -71,7 +46,16 @@ export function SubscriptionsScreen({ navigation, route }: Props) {
     [navigation, me],
   );
   const renderItem = useCallback<ListRenderItem<FollowEntry>>(
-    ({ item }) => <Row entry={item} type={type} onOpen={open} />,
+    ({ item }) => (
+      <FollowRow
+        entry={item}
+        type={type}
+        onOpen={open}
+        avatarSize={34}
+        nameSize={theme.fontSize.lg}
+        style={styles.row}
+      />
+    ),
     [type, open],
   );
 
@@ -103,13 +87,5 @@ export function SubscriptionsScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: theme.colors.background },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: theme.spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.border,
-  },
-  name: { flex: 1 },
+  row: { height: 50 },
 });
