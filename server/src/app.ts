@@ -1,9 +1,10 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
 import type { Server as SocketServer } from 'socket.io';
 import { authHook, stillSignedInHook, tokenAuthenticator } from './auth/hook.ts';
 import { allowOrigins } from './cors.ts';
-import { openDatabase, type Db } from './db/connection.ts';
+import { openDatabase, type Database } from './db/connection.ts';
 import { storedFilesRepository } from './db/storedFiles.ts';
 import { tokensRepository } from './db/tokens.ts';
 import { usersRepository } from './db/users.ts';
@@ -21,6 +22,10 @@ import { serveWebExport } from './web.ts';
 
 export type AppOptions = {
   dataDir: string;
+  // postgres://… for PostgreSQL; the SQLite file in `dataDir` without it.
+  databaseUrl?: string;
+  // Uploaded files; several processes on one database share one folder.
+  storageDir?: string;
   webDir: string;
   logger?: LoggerSetting;
   maxUploadBytes?: number;
@@ -31,14 +36,18 @@ export type AppOptions = {
 
 export const MAX_HEADER_BYTES = 1024 * 1024;
 
-export type PlovixApp = { app: FastifyInstance; db: Db; io: SocketServer; presence: Presence };
+export type PlovixApp = Database & { app: FastifyInstance; io: SocketServer; presence: Presence };
 
 // The whole server on one Fastify instance; `app.close()` also ends the live channels and
 // closes the database.
 export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
   const timeouts = { ...defaultTimeouts(maxUploadBytes), ...options.timeouts };
-  const db = openDatabase(options.dataDir);
+  const database = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+  });
+  const { db } = database;
   const app = Fastify({
     logger: loggerOptions(options.logger),
     // Bodies are taken as sent: a number where text belongs is a bad request, not text.
@@ -57,21 +66,25 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     },
   });
   app.decorateRequest('memberId', 0);
-  app.addHook('onClose', async () => db.close());
   const users = usersRepository(db);
-  installErrorHandling(app, (memberId) => users.byId(memberId) !== undefined);
+  installErrorHandling(app, async (memberId) => (await users.byId(memberId)) !== undefined);
   allowOrigins(app, options.corsOrigins ?? []);
 
   const tokens = tokensRepository(db);
-  const storage = imageStorage(options.dataDir);
+  const storage = imageStorage(options.storageDir ?? join(options.dataDir, 'uploads'));
   const orphans = await removeOrphanUploads(storage, storedFilesRepository(db));
   if (orphans) app.log.info({ orphans }, 'removed upload files that no record names');
-  const presence = new Presence();
+  const presence = new Presence(db);
+  await presence.start();
+  app.addHook('onClose', async () => {
+    await presence.stop().catch(() => {});
+    await database.close();
+  });
   const authenticate = tokenAuthenticator(tokens);
   const realtime = attachRealtime(app.server, {
     authenticate,
     presence,
-    db,
+    db: database.sqlite!,
     corsOrigins: options.corsOrigins ?? [],
   });
   app.addHook('preClose', realtime.close);
@@ -93,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
       await api.register(
         apiRoutes({
           db,
+          sqlite: database.sqlite!,
           users,
           tokens,
           storage,
@@ -108,5 +122,5 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
 
   serveUploads(app, storage);
   await serveWebExport(app, options.webDir);
-  return { app, db, io: realtime.io, presence };
+  return { ...database, app, io: realtime.io, presence };
 }

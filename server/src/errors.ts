@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isForeignKeyViolation } from './db/dialect.ts';
 
 // Thrown by handlers for an answer with a reason: `throw new HttpError(402, 'User already exists')`.
 export class HttpError extends Error {
@@ -32,9 +33,9 @@ const REASON_BY_CODE: Record<string, string> = {
 // by the time it writes) from a fault of ours.
 export function installErrorHandling(
   app: FastifyInstance,
-  memberExists: (memberId: number) => boolean,
+  memberExists: (memberId: number) => Promise<boolean>,
 ): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     if (error.validation) {
       return reply.code(400).send({ error: error.message });
     }
@@ -43,11 +44,11 @@ export function installErrorHandling(
       if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(status).send({ error: REASON_BY_CODE[error.code] ?? error.message });
     }
-    if (request.memberId && !memberExists(request.memberId)) {
+    if (request.memberId && !(await memberExists(request.memberId))) {
       return reply.code(401).send({ error: 'Unauthorized' });
     }
     // A row the write refers to was deleted while the request ran.
-    if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+    if (isForeignKeyViolation(error)) {
       return reply.code(404).send({ error: 'What this refers to no longer exists' });
     }
     // A bug: logged with the request's method and path only (the logger redacts secrets).

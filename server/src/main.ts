@@ -5,8 +5,10 @@ import { DEMO_EMAIL } from './seed/members.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const { app, db } = await buildApp({
+const built = await buildApp({
   dataDir: settings.dataDir,
+  databaseUrl: settings.databaseUrl,
+  storageDir: settings.storageDir,
   webDir: settings.webDir,
   maxUploadBytes: settings.maxUploadBytes,
   corsOrigins: settings.corsOrigins,
@@ -16,13 +18,17 @@ const { app, db } = await buildApp({
 });
 
 if (settings.seed) {
-  const result = await seedDemo(db, { dataDir: settings.dataDir, password: settings.demoPassword });
+  const result = await seedDemo(built, {
+    storageDir: settings.storageDir,
+    password: settings.demoPassword,
+  });
   if (result.seeded) {
     console.log(`Demo sign-in: ${DEMO_EMAIL} with the password "${settings.demoPassword}"`);
     console.log(`Other demo members (same password): ${result.emails.slice(1).join(', ')}`);
   }
 }
 
+const { app } = built;
 let closing = false;
 async function shutdown(signal: string) {
   if (closing) process.exit(1); // a second signal: stop waiting

@@ -1,4 +1,4 @@
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
 
@@ -10,6 +10,9 @@ export type Settings = {
   port: number;
   host: string;
   dataDir: string;
+  // PostgreSQL instead of the SQLite file in `dataDir`.
+  databaseUrl: string | undefined;
+  storageDir: string;
   webDir: string;
   maxUploadBytes: number;
   logLevel: string;
@@ -37,6 +40,15 @@ function folder(env: Env, name: string, fallback: string): string {
   return resolve(serverRoot, env[name]?.trim() || fallback);
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const text = env.DATABASE_URL?.trim();
+  if (!text) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(text)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
+  return text;
+}
+
 export function readSettings(
   env: Env = process.env,
   argv: string[] = process.argv.slice(2),
@@ -46,10 +58,13 @@ export function readSettings(
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
+  const dataDir = folder(env, 'DATA_DIR', 'data');
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
-    dataDir: folder(env, 'DATA_DIR', 'data'),
+    dataDir,
+    databaseUrl: databaseUrl(env),
+    storageDir: env.STORAGE_DIR?.trim() ? folder(env, 'STORAGE_DIR', '') : join(dataDir, 'uploads'),
     webDir: folder(env, 'WEB_DIR', '../app/dist'),
     maxUploadBytes,
     logLevel,

@@ -48,7 +48,7 @@ test('every protected path answers 401 without a valid bearer token, before read
 test('passwords and tokens are stored only as salted hashes', async () => {
   const a = await register(t.app, { password: 'same-secret' });
   const b = await register(t.app, { password: 'same-secret' });
-  const hashes = t.db
+  const hashes = t.sqlite
     .prepare('SELECT password_hash FROM users WHERE id IN (?, ?)')
     .pluck()
     .all(a.user.id, b.user.id) as string[];
@@ -57,10 +57,13 @@ test('passwords and tokens are stored only as salted hashes', async () => {
     assert.match(hash, /^scrypt\$/);
     assert.ok(!hash.includes('same-secret'));
   }
-  const stored = t.db.prepare('SELECT hash FROM tokens WHERE user_id = ?').pluck().get(a.user.id);
+  const stored = t.sqlite
+    .prepare('SELECT hash FROM tokens WHERE user_id = ?')
+    .pluck()
+    .get(a.user.id);
   assert.equal(stored, createHash('sha256').update(a.token).digest('hex'));
   assert.ok(a.token.length >= 22, '>= 128 bits in base64url');
-  const row = JSON.stringify(t.db.prepare('SELECT * FROM users WHERE id = ?').get(a.user.id));
+  const row = JSON.stringify(t.sqlite.prepare('SELECT * FROM users WHERE id = ?').get(a.user.id));
   assert.ok(!row.includes(a.token));
 });
 

@@ -295,7 +295,7 @@ describe('photos and videos', () => {
     const toFay = await sent(dan, fay, tinyPng());
     // A name some other row holds as well stays.
     const shared = await sent(eve, dan, tinyPng());
-    publicationsRepository(t.db).create(fay.user.id, 'kept', [
+    publicationsRepository(t.sqlite).create(fay.user.id, 'kept', [
       { file: shared.split('/').pop()!, type: 'image', width: 4, height: 3 },
     ]);
     const onDisk = (address: string) => existsSync(join(t.dataDir, address));
@@ -377,7 +377,7 @@ test('members who blocked each other cannot write, either way', async () => {
   const ann = await register(t.app);
   const bob = await register(t.app);
   const old = await send(ann, bob, 'before the block');
-  t.db
+  t.sqlite
     .prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)')
     .run(ann.user.id, bob.user.id);
 

@@ -36,7 +36,7 @@ async function datingMember(app: TestApp['app'], profile: Partial<Profile> = {})
 const idsOf = (response: { json(): unknown }) => (response.json() as Card[]).map((c) => c.id);
 
 const block = (t: TestApp, blocker: DatingMember, blocked: DatingMember) =>
-  t.db
+  t.sqlite
     .prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)')
     .run(blocker.user.id, blocked.user.id);
 
@@ -383,7 +383,7 @@ describe('likes, dislikes and matches', () => {
       const found = await lists(a);
       assert.deepEqual([found.likes, found.dislikes], [likes, dislikes], kind);
     }
-    const rows = t.db
+    const rows = t.sqlite
       .prepare('SELECT COUNT(*) AS n FROM dating_reactions WHERE user_id = ? AND target_id = ?')
       .get(a.user.id, b.user.id) as { n: number };
     assert.equal(rows.n, 1);
@@ -456,7 +456,7 @@ describe('likes, dislikes and matches', () => {
       }
     }
     assert.deepEqual(
-      t.db
+      t.sqlite
         .prepare(
           'SELECT COUNT(*) AS n FROM dating_reactions WHERE user_id = ? AND target_id IN (?, ?)',
         )
@@ -520,7 +520,7 @@ describe('demo data', () => {
   test('the demo member has a dating profile, a match and a like waiting', async () => {
     const t = await testApp();
     try {
-      await seedDemo(t.db, { dataDir: t.dataDir, password: 'demo-dating-pass' });
+      await seedDemo(t, { storageDir: t.storageDir, password: 'demo-dating-pass' });
       const login = await call(t.app, 'user/login', undefined, {
         email: DEMO_EMAIL,
         password: 'demo-dating-pass',

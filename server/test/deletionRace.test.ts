@@ -26,13 +26,13 @@ before(async () => {
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   port = (t.app.server.address() as AddressInfo).port;
   other = await register(t.app);
-  datingProfilesRepository(t.db).save(other.user.id, {
+  datingProfilesRepository(t.sqlite).save(other.user.id, {
     birthday: '01-01-1990',
     gender: 2,
     city: '',
     about: 'hello',
   });
-  publicationID = publish(t.db, other);
+  publicationID = publish(t.sqlite, other);
 });
 after(() => t.close());
 

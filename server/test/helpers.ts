@@ -3,28 +3,41 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, type AppOptions } from '../src/app.ts';
+import type { LegacyDb } from '../src/db/connection.ts';
 import type { UserRecord } from '../src/records/user.ts';
 import { encodePng } from '../src/seed/png.ts';
+import { freshDatabase } from './database.ts';
 
 export type TestApp = Awaited<ReturnType<typeof buildApp>> & {
   dataDir: string;
+  storageDir: string;
+  sqlite: LegacyDb;
+  // Another server on the same database and files, as after a restart or beside this one.
+  reopen(options?: Partial<AppOptions>): ReturnType<typeof buildApp>;
   close(): Promise<void>;
 };
 
-// The real app on a fresh data folder; no web export unless one is given.
+// The real app on a fresh data folder (and a fresh database on PostgreSQL when the tests run
+// there); no web export unless one is given.
 export async function testApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'plovix-test-'));
-  const built = await buildApp({
+  const database = await freshDatabase();
+  const base = {
     dataDir,
+    databaseUrl: database.url,
     webDir: join(dataDir, 'no-web'),
-    logger: false,
-    ...options,
-  });
+    logger: false as const,
+  };
+  const built = await buildApp({ ...base, ...options });
   return {
     ...built,
+    sqlite: built.sqlite!,
     dataDir,
+    storageDir: join(dataDir, 'uploads'),
+    reopen: (more = {}) => buildApp({ ...base, ...options, ...more }),
     async close() {
       await built.app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

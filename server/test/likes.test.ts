@@ -16,7 +16,7 @@ const likeCount = async (member: Member, id: number) =>
 
 test('a like is one per member and publication; counts follow; 1 withdraws', async () => {
   const [author, me, other] = [await register(t.app), await register(t.app), await register(t.app)];
-  const id = publish(t.db, author);
+  const id = publish(t.sqlite, author);
   const STEPS: [Member, 0 | 1, number][] = [
     // [who, status, like count after]
     [me, 0, 1],
@@ -40,9 +40,9 @@ test('a like is one per member and publication; counts follow; 1 withdraws', asy
 
 test('likes/get pages the liked publications by nine, latest like first', async () => {
   const [author, me] = [await register(t.app), await register(t.app)];
-  const ids = Array.from({ length: 12 }, () => publish(t.db, author));
+  const ids = Array.from({ length: 12 }, () => publish(t.sqlite, author));
   for (const id of ids) await set(me, id, 0);
-  publish(t.db, author, 'not liked');
+  publish(t.sqlite, author, 'not liked');
   const page = async (query: string) =>
     (await call(t.app, `likes/get${query}`, me.token)).json().map((r: { id: number }) => r.id);
   const newestFirst = [...ids].reverse();
@@ -64,9 +64,9 @@ test('likes/get pages the liked publications by nine, latest like first', async 
 
 test('a hidden publication takes no new like but gives one back, and leaves likes/get', async () => {
   const [author, me] = [await register(t.app), await register(t.app)];
-  const [liked, other] = [publish(t.db, author), publish(t.db, author)];
+  const [liked, other] = [publish(t.sqlite, author), publish(t.sqlite, author)];
   await set(me, liked, 0);
-  blockMember(t.db, author, me);
+  blockMember(t.sqlite, author, me);
   assert.equal((await set(me, other, 0)).statusCode, 404);
   assert.deepEqual((await call(t.app, 'likes/get?page=0', me.token)).json(), []);
   assert.equal((await set(me, liked, 1)).statusCode, 200);
@@ -75,7 +75,7 @@ test('a hidden publication takes no new like but gives one back, and leaves like
 
 test('bad bodies and unknown publications', async () => {
   const me = await register(t.app);
-  const id = publish(t.db, me);
+  const id = publish(t.sqlite, me);
   const CASES: [object, number][] = [
     [{ publicationID: 99_999_999, status: 0 }, 404],
     [{ publicationID: 99_999_999, status: 1 }, 404],

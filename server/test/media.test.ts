@@ -45,7 +45,7 @@ test('a stored video is served whole or by range', async () => {
   const t = await testApp();
   try {
     const video = Buffer.concat([box('isom'), Buffer.alloc(100, 7)]);
-    const saved = await imageStorage(t.dataDir).saveMedia(video);
+    const saved = await imageStorage(t.storageDir).saveMedia(video);
     assert.equal(saved?.kind, 'video');
     const whole = await t.app.inject({ url: `/uploads/${saved!.name}` });
     assert.equal(whole.statusCode, 200);

@@ -23,7 +23,7 @@ const like = (from: Member, n = 1) => ({
 });
 
 const outbox = (userId: number) =>
-  t.db
+  t.sqlite
     .prepare(
       'SELECT device_token, status, title, body FROM push_outbox WHERE user_id = ? ORDER BY id',
     )
@@ -32,7 +32,7 @@ const outbox = (userId: number) =>
 // Pushes leave after the answer; wait until the outbox has nothing in flight.
 async function settled() {
   for (let i = 0; i < 100; i++) {
-    const busy = t.db
+    const busy = t.sqlite
       .prepare("SELECT COUNT(*) AS n FROM push_outbox WHERE status IN ('queued', 'sending')")
       .get() as { n: number };
     if (busy.n === 0) return;
@@ -216,13 +216,13 @@ describe('devices and pushes', () => {
     const [ann, bob] = [await register(t.app), await register(t.app)];
     const token = 'ExponentPushToken[moved]';
     await call(t.app, 'notification/create', ann.token, { token });
-    t.db
+    t.sqlite
       .prepare(
         `INSERT INTO push_outbox (notification_id, user_id, device_token, title, body, data)
          VALUES (?, ?, ?, 'Old', 'old', '{}')`,
       )
       .run(
-        t.db
+        t.sqlite
           .prepare('INSERT INTO notifications (user_id, sender_id, data) VALUES (?, ?, ?)')
           .run(ann.user.id, bob.user.id, '{}').lastInsertRowid,
         ann.user.id,

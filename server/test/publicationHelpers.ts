@@ -1,4 +1,4 @@
-import type { Db } from '../src/db/connection.ts';
+import type { LegacyDb as Db } from '../src/db/connection.ts';
 import { publicationsRepository } from '../src/db/publications.ts';
 import type { PublicationRecord } from '../src/records/publication.ts';
 import { call, type Member } from './helpers.ts';

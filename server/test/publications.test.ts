@@ -56,7 +56,7 @@ const create = (member: Member, form: ReturnType<typeof multipart>) =>
 
 const stored = () => readdirSync(join(t.dataDir, 'uploads')).length;
 const publicationCount = () =>
-  (t.db.prepare('SELECT COUNT(*) AS n FROM publications').get() as { n: number }).n;
+  (t.sqlite.prepare('SELECT COUNT(*) AS n FROM publications').get() as { n: number }).n;
 
 describe('creating a publication', () => {
   test('photos and videos are stored by content and come back in the record', async () => {
@@ -282,7 +282,7 @@ describe('the feed', () => {
   test('without showObjectionable the member setting decides', async () => {
     const me = await register(t.app);
     const other = await register(t.app);
-    const id = publish(t.db, other, 'x', { objectionable: true });
+    const id = publish(t.sqlite, other, 'x', { objectionable: true });
     const url = `publication/all?page=0&notin=[]`;
     const ids = async () =>
       (await call(t.app, url, me.token)).json().map((r: { id: number }) => r.id);
@@ -345,8 +345,8 @@ describe('the feed', () => {
 describe('member lists, detail and removal', () => {
   test('publication/my pages by nine; no page is the whole list; 0, null or nothing is me', async () => {
     const [me, other] = [await register(t.app), await register(t.app)];
-    const mine = Array.from({ length: 20 }, () => publish(t.db, me)).reverse();
-    publish(t.db, other);
+    const mine = Array.from({ length: 20 }, () => publish(t.sqlite, me)).reverse();
+    publish(t.sqlite, other);
     const my = async (body: object) =>
       (await call(t.app, 'publication/my', me.token, body)).json().map((r: { id: number }) => r.id);
     assert.deepEqual(await my({ page: 0 }), mine.slice(0, 9));

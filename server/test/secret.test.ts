@@ -43,7 +43,7 @@ describe('creating secret accounts', () => {
   test('no one else sees that an account is secret, nor whose it is', async () => {
     const [main, other] = [await register(t.app), await register(t.app)];
     const secret = (await create(main, '6060')).json();
-    const id = publicationsRepository(t.db).create(secret.user.id, 'anonymous', []);
+    const id = publicationsRepository(t.sqlite).create(secret.user.id, 'anonymous', []);
     await call(t.app, 'subscribe/add', secret.token, { subscribeID: other.user.id });
     const [post] = (await call(t.app, 'publication/get', other.token, { id })).json();
     const [fan] = (await call(t.app, 'subscribe/subsribers', other.token, {})).json();
@@ -80,7 +80,7 @@ describe('creating secret accounts', () => {
   test('a secret account cannot sign in by itself, yet edits its profile', async () => {
     const main = await register(t.app);
     const { token, user } = (await create(main, '5555')).json();
-    const stored = t.db
+    const stored = t.sqlite
       .prepare('SELECT email, phone, password_hash FROM users WHERE id = ?')
       .get(user.id) as { email: string | null; phone: string; password_hash: string };
     for (const body of [
@@ -156,7 +156,7 @@ describe('entering and leaving', () => {
     const secret = (await create(main, '7777')).json();
     const file = 'a'.repeat(32) + '.png';
     writeFileSync(join(t.dataDir, 'uploads', file), tinyPng());
-    publicationsRepository(t.db).create(secret.user.id, 'hidden', [
+    publicationsRepository(t.sqlite).create(secret.user.id, 'hidden', [
       { file, type: 'image', width: 1, height: 1 },
     ]);
     assert.equal((await call(t.app, 'user/remove', main.token, {})).statusCode, 201);
@@ -175,7 +175,7 @@ describe('the PIN guess limit', () => {
     assert.ok(Number(locked.headers['retry-after']) > 14 * 60);
 
     // A restarted server remembers the guesses.
-    const again = await buildApp({ dataDir: t.dataDir, webDir: '/nonexistent', logger: false });
+    const again = await t.reopen();
     try {
       const viaRestart = await call(again.app, 'user/get/secret', main.token, { pincode: '2468' });
       assert.equal(viaRestart.statusCode, 429);
@@ -183,7 +183,7 @@ describe('the PIN guess limit', () => {
       await again.app.close();
     }
 
-    t.db
+    t.sqlite
       .prepare('UPDATE pin_attempts SET at = at - ? WHERE account_id = ?')
       .run(15 * 60 * 1000, main.user.id);
     assert.equal((await enter(main, '2468')).statusCode, 200);
@@ -205,7 +205,7 @@ describe('the PIN guess limit', () => {
 
   test('the window slides with the clock', async () => {
     let now = 1_000_000;
-    const attempts = pinAttemptsRepository(t.db, { max: 2, windowMs: 1000, now: () => now });
+    const attempts = pinAttemptsRepository(t.sqlite, { max: 2, windowMs: 1000, now: () => now });
     const account = (await register(t.app)).user.id;
     assert.ok(attempts.book(account).ok);
     now += 400;

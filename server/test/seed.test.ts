@@ -9,7 +9,7 @@ before(async () => (t = await testApp()));
 after(() => t.close());
 
 const counts = () =>
-  t.db
+  t.sqlite
     .prepare(
       `SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM publications) AS publications,
               (SELECT COUNT(*) FROM publication_media) AS media`,
@@ -17,12 +17,12 @@ const counts = () =>
     .get() as { users: number; publications: number; media: number };
 
 test('the demo seed runs once and its demo member signs in with the demo password', async () => {
-  const first = await seedDemo(t.db, { dataDir: t.dataDir, password: 'demo-pass-for-test' });
+  const first = await seedDemo(t, { storageDir: t.storageDir, password: 'demo-pass-for-test' });
   assert.equal(first.seeded, true);
   const seeded = counts();
   assert.ok(seeded.users >= 5 && seeded.publications > 0 && seeded.media >= seeded.publications);
 
-  const second = await seedDemo(t.db, { dataDir: t.dataDir, password: 'demo-pass-for-test' });
+  const second = await seedDemo(t, { storageDir: t.storageDir, password: 'demo-pass-for-test' });
   assert.equal(second.seeded, false);
   assert.deepEqual(counts(), seeded);
 

@@ -9,6 +9,8 @@ test('defaults are relative to the server package', () => {
     port: 8080,
     host: '127.0.0.1',
     dataDir: join(serverRoot, 'data'),
+    databaseUrl: undefined,
+    storageDir: join(serverRoot, 'data', 'uploads'),
     webDir: join(serverRoot, '..', 'app', 'dist'),
     maxUploadBytes: 10 * 1024 * 1024,
     logLevel: 'info',
@@ -37,7 +39,16 @@ test('the environment and --seed override the defaults; bad numbers are refused'
     3_200_000,
   );
   assert.equal(readSettings({ REQUEST_TIMEOUT_MS: '90000' }, []).timeouts.requestMs, 90_000);
+  assert.equal(
+    readSettings({ DATA_DIR: '/tmp/x', STORAGE_DIR: '/mnt/shared' }, []).storageDir,
+    '/mnt/shared',
+  );
+  assert.equal(
+    readSettings({ DATABASE_URL: 'postgres://u@db:5432/plovix' }, []).databaseUrl,
+    'postgres://u@db:5432/plovix',
+  );
   for (const env of [
+    { DATABASE_URL: 'mysql://u@db/plovix' },
     { PORT: 'eighty' },
     { PORT: '70000' },
     { MAX_UPLOAD_BYTES: '-1' },

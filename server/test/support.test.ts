@@ -7,7 +7,7 @@ before(async () => (t = await testApp()));
 after(() => t.close());
 
 const inbox = () =>
-  t.db.prepare('SELECT member_id, message FROM support_requests ORDER BY id').all() as {
+  t.sqlite.prepare('SELECT member_id, message FROM support_requests ORDER BY id').all() as {
     member_id: number;
     message: string;
   }[];

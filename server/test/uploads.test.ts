@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
+import { ORPHAN_MIN_AGE_MS } from '../src/uploads/orphans.ts';
 import {
   bearer,
   multipart,
@@ -164,9 +165,16 @@ test('on start-up, files no row names are removed; named files and foreign names
   assert.ok(present.includes(kept));
   // What a crash between writing a file and its row leaves behind, whole or cut off.
   const orphans = ['0'.repeat(32) + '.png', 'f'.repeat(32) + '.mp4'];
-  for (const name of orphans) writeFileSync(join(dir, name), tinyPng().subarray(0, 10));
+  const longAgo = new Date(Date.now() - 2 * ORPHAN_MIN_AGE_MS);
+  for (const name of orphans) {
+    writeFileSync(join(dir, name), tinyPng().subarray(0, 10));
+    utimesSync(join(dir, name), longAgo, longAgo);
+  }
+  // A file just written may be an upload another process is about to name: it stays.
+  const fresh = 'e'.repeat(32) + '.png';
+  writeFileSync(join(dir, fresh), tinyPng());
 
-  const again = await buildApp({ dataDir: t.dataDir, webDir: '/nonexistent', logger: false });
+  const again = await t.reopen();
   await again.app.close();
-  assert.deepEqual(stored(), present);
+  assert.deepEqual(stored(), [...present, fresh].sort());
 });

@@ -197,7 +197,7 @@ describe('own profile', () => {
       401,
     );
     assert.deepEqual(
-      t.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(me.user.id),
+      t.sqlite.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(me.user.id),
       { n: 0 },
     );
     assert.equal((await call(t.app, 'user/get', other.token)).statusCode, 200);
@@ -232,7 +232,7 @@ describe('other members', () => {
 
   test('search matches name and username case-insensitively, literally, without the searcher', async () => {
     const searcher = await register(t.app, { name: 'Zed Searcher', username: 'zed_searcher' });
-    const users = usersRepository(t.db);
+    const users = usersRepository(t.sqlite);
     const add = (name: string, username: string) =>
       users.create({
         name,

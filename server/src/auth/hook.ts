@@ -13,10 +13,10 @@ declare module 'fastify' {
   }
 }
 
-export type Authenticate = (token: string | undefined) => number | undefined;
+export type Authenticate = (token: string | undefined) => Promise<number | undefined>;
 
 export function tokenAuthenticator(tokens: TokensRepository): Authenticate {
-  return (token) => (token ? tokens.ownerOf(hashToken(token)) : undefined);
+  return async (token) => (token ? tokens.ownerOf(hashToken(token)) : undefined);
 }
 
 // Runs on every request of the API routes before the body is read, so an unauthenticated
@@ -24,7 +24,7 @@ export function tokenAuthenticator(tokens: TokensRepository): Authenticate {
 export function authHook(authenticate: Authenticate) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.routeOptions.config.public) return;
-    const memberId = authenticate(bearerToken(request.headers.authorization));
+    const memberId = await authenticate(bearerToken(request.headers.authorization));
     if (memberId === undefined) {
       return reply.code(401).send({ error: 'Unauthorized' });
     }
@@ -37,7 +37,7 @@ export function authHook(authenticate: Authenticate) {
 export function stillSignedInHook(authenticate: Authenticate) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.routeOptions.config.public) return;
-    if (authenticate(bearerToken(request.headers.authorization)) !== request.memberId) {
+    if ((await authenticate(bearerToken(request.headers.authorization))) !== request.memberId) {
       return reply.code(401).send({ error: 'Unauthorized' });
     }
   };

@@ -1,4 +1,4 @@
-import type { Db } from './connection.ts';
+import type { LegacyDb as Db } from './connection.ts';
 import type { UserRow } from './users.ts';
 
 // One conversation as the member's chat list shows it: the partner and the newest message

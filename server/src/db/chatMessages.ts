@@ -1,4 +1,4 @@
-import type { Db } from './connection.ts';
+import type { LegacyDb as Db } from './connection.ts';
 
 export type MediaKind = 'image' | 'video';
 

@@ -1,4 +1,4 @@
-import type { Db } from './connection.ts';
+import type { LegacyDb as Db } from './connection.ts';
 import { VISIBLE_COMMENT } from './publications.ts';
 
 export type CommentRow = {

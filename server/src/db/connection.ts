@@ -1,23 +1,79 @@
-import Database from 'better-sqlite3';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import pg from 'pg';
+import type { Engine } from './engine.ts';
 import { migrate } from './migrations.ts';
+import type { Tables } from './tables.ts';
 
-export type Db = Database.Database;
+// The database as every repository sees it; a transaction (`db.transaction()`) is one too.
+export type Db = Kysely<Tables>;
+// The SQLite connection itself; only on SQLite, for code not yet moved to the builder.
+export type LegacyDb = SQLite.Database;
 
-// Opens (creating when needed) the database in the data folder and brings its schema up to date.
-export function openDatabase(dataDir: string): Db {
+export type Database = {
+  db: Db;
+  engine: Engine;
+  sqlite?: LegacyDb;
+  close(): Promise<void>;
+};
+
+export type DatabaseOptions = {
+  dataDir: string;
+  // postgres://… to run on PostgreSQL; without it the SQLite file in the data folder.
+  databaseUrl?: string;
+  poolSize?: number;
+};
+
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+// Opens (creating when needed) the database and brings its schema up to date.
+export async function openDatabase(options: DatabaseOptions): Promise<Database> {
+  const database = options.databaseUrl
+    ? openPostgres(options.databaseUrl, options.poolSize ?? 10)
+    : openSqlite(options.dataDir);
+  try {
+    await migrate(database.db as Kysely<unknown>, database.engine);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+  return database;
+}
+
+function openSqlite(dataDir: string): Database {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'plovix.sqlite'));
-  db.pragma('journal_mode = WAL');
+  const sqlite = new SQLite(join(dataDir, 'plovix.sqlite'));
+  sqlite.pragma('journal_mode = WAL');
   // With WAL this still never corrupts the file; it only skips a sync on every commit.
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
   // SQLite's lower() and LIKE fold ASCII only; names are not all ASCII.
-  db.function('casefold', { deterministic: true }, (text: unknown) =>
+  sqlite.function('casefold', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? text.toLowerCase() : text,
   );
-  migrate(db);
-  return db;
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, engine: 'sqlite', sqlite, close: () => db.destroy() };
+}
+
+// Counts and 64-bit columns arrive as text from node-postgres unless told otherwise; every
+// such number here (counts, milliseconds since the epoch) stays below 2^53.
+const BIGINT_OID = 20;
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === BIGINT_OID && format !== 'binary') return (text: string) => Number(text);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+function openPostgres(connectionString: string, max: number): Database {
+  const pool = new pg.Pool({ connectionString, max, types });
+  // A connection dropped by the server while idle; the next query takes a fresh one.
+  pool.on('error', () => {});
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return { db, engine: 'postgres', close: () => db.destroy() };
 }

@@ -1,5 +1,5 @@
 import type { DatingCardRow } from '../records/datingCard.ts';
-import type { Db } from './connection.ts';
+import type { LegacyDb as Db } from './connection.ts';
 import { CARD_COLUMNS, DATING_PAGE_SIZE, NOT_BLOCKED, defineAgeFunction } from './datingSql.ts';
 
 export type ReactionKind = 'like' | 'dislike';

@@ -1,4 +1,4 @@
-import type { Db } from './connection.ts';
+import type { LegacyDb as Db } from './connection.ts';
 import { ageOn } from './datingAge.ts';
 
 // Pieces shared by the dating repositories. `u` is the member shown, `@me` the one asking.

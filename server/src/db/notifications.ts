@@ -1,4 +1,4 @@
-import type { Db } from './connection.ts';
+import type { LegacyDb as Db } from './connection.ts';
 import { memberColumns } from './memberColumns.ts';
 import type { UserRow } from './users.ts';
 

@@ -1,4 +1,4 @@
-import type { Db } from './connection.ts';
+import type { LegacyDb as Db } from './connection.ts';
 
 export type NewMedia = { file: string; type: 'image' | 'video'; width: number; height: number };
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from './connection.ts';
+import type { LegacyDb as Db } from './connection.ts';
 
 // Secret accounts are ordinary member rows (is_secret = 1, parent_id = the main account)
 // that can never sign in by themselves:

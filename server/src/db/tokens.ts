@@ -4,12 +4,12 @@ export type TokensRepository = ReturnType<typeof tokensRepository>;
 
 // Only SHA-256 hashes of tokens are stored; see auth/tokens.ts.
 export function tokensRepository(db: Db) {
-  const insert = db.prepare('INSERT INTO tokens (hash, user_id) VALUES (?, ?)');
-  const owner = db.prepare<[string], { user_id: number }>(
-    'SELECT user_id FROM tokens WHERE hash = ?',
-  );
   return {
-    add: (hash: string, userId: number) => insert.run(hash, userId),
-    ownerOf: (hash: string) => owner.get(hash)?.user_id,
+    add: async (hash: string, userId: number) => {
+      await db.insertInto('tokens').values({ hash, user_id: userId }).execute();
+    },
+    ownerOf: async (hash: string) =>
+      (await db.selectFrom('tokens').select('user_id').where('hash', '=', hash).executeTakeFirst())
+        ?.user_id,
   };
 }

@@ -1,4 +1,6 @@
+import { sql, type Updateable } from 'kysely';
 import type { Db } from './connection.ts';
+import type { Tables } from './tables.ts';
 import { storedFilesRepository } from './storedFiles.ts';
 
 // A member's row as the rest of the server sees it; the password hash is read only by
@@ -50,105 +52,154 @@ export type Profile = {
 
 export type ImageSlot = 'ava' | 'image';
 
-const COLUMNS = `id, name, username, email, phone, city, status, is_secret, parent_id, dating,
-  show_objectionable, ava, image, about, birthday, gender, closed, referal, created_at`;
+export const USER_COLUMNS = [
+  'id',
+  'name',
+  'username',
+  'email',
+  'phone',
+  'city',
+  'status',
+  'is_secret',
+  'parent_id',
+  'dating',
+  'show_objectionable',
+  'ava',
+  'image',
+  'about',
+  'birthday',
+  'gender',
+  'closed',
+  'referal',
+  'created_at',
+] as const;
 
 export type UsersRepository = ReturnType<typeof usersRepository>;
 
 export function usersRepository(db: Db) {
-  const byId = db.prepare<[number], UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`);
-  const byEmail = db.prepare<[string], { id: number; password_hash: string }>(
-    'SELECT id, password_hash FROM users WHERE email = ?',
-  );
-  const byPhone = db.prepare<[string], { id: number; password_hash: string }>(
-    'SELECT id, password_hash FROM users WHERE phone = ?',
-  );
-  const hashOf = db.prepare<[number], { password_hash: string }>(
-    'SELECT password_hash FROM users WHERE id = ?',
-  );
-  const identifierOwner = db.prepare<
-    [{ email: string | null; phone: string | null; exceptId: number }],
-    { id: number }
-  >('SELECT id FROM users WHERE (email = @email OR phone = @phone) AND id != @exceptId LIMIT 1');
-  const usernameOwner = db.prepare<[string, number], { id: number }>(
-    'SELECT id FROM users WHERE username = ? AND id != ? LIMIT 1',
-  );
-  const referalOwner = db.prepare<[string], { id: number }>(
-    'SELECT id FROM users WHERE referal = ?',
-  );
-  const insert = db.prepare(
-    `INSERT INTO users (name, username, email, phone, password_hash, referal, status, city, about)
-     VALUES (@name, @username, @email, @phone, @passwordHash, @referal, @status, @city, @about)`,
-  );
-  const updateProfile = db.prepare(
-    `UPDATE users SET name = @name, username = @username, email = @email, phone = @phone,
-       about = @about, birthday = @birthday, gender = @gender, city = @city
-     WHERE id = @id`,
-  );
-  const updatePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const updateClosed = db.prepare('UPDATE users SET closed = ? WHERE id = ?');
-  const updateObjectionable = db.prepare('UPDATE users SET show_objectionable = ? WHERE id = ?');
-  const updateAva = db.prepare('UPDATE users SET ava = ? WHERE id = ?');
-  const updateImage = db.prepare('UPDATE users SET image = ? WHERE id = ?');
-  // A member's files and those of their secret accounts, which go with them: their pictures,
-  // publications and every file of their conversations, whoever sent it.
-  const ownFiles = db.prepare<[{ id: number }], { file: string }>(
-    `WITH owners AS (SELECT id FROM users WHERE id = @id OR parent_id = @id)
-     SELECT ava AS file FROM users WHERE id IN owners
-     UNION ALL SELECT image FROM users WHERE id IN owners
-     UNION ALL SELECT m.file FROM publication_media m
-       JOIN publications p ON p.id = m.publication_id WHERE p.user_id IN owners
-     UNION ALL SELECT m.file FROM chat_messages m
-       JOIN chat_conversations c ON c.id = m.conversation_id
-       WHERE (c.low_id IN owners OR c.high_id IN owners) AND m.file != ''`,
-  );
-  const storedFiles = storedFilesRepository(db);
-  const remove = db.prepare('DELETE FROM users WHERE id = ?');
-  const search = db.prepare<[{ pattern: string; exceptId: number; limit: number }], UserRow>(
-    `SELECT ${COLUMNS} FROM users
-     WHERE (casefold(name) LIKE @pattern ESCAPE '\\' OR username LIKE @pattern ESCAPE '\\')
-       AND id != @exceptId
-     ORDER BY casefold(name), id LIMIT @limit`,
-  );
-  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
+  const byId = (id: number, on: Db = db): Promise<UserRow | undefined> =>
+    on.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst();
+  const taken = async (query: Promise<unknown>) => (await query) !== undefined;
+  const set = async (id: number, values: Updateable<Tables['users']>) => {
+    await db.updateTable('users').set(values).where('id', '=', id).execute();
+  };
 
   return {
-    byId: (id: number) => byId.get(id),
+    byId: (id: number) => byId(id),
     credentials: (by: 'email' | 'phone', value: string) =>
-      (by === 'email' ? byEmail : byPhone).get(value),
-    passwordHash: (id: number) => hashOf.get(id)?.password_hash,
+      db
+        .selectFrom('users')
+        .select(['id', 'password_hash'])
+        .where(by, '=', value)
+        .executeTakeFirst(),
+    passwordHash: async (id: number) =>
+      (await db.selectFrom('users').select('password_hash').where('id', '=', id).executeTakeFirst())
+        ?.password_hash,
     identifierTaken: (email: string | null, phone: string | null, exceptId = 0) =>
-      identifierOwner.get({ email, phone, exceptId }) !== undefined,
+      taken(
+        db
+          .selectFrom('users')
+          .select('id')
+          .where((w) => w.or([w('email', '=', email), w('phone', '=', phone)]))
+          .where('id', '!=', exceptId)
+          .limit(1)
+          .executeTakeFirst(),
+      ),
     usernameTaken: (username: string, exceptId = 0) =>
-      usernameOwner.get(username, exceptId) !== undefined,
-    referalTaken: (referal: string) => referalOwner.get(referal) !== undefined,
-    create(user: NewUser): number {
-      const result = insert.run({ status: '', city: '', about: '', ...user });
-      return Number(result.lastInsertRowid);
+      taken(
+        db
+          .selectFrom('users')
+          .select('id')
+          .where('username', '=', username)
+          .where('id', '!=', exceptId)
+          .limit(1)
+          .executeTakeFirst(),
+      ),
+    referalTaken: (referal: string) =>
+      taken(db.selectFrom('users').select('id').where('referal', '=', referal).executeTakeFirst()),
+    async create(user: NewUser): Promise<number> {
+      const { passwordHash, ...fields } = user;
+      const row = await db
+        .insertInto('users')
+        .values({ status: '', city: '', about: '', ...fields, password_hash: passwordHash })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    saveProfile: (id: number, profile: Profile) => updateProfile.run({ ...profile, id }),
-    setPassword: (id: number, hash: string) => updatePassword.run(hash, id),
-    setClosed: (id: number, value: 0 | 1) => updateClosed.run(value, id),
-    setShowObjectionable: (id: number, value: 0 | 1) => updateObjectionable.run(value, id),
+    saveProfile: (id: number, profile: Profile) => set(id, profile),
+    setPassword: (id: number, hash: string) => set(id, { password_hash: hash }),
+    setClosed: (id: number, value: 0 | 1) => set(id, { closed: value }),
+    setShowObjectionable: (id: number, value: 0 | 1) => set(id, { show_objectionable: value }),
     // Points the slot at a new stored file (or none) and hands back the file it replaced;
     // undefined when there is no such member.
-    replaceImage: db.transaction(
-      (id: number, slot: ImageSlot, file: string): string | undefined => {
-        const row = byId.get(id);
-        if (row) (slot === 'ava' ? updateAva : updateImage).run(file, id);
+    replaceImage: (id: number, slot: ImageSlot, file: string): Promise<string | undefined> =>
+      db.transaction().execute(async (trx) => {
+        const row = await byId(id, trx);
+        if (row)
+          await trx
+            .updateTable('users')
+            .set({ [slot]: file })
+            .where('id', '=', id)
+            .execute();
         return row?.[slot];
-      },
-    ),
+      }),
     // Deletes the member with everything hanging off the row; answers the stored files that
     // were theirs and that no remaining row names, so the caller can delete them too.
-    remove: db.transaction((id: number): string[] => {
-      if (!byId.get(id)) return [];
-      const files = ownFiles.all({ id }).map((row) => row.file);
-      remove.run(id);
-      return storedFiles.unreferenced(files);
-    }),
-    search: (pattern: string, exceptId: number, limit: number) =>
-      search.all({ pattern, exceptId, limit }),
-    count: () => count.get()!.n,
+    remove: (id: number): Promise<string[]> =>
+      db.transaction().execute(async (trx) => {
+        if (!(await byId(id, trx))) return [];
+        // A member's files and those of their secret accounts, which go with them: their
+        // pictures, publications and every file of their conversations, whoever sent it.
+        const owners = trx
+          .selectFrom('users')
+          .select('id')
+          .where((w) => w.or([w('id', '=', id), w('parent_id', '=', id)]));
+        const files = await trx
+          .selectFrom('users')
+          .select('ava as file')
+          .where('id', 'in', owners)
+          .unionAll(trx.selectFrom('users').select('image as file').where('id', 'in', owners))
+          .unionAll(
+            trx
+              .selectFrom('publication_media as m')
+              .innerJoin('publications as p', 'p.id', 'm.publication_id')
+              .select('m.file')
+              .where('p.user_id', 'in', owners),
+          )
+          .unionAll(
+            trx
+              .selectFrom('chat_messages as m')
+              .innerJoin('chat_conversations as c', 'c.id', 'm.conversation_id')
+              .select('m.file')
+              .where((w) => w.or([w('c.low_id', 'in', owners), w('c.high_id', 'in', owners)]))
+              .where('m.file', '!=', ''),
+          )
+          .execute();
+        await trx.deleteFrom('users').where('id', '=', id).execute();
+        return storedFilesRepository(trx).unreferenced(files.map((row) => row.file));
+      }),
+    // Names or user names containing the pattern (a LIKE pattern of casefolded text).
+    search: (pattern: string, exceptId: number, limit: number): Promise<UserRow[]> =>
+      db
+        .selectFrom('users')
+        .select(USER_COLUMNS)
+        .where((w) =>
+          w.or([
+            sql<boolean>`casefold(name) LIKE ${pattern} ESCAPE '\\'`,
+            sql<boolean>`casefold(username) LIKE ${pattern} ESCAPE '\\'`,
+          ]),
+        )
+        .where('id', '!=', exceptId)
+        .orderBy(sql`casefold(name)`)
+        .orderBy('id')
+        .limit(limit)
+        .execute(),
+    count: async () =>
+      (
+        await db
+          .selectFrom('users')
+          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
   };
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.ts';
+import { isUniqueViolation } from '../db/dialect.ts';
 import type { UsersRepository } from '../db/users.ts';
 
 export const USERNAME_MAX = 50;
@@ -7,21 +8,25 @@ export const USERNAME_MAX = 50;
 // Referral codes are read out and typed by people: no 0/O or 1/I.
 const REFERAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-export function newReferal(users: UsersRepository): string {
+export async function newReferal(users: UsersRepository): Promise<string> {
   for (;;) {
     const code = [...randomBytes(8)].map((b) => REFERAL_ALPHABET[b % REFERAL_ALPHABET.length]);
     const referal = code.join('');
-    if (!users.referalTaken(referal)) return referal;
+    if (!(await users.referalTaken(referal))) return referal;
   }
 }
 
 // The wanted name when it is free, else the name with a short random suffix.
-export function freeUsername(users: UsersRepository, wanted: string, exceptId = 0): string {
-  if (!users.usernameTaken(wanted, exceptId)) return wanted;
+export async function freeUsername(
+  users: UsersRepository,
+  wanted: string,
+  exceptId = 0,
+): Promise<string> {
+  if (!(await users.usernameTaken(wanted, exceptId))) return wanted;
   for (let bytes = 2; ; bytes++) {
     const suffix = `_${randomBytes(bytes).toString('hex')}`;
     const candidate = wanted.slice(0, USERNAME_MAX - suffix.length) + suffix;
-    if (!users.usernameTaken(candidate, exceptId)) return candidate;
+    if (!(await users.usernameTaken(candidate, exceptId))) return candidate;
   }
 }
 
@@ -43,13 +48,20 @@ export async function createMember(
 ): Promise<number | undefined> {
   const { password, ...fields } = input;
   const passwordHash = await hashPassword(password);
-  // From here on everything is synchronous, so no other request can take the identifiers
-  // between the check and the insert.
-  if (users.identifierTaken(input.email, input.phone)) return undefined;
-  return users.create({
-    ...fields,
-    username: freeUsername(users, input.username),
-    passwordHash,
-    referal: newReferal(users),
-  });
+  // Another request (on this process or another) may take the identifiers, the user name or
+  // the referral code between the checks and the insert; the unique keys catch it, and the
+  // insert is tried again with what is free then.
+  for (let attempt = 0; ; attempt++) {
+    if (await users.identifierTaken(input.email, input.phone)) return undefined;
+    try {
+      return await users.create({
+        ...fields,
+        username: await freeUsername(users, input.username),
+        passwordHash,
+        referal: await newReferal(users),
+      });
+    } catch (error) {
+      if (!isUniqueViolation(error) || attempt === 4) throw error;
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.ts';
+import type { LegacyDb as Db } from '../db/connection.ts';
 import { notificationsRepository } from '../db/notifications.ts';
 import { pushDevicesRepository } from '../db/pushDevices.ts';
 import { pushOutboxRepository } from '../db/pushOutbox.ts';

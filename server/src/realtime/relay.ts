@@ -1,5 +1,5 @@
 import type { Server, Socket } from 'socket.io';
-import type { Db } from '../db/connection.ts';
+import type { LegacyDb as Db } from '../db/connection.ts';
 import { chatMessages } from '../db/chatMessages.ts';
 import { messageRecord, removedRecord } from '../records/chat.ts';
 import { memberRoom, socketOrigin } from './handshake.ts';

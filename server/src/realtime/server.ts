@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Authenticate } from '../auth/hook.ts';
-import type { Db } from '../db/connection.ts';
+import type { LegacyDb } from '../db/connection.ts';
 import { claimedMember, handshakeToken, memberRoom } from './handshake.ts';
 import type { Presence } from './presence.ts';
 import { chatRelay } from './relay.ts';
@@ -20,7 +20,7 @@ export function attachRealtime(
   options: {
     authenticate: Authenticate;
     presence: Presence;
-    db: Db;
+    db: LegacyDb;
     path?: string;
     corsOrigins?: readonly string[];
   },
@@ -32,20 +32,23 @@ export function attachRealtime(
   });
 
   io.use((socket, next) => {
-    const memberId = options.authenticate(handshakeToken(socket.handshake));
-    const claimed = claimedMember(socket.handshake);
-    if (memberId === undefined) return next(new Error('Unauthorized'));
-    if (claimed !== undefined && claimed !== memberId) return next(new Error('Forbidden'));
-    socket.data.memberId = memberId;
-    next();
+    void (async () => {
+      const memberId = await options.authenticate(handshakeToken(socket.handshake));
+      const claimed = claimedMember(socket.handshake);
+      if (memberId === undefined) return next(new Error('Unauthorized'));
+      if (claimed !== undefined && claimed !== memberId) return next(new Error('Forbidden'));
+      socket.data.memberId = memberId;
+      // Counted before the client hears it is connected, so it is online by then.
+      await options.presence.join(socket.id, memberId);
+      next();
+    })().catch((error: unknown) => next(error instanceof Error ? error : new Error(String(error))));
   });
 
   const relay = chatRelay(io, options.db);
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as number;
     socket.join(memberRoom(memberId));
-    options.presence.join(memberId);
-    socket.on('disconnect', () => options.presence.leave(memberId));
+    socket.on('disconnect', () => void options.presence.leave(socket.id).catch(() => {}));
     relay(socket);
   });
 

@@ -1,6 +1,6 @@
 import { chatConversations } from '../db/chatConversations.ts';
 import { chatMessages } from '../db/chatMessages.ts';
-import type { Db } from '../db/connection.ts';
+import type { Database } from '../db/connection.ts';
 import { usersRepository } from '../db/users.ts';
 import { DEMO_EMAIL, demoMembers } from './members.ts';
 
@@ -21,14 +21,16 @@ const TALKS: Line[][] = [
 ];
 
 // A couple of short conversations between the demo member and the next demo members.
-export function seedDemoChats(db: Db): void {
-  const users = usersRepository(db);
+export async function seedDemoChats(database: Database): Promise<void> {
+  const db = database.sqlite!;
+  const users = usersRepository(database.db);
   const conversations = chatConversations(db);
   const messages = chatMessages(db);
-  const demo = users.credentials('email', DEMO_EMAIL)?.id;
-  const partners = demoMembers
-    .filter((member) => member.email !== DEMO_EMAIL)
-    .map((member) => users.credentials('email', member.email)?.id);
+  const idOf = async (email: string) => (await users.credentials('email', email))?.id;
+  const demo = await idOf(DEMO_EMAIL);
+  const partners = await Promise.all(
+    demoMembers.filter((member) => member.email !== DEMO_EMAIL).map((member) => idOf(member.email)),
+  );
   if (demo === undefined) return;
 
   db.transaction(() => {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.ts';
+import type { Database } from '../db/connection.ts';
 import { datingProfilesRepository, type DatingProfile } from '../db/datingProfiles.ts';
 import { datingReactionsRepository, type ReactionKind } from '../db/datingReactions.ts';
 import { DEMO_EMAIL } from './members.ts';
@@ -23,7 +23,8 @@ const REACTIONS: [from: string, to: string, kind: ReactionKind][] = [
   ['theo.brandt@plovix.app', DEMO_EMAIL, 'like'],
 ];
 
-export function seedDating(db: Db): void {
+export async function seedDating(database: Database): Promise<void> {
+  const db = database.sqlite!;
   const profiles = datingProfilesRepository(db);
   const reactions = datingReactionsRepository(db);
   const member = db.prepare<[string], { id: number; city: string; about: string }>(

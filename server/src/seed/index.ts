@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.ts';
+import type { Database } from '../db/connection.ts';
 import { publicationsRepository } from '../db/publications.ts';
 import { usersRepository } from '../db/users.ts';
 import { createMember } from '../members/create.ts';
@@ -17,13 +17,15 @@ const PHOTO_SIZE = 640;
 // Fills an empty database with the demo members, their pictures and publications. Does
 // nothing when any member exists, so it is safe on every start.
 export async function seedDemo(
-  db: Db,
-  options: { dataDir: string; password: string },
+  database: Database,
+  options: { storageDir: string; password: string },
 ): Promise<SeedResult> {
+  const { db } = database;
+  const sqlite = database.sqlite!;
   const users = usersRepository(db);
-  if (users.count() > 0) return { seeded: false, emails: [] };
-  const publications = publicationsRepository(db);
-  const storage = imageStorage(options.dataDir);
+  if ((await users.count()) > 0) return { seeded: false, emails: [] };
+  const publications = publicationsRepository(sqlite);
+  const storage = imageStorage(options.storageDir);
   const store = async (content: Buffer) => (await storage.saveImage(content))!;
 
   for (const member of demoMembers) {
@@ -38,21 +40,21 @@ export async function seedDemo(
       about: member.about,
     });
     if (id === undefined) continue;
-    if (member.closed) db.prepare('UPDATE users SET closed = 1 WHERE id = ?').run(id);
-    users.replaceImage(id, 'ava', await store(avatar(member.palette, member.shape)));
-    users.replaceImage(id, 'image', await store(background(member.palette)));
+    if (member.closed) await users.setClosed(id, 1);
+    await users.replaceImage(id, 'ava', await store(avatar(member.palette, member.shape)));
+    await users.replaceImage(id, 'image', await store(background(member.palette)));
     for (const publication of member.publications) {
       const media = [];
       for (const scene of publication.scenes) {
         const file = await store(photo(member.palette, scene, PHOTO_SIZE));
         media.push({ file, type: 'image' as const, width: PHOTO_SIZE, height: PHOTO_SIZE });
       }
-      publications.create(id, publication.description, media);
+      await publications.create(id, publication.description, media);
     }
   }
-  seedDating(db);
-  seedPeople(db);
-  seedSocial(db);
-  seedDemoChats(db);
+  await seedDating(database);
+  await seedPeople(database);
+  await seedSocial(database);
+  await seedDemoChats(database);
   return { seeded: true, emails: demoMembers.map((m) => m.email) };
 }

@@ -1,11 +1,12 @@
-import type { Db } from '../db/connection.ts';
+import type { Database } from '../db/connection.ts';
 import { notificationsRepository } from '../db/notifications.ts';
 import { subscriptionsRepository } from '../db/subscriptions.ts';
 import { DEMO_EMAIL, demoMembers } from './members.ts';
 
 // The demo member may claim the referral certificate, follows and is followed by a few of
 // the others, and has two notifications waiting.
-export function seedPeople(db: Db): void {
+export async function seedPeople(database: Database): Promise<void> {
+  const db = database.sqlite!;
   const idOf = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
   const ids = demoMembers.map((m) => idOf.get(m.email)?.id).filter((id) => id !== undefined);
   const demo = idOf.get(DEMO_EMAIL)?.id;

@@ -1,5 +1,5 @@
 import { commentsRepository } from '../db/comments.ts';
-import type { Db } from '../db/connection.ts';
+import type { Database } from '../db/connection.ts';
 import { likesRepository } from '../db/likes.ts';
 
 // [writer, author of the publication, which of the author's publications, text]
@@ -12,7 +12,8 @@ const COMMENTS: [string, string, number, string][] = [
 ];
 
 // Likes and comments among the demo members, so counts and lists are not empty.
-export function seedSocial(db: Db): void {
+export async function seedSocial(database: Database): Promise<void> {
+  const db = database.sqlite!;
   const members = db.prepare('SELECT id, username FROM users').all() as {
     id: number;
     username: string;

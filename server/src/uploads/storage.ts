@@ -10,8 +10,8 @@ export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|mp4|mov|webm)$/;
 
 export type ImageStorage = ReturnType<typeof imageStorage>;
 
-export function imageStorage(dataDir: string) {
-  const dir = join(dataDir, 'uploads');
+// `dir` holds the files themselves; processes that share a database share it too.
+export function imageStorage(dir: string) {
   mkdirSync(dir, { recursive: true });
   const pathOf = (name: string) => (STORED_NAME.test(name) ? join(dir, name) : undefined);
 

@@ -1,7 +1,9 @@
+import type { Ddl } from './ddl.ts';
+
 // Members, their sign-in tokens and their content preference.
-export default `
+export default (t: Ddl) => `
   CREATE TABLE users (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    id ${t.serial},
     name TEXT NOT NULL,
     username TEXT NOT NULL UNIQUE,
     email TEXT UNIQUE,
@@ -20,13 +22,13 @@ export default `
     gender INTEGER NOT NULL DEFAULT 0,
     closed INTEGER NOT NULL DEFAULT 0,
     referal TEXT NOT NULL UNIQUE,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    created_at TEXT NOT NULL DEFAULT ${t.now},
     CHECK (email IS NOT NULL OR phone IS NOT NULL)
   );
   CREATE TABLE tokens (
     hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+    created_at TEXT NOT NULL DEFAULT ${t.now}
   );
   CREATE INDEX tokens_user ON tokens (user_id);
   `;

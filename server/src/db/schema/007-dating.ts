@@ -1,13 +1,15 @@
+import type { Ddl } from './ddl.ts';
+
 // Dating reactions: one per pair and direction, a like or a dislike; `id` grows with every new
 // reaction and orders the lists. The dating profile itself is the member's birthday, gender,
 // city and about on `users` (shared with profile editing), with `users.dating` set once saved.
-export default `
+export default (t: Ddl) => `
   CREATE TABLE dating_reactions (
-    id INTEGER PRIMARY KEY,
+    id ${t.rowid},
     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     target_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
     kind TEXT NOT NULL CHECK (kind IN ('like', 'dislike')),
-    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    created_at TEXT NOT NULL DEFAULT ${t.now},
     UNIQUE (user_id, target_id),
     CHECK (user_id != target_id)
   );

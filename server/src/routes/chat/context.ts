@@ -11,9 +11,9 @@ export type ChatContext = ReturnType<typeof chatContext>;
 
 // What every chat route shares: the repositories and the access rules.
 export function chatContext(deps: ApiDeps) {
-  const conversations = chatConversations(deps.db);
-  const messages = chatMessages(deps.db);
-  const blocked = deps.db.prepare<[number, number, number, number], { n: number }>(
+  const conversations = chatConversations(deps.sqlite);
+  const messages = chatMessages(deps.sqlite);
+  const blocked = deps.sqlite.prepare<[number, number, number, number], { n: number }>(
     `SELECT 1 AS n FROM member_blocks
      WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)`,
   );

@@ -10,7 +10,7 @@ import { readMessageForm } from './form.ts';
 export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
   const { conversations, messages, deps } = chat;
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
-  const store = deps.db.transaction((me: number, partnerId: number, content: Content) => {
+  const store = deps.sqlite.transaction((me: number, partnerId: number, content: Content) => {
     const conversationId = conversations.ensure(me, partnerId);
     const row = messages.create({ ...content, conversationId, senderId: me });
     // A new message brings the conversation back out of both members' archives.

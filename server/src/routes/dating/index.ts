@@ -8,8 +8,8 @@ import { recommendationRoutes } from './recommendations.ts';
 
 // The routes of dating profiles, recommendations, reactions and matches.
 export function datingRoutes(deps: ApiDeps) {
-  const profiles = datingProfilesRepository(deps.db);
-  const reactions = datingReactionsRepository(deps.db);
+  const profiles = datingProfilesRepository(deps.sqlite);
+  const reactions = datingReactionsRepository(deps.sqlite);
   return async (app: FastifyInstance) => {
     await app.register(
       profileRoutes({ users: deps.users, isOnline: deps.presence.isOnline, profiles }),

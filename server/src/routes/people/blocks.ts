@@ -20,7 +20,7 @@ const BlockedList = Type.Array(
 
 // Members the signed-in member blocks: block, unblock, ask, list.
 export function blockRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
-  const blocks = memberBlocksRepository(deps.db);
+  const blocks = memberBlocksRepository(deps.sqlite);
   const { users, presence } = deps;
 
   return async (app) => {

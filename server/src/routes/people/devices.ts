@@ -10,7 +10,7 @@ const tokenSchema = { schema: { body: Body({ token: Text(512, 1) }), response: {
 // "not registered" to this one: it is neither confirmed nor removed for them. Registering
 // it takes it over, because the device now runs this member's session.
 export function deviceRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
-  const devices = pushDevicesRepository(deps.db);
+  const devices = pushDevicesRepository(deps.sqlite);
 
   return async (app) => {
     app.post('/notification/check', tokenSchema, async (request) => {

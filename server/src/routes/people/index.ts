@@ -11,7 +11,7 @@ import { subscriptionRoutes } from './subscriptions.ts';
 // The routes of subscriptions, member blocks, requests, notifications and push devices.
 export function peopleRoutes(deps: ApiDeps) {
   return async (app: FastifyInstance) => {
-    const dispatcher = pushDispatcher(deps.db, deps.push ?? recordingSender(), app.log);
+    const dispatcher = pushDispatcher(deps.sqlite, deps.push ?? recordingSender(), app.log);
     app.addHook('onReady', async () => dispatcher.resume());
     app.addHook('onClose', async () => dispatcher.close());
 

@@ -45,12 +45,12 @@ export function notificationRoutes(
   deps: ApiDeps,
   dispatcher: PushDispatcher,
 ): FastifyPluginAsyncTypebox {
-  const notifications = notificationsRepository(deps.db);
-  const outbox = pushOutboxRepository(deps.db);
-  const blocks = memberBlocksRepository(deps.db);
+  const notifications = notificationsRepository(deps.sqlite);
+  const outbox = pushOutboxRepository(deps.sqlite);
+  const blocks = memberBlocksRepository(deps.sqlite);
   const { users, presence } = deps;
 
-  const store = deps.db.transaction((to: number, from: number, message: Message) => {
+  const store = deps.sqlite.transaction((to: number, from: number, message: Message) => {
     const notificationId = notifications.add(to, from, message);
     if (!notifications.pushEnabled(to)) return;
     outbox.enqueue({

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Db } from '../../db/connection.ts';
+import type { LegacyDb as Db } from '../../db/connection.ts';
 import { HttpError } from '../../errors.ts';
 import type { ApiDeps } from '../deps.ts';
 import { Done } from '../schemas.ts';
@@ -14,7 +14,7 @@ function referralPanel(db: Db) {
 // The own profile asks whether to show the referral-certificate panel; the client reads
 // status 400 as "show it".
 export function requestRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
-  const entitled = referralPanel(deps.db);
+  const entitled = referralPanel(deps.sqlite);
   return async (app) => {
     app.get('/request/status', { schema: { response: { 200: Done } } }, async (request) => {
       if (entitled(request.memberId)) {

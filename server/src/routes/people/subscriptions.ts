@@ -33,9 +33,9 @@ const subscriptionsSchema = {
 
 // Follow and unfollow, the two directions of "follows", counts and the two lists.
 export function subscriptionRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
-  const subscriptions = subscriptionsRepository(deps.db);
-  const blocks = memberBlocksRepository(deps.db);
-  const publications = publicationsRepository(deps.db);
+  const subscriptions = subscriptionsRepository(deps.sqlite);
+  const blocks = memberBlocksRepository(deps.sqlite);
+  const publications = publicationsRepository(deps.sqlite);
   const { users, presence } = deps;
 
   return async (app) => {

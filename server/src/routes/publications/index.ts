@@ -15,14 +15,14 @@ import { supportRoutes } from './support.ts';
 
 // The routes of publications, likes, comments, publication blocks, complaints and support.
 export function publicationRoutes(deps: ApiDeps) {
-  const publications = publicationsRepository(deps.db);
+  const publications = publicationsRepository(deps.sqlite);
   const context: PublicationContext = {
     deps,
     publications,
-    likes: likesRepository(deps.db),
-    comments: commentsRepository(deps.db),
-    blocks: publicationBlocksRepository(deps.db),
-    support: supportRepository(deps.db),
+    likes: likesRepository(deps.sqlite),
+    comments: commentsRepository(deps.sqlite),
+    blocks: publicationBlocksRepository(deps.sqlite),
+    support: supportRepository(deps.sqlite),
     shape: shapers(deps, publications),
   };
   return async (app: FastifyInstance) => {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import { HttpError } from '../../errors.ts';
+import { isUniqueViolation } from '../../db/dialect.ts';
 import { UserRecordSchema } from '../../records/user.ts';
 import { Body, Done, EmptyBody, Flag, LIMITS, Text, Username } from '../schemas.ts';
 import type { UserContext } from './context.ts';
@@ -32,7 +33,7 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
   const { users, storage, realtime } = context.deps;
 
   return async (app) => {
-    app.get('/user/get', { schema: { response: { 200: UserRecordSchema } } }, async (request) =>
+    app.get('/user/get', { schema: { response: { 200: UserRecordSchema } } }, (request) =>
       context.me(request),
     );
 
@@ -59,7 +60,7 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
         };
         if (!profile.name) throw new HttpError(400, 'The name is empty');
         // A secret account signs in only through its main account: it keeps what it holds.
-        const stored = users.byId(memberId);
+        const stored = await users.byId(memberId);
         if (stored?.is_secret) {
           profile.email = stored.email;
           profile.phone = stored.phone;
@@ -67,17 +68,26 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
         if (!profile.email && !profile.phone) {
           throw new HttpError(400, 'Keep an e-mail or a phone number to sign in with');
         }
-        if (users.identifierTaken(profile.email, profile.phone, memberId)) {
-          throw new HttpError(402, 'Another account uses this e-mail or phone');
+        const taken = async () => {
+          if (await users.identifierTaken(profile.email, profile.phone, memberId)) {
+            throw new HttpError(402, 'Another account uses this e-mail or phone');
+          }
+          // Its own status, so that the form can tell it from a taken e-mail or phone.
+          if (await users.usernameTaken(profile.username, memberId)) {
+            throw new HttpError(409, 'This username is taken');
+          }
+        };
+        await taken();
+        try {
+          await users.saveProfile(memberId, profile);
+        } catch (error) {
+          // Another request took the e-mail, phone or user name since the check.
+          if (isUniqueViolation(error)) await taken();
+          throw error;
         }
-        // Its own status, so that the form can tell it from a taken e-mail or phone.
-        if (users.usernameTaken(profile.username, memberId)) {
-          throw new HttpError(409, 'This username is taken');
-        }
-        users.saveProfile(memberId, profile);
         if (input.closed !== undefined)
-          users.setClosed(memberId, Number(input.closed) === 1 ? 1 : 0);
-        return { user: context.me(request) };
+          await users.setClosed(memberId, Number(input.closed) === 1 ? 1 : 0);
+        return { user: await context.me(request) };
       },
     );
 
@@ -86,11 +96,11 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
       { schema: { body: PasswordBody, response: { 200: Done } } },
       async (request) => {
         const memberId = request.memberId;
-        const current = users.passwordHash(memberId);
+        const current = await users.passwordHash(memberId);
         if (!current || !(await verifyPassword(request.body.password, current))) {
           throw new HttpError(402, 'The current password is wrong');
         }
-        users.setPassword(memberId, await hashPassword(request.body.newPassword));
+        await users.setPassword(memberId, await hashPassword(request.body.newPassword));
         return {};
       },
     );
@@ -99,7 +109,7 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
       '/user/remove',
       { schema: { body: EmptyBody, response: { 201: Done } } },
       async (request, reply) => {
-        const files = users.remove(request.memberId);
+        const files = await users.remove(request.memberId);
         realtime.disconnectMember(request.memberId);
         await storage.remove(files);
         return reply.code(201).send({});
@@ -110,7 +120,7 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
       '/user/objectionable',
       { schema: { body: Body({ showObjectionable: Flag }), response: { 200: Done } } },
       async (request) => {
-        users.setShowObjectionable(request.memberId, request.body.showObjectionable);
+        await users.setShowObjectionable(request.memberId, request.body.showObjectionable);
         return {};
       },
     );

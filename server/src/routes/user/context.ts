@@ -11,27 +11,30 @@ export type UserContext = ReturnType<typeof userContext>;
 export function userContext(deps: ApiDeps) {
   const { users, tokens, presence } = deps;
 
-  const recordOf = (request: FastifyRequest, memberId: number, viewerId = request.memberId) => {
-    const row = users.byId(memberId);
-    return (
-      row && userRecord(row, { origin: originOf(request), isOnline: presence.isOnline, viewerId })
-    );
+  const recordOf = async (
+    request: FastifyRequest,
+    memberId: number,
+    viewerId = request.memberId,
+  ) => {
+    const row = await users.byId(memberId);
+    const isOnline = await presence.lookup([memberId]);
+    return row && userRecord(row, { origin: originOf(request), isOnline, viewerId });
   };
 
   return {
     deps,
     recordOf,
     // A fresh token for the account, with its record as the account itself sees it.
-    signIn(request: FastifyRequest, accountId: number) {
-      const user = recordOf(request, accountId, accountId);
+    async signIn(request: FastifyRequest, accountId: number) {
+      const user = await recordOf(request, accountId, accountId);
       if (!user) throw new HttpError(404, 'User not found');
       const { token, hash } = newToken();
-      tokens.add(hash, accountId);
+      await tokens.add(hash, accountId);
       return { token, user };
     },
     // The token's member; gone only when the account was deleted while this request ran.
-    me(request: FastifyRequest) {
-      const record = recordOf(request, request.memberId);
+    async me(request: FastifyRequest) {
+      const record = await recordOf(request, request.memberId);
       if (!record) throw new HttpError(401, 'Unauthorized');
       return record;
     },

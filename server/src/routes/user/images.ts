@@ -21,7 +21,7 @@ export function imageRoutes(context: UserContext): FastifyPluginAsyncTypebox {
     // A multipart form; its parts are checked here rather than by a schema.
     const form = await readImageForm(request);
     if (form.action === 'remove') {
-      await storage.remove([users.replaceImage(memberId, slot, '') ?? '']);
+      await storage.remove([(await users.replaceImage(memberId, slot, '')) ?? '']);
       return {};
     }
     if (form.action !== 'update') {
@@ -30,7 +30,7 @@ export function imageRoutes(context: UserContext): FastifyPluginAsyncTypebox {
     if (!form.image) throw new HttpError(400, 'The image file is missing');
     const name = await storage.saveImage(form.image);
     if (!name) throw new HttpError(400, 'The file is not a PNG, JPEG, GIF or WebP image');
-    const previous = users.replaceImage(memberId, slot, name);
+    const previous = await users.replaceImage(memberId, slot, name);
     await storage.remove([previous === undefined ? name : previous]);
     if (previous === undefined) throw new HttpError(401, 'Unauthorized');
     return { image: fileAddress(originOf(request), name) };

@@ -21,7 +21,7 @@ export function memberRoutes(context: UserContext): FastifyPluginAsyncTypebox {
       '/user/find',
       { schema: { body: Body({ id: Id }), response: { 200: UserRecordSchema } } },
       async (request) => {
-        const record = context.recordOf(request, toId(request.body.id));
+        const record = await context.recordOf(request, toId(request.body.id));
         if (!record) throw new HttpError(404, 'User not found');
         return record;
       },
@@ -40,9 +40,9 @@ export function memberRoutes(context: UserContext): FastifyPluginAsyncTypebox {
         if (!wanted) return [];
         const origin = originOf(request);
         const viewerId = request.memberId;
-        return users
-          .search(`%${escapeLike(wanted)}%`, viewerId, SEARCH_LIMIT)
-          .map((row) => userRecord(row, { origin, isOnline: presence.isOnline, viewerId }));
+        const rows = await users.search(`%${escapeLike(wanted)}%`, viewerId, SEARCH_LIMIT);
+        const isOnline = await presence.lookup(rows.map((row) => row.id));
+        return rows.map((row) => userRecord(row, { origin, isOnline, viewerId }));
       },
     );
   };

@@ -22,7 +22,7 @@ export function secretRoutes(
   context: UserContext,
   limit: PinLimit = PIN_LIMIT,
 ): FastifyPluginAsyncTypebox {
-  const { db, users } = context.deps;
+  const { sqlite: db, users } = context.deps;
   const secrets = secretAccountsRepository(db);
   const attempts = pinAttemptsRepository(db, limit);
   const perAccount = keyedQueue();

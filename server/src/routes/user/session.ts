@@ -43,7 +43,7 @@ export function sessionRoutes(context: UserContext): FastifyPluginAsyncTypebox {
       { config: open, schema: { body: Credentials, response: { 200: SessionSchema } } },
       async (request) => {
         const { by, value } = signInIdentifier(request.body);
-        const found = users.credentials(by, value);
+        const found = await users.credentials(by, value);
         const matches = await verifyPassword(
           request.body.password,
           found?.password_hash ?? (await decoyHash()),

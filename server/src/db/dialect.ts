@@ -1,0 +1,37 @@
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { engineOf, type Db } from './connection.ts';
+
+// What the two engines spell differently in queries, behind one name each.
+
+// `column IN (ids)` with the list bound as one parameter however long it is: a JSON text
+// that SQLite's json_each reads, an array on PostgreSQL.
+// `column` is a column name, with its table or alias where needed ('p.id').
+export function inIds(db: Db, column: string, ids: readonly number[]): RawBuilder<SqlBool> {
+  return engineOf(db) === 'postgres'
+    ? sql<SqlBool>`${sql.ref(column)} IN (SELECT unnest(CAST(${[...ids]} AS INTEGER[])))`
+    : sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
+}
+
+export function notInIds(db: Db, column: string, ids: readonly number[]): RawBuilder<SqlBool> {
+  return sql<SqlBool>`NOT ${inIds(db, column, ids)}`;
+}
+
+// The codes each engine's driver gives a broken constraint.
+const UNIQUE = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505']);
+const FOREIGN_KEY = new Set(['SQLITE_CONSTRAINT_FOREIGNKEY', '23503']);
+
+const codeOf = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+
+// Another row already holds the value (a race the check before the insert lost).
+export const isUniqueViolation = (error: unknown) => UNIQUE.has(codeOf(error));
+// A row the write refers to is gone.
+export const isForeignKeyViolation = (error: unknown) => FOREIGN_KEY.has(codeOf(error));
+
+// Inside a transaction: holds the row until the transaction ends, so that concurrent
+// transactions on the same row (from any process) take turns. SQLite has one writer at a
+// time and one connection per process, so there is nothing to do there.
+export async function lockRow(trx: Db, table: 'users', id: number): Promise<void> {
+  if (engineOf(trx) !== 'postgres') return;
+  await sql`SELECT 1 FROM ${sql.table(table)} WHERE id = ${id} FOR UPDATE`.execute(trx);
+}

@@ -1,0 +1,140 @@
+import type { Generated } from 'kysely';
+
+// The tables as the query builder sees them. Flags are 0/1 integers and times ISO 8601 text
+// on both engines, so rows read the same whichever engine stores them.
+type Flag = number;
+type Stamp = Generated<string>;
+
+export type Tables = {
+  users: {
+    id: Generated<number>;
+    name: string;
+    username: string;
+    email: string | null;
+    phone: string | null;
+    password_hash: string;
+    city: Generated<string>;
+    status: Generated<string>;
+    is_secret: Generated<Flag>;
+    parent_id: number | null;
+    dating: Generated<Flag>;
+    show_objectionable: Generated<Flag>;
+    ava: Generated<string>;
+    image: Generated<string>;
+    about: Generated<string>;
+    birthday: Generated<string>;
+    gender: Generated<number>;
+    closed: Generated<Flag>;
+    referal: string;
+    created_at: Stamp;
+    referral_panel: Generated<Flag>;
+    push: Generated<Flag>;
+  };
+  tokens: { hash: string; user_id: number; created_at: Stamp };
+  publications: {
+    id: Generated<number>;
+    user_id: number;
+    description: Generated<string>;
+    is_objectionable: Generated<Flag>;
+    created_at: Stamp;
+  };
+  publication_media: {
+    id: Generated<number>;
+    publication_id: number;
+    position: number;
+    file: string;
+    type: 'image' | 'video';
+    width: number;
+    height: number;
+  };
+  member_blocks: { blocker_id: number; blocked_id: number; created_at: Stamp };
+  publication_likes: {
+    id: Generated<number>;
+    member_id: number;
+    publication_id: number;
+    created_at: Stamp;
+  };
+  publication_comments: {
+    id: Generated<number>;
+    publication_id: number;
+    member_id: number;
+    comment: string;
+    created_at: Stamp;
+  };
+  publication_blocks: { member_id: number; publication_id: number; created_at: Stamp };
+  support_requests: {
+    id: Generated<number>;
+    member_id: number;
+    message: string;
+    created_at: Stamp;
+  };
+  subscriptions: { subscriber_id: number; subscribed_id: number; created_at: Stamp };
+  notifications: {
+    id: Generated<number>;
+    user_id: number;
+    sender_id: number;
+    data: string;
+    opened: Generated<Flag>;
+    created_at: Stamp;
+  };
+  push_devices: { token: string; user_id: number; created_at: Stamp; updated_at: Stamp };
+  push_outbox: {
+    id: Generated<number>;
+    notification_id: number;
+    user_id: number;
+    device_token: string;
+    title: string;
+    body: string;
+    data: string;
+    status: Generated<'queued' | 'sending' | 'sent' | 'failed' | 'dropped'>;
+    attempts: Generated<number>;
+    error: Generated<string>;
+    created_at: Stamp;
+    sent_at: string | null;
+    claimed_by: string | null;
+    claimed_at: number | null;
+  };
+  secret_pins: { account_id: number; pin_hash: string };
+  // Times are milliseconds since the epoch.
+  pin_attempts: { id: Generated<number>; account_id: number; at: number };
+  chat_conversations: { id: Generated<number>; low_id: number; high_id: number; created_at: Stamp };
+  chat_messages: {
+    id: Generated<number>;
+    conversation_id: number;
+    sender_id: number;
+    message: Generated<string>;
+    type: 'image' | 'video' | null;
+    file: Generated<string>;
+    file_width: Generated<number>;
+    file_height: Generated<number>;
+    edited: Generated<Flag>;
+    is_read: Generated<Flag>;
+    relayed: Generated<Flag>;
+    created_at: Stamp;
+  };
+  chat_hidden: { message_id: number; member_id: number };
+  chat_cleared: { conversation_id: number; member_id: number; through_id: number };
+  chat_archives: {
+    id: Generated<number>;
+    conversation_id: number;
+    member_id: number;
+    created_at: Stamp;
+  };
+  chat_removals: {
+    message_id: number;
+    conversation_id: number;
+    sender_id: number;
+    removed_at: Stamp;
+  };
+  dating_reactions: {
+    id: Generated<number>;
+    user_id: number;
+    target_id: number;
+    kind: 'like' | 'dislike';
+    created_at: Stamp;
+  };
+  // Live channels, one row per channel, so that any process can tell who is online.
+  channels: { id: string; member_id: number; process_id: string };
+  // Each running server process and when it last said it was alive (milliseconds).
+  server_processes: { id: string; seen_at: number };
+};
