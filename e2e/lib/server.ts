@@ -28,9 +28,18 @@ function freePort(): Promise<number> {
   });
 }
 
+type Place = {
+  port: number;
+  dataDir: string;
+  web: string;
+  // PostgreSQL; without it the SQLite file in `dataDir`, whatever the environment says.
+  databaseUrl?: string;
+  storageDir?: string;
+};
+
 async function spawnServer(
   args: string[],
-  { port, dataDir, web }: { port: number; dataDir: string; web: string },
+  { port, dataDir, web, databaseUrl, storageDir }: Place,
 ): Promise<ChildProcess> {
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: join(root, 'server'),
@@ -40,6 +49,8 @@ async function spawnServer(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: web,
+      DATABASE_URL: databaseUrl ?? '',
+      STORAGE_DIR: storageDir ?? '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -66,7 +77,7 @@ async function spawnServer(
 // The real development server on a fresh data folder, serving the web export (the app's, or
 // the one in `options.webDir`).
 export async function startServer(
-  options: { seed?: boolean; webDir?: string } = {},
+  options: { seed?: boolean; webDir?: string; databaseUrl?: string; storageDir?: string } = {},
 ): Promise<RunningServer> {
   const web = options.webDir ?? webDir;
   if (!existsSync(join(web, 'index.html'))) {
@@ -77,7 +88,14 @@ export async function startServer(
   const args = ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')];
   if (options.seed) args.push('--seed');
   const url = `http://127.0.0.1:${port}`;
-  let child = await spawnServer(args, { port, dataDir, web });
+  const place = {
+    port,
+    dataDir,
+    web,
+    databaseUrl: options.databaseUrl,
+    storageDir: options.storageDir,
+  };
+  let child = await spawnServer(args, place);
   const stopChild = async () => {
     if (child.exitCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -98,7 +116,7 @@ export async function startServer(
       // The same data and port: clients find the server where it was, with what it held.
       child = await spawnServer(
         args.filter((arg) => arg !== '--seed'),
-        { port, dataDir, web },
+        place,
       );
     },
   };

@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
+import pg from 'pg';
 import type { Server as SocketServer } from 'socket.io';
 import { authHook, stillSignedInHook, tokenAuthenticator } from './auth/hook.ts';
 import { allowOrigins } from './cors.ts';
@@ -81,13 +82,21 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     await database.close();
   });
   const authenticate = tokenAuthenticator(tokens);
+  // The live-channel adapter keeps one connection listening; its own pool keeps it from
+  // waiting behind queries.
+  const clusterPool = options.databaseUrl
+    ? new pg.Pool({ connectionString: options.databaseUrl, max: 3 })
+    : undefined;
+  clusterPool?.on('error', (error) => app.log.warn({ err: error }, 'live-channel adapter'));
   const realtime = attachRealtime(app.server, {
+    clusterPool,
     authenticate,
     presence,
     db: database.sqlite!,
     corsOrigins: options.corsOrigins ?? [],
   });
   app.addHook('preClose', realtime.close);
+  app.addHook('onClose', async () => clusterPool?.end());
 
   await app.register(fastifyMultipart, {
     limits: {

@@ -1,4 +1,6 @@
+import { createAdapter } from '@socket.io/postgres-adapter';
 import type { Server as HttpServer } from 'node:http';
+import type pg from 'pg';
 import { Server } from 'socket.io';
 import type { Authenticate } from '../auth/hook.ts';
 import type { LegacyDb } from '../db/connection.ts';
@@ -23,6 +25,9 @@ export function attachRealtime(
     db: LegacyDb;
     path?: string;
     corsOrigins?: readonly string[];
+    // Several processes on one PostgreSQL database: rooms, broadcasts and the relay's
+    // deliveries reach the channels of every process through it.
+    clusterPool?: pg.Pool;
   },
 ): Realtime {
   const io = new Server(httpServer, {
@@ -30,6 +35,7 @@ export function attachRealtime(
     serveClient: false,
     cors: { origin: [...(options.corsOrigins ?? [])] },
   });
+  if (options.clusterPool) io.adapter(createAdapter(options.clusterPool));
 
   io.use((socket, next) => {
     void (async () => {
@@ -62,6 +68,7 @@ export function attachRealtime(
     async close() {
       io.local.disconnectSockets(true);
       io.engine.close();
+      await io.of('/').adapter.close();
     },
   };
 }

@@ -18,4 +18,5 @@ export default (t: Ddl) => `
   ALTER TABLE push_outbox ADD COLUMN claimed_by TEXT;
   ALTER TABLE push_outbox ADD COLUMN claimed_at ${t.bigint};
   ${t.casefold}
+  ${t.channelAttachments}
 `;
