@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { io as connect, type Socket } from 'socket.io-client';
+import type { PlovixApp } from '../src/app.ts';
+import { conversationRoom } from '../src/realtime/rooms.ts';
+import { engineUnderTest } from './database.ts';
+import {
+  bearer,
+  call,
+  multipart,
+  register,
+  testApp,
+  type Member,
+  type TestApp,
+} from './helpers.ts';
+
+// Two server processes' worth of apps on one PostgreSQL database: what one member does
+// through the first reaches a member connected to the second.
+describe(
+  'two servers on one database',
+  { skip: engineUnderTest !== 'postgres' && 'SQLite serves one process' },
+  () => {
+    let first: TestApp;
+    let second: PlovixApp;
+    const urls: string[] = [];
+    const opened: Socket[] = [];
+
+    before(async () => {
+      first = await testApp();
+      second = await first.reopen();
+      for (const { app } of [first, second])
+        urls.push(await app.listen({ port: 0, host: '127.0.0.1' }));
+    });
+    after(async () => {
+      opened.forEach((socket) => socket.close());
+      await second?.app.close();
+      await first?.close();
+    });
+
+    type Channel = { socket: Socket; events: [string, unknown][] };
+
+    async function channel(url: string, who: Member): Promise<Channel> {
+      const socket = connect(url, {
+        transports: ['websocket'],
+        reconnection: false,
+        forceNew: true,
+        auth: { token: who.token },
+        query: { user: `USER-${who.user.id}` },
+      });
+      opened.push(socket);
+      const events: [string, unknown][] = [];
+      socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', resolve);
+        socket.once('connect_error', reject);
+      });
+      return { socket, events };
+    }
+
+    const received = (c: Channel, event: string) =>
+      c.events.filter(([name]) => name === event).map(([, payload]) => payload);
+
+    async function eventually(check: () => boolean | Promise<boolean>, what: string) {
+      for (let tries = 0; !(await check()); tries++) {
+        assert.ok(tries < 150, `${what}: not in time`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
+
+    async function join(app: PlovixApp, c: Channel, room: string) {
+      c.socket.emit('chat', room);
+      await eventually(
+        () => app.io.sockets.sockets.get(c.socket.id!)?.rooms.has(room) ?? false,
+        'join',
+      );
+    }
+
+    async function send(app: PlovixApp, from: Member, to: Member, text: string) {
+      const form = multipart([
+        { name: 'filewidth', value: '0' },
+        { name: 'fileheight', value: '0' },
+        { name: 'userID', value: String(to.user.id) },
+        { name: 'message', value: text },
+      ]);
+      const response = await app.app.inject({
+        method: 'POST',
+        url: '/api/chat/create',
+        headers: { ...bearer(from.token), ...form.headers },
+        payload: form.payload,
+      });
+      assert.equal(response.statusCode, 200, response.body);
+      return response.json();
+    }
+
+    const isOnline = async (app: PlovixApp, viewer: Member, who: Member) =>
+      (await call(app.app, 'user/find', viewer.token, { id: who.user.id })).json().isOnline;
+
+    test('a chat between members on different servers is live both ways', async () => {
+      const ann = await register(first.app);
+      const bob = await register(second.app);
+      const room = conversationRoom(ann.user.id, bob.user.id);
+      const annPhone = await channel(urls[0], ann);
+      const bobPhone = await channel(urls[1], bob);
+      await join(first, annPhone, room);
+      await join(second, bobPhone, room);
+
+      const hello = await send(first, ann, bob, 'Hello across');
+      annPhone.socket.emit('message', { room, message: hello });
+      await eventually(
+        () => received(bobPhone, 'message').length === 1,
+        'message to the other server',
+      );
+      assert.equal(
+        (received(bobPhone, 'message')[0] as { message: string }).message,
+        'Hello across',
+      );
+      await eventually(
+        () => received(bobPhone, 'update').length > 0,
+        '"update" to the other server',
+      );
+
+      const reply = await send(second, bob, ann, 'And back');
+      bobPhone.socket.emit('message', { room, message: reply });
+      await eventually(() => received(annPhone, 'message').length === 1, 'the reply');
+      assert.equal((received(annPhone, 'message')[0] as { message: string }).message, 'And back');
+
+      const edit = await call(first.app, 'chat/update', ann.token, {
+        id: hello.id,
+        message: 'Hello!',
+      });
+      annPhone.socket.emit('edit', { room, message: edit.json() });
+      await eventually(() => received(bobPhone, 'edit').length === 1, 'the edit');
+      assert.equal((received(bobPhone, 'edit')[0] as { message: string }).message, 'Hello!');
+      // Announced once more through the other server, a message is still relayed once.
+      annPhone.socket.emit('message', { room, message: hello });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal(received(bobPhone, 'message').length, 1);
+    });
+
+    test('a member is online while they have a channel on any server', async () => {
+      const ann = await register(first.app);
+      const bob = await register(first.app);
+      assert.equal(await isOnline(first, ann, bob), 0);
+      const bobPhone = await channel(urls[1], bob);
+      assert.equal(await isOnline(first, ann, bob), 1);
+      const bobTablet = await channel(urls[0], bob);
+      bobPhone.socket.close();
+      await eventually(async () => (await isOnline(second, ann, bob)) === 1, 'still online');
+      bobTablet.socket.close();
+      await eventually(async () => (await isOnline(second, ann, bob)) === 0, 'offline');
+    });
+
+    test("deleting an account on one server ends the member's channels on the other", async () => {
+      const ann = await register(first.app);
+      const annPhone = await channel(urls[1], ann);
+      const gone = new Promise((resolve) => annPhone.socket.once('disconnect', resolve));
+      assert.equal((await call(first.app, 'user/remove', ann.token, {})).statusCode, 201);
+      await gone;
+    });
+  },
+);
