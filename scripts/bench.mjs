@@ -5,8 +5,13 @@ import { spawn } from 'node:child_process';
 const goals = [];
 
 function run(workspace) {
+  // The server's benchmarks run on PostgreSQL too when it is installed.
+  const [command, ...args] =
+    workspace === 'server'
+      ? ['node', 'scripts/with-postgres.mjs', '--or-without', 'npm', 'run', 'bench', '-w', workspace]
+      : ['npm', 'run', 'bench', '-w', workspace];
   return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', 'bench', '-w', workspace], {
+    const child = spawn(command, args, {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let rest = '';

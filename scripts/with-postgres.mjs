@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Runs a command with DATABASE_URL pointing at a throwaway PostgreSQL cluster (initdb in a
 // temporary folder, loopback only), then stops the cluster and deletes it.
-//   node scripts/with-postgres.mjs <command> [args…]
-// Without PostgreSQL installed it says so and skips, except under CI, where it fails.
+//   node scripts/with-postgres.mjs [--or-without] <command> [args…]
+// Without PostgreSQL installed it says so and skips, except under CI, where it fails; with
+// --or-without it runs the command without DATABASE_URL instead.
 import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -11,7 +12,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const script = join(dirname(fileURLToPath(import.meta.url)), 'postgres.sh');
-const [command, ...args] = process.argv.slice(2);
+const orWithout = process.argv[2] === '--or-without';
+const [command, ...args] = process.argv.slice(orWithout ? 3 : 2);
 if (!command) {
   console.error('usage: node scripts/with-postgres.mjs <command> [args…]');
   process.exit(2);
@@ -37,6 +39,10 @@ const started = spawnSync('bash', [script, 'start', dir, String(await freePort()
 if (started.status !== 0) {
   rmSync(dir, { recursive: true, force: true });
   const reason = (started.stderr || started.stdout || '').trim();
+  if (/not found/.test(reason) && orWithout) {
+    console.log(`Without PostgreSQL: ${reason}`);
+    process.exit(spawnSync(command, args, { stdio: 'inherit' }).status ?? 1);
+  }
   if (/not found/.test(reason) && process.env.CI !== 'true') {
     console.log(`Skipped "${[command, ...args].join(' ')}" on PostgreSQL: ${reason}`);
     process.exit(0);

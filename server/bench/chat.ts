@@ -6,6 +6,7 @@
 // the partner's receipt reaches 100 ms. Counts lost, duplicated and misdelivered messages.
 // Prints figures; asserts nothing. CHAT_PAIRS, CHAT_RATE (messages a second across all
 // clients), CHAT_SECONDS and CHAT_MAX_RATE tune the run.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,6 +20,7 @@ import { newToken } from '../src/auth/tokens.ts';
 import { tokensRepository } from '../src/db/tokens.ts';
 import { usersRepository } from '../src/db/users.ts';
 import { conversationRoom } from '../src/realtime/rooms.ts';
+import { serverRoot } from '../src/settings.ts';
 
 const PAIRS = Number(process.env.CHAT_PAIRS ?? 100);
 const RATE = Number(process.env.CHAT_RATE ?? 100);
@@ -28,7 +30,15 @@ const STEP_SECONDS = 3;
 const P99_LIMIT_MS = 100;
 const QUIET_MS = 1000;
 
-type Client = { id: number; token: string; partner: number; agent: Agent; socket?: Socket };
+type Client = {
+  id: number;
+  token: string;
+  partner: number;
+  agent: Agent;
+  // The server this client talks to (with two servers, partners sit on different ones).
+  url: string;
+  socket?: Socket;
+};
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
@@ -189,11 +199,58 @@ function ledger() {
   };
 }
 
+export type Place = {
+  // PostgreSQL; the SQLite file in a fresh folder without it.
+  databaseUrl?: string;
+  // A second server process on the same database, taking every other client.
+  second?: boolean;
+};
+
+// Another server process on the same database and files, as a deployment would run it.
+async function secondServer(place: Place, dataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(serverRoot, 'src', 'main.ts')], {
+    cwd: serverRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: join(dataDir, 'second'),
+      STORAGE_DIR: join(dataDir, 'uploads'),
+      DATABASE_URL: place.databaseUrl,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /running at (http:\/\/\S+)/.exec(output);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the second server exited with ${code}`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 // Our chat: "chat/create" over HTTP, then the announcement on the sender's channel.
-async function appRig(): Promise<Rig & { shared: number; pairs: number }> {
+async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-chat-'));
-  const { app, db } = await buildApp({ dataDir, webDir: join(dataDir, 'no-web'), logger: false });
+  const { app, db } = await buildApp({
+    dataDir,
+    databaseUrl: place.databaseUrl,
+    webDir: join(dataDir, 'no-web'),
+    logger: false,
+  });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const second = place.second ? await secondServer(place, dataDir) : undefined;
 
   // Members straight into the database: password hashing is not what is measured here.
   const users = usersRepository(db);
@@ -201,7 +258,7 @@ async function appRig(): Promise<Rig & { shared: number; pairs: number }> {
   const clients = new Map<number, Client>();
   const pairs = pairIds(PAIRS);
   for (let i = 1; i <= 2 * PAIRS; i++) {
-    const id = users.create({
+    const id = await users.create({
       name: `Chat ${i}`,
       username: `chat_${i}`,
       email: `chat${i}@example.com`,
@@ -210,12 +267,13 @@ async function appRig(): Promise<Rig & { shared: number; pairs: number }> {
       referal: `CHAT${i}`,
     });
     const { token, hash } = newToken();
-    tokens.add(hash, id);
+    await tokens.add(hash, id);
     clients.set(id, {
       id,
       token,
       partner: 0,
       agent: new Agent({ keepAlive: true, maxSockets: 1 }),
+      url: second && i % 2 === 0 ? second.url : url,
     });
   }
   for (const [a, b] of pairs) {
@@ -229,7 +287,7 @@ async function appRig(): Promise<Rig & { shared: number; pairs: number }> {
 
   let book = ledger();
   for (const client of clients.values()) {
-    const socket = await open(url, {
+    const socket = await open(client.url, {
       auth: { token: client.token },
       query: { user: `USER-${client.id}` },
     });
@@ -242,7 +300,9 @@ async function appRig(): Promise<Rig & { shared: number; pairs: number }> {
   await new Promise((resolve) => setTimeout(resolve, 200));
   // One unannounced message per client first, so connection set-up and warm-up stay out of
   // the figures.
-  await Promise.all([...clients.values()].map(async (client) => create(url, client, 'warm-up')));
+  await Promise.all(
+    [...clients.values()].map(async (client) => create(client.url, client, 'warm-up')),
+  );
 
   const list = [...clients.values()];
   return {
@@ -259,7 +319,7 @@ async function appRig(): Promise<Rig & { shared: number; pairs: number }> {
         // Encoded before the clock starts: the bench's clients share the server's process.
         const form = await textForm(client.partner, `message ${serial++} from ${client.id}`);
         const at = performance.now();
-        const response = await create(url, client, form);
+        const response = await create(client.url, client, form);
         if (response.status !== 200) {
           failed++;
           return;
@@ -289,6 +349,7 @@ async function appRig(): Promise<Rig & { shared: number; pairs: number }> {
         client.socket!.close();
         client.agent.destroy();
       }
+      await second?.stop();
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
@@ -363,12 +424,13 @@ async function highestRate(rig: Rig, from: number): Promise<{ rate: number; roun
   return best;
 }
 
-export async function run(): Promise<void> {
-  const ours = await appRig();
+export async function run(place: Place = {}, engine = 'SQLite'): Promise<void> {
+  const where = `${engine}${place.second ? ', two server processes' : ''}`;
+  const ours = await appRig(place);
   const bare = await bareRig(ours.clients);
   try {
     console.log(
-      `\nchat relay: ${ours.clients} clients in ${ours.pairs} pairs (${ours.shared} in rooms whose name another pair shares), ${RATE} messages a second across them for ${SECONDS} s`,
+      `\nchat relay (${where}): ${ours.clients} clients in ${ours.pairs} pairs (${ours.shared} in rooms whose name another pair shares), ${RATE} messages a second across them for ${SECONDS} s`,
     );
     // Alternate so that neither gets a warmer machine.
     await bare.round(RATE, 1);
@@ -394,7 +456,7 @@ export async function run(): Promise<void> {
 
     const ratio = (at: number) => p(steady, at) / p(floor, at);
     console.log(
-      `GOAL chat at ${RATE}/s, create → receipt vs bare relay (p50 <= 3x, p99 <= 5x): p50 ${p(steady, 50).toFixed(2)} / ${p(floor, 50).toFixed(2)} ms = ${ratio(50).toFixed(2)}x, p99 ${p(steady, 99).toFixed(2)} / ${p(floor, 99).toFixed(2)} ms = ${ratio(99).toFixed(2)}x; highest rate with p99 < ${P99_LIMIT_MS} ms: ${top50(top.rate)}/s`,
+      `GOAL chat (${where}) at ${RATE}/s, create → receipt vs bare relay (p50 <= 3x, p99 <= 5x): p50 ${p(steady, 50).toFixed(2)} / ${p(floor, 50).toFixed(2)} ms = ${ratio(50).toFixed(2)}x, p99 ${p(steady, 99).toFixed(2)} / ${p(floor, 99).toFixed(2)} ms = ${ratio(99).toFixed(2)}x; highest rate with p99 < ${P99_LIMIT_MS} ms: ${top50(top.rate)}/s`,
     );
   } finally {
     await ours.close();

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
+import { freshDatabase, postgresUrl } from '../test/database.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 100);
 const ROUNDS = Number(process.env.ROUNDS ?? 500);
@@ -69,5 +70,24 @@ await time('user/find', ROUNDS, (i) =>
 
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
-await (await import('./feed.ts')).run();
-await (await import('./chat.ts')).run();
+const feed = await import('./feed.ts');
+const chat = await import('./chat.ts');
+await feed.run();
+await chat.run();
+
+// On PostgreSQL too when one is given (`npm run bench` starts a throwaway one), each run on
+// a fresh database; and the chat with every other client on a second server process.
+if (postgresUrl) {
+  for (const measure of [
+    (databaseUrl: string) => feed.run({ databaseUrl }, 'PostgreSQL'),
+    (databaseUrl: string) => chat.run({ databaseUrl }, 'PostgreSQL'),
+    (databaseUrl: string) => chat.run({ databaseUrl, second: true }, 'PostgreSQL'),
+  ]) {
+    const database = await freshDatabase();
+    try {
+      await measure(database.url!);
+    } finally {
+      await database.drop();
+    }
+  }
+}
