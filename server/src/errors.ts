@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { isForeignKeyViolation } from './db/dialect.ts';
+import { isForeignKeyViolation, isOutOfRange } from './db/dialect.ts';
 
 // Thrown by handlers for an answer with a reason: `throw new HttpError(402, 'User already exists')`.
 export class HttpError extends Error {
@@ -51,6 +51,8 @@ export function installErrorHandling(
     if (isForeignKeyViolation(error)) {
       return reply.code(404).send({ error: 'What this refers to no longer exists' });
     }
+    // A number no row can have (an id beyond 32 bits, given as text): nothing is there.
+    if (isOutOfRange(error)) return reply.code(404).send({ error: 'Not found' });
     // A bug: logged with the request's method and path only (the logger redacts secrets).
     request.log.error({ err: error }, 'unexpected error');
     return reply.code(500).send({ error: 'Internal server error' });

@@ -27,6 +27,8 @@ const codeOf = (error: unknown) =>
 export const isUniqueViolation = (error: unknown) => UNIQUE.has(codeOf(error));
 // A row the write refers to is gone.
 export const isForeignKeyViolation = (error: unknown) => FOREIGN_KEY.has(codeOf(error));
+// A number beyond its column's type (PostgreSQL's integers are 32-bit; SQLite's are not).
+export const isOutOfRange = (error: unknown) => codeOf(error) === '22003';
 
 // Inside a transaction: holds the row until the transaction ends, so that concurrent
 // transactions on the same row (from any process) take turns. SQLite has one writer at a

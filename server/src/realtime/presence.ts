@@ -43,10 +43,11 @@ export class Presence {
   // Says this process is alive and sweeps the processes that stopped saying so.
   async beat(): Promise<void> {
     const now = this.now();
+    // Back in the table if a long pause let another process sweep this one out.
     await this.db
-      .updateTable('server_processes')
-      .set({ seen_at: now })
-      .where('id', '=', this.processId)
+      .insertInto('server_processes')
+      .values({ id: this.processId, seen_at: now })
+      .onConflict((oc) => oc.column('id').doUpdateSet({ seen_at: now }))
       .execute();
     await this.db
       .deleteFrom('server_processes')
