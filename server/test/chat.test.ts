@@ -295,7 +295,7 @@ describe('photos and videos', () => {
     const toFay = await sent(dan, fay, tinyPng());
     // A name some other row holds as well stays.
     const shared = await sent(eve, dan, tinyPng());
-    publicationsRepository(t.sqlite).create(fay.user.id, 'kept', [
+    await publicationsRepository(t.db).create(fay.user.id, 'kept', [
       { file: shared.split('/').pop()!, type: 'image', width: 4, height: 3 },
     ]);
     const onDisk = (address: string) => existsSync(join(t.dataDir, address));

@@ -18,7 +18,7 @@ const count = async (member: Member, publicationID: number) =>
 
 test('comments are kept with their writer and listed oldest first', async () => {
   const [author, me] = [await register(t.app), await register(t.app)];
-  const id = publish(t.sqlite, author);
+  const id = await publish(t.db, author);
   for (const [member, text] of [
     [me, 'first'],
     [author, '   '],
@@ -46,7 +46,7 @@ test('comments are kept with their writer and listed oldest first', async () => 
     await call(t.app, 'publication/get', me.token, { id })
   ).json() as PublicationRecord[];
   assert.equal(record.comment, 3);
-  assert.deepEqual(await list(me, publish(t.sqlite, author)), []);
+  assert.deepEqual(await list(me, await publish(t.db, author)), []);
 });
 
 test('a block on either side hides the comments and the publication', async () => {
@@ -56,12 +56,12 @@ test('a block on either side hides the comments and the publication', async () =
     await register(t.app),
     await register(t.app),
   ];
-  const id = publish(t.sqlite, author);
+  const id = await publish(t.db, author);
   await write(me, id, 'mine');
   await write(rude, id, 'blocked by me');
   await write(shy, id, 'blocked me');
-  blockMember(t.sqlite, me, rude);
-  blockMember(t.sqlite, shy, me);
+  await blockMember(t.db, me, rude);
+  await blockMember(t.db, shy, me);
   assert.deepEqual(
     (await list(me, id)).map((c) => c.comment),
     ['mine'],
@@ -71,7 +71,7 @@ test('a block on either side hides the comments and the publication', async () =
   assert.equal(record.comment, 1);
   assert.equal(await count(author, id), 3, 'others still see every comment');
 
-  blockMember(t.sqlite, author, me);
+  await blockMember(t.db, author, me);
   assert.deepEqual(await list(me, id), []);
   assert.equal(await count(me, id), 0);
   assert.equal((await write(me, id, 'again')).statusCode, 404);
@@ -80,7 +80,7 @@ test('a block on either side hides the comments and the publication', async () =
 
 test('bad bodies answer 400; unknown publications 404 or nothing', async () => {
   const me = await register(t.app);
-  const id = publish(t.sqlite, me);
+  const id = await publish(t.db, me);
   const BAD: [string, object][] = [
     ['comment/create', { publicationID: id, comment: '' }],
     ['comment/create', { publicationID: id }],

@@ -32,7 +32,7 @@ before(async () => {
     city: '',
     about: 'hello',
   });
-  publicationID = publish(t.sqlite, other);
+  publicationID = await publish(t.db, other);
 });
 after(() => t.close());
 

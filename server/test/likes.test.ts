@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { PublicationRecord } from '../src/records/publication.ts';
 import { call, register, testApp, type Member, type TestApp } from './helpers.ts';
-import { blockMember, publish } from './publicationHelpers.ts';
+import { blockMember, publish, publishMany } from './publicationHelpers.ts';
 
 let t: TestApp;
 before(async () => (t = await testApp()));
@@ -16,7 +16,7 @@ const likeCount = async (member: Member, id: number) =>
 
 test('a like is one per member and publication; counts follow; 1 withdraws', async () => {
   const [author, me, other] = [await register(t.app), await register(t.app), await register(t.app)];
-  const id = publish(t.sqlite, author);
+  const id = await publish(t.db, author);
   const STEPS: [Member, 0 | 1, number][] = [
     // [who, status, like count after]
     [me, 0, 1],
@@ -38,11 +38,22 @@ test('a like is one per member and publication; counts follow; 1 withdraws', asy
   assert.deepEqual((await call(t.app, 'likes/init', me.token)).json(), []);
 });
 
+test('likes sent at once by one member count once', async () => {
+  const [author, me] = [await register(t.app), await register(t.app)];
+  const id = await publish(t.db, author);
+  const answers = await Promise.all([0, 1, 2].map(() => set(me, id, 0)));
+  assert.deepEqual(
+    answers.map((r) => r.statusCode),
+    [200, 200, 200],
+  );
+  assert.equal(await likeCount(me, id), 1);
+});
+
 test('likes/get pages the liked publications by nine, latest like first', async () => {
   const [author, me] = [await register(t.app), await register(t.app)];
-  const ids = Array.from({ length: 12 }, () => publish(t.sqlite, author));
+  const ids = await publishMany(t.db, author, 12);
   for (const id of ids) await set(me, id, 0);
-  publish(t.sqlite, author, 'not liked');
+  await publish(t.db, author, 'not liked');
   const page = async (query: string) =>
     (await call(t.app, `likes/get${query}`, me.token)).json().map((r: { id: number }) => r.id);
   const newestFirst = [...ids].reverse();
@@ -64,9 +75,9 @@ test('likes/get pages the liked publications by nine, latest like first', async 
 
 test('a hidden publication takes no new like but gives one back, and leaves likes/get', async () => {
   const [author, me] = [await register(t.app), await register(t.app)];
-  const [liked, other] = [publish(t.sqlite, author), publish(t.sqlite, author)];
+  const [liked, other] = await publishMany(t.db, author, 2);
   await set(me, liked, 0);
-  blockMember(t.sqlite, author, me);
+  await blockMember(t.db, author, me);
   assert.equal((await set(me, other, 0)).statusCode, 404);
   assert.deepEqual((await call(t.app, 'likes/get?page=0', me.token)).json(), []);
   assert.equal((await set(me, liked, 1)).statusCode, 200);
@@ -75,7 +86,7 @@ test('a hidden publication takes no new like but gives one back, and leaves like
 
 test('bad bodies and unknown publications', async () => {
   const me = await register(t.app);
-  const id = publish(t.sqlite, me);
+  const id = await publish(t.db, me);
   const CASES: [object, number][] = [
     [{ publicationID: 99_999_999, status: 0 }, 404],
     [{ publicationID: 99_999_999, status: 1 }, 404],

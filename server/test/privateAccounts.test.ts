@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { publish } from './publicationHelpers.ts';
+import { publish, setClosed } from './publicationHelpers.ts';
 import { call, register, testApp, type Member, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -30,7 +30,7 @@ describe('a private member', () => {
     const [owner, followed, follower, stranger] = await Promise.all(
       Array.from({ length: 4 }, () => register(t.app)),
     );
-    const id = publish(t.sqlite, owner, 'friends only');
+    const id = await publish(t.db, owner, 'friends only');
     await call(t.app, 'subscribe/add', owner.token, { subscribeID: followed.user.id });
     await call(t.app, 'subscribe/add', follower.token, { subscribeID: owner.user.id });
     // Everyone liked it while the account was still open.
@@ -40,7 +40,7 @@ describe('a private member', () => {
         200,
       );
     }
-    t.sqlite.prepare('UPDATE users SET closed = 1 WHERE id = ?').run(owner.user.id);
+    await setClosed(t.db, owner, 1);
 
     const all = { feed: true, my: true, count: 1, get: true, liked: true };
     const none = { feed: false, my: false, count: 0, get: false, liked: false };
@@ -56,18 +56,18 @@ describe('a private member', () => {
     }
 
     // Opening the account again shows it to everyone.
-    t.sqlite.prepare('UPDATE users SET closed = 0 WHERE id = ?').run(owner.user.id);
+    await setClosed(t.db, owner, 0);
     assert.deepEqual(await seen(stranger, owner, id), all);
   });
 
   test('a like cannot reach a publication the member may not see, but can be taken back', async () => {
     const [owner, stranger] = [await register(t.app), await register(t.app)];
-    const id = publish(t.sqlite, owner);
+    const id = await publish(t.db, owner);
     assert.equal(
       (await call(t.app, 'likes/set', stranger.token, { publicationID: id, status: 0 })).statusCode,
       200,
     );
-    t.sqlite.prepare('UPDATE users SET closed = 1 WHERE id = ?').run(owner.user.id);
+    await setClosed(t.db, owner, 1);
     const again = await call(t.app, 'likes/set', stranger.token, { publicationID: id, status: 0 });
     assert.notEqual(again.statusCode, 200);
     const back = await call(t.app, 'likes/set', stranger.token, { publicationID: id, status: 1 });

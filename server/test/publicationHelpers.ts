@@ -1,4 +1,4 @@
-import type { LegacyDb as Db } from '../src/db/connection.ts';
+import type { Db } from '../src/db/connection.ts';
 import { publicationsRepository } from '../src/db/publications.ts';
 import type { PublicationRecord } from '../src/records/publication.ts';
 import { call, type Member } from './helpers.ts';
@@ -9,15 +9,32 @@ export function publish(
   author: Member,
   description = 'text',
   options: { objectionable?: boolean } = {},
-): number {
+): Promise<number> {
   return publicationsRepository(db).create(author.user.id, description, [], options.objectionable);
 }
 
-export function blockMember(db: Db, blocker: Member, blocked: Member) {
-  db.prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)').run(
-    blocker.user.id,
-    blocked.user.id,
-  );
+// `count` publications one after the other, so that their ids ascend in the order made.
+export async function publishMany(
+  db: Db,
+  author: Member,
+  count: number,
+  description: (i: number) => string = () => 'text',
+): Promise<number[]> {
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) ids.push(await publish(db, author, description(i)));
+  return ids;
+}
+
+export async function blockMember(db: Db, blocker: Member, blocked: Member): Promise<void> {
+  await db
+    .insertInto('member_blocks')
+    .values({ blocker_id: blocker.user.id, blocked_id: blocked.user.id })
+    .execute();
+}
+
+// Opens or closes the member's account straight in the database.
+export async function setClosed(db: Db, member: Member, closed: 0 | 1): Promise<void> {
+  await db.updateTable('users').set({ closed }).where('id', '=', member.user.id).execute();
 }
 
 // The smallest file that reads as an MP4 video by its content.

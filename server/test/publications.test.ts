@@ -14,7 +14,14 @@ import {
   type Member,
   type TestApp,
 } from './helpers.ts';
-import { blockMember, feedIds, feedUrl, publish, tinyMp4 } from './publicationHelpers.ts';
+import {
+  blockMember,
+  feedIds,
+  feedUrl,
+  publish,
+  publishMany,
+  tinyMp4,
+} from './publicationHelpers.ts';
 
 const MAX_UPLOAD = 64 * 1024;
 let t: TestApp;
@@ -55,8 +62,13 @@ const create = (member: Member, form: ReturnType<typeof multipart>) =>
   });
 
 const stored = () => readdirSync(join(t.dataDir, 'uploads')).length;
-const publicationCount = () =>
-  (t.sqlite.prepare('SELECT COUNT(*) AS n FROM publications').get() as { n: number }).n;
+const publicationCount = async () =>
+  (
+    await t.db
+      .selectFrom('publications')
+      .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+      .executeTakeFirstOrThrow()
+  ).n;
 
 describe('creating a publication', () => {
   test('photos and videos are stored by content and come back in the record', async () => {
@@ -152,12 +164,12 @@ describe('creating a publication', () => {
   ];
   test('bad forms are refused and leave nothing behind', async () => {
     const me = await register(t.app);
-    const [files, publications] = [stored(), publicationCount()];
+    const [files, publications] = [stored(), await publicationCount()];
     for (const [label, form, status] of BAD) {
       const response = await create(me, form);
       assert.equal(response.statusCode, status, `${label}: ${response.body}`);
       assert.ok(response.json().error, label);
-      assert.deepEqual([stored(), publicationCount()], [files, publications], label);
+      assert.deepEqual([stored(), await publicationCount()], [files, publications], label);
     }
     const json = await call(t.app, 'publication/create', me.token, { description: 'x' });
     assert.equal(json.statusCode, 400);
@@ -188,7 +200,7 @@ describe('the feed', () => {
     const t2 = await testApp();
     try {
       const [me, author] = [await register(t2.app), await register(t2.app)];
-      const made = Array.from({ length: 25 }, (_, i) => publish(t2.db, author, `p${i}`));
+      const made = await publishMany(t2.db, author, 25, (i) => `p${i}`);
       const shown: number[] = [];
       const sizes: number[] = [];
       for (let page = 0; page < 4; page++) {
@@ -208,6 +220,9 @@ describe('the feed', () => {
       // Ids may come as numbers or text.
       const mixed = shown.slice(0, 10).map((id, i) => (i % 2 ? String(id) : id));
       assert.deepEqual(await feedIds(t2.app, me, { notin: mixed }), shown.slice(10, 20));
+      // An id no publication can have leaves nothing out.
+      const huge = ['999999999999999', Number.MAX_SAFE_INTEGER, 2 ** 31];
+      assert.deepEqual(await feedIds(t2.app, me, { notin: huge }), shown.slice(0, 10));
     } finally {
       await t2.close();
     }
@@ -224,17 +239,17 @@ describe('the feed', () => {
         await register(t2.app),
       ];
       const p = {
-        mine: publish(t2.db, me),
-        myObjectionable: publish(t2.db, me, 'mine', { objectionable: true }),
-        other: publish(t2.db, other),
-        othersObjectionable: publish(t2.db, other, 'x', { objectionable: true }),
-        blockedPublication: publish(t2.db, other),
-        byMemberIBlocked: publish(t2.db, blocked),
-        byMemberWhoBlockedMe: publish(t2.db, blocker),
-        strangerSees: publish(t2.db, stranger),
+        mine: await publish(t2.db, me),
+        myObjectionable: await publish(t2.db, me, 'mine', { objectionable: true }),
+        other: await publish(t2.db, other),
+        othersObjectionable: await publish(t2.db, other, 'x', { objectionable: true }),
+        blockedPublication: await publish(t2.db, other),
+        byMemberIBlocked: await publish(t2.db, blocked),
+        byMemberWhoBlockedMe: await publish(t2.db, blocker),
+        strangerSees: await publish(t2.db, stranger),
       };
-      blockMember(t2.db, me, blocked);
-      blockMember(t2.db, blocker, me);
+      await blockMember(t2.db, me, blocked);
+      await blockMember(t2.db, blocker, me);
       const block = await call(t2.app, 'userblock/create', me.token, {
         publicationID: String(p.blockedPublication),
       });
@@ -282,7 +297,7 @@ describe('the feed', () => {
   test('without showObjectionable the member setting decides', async () => {
     const me = await register(t.app);
     const other = await register(t.app);
-    const id = publish(t.sqlite, other, 'x', { objectionable: true });
+    const id = await publish(t.db, other, 'x', { objectionable: true });
     const url = `publication/all?page=0&notin=[]`;
     const ids = async () =>
       (await call(t.app, url, me.token)).json().map((r: { id: number }) => r.id);
@@ -316,7 +331,7 @@ describe('the feed', () => {
     const t2 = await testApp();
     try {
       const [me, author] = [await register(t2.app), await register(t2.app)];
-      const fresh = publish(t2.db, author, 'not shown yet');
+      const fresh = await publish(t2.db, author, 'not shown yet');
       // Ids as text are the longest form the client sends: "1234567" is %221234567%22.
       const notin = Array.from({ length: 10_000 }, (_, i) => String(9_000_000 + i));
       const url = feedUrl({ notin });
@@ -345,8 +360,8 @@ describe('the feed', () => {
 describe('member lists, detail and removal', () => {
   test('publication/my pages by nine; no page is the whole list; 0, null or nothing is me', async () => {
     const [me, other] = [await register(t.app), await register(t.app)];
-    const mine = Array.from({ length: 20 }, () => publish(t.sqlite, me)).reverse();
-    publish(t.sqlite, other);
+    const mine = (await publishMany(t.db, me, 20)).reverse();
+    await publish(t.db, other);
     const my = async (body: object) =>
       (await call(t.app, 'publication/my', me.token, body)).json().map((r: { id: number }) => r.id);
     assert.deepEqual(await my({ page: 0 }), mine.slice(0, 9));
@@ -399,6 +414,16 @@ describe('member lists, detail and removal', () => {
     assert.equal(removed.statusCode, 200);
     assert.deepEqual((await call(t.app, 'publication/get', me.token, { id })).json(), []);
     assert.equal((await t.app.inject({ url: file })).statusCode, 404);
+  });
+
+  test('two removals at once: one removes, the other finds nothing', async () => {
+    const me = await register(t.app);
+    const made = await create(me, createForm([png()], [{ width: 2, height: 2, type: 'image' }]));
+    const { id } = made.json() as PublicationRecord;
+    const answers = await Promise.all(
+      [0, 1].map(() => call(t.app, 'publication/remove', me.token, { id })),
+    );
+    assert.deepEqual(answers.map((r) => r.statusCode).sort(), [200, 404]);
   });
 
   const BAD_BODIES: [string, object][] = [

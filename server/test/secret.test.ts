@@ -43,7 +43,7 @@ describe('creating secret accounts', () => {
   test('no one else sees that an account is secret, nor whose it is', async () => {
     const [main, other] = [await register(t.app), await register(t.app)];
     const secret = (await create(main, '6060')).json();
-    const id = publicationsRepository(t.sqlite).create(secret.user.id, 'anonymous', []);
+    const id = await publicationsRepository(t.db).create(secret.user.id, 'anonymous', []);
     await call(t.app, 'subscribe/add', secret.token, { subscribeID: other.user.id });
     const [post] = (await call(t.app, 'publication/get', other.token, { id })).json();
     const [fan] = (await call(t.app, 'subscribe/subsribers', other.token, {})).json();
@@ -156,7 +156,7 @@ describe('entering and leaving', () => {
     const secret = (await create(main, '7777')).json();
     const file = 'a'.repeat(32) + '.png';
     writeFileSync(join(t.dataDir, 'uploads', file), tinyPng());
-    publicationsRepository(t.sqlite).create(secret.user.id, 'hidden', [
+    await publicationsRepository(t.db).create(secret.user.id, 'hidden', [
       { file, type: 'image', width: 1, height: 1 },
     ]);
     assert.equal((await call(t.app, 'user/remove', main.token, {})).statusCode, 201);

@@ -8,23 +8,30 @@ let t: TestApp;
 before(async () => (t = await testApp()));
 after(() => t.close());
 
-const counts = () =>
-  t.sqlite
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM publications) AS publications,
-              (SELECT COUNT(*) FROM publication_media) AS media`,
-    )
-    .get() as { users: number; publications: number; media: number };
+async function counts() {
+  const count = async (table: 'users' | 'publications' | 'publication_media') =>
+    (
+      await t.db
+        .selectFrom(table)
+        .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+        .executeTakeFirstOrThrow()
+    ).n;
+  return {
+    users: await count('users'),
+    publications: await count('publications'),
+    media: await count('publication_media'),
+  };
+}
 
 test('the demo seed runs once and its demo member signs in with the demo password', async () => {
   const first = await seedDemo(t, { storageDir: t.storageDir, password: 'demo-pass-for-test' });
   assert.equal(first.seeded, true);
-  const seeded = counts();
+  const seeded = await counts();
   assert.ok(seeded.users >= 5 && seeded.publications > 0 && seeded.media >= seeded.publications);
 
   const second = await seedDemo(t, { storageDir: t.storageDir, password: 'demo-pass-for-test' });
   assert.equal(second.seeded, false);
-  assert.deepEqual(counts(), seeded);
+  assert.deepEqual(await counts(), seeded);
 
   const login = await t.app.inject({
     method: 'POST',

@@ -1,5 +1,5 @@
-import type { LegacyDb as Db } from './connection.ts';
-import { VISIBLE_COMMENT } from './publications.ts';
+import type { Db } from './connection.ts';
+import { visibleComment } from './publications.ts';
 
 export type CommentRow = {
   id: number;
@@ -11,29 +11,40 @@ export type CommentRow = {
 
 export type CommentsRepository = ReturnType<typeof commentsRepository>;
 
+const COLUMNS = ['id', 'publication_id', 'member_id', 'comment', 'created_at'] as const;
+
 export function commentsRepository(db: Db) {
-  const COLUMNS = 'c.id, c.publication_id, c.member_id, c.comment, c.created_at';
-  const insert = db.prepare<[number, number, string], CommentRow>(
-    `INSERT INTO publication_comments (publication_id, member_id, comment) VALUES (?, ?, ?)
-     RETURNING id, publication_id, member_id, comment, created_at`,
-  );
-  const list = db.prepare<[{ viewer: number; publicationId: number; limit: number }], CommentRow>(
-    `SELECT * FROM (
-       SELECT ${COLUMNS} FROM publication_comments c
-       WHERE c.publication_id = @publicationId AND ${VISIBLE_COMMENT}
-       ORDER BY c.id DESC LIMIT @limit
-     ) ORDER BY id`,
-  );
-  const count = db.prepare<[{ viewer: number; publicationId: number }], { n: number }>(
-    `SELECT COUNT(*) AS n FROM publication_comments c
-     WHERE c.publication_id = @publicationId AND ${VISIBLE_COMMENT}`,
-  );
   return {
-    create: (publicationId: number, memberId: number, comment: string) =>
-      insert.get(publicationId, memberId, comment)!,
+    create: (publicationId: number, memberId: number, comment: string): Promise<CommentRow> =>
+      db
+        .insertInto('publication_comments')
+        .values({ publication_id: publicationId, member_id: memberId, comment })
+        .returning(COLUMNS)
+        .executeTakeFirstOrThrow(),
     // Oldest first, as a conversation reads; past the bound the oldest are left out.
-    list: (viewer: number, publicationId: number, limit: number) =>
-      list.all({ viewer, publicationId, limit }),
-    count: (viewer: number, publicationId: number) => count.get({ viewer, publicationId })!.n,
+    list: (viewer: number, publicationId: number, limit: number): Promise<CommentRow[]> =>
+      db
+        .selectFrom((from) =>
+          from
+            .selectFrom('publication_comments as c')
+            .select(COLUMNS.map((column) => `c.${column}` as const))
+            .where('c.publication_id', '=', publicationId)
+            .where(visibleComment(viewer))
+            .orderBy('c.id', 'desc')
+            .limit(limit)
+            .as('latest'),
+        )
+        .selectAll()
+        .orderBy('id')
+        .execute(),
+    count: async (viewer: number, publicationId: number): Promise<number> =>
+      (
+        await db
+          .selectFrom('publication_comments as c')
+          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .where('c.publication_id', '=', publicationId)
+          .where(visibleComment(viewer))
+          .executeTakeFirstOrThrow()
+      ).n,
   };
 }

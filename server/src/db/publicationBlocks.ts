@@ -1,13 +1,16 @@
-import type { LegacyDb as Db } from './connection.ts';
+import type { Db } from './connection.ts';
 
 export type PublicationBlocksRepository = ReturnType<typeof publicationBlocksRepository>;
 
 // Publications a member chose not to see again; blocking twice changes nothing.
 export function publicationBlocksRepository(db: Db) {
-  const add = db.prepare(
-    'INSERT OR IGNORE INTO publication_blocks (member_id, publication_id) VALUES (?, ?)',
-  );
   return {
-    add: (memberId: number, publicationId: number) => void add.run(memberId, publicationId),
+    async add(memberId: number, publicationId: number): Promise<void> {
+      await db
+        .insertInto('publication_blocks')
+        .values({ member_id: memberId, publication_id: publicationId })
+        .onConflict((oc) => oc.columns(['member_id', 'publication_id']).doNothing())
+        .execute();
+    },
   };
 }

@@ -1,4 +1,6 @@
-import type { LegacyDb as Db } from './connection.ts';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import type { Db } from './connection.ts';
+import { inIds, notInIds } from './dialect.ts';
 
 export type NewMedia = { file: string; type: 'image' | 'video'; width: number; height: number };
 
@@ -16,8 +18,8 @@ export type MediaRow = NewMedia & { publication_id: number };
 
 export type FeedQuery = {
   viewer: number;
-  // Publication ids to leave out, as `exclusionList` writes them.
-  notin: string;
+  // Publication ids to leave out (those the client has shown already).
+  notin: readonly number[];
   showObjectionable: boolean;
   limit: number;
   offset: number;
@@ -28,127 +30,177 @@ export type Page = { limit: number; offset: number };
 export type RemoveOutcome =
   { removed: true; files: string[] } | { removed: false; reason: 'unknown' | 'not-own' };
 
-// Whether @viewer may see publication `p`: always their own; anyone else's unless the
-// viewer blocked it, or a block stands between the viewer and its author either way, or the
-// author's account is private and the author does not follow the viewer.
-export const VISIBLE_PUBLICATION = `(p.user_id = @viewer OR (
-    (NOT EXISTS (SELECT 1 FROM users pu WHERE pu.id = p.user_id AND pu.closed = 1)
+// Whether `viewer` may see the publication of alias `publication` ('p' unless told): always
+// their own; anyone else's unless the viewer blocked it, or a block stands between the viewer
+// and its author either way, or the author's account is private and the author does not
+// follow the viewer.
+export function visiblePublication(viewer: number, publication = 'p'): RawBuilder<SqlBool> {
+  const id = sql.ref(`${publication}.id`);
+  const author = sql.ref(`${publication}.user_id`);
+  return sql<SqlBool>`(${author} = ${viewer} OR (
+    (NOT EXISTS (SELECT 1 FROM users pu WHERE pu.id = ${author} AND pu.closed = 1)
      OR EXISTS (SELECT 1 FROM subscriptions ps
-                WHERE ps.subscriber_id = p.user_id AND ps.subscribed_id = @viewer))
+                WHERE ps.subscriber_id = ${author} AND ps.subscribed_id = ${viewer}))
     AND NOT EXISTS (SELECT 1 FROM publication_blocks pb
-                WHERE pb.member_id = @viewer AND pb.publication_id = p.id)
+                    WHERE pb.member_id = ${viewer} AND pb.publication_id = ${id})
     AND NOT EXISTS (SELECT 1 FROM member_blocks mb
-                    WHERE mb.blocker_id = @viewer AND mb.blocked_id = p.user_id)
+                    WHERE mb.blocker_id = ${viewer} AND mb.blocked_id = ${author})
     AND NOT EXISTS (SELECT 1 FROM member_blocks mb
-                    WHERE mb.blocker_id = p.user_id AND mb.blocked_id = @viewer)))`;
-
-// Comments of members on either side of a block with @viewer are not shown to the viewer,
-// so they are not counted for them either.
-export const VISIBLE_COMMENT = `(
-    NOT EXISTS (SELECT 1 FROM member_blocks mb
-                WHERE mb.blocker_id = @viewer AND mb.blocked_id = c.member_id)
-    AND NOT EXISTS (SELECT 1 FROM member_blocks mb
-                    WHERE mb.blocker_id = c.member_id AND mb.blocked_id = @viewer))`;
-
-const SELECT_PUBLICATION = `SELECT p.id, p.user_id, p.description, p.is_objectionable, p.created_at,
-    (SELECT COUNT(*) FROM publication_likes l WHERE l.publication_id = p.id) AS like_count,
-    (SELECT COUNT(*) FROM publication_comments c
-     WHERE c.publication_id = p.id AND ${VISIBLE_COMMENT}) AS comment_count
-  FROM publications p`;
-
-// The feed: newest first. The exclusion list goes in as one JSON text, so ten thousand ids
-// cost one bound parameter and one temporary index rather than ten thousand parameters.
-const FEED = `${SELECT_PUBLICATION}
-  WHERE p.id NOT IN (SELECT value FROM json_each(@notin))
-    AND ${VISIBLE_PUBLICATION}
-    AND (@showObjectionable = 1 OR p.is_objectionable = 0 OR p.user_id = @viewer)
-  ORDER BY p.id DESC
-  LIMIT @limit OFFSET @offset`;
-
-// The exclusion list as the feed takes it: ascending, since SQLite builds its temporary index
-// of the list about twice as fast from sorted input.
-export function exclusionList(ids: number[]): string {
-  return JSON.stringify(Array.from(Float64Array.from(ids).sort()));
+                    WHERE mb.blocker_id = ${author} AND mb.blocked_id = ${viewer})))`;
 }
+
+// Comments (alias `comment`, 'c' unless told) of members on either side of a block with
+// `viewer` are not shown to the viewer, so they are not counted for them either.
+export function visibleComment(viewer: number, comment = 'c'): RawBuilder<SqlBool> {
+  const writer = sql.ref(`${comment}.member_id`);
+  return sql<SqlBool>`(
+    NOT EXISTS (SELECT 1 FROM member_blocks mb
+                WHERE mb.blocker_id = ${viewer} AND mb.blocked_id = ${writer})
+    AND NOT EXISTS (SELECT 1 FROM member_blocks mb
+                    WHERE mb.blocker_id = ${writer} AND mb.blocked_id = ${viewer}))`;
+}
+
+const MAX_ID = 2_147_483_647;
 
 export type PublicationsRepository = ReturnType<typeof publicationsRepository>;
 
 export function publicationsRepository(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO publications (user_id, description, is_objectionable) VALUES (?, ?, ?)',
-  );
-  const insertMedia = db.prepare(
-    `INSERT INTO publication_media (publication_id, position, file, type, width, height)
-     VALUES (@publicationId, @position, @file, @type, @width, @height)`,
-  );
-  const feed = db.prepare<
-    [Omit<FeedQuery, 'showObjectionable'> & { showObjectionable: number }],
-    PublicationRow
-  >(FEED);
-  const byAuthor = db.prepare<[{ viewer: number; author: number } & Page], PublicationRow>(
-    `${SELECT_PUBLICATION}
-     WHERE p.user_id = @author AND ${VISIBLE_PUBLICATION}
-     ORDER BY p.id DESC LIMIT @limit OFFSET @offset`,
-  );
-  const countByAuthor = db.prepare<[{ viewer: number; author: number }], { n: number }>(
-    `SELECT COUNT(*) AS n FROM publications p
-     WHERE p.user_id = @author AND ${VISIBLE_PUBLICATION}`,
-  );
-  const liked = db.prepare<[{ viewer: number } & Page], PublicationRow>(
-    `${SELECT_PUBLICATION}
-     JOIN publication_likes ml ON ml.publication_id = p.id AND ml.member_id = @viewer
-     WHERE ${VISIBLE_PUBLICATION}
-     ORDER BY ml.id DESC LIMIT @limit OFFSET @offset`,
-  );
-  const byId = db.prepare<[{ viewer: number; id: number }], PublicationRow>(
-    `${SELECT_PUBLICATION} WHERE p.id = @id AND ${VISIBLE_PUBLICATION}`,
-  );
-  const visibility = db.prepare<[{ viewer: number; id: number }], { visible: number }>(
-    `SELECT ${VISIBLE_PUBLICATION} AS visible FROM publications p WHERE p.id = @id`,
-  );
-  const mediaOf = db.prepare<[string], MediaRow>(
-    `SELECT publication_id, file, type, width, height FROM publication_media
-     WHERE publication_id IN (SELECT value FROM json_each(?))
-     ORDER BY publication_id, position`,
-  );
-  const authorOf = db.prepare<[number], { user_id: number }>(
-    'SELECT user_id FROM publications WHERE id = ?',
-  );
-  const filesOf = db.prepare<[number], { file: string }>(
-    'SELECT file FROM publication_media WHERE publication_id = ?',
-  );
-  const remove = db.prepare('DELETE FROM publications WHERE id = ? AND user_id = ?');
+  // Publications as `viewer` reads them, with the counts they see.
+  const select = (viewer: number) =>
+    db
+      .selectFrom('publications as p')
+      .select((eb) => [
+        'p.id',
+        'p.user_id',
+        'p.description',
+        'p.is_objectionable',
+        'p.created_at',
+        eb
+          .selectFrom('publication_likes as l')
+          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .whereRef('l.publication_id', '=', 'p.id')
+          .as('like_count'),
+        eb
+          .selectFrom('publication_comments as c')
+          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .whereRef('c.publication_id', '=', 'p.id')
+          .where(visibleComment(viewer))
+          .as('comment_count'),
+      ])
+      .where(visiblePublication(viewer))
+      // A count is never null; the builder cannot tell that of a subquery.
+      .$narrowType<{ like_count: number; comment_count: number }>();
 
   return {
-    create: db.transaction(
-      (userId: number, description: string, media: NewMedia[], objectionable = false): number => {
-        const id = Number(insert.run(userId, description, objectionable ? 1 : 0).lastInsertRowid);
-        media.forEach((m, position) => insertMedia.run({ ...m, publicationId: id, position }));
+    create: (
+      userId: number,
+      description: string,
+      media: NewMedia[],
+      objectionable = false,
+    ): Promise<number> =>
+      db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto('publications')
+          .values({ user_id: userId, description, is_objectionable: objectionable ? 1 : 0 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (media.length)
+          await trx
+            .insertInto('publication_media')
+            .values(media.map((m, position) => ({ ...m, publication_id: id, position })))
+            .execute();
         return id;
-      },
-    ),
-    feed: (query: FeedQuery) =>
-      feed.all({ ...query, showObjectionable: query.showObjectionable ? 1 : 0 }),
-    byAuthor: (viewer: number, author: number, page: Page) =>
-      byAuthor.all({ viewer, author, ...page }),
-    countByAuthor: (viewer: number, author: number) => countByAuthor.get({ viewer, author })!.n,
-    liked: (viewer: number, page: Page) => liked.all({ viewer, ...page }),
-    byId: (viewer: number, id: number) => byId.get({ viewer, id }),
+      }),
+    // The feed: newest first. The exclusion list is bound as one parameter however long it
+    // is, ascending since SQLite builds its temporary index of the list about twice as fast
+    // from sorted input.
+    feed: (query: FeedQuery): Promise<PublicationRow[]> => {
+      const { viewer, notin } = query;
+      // No publication has an id past the key's range; PostgreSQL refuses such a number.
+      const excluded = Array.from(Float64Array.from(notin).sort()).filter((id) => id <= MAX_ID);
+      return select(viewer)
+        .$if(excluded.length > 0, (q) => q.where(notInIds(db, 'p.id', excluded)))
+        .$if(!query.showObjectionable, (q) =>
+          q.where((w) => w.or([w('p.is_objectionable', '=', 0), w('p.user_id', '=', viewer)])),
+        )
+        .orderBy('p.id', 'desc')
+        .limit(query.limit)
+        .offset(query.offset)
+        .execute();
+    },
+    byAuthor: (viewer: number, author: number, page: Page): Promise<PublicationRow[]> =>
+      select(viewer)
+        .where('p.user_id', '=', author)
+        .orderBy('p.id', 'desc')
+        .limit(page.limit)
+        .offset(page.offset)
+        .execute(),
+    countByAuthor: async (viewer: number, author: number): Promise<number> =>
+      (
+        await db
+          .selectFrom('publications as p')
+          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .where('p.user_id', '=', author)
+          .where(visiblePublication(viewer))
+          .executeTakeFirstOrThrow()
+      ).n,
+    // Those the viewer liked and still sees, the latest like first.
+    liked: (viewer: number, page: Page): Promise<PublicationRow[]> =>
+      select(viewer)
+        .innerJoin('publication_likes as ml', (join) =>
+          join.onRef('ml.publication_id', '=', 'p.id').on('ml.member_id', '=', viewer),
+        )
+        .orderBy('ml.id', 'desc')
+        .limit(page.limit)
+        .offset(page.offset)
+        .execute(),
+    byId: (viewer: number, id: number): Promise<PublicationRow | undefined> =>
+      select(viewer).where('p.id', '=', id).executeTakeFirst(),
     // 'visible', 'hidden' (blocked for this viewer) or undefined for no such publication.
-    visibility(viewer: number, id: number): 'visible' | 'hidden' | undefined {
-      const row = visibility.get({ viewer, id });
-      return row && (row.visible ? 'visible' : 'hidden');
+    async visibility(viewer: number, id: number): Promise<'visible' | 'hidden' | undefined> {
+      const row = await db
+        .selectFrom('publications as p')
+        .select(
+          sql<number>`CASE WHEN ${visiblePublication(viewer)} THEN 1 ELSE 0 END`.as('visible'),
+        )
+        .where('p.id', '=', id)
+        .executeTakeFirst();
+      return row && (row.visible === 1 ? 'visible' : 'hidden');
     },
     // The photos and videos of the given publications, in display order.
-    mediaOf: (ids: number[]) => (ids.length ? mediaOf.all(JSON.stringify(ids)) : []),
+    mediaOf: async (ids: number[]): Promise<MediaRow[]> =>
+      ids.length
+        ? db
+            .selectFrom('publication_media')
+            .select(['publication_id', 'file', 'type', 'width', 'height'])
+            .where(inIds(db, 'publication_id', ids))
+            .orderBy('publication_id')
+            .orderBy('position')
+            .execute()
+        : [],
     // Removes the member's own publication with everything hanging off it; answers its files.
-    remove: db.transaction((memberId: number, id: number): RemoveOutcome => {
-      const author = authorOf.get(id);
-      if (!author) return { removed: false, reason: 'unknown' };
-      if (author.user_id !== memberId) return { removed: false, reason: 'not-own' };
-      const files = filesOf.all(id).map((m) => m.file);
-      remove.run(id, memberId);
-      return { removed: true, files };
-    }),
+    remove: (memberId: number, id: number): Promise<RemoveOutcome> =>
+      db.transaction().execute(async (trx): Promise<RemoveOutcome> => {
+        const author = await trx
+          .selectFrom('publications')
+          .select('user_id')
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (!author) return { removed: false, reason: 'unknown' };
+        if (author.user_id !== memberId) return { removed: false, reason: 'not-own' };
+        const files = await trx
+          .selectFrom('publication_media')
+          .select('file')
+          .where('publication_id', '=', id)
+          .execute();
+        const deleted = await trx
+          .deleteFrom('publications')
+          .where('id', '=', id)
+          .where('user_id', '=', memberId)
+          .executeTakeFirst();
+        // Another request removed it in between: its files are that request's to delete.
+        if (Number(deleted.numDeletedRows) === 0) return { removed: false, reason: 'unknown' };
+        return { removed: true, files: files.map((m) => m.file) };
+      }),
   };
 }

@@ -21,10 +21,9 @@ export async function seedDemo(
   options: { storageDir: string; password: string },
 ): Promise<SeedResult> {
   const { db } = database;
-  const sqlite = database.sqlite!;
   const users = usersRepository(db);
   if ((await users.count()) > 0) return { seeded: false, emails: [] };
-  const publications = publicationsRepository(sqlite);
+  const publications = publicationsRepository(db);
   const storage = imageStorage(options.storageDir);
   const store = async (content: Buffer) => (await storage.saveImage(content))!;
 

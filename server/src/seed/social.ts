@@ -13,34 +13,37 @@ const COMMENTS: [string, string, number, string][] = [
 
 // Likes and comments among the demo members, so counts and lists are not empty.
 export async function seedSocial(database: Database): Promise<void> {
-  const db = database.sqlite!;
-  const members = db.prepare('SELECT id, username FROM users').all() as {
-    id: number;
-    username: string;
-  }[];
-  const idOf = new Map(members.map((m) => [m.username, m.id]));
-  const publicationsOf = (memberId: number) =>
-    (
-      db.prepare('SELECT id FROM publications WHERE user_id = ? ORDER BY id').all(memberId) as {
-        id: number;
-      }[]
-    ).map((p) => p.id);
-  const likes = likesRepository(db);
-  const comments = commentsRepository(db);
-  db.transaction(() => {
+  await database.db.transaction().execute(async (trx) => {
+    const members = await trx
+      .selectFrom('users')
+      .select(['id', 'username'])
+      .orderBy('id')
+      .execute();
+    const idOf = new Map(members.map((m) => [m.username, m.id]));
+    const publicationsOf = async (memberId: number) =>
+      (
+        await trx
+          .selectFrom('publications')
+          .select('id')
+          .where('user_id', '=', memberId)
+          .orderBy('id')
+          .execute()
+      ).map((p) => p.id);
+    const likes = likesRepository(trx);
+    const comments = commentsRepository(trx);
     // Everyone likes the publications of the two members listed after them.
-    members.forEach((member, i) => {
+    for (const [i, member] of members.entries()) {
       for (const next of [members[(i + 1) % members.length], members[(i + 2) % members.length]]) {
         if (next.id !== member.id)
-          for (const id of publicationsOf(next.id)) likes.add(member.id, id);
-      }
-    });
-    for (const [writer, author, index, text] of COMMENTS) {
-      const writerId = idOf.get(writer);
-      const publicationId = publicationsOf(idOf.get(author) ?? 0)[index];
-      if (writerId !== undefined && publicationId !== undefined) {
-        comments.create(publicationId, writerId, text);
+          for (const id of await publicationsOf(next.id)) await likes.add(member.id, id);
       }
     }
-  })();
+    for (const [writer, author, index, text] of COMMENTS) {
+      const writerId = idOf.get(writer);
+      const publicationId = (await publicationsOf(idOf.get(author) ?? 0))[index];
+      if (writerId !== undefined && publicationId !== undefined) {
+        await comments.create(publicationId, writerId, text);
+      }
+    }
+  });
 }

@@ -13,10 +13,10 @@ export function blockRoutes(context: PublicationContext): FastifyPluginAsyncType
       { schema: { body: Body({ publicationID: Id }), response: { 200: Done } } },
       async (request) => {
         const publicationId = toId(request.body.publicationID);
-        if (!publications.visibility(request.memberId, publicationId)) {
+        if (!(await publications.visibility(request.memberId, publicationId))) {
           throw new HttpError(404, 'Publication not found');
         }
-        blocks.add(request.memberId, publicationId);
+        await blocks.add(request.memberId, publicationId);
         return {};
       },
     );

@@ -13,8 +13,8 @@ export function commentRoutes(context: PublicationContext): FastifyPluginAsyncTy
   const { publications, comments, shape } = context;
 
   // Comments of a publication the member cannot see are neither shown nor taken.
-  const visible = (viewer: number, publicationId: number) =>
-    publications.visibility(viewer, publicationId) === 'visible';
+  const visible = async (viewer: number, publicationId: number) =>
+    (await publications.visibility(viewer, publicationId)) === 'visible';
 
   return async function plugin(app) {
     app.post(
@@ -22,8 +22,9 @@ export function commentRoutes(context: PublicationContext): FastifyPluginAsyncTy
       { schema: { body: PublicationOnly, response: { 200: Type.Array(CommentRecordSchema) } } },
       async (request) => {
         const publicationId = toId(request.body.publicationID);
-        if (!visible(request.memberId, publicationId)) return [];
-        return shape.comments(request, comments.list(request.memberId, publicationId, WHOLE_LIST));
+        if (!(await visible(request.memberId, publicationId))) return [];
+        const rows = await comments.list(request.memberId, publicationId, WHOLE_LIST);
+        return shape.comments(request, rows);
       },
     );
 
@@ -32,8 +33,8 @@ export function commentRoutes(context: PublicationContext): FastifyPluginAsyncTy
       { schema: { body: PublicationOnly, response: { 200: Count } } },
       async (request) => {
         const publicationId = toId(request.body.publicationID);
-        if (!visible(request.memberId, publicationId)) return { count: 0 };
-        return { count: comments.count(request.memberId, publicationId) };
+        if (!(await visible(request.memberId, publicationId))) return { count: 0 };
+        return { count: await comments.count(request.memberId, publicationId) };
       },
     );
 
@@ -48,11 +49,11 @@ export function commentRoutes(context: PublicationContext): FastifyPluginAsyncTy
       },
       async (request) => {
         const publicationId = toId(request.body.publicationID);
-        if (!visible(request.memberId, publicationId)) {
+        if (!(await visible(request.memberId, publicationId))) {
           throw new HttpError(404, 'Publication not found');
         }
-        const row = comments.create(publicationId, request.memberId, request.body.comment);
-        return shape.comments(request, [row])[0];
+        const row = await comments.create(publicationId, request.memberId, request.body.comment);
+        return (await shape.comments(request, [row]))[0];
       },
     );
   };

@@ -15,14 +15,14 @@ import { supportRoutes } from './support.ts';
 
 // The routes of publications, likes, comments, publication blocks, complaints and support.
 export function publicationRoutes(deps: ApiDeps) {
-  const publications = publicationsRepository(deps.sqlite);
+  const publications = publicationsRepository(deps.db);
   const context: PublicationContext = {
     deps,
     publications,
-    likes: likesRepository(deps.sqlite),
-    comments: commentsRepository(deps.sqlite),
-    blocks: publicationBlocksRepository(deps.sqlite),
-    support: supportRepository(deps.sqlite),
+    likes: likesRepository(deps.db),
+    comments: commentsRepository(deps.db),
+    blocks: publicationBlocksRepository(deps.db),
+    support: supportRepository(deps.db),
     shape: shapers(deps, publications),
   };
   return async (app: FastifyInstance) => {

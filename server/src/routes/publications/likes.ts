@@ -15,7 +15,7 @@ export function likeRoutes(context: PublicationContext): FastifyPluginAsyncTypeb
       '/likes/init',
       { schema: { response: { 200: Type.Array(Type.Object({ publicationID: Type.Integer() })) } } },
       async (request) =>
-        likes.likedIds(request.memberId).map((publicationID) => ({ publicationID })),
+        (await likes.likedIds(request.memberId)).map((publicationID) => ({ publicationID })),
     );
 
     app.get(
@@ -27,7 +27,7 @@ export function likeRoutes(context: PublicationContext): FastifyPluginAsyncTypeb
         },
       },
       async (request) => {
-        const rows = publications.liked(
+        const rows = await publications.liked(
           request.memberId,
           slice(request.query.page, PAGE_SIZE.liked),
         );
@@ -46,14 +46,14 @@ export function likeRoutes(context: PublicationContext): FastifyPluginAsyncTypeb
       },
       async (request) => {
         const publicationId = toId(request.body.publicationID);
-        const visibility = publications.visibility(request.memberId, publicationId);
+        const visibility = await publications.visibility(request.memberId, publicationId);
         // A like may always be taken back, even from a publication the member no longer sees.
         if (!visibility || (visibility === 'hidden' && request.body.status === 0)) {
           throw new HttpError(404, 'Publication not found');
         }
-        if (request.body.status === 0) likes.add(request.memberId, publicationId);
-        else likes.withdraw(request.memberId, publicationId);
-        return { like: likes.count(publicationId) };
+        if (request.body.status === 0) await likes.add(request.memberId, publicationId);
+        else await likes.withdraw(request.memberId, publicationId);
+        return { like: await likes.count(publicationId) };
       },
     );
   };

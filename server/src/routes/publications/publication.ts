@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { exclusionList } from '../../db/publications.ts';
 import { HttpError } from '../../errors.ts';
 import { PublicationRecordSchema } from '../../records/publication.ts';
 import { Choice } from '../../records/schema.ts';
@@ -35,15 +34,15 @@ export function publicationServiceRoutes(context: PublicationContext): FastifyPl
         const shown = parseIdList(request.query.notin);
         const showObjectionable =
           request.query.showObjectionable === undefined
-            ? deps.users.byId(viewer)?.show_objectionable === 1
+            ? (await deps.users.byId(viewer))?.show_objectionable === 1
             : request.query.showObjectionable === 'true';
         // The shown ids already stand for the pages before; the page number only matters when
         // several pages are asked for before the earlier ones arrived. Without a list this is
         // plain paging.
         const wanted = pageNumber(request.query.page) * PAGE_SIZE.feed;
-        const rows = publications.feed({
+        const rows = await publications.feed({
           viewer,
-          notin: exclusionList(shown),
+          notin: shown,
           showObjectionable,
           limit: PAGE_SIZE.feed,
           offset: Math.max(0, wanted - shown.length),
@@ -62,7 +61,7 @@ export function publicationServiceRoutes(context: PublicationContext): FastifyPl
       },
       async (request) => {
         const author = memberOrMe(request.body.userID, request.memberId);
-        const rows = publications.byAuthor(
+        const rows = await publications.byAuthor(
           request.memberId,
           author,
           slice(request.body.page, PAGE_SIZE.my),
@@ -80,7 +79,7 @@ export function publicationServiceRoutes(context: PublicationContext): FastifyPl
         },
       },
       async (request) => ({
-        count: publications.countByAuthor(
+        count: await publications.countByAuthor(
           request.memberId,
           memberOrMe(request.body.userID, request.memberId),
         ),
@@ -91,7 +90,7 @@ export function publicationServiceRoutes(context: PublicationContext): FastifyPl
       '/publication/get',
       { schema: { body: Body({ id: Id }), response: { 200: Publications } } },
       async (request) => {
-        const row = publications.byId(request.memberId, toId(request.body.id));
+        const row = await publications.byId(request.memberId, toId(request.body.id));
         return row ? shape.publications(request, [row]) : [];
       },
     );
@@ -100,7 +99,7 @@ export function publicationServiceRoutes(context: PublicationContext): FastifyPl
       '/publication/remove',
       { schema: { body: Body({ id: Id }), response: { 200: Done } } },
       async (request) => {
-        const outcome = publications.remove(request.memberId, toId(request.body.id));
+        const outcome = await publications.remove(request.memberId, toId(request.body.id));
         if (!outcome.removed) {
           throw outcome.reason === 'unknown'
             ? new HttpError(404, 'Publication not found')
@@ -129,7 +128,7 @@ export function publicationServiceRoutes(context: PublicationContext): FastifyPl
         let created: number;
         try {
           const input = newPublication(form.fields, form.files);
-          created = publications.create(
+          created = await publications.create(
             request.memberId,
             input.description,
             input.media,
@@ -139,7 +138,10 @@ export function publicationServiceRoutes(context: PublicationContext): FastifyPl
           await form.discard();
           throw error;
         }
-        return shape.publications(request, [publications.byId(request.memberId, created)!])[0];
+        const row = await publications.byId(request.memberId, created);
+        // Removed by another request of the member's before it could be read back.
+        if (!row) throw new HttpError(404, 'Publication not found');
+        return (await shape.publications(request, [row]))[0];
       },
     );
   };

@@ -7,21 +7,22 @@ import { userRecord, type UserRecord } from '../../records/user.ts';
 import { originOf } from '../../uploads/address.ts';
 import type { ApiDeps } from '../deps.ts';
 
-// Member records for one request, each member read once however often they appear.
-function memberRecords(deps: Pick<ApiDeps, 'users' | 'presence'>, request: FastifyRequest) {
-  const origin = originOf(request);
-  const seen = new Map<number, UserRecord | undefined>();
-  return (memberId: number) => {
-    if (!seen.has(memberId)) {
-      const row = deps.users.byId(memberId);
-      seen.set(
-        memberId,
-        row &&
-          userRecord(row, { origin, isOnline: deps.presence.isOnline, viewerId: request.memberId }),
-      );
-    }
-    return seen.get(memberId);
-  };
+// The records of the members a page names, each member read once however often they appear,
+// and who of them is online asked once for the page.
+async function memberRecords(
+  deps: Pick<ApiDeps, 'users' | 'presence'>,
+  request: FastifyRequest,
+  memberIds: number[],
+): Promise<Map<number, UserRecord>> {
+  const ids = [...new Set(memberIds)];
+  const [rows, isOnline] = await Promise.all([
+    Promise.all(ids.map((id) => deps.users.byId(id))),
+    deps.presence.lookup(ids),
+  ]);
+  const context = { origin: originOf(request), isOnline, viewerId: request.memberId };
+  const records = new Map<number, UserRecord>();
+  for (const row of rows) if (row) records.set(row.id, userRecord(row, context));
+  return records;
 }
 
 export type Shapers = ReturnType<typeof shapers>;
@@ -32,24 +33,38 @@ export function shapers(
 ) {
   return {
     // A page of publications with their authors and media: one media query for the page.
-    publications(request: FastifyRequest, rows: PublicationRow[]): PublicationRecord[] {
+    async publications(
+      request: FastifyRequest,
+      rows: PublicationRow[],
+    ): Promise<PublicationRecord[]> {
       const origin = originOf(request);
-      const authorOf = memberRecords(deps, request);
+      const [authors, pageMedia] = await Promise.all([
+        memberRecords(
+          deps,
+          request,
+          rows.map((row) => row.user_id),
+        ),
+        publications.mediaOf(rows.map((row) => row.id)),
+      ]);
       const media = new Map<number, MediaRow[]>();
-      for (const m of publications.mediaOf(rows.map((row) => row.id))) {
+      for (const m of pageMedia) {
         const list = media.get(m.publication_id) ?? [];
         list.push(m);
         media.set(m.publication_id, list);
       }
       return rows.flatMap((row) => {
-        const author = authorOf(row.user_id);
+        const author = authors.get(row.user_id);
         return author ? [publicationRecord(row, author, media.get(row.id) ?? [], origin)] : [];
       });
     },
-    comments(request: FastifyRequest, rows: CommentRow[]): CommentRecord[] {
-      const writerOf = memberRecords(deps, request);
+    async comments(request: FastifyRequest, rows: CommentRow[]): Promise<CommentRecord[]> {
+      const writers = await memberRecords(
+        deps,
+        request,
+        rows.map((row) => row.member_id),
+      );
       return rows.flatMap((row) => {
-        const writer = writerOf(row.member_id);
+        const writer = writers.get(row.member_id);
         return writer ? [commentRecord(row, writer)] : [];
       });
     },

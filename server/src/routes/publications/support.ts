@@ -17,7 +17,7 @@ export function supportRoutes(context: PublicationContext): FastifyPluginAsyncTy
         },
       },
       async (request) => {
-        support.add(request.memberId, request.body.message);
+        await support.add(request.memberId, request.body.message);
         return {};
       },
     );
