@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, MAX_HEADER_BYTES } from '../src/app.ts';
-import { exclusionList, publicationsRepository } from '../src/db/publications.ts';
+import { publicationsRepository } from '../src/db/publications.ts';
 
 const PUBLICATIONS = Number(process.env.PUBLICATIONS ?? 100_000);
 const ROUNDS = Number(process.env.ROUNDS ?? 500);
@@ -81,9 +81,14 @@ function print(excluded: number, timings: Timing[]) {
   }
 }
 
-export async function run(): Promise<void> {
+export async function run(place: { databaseUrl?: string } = {}, engine = 'SQLite'): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-feed-'));
-  const { app, db } = await buildApp({ dataDir, webDir: join(dataDir, 'no-web'), logger: false });
+  const { app, db } = await buildApp({
+    dataDir,
+    databaseUrl: place.databaseUrl,
+    webDir: join(dataDir, 'no-web'),
+    logger: false,
+  });
   try {
     const register = async (i: number) => {
       const response = await app.inject({
@@ -103,45 +108,78 @@ export async function run(): Promise<void> {
     const [viewer, ...authors] = members;
 
     const filling = process.hrtime.bigint();
-    db.transaction(() => {
-      const publication = db.prepare(
-        'INSERT INTO publications (user_id, description, is_objectionable) VALUES (?, ?, ?)',
-      );
-      const media = db.prepare(
-        `INSERT INTO publication_media (publication_id, position, file, type, width, height)
-         VALUES (?, 0, ?, 'image', 700, 700)`,
-      );
-      const like = db.prepare(
-        'INSERT OR IGNORE INTO publication_likes (member_id, publication_id) VALUES (?, ?)',
-      );
-      for (let i = 0; i < PUBLICATIONS; i++) {
-        const author = authors[i % authors.length].user.id;
-        const id = Number(
-          publication.run(author, `Publication ${i}`, i % 7 === 0 ? 1 : 0).lastInsertRowid,
+    // In batches of rows per statement: one statement per row would time the driver.
+    const BATCH = 500;
+    await db.transaction().execute(async (trx) => {
+      for (let from = 0; from < PUBLICATIONS; from += BATCH) {
+        const indexes = Array.from(
+          { length: Math.min(BATCH, PUBLICATIONS - from) },
+          (_, k) => from + k,
         );
-        if (i % 2 === 0) media.run(id, `${String(i).padStart(32, '0')}.png`);
-        if (i % 3 === 0) like.run(authors[(i + 1) % authors.length].user.id, id);
+        const ids = await trx
+          .insertInto('publications')
+          .values(
+            indexes.map((i) => ({
+              user_id: authors[i % authors.length].user.id,
+              description: `Publication ${i}`,
+              is_objectionable: i % 7 === 0 ? 1 : 0,
+            })),
+          )
+          .returning('id')
+          .execute();
+        const byIndex = indexes.map((i, k) => ({ i, id: ids[k].id }));
+        const media = byIndex.filter(({ i }) => i % 2 === 0);
+        if (media.length) {
+          await trx
+            .insertInto('publication_media')
+            .values(
+              media.map(({ i, id }) => ({
+                publication_id: id,
+                position: 0,
+                file: `${String(i).padStart(32, '0')}.png`,
+                type: 'image' as const,
+                width: 700,
+                height: 700,
+              })),
+            )
+            .execute();
+        }
+        const likes = byIndex.filter(({ i }) => i % 3 === 0);
+        if (likes.length) {
+          await trx
+            .insertInto('publication_likes')
+            .values(
+              likes.map(({ i, id }) => ({
+                member_id: authors[(i + 1) % authors.length].user.id,
+                publication_id: id,
+              })),
+            )
+            .onConflict((oc) => oc.doNothing())
+            .execute();
+        }
       }
       // A few blocks, so the rules have something to leave out.
-      db.prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)').run(
-        viewer.user.id,
-        authors[0].user.id,
-      );
-      db.prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)').run(
-        authors[1].user.id,
-        viewer.user.id,
-      );
-    })();
+      await trx
+        .insertInto('member_blocks')
+        .values([
+          { blocker_id: viewer.user.id, blocked_id: authors[0].user.id },
+          { blocker_id: authors[1].user.id, blocked_id: viewer.user.id },
+        ])
+        .execute();
+    });
     const filled = Number(process.hrtime.bigint() - filling) / 1e9;
     console.log(
-      `\nfeed: ${PUBLICATIONS} publications by ${AUTHORS} authors inserted in ${filled.toFixed(2)} s; ${ROUNDS} rounds each`,
+      `\nfeed (${engine}): ${PUBLICATIONS} publications by ${AUTHORS} authors inserted in ${filled.toFixed(2)} s; ${ROUNDS} rounds each`,
     );
     console.log('notin   via       p50 ms   p95 ms   p99 ms    req/s  p50/sql');
 
     const newest = (
-      db
-        .prepare('SELECT id FROM publications ORDER BY id DESC LIMIT ?')
-        .all(Math.max(...EXCLUDED)) as { id: number }[]
+      await db
+        .selectFrom('publications')
+        .select('id')
+        .orderBy('id', 'desc')
+        .limit(Math.max(...EXCLUDED))
+        .execute()
     ).map((row) => row.id);
     const publications = publicationsRepository(db);
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -152,7 +190,7 @@ export async function run(): Promise<void> {
     bare.get<{ Querystring: { notin?: string } }>('/api/publication/all', async (request) =>
       publications.feed({
         viewer: viewer.user.id,
-        notin: exclusionList(JSON.parse(request.query.notin ?? '[]') as number[]),
+        notin: JSON.parse(request.query.notin ?? '[]') as number[],
         showObjectionable: false,
         limit: 10,
         offset: 0,
@@ -164,7 +202,7 @@ export async function run(): Promise<void> {
     for (const excluded of EXCLUDED) {
       // The worst case for the scan: the client already shows the newest publications.
       const shown = newest.slice(0, excluded);
-      const notin = exclusionList(shown);
+      const notin = shown;
       const path = `/api/publication/all?page=0&notin=${JSON.stringify(shown)}&showObjectionable=false`;
       const timings = [
         await measure('sql', () =>
@@ -207,7 +245,7 @@ export async function run(): Promise<void> {
     }
     await bare.close();
     console.log(
-      `GOAL feed p99 over HTTP vs bare Fastify route, same SQL (<= 1.5x): ${goals.join(', ')}`,
+      `GOAL feed (${engine}) p99 over HTTP vs bare Fastify route, same SQL (<= 1.5x): ${goals.join(', ')}`,
     );
   } finally {
     await app.close();
