@@ -1,5 +1,5 @@
 import type { ExpressionBuilder, UpdateObject } from 'kysely';
-import type { Db } from './connection.ts';
+import { engineOf, type Db } from './connection.ts';
 import type { Tables } from './tables.ts';
 
 export type OutboxEntry = {
@@ -43,6 +43,7 @@ const claimable =
 // Pushes waiting for (or done with) the push sender, one row per device token. Several
 // server processes may send from one outbox: each sends only the rows it claimed.
 export function pushOutboxRepository(db: Db) {
+  const postgres = engineOf(db) === 'postgres';
   // Writes the fate of a row, unless the claim has since passed to another sender.
   const finish = async (id: number, by: string, values: UpdateObject<Tables, 'push_outbox'>) => {
     await db
@@ -100,7 +101,10 @@ export function pushOutboxRepository(db: Db) {
             .select('id')
             .where(claimable(claim))
             .orderBy('id')
-            .limit(limit),
+            .limit(limit)
+            // Rows another sender is claiming this moment are passed over rather than waited
+            // for (SQLite has one writer at a time).
+            .$if(postgres, (q) => q.forUpdate().skipLocked()),
         )
         .where(claimable(claim))
         .returning(['id', 'user_id', 'device_token', 'title', 'body', 'data', 'attempts'])
