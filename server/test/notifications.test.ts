@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Db } from '../src/db/connection.ts';
+import { pushDispatcher } from '../src/push/dispatcher.ts';
 import { expoSender } from '../src/push/expo.ts';
 import { pushSenderFromEnv } from '../src/push/select.ts';
 import { recordingSender, type PushMessage } from '../src/push/sender.ts';
@@ -23,19 +26,46 @@ const like = (from: Member, n = 1) => ({
 });
 
 const outbox = (userId: number) =>
-  t.sqlite
-    .prepare(
-      'SELECT device_token, status, title, body FROM push_outbox WHERE user_id = ? ORDER BY id',
+  t.db
+    .selectFrom('push_outbox')
+    .select(['device_token', 'status', 'title', 'body'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+
+// Pushes put straight into the outbox, one per token, from `from` to `to`.
+async function queue(db: Db, to: Member, from: Member, tokens: string[], title = 'Queued') {
+  const { id } = await db
+    .insertInto('notifications')
+    .values({ user_id: to.user.id, sender_id: from.user.id, data: '{}' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('push_outbox')
+    .values(
+      tokens.map((token) => ({
+        notification_id: id,
+        user_id: to.user.id,
+        device_token: token,
+        title,
+        body: title.toLowerCase(),
+        data: JSON.stringify({ notification: id }),
+      })),
     )
-    .all(userId) as { device_token: string; status: string; title: string; body: string }[];
+    .execute();
+  return id;
+}
 
 // Pushes leave after the answer; wait until the outbox has nothing in flight.
-async function settled() {
-  for (let i = 0; i < 100; i++) {
-    const busy = t.sqlite
-      .prepare("SELECT COUNT(*) AS n FROM push_outbox WHERE status IN ('queued', 'sending')")
-      .get() as { n: number };
-    if (busy.n === 0) return;
+async function settled(db: Db = t.db) {
+  for (let i = 0; i < 300; i++) {
+    const busy = await db
+      .selectFrom('push_outbox')
+      .select('id')
+      .where('status', 'in', ['queued', 'sending'])
+      .limit(1)
+      .executeTakeFirst();
+    if (!busy) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   throw new Error('the outbox did not drain');
@@ -191,9 +221,16 @@ describe('devices and pushes', () => {
     await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message: like(bob) });
     await settled();
     assert.deepEqual(
-      outbox(ann.user.id).map((row) => [row.device_token, row.status, row.title]),
+      (await outbox(ann.user.id)).map((row) => [row.device_token, row.status, row.title]),
       devices.map((token) => [token, 'sent', 'New Like']),
     );
+    const claimers = await t.db
+      .selectFrom('push_outbox')
+      .select('claimed_by')
+      .distinct()
+      .where('user_id', '=', ann.user.id)
+      .execute();
+    assert.deepEqual(claimers, [{ claimed_by: t.presence.processId }]);
     const pushed = sender.sent.slice(before) as PushMessage[];
     assert.deepEqual(pushed.map((m) => m.to).sort(), devices);
     assert.deepEqual(pushed[0], {
@@ -208,7 +245,7 @@ describe('devices and pushes', () => {
     assert.deepEqual((await call(t.app, 'notification/status', ann.token)).json(), { status: 0 });
     await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message: like(bob) });
     await settled();
-    assert.equal(outbox(ann.user.id).length, 2, 'push off queues nothing');
+    assert.equal((await outbox(ann.user.id)).length, 2, 'push off queues nothing');
     assert.deepEqual((await call(t.app, 'notification/count', ann.token)).json(), { count: 2 });
   });
 
@@ -216,27 +253,99 @@ describe('devices and pushes', () => {
     const [ann, bob] = [await register(t.app), await register(t.app)];
     const token = 'ExponentPushToken[moved]';
     await call(t.app, 'notification/create', ann.token, { token });
-    t.sqlite
-      .prepare(
-        `INSERT INTO push_outbox (notification_id, user_id, device_token, title, body, data)
-         VALUES (?, ?, ?, 'Old', 'old', '{}')`,
-      )
-      .run(
-        t.sqlite
-          .prepare('INSERT INTO notifications (user_id, sender_id, data) VALUES (?, ?, ?)')
-          .run(ann.user.id, bob.user.id, '{}').lastInsertRowid,
-        ann.user.id,
-        token,
-      );
+    await queue(t.db, ann, bob, [token], 'Old');
     await call(t.app, 'notification/create', bob.token, { token });
     const before = sender.sent.length;
     await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message: like(bob) });
     await settled();
     assert.deepEqual(
-      outbox(ann.user.id).map((row) => row.status),
+      (await outbox(ann.user.id)).map((row) => row.status),
       ['dropped'],
     );
     assert.equal(sender.sent.length, before);
+  });
+});
+
+describe('several processes on one outbox', () => {
+  const log = { errors: [] as object[], error: (details: object) => void log.errors.push(details) };
+  // Sends take a while, so that both dispatchers have batches in flight at once.
+  const slowSender = () => {
+    const inner = recordingSender();
+    return {
+      ...inner,
+      sent: inner.sent,
+      send: (m: PushMessage[]) => sleep(5).then(() => inner.send(m)),
+    };
+  };
+  const keys = (messages: PushMessage[]) =>
+    messages.map((m) => `${m.to} ${JSON.stringify(m.data)}`);
+
+  test('two dispatchers running at the same moment send each queued push once', async () => {
+    const other = await t.reopen();
+    try {
+      const [ann, bob] = [await register(t.app), await register(t.app)];
+      const tokens = Array.from({ length: 7 }, (_, i) => `ExponentPushToken[many-${i}]`);
+      for (const token of tokens) await call(t.app, 'notification/create', ann.token, { token });
+      const expected: string[] = [];
+      for (let n = 0; n < 4; n++) {
+        const id = await queue(t.db, ann, bob, tokens);
+        expected.push(...tokens.map((token) => `${token} ${JSON.stringify({ notification: id })}`));
+      }
+
+      const [a, b] = [slowSender(), slowSender()];
+      const dispatchers = [
+        pushDispatcher(t.db, a, { id: 'process-a', batch: 3, log }),
+        pushDispatcher(other.db, b, { id: 'process-b', batch: 3, log }),
+      ];
+      for (const dispatcher of dispatchers) dispatcher.kick();
+      await Promise.all(dispatchers.map((dispatcher) => dispatcher.idle()));
+      await Promise.all(dispatchers.map((dispatcher) => dispatcher.close()));
+
+      assert.deepEqual([...keys(a.sent), ...keys(b.sent)].sort(), expected.sort());
+      assert.ok(a.sent.length > 0 && b.sent.length > 0, 'both took part');
+      const rows = await outbox(ann.user.id);
+      assert.deepEqual(new Set(rows.map((row) => row.status)), new Set(['sent']));
+      assert.deepEqual(log.errors, []);
+    } finally {
+      await other.app.close();
+    }
+  });
+
+  test('a claim left by a stopped sender is taken over once stale, a fresh one is not', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const tokens = ['ExponentPushToken[abandoned]', 'ExponentPushToken[in-flight]'];
+    for (const token of tokens) await call(t.app, 'notification/create', ann.token, { token });
+    const id = await queue(t.db, ann, bob, tokens);
+    const now = Date.now();
+    const claim = (token: string, by: string, at: number) =>
+      t.db
+        .updateTable('push_outbox')
+        .set({ status: 'sending', claimed_by: by, claimed_at: at })
+        .where('notification_id', '=', id)
+        .where('device_token', '=', token)
+        .execute();
+    await claim(tokens[0], 'stopped-process', now - 10 * 60_000);
+    await claim(tokens[1], 'busy-process', now);
+
+    const run = async (at: number) => {
+      const recorder = recordingSender();
+      const dispatcher = pushDispatcher(t.db, recorder, { log, now: () => at });
+      dispatcher.kick();
+      await dispatcher.idle();
+      await dispatcher.close();
+      return recorder.sent.map((m) => m.to);
+    };
+    assert.deepEqual(await run(now), [tokens[0]]);
+    assert.deepEqual(
+      (await outbox(ann.user.id)).map((row) => row.status),
+      ['sent', 'sending'],
+    );
+    // Much later the busy sender has evidently stopped too.
+    assert.deepEqual(await run(now + 10 * 60_000), [tokens[1]]);
+    assert.deepEqual(
+      (await outbox(ann.user.id)).map((row) => row.status),
+      ['sent', 'sent'],
+    );
   });
 });
 

@@ -13,7 +13,7 @@ test('request/status answers 400 only to members entitled to the referral panel'
   const other = await register(t.app);
   assert.equal((await call(t.app, 'request/status', demo.token)).statusCode, 200);
 
-  seedPeople(t.sqlite);
+  await seedPeople(t);
   assert.equal((await call(t.app, 'request/status', demo.token)).statusCode, 400);
   assert.equal((await call(t.app, 'request/status', other.token)).statusCode, 200);
   assert.equal((await call(t.app, 'request/status', undefined)).statusCode, 401);

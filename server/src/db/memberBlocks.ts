@@ -1,39 +1,77 @@
-import type { LegacyDb as Db } from './connection.ts';
+import type { Db } from './connection.ts';
+import { lockRow } from './dialect.ts';
 import { memberColumns } from './memberColumns.ts';
 import type { UserRow } from './users.ts';
 
 export type MemberBlocksRepository = ReturnType<typeof memberBlocksRepository>;
 
+// Both members' rows, lowest id first so that two transactions on the same pair take turns
+// instead of deadlocking; a subscription racing a block then sees it.
+export async function lockPair(trx: Db, a: number, b: number): Promise<void> {
+  for (const id of [Math.min(a, b), Math.max(a, b)]) await lockRow(trx, 'users', id);
+}
+
+// Whether either member blocks the other.
+export async function blockedEitherWay(db: Db, a: number, b: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('member_blocks')
+    .select('blocker_id')
+    .where((w) =>
+      w.or([
+        w.and([w('blocker_id', '=', a), w('blocked_id', '=', b)]),
+        w.and([w('blocker_id', '=', b), w('blocked_id', '=', a)]),
+      ]),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 // Members a member has blocked. Blocking ends the subscriptions between the two, both ways.
 export function memberBlocksRepository(db: Db) {
-  const insert = db.prepare(
-    'INSERT OR IGNORE INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)',
-  );
-  const unsubscribeBoth = db.prepare(
-    `DELETE FROM subscriptions WHERE (subscriber_id = @a AND subscribed_id = @b)
-       OR (subscriber_id = @b AND subscribed_id = @a)`,
-  );
-  const remove = db.prepare('DELETE FROM member_blocks WHERE blocker_id = ? AND blocked_id = ?');
-  const exists = db.prepare<[number, number], { one: number }>(
-    'SELECT 1 AS one FROM member_blocks WHERE blocker_id = ? AND blocked_id = ?',
-  );
-  const either = db.prepare<[{ a: number; b: number }], { one: number }>(
-    `SELECT 1 AS one FROM member_blocks WHERE (blocker_id = @a AND blocked_id = @b)
-       OR (blocker_id = @b AND blocked_id = @a) LIMIT 1`,
-  );
-  const list = db.prepare<[number, number], UserRow>(
-    `SELECT ${memberColumns('u')} FROM member_blocks b JOIN users u ON u.id = b.blocked_id
-     WHERE b.blocker_id = ? ORDER BY b.created_at DESC, b.blocked_id DESC LIMIT ?`,
-  );
-
   return {
-    block: db.transaction((blockerId: number, blockedId: number) => {
-      insert.run(blockerId, blockedId);
-      unsubscribeBoth.run({ a: blockerId, b: blockedId });
-    }),
-    unblock: (blockerId: number, blockedId: number) => remove.run(blockerId, blockedId),
-    has: (blockerId: number, blockedId: number) => exists.get(blockerId, blockedId) !== undefined,
-    eitherWay: (a: number, b: number) => either.get({ a, b }) !== undefined,
-    list: (blockerId: number, limit: number) => list.all(blockerId, limit),
+    block: (blockerId: number, blockedId: number): Promise<void> =>
+      db.transaction().execute(async (trx) => {
+        await lockPair(trx, blockerId, blockedId);
+        await trx
+          .insertInto('member_blocks')
+          .values({ blocker_id: blockerId, blocked_id: blockedId })
+          .onConflict((oc) => oc.doNothing())
+          .execute();
+        await trx
+          .deleteFrom('subscriptions')
+          .where((w) =>
+            w.or([
+              w.and([w('subscriber_id', '=', blockerId), w('subscribed_id', '=', blockedId)]),
+              w.and([w('subscriber_id', '=', blockedId), w('subscribed_id', '=', blockerId)]),
+            ]),
+          )
+          .execute();
+      }),
+    unblock: async (blockerId: number, blockedId: number): Promise<void> => {
+      await db
+        .deleteFrom('member_blocks')
+        .where('blocker_id', '=', blockerId)
+        .where('blocked_id', '=', blockedId)
+        .execute();
+    },
+    has: async (blockerId: number, blockedId: number): Promise<boolean> =>
+      (await db
+        .selectFrom('member_blocks')
+        .select('blocker_id')
+        .where('blocker_id', '=', blockerId)
+        .where('blocked_id', '=', blockedId)
+        .executeTakeFirst()) !== undefined,
+    eitherWay: (a: number, b: number) => blockedEitherWay(db, a, b),
+    list: (blockerId: number, limit: number): Promise<UserRow[]> =>
+      db
+        .selectFrom('member_blocks as b')
+        .innerJoin('users as u', 'u.id', 'b.blocked_id')
+        .select(memberColumns('u'))
+        .where('b.blocker_id', '=', blockerId)
+        .orderBy('b.created_at', 'desc')
+        .orderBy('b.blocked_id', 'desc')
+        .limit(limit)
+        .execute(),
   };
 }

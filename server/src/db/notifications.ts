@@ -1,4 +1,4 @@
-import type { LegacyDb as Db } from './connection.ts';
+import type { Db } from './connection.ts';
 import { memberColumns } from './memberColumns.ts';
 import type { UserRow } from './users.ts';
 
@@ -10,40 +10,68 @@ export type NotificationRow = {
   sender: UserRow;
 };
 
-type JoinedRow = UserRow & Omit<NotificationRow, 'sender'>;
-
 export type NotificationsRepository = ReturnType<typeof notificationsRepository>;
 
 // A member's stored notifications (newest first) and their push switch.
 export function notificationsRepository(db: Db) {
-  const insert = db.prepare<[number, number, string]>(
-    'INSERT INTO notifications (user_id, sender_id, data) VALUES (?, ?, ?)',
-  );
-  const page = db.prepare<[number, number, number], JoinedRow>(
-    `SELECT n.id AS notification_id, n.data AS notification_data, n.opened,
-       n.created_at AS notification_created_at, ${memberColumns('u')}
-     FROM notifications n JOIN users u ON u.id = n.sender_id
-     WHERE n.user_id = ? ORDER BY n.id DESC LIMIT ? OFFSET ?`,
-  );
-  const open = db.prepare('UPDATE notifications SET opened = 1 WHERE user_id = ? AND opened = 0');
-  const unopened = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND opened = 0',
-  );
-  const push = db.prepare<[number], { push: number }>('SELECT push FROM users WHERE id = ?');
-  const setPush = db.prepare('UPDATE users SET push = ? WHERE id = ?');
-
   return {
-    add: (userId: number, senderId: number, data: object) =>
-      Number(insert.run(userId, senderId, JSON.stringify(data)).lastInsertRowid),
-    page: (userId: number, limit: number, offset: number): NotificationRow[] =>
-      page.all(userId, limit, offset).map((row) => {
+    add: async (userId: number, senderId: number, data: object): Promise<number> =>
+      (
+        await db
+          .insertInto('notifications')
+          .values({ user_id: userId, sender_id: senderId, data: JSON.stringify(data) })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id,
+    page: async (userId: number, limit: number, offset: number): Promise<NotificationRow[]> => {
+      const rows = await db
+        .selectFrom('notifications as n')
+        .innerJoin('users as u', 'u.id', 'n.sender_id')
+        .select([
+          'n.id as notification_id',
+          'n.data as notification_data',
+          'n.opened',
+          'n.created_at as notification_created_at',
+          ...memberColumns('u'),
+        ])
+        .where('n.user_id', '=', userId)
+        .orderBy('n.id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return rows.map((row) => {
         const { notification_id, notification_data, opened, notification_created_at, ...sender } =
           row;
         return { notification_id, notification_data, opened, notification_created_at, sender };
-      }),
-    open: (userId: number) => open.run(userId).changes,
-    unopened: (userId: number) => unopened.get(userId)!.n,
-    pushEnabled: (userId: number) => push.get(userId)?.push === 1,
-    setPush: (userId: number, on: boolean) => setPush.run(on ? 1 : 0, userId),
+      });
+    },
+    open: async (userId: number): Promise<number> => {
+      const result = await db
+        .updateTable('notifications')
+        .set({ opened: 1 })
+        .where('user_id', '=', userId)
+        .where('opened', '=', 0)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows);
+    },
+    unopened: async (userId: number): Promise<number> =>
+      (
+        await db
+          .selectFrom('notifications')
+          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .where('user_id', '=', userId)
+          .where('opened', '=', 0)
+          .executeTakeFirstOrThrow()
+      ).n,
+    pushEnabled: async (userId: number): Promise<boolean> =>
+      (await db.selectFrom('users').select('push').where('id', '=', userId).executeTakeFirst())
+        ?.push === 1,
+    setPush: async (userId: number, on: boolean): Promise<void> => {
+      await db
+        .updateTable('users')
+        .set({ push: on ? 1 : 0 })
+        .where('id', '=', userId)
+        .execute();
+    },
   };
 }

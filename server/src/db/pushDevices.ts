@@ -1,4 +1,4 @@
-import type { LegacyDb as Db } from './connection.ts';
+import type { Db } from './connection.ts';
 
 export type PushDevicesRepository = ReturnType<typeof pushDevicesRepository>;
 
@@ -7,22 +7,37 @@ export type PushDevicesRepository = ReturnType<typeof pushDevicesRepository>;
 // over, whatever order the old member's removal arrives in. Reads and removals only ever
 // see the caller's own tokens.
 export function pushDevicesRepository(db: Db) {
-  const owned = db.prepare<[string, number], { one: number }>(
-    'SELECT 1 AS one FROM push_devices WHERE token = ? AND user_id = ?',
-  );
-  const claim = db.prepare(
-    `INSERT INTO push_devices (token, user_id) VALUES (?, ?)
-     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
-       updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-  );
-  const remove = db.prepare('DELETE FROM push_devices WHERE token = ? AND user_id = ?');
-  const drop = db.prepare('DELETE FROM push_devices WHERE token = ?');
-
   return {
-    isOwnedBy: (token: string, userId: number) => owned.get(token, userId) !== undefined,
-    claim: (token: string, userId: number) => claim.run(token, userId),
-    remove: (token: string, userId: number) => remove.run(token, userId).changes > 0,
+    isOwnedBy: async (token: string, userId: number): Promise<boolean> =>
+      (await db
+        .selectFrom('push_devices')
+        .select('token')
+        .where('token', '=', token)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()) !== undefined,
+    claim: async (token: string, userId: number): Promise<void> => {
+      await db
+        .insertInto('push_devices')
+        .values({ token, user_id: userId })
+        .onConflict((oc) =>
+          oc.column('token').doUpdateSet((eb) => ({
+            user_id: eb.ref('excluded.user_id'),
+            updated_at: new Date().toISOString(),
+          })),
+        )
+        .execute();
+    },
+    remove: async (token: string, userId: number): Promise<boolean> => {
+      const result = await db
+        .deleteFrom('push_devices')
+        .where('token', '=', token)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
+    },
     // The push service said the installation is gone.
-    drop: (token: string) => drop.run(token),
+    drop: async (token: string): Promise<void> => {
+      await db.deleteFrom('push_devices').where('token', '=', token).execute();
+    },
   };
 }

@@ -1,4 +1,6 @@
-import type { LegacyDb as Db } from './connection.ts';
+import type { ExpressionBuilder, UpdateObject } from 'kysely';
+import { engineOf, type Db } from './connection.ts';
+import type { Tables } from './tables.ts';
 
 export type OutboxEntry = {
   id: number;
@@ -20,50 +22,126 @@ export type NewPush = {
   data: object;
 };
 
-// Pushes waiting for (or done with) the push sender, one row per device token.
+// Who takes a batch, and when. A row another sender claimed longer than `staleMs` ago is
+// taken over: that sender stopped mid-send.
+export type Claim = { by: string; now: number; staleMs: number };
+
+const ERROR_MAX = 500;
+
+// Rows free for a sender: waiting, or held by a sender that has stopped.
+const claimable =
+  (claim: Claim) =>
+  ({ and, or, eb }: ExpressionBuilder<Tables, 'push_outbox'>) =>
+    or([
+      eb('status', '=', 'queued'),
+      and([
+        eb('status', '=', 'sending'),
+        or([eb('claimed_at', 'is', null), eb('claimed_at', '<', claim.now - claim.staleMs)]),
+      ]),
+    ]);
+
+// Pushes waiting for (or done with) the push sender, one row per device token. Several
+// server processes may send from one outbox: each sends only the rows it claimed.
 export function pushOutboxRepository(db: Db) {
-  const enqueue = db.prepare(
-    `INSERT INTO push_outbox (notification_id, user_id, device_token, title, body, data)
-     SELECT @notificationId, @userId, token, @title, @body, @data
-     FROM push_devices WHERE user_id = @userId ORDER BY created_at, token`,
-  );
-  const queued = db.prepare<[number], OutboxEntry & { registered: number }>(
-    `SELECT o.id, o.user_id, o.device_token, o.title, o.body, o.data, o.attempts,
-       EXISTS (SELECT 1 FROM push_devices d WHERE d.token = o.device_token
-                 AND d.user_id = o.user_id) AS registered
-     FROM push_outbox o WHERE o.status = 'queued' ORDER BY o.id LIMIT ?`,
-  );
-  const update = db.prepare<[{ status: string; error: string; id: number }]>(
-    `UPDATE push_outbox SET status = @status, error = @error,
-       sent_at = CASE WHEN @status = 'sent' THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END
-     WHERE id = @id`,
-  );
-  const setStatus = (status: string, error: string, id: number) =>
-    update.run({ status, error: error.slice(0, 500), id });
-  const retry = db.prepare<[string, number]>(
-    "UPDATE push_outbox SET status = 'queued', attempts = attempts + 1, error = ? WHERE id = ?",
-  );
-  const unstick = db.prepare("UPDATE push_outbox SET status = 'queued' WHERE status = 'sending'");
+  const postgres = engineOf(db) === 'postgres';
+  // Writes the fate of a row, unless the claim has since passed to another sender.
+  const finish = async (id: number, by: string, values: UpdateObject<Tables, 'push_outbox'>) => {
+    await db
+      .updateTable('push_outbox')
+      .set(values)
+      .where('id', '=', id)
+      .where('status', '=', 'sending')
+      .where('claimed_by', '=', by)
+      .execute();
+  };
+  const settle = (status: 'sent' | 'failed' | 'dropped', error: string) => ({
+    status,
+    error: error.slice(0, ERROR_MAX),
+    sent_at: status === 'sent' ? new Date().toISOString() : null,
+  });
 
   return {
-    enqueue: (push: NewPush) => enqueue.run({ ...push, data: JSON.stringify(push.data) }).changes,
-    // Takes a batch for sending. A token that has since moved to another member (or been
-    // removed) is dropped rather than delivered to whoever holds the device now.
-    take: db.transaction((limit: number): OutboxEntry[] => {
+    // Queues the push for every device the member has, oldest registration first.
+    enqueue: async (push: NewPush): Promise<number> => {
+      const devices = await db
+        .selectFrom('push_devices')
+        .select('token')
+        .where('user_id', '=', push.userId)
+        .orderBy('created_at')
+        .orderBy('token')
+        .execute();
+      if (devices.length === 0) return 0;
+      const data = JSON.stringify(push.data);
+      await db
+        .insertInto('push_outbox')
+        .values(
+          devices.map(({ token }) => ({
+            notification_id: push.notificationId,
+            user_id: push.userId,
+            device_token: token,
+            title: push.title,
+            body: push.body,
+            data,
+          })),
+        )
+        .execute();
+      return devices.length;
+    },
+    // Claims a batch for sending, oldest first, with one conditional write: of two senders
+    // reaching for the same rows, each row goes to one of them. A token that has since moved
+    // to another member (or been removed) is dropped rather than delivered to whoever holds
+    // the device now.
+    take: async (limit: number, claim: Claim): Promise<OutboxEntry[]> => {
+      const claimed = await db
+        .updateTable('push_outbox')
+        .set({ status: 'sending', claimed_by: claim.by, claimed_at: claim.now })
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('push_outbox')
+            .select('id')
+            .where(claimable(claim))
+            .orderBy('id')
+            .limit(limit)
+            // Rows another sender is claiming this moment are passed over rather than waited
+            // for (SQLite has one writer at a time).
+            .$if(postgres, (q) => q.forUpdate().skipLocked()),
+        )
+        .where(claimable(claim))
+        .returning(['id', 'user_id', 'device_token', 'title', 'body', 'data', 'attempts'])
+        .execute();
+      if (claimed.length === 0) return [];
+      const registered = await db
+        .selectFrom('push_outbox as o')
+        .innerJoin('push_devices as d', (join) =>
+          join.onRef('d.token', '=', 'o.device_token').onRef('d.user_id', '=', 'o.user_id'),
+        )
+        .select('o.id')
+        .where(
+          'o.id',
+          'in',
+          claimed.map((entry) => entry.id),
+        )
+        .execute();
+      const deliverable = new Set(registered.map((row) => row.id));
       const taken: OutboxEntry[] = [];
-      for (const { registered, ...entry } of queued.all(limit)) {
-        if (registered) {
-          setStatus('sending', '', entry.id);
-          taken.push(entry);
-        } else setStatus('dropped', 'The device is no longer registered', entry.id);
+      for (const entry of claimed.sort((a, b) => a.id - b.id)) {
+        if (deliverable.has(entry.id)) taken.push(entry);
+        else
+          await finish(entry.id, claim.by, settle('dropped', 'The device is no longer registered'));
       }
       return taken;
-    }),
-    sent: (id: number) => setStatus('sent', '', id),
-    failed: (id: number, error: string) => setStatus('failed', error, id),
-    dropped: (id: number, error: string) => setStatus('dropped', error, id),
-    retry: (id: number, error: string) => retry.run(error.slice(0, 500), id),
-    // Rows left mid-send by a stopped server go out again.
-    unstick: () => unstick.run().changes,
+    },
+    sent: (id: number, by: string) => finish(id, by, settle('sent', '')),
+    failed: (id: number, by: string, error: string) => finish(id, by, settle('failed', error)),
+    dropped: (id: number, by: string, error: string) => finish(id, by, settle('dropped', error)),
+    // Back in the queue for any sender, one attempt further.
+    retry: (id: number, by: string, error: string) =>
+      finish(id, by, {
+        status: 'queued',
+        attempts: (eb) => eb('attempts', '+', 1),
+        error: error.slice(0, ERROR_MAX),
+        claimed_by: null,
+        claimed_at: null,
+      }),
   };
 }

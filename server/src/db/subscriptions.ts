@@ -1,4 +1,5 @@
-import type { LegacyDb as Db } from './connection.ts';
+import type { Db } from './connection.ts';
+import { blockedEitherWay, lockPair } from './memberBlocks.ts';
 import { memberColumns } from './memberColumns.ts';
 import type { UserRow } from './users.ts';
 
@@ -6,40 +7,72 @@ export type SubscriptionsRepository = ReturnType<typeof subscriptionsRepository>
 
 // Who follows whom. Lists come newest subscription first.
 export function subscriptionsRepository(db: Db) {
-  const insert = db.prepare(
-    'INSERT OR IGNORE INTO subscriptions (subscriber_id, subscribed_id) VALUES (?, ?)',
-  );
-  const remove = db.prepare(
-    'DELETE FROM subscriptions WHERE subscriber_id = ? AND subscribed_id = ?',
-  );
-  const exists = db.prepare<[number, number], { one: number }>(
-    'SELECT 1 AS one FROM subscriptions WHERE subscriber_id = ? AND subscribed_id = ?',
-  );
-  const subscriberCount = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM subscriptions WHERE subscribed_id = ?',
-  );
-  const subscriptionCount = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM subscriptions WHERE subscriber_id = ?',
-  );
-  const subscribers = db.prepare<[number, number, number], UserRow>(
-    `SELECT ${memberColumns('u')} FROM subscriptions s JOIN users u ON u.id = s.subscriber_id
-     WHERE s.subscribed_id = ? ORDER BY s.created_at DESC, s.subscriber_id DESC LIMIT ? OFFSET ?`,
-  );
-  const subscriptions = db.prepare<[number, number, number], UserRow>(
-    `SELECT ${memberColumns('u')} FROM subscriptions s JOIN users u ON u.id = s.subscribed_id
-     WHERE s.subscriber_id = ? ORDER BY s.created_at DESC, s.subscribed_id DESC LIMIT ? OFFSET ?`,
-  );
+  const insert = (on: Db, subscriberId: number, subscribedId: number) =>
+    on
+      .insertInto('subscriptions')
+      .values({ subscriber_id: subscriberId, subscribed_id: subscribedId })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  const count = async (column: 'subscriber_id' | 'subscribed_id', memberId: number) =>
+    (
+      await db
+        .selectFrom('subscriptions')
+        .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+        .where(column, '=', memberId)
+        .executeTakeFirstOrThrow()
+    ).n;
+  const list = (
+    by: 'subscriber_id' | 'subscribed_id',
+    memberId: number,
+    limit: number,
+    offset: number,
+  ): Promise<UserRow[]> => {
+    // The other end of each subscription is the member listed.
+    const other = by === 'subscribed_id' ? 's.subscriber_id' : 's.subscribed_id';
+    return db
+      .selectFrom('subscriptions as s')
+      .innerJoin('users as u', 'u.id', other)
+      .select(memberColumns('u'))
+      .where(`s.${by}`, '=', memberId)
+      .orderBy('s.created_at', 'desc')
+      .orderBy(other, 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+  };
 
   return {
-    add: (subscriberId: number, subscribedId: number) => insert.run(subscriberId, subscribedId),
-    remove: (subscriberId: number, subscribedId: number) => remove.run(subscriberId, subscribedId),
-    follows: (subscriberId: number, subscribedId: number) =>
-      exists.get(subscriberId, subscribedId) !== undefined,
-    subscriberCount: (memberId: number) => subscriberCount.get(memberId)!.n,
-    subscriptionCount: (memberId: number) => subscriptionCount.get(memberId)!.n,
+    add: async (subscriberId: number, subscribedId: number): Promise<void> => {
+      await insert(db, subscriberId, subscribedId);
+    },
+    // Subscribes unless either member blocks the other; false when a block stands between.
+    // The pair is locked so that a block arriving at the same moment cannot slip in between.
+    addUnlessBlocked: (subscriberId: number, subscribedId: number): Promise<boolean> =>
+      db.transaction().execute(async (trx) => {
+        await lockPair(trx, subscriberId, subscribedId);
+        if (await blockedEitherWay(trx, subscriberId, subscribedId)) return false;
+        await insert(trx, subscriberId, subscribedId);
+        return true;
+      }),
+    remove: async (subscriberId: number, subscribedId: number): Promise<void> => {
+      await db
+        .deleteFrom('subscriptions')
+        .where('subscriber_id', '=', subscriberId)
+        .where('subscribed_id', '=', subscribedId)
+        .execute();
+    },
+    follows: async (subscriberId: number, subscribedId: number): Promise<boolean> =>
+      (await db
+        .selectFrom('subscriptions')
+        .select('subscriber_id')
+        .where('subscriber_id', '=', subscriberId)
+        .where('subscribed_id', '=', subscribedId)
+        .executeTakeFirst()) !== undefined,
+    subscriberCount: (memberId: number) => count('subscribed_id', memberId),
+    subscriptionCount: (memberId: number) => count('subscriber_id', memberId),
     subscribers: (memberId: number, limit: number, offset: number) =>
-      subscribers.all(memberId, limit, offset),
+      list('subscribed_id', memberId, limit, offset),
     subscriptions: (memberId: number, limit: number, offset: number) =>
-      subscriptions.all(memberId, limit, offset),
+      list('subscriber_id', memberId, limit, offset),
   };
 }

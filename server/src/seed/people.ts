@@ -6,25 +6,29 @@ import { DEMO_EMAIL, demoMembers } from './members.ts';
 // The demo member may claim the referral certificate, follows and is followed by a few of
 // the others, and has two notifications waiting.
 export async function seedPeople(database: Database): Promise<void> {
-  const db = database.sqlite!;
-  const idOf = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
-  const ids = demoMembers.map((m) => idOf.get(m.email)?.id).filter((id) => id !== undefined);
-  const demo = idOf.get(DEMO_EMAIL)?.id;
+  const { db } = database;
+  const emails = [DEMO_EMAIL, ...demoMembers.map((m) => m.email)];
+  const rows = await db
+    .selectFrom('users')
+    .select(['id', 'email', 'name', 'username'])
+    .where('email', 'in', emails)
+    .execute();
+  const byEmail = new Map(rows.map((row) => [row.email, row]));
+  const demo = byEmail.get(DEMO_EMAIL)?.id;
   if (demo === undefined) return;
-  db.prepare('UPDATE users SET referral_panel = 1 WHERE id = ?').run(demo);
+  await db.updateTable('users').set({ referral_panel: 1 }).where('id', '=', demo).execute();
 
+  // In the order of the demo members, as the seed made them.
+  const others = demoMembers
+    .map((m) => byEmail.get(m.email))
+    .filter((row) => row !== undefined && row.id !== demo) as typeof rows;
   const subscriptions = subscriptionsRepository(db);
-  const others = ids.filter((id) => id !== demo);
-  others.slice(0, 3).forEach((id) => subscriptions.add(id, demo));
-  others.slice(1, 4).forEach((id) => subscriptions.add(demo, id));
+  for (const other of others.slice(0, 3)) await subscriptions.add(other.id, demo);
+  for (const other of others.slice(1, 4)) await subscriptions.add(demo, other.id);
 
   const notifications = notificationsRepository(db);
-  const nameOf = db.prepare<[number], { name: string; username: string }>(
-    'SELECT name, username FROM users WHERE id = ?',
-  );
-  for (const id of others.slice(0, 2)) {
-    const sender = nameOf.get(id)!;
-    notifications.add(demo, id, {
+  for (const sender of others.slice(0, 2)) {
+    await notifications.add(demo, sender.id, {
       type: 'subscription',
       title: 'New subscription',
       text: `@${sender.username} subscribed to you`,

@@ -6,7 +6,7 @@ import { HttpError } from '../../errors.ts';
 import type { ApiDeps } from '../deps.ts';
 import { WHOLE_LIST } from '../paging.ts';
 import { Body, Done, Id } from '../schemas.ts';
-import { otherMember, recordsFor } from './shared.ts';
+import { otherMember, recordsFor, unlessGone } from './shared.ts';
 
 const Target = { schema: { body: Body({ blockID: Id }), response: { 200: Done } } };
 
@@ -20,33 +20,34 @@ const BlockedList = Type.Array(
 
 // Members the signed-in member blocks: block, unblock, ask, list.
 export function blockRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
-  const blocks = memberBlocksRepository(deps.sqlite);
+  const blocks = memberBlocksRepository(deps.db);
   const { users, presence } = deps;
 
   return async (app) => {
     app.get('/block/list', { schema: { response: { 200: BlockedList } } }, async (request) => {
-      const recordOf = recordsFor(request, presence.isOnline);
-      return blocks.list(request.memberId, WHOLE_LIST).map((row) => {
+      const rows = await blocks.list(request.memberId, WHOLE_LIST);
+      const recordOf = recordsFor(request, await presence.lookup(rows.map((row) => row.id)));
+      return rows.map((row) => {
         const user = recordOf(row);
         return { blockID: user.id, user, data: user.data };
       });
     });
 
     app.post('/block/create', Target, async (request) => {
-      const other = otherMember(users, request, request.body.blockID);
-      blocks.block(request.memberId, other.id);
+      const other = await otherMember(users, request, request.body.blockID);
+      await unlessGone(blocks.block(request.memberId, other.id));
       return {};
     });
 
     app.post('/block/remove', Target, async (request) => {
-      const other = otherMember(users, request, request.body.blockID);
-      blocks.unblock(request.memberId, other.id);
+      const other = await otherMember(users, request, request.body.blockID);
+      await blocks.unblock(request.memberId, other.id);
       return {};
     });
 
     app.post('/block/status', Target, async (request) => {
-      const other = otherMember(users, request, request.body.blockID);
-      if (blocks.has(request.memberId, other.id)) return {};
+      const other = await otherMember(users, request, request.body.blockID);
+      if (await blocks.has(request.memberId, other.id)) return {};
       throw new HttpError(402, 'Not blocked');
     });
   };

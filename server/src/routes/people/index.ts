@@ -11,7 +11,11 @@ import { subscriptionRoutes } from './subscriptions.ts';
 // The routes of subscriptions, member blocks, requests, notifications and push devices.
 export function peopleRoutes(deps: ApiDeps) {
   return async (app: FastifyInstance) => {
-    const dispatcher = pushDispatcher(deps.sqlite, deps.push ?? recordingSender(), app.log);
+    // Claims in the shared outbox carry the process's name, one sender per push.
+    const dispatcher = pushDispatcher(deps.db, deps.push ?? recordingSender(), {
+      id: deps.presence.processId,
+      log: app.log,
+    });
     app.addHook('onReady', async () => dispatcher.resume());
     app.addHook('onClose', async () => dispatcher.close());
 

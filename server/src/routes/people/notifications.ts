@@ -15,7 +15,7 @@ import { flag } from '../../records/schema.ts';
 import type { ApiDeps } from '../deps.ts';
 import { PageQuery, slice } from '../paging.ts';
 import { Body, Count, Done, Flag, Id, toId } from '../schemas.ts';
-import { recordsFor } from './shared.ts';
+import { recordsFor, unlessGone } from './shared.ts';
 
 const PAGE_SIZE = 20;
 // A push carries a short body; the whole text stays in the stored notification.
@@ -45,22 +45,24 @@ export function notificationRoutes(
   deps: ApiDeps,
   dispatcher: PushDispatcher,
 ): FastifyPluginAsyncTypebox {
-  const notifications = notificationsRepository(deps.sqlite);
-  const outbox = pushOutboxRepository(deps.sqlite);
-  const blocks = memberBlocksRepository(deps.sqlite);
+  const notifications = notificationsRepository(deps.db);
+  const blocks = memberBlocksRepository(deps.db);
   const { users, presence } = deps;
 
-  const store = deps.sqlite.transaction((to: number, from: number, message: Message) => {
-    const notificationId = notifications.add(to, from, message);
-    if (!notifications.pushEnabled(to)) return;
-    outbox.enqueue({
-      notificationId,
-      userId: to,
-      title: message.title,
-      body: message.text.slice(0, PUSH_BODY_MAX),
-      data: { type: message.type, id: message.id ?? null, userID: from },
+  // The notification and its pushes are stored together or not at all.
+  const store = (to: number, from: number, message: Message) =>
+    deps.db.transaction().execute(async (trx) => {
+      const stored = notificationsRepository(trx);
+      const notificationId = await stored.add(to, from, message);
+      if (!(await stored.pushEnabled(to))) return;
+      await pushOutboxRepository(trx).enqueue({
+        notificationId,
+        userId: to,
+        title: message.title,
+        body: message.text.slice(0, PUSH_BODY_MAX),
+        data: { type: message.type, id: message.id ?? null, userID: from },
+      });
     });
-  });
 
   return async (app) => {
     app.post(
@@ -73,11 +75,11 @@ export function notificationRoutes(
       },
       async (request) => {
         const to = toId(request.body.userID);
-        if (!users.byId(to)) throw new HttpError(404, 'User not found');
+        if (!(await users.byId(to))) throw new HttpError(404, 'User not found');
         // Nothing to tell about one's own actions, nor from a member the receiver blocked.
-        if (to === request.memberId || blocks.has(to, request.memberId)) return {};
-        const sender = users.byId(request.memberId)!;
-        store(to, request.memberId, asSentBy(sender, request.body.message));
+        if (to === request.memberId || (await blocks.has(to, request.memberId))) return {};
+        const sender = (await users.byId(request.memberId))!;
+        await unlessGone(store(to, request.memberId, asSentBy(sender, request.body.message)));
         // Also picks up pushes put back for a retry earlier.
         dispatcher.kick();
         return {};
@@ -94,33 +96,33 @@ export function notificationRoutes(
       },
       async (request) => {
         const { limit, offset } = slice(request.query.page, PAGE_SIZE);
-        const recordOf = recordsFor(request, presence.isOnline);
-        return notifications
-          .page(request.memberId, limit, offset)
-          .map((row) => notificationRecord(row, recordOf(row.sender)));
+        const rows = await notifications.page(request.memberId, limit, offset);
+        const isOnline = await presence.lookup(rows.map((row) => row.sender.id));
+        const recordOf = recordsFor(request, isOnline);
+        return rows.map((row) => notificationRecord(row, recordOf(row.sender)));
       },
     );
 
     app.get('/notification/open', { schema: { response: { 200: Done } } }, async (request) => {
-      notifications.open(request.memberId);
+      await notifications.open(request.memberId);
       return {};
     });
 
     app.get('/notification/count', { schema: { response: { 200: Count } } }, async (request) => ({
-      count: notifications.unopened(request.memberId),
+      count: await notifications.unopened(request.memberId),
     }));
 
     app.get(
       '/notification/status',
       { schema: { response: { 200: Type.Object({ status: Flag }) } } },
-      async (request) => ({ status: flag(notifications.pushEnabled(request.memberId)) }),
+      async (request) => ({ status: flag(await notifications.pushEnabled(request.memberId)) }),
     );
 
     app.post(
       '/notification/set',
       { schema: { body: Body({ status: Flag }), response: { 200: Done } } },
       async (request) => {
-        notifications.setPush(request.memberId, request.body.status === 1);
+        await notifications.setPush(request.memberId, request.body.status === 1);
         return {};
       },
     );

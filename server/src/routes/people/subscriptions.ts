@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { memberBlocksRepository } from '../../db/memberBlocks.ts';
 import { publicationsRepository } from '../../db/publications.ts';
 import { subscriptionsRepository } from '../../db/subscriptions.ts';
 import { HttpError } from '../../errors.ts';
@@ -8,7 +7,7 @@ import { UserRecordSchema } from '../../records/user.ts';
 import type { ApiDeps } from '../deps.ts';
 import { Page, slice } from '../paging.ts';
 import { Body, Count, Done, Id } from '../schemas.ts';
-import { namedMember, otherMember, recordsFor } from './shared.ts';
+import { namedMember, otherMember, recordsFor, unlessGone } from './shared.ts';
 
 const PAGE_SIZE = 20;
 
@@ -33,62 +32,66 @@ const subscriptionsSchema = {
 
 // Follow and unfollow, the two directions of "follows", counts and the two lists.
 export function subscriptionRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
-  const subscriptions = subscriptionsRepository(deps.sqlite);
-  const blocks = memberBlocksRepository(deps.sqlite);
+  const subscriptions = subscriptionsRepository(deps.db);
   const publications = publicationsRepository(deps.sqlite);
   const { users, presence } = deps;
 
   return async (app) => {
     app.post('/subscribe/add', targetSchema, async (request) => {
-      const other = otherMember(users, request, request.body.subscribeID);
-      if (blocks.eitherWay(request.memberId, other.id)) {
+      const other = await otherMember(users, request, request.body.subscribeID);
+      if (!(await unlessGone(subscriptions.addUnlessBlocked(request.memberId, other.id)))) {
         throw new HttpError(403, 'You cannot subscribe to this user');
       }
-      subscriptions.add(request.memberId, other.id);
       return {};
     });
 
     app.post('/subscribe/remove', targetSchema, async (request) => {
-      const other = otherMember(users, request, request.body.subscribeID);
-      subscriptions.remove(request.memberId, other.id);
+      const other = await otherMember(users, request, request.body.subscribeID);
+      await subscriptions.remove(request.memberId, other.id);
       return {};
     });
 
     app.post('/subscribe/status', targetSchema, async (request) => {
-      const other = otherMember(users, request, request.body.subscribeID);
-      if (subscriptions.follows(request.memberId, other.id)) return {};
+      const other = await otherMember(users, request, request.body.subscribeID);
+      if (await subscriptions.follows(request.memberId, other.id)) return {};
       throw new HttpError(402, 'Not subscribed');
     });
 
     app.post('/subscribe/reverse', targetSchema, async (request) => {
-      const other = otherMember(users, request, request.body.subscribeID);
-      if (subscriptions.follows(other.id, request.memberId)) return {};
+      const other = await otherMember(users, request, request.body.subscribeID);
+      if (await subscriptions.follows(other.id, request.memberId)) return {};
       throw new HttpError(402, 'Not subscribed to you');
     });
 
     app.post('/subscribe/subsribers/count', countSchema, async (request) => ({
-      count: subscriptions.subscriberCount(namedMember(users, request, request.body.userID).id),
+      count: await subscriptions.subscriberCount(
+        (await namedMember(users, request, request.body.userID)).id,
+      ),
     }));
 
     app.post('/subscribe/subscriptions/count', countSchema, async (request) => ({
-      count: subscriptions.subscriptionCount(namedMember(users, request, request.body.userID).id),
+      count: await subscriptions.subscriptionCount(
+        (await namedMember(users, request, request.body.userID)).id,
+      ),
     }));
 
     app.post('/subscribe/subsribers', subscribersSchema, async (request) => {
-      const member = namedMember(users, request, request.body.userID);
+      const member = await namedMember(users, request, request.body.userID);
       const { limit, offset } = slice(request.body.page, PAGE_SIZE);
-      const recordOf = recordsFor(request, presence.isOnline);
-      return subscriptions.subscribers(member.id, limit, offset).map((row) => {
+      const rows = await subscriptions.subscribers(member.id, limit, offset);
+      const recordOf = recordsFor(request, await presence.lookup(rows.map((row) => row.id)));
+      return rows.map((row) => {
         const user = recordOf(row);
         return { user, data: user.data };
       });
     });
 
     app.post('/subscribe/subscriptions', subscriptionsSchema, async (request) => {
-      const member = namedMember(users, request, request.body.userID);
+      const member = await namedMember(users, request, request.body.userID);
       const { limit, offset } = slice(request.body.page, PAGE_SIZE);
-      const recordOf = recordsFor(request, presence.isOnline);
-      return subscriptions.subscriptions(member.id, limit, offset).map((row) => {
+      const rows = await subscriptions.subscriptions(member.id, limit, offset);
+      const recordOf = recordsFor(request, await presence.lookup(rows.map((row) => row.id)));
+      return rows.map((row) => {
         const suser = recordOf(row);
         return { suser, sdata: suser.data };
       });
@@ -111,12 +114,12 @@ export function subscriptionRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
         },
       },
       async (request) => {
-        const member = namedMember(users, request, request.query.id || undefined);
+        const member = await namedMember(users, request, request.query.id || undefined);
         return {
-          subscribers: subscriptions.subscriberCount(member.id),
-          subscriptions: subscriptions.subscriptionCount(member.id),
+          subscribers: await subscriptions.subscriberCount(member.id),
+          subscriptions: await subscriptions.subscriptionCount(member.id),
           // The same count publication/count gives this viewer.
-          publications: publications.countByAuthor(request.memberId, member.id),
+          publications: await publications.countByAuthor(request.memberId, member.id),
         };
       },
     );
