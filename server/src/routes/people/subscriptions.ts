@@ -33,7 +33,7 @@ const subscriptionsSchema = {
 // Follow and unfollow, the two directions of "follows", counts and the two lists.
 export function subscriptionRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
   const subscriptions = subscriptionsRepository(deps.db);
-  const publications = publicationsRepository(deps.sqlite);
+  const publications = publicationsRepository(deps.db);
   const { users, presence } = deps;
 
   return async (app) => {
