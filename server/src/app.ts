@@ -84,7 +84,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   const realtime = attachRealtime(app.server, {
     authenticate,
     presence,
-    db: database.sqlite!,
+    db,
     corsOrigins: options.corsOrigins ?? [],
   });
   app.addHook('preClose', realtime.close);

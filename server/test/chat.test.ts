@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { publicationsRepository } from '../src/db/publications.ts';
 import {
   bearer,
   call,
@@ -177,6 +176,28 @@ describe('a conversation', () => {
     assert.equal(cleared.statusCode, 200, 'clearing a conversation one never had does nothing');
     assert.equal((await messagesOf(bob, ann))[0].id, message.id);
   });
+
+  test('first messages sent at once from both sides open one conversation', async () => {
+    const [dan, eve] = [await register(t.app), await register(t.app)];
+    const sent = await Promise.all([
+      ...['one', 'two', 'three'].map((text) => send(dan, eve, text)),
+      ...['four', 'five'].map((text) => send(eve, dan, text)),
+    ]);
+    const [low, high] = [dan.user.id, eve.user.id].sort((x, y) => x - y);
+    const pairs = await t.db
+      .selectFrom('chat_conversations')
+      .select('id')
+      .where('low_id', '=', low)
+      .where('high_id', '=', high)
+      .execute();
+    assert.equal(pairs.length, 1);
+    const ids = (await messagesOf(dan, eve)).map((m: { id: number }) => m.id);
+    assert.deepEqual(
+      ids,
+      sent.map((m) => m.id).sort((x, y) => y - x),
+    );
+    assert.equal((await list(eve))[0].counter, 3);
+  });
 });
 
 describe('clearing and the archive', () => {
@@ -295,9 +316,22 @@ describe('photos and videos', () => {
     const toFay = await sent(dan, fay, tinyPng());
     // A name some other row holds as well stays.
     const shared = await sent(eve, dan, tinyPng());
-    publicationsRepository(t.sqlite).create(fay.user.id, 'kept', [
-      { file: shared.split('/').pop()!, type: 'image', width: 4, height: 3 },
-    ]);
+    const publication = await t.db
+      .insertInto('publications')
+      .values({ user_id: fay.user.id, description: 'kept' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await t.db
+      .insertInto('publication_media')
+      .values({
+        publication_id: publication.id,
+        position: 0,
+        file: shared.split('/').pop()!,
+        type: 'image',
+        width: 4,
+        height: 3,
+      })
+      .execute();
     const onDisk = (address: string) => existsSync(join(t.dataDir, address));
     const served = async (address: string) => (await t.app.inject({ url: address })).statusCode;
 
@@ -377,9 +411,10 @@ test('members who blocked each other cannot write, either way', async () => {
   const ann = await register(t.app);
   const bob = await register(t.app);
   const old = await send(ann, bob, 'before the block');
-  t.sqlite
-    .prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)')
-    .run(ann.user.id, bob.user.id);
+  await t.db
+    .insertInto('member_blocks')
+    .values({ blocker_id: ann.user.id, blocked_id: bob.user.id })
+    .execute();
 
   for (const [from, to] of [
     [ann, bob],
