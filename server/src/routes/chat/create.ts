@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { chatConversations } from '../../db/chatConversations.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
-import { isForeignKeyViolation } from '../../db/dialect.ts';
 import { HttpError } from '../../errors.ts';
 import { MessageRecordSchema, messageRecord } from '../../records/chat.ts';
 import { originOf } from '../../uploads/address.ts';
@@ -47,8 +46,6 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
           });
         } catch (error) {
           if (media) await deps.storage.remove([media.name]);
-          // The partner's account was deleted since it was looked up.
-          if (isForeignKeyViolation(error)) throw new HttpError(404, 'User not found');
           throw error;
         }
         deps.realtime.sendUpdate([partnerId, me]);

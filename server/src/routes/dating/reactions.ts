@@ -4,7 +4,6 @@ import { Type } from 'typebox';
 import { todayUtc } from '../../db/datingAge.ts';
 import type { DatingProfilesRepository } from '../../db/datingProfiles.ts';
 import type { DatingReactionsRepository, ReactionKind } from '../../db/datingReactions.ts';
-import { isForeignKeyViolation } from '../../db/dialect.ts';
 import { HttpError } from '../../errors.ts';
 import { DatingCardSchema, datingCard } from '../../records/datingCard.ts';
 import { originOf } from '../../uploads/address.ts';
@@ -30,13 +29,7 @@ export function reactionRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         if (target === me) throw new HttpError(400, 'You cannot react to yourself');
         // Unknown, without a dating profile or behind a block: the same answer for each.
         if (!(await profiles.isReachable(me, target))) throw new HttpError(404, 'Member not found');
-        try {
-          return { match: await reactions.react(me, target, kind) };
-        } catch (error) {
-          // The member's account was deleted since it was looked up.
-          if (isForeignKeyViolation(error)) throw new HttpError(404, 'Member not found');
-          throw error;
-        }
+        return { match: await reactions.react(me, target, kind) };
       });
 
       const removed = { body: Target, response: { 200: Done } };
