@@ -354,6 +354,7 @@ describe('photos and videos', () => {
       ['a partner that is not an id', messageForm('seven', 'hi'), 400],
       ['oneself', messageForm(ann.user.id, 'hi'), 400],
       ['an unknown member', messageForm(999999, 'hi'), 404],
+      ['a member id beyond 32 bits', messageForm('999999999999999', 'hi'), 404],
       ['no text and no file', messageForm(to, '  '), 400],
       ['a text too long', messageForm(to, 'x'.repeat(4001)), 400],
       ['an unknown type', messageForm(to, 'hi', { type: 'audio', content: tinyPng() }), 400],
@@ -443,6 +444,8 @@ test('bad bodies and ids get a reason, never a change', async () => {
     ['huge', '9'.repeat(5000), 400],
     ['a fraction', 1.5, 400],
     ['unknown', 987654, 404],
+    ['beyond 32 bits', 2 ** 31, 404],
+    ['beyond 32 bits, as text', '999999999999999', 404],
   ];
   for (const [paths, field] of [
     [byPartner, 'userID'],

@@ -521,6 +521,8 @@ describe('likes, dislikes and matches', () => {
       [a.user.id, 400],
       [String(a.user.id), 400],
       [999999, 404],
+      [2 ** 31, 404],
+      ['999999999999999', 404],
       [0, 404],
       [plain.user.id, 404],
     ];

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { chatConversations } from '../../db/chatConversations.ts';
 import { chatMessages } from '../../db/chatMessages.ts';
+import { isRowId } from '../../db/rowIds.ts';
 import { HttpError } from '../../errors.ts';
 import type { ApiDeps } from '../deps.ts';
 
@@ -27,7 +28,8 @@ export function chatContext(deps: ApiDeps) {
 
   // A message of one of the member's conversations.
   const messageOf = async (request: FastifyRequest, id: number | string) => {
-    const row = await messages.byId(Number(id), request.memberId);
+    const messageId = Number(id);
+    const row = isRowId(messageId) && (await messages.byId(messageId, request.memberId));
     if (!row) throw new HttpError(404, 'Message not found');
     return row;
   };
@@ -41,7 +43,8 @@ export function chatContext(deps: ApiDeps) {
     async partnerOf(request: FastifyRequest, userID: number | string): Promise<number> {
       const partnerId = Number(userID);
       if (partnerId === request.memberId) throw new HttpError(400, 'You cannot chat with yourself');
-      if (!(await deps.users.byId(partnerId))) throw new HttpError(404, 'User not found');
+      if (!isRowId(partnerId) || !(await deps.users.byId(partnerId)))
+        throw new HttpError(404, 'User not found');
       return partnerId;
     },
     // Members who blocked one another, either way, cannot write to each other.

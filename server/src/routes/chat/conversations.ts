@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { isRowId } from '../../db/rowIds.ts';
 import { HttpError } from '../../errors.ts';
 import {
   ArchiveEntrySchema,
@@ -86,7 +87,8 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
       '/chat/archive/remove',
       { schema: { body: Body({ id: Id }), response: { 200: Done } } },
       async (request) => {
-        if (!(await conversations.unarchive(toId(request.body.id), request.memberId))) {
+        const id = toId(request.body.id);
+        if (!isRowId(id) || !(await conversations.unarchive(id, request.memberId))) {
           throw new HttpError(404, 'Archive entry not found');
         }
         deps.realtime.sendUpdate([request.memberId]);
