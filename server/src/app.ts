@@ -92,7 +92,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     clusterPool,
     authenticate,
     presence,
-    db: database.sqlite!,
+    db,
     corsOrigins: options.corsOrigins ?? [],
   });
   app.addHook('preClose', realtime.close);

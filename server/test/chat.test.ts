@@ -177,6 +177,28 @@ describe('a conversation', () => {
     assert.equal(cleared.statusCode, 200, 'clearing a conversation one never had does nothing');
     assert.equal((await messagesOf(bob, ann))[0].id, message.id);
   });
+
+  test('first messages sent at once from both sides open one conversation', async () => {
+    const [dan, eve] = [await register(t.app), await register(t.app)];
+    const sent = await Promise.all([
+      ...['one', 'two', 'three'].map((text) => send(dan, eve, text)),
+      ...['four', 'five'].map((text) => send(eve, dan, text)),
+    ]);
+    const [low, high] = [dan.user.id, eve.user.id].sort((x, y) => x - y);
+    const pairs = await t.db
+      .selectFrom('chat_conversations')
+      .select('id')
+      .where('low_id', '=', low)
+      .where('high_id', '=', high)
+      .execute();
+    assert.equal(pairs.length, 1);
+    const ids = (await messagesOf(dan, eve)).map((m: { id: number }) => m.id);
+    assert.deepEqual(
+      ids,
+      sent.map((m) => m.id).sort((x, y) => y - x),
+    );
+    assert.equal((await list(eve))[0].counter, 3);
+  });
 });
 
 describe('clearing and the archive', () => {
@@ -320,6 +342,7 @@ describe('photos and videos', () => {
       ['a partner that is not an id', messageForm('seven', 'hi'), 400],
       ['oneself', messageForm(ann.user.id, 'hi'), 400],
       ['an unknown member', messageForm(999999, 'hi'), 404],
+      ['a member id beyond 32 bits', messageForm('999999999999999', 'hi'), 404],
       ['no text and no file', messageForm(to, '  '), 400],
       ['a text too long', messageForm(to, 'x'.repeat(4001)), 400],
       ['an unknown type', messageForm(to, 'hi', { type: 'audio', content: tinyPng() }), 400],
@@ -377,9 +400,10 @@ test('members who blocked each other cannot write, either way', async () => {
   const ann = await register(t.app);
   const bob = await register(t.app);
   const old = await send(ann, bob, 'before the block');
-  t.sqlite
-    .prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)')
-    .run(ann.user.id, bob.user.id);
+  await t.db
+    .insertInto('member_blocks')
+    .values({ blocker_id: ann.user.id, blocked_id: bob.user.id })
+    .execute();
 
   for (const [from, to] of [
     [ann, bob],
@@ -408,6 +432,8 @@ test('bad bodies and ids get a reason, never a change', async () => {
     ['huge', '9'.repeat(5000), 400],
     ['a fraction', 1.5, 400],
     ['unknown', 987654, 404],
+    ['beyond 32 bits', 2 ** 31, 404],
+    ['beyond 32 bits, as text', '999999999999999', 404],
   ];
   for (const [paths, field] of [
     [byPartner, 'userID'],

@@ -36,9 +36,20 @@ async function datingMember(app: TestApp['app'], profile: Partial<Profile> = {})
 const idsOf = (response: { json(): unknown }) => (response.json() as Card[]).map((c) => c.id);
 
 const block = (t: TestApp, blocker: DatingMember, blocked: DatingMember) =>
-  t.sqlite
-    .prepare('INSERT INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)')
-    .run(blocker.user.id, blocked.user.id);
+  t.db
+    .insertInto('member_blocks')
+    .values({ blocker_id: blocker.user.id, blocked_id: blocked.user.id })
+    .execute();
+
+const reactionCount = async (t: TestApp, from: DatingMember, to: number[]) =>
+  (
+    await t.db
+      .selectFrom('dating_reactions')
+      .select((eb) => eb.cast<number>(eb.fn.countAll(), 'integer').as('n'))
+      .where('user_id', '=', from.user.id)
+      .where('target_id', 'in', to)
+      .executeTakeFirstOrThrow()
+  ).n;
 
 describe('age from a "DD-MM-YYYY" birthday', () => {
   const cases: [birthday: string, today: string, age: number | null][] = [
@@ -190,8 +201,8 @@ describe('recommendations', () => {
     by.withoutProfile = await register(t.app);
     await call(t.app, 'dating/like', viewer.token, { userID: by.liked.user.id });
     await call(t.app, 'dating/dislike', viewer.token, { userID: String(by.disliked.user.id) });
-    block(t, viewer, by.blockedByViewer);
-    block(t, by.blocksViewer, viewer);
+    await block(t, viewer, by.blockedByViewer);
+    await block(t, by.blocksViewer, viewer);
   });
   after(() => t.close());
 
@@ -283,6 +294,73 @@ describe('recommendations', () => {
       assert.ok(response.json().error);
     });
   }
+});
+
+// Birthdays the dating form refuses still reach the table through profile editing, which
+// checks only the shape; the deck's age filter must count them as `ageOn` does.
+describe('the age filter on stored birthdays', () => {
+  let t: TestApp;
+  let viewer: DatingMember;
+  before(async () => {
+    t = await testApp();
+    viewer = await datingMember(t.app);
+  });
+  after(() => t.close());
+
+  const cases: [birthday: string, age: number | null][] = [
+    ['29-02-2004', 22],
+    ['29-02-2008', 18],
+    ['15-06-2008', 18],
+    ['16-06-2008', 17],
+    ['16-06-1925', 100],
+    ['15-06-1925', 101],
+    ['31-12-1999', 26],
+    ['01-01-2000', 26],
+    ['31-04-1990', null],
+    ['29-02-2001', null],
+    ['30-02-2000', null],
+    ['00-01-1990', null],
+    ['01-00-1990', null],
+    ['01-13-1990', null],
+    ['01-01-0000', null],
+    ['', null],
+  ];
+
+  test('a member is in the deck exactly for the ages their birthday gives', async () => {
+    const byBirthday = new Map<number, [string, number | null]>();
+    for (const [birthday, age] of cases) {
+      const member = await datingMember(t.app);
+      await t.db.updateTable('users').set({ birthday }).where('id', '=', member.user.id).execute();
+      byBirthday.set(member.user.id, [birthday, age]);
+    }
+    for (const [minAge, maxAge] of [
+      [18, 100],
+      [18, 18],
+      [22, 22],
+      [26, 26],
+      [19, 99],
+      [100, 100],
+    ]) {
+      const deck = await call(t.app, 'dating/recomendations', viewer.token, { minAge, maxAge });
+      const found = (deck.json() as Card[]).map((card) => [card.id, card.age]);
+      const expected = [...byBirthday]
+        .filter(([, [, age]]) => age !== null && age >= minAge && age <= maxAge)
+        .map(([id, [, age]]) => [id, age]);
+      assert.deepEqual(found, expected, `${minAge} to ${maxAge}`);
+    }
+  });
+
+  test('a card whose birthday is no date shows no age', async () => {
+    const member = await datingMember(t.app);
+    await call(t.app, 'dating/like', viewer.token, { userID: member.user.id });
+    await t.db
+      .updateTable('users')
+      .set({ birthday: '31-04-1990' })
+      .where('id', '=', member.user.id)
+      .execute();
+    const [card] = (await call(t.app, 'dating/likes/list', viewer.token)).json() as Card[];
+    assert.deepEqual([card.id, card.age], [member.user.id, null]);
+  });
 });
 
 describe('pages of ten', () => {
@@ -383,10 +461,7 @@ describe('likes, dislikes and matches', () => {
       const found = await lists(a);
       assert.deepEqual([found.likes, found.dislikes], [likes, dislikes], kind);
     }
-    const rows = t.sqlite
-      .prepare('SELECT COUNT(*) AS n FROM dating_reactions WHERE user_id = ? AND target_id = ?')
-      .get(a.user.id, b.user.id) as { n: number };
-    assert.equal(rows.n, 1);
+    assert.equal(await reactionCount(t, a, [b.user.id]), 1);
     await call(t.app, 'dating/remove/dislike', a.token, { userID: b.user.id });
   });
 
@@ -446,6 +521,8 @@ describe('likes, dislikes and matches', () => {
       [a.user.id, 400],
       [String(a.user.id), 400],
       [999999, 404],
+      [2 ** 31, 404],
+      ['999999999999999', 404],
       [0, 404],
       [plain.user.id, 404],
     ];
@@ -455,14 +532,7 @@ describe('likes, dislikes and matches', () => {
         assert.equal(response.statusCode, status, `${kind} ${target}`);
       }
     }
-    assert.deepEqual(
-      t.sqlite
-        .prepare(
-          'SELECT COUNT(*) AS n FROM dating_reactions WHERE user_id = ? AND target_id IN (?, ?)',
-        )
-        .get(a.user.id, a.user.id, plain.user.id),
-      { n: 0 },
-    );
+    assert.equal(await reactionCount(t, a, [a.user.id, plain.user.id]), 0);
   });
 
   const badBodies: unknown[] = [

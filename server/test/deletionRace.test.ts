@@ -26,7 +26,7 @@ before(async () => {
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   port = (t.app.server.address() as AddressInfo).port;
   other = await register(t.app);
-  datingProfilesRepository(t.sqlite).save(other.user.id, {
+  await datingProfilesRepository(t.db).save(other.user.id, {
     birthday: '01-01-1990',
     gender: 2,
     city: '',

@@ -1,5 +1,6 @@
-import type { LegacyDb as Db } from './connection.ts';
-import type { UserRow } from './users.ts';
+import { sql } from 'kysely';
+import type { Db } from './connection.ts';
+import { USER_COLUMNS, type UserRow } from './users.ts';
 
 // One conversation as the member's chat list shows it: the partner and the newest message
 // the member can still see.
@@ -16,106 +17,179 @@ export type ArchiveRow = { archiverId: number; partner: UserRow };
 
 export const pairOf = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b, a]);
 
-// The member's conversations with the partner's id and how far the member cleared them.
-const MINE = `
-  SELECT c.id AS cid,
-    CASE WHEN c.low_id = @me THEN c.high_id ELSE c.low_id END AS partner_id,
-    COALESCE(cl.through_id, 0) AS through_id,
-    EXISTS (SELECT 1 FROM chat_archives a WHERE a.conversation_id = c.id AND a.member_id = @me)
-      AS archived
-  FROM chat_conversations c
-  LEFT JOIN chat_cleared cl ON cl.conversation_id = c.id AND cl.member_id = @me
-  WHERE c.low_id = @me OR c.high_id = @me`;
+const PARTNER_COLUMNS = USER_COLUMNS.map((name) => `u.${name}` as const);
 
-// Messages of those conversations that the member has neither cleared nor hidden.
-const VISIBLE = `
-  SELECT mine.cid, mine.partner_id, mine.archived, m.id, m.sender_id, m.is_read
-  FROM (${MINE}) mine
-  JOIN chat_messages m ON m.conversation_id = mine.cid AND m.id > mine.through_id
-  WHERE NOT EXISTS (SELECT 1 FROM chat_hidden h WHERE h.message_id = m.id AND h.member_id = @me)`;
+// The other member of conversation `c`, seen from `me`.
+const partnerOf = (me: number) =>
+  sql<number>`CASE WHEN c.low_id = ${me} THEN c.high_id ELSE c.low_id END`;
 
-const USER_COLUMNS = `u.id, u.name, u.username, u.email, u.phone, u.city, u.status, u.is_secret,
-  u.parent_id, u.dating, u.show_objectionable, u.ava, u.image, u.about, u.birthday, u.gender,
-  u.closed, u.referal, u.created_at`;
-
-type SummarySql = UserRow & {
-  last_message: string;
-  last_file: string;
-  last_sender: number;
-  last_at: string;
-  counter: number;
-};
+// Of the visible messages, one the partner sent and the member has not read.
+const UNREAD = sql<number>`CASE WHEN m.sender_id = mine.partner_id AND m.is_read = 0 THEN 1 ELSE 0 END`;
 
 export type ChatConversations = ReturnType<typeof chatConversations>;
 
 export function chatConversations(db: Db) {
-  const find = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM chat_conversations WHERE low_id = ? AND high_id = ?',
-  );
-  const insert = db.prepare(
-    'INSERT INTO chat_conversations (low_id, high_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-  );
-  const summaries = db.prepare<[{ me: number }], SummarySql>(
-    `SELECT ${USER_COLUMNS}, m.message AS last_message, m.file AS last_file,
-       m.sender_id AS last_sender, m.created_at AS last_at, v.counter
-     FROM (
-       SELECT partner_id, MAX(id) AS last_id,
-         SUM(sender_id = partner_id AND is_read = 0) AS counter
-       FROM (${VISIBLE}) WHERE archived = 0 GROUP BY cid
-     ) v
-     JOIN chat_messages m ON m.id = v.last_id
-     JOIN users u ON u.id = v.partner_id
-     ORDER BY v.last_id DESC`,
-  );
-  const unread = db.prepare<[{ me: number }], { n: number }>(
-    `SELECT COUNT(*) AS n FROM (${VISIBLE})
-     WHERE archived = 0 AND sender_id = partner_id AND is_read = 0`,
-  );
-  const clear = db.prepare(
-    `INSERT INTO chat_cleared (conversation_id, member_id, through_id)
-     VALUES (@cid, @me, (SELECT COALESCE(MAX(id), 0) FROM chat_messages WHERE conversation_id = @cid))
-     ON CONFLICT DO UPDATE SET through_id = excluded.through_id`,
-  );
-  const archive = db.prepare(
-    'INSERT INTO chat_archives (conversation_id, member_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-  );
-  const archives = db.prepare<[{ me: number }], UserRow & { archiver_id: number }>(
-    `SELECT a.id AS archiver_id, ${USER_COLUMNS}
-     FROM chat_archives a
-     JOIN chat_conversations c ON c.id = a.conversation_id
-     JOIN users u ON u.id = CASE WHEN c.low_id = @me THEN c.high_id ELSE c.low_id END
-     WHERE a.member_id = @me
-     ORDER BY a.id DESC`,
-  );
-  const unarchive = db.prepare<[number, number]>(
-    'DELETE FROM chat_archives WHERE id = ? AND member_id = ?',
-  );
-  const unarchiveAll = db.prepare<[number]>('DELETE FROM chat_archives WHERE conversation_id = ?');
+  const find = async (low: number, high: number) =>
+    (
+      await db
+        .selectFrom('chat_conversations')
+        .select('id')
+        .where('low_id', '=', low)
+        .where('high_id', '=', high)
+        .executeTakeFirst()
+    )?.id;
+
+  // The member's conversations that they have not archived, with the partner's id and how
+  // far the member cleared them.
+  const mine = (me: number) =>
+    db
+      .selectFrom('chat_conversations as c')
+      .leftJoin('chat_cleared as cl', (join) =>
+        join.onRef('cl.conversation_id', '=', 'c.id').on('cl.member_id', '=', me),
+      )
+      .select((eb) => [
+        'c.id as cid',
+        partnerOf(me).as('partner_id'),
+        eb.fn.coalesce('cl.through_id', eb.lit(0)).as('through_id'),
+      ])
+      .where((eb) => eb.or([eb('c.low_id', '=', me), eb('c.high_id', '=', me)]))
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('chat_archives as a')
+              .select('a.id')
+              .whereRef('a.conversation_id', '=', 'c.id')
+              .where('a.member_id', '=', me),
+          ),
+        ),
+      );
+
+  // Messages of those conversations that the member has neither cleared nor hidden.
+  const visible = (me: number) =>
+    db
+      .selectFrom(mine(me).as('mine'))
+      .innerJoin('chat_messages as m', (join) =>
+        join.onRef('m.conversation_id', '=', 'mine.cid').onRef('m.id', '>', 'mine.through_id'),
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('chat_hidden as h')
+              .select('h.message_id')
+              .whereRef('h.message_id', '=', 'm.id')
+              .where('h.member_id', '=', me),
+          ),
+        ),
+      );
 
   return {
     // The conversation of the two members, if they ever had one.
-    find: (a: number, b: number) => find.get(...pairOf(a, b))?.id,
-    ensure(a: number, b: number): number {
-      const pair = pairOf(a, b);
-      insert.run(...pair);
-      return find.get(...pair)!.id;
+    find: (a: number, b: number) => find(...pairOf(a, b)),
+    // The conversation of the pair, created when there is none; the unique pair decides
+    // between two processes creating it at once.
+    async ensure(a: number, b: number): Promise<number> {
+      const [low, high] = pairOf(a, b);
+      const created = await db
+        .insertInto('chat_conversations')
+        .values({ low_id: low, high_id: high })
+        .onConflict((oc) => oc.columns(['low_id', 'high_id']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      return created?.id ?? (await find(low, high))!;
     },
-    summaries: (me: number): SummaryRow[] =>
-      summaries.all({ me }).map((row) => ({
-        partner: row,
-        message: row.last_message,
-        file: row.last_file,
-        senderId: row.last_sender,
-        createdAt: row.last_at,
-        counter: row.counter,
-      })),
-    unread: (me: number) => unread.get({ me })!.n,
-    clear: (cid: number, me: number) => void clear.run({ cid, me }),
-    archive: (cid: number, me: number) => void archive.run(cid, me),
-    archives: (me: number): ArchiveRow[] =>
-      archives.all({ me }).map((row) => ({ archiverId: row.archiver_id, partner: row })),
+    async summaries(me: number): Promise<SummaryRow[]> {
+      const latest = visible(me)
+        .select((eb) => [
+          'mine.partner_id',
+          eb.fn.max('m.id').as('last_id'),
+          eb.cast<number>(eb.fn.sum(UNREAD), 'integer').as('counter'),
+        ])
+        .groupBy(['mine.cid', 'mine.partner_id']);
+      const rows = await db
+        .selectFrom(latest.as('v'))
+        .innerJoin('chat_messages as m', 'm.id', 'v.last_id')
+        .innerJoin('users as u', 'u.id', 'v.partner_id')
+        .select(PARTNER_COLUMNS)
+        .select([
+          'm.message as last_message',
+          'm.file as last_file',
+          'm.sender_id as last_sender',
+          'm.created_at as last_at',
+          'v.counter',
+        ])
+        .orderBy('v.last_id', 'desc')
+        .execute();
+      return rows.map(({ last_message, last_file, last_sender, last_at, counter, ...partner }) => ({
+        partner,
+        message: last_message,
+        file: last_file,
+        senderId: last_sender,
+        createdAt: last_at,
+        counter,
+      }));
+    },
+    unread: async (me: number): Promise<number> =>
+      (
+        await visible(me)
+          .select((eb) => eb.cast<number>(eb.fn.countAll(), 'integer').as('n'))
+          .whereRef('m.sender_id', '=', 'mine.partner_id')
+          .where('m.is_read', '=', 0)
+          .executeTakeFirstOrThrow()
+      ).n,
+    // Hides everything up to the newest message at this moment; later messages show.
+    async clear(cid: number, me: number): Promise<void> {
+      await db
+        .insertInto('chat_cleared')
+        .values((eb) => ({
+          conversation_id: cid,
+          member_id: me,
+          through_id: eb
+            .selectFrom('chat_messages')
+            .select((s) => s.fn.coalesce(s.fn.max('id'), s.lit(0)).as('n'))
+            .where('conversation_id', '=', cid),
+        }))
+        .onConflict((oc) =>
+          oc
+            .columns(['conversation_id', 'member_id'])
+            .doUpdateSet((eb) => ({ through_id: eb.ref('excluded.through_id') })),
+        )
+        .execute();
+    },
+    async archive(cid: number, me: number): Promise<void> {
+      await db
+        .insertInto('chat_archives')
+        .values({ conversation_id: cid, member_id: me })
+        .onConflict((oc) => oc.columns(['conversation_id', 'member_id']).doNothing())
+        .execute();
+    },
+    async archives(me: number): Promise<ArchiveRow[]> {
+      const rows = await db
+        .selectFrom('chat_archives as a')
+        .innerJoin('chat_conversations as c', 'c.id', 'a.conversation_id')
+        .innerJoin('users as u', (join) => join.on('u.id', '=', partnerOf(me)))
+        .select(PARTNER_COLUMNS)
+        .select('a.id as archiver_id')
+        .where('a.member_id', '=', me)
+        .orderBy('a.id', 'desc')
+        .execute();
+      return rows.map(({ archiver_id, ...partner }) => ({ archiverId: archiver_id, partner }));
+    },
     // False when the entry is not the member's.
-    unarchive: (archiverId: number, me: number) => unarchive.run(archiverId, me).changes > 0,
-    unarchiveAll: (cid: number) => void unarchiveAll.run(cid),
+    unarchive: async (archiverId: number, me: number) =>
+      Number(
+        (
+          await db
+            .deleteFrom('chat_archives')
+            .where('id', '=', archiverId)
+            .where('member_id', '=', me)
+            .executeTakeFirst()
+        ).numDeletedRows,
+      ) > 0,
+    // Brings the conversation back out of both members' archives.
+    async unarchiveAll(cid: number): Promise<void> {
+      await db.deleteFrom('chat_archives').where('conversation_id', '=', cid).execute();
+    },
   };
 }

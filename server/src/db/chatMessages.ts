@@ -1,4 +1,6 @@
-import type { LegacyDb as Db } from './connection.ts';
+import { sql } from 'kysely';
+import type { Db } from './connection.ts';
+import { isForeignKeyViolation } from './dialect.ts';
 
 export type MediaKind = 'image' | 'video';
 
@@ -32,82 +34,161 @@ export type NewMessage = {
 // A message removed for both members: enough to relay its removal and nothing more.
 export type RemovalRow = { id: number; sender_id: number; recipient_id: number };
 
-const RECIPIENT = 'CASE WHEN c.low_id = m.sender_id THEN c.high_id ELSE c.low_id END';
-const COLUMNS = `m.id, m.conversation_id, m.sender_id, ${RECIPIENT} AS recipient_id, m.message,
-  m.type, m.file, m.file_width, m.file_height, m.edited, m.is_read, m.created_at,
-  EXISTS (SELECT 1 FROM chat_hidden h WHERE h.message_id = m.id AND h.member_id = @viewer)
-    AS hidden`;
+const changed = (result: { numUpdatedRows: bigint }) => Number(result.numUpdatedRows);
 
 export type ChatMessages = ReturnType<typeof chatMessages>;
 
 export function chatMessages(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO chat_messages (conversation_id, sender_id, message, type, file, file_width,
-       file_height)
-     VALUES (@conversationId, @senderId, @message, @type, @file, @width, @height)`,
-  );
+  // Messages as `viewer` reads them, with the conversation joined in as `c`.
+  const read = (viewer: number) =>
+    db
+      .selectFrom('chat_messages as m')
+      .innerJoin('chat_conversations as c', 'c.id', 'm.conversation_id')
+      .select([
+        'm.id',
+        'm.conversation_id',
+        'm.sender_id',
+        sql<number>`CASE WHEN c.low_id = m.sender_id THEN c.high_id ELSE c.low_id END`.as(
+          'recipient_id',
+        ),
+        'm.message',
+        'm.type',
+        'm.file',
+        'm.file_width',
+        'm.file_height',
+        'm.edited',
+        'm.is_read',
+        'm.created_at',
+        sql<number>`CASE WHEN EXISTS (
+            SELECT 1 FROM chat_hidden h WHERE h.message_id = m.id AND h.member_id = ${viewer}
+          ) THEN 1 ELSE 0 END`.as('hidden'),
+      ]);
+
   // Only a member of the message's conversation finds it.
-  const byId = db.prepare<[{ id: number; viewer: number }], MessageRow>(
-    `SELECT ${COLUMNS} FROM chat_messages m JOIN chat_conversations c ON c.id = m.conversation_id
-     WHERE m.id = @id AND (c.low_id = @viewer OR c.high_id = @viewer)`,
-  );
-  const list = db.prepare<[{ cid: number; viewer: number }], MessageRow>(
-    `SELECT ${COLUMNS} FROM chat_messages m JOIN chat_conversations c ON c.id = m.conversation_id
-     WHERE m.conversation_id = @cid
-       AND m.id > COALESCE((SELECT through_id FROM chat_cleared
-                            WHERE conversation_id = @cid AND member_id = @viewer), 0)
-     ORDER BY m.id DESC`,
-  );
-  const setText = db.prepare<[string, number, number]>(
-    'UPDATE chat_messages SET message = ?, edited = 1 WHERE id = ? AND sender_id = ?',
-  );
-  const removeRow = db.prepare<[number, number]>(
-    'DELETE FROM chat_messages WHERE id = ? AND sender_id = ?',
-  );
-  const addRemoval = db.prepare(
-    'INSERT INTO chat_removals (message_id, conversation_id, sender_id) VALUES (?, ?, ?)',
-  );
-  const removal = db.prepare<[number], RemovalRow>(
-    `SELECT r.message_id AS id, r.sender_id,
-       CASE WHEN c.low_id = r.sender_id THEN c.high_id ELSE c.low_id END AS recipient_id
-     FROM chat_removals r JOIN chat_conversations c ON c.id = r.conversation_id
-     WHERE r.message_id = ?`,
-  );
-  const hide = db.prepare(
-    'INSERT INTO chat_hidden (message_id, member_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-  );
-  const readAll = db.prepare<[number, number]>(
-    `UPDATE chat_messages SET is_read = 1
-     WHERE conversation_id = ? AND sender_id = ? AND is_read = 0`,
-  );
-  const readOne = db.prepare<[number, number]>(
-    'UPDATE chat_messages SET is_read = 1 WHERE id = ? AND sender_id != ? AND is_read = 0',
-  );
-  const relayOnce = db.prepare<[number]>(
-    'UPDATE chat_messages SET relayed = 1 WHERE id = ? AND relayed = 0',
-  );
+  const byId = (id: number, viewer: number): Promise<MessageRow | undefined> =>
+    read(viewer)
+      .where('m.id', '=', id)
+      .where((eb) => eb.or([eb('c.low_id', '=', viewer), eb('c.high_id', '=', viewer)]))
+      .executeTakeFirst();
 
   return {
-    create(message: NewMessage): MessageRow {
-      const id = Number(insert.run(message).lastInsertRowid);
-      return byId.get({ id, viewer: message.senderId })!;
+    async create(message: NewMessage): Promise<MessageRow> {
+      const { id } = await db
+        .insertInto('chat_messages')
+        .values({
+          conversation_id: message.conversationId,
+          sender_id: message.senderId,
+          message: message.message,
+          type: message.type,
+          file: message.file,
+          file_width: message.width,
+          file_height: message.height,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return (await byId(id, message.senderId))!;
     },
-    byId: (id: number, viewer: number) => byId.get({ id, viewer }),
-    list: (cid: number, viewer: number) => list.all({ cid, viewer }),
-    setText: (id: number, senderId: number, text: string) =>
-      setText.run(text, id, senderId).changes > 0,
-    // Gone for both members; a removal is kept so that it can still be relayed.
-    remove: db.transaction((row: MessageRow): boolean => {
-      if (removeRow.run(row.id, row.sender_id).changes === 0) return false;
-      addRemoval.run(row.id, row.conversation_id, row.sender_id);
-      return true;
-    }),
-    removal: (id: number) => removal.get(id),
-    hide: (id: number, memberId: number) => void hide.run(id, memberId),
+    byId,
+    list: (cid: number, viewer: number): Promise<MessageRow[]> =>
+      read(viewer)
+        .where('m.conversation_id', '=', cid)
+        .where('m.id', '>', (eb) =>
+          eb.fn.coalesce(
+            eb
+              .selectFrom('chat_cleared')
+              .select('through_id')
+              .where('conversation_id', '=', cid)
+              .where('member_id', '=', viewer),
+            eb.lit(0),
+          ),
+        )
+        .orderBy('m.id', 'desc')
+        .execute(),
+    setText: async (id: number, senderId: number, text: string) =>
+      changed(
+        await db
+          .updateTable('chat_messages')
+          .set({ message: text, edited: 1 })
+          .where('id', '=', id)
+          .where('sender_id', '=', senderId)
+          .executeTakeFirst(),
+      ) > 0,
+    // Gone for both members; a removal is kept so that it can still be relayed. False when
+    // the message was already gone (another request removed it first).
+    remove: (row: MessageRow): Promise<boolean> =>
+      db.transaction().execute(async (trx) => {
+        const deleted = await trx
+          .deleteFrom('chat_messages')
+          .where('id', '=', row.id)
+          .where('sender_id', '=', row.sender_id)
+          .executeTakeFirst();
+        if (Number(deleted.numDeletedRows) === 0) return false;
+        await trx
+          .insertInto('chat_removals')
+          .values({
+            message_id: row.id,
+            conversation_id: row.conversation_id,
+            sender_id: row.sender_id,
+          })
+          .execute();
+        return true;
+      }),
+    removal: (id: number): Promise<RemovalRow | undefined> =>
+      db
+        .selectFrom('chat_removals as r')
+        .innerJoin('chat_conversations as c', 'c.id', 'r.conversation_id')
+        .select([
+          'r.message_id as id',
+          'r.sender_id',
+          sql<number>`CASE WHEN c.low_id = r.sender_id THEN c.high_id ELSE c.low_id END`.as(
+            'recipient_id',
+          ),
+        ])
+        .where('r.message_id', '=', id)
+        .executeTakeFirst(),
+    async hide(id: number, memberId: number): Promise<void> {
+      try {
+        await db
+          .insertInto('chat_hidden')
+          .values({ message_id: id, member_id: memberId })
+          .onConflict((oc) => oc.columns(['message_id', 'member_id']).doNothing())
+          .execute();
+      } catch (error) {
+        // Removed for both meanwhile: hidden all the more.
+        if (!isForeignKeyViolation(error)) throw error;
+      }
+    },
     // Marks what the partner sent in the conversation as read by the member.
-    readAll: (cid: number, partnerId: number) => readAll.run(cid, partnerId).changes,
-    readOne: (id: number, readerId: number) => readOne.run(id, readerId).changes,
-    // True the first time only: a message is relayed once however often it is announced.
-    relayOnce: (id: number) => relayOnce.run(id).changes > 0,
+    readAll: async (cid: number, partnerId: number) =>
+      changed(
+        await db
+          .updateTable('chat_messages')
+          .set({ is_read: 1 })
+          .where('conversation_id', '=', cid)
+          .where('sender_id', '=', partnerId)
+          .where('is_read', '=', 0)
+          .executeTakeFirst(),
+      ),
+    readOne: async (id: number, readerId: number) =>
+      changed(
+        await db
+          .updateTable('chat_messages')
+          .set({ is_read: 1 })
+          .where('id', '=', id)
+          .where('sender_id', '!=', readerId)
+          .where('is_read', '=', 0)
+          .executeTakeFirst(),
+      ),
+    // True the first time only, whichever process asks: a message is relayed once however
+    // often it is announced.
+    relayOnce: async (id: number) =>
+      changed(
+        await db
+          .updateTable('chat_messages')
+          .set({ relayed: 1 })
+          .where('id', '=', id)
+          .where('relayed', '=', 0)
+          .executeTakeFirst(),
+      ) > 0,
   };
 }

@@ -1,6 +1,8 @@
+import { sql } from 'kysely';
 import type { DatingCardRow } from '../records/datingCard.ts';
-import type { LegacyDb as Db } from './connection.ts';
-import { CARD_COLUMNS, DATING_PAGE_SIZE, NOT_BLOCKED, defineAgeFunction } from './datingSql.ts';
+import type { Db } from './connection.ts';
+import { lockRow } from './dialect.ts';
+import { CARD_COLUMNS, DATING_PAGE_SIZE, cardOf, notBlocked } from './datingSql.ts';
 
 export type ReactionKind = 'like' | 'dislike';
 
@@ -9,62 +11,99 @@ type Viewer = { me: number; today: string };
 export type DatingReactionsRepository = ReturnType<typeof datingReactionsRepository>;
 
 export function datingReactionsRepository(db: Db) {
-  defineAgeFunction(db);
-  const current = db.prepare<[{ me: number; target: number }], { kind: ReactionKind }>(
-    'SELECT kind FROM dating_reactions WHERE user_id = @me AND target_id = @target',
-  );
-  const insert = db.prepare(
-    'INSERT INTO dating_reactions (user_id, target_id, kind) VALUES (@me, @target, @kind)',
-  );
-  const drop = db.prepare(
-    'DELETE FROM dating_reactions WHERE user_id = @me AND target_id = @target',
-  );
-  const likesBack = db.prepare<[{ me: number; target: number }], { n: number }>(
-    `SELECT 1 AS n FROM dating_reactions
-     WHERE user_id = @target AND target_id = @me AND kind = 'like'`,
-  );
-  const remove = db.prepare(
-    'DELETE FROM dating_reactions WHERE user_id = @me AND target_id = @target AND kind = @kind',
-  );
-  const list = db.prepare<
-    [Viewer & { kind: ReactionKind; limit: number; offset: number }],
-    DatingCardRow
-  >(
-    `SELECT ${CARD_COLUMNS} FROM dating_reactions r JOIN users u ON u.id = r.target_id
-     WHERE r.user_id = @me AND r.kind = @kind AND ${NOT_BLOCKED}
-     ORDER BY r.id DESC LIMIT @limit OFFSET @offset`,
-  );
-  const MATCHES = `FROM dating_reactions mine
-     JOIN dating_reactions theirs
-       ON theirs.user_id = mine.target_id AND theirs.target_id = mine.user_id
-       AND theirs.kind = 'like'
-     JOIN users u ON u.id = mine.target_id
-     WHERE mine.user_id = @me AND mine.kind = 'like' AND ${NOT_BLOCKED}`;
-  // Newest match first: a match is as old as the later of its two likes.
-  const matches = db.prepare<[Viewer], DatingCardRow>(
-    `SELECT ${CARD_COLUMNS} ${MATCHES}
-     ORDER BY max(mine.id, theirs.id) DESC`,
-  );
-  const matchCount = db.prepare<[{ me: number }], { n: number }>(`SELECT COUNT(*) AS n ${MATCHES}`);
+  // The member's likes returned by the member they liked, with that member joined in as `u`.
+  const matched = (me: number) =>
+    db
+      .selectFrom('dating_reactions as mine')
+      .innerJoin('dating_reactions as theirs', (join) =>
+        join
+          .onRef('theirs.user_id', '=', 'mine.target_id')
+          .onRef('theirs.target_id', '=', 'mine.user_id')
+          .on('theirs.kind', '=', 'like'),
+      )
+      .innerJoin('users as u', 'u.id', 'mine.target_id')
+      .where('mine.user_id', '=', me)
+      .where('mine.kind', '=', 'like')
+      .where(notBlocked(me));
 
   return {
     // Stores the member's one reaction to `target`; answers whether the two now match.
-    react: db.transaction((me: number, target: number, kind: ReactionKind): boolean => {
-      // The same reaction again keeps its place; changing one's mind makes it a new one, at
-      // the top of the other list.
-      const before = current.get({ me, target })?.kind;
-      if (before !== kind) {
-        if (before) drop.run({ me, target });
-        insert.run({ me, target, kind });
-      }
-      return kind === 'like' && likesBack.get({ me, target }) !== undefined;
-    }),
+    react: (me: number, target: number, kind: ReactionKind): Promise<boolean> =>
+      db.transaction().execute(async (trx) => {
+        // Both members' rows, in id order: reactions between the two take turns, across
+        // processes too, so that two likes at once still see each other as a match.
+        for (const id of [Math.min(me, target), Math.max(me, target)])
+          await lockRow(trx, 'users', id);
+        const before = await trx
+          .selectFrom('dating_reactions')
+          .select('kind')
+          .where('user_id', '=', me)
+          .where('target_id', '=', target)
+          .executeTakeFirst();
+        // The same reaction again keeps its place; changing one's mind makes it a new one, at
+        // the top of the other list.
+        if (before?.kind !== kind) {
+          if (before) {
+            await trx
+              .deleteFrom('dating_reactions')
+              .where('user_id', '=', me)
+              .where('target_id', '=', target)
+              .execute();
+          }
+          await trx
+            .insertInto('dating_reactions')
+            .values({ user_id: me, target_id: target, kind })
+            .execute();
+        }
+        if (kind !== 'like') return false;
+        const back = await trx
+          .selectFrom('dating_reactions')
+          .select('id')
+          .where('user_id', '=', target)
+          .where('target_id', '=', me)
+          .where('kind', '=', 'like')
+          .executeTakeFirst();
+        return back !== undefined;
+      }),
     // Only the member's own reaction of that kind; false when there was none.
-    remove: (me: number, target: number, kind: ReactionKind) =>
-      remove.run({ me, target, kind }).changes === 1,
-    list: (viewer: Viewer, kind: ReactionKind, page: number) =>
-      list.all({ ...viewer, kind, limit: DATING_PAGE_SIZE, offset: page * DATING_PAGE_SIZE }),
-    matches: (viewer: Viewer) => matches.all(viewer),
-    matchCount: (me: number) => matchCount.get({ me })!.n,
+    remove: async (me: number, target: number, kind: ReactionKind) =>
+      Number(
+        (
+          await db
+            .deleteFrom('dating_reactions')
+            .where('user_id', '=', me)
+            .where('target_id', '=', target)
+            .where('kind', '=', kind)
+            .executeTakeFirst()
+        ).numDeletedRows,
+      ) === 1,
+    list: async (viewer: Viewer, kind: ReactionKind, page: number): Promise<DatingCardRow[]> => {
+      const rows = await db
+        .selectFrom('dating_reactions as r')
+        .innerJoin('users as u', 'u.id', 'r.target_id')
+        .select(CARD_COLUMNS)
+        .where('r.user_id', '=', viewer.me)
+        .where('r.kind', '=', kind)
+        .where(notBlocked(viewer.me))
+        .orderBy('r.id', 'desc')
+        .limit(DATING_PAGE_SIZE)
+        .offset(page * DATING_PAGE_SIZE)
+        .execute();
+      return rows.map(cardOf(viewer.today));
+    },
+    // Newest match first: a match is as old as the later of its two likes.
+    matches: async (viewer: Viewer): Promise<DatingCardRow[]> => {
+      const rows = await matched(viewer.me)
+        .select(CARD_COLUMNS)
+        .orderBy(sql`CASE WHEN mine.id > theirs.id THEN mine.id ELSE theirs.id END`, 'desc')
+        .execute();
+      return rows.map(cardOf(viewer.today));
+    },
+    matchCount: async (me: number) =>
+      (
+        await matched(me)
+          .select((eb) => eb.cast<number>(eb.fn.countAll(), 'integer').as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
   };
 }

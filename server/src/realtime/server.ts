@@ -3,7 +3,7 @@ import type { Server as HttpServer } from 'node:http';
 import type pg from 'pg';
 import { Server } from 'socket.io';
 import type { Authenticate } from '../auth/hook.ts';
-import type { LegacyDb } from '../db/connection.ts';
+import type { Db } from '../db/connection.ts';
 import { claimedMember, handshakeToken, memberRoom } from './handshake.ts';
 import type { Presence } from './presence.ts';
 import { chatRelay } from './relay.ts';
@@ -22,7 +22,7 @@ export function attachRealtime(
   options: {
     authenticate: Authenticate;
     presence: Presence;
-    db: LegacyDb;
+    db: Db;
     path?: string;
     corsOrigins?: readonly string[];
     // Several processes on one PostgreSQL database: rooms, broadcasts and the relay's

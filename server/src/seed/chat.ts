@@ -22,10 +22,7 @@ const TALKS: Line[][] = [
 
 // A couple of short conversations between the demo member and the next demo members.
 export async function seedDemoChats(database: Database): Promise<void> {
-  const db = database.sqlite!;
   const users = usersRepository(database.db);
-  const conversations = chatConversations(db);
-  const messages = chatMessages(db);
   const idOf = async (email: string) => (await users.credentials('email', email))?.id;
   const demo = await idOf(DEMO_EMAIL);
   const partners = await Promise.all(
@@ -33,16 +30,18 @@ export async function seedDemoChats(database: Database): Promise<void> {
   );
   if (demo === undefined) return;
 
-  db.transaction(() => {
-    TALKS.forEach((lines, index) => {
+  await database.db.transaction().execute(async (trx) => {
+    const conversations = chatConversations(trx);
+    const messages = chatMessages(trx);
+    for (const [index, lines] of TALKS.entries()) {
       const partner = partners[index];
-      if (partner === undefined) return;
-      const conversationId = conversations.ensure(demo, partner);
+      if (partner === undefined) continue;
+      const conversationId = await conversations.ensure(demo, partner);
       for (const [fromPartner, text] of lines) {
         const senderId = fromPartner ? partner : demo;
         // Answering means the demo member read what came before.
-        if (!fromPartner) messages.readAll(conversationId, partner);
-        messages.create({
+        if (!fromPartner) await messages.readAll(conversationId, partner);
+        await messages.create({
           conversationId,
           senderId,
           message: text,
@@ -52,6 +51,6 @@ export async function seedDemoChats(database: Database): Promise<void> {
           height: 0,
         });
       }
-    });
-  })();
+    }
+  });
 }

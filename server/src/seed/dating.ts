@@ -24,19 +24,21 @@ const REACTIONS: [from: string, to: string, kind: ReactionKind][] = [
 ];
 
 export async function seedDating(database: Database): Promise<void> {
-  const db = database.sqlite!;
+  const { db } = database;
   const profiles = datingProfilesRepository(db);
   const reactions = datingReactionsRepository(db);
-  const member = db.prepare<[string], { id: number; city: string; about: string }>(
-    'SELECT id, city, about FROM users WHERE email = ?',
-  );
+  const member = (email: string) =>
+    db
+      .selectFrom('users')
+      .select(['id', 'city', 'about'])
+      .where('email', '=', email)
+      .executeTakeFirst();
   for (const [email, profile] of Object.entries(PROFILES)) {
-    const row = member.get(email);
-    if (row) profiles.save(row.id, { ...profile, city: row.city, about: row.about });
+    const row = await member(email);
+    if (row) await profiles.save(row.id, { ...profile, city: row.city, about: row.about });
   }
   for (const [from, to, kind] of REACTIONS) {
-    const a = member.get(from);
-    const b = member.get(to);
-    if (a && b) reactions.react(a.id, b.id, kind);
+    const [a, b] = [await member(from), await member(to)];
+    if (a && b) await reactions.react(a.id, b.id, kind);
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { isRowId } from '../../db/rowIds.ts';
 import { HttpError } from '../../errors.ts';
 import {
   ArchiveEntrySchema,
@@ -24,19 +25,20 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
       '/chat/list',
       { schema: { response: { 200: Type.Array(ChatSummarySchema) } } },
       async (request) => {
+        const rows = await conversations.summaries(request.memberId);
         const context = {
           origin: originOf(request),
           viewerId: request.memberId,
-          isOnline: deps.presence.isOnline,
+          isOnline: await deps.presence.lookup(rows.map((row) => row.partner.id)),
         };
-        return conversations.summaries(request.memberId).map((row) => chatSummary(row, context));
+        return rows.map((row) => chatSummary(row, context));
       },
     );
 
     app.get(
       '/chat/count',
       { schema: { response: { 200: Type.Object({ counter: Type.Integer() }) } } },
-      async (request) => ({ counter: conversations.unread(request.memberId) }),
+      async (request) => ({ counter: await conversations.unread(request.memberId) }),
     );
 
     app.post(
@@ -44,8 +46,11 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
       { schema: { body: PartnerBody, response: { 200: Done } } },
       async (request) => {
         const me = request.memberId;
-        const cid = conversations.find(me, chat.partnerOf(request, request.body.userID));
-        if (cid !== undefined) conversations.clear(cid, me);
+        const cid = await conversations.find(
+          me,
+          await chat.partnerOf(request, request.body.userID),
+        );
+        if (cid !== undefined) await conversations.clear(cid, me);
         deps.realtime.sendUpdate([me]);
         return {};
       },
@@ -56,9 +61,12 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
       { schema: { body: PartnerBody, response: { 200: Done } } },
       async (request) => {
         const me = request.memberId;
-        const cid = conversations.find(me, chat.partnerOf(request, request.body.userID));
+        const cid = await conversations.find(
+          me,
+          await chat.partnerOf(request, request.body.userID),
+        );
         if (cid === undefined) throw new HttpError(404, 'No conversation with this member');
-        conversations.archive(cid, me);
+        await conversations.archive(cid, me);
         deps.realtime.sendUpdate([me]);
         return {};
       },
@@ -69,7 +77,9 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
       { schema: { response: { 200: Type.Array(ArchiveEntrySchema) } } },
       async (request) => {
         const origin = originOf(request);
-        return conversations.archives(request.memberId).map((row) => archiveEntry(row, origin));
+        return (await conversations.archives(request.memberId)).map((row) =>
+          archiveEntry(row, origin),
+        );
       },
     );
 
@@ -77,7 +87,8 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
       '/chat/archive/remove',
       { schema: { body: Body({ id: Id }), response: { 200: Done } } },
       async (request) => {
-        if (!conversations.unarchive(toId(request.body.id), request.memberId)) {
+        const id = toId(request.body.id);
+        if (!isRowId(id) || !(await conversations.unarchive(id, request.memberId))) {
           throw new HttpError(404, 'Archive entry not found');
         }
         deps.realtime.sendUpdate([request.memberId]);

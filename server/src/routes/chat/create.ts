@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { NewMessage } from '../../db/chatMessages.ts';
+import { chatConversations } from '../../db/chatConversations.ts';
+import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
 import { HttpError } from '../../errors.ts';
 import { MessageRecordSchema, messageRecord } from '../../records/chat.ts';
 import { originOf } from '../../uploads/address.ts';
@@ -8,15 +9,17 @@ import { readMessageForm } from './form.ts';
 
 // A new message, text and/or one photo or video whose kind is decided by its content.
 export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
-  const { conversations, messages, deps } = chat;
+  const { deps } = chat;
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
-  const store = deps.sqlite.transaction((me: number, partnerId: number, content: Content) => {
-    const conversationId = conversations.ensure(me, partnerId);
-    const row = messages.create({ ...content, conversationId, senderId: me });
-    // A new message brings the conversation back out of both members' archives.
-    conversations.unarchiveAll(conversationId);
-    return row;
-  });
+  const store = (me: number, partnerId: number, content: Content): Promise<MessageRow> =>
+    deps.db.transaction().execute(async (trx) => {
+      const conversations = chatConversations(trx);
+      const conversationId = await conversations.ensure(me, partnerId);
+      const row = await chatMessages(trx).create({ ...content, conversationId, senderId: me });
+      // A new message brings the conversation back out of both members' archives.
+      await conversations.unarchiveAll(conversationId);
+      return row;
+    });
 
   return async (app) => {
     // A multipart form, read and checked by `readMessageForm`.
@@ -27,14 +30,14 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
         const me = request.memberId;
         const form = await readMessageForm(request, deps.maxUploadBytes);
         if (!form.file && !form.message.trim()) throw new HttpError(400, 'The message is empty');
-        const partnerId = chat.partnerOf(request, form.userID);
-        chat.mayWrite(me, partnerId);
+        const partnerId = await chat.partnerOf(request, form.userID);
+        await chat.mayWrite(me, partnerId);
 
         const media = form.file && (await deps.storage.saveMedia(form.file));
         if (form.file && !media) throw new HttpError(400, 'The file is not a photo or a video');
         let row;
         try {
-          row = store(me, partnerId, {
+          row = await store(me, partnerId, {
             message: form.message,
             type: media ? media.kind : null,
             file: media ? media.name : '',

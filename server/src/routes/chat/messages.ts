@@ -19,10 +19,13 @@ export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
       { schema: { body: PartnerBody, response: { 200: Type.Array(MessageRecordSchema) } } },
       async (request) => {
         const me = request.memberId;
-        const cid = conversations.find(me, chat.partnerOf(request, request.body.userID));
+        const cid = await conversations.find(
+          me,
+          await chat.partnerOf(request, request.body.userID),
+        );
         if (cid === undefined) return [];
         const origin = originOf(request);
-        return messages.list(cid, me).map((row) => messageRecord(row, origin));
+        return (await messages.list(cid, me)).map((row) => messageRecord(row, origin));
       },
     );
 
@@ -31,9 +34,9 @@ export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
       { schema: { body: PartnerBody, response: { 200: Done } } },
       async (request) => {
         const me = request.memberId;
-        const partnerId = chat.partnerOf(request, request.body.userID);
-        const cid = conversations.find(me, partnerId);
-        if (cid !== undefined && messages.readAll(cid, partnerId) > 0) {
+        const partnerId = await chat.partnerOf(request, request.body.userID);
+        const cid = await conversations.find(me, partnerId);
+        if (cid !== undefined && (await messages.readAll(cid, partnerId)) > 0) {
           deps.realtime.sendUpdate([me]);
         }
         return {};
@@ -41,8 +44,8 @@ export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
     );
 
     app.post('/chat/open', { schema: IdBody }, async (request) => {
-      const row = chat.messageOf(request, request.body.id);
-      if (messages.readOne(row.id, request.memberId) > 0) {
+      const row = await chat.messageOf(request, request.body.id);
+      if ((await messages.readOne(row.id, request.memberId)) > 0) {
         deps.realtime.sendUpdate([request.memberId]);
       }
       return {};
@@ -58,26 +61,31 @@ export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const me = request.memberId;
-        const row = chat.ownMessageOf(request, request.body.id);
-        chat.mayWrite(me, row.recipient_id);
+        const row = await chat.ownMessageOf(request, request.body.id);
+        await chat.mayWrite(me, row.recipient_id);
         const message = request.body.message;
         if (!message.trim() && !row.file) throw new HttpError(400, 'The message is empty');
-        messages.setText(row.id, me, message);
+        // Removed meanwhile by another request of the author.
+        if (!(await messages.setText(row.id, me, message))) {
+          throw new HttpError(404, 'Message not found');
+        }
         deps.realtime.sendUpdate([row.recipient_id, me]);
-        return messageRecord(messages.byId(row.id, me)!, originOf(request));
+        const updated = await messages.byId(row.id, me);
+        if (!updated) throw new HttpError(404, 'Message not found');
+        return messageRecord(updated, originOf(request));
       },
     );
 
     app.post('/chat/remove', { schema: IdBody }, async (request) => {
-      const row = chat.ownMessageOf(request, request.body.id);
-      if (messages.remove(row)) await deps.storage.remove([row.file]);
+      const row = await chat.ownMessageOf(request, request.body.id);
+      if (await messages.remove(row)) await deps.storage.remove([row.file]);
       deps.realtime.sendUpdate([row.recipient_id, request.memberId]);
       return {};
     });
 
     app.post('/chat/hide', { schema: IdBody }, async (request) => {
-      const row = chat.messageOf(request, request.body.id);
-      messages.hide(row.id, request.memberId);
+      const row = await chat.messageOf(request, request.body.id);
+      await messages.hide(row.id, request.memberId);
       deps.realtime.sendUpdate([request.memberId]);
       return {};
     });

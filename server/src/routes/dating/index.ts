@@ -8,12 +8,10 @@ import { recommendationRoutes } from './recommendations.ts';
 
 // The routes of dating profiles, recommendations, reactions and matches.
 export function datingRoutes(deps: ApiDeps) {
-  const profiles = datingProfilesRepository(deps.sqlite);
-  const reactions = datingReactionsRepository(deps.sqlite);
+  const profiles = datingProfilesRepository(deps.db);
+  const reactions = datingReactionsRepository(deps.db);
   return async (app: FastifyInstance) => {
-    await app.register(
-      profileRoutes({ users: deps.users, isOnline: deps.presence.isOnline, profiles }),
-    );
+    await app.register(profileRoutes({ users: deps.users, presence: deps.presence, profiles }));
     await app.register(recommendationRoutes(profiles));
     await app.register(reactionRoutes({ profiles, reactions }));
   };

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { todayUtc } from '../../db/datingAge.ts';
 import type { DatingProfilesRepository } from '../../db/datingProfiles.ts';
 import type { DatingReactionsRepository, ReactionKind } from '../../db/datingReactions.ts';
+import { isRowId } from '../../db/rowIds.ts';
 import { HttpError } from '../../errors.ts';
 import { DatingCardSchema, datingCard } from '../../records/datingCard.ts';
 import { originOf } from '../../uploads/address.ts';
@@ -28,13 +29,15 @@ export function reactionRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const target = toId(request.body.userID);
         if (target === me) throw new HttpError(400, 'You cannot react to yourself');
         // Unknown, without a dating profile or behind a block: the same answer for each.
-        if (!profiles.isReachable(me, target)) throw new HttpError(404, 'Member not found');
-        return { match: reactions.react(me, target, kind) };
+        if (!isRowId(target) || !(await profiles.isReachable(me, target)))
+          throw new HttpError(404, 'Member not found');
+        return { match: await reactions.react(me, target, kind) };
       });
 
       const removed = { body: Target, response: { 200: Done } };
       app.post(`/dating/remove/${kind}`, { schema: removed }, async (request) => {
-        if (!reactions.remove(request.memberId, toId(request.body.userID), kind)) {
+        const target = toId(request.body.userID);
+        if (!isRowId(target) || !(await reactions.remove(request.memberId, target, kind))) {
           throw new HttpError(404, `You have no ${kind} for this member`);
         }
         return {};
@@ -45,22 +48,21 @@ export function reactionRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         { schema: { querystring: PageQuery, response: { 200: Cards } } },
         async (request) => {
           const origin = originOf(request);
-          return reactions
-            .list(viewer(request), kind, pageNumber(request.query.page))
-            .map((row) => datingCard(row, origin));
+          const rows = await reactions.list(viewer(request), kind, pageNumber(request.query.page));
+          return rows.map((row) => datingCard(row, origin));
         },
       );
     }
 
     app.get('/dating/matches', { schema: { response: { 200: Cards } } }, async (request) => {
       const origin = originOf(request);
-      return reactions.matches(viewer(request)).map((row) => datingCard(row, origin));
+      return (await reactions.matches(viewer(request))).map((row) => datingCard(row, origin));
     });
 
     app.get(
       '/dating/matches/count',
       { schema: { response: { 200: Type.Object({ matches: Type.Integer() }) } } },
-      async (request) => ({ matches: reactions.matchCount(request.memberId) }),
+      async (request) => ({ matches: await reactions.matchCount(request.memberId) }),
     );
   };
 }

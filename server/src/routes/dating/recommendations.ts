@@ -49,16 +49,15 @@ export function recommendationRoutes(
         const gender = inRange(filter.gender, 0, 0, 3, 'gender');
         const page = pageNumber(filter.page);
         const origin = originOf(request);
-        return profiles
-          .recommendations({
-            me: request.memberId,
-            today: todayUtc(),
-            minAge,
-            maxAge,
-            gender,
-            page,
-          })
-          .map((row) => datingCard(row, origin));
+        const rows = await profiles.recommendations({
+          me: request.memberId,
+          today: todayUtc(),
+          minAge,
+          maxAge,
+          gender,
+          page,
+        });
+        return rows.map((row) => datingCard(row, origin));
       },
     );
   };
