@@ -50,7 +50,7 @@ export function attachRealtime(
     })().catch((error: unknown) => next(error instanceof Error ? error : new Error(String(error))));
   });
 
-  const relay = chatRelay(io, options.db);
+  const relay = chatRelay(io, options.db, options.clusterPool !== undefined);
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as number;
     socket.join(memberRoom(memberId));

@@ -21,13 +21,11 @@ export const Username = Type.String({
   pattern: '^[A-Za-z0-9_.]+$',
 });
 
-// The largest id a row can have: ids are 32-bit on PostgreSQL, and kept so on SQLite.
-export const MAX_ID = 2_147_483_647;
-
-// A member or record id: a whole number, as a JSON number or as decimal text.
+// A member or record id: a whole number, as a JSON number or as decimal text. One beyond
+// what a row can hold names nothing: the repositories answer "not found" for it.
 export const Id = Type.Union([
-  Type.Integer({ minimum: 0, maximum: MAX_ID }),
-  Type.String({ pattern: '^[0-9]{1,10}$' }),
+  Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  Type.String({ pattern: '^[0-9]{1,15}$' }),
 ]);
 export type Id = Static<typeof Id>;
 export const toId = (value: Id) => Number(value);
