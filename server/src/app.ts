@@ -115,7 +115,6 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
       await api.register(
         apiRoutes({
           db,
-          sqlite: database.sqlite!,
           users,
           tokens,
           storage,

@@ -48,22 +48,28 @@ test('every protected path answers 401 without a valid bearer token, before read
 test('passwords and tokens are stored only as salted hashes', async () => {
   const a = await register(t.app, { password: 'same-secret' });
   const b = await register(t.app, { password: 'same-secret' });
-  const hashes = t.sqlite
-    .prepare('SELECT password_hash FROM users WHERE id IN (?, ?)')
-    .pluck()
-    .all(a.user.id, b.user.id) as string[];
+  const rows = await t.db
+    .selectFrom('users')
+    .select('password_hash')
+    .where('id', 'in', [a.user.id, b.user.id])
+    .execute();
+  const hashes = rows.map((row) => row.password_hash);
+  assert.equal(hashes.length, 2);
   assert.equal(new Set(hashes).size, 2, 'salted: same password, different hashes');
   for (const hash of hashes) {
     assert.match(hash, /^scrypt\$/);
     assert.ok(!hash.includes('same-secret'));
   }
-  const stored = t.sqlite
-    .prepare('SELECT hash FROM tokens WHERE user_id = ?')
-    .pluck()
-    .get(a.user.id);
-  assert.equal(stored, createHash('sha256').update(a.token).digest('hex'));
+  const stored = await t.db
+    .selectFrom('tokens')
+    .select('hash')
+    .where('user_id', '=', a.user.id)
+    .executeTakeFirst();
+  assert.equal(stored?.hash, createHash('sha256').update(a.token).digest('hex'));
   assert.ok(a.token.length >= 22, '>= 128 bits in base64url');
-  const row = JSON.stringify(t.sqlite.prepare('SELECT * FROM users WHERE id = ?').get(a.user.id));
+  const row = JSON.stringify(
+    await t.db.selectFrom('users').selectAll().where('id', '=', a.user.id).executeTakeFirst(),
+  );
   assert.ok(!row.includes(a.token));
 });
 

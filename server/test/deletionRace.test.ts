@@ -56,6 +56,7 @@ const writes: [string, () => Body][] = [
   ],
   ['notification/create', () => json({ token: 'ExponentPushToken[race]' })],
   ['dating/like', () => json({ userID: other.user.id })],
+  ['user/create/secret', () => json({ name: 'Late', username: 'late', pincode: '1234' })],
   [
     'publication/create',
     () =>

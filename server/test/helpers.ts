@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, type AppOptions } from '../src/app.ts';
-import type { LegacyDb } from '../src/db/connection.ts';
 import type { UserRecord } from '../src/records/user.ts';
 import { encodePng } from '../src/seed/png.ts';
 import { freshDatabase } from './database.ts';
@@ -11,7 +10,6 @@ import { freshDatabase } from './database.ts';
 export type TestApp = Awaited<ReturnType<typeof buildApp>> & {
   dataDir: string;
   storageDir: string;
-  sqlite: LegacyDb;
   // Another server on the same database and files, as after a restart or beside this one.
   reopen(options?: Partial<AppOptions>): ReturnType<typeof buildApp>;
   close(): Promise<void>;
@@ -31,7 +29,6 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<TestAp
   const built = await buildApp({ ...base, ...options });
   return {
     ...built,
-    sqlite: built.sqlite!,
     dataDir,
     storageDir: join(dataDir, 'uploads'),
     reopen: (more = {}) => buildApp({ ...base, ...options, ...more }),

@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { buildApp } from '../src/app.ts';
 import { pinAttemptsRepository } from '../src/db/pinAttempts.ts';
-import { publicationsRepository } from '../src/db/publications.ts';
+import { engineUnderTest } from './database.ts';
 import { call, register, testApp, tinyPng, type Member, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -13,8 +12,24 @@ after(() => t.close());
 
 const create = (member: Member, pincode: unknown, name = 'Hidden') =>
   call(t.app, 'user/create/secret', member.token, { name, username: 'user_5ec', pincode });
-const enter = (member: Member, pincode: string) =>
-  call(t.app, 'user/get/secret', member.token, { pincode });
+const enter = (member: Member, pincode: string, app = t.app) =>
+  call(app, 'user/get/secret', member.token, { pincode });
+
+// A publication written straight into the database, with its media rows.
+async function publishAs(memberId: number, description: string, files: string[] = []) {
+  const { id } = await t.db
+    .insertInto('publications')
+    .values({ user_id: memberId, description })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (const [position, file] of files.entries()) {
+    await t.db
+      .insertInto('publication_media')
+      .values({ publication_id: id, position, file, type: 'image', width: 1, height: 1 })
+      .execute();
+  }
+  return id;
+}
 
 describe('creating secret accounts', () => {
   test('a main account gets up to two, each with its own PIN and a fresh token', async () => {
@@ -43,7 +58,7 @@ describe('creating secret accounts', () => {
   test('no one else sees that an account is secret, nor whose it is', async () => {
     const [main, other] = [await register(t.app), await register(t.app)];
     const secret = (await create(main, '6060')).json();
-    const id = await publicationsRepository(t.db).create(secret.user.id, 'anonymous', []);
+    const id = await publishAs(secret.user.id, 'anonymous');
     await call(t.app, 'subscribe/add', secret.token, { subscribeID: other.user.id });
     const [post] = (await call(t.app, 'publication/get', other.token, { id })).json();
     const [fan] = (await call(t.app, 'subscribe/subsribers', other.token, {})).json();
@@ -80,9 +95,12 @@ describe('creating secret accounts', () => {
   test('a secret account cannot sign in by itself, yet edits its profile', async () => {
     const main = await register(t.app);
     const { token, user } = (await create(main, '5555')).json();
-    const stored = t.sqlite
-      .prepare('SELECT email, phone, password_hash FROM users WHERE id = ?')
-      .get(user.id) as { email: string | null; phone: string; password_hash: string };
+    const stored = await t.db
+      .selectFrom('users')
+      .select(['email', 'phone', 'password_hash'])
+      .where('id', '=', user.id)
+      .executeTakeFirstOrThrow();
+    assert.ok(stored.phone);
     for (const body of [
       { phone: stored.phone, password: '5555' },
       { phone: stored.phone.toLowerCase(), password: '5555' },
@@ -156,9 +174,7 @@ describe('entering and leaving', () => {
     const secret = (await create(main, '7777')).json();
     const file = 'a'.repeat(32) + '.png';
     writeFileSync(join(t.dataDir, 'uploads', file), tinyPng());
-    await publicationsRepository(t.db).create(secret.user.id, 'hidden', [
-      { file, type: 'image', width: 1, height: 1 },
-    ]);
+    await publishAs(secret.user.id, 'hidden', [file]);
     assert.equal((await call(t.app, 'user/remove', main.token, {})).statusCode, 201);
     assert.equal((await call(t.app, 'user/get', secret.token)).statusCode, 401);
     assert.ok(!existsSync(join(t.dataDir, 'uploads', file)));
@@ -183,9 +199,11 @@ describe('the PIN guess limit', () => {
       await again.app.close();
     }
 
-    t.sqlite
-      .prepare('UPDATE pin_attempts SET at = at - ? WHERE account_id = ?')
-      .run(15 * 60 * 1000, main.user.id);
+    await t.db
+      .updateTable('pin_attempts')
+      .set((eb) => ({ at: eb('at', '-', 15 * 60 * 1000) }))
+      .where('account_id', '=', main.user.id)
+      .execute();
     assert.equal((await enter(main, '2468')).statusCode, 200);
     // The old guesses have left the window: five more wrong guesses are allowed.
     for (let i = 0; i < 5; i++) assert.equal((await enter(main, '1357')).statusCode, 404);
@@ -205,15 +223,75 @@ describe('the PIN guess limit', () => {
 
   test('the window slides with the clock', async () => {
     let now = 1_000_000;
-    const attempts = pinAttemptsRepository(t.sqlite, { max: 2, windowMs: 1000, now: () => now });
+    const attempts = pinAttemptsRepository(t.db, { max: 2, windowMs: 1000, now: () => now });
     const account = (await register(t.app)).user.id;
-    assert.ok(attempts.book(account).ok);
+    assert.ok((await attempts.book(account)).ok);
     now += 400;
-    assert.ok(attempts.book(account).ok);
-    assert.deepEqual(attempts.book(account), { ok: false, waitMs: 600 });
+    assert.ok((await attempts.book(account)).ok);
+    assert.deepEqual(await attempts.book(account), { ok: false, waitMs: 600 });
     now += 600;
-    assert.ok(attempts.book(account).ok, 'the first guess has left the window');
-    assert.equal(attempts.book(account).ok, false);
+    assert.ok((await attempts.book(account)).ok, 'the first guess has left the window');
+    assert.equal((await attempts.book(account)).ok, false);
+  });
+
+  describe('two server processes on one database', () => {
+    let second: Awaited<ReturnType<TestApp['reopen']>>;
+    before(async () => (second = await t.reopen()));
+    after(() => second.app.close());
+
+    test('guesses alternating between them count against one limit', async () => {
+      const main = await register(t.app);
+      await create(main, '2468');
+      const apps = [t.app, second.app];
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await enter(main, `000${i}`, apps[i % 2])).statusCode, 404, `guess ${i}`);
+      }
+      for (const app of apps) assert.equal((await enter(main, '2468', app)).statusCode, 429);
+      // Probing by creating on the other process is shut out too.
+      const probe = await call(second.app, 'user/create/secret', main.token, {
+        name: 'Probe',
+        username: 'probe',
+        pincode: '1357',
+      });
+      assert.equal(probe.statusCode, 429);
+    });
+
+    // One SQLite file has one writer at a time: two connections in one test process would
+    // wait on each other, so guesses at the same moment through two apps need PostgreSQL.
+    test(
+      'guesses sent at once through both cannot slip past the limit',
+      { skip: engineUnderTest !== 'postgres' && 'needs PostgreSQL' },
+      async () => {
+        const main = await register(t.app);
+        await create(main, '2468');
+        const pins = Array.from({ length: 12 }, (_, i) => `70${String(i).padStart(2, '0')}`);
+        const answers = await Promise.all(
+          pins.map((pin, i) => enter(main, pin, i % 2 ? second.app : t.app)),
+        );
+        const codes = answers.map((a) => a.statusCode).sort();
+        assert.deepEqual(codes, [...Array(5).fill(404), ...Array(7).fill(429)]);
+      },
+    );
+
+    test(
+      'secret accounts created at once through both still leave two',
+      {
+        skip: engineUnderTest !== 'postgres' && 'needs PostgreSQL',
+      },
+      async () => {
+        const main = await register(t.app);
+        const answers = await Promise.all(
+          ['1111', '2222', '3333', '4444'].map((pin, i) =>
+            call(i % 2 ? second.app : t.app, 'user/create/secret', main.token, {
+              name: 'Hidden',
+              username: 'user_5ec',
+              pincode: pin,
+            }),
+          ),
+        );
+        assert.deepEqual(answers.map((a) => a.statusCode).sort(), [200, 200, 401, 401]);
+      },
+    );
   });
 
   // Each case starts from a main account with one secret account whose PIN is 1111 (or none).

@@ -196,10 +196,12 @@ describe('own profile', () => {
         .statusCode,
       401,
     );
-    assert.deepEqual(
-      t.sqlite.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(me.user.id),
-      { n: 0 },
-    );
+    const tokens = await t.db
+      .selectFrom('tokens')
+      .select('hash')
+      .where('user_id', '=', me.user.id)
+      .execute();
+    assert.deepEqual(tokens, []);
     assert.equal((await call(t.app, 'user/get', other.token)).statusCode, 200);
     // the address is free again
     assert.equal(
@@ -232,7 +234,7 @@ describe('other members', () => {
 
   test('search matches name and username case-insensitively, literally, without the searcher', async () => {
     const searcher = await register(t.app, { name: 'Zed Searcher', username: 'zed_searcher' });
-    const users = usersRepository(t.sqlite);
+    const users = usersRepository(t.db);
     const add = (name: string, username: string) =>
       users.create({
         name,
@@ -242,10 +244,10 @@ describe('other members', () => {
         passwordHash: 'x',
         referal: username,
       });
-    add('Élodie Zedmore', 'elodie');
-    add('Plain Person', 'zedfan');
-    add('100% Zed', 'percent');
-    add('Under_Score', 'under');
+    await add('Élodie Zedmore', 'elodie');
+    await add('Plain Person', 'zedfan');
+    await add('100% Zed', 'percent');
+    await add('Under_Score', 'under');
     const names = async (text: string) =>
       ((await call(t.app, 'user/search', searcher.token, { text })).json() as { name: string }[])
         .map((u) => u.name)
@@ -257,7 +259,7 @@ describe('other members', () => {
     assert.deepEqual(await names('r_s'), ['Under_Score']);
     assert.deepEqual(await names('   '), []);
 
-    for (let i = 0; i < 55; i++) add(`Crowd ${i}`, `crowd${i}`);
+    for (let i = 0; i < 55; i++) await add(`Crowd ${i}`, `crowd${i}`);
     assert.equal((await names('crowd')).length, 50);
   });
 });

@@ -9,13 +9,10 @@ import type { Tables } from './tables.ts';
 
 // The database as every repository sees it; a transaction (`db.transaction()`) is one too.
 export type Db = Kysely<Tables>;
-// The SQLite connection itself; only on SQLite, for code not yet moved to the builder.
-export type LegacyDb = SQLite.Database;
 
 export type Database = {
   db: Db;
   engine: Engine;
-  sqlite?: LegacyDb;
   close(): Promise<void>;
 };
 
@@ -57,7 +54,7 @@ function openSqlite(dataDir: string): Database {
     typeof text === 'string' ? text.toLowerCase() : text,
   );
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, engine: 'sqlite', sqlite, close: () => db.destroy() };
+  return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
 // Counts and 64-bit columns arrive as text from node-postgres unless told otherwise; every

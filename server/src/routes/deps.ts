@@ -1,4 +1,4 @@
-import type { Db, LegacyDb } from '../db/connection.ts';
+import type { Db } from '../db/connection.ts';
 import type { TokensRepository } from '../db/tokens.ts';
 import type { UsersRepository } from '../db/users.ts';
 import type { PushSender } from '../push/sender.ts';
@@ -9,8 +9,6 @@ import type { ImageStorage } from '../uploads/storage.ts';
 // What every service's routes may use; each service builds its own repositories from `db`.
 export type ApiDeps = {
   db: Db;
-  // The same SQLite connection, for repositories not yet moved to the query builder.
-  sqlite: LegacyDb;
   users: UsersRepository;
   tokens: TokensRepository;
   storage: ImageStorage;

@@ -2,14 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
-import { pinAttemptsRepository, type PinLimit } from '../../db/pinAttempts.ts';
-import { secretAccountsRepository } from '../../db/secretAccounts.ts';
+import { isForeignKeyViolation, isUniqueViolation } from '../../db/dialect.ts';
+import { pinAttemptsRepository, type Booking, type PinLimit } from '../../db/pinAttempts.ts';
+import { secretAccountsRepository, type SecretAccount } from '../../db/secretAccounts.ts';
 import { HttpError } from '../../errors.ts';
 import { freeUsername, newReferal } from '../../members/create.ts';
 import { SessionSchema } from '../../records/user.ts';
 import { Body, EmptyBody, Id, LIMITS, Text, toId, Username } from '../schemas.ts';
 import type { UserContext } from './context.ts';
-import { keyedQueue } from './queue.ts';
 
 export const MAX_SECRET_ACCOUNTS = 2;
 export const PIN_LIMIT: PinLimit = { max: 5, windowMs: 15 * 60 * 1000 };
@@ -22,32 +22,48 @@ export function secretRoutes(
   context: UserContext,
   limit: PinLimit = PIN_LIMIT,
 ): FastifyPluginAsyncTypebox {
-  const { sqlite: db, users } = context.deps;
+  const { db, users } = context.deps;
   const secrets = secretAccountsRepository(db);
   const attempts = pinAttemptsRepository(db, limit);
-  const perAccount = keyedQueue();
   const { signIn } = context;
 
-  const mainAccount = (request: FastifyRequest) => {
-    if (!secrets.isMain(request.memberId)) {
+  const mainAccount = async (request: FastifyRequest) => {
+    const isMain = await secrets.isMain(request.memberId);
+    // The account was deleted while this request ran.
+    if (isMain === undefined) throw new HttpError(401, 'Unauthorized');
+    if (!isMain) {
       throw new HttpError(403, 'Only a main account has secret accounts');
     }
     return request.memberId;
   };
 
-  // The secret account of this PIN among the main account's own. Every comparison, whether
-  // it opens an account or only tells that a PIN is taken, is a guess under the one limit.
-  const findByPin = async (parentId: number, pin: string) => {
-    const booking = attempts.book(parentId);
+  // Books a guess at the main account's PIN, or answers 429 when the limit is reached.
+  const bookGuess = async (parentId: number) => {
+    let booking: Booking;
+    try {
+      booking = await attempts.book(parentId);
+    } catch (error) {
+      // The main account was deleted while this request ran.
+      if (isForeignKeyViolation(error)) throw new HttpError(401, 'Unauthorized');
+      throw error;
+    }
     if (!booking.ok) {
       const seconds = Math.max(1, Math.ceil(booking.waitMs / 1000));
       throw new HttpError(429, 'Too many wrong PIN codes; try again later', {
         'retry-after': String(seconds),
       });
     }
-    for (const account of secrets.ofParent(parentId)) {
+    return booking;
+  };
+
+  // The secret account of this PIN among `accounts` (the main account's own). Every
+  // comparison, whether it opens an account or only tells that a PIN is taken, is a guess
+  // under the one limit.
+  const findByPin = async (parentId: number, pin: string, accounts?: SecretAccount[]) => {
+    const booking = await bookGuess(parentId);
+    for (const account of accounts ?? (await secrets.ofParent(parentId))) {
       if (await verifyPassword(pin, account.pinHash)) {
-        attempts.release(booking.id);
+        await attempts.release(booking.id);
         return account.id;
       }
     }
@@ -64,31 +80,52 @@ export function secretRoutes(
         },
       },
       async (request) => {
-        const parentId = mainAccount(request);
+        const parentId = await mainAccount(request);
         const name = request.body.name.trim();
         if (!name) throw new HttpError(400, 'The name is empty');
-        // One creation at a time per main account, so two at once cannot both pass the
-        // count or share a PIN.
-        const accountId = await perAccount(parentId, async () => {
-          const held = secrets.ofParent(parentId).length;
-          if (held >= MAX_SECRET_ACCOUNTS) {
+        const { pincode } = request.body;
+        let pinHash: string | undefined;
+        // The count and the PIN are checked outside the database (comparing PINs is slow),
+        // then the insert happens only if the accounts checked are still all there are. When
+        // another request (on any process) changed them, the check runs again; a PIN is
+        // compared with each account once, so the retry costs a guess only for new ones.
+        const compared = new Set<number>();
+        for (let attempt = 0; attempt < 10; attempt++) {
+          const held = await secrets.ofParent(parentId);
+          if (held.length >= MAX_SECRET_ACCOUNTS) {
             throw new HttpError(401, `At most ${MAX_SECRET_ACCOUNTS} secret accounts`);
           }
           // "Already in use" gives a PIN away, so the check is a guess like any other; with
           // no secret account yet there is nothing to give away.
-          if (held > 0 && (await findByPin(parentId, request.body.pincode)) !== undefined) {
-            throw new HttpError(402, 'This PIN code is already in use');
+          const unseen = held.filter((account) => !compared.has(account.id));
+          if (unseen.length > 0) {
+            if ((await findByPin(parentId, pincode, unseen)) !== undefined) {
+              throw new HttpError(402, 'This PIN code is already in use');
+            }
+            for (const account of unseen) compared.add(account.id);
           }
-          const pinHash = await hashPassword(request.body.pincode);
-          return secrets.create({
-            parentId,
-            name,
-            username: freeUsername(users, request.body.username.toLowerCase()),
-            referal: newReferal(users),
-            pinHash,
-          });
-        });
-        return signIn(request, accountId);
+          pinHash ??= await hashPassword(pincode);
+          let accountId: number | undefined;
+          try {
+            accountId = await secrets.createIfUnchanged(
+              {
+                parentId,
+                name,
+                username: await freeUsername(users, request.body.username.toLowerCase()),
+                referal: await newReferal(users),
+                pinHash,
+              },
+              held.map((account) => account.id),
+            );
+          } catch (error) {
+            if (isForeignKeyViolation(error)) throw new HttpError(401, 'Unauthorized');
+            // Another member took the user name or referral code since it was picked.
+            if (isUniqueViolation(error)) continue;
+            throw error;
+          }
+          if (accountId !== undefined) return signIn(request, accountId);
+        }
+        throw new HttpError(409, 'The secret accounts changed meanwhile; try again');
       },
     );
 
@@ -96,7 +133,7 @@ export function secretRoutes(
       '/user/get/secret',
       { schema: { body: Body({ pincode: Pincode }), response: Session } },
       async (request) => {
-        const parentId = mainAccount(request);
+        const parentId = await mainAccount(request);
         const accountId = await findByPin(parentId, request.body.pincode);
         if (accountId === undefined) throw new HttpError(404, 'No secret account has this PIN');
         return signIn(request, accountId);
@@ -107,7 +144,7 @@ export function secretRoutes(
       '/user/go/main',
       { schema: { body: Body({ id: Id }), response: Session } },
       async (request) => {
-        const parentId = secrets.parentOf(request.memberId);
+        const parentId = await secrets.parentOf(request.memberId);
         if (parentId === undefined || parentId !== toId(request.body.id)) {
           throw new HttpError(403, 'This is not the main account of this secret account');
         }
@@ -121,7 +158,7 @@ export function secretRoutes(
       '/user/go/token',
       { schema: { body: EmptyBody, response: Session } },
       async (request) => {
-        const parentId = secrets.parentOf(request.memberId);
+        const parentId = await secrets.parentOf(request.memberId);
         if (parentId === undefined) throw new HttpError(402, 'Stay');
         return signIn(request, parentId);
       },
