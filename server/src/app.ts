@@ -1,7 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
-import pg from 'pg';
 import type { Server as SocketServer } from 'socket.io';
 import { authHook, stillSignedInHook, tokenAuthenticator } from './auth/hook.ts';
 import { allowOrigins } from './cors.ts';
@@ -13,6 +12,7 @@ import { installErrorHandling } from './errors.ts';
 import { loggerOptions, type LoggerSetting } from './logging.ts';
 import type { PushSender } from './push/sender.ts';
 import { Presence } from './realtime/presence.ts';
+import { clusterAdapter } from './realtime/cluster.ts';
 import { attachRealtime } from './realtime/server.ts';
 import { apiRoutes } from './routes/index.ts';
 import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
@@ -82,21 +82,18 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     await database.close();
   });
   const authenticate = tokenAuthenticator(tokens);
-  // The live-channel adapter keeps one connection listening; its own pool keeps it from
-  // waiting behind queries.
-  const clusterPool = options.databaseUrl
-    ? new pg.Pool({ connectionString: options.databaseUrl, max: 3 })
-    : undefined;
-  clusterPool?.on('error', (error) => app.log.warn({ err: error }, 'live-channel adapter'));
+  const cluster = options.databaseUrl ? await clusterAdapter(options.databaseUrl) : undefined;
+  cluster?.pool.on('error', (error) => app.log.warn({ err: error }, 'live-channel adapter'));
   const realtime = attachRealtime(app.server, {
-    clusterPool,
+    cluster,
     authenticate,
     presence,
     db,
     corsOrigins: options.corsOrigins ?? [],
   });
   app.addHook('preClose', realtime.close);
-  app.addHook('onClose', async () => clusterPool?.end());
+  app.addHook('onClose', async () => cluster?.pool.end());
+  await cluster?.ready();
 
   await app.register(fastifyMultipart, {
     limits: {

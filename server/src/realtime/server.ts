@@ -1,10 +1,9 @@
-import { createAdapter } from '@socket.io/postgres-adapter';
 import type { Server as HttpServer } from 'node:http';
-import type pg from 'pg';
 import { Server } from 'socket.io';
 import type { Authenticate } from '../auth/hook.ts';
 import type { Db } from '../db/connection.ts';
 import { claimedMember, handshakeToken, memberRoom } from './handshake.ts';
+import type { ClusterAdapter } from './cluster.ts';
 import type { Presence } from './presence.ts';
 import { chatRelay } from './relay.ts';
 
@@ -27,7 +26,7 @@ export function attachRealtime(
     corsOrigins?: readonly string[];
     // Several processes on one PostgreSQL database: rooms, broadcasts and the relay's
     // deliveries reach the channels of every process through it.
-    clusterPool?: pg.Pool;
+    cluster?: ClusterAdapter;
   },
 ): Realtime {
   const io = new Server(httpServer, {
@@ -35,7 +34,7 @@ export function attachRealtime(
     serveClient: false,
     cors: { origin: [...(options.corsOrigins ?? [])] },
   });
-  if (options.clusterPool) io.adapter(createAdapter(options.clusterPool));
+  if (options.cluster) io.adapter(options.cluster.adapter);
 
   io.use((socket, next) => {
     void (async () => {
@@ -50,7 +49,7 @@ export function attachRealtime(
     })().catch((error: unknown) => next(error instanceof Error ? error : new Error(String(error))));
   });
 
-  const relay = chatRelay(io, options.db, options.clusterPool !== undefined);
+  const relay = chatRelay(io, options.db, options.cluster !== undefined);
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as number;
     socket.join(memberRoom(memberId));

@@ -1,0 +1,51 @@
+import { createAdapter } from '@socket.io/postgres-adapter';
+import pg from 'pg';
+
+// The live-channel adapter of several processes, on a pool of its own (its listening
+// connection must not wait behind queries). `ready` settles once it listens: a process that
+// took channels before would miss what the others send, and one closed before would leave
+// the connection it was still opening checked out, so the pool could never end.
+export async function clusterAdapter(connectionString: string, timeoutMs = 10_000) {
+  const pool = new pg.Pool({ connectionString, max: 3 });
+  let listening!: () => void;
+  const ready = new Promise<void>((resolve) => (listening = resolve));
+  const watched = {
+    query: pool.query.bind(pool),
+    async connect() {
+      const client = await pool.connect();
+      // Watched, not changed: the same answer goes back, whoever uses the connection later.
+      const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+      Object.assign(client, {
+        query: (...args: unknown[]) => {
+          const result = query(...args);
+          if (typeof args[0] === 'string' && args[0].startsWith('LISTEN')) {
+            void Promise.resolve(result).then(listening, () => {});
+          }
+          return result;
+        },
+      });
+      return client;
+    },
+  } as unknown as pg.Pool;
+  const adapter = createAdapter(watched);
+  return {
+    pool,
+    adapter,
+    async ready() {
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('The live-channel adapter could not listen on PostgreSQL')),
+          timeoutMs,
+        );
+      });
+      try {
+        await Promise.race([ready, late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+export type ClusterAdapter = Awaited<ReturnType<typeof clusterAdapter>>;
