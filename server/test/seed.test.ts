@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { seedDemo } from '../src/seed/index.ts';
 import { DEMO_EMAIL } from '../src/seed/members.ts';
+import { engineUnderTest } from './database.ts';
 import { bearer, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -56,3 +57,26 @@ test('the demo seed runs once and its demo member signs in with the demo passwor
   );
   assert.ok(new Set(members.map((m) => m.status)).size > 1, 'tiers differ');
 });
+
+test(
+  'two processes starting with the seed at once seed once',
+  { skip: engineUnderTest !== 'postgres' && 'SQLite serves one process' },
+  async () => {
+    const fresh = await testApp();
+    const beside = await fresh.reopen();
+    try {
+      const options = { storageDir: fresh.storageDir, password: 'demo-pass-for-test' };
+      const results = await Promise.all([seedDemo(fresh, options), seedDemo(beside, options)]);
+      assert.deepEqual(results.map((result) => result.seeded).sort(), [false, true]);
+      // As many publications as the one seed of the first test made, not twice as many.
+      const publications = await fresh.db
+        .selectFrom('publications')
+        .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+        .executeTakeFirstOrThrow();
+      assert.equal(publications.n, (await counts()).publications);
+    } finally {
+      await beside.app.close();
+      await fresh.close();
+    }
+  },
+);

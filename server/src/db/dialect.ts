@@ -30,6 +30,20 @@ export const isForeignKeyViolation = (error: unknown) => FOREIGN_KEY.has(codeOf(
 // A number beyond its column's type (PostgreSQL's integers are 32-bit; SQLite's are not).
 export const isOutOfRange = (error: unknown) => codeOf(error) === '22003';
 
+// Runs `work` while no other process of the database runs work under the same key (a
+// PostgreSQL advisory lock, held by one connection for the while). SQLite serves one process.
+export async function exclusively<T>(db: Db, key: number, work: () => Promise<T>): Promise<T> {
+  if (engineOf(db) !== 'postgres') return work();
+  return db.connection().execute(async (connection) => {
+    await sql`SELECT pg_advisory_lock(${key})`.execute(connection);
+    try {
+      return await work();
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${key})`.execute(connection);
+    }
+  });
+}
+
 // Inside a transaction: holds the row until the transaction ends, so that concurrent
 // transactions on the same row (from any process) take turns. SQLite has one writer at a
 // time and one connection per process, so there is nothing to do there.

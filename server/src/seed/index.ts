@@ -1,4 +1,5 @@
 import type { Database } from '../db/connection.ts';
+import { exclusively } from '../db/dialect.ts';
 import { publicationsRepository } from '../db/publications.ts';
 import { usersRepository } from '../db/users.ts';
 import { createMember } from '../members/create.ts';
@@ -14,9 +15,20 @@ export type SeedResult = { seeded: boolean; emails: string[] };
 
 const PHOTO_SIZE = 640;
 
+// Any number; the same in every process, so that two seeding at once take turns.
+const SEED_LOCK = 0x5eed;
+
 // Fills an empty database with the demo members, their pictures and publications. Does
-// nothing when any member exists, so it is safe on every start.
-export async function seedDemo(
+// nothing when any member exists, so it is safe on every start, and on several processes
+// starting at once.
+export function seedDemo(
+  database: Database,
+  options: { storageDir: string; password: string },
+): Promise<SeedResult> {
+  return exclusively(database.db, SEED_LOCK, () => seedEmpty(database, options));
+}
+
+async function seedEmpty(
   database: Database,
   options: { storageDir: string; password: string },
 ): Promise<SeedResult> {
