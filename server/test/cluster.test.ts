@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { PlovixApp } from '../src/app.ts';
 import { conversationRoom } from '../src/realtime/rooms.ts';
 import { engineUnderTest } from './database.ts';
-import {
-  bearer,
-  call,
-  multipart,
-  register,
-  testApp,
-  type Member,
-  type TestApp,
-} from './helpers.ts';
+import { eventually, openChannel, received, sendText, type Channel } from './channels.ts';
+import { call, register, testApp, type Member, type TestApp } from './helpers.ts';
 
 // Two server processes' worth of apps on one PostgreSQL database: what one member does
 // through the first reaches a member connected to the second.
@@ -37,35 +30,7 @@ describe(
       await first?.close();
     });
 
-    type Channel = { socket: Socket; events: [string, unknown][] };
-
-    async function channel(url: string, who: Member): Promise<Channel> {
-      const socket = connect(url, {
-        transports: ['websocket'],
-        reconnection: false,
-        forceNew: true,
-        auth: { token: who.token },
-        query: { user: `USER-${who.user.id}` },
-      });
-      opened.push(socket);
-      const events: [string, unknown][] = [];
-      socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
-      await new Promise<void>((resolve, reject) => {
-        socket.once('connect', resolve);
-        socket.once('connect_error', reject);
-      });
-      return { socket, events };
-    }
-
-    const received = (c: Channel, event: string) =>
-      c.events.filter(([name]) => name === event).map(([, payload]) => payload);
-
-    async function eventually(check: () => boolean | Promise<boolean>, what: string) {
-      for (let tries = 0; !(await check()); tries++) {
-        assert.ok(tries < 150, `${what}: not in time`);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    }
+    const channel = (url: string, who: Member) => openChannel(url, who, opened);
 
     async function join(app: PlovixApp, c: Channel, room: string) {
       c.socket.emit('chat', room);
@@ -75,22 +40,8 @@ describe(
       );
     }
 
-    async function send(app: PlovixApp, from: Member, to: Member, text: string) {
-      const form = multipart([
-        { name: 'filewidth', value: '0' },
-        { name: 'fileheight', value: '0' },
-        { name: 'userID', value: String(to.user.id) },
-        { name: 'message', value: text },
-      ]);
-      const response = await app.app.inject({
-        method: 'POST',
-        url: '/api/chat/create',
-        headers: { ...bearer(from.token), ...form.headers },
-        payload: form.payload,
-      });
-      assert.equal(response.statusCode, 200, response.body);
-      return response.json();
-    }
+    const send = (app: PlovixApp, from: Member, to: Member, text: string) =>
+      sendText(app.app, from, to, text);
 
     const isOnline = async (app: PlovixApp, viewer: Member, who: Member) =>
       (await call(app.app, 'user/find', viewer.token, { id: who.user.id })).json().isOnline;

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { conversationRoom } from '../src/realtime/rooms.ts';
-import {
-  bearer,
-  call,
-  multipart,
-  register,
-  testApp,
-  type Member,
-  type TestApp,
-} from './helpers.ts';
+import { eventually, openChannel, received, sendText, type Channel } from './channels.ts';
+import { call, register, testApp, type Member, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 let url: string;
@@ -35,26 +28,8 @@ after(async () => {
 
 const member = (id: number) => members[id - 1];
 
-type Channel = { socket: Socket; events: [string, unknown][] };
-
 // A connected channel of the member that records every event it receives.
-async function channel(who: Member, token = who.token): Promise<Channel> {
-  const socket = connect(url, {
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-    auth: { token },
-    query: { user: `USER-${who.user.id}` },
-  });
-  opened.push(socket);
-  const events: [string, unknown][] = [];
-  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', resolve);
-    socket.once('connect_error', reject);
-  });
-  return { socket, events };
-}
+const channel = (who: Member, token = who.token) => openChannel(url, who, opened, token);
 
 const inRoom = (c: Channel, room: string) =>
   t.io.sockets.sockets.get(c.socket.id!)?.rooms.has(room) ?? false;
@@ -65,32 +40,8 @@ async function join(c: Channel, room: string) {
   await eventually(() => inRoom(c, room), 'join');
 }
 
-async function eventually(check: () => boolean, what: string) {
-  for (let tries = 0; !check(); tries++) {
-    assert.ok(tries < 100, `${what}: not in time`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
-const received = (c: Channel, event: string) =>
-  c.events.filter(([name]) => name === event).map(([, payload]) => payload);
-
-async function send(from: Member, to: Member, text: string) {
-  const form = multipart([
-    { name: 'filewidth', value: '0' },
-    { name: 'fileheight', value: '0' },
-    { name: 'userID', value: String(to.user.id) },
-    { name: 'message', value: text },
-  ]);
-  const response = await t.app.inject({
-    method: 'POST',
-    url: '/api/chat/create',
-    headers: { ...bearer(from.token), ...form.headers },
-    payload: form.payload,
-  });
-  assert.equal(response.statusCode, 200, response.body);
-  return response.json();
-}
+const send = (from: Member, to: Member, text: string) => sendText(t.app, from, to, text);
 
 async function stored(viewer: Member, partner: Member, id: number) {
   const list = (
