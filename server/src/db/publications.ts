@@ -1,6 +1,7 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from './connection.ts';
 import { inIds, notInIds } from './dialect.ts';
+import { isRowId } from './rowIds.ts';
 
 export type NewMedia = { file: string; type: 'image' | 'video'; width: number; height: number };
 
@@ -60,8 +61,6 @@ export function visibleComment(viewer: number, comment = 'c'): RawBuilder<SqlBoo
                     WHERE mb.blocker_id = ${writer} AND mb.blocked_id = ${viewer}))`;
 }
 
-const MAX_ID = 2_147_483_647;
-
 export type PublicationsRepository = ReturnType<typeof publicationsRepository>;
 
 export function publicationsRepository(db: Db) {
@@ -117,7 +116,7 @@ export function publicationsRepository(db: Db) {
     feed: (query: FeedQuery): Promise<PublicationRow[]> => {
       const { viewer, notin } = query;
       // No publication has an id past the key's range; PostgreSQL refuses such a number.
-      const excluded = Array.from(Float64Array.from(notin).sort()).filter((id) => id <= MAX_ID);
+      const excluded = Array.from(Float64Array.from(notin).sort()).filter(isRowId);
       return select(viewer)
         .$if(excluded.length > 0, (q) => q.where(notInIds(db, 'p.id', excluded)))
         .$if(!query.showObjectionable, (q) =>
