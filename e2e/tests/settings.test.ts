@@ -132,7 +132,7 @@ describe('settings and the profile form in the browser', () => {
     await button(page, 'Gender').click();
     await page.getByText('Choose gender', { exact: true }).waitFor();
     await checkAccessibility(page, 'gender sheet');
-    await button(page, 'Female').click();
+    await page.getByRole('radio', { name: 'Female', exact: true }).click();
     await button(page, 'Gender, Female').waitFor();
 
     // A username or an e-mail of another member is refused, each with its own reason.

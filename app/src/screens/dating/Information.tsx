@@ -11,7 +11,7 @@ import { openExternal } from '../../platform/browser';
 import { save } from '../../services/dating';
 import { avatar, uploadForm, type UploadAnswer } from '../../services/user';
 import { CheckBox } from '../../widgets/CheckBox';
-import { GENDER_NAMES, GenderSheet } from '../../widgets/dating/GenderSheet';
+import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
 import { itemOf } from '../home/pickedItem';
 import { profileProblem } from './profileChecks';
 
@@ -158,7 +158,7 @@ export function Information({ user, onDone }: InformationProps) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={gender ? `Gender ${GENDER_NAMES[gender]}` : 'Gender'}
+            accessibilityLabel={gender ? `Gender ${genderName(gender)}` : 'Gender'}
             onPress={() => setModal(true)}
             style={styles.gender}
           >
@@ -167,7 +167,7 @@ export function Information({ user, onDone }: InformationProps) {
                 <Text size={theme.fontSize.sm} color={theme.colors.default}>
                   {'Gender '}
                 </Text>
-                <Text size={16}>{GENDER_NAMES[gender]}</Text>
+                <Text size={16}>{genderName(gender)}</Text>
               </>
             ) : (
               <Text size={16} color={theme.colors.placeholder}>
@@ -199,7 +199,7 @@ export function Information({ user, onDone }: InformationProps) {
       </ScrollView>
       <GenderSheet
         visible={modal}
-        gender={gender}
+        value={gender}
         onChoose={(code) => {
           setGender(code);
           setModal(false);

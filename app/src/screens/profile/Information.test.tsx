@@ -92,7 +92,7 @@ describe('saving', () => {
     type('Name', '  Nora Q ');
     type('Phone', '+1 (555) 010');
     fireEvent.press(screen.getByRole('button', { name: 'Gender, Female' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Other' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
     await save();
     expect(user.save).toHaveBeenCalledWith('T', {
       name: '  Nora Q ',

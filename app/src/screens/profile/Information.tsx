@@ -22,14 +22,12 @@ import * as user from '../../services/user';
 import { AvatarTile } from '../../widgets/information/AvatarTile';
 import { BackgroundTile } from '../../widgets/information/BackgroundTile';
 import { GenderField } from '../../widgets/information/GenderField';
-import { GenderSheet } from '../../widgets/information/GenderSheet';
+import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
 import { itemOf } from '../home/pickedItem';
 import {
   FAILED,
-  GENDERS,
   formOf,
   formProblem,
-  genderName,
   saveNotice,
   type ProfileForm,
 } from './profileForm';
@@ -236,7 +234,6 @@ export function InformationScreen({ navigation }: Props) {
       )}
       <GenderSheet
         visible={modal}
-        genders={GENDERS}
         value={form.gender}
         onChoose={(gender) => {
           setForm((typed) => ({ ...typed, gender }));

@@ -5,14 +5,6 @@ import type { Profile } from '../../services/user';
 /** What the form holds, as typed: every field text except the gender code. */
 export type ProfileForm = Omit<Profile, 'closed'>;
 
-export const GENDERS = [
-  { code: 1, name: 'Male' },
-  { code: 2, name: 'Female' },
-  { code: 3, name: 'Other' },
-] as const;
-
-export const genderName = (code: number) => GENDERS.find((g) => g.code === code)?.name;
-
 const text = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
 
 function genderOf(value: unknown): number {

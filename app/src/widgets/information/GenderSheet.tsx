@@ -1,33 +1,40 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Backdrop, Text, theme } from '../../components';
 
-export type Gender = { code: number; name: string };
+// The genders a member may give, by the code the server stores.
+export const GENDERS = [
+  { code: 1, name: 'Male' },
+  { code: 2, name: 'Female' },
+  { code: 3, name: 'Other' },
+] as const;
+
+export const genderName = (code: number) => GENDERS.find((g) => g.code === code)?.name;
 
 export type GenderSheetProps = {
   visible: boolean;
-  genders: readonly Gender[];
-  /** The current code; its choice shows in bold. */
+  /** The current code; its choice shows in bold and reads as checked. */
   value: number;
   onChoose(code: number): void;
   onClose(): void;
 };
 
-// A centred card of the genders; a tap beside it or the back key closes it unchanged.
-export function GenderSheet({ visible, genders, value, onChoose, onClose }: GenderSheetProps) {
+// A centred card of the genders, one choice of three; a tap beside it or the back key closes
+// it unchanged. The profile and the dating form both ask with it.
+export function GenderSheet({ visible, value, onChoose, onClose }: GenderSheetProps) {
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.layer}>
         <Backdrop onPress={onClose} />
-        <View style={styles.card} testID="gender-sheet">
+        <View style={styles.card} testID="gender-sheet" accessibilityRole="radiogroup">
           <Text bold size={theme.fontSize.xl} center bottom={theme.spacing.md}>
             Choose gender
           </Text>
-          {genders.map((gender) => (
+          {GENDERS.map((gender) => (
             <Pressable
               key={gender.code}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={gender.name}
-              accessibilityState={{ selected: gender.code === value }}
+              aria-checked={gender.code === value}
               onPress={() => onChoose(gender.code)}
               style={styles.choice}
             >
