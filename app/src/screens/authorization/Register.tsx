@@ -1,21 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Input, Text, theme } from '../../components';
-import { termsUrl } from '../../core/settings';
+import { Button, Input, theme } from '../../components';
 import { registerSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
-import { openExternal } from '../../platform/browser';
 import { register } from '../../services/user';
 import { sessionOf } from '../../services/userAnswers';
 import { CheckBox } from '../../widgets/CheckBox';
 import { ErrorList } from '../../widgets/ErrorList';
+import { TermsCheckBox } from '../../widgets/TermsCheckBox';
 import { refusal } from './answers';
 import { FooterLink, Form } from './Form';
 import type { AuthorizationScreenProps } from './types';
 
 export const AGE_LABEL = 'I am 16 years old or order';
-const TERMS_START = 'I have read, understand, and agree to Plovix`s ';
-const TERMS_LINK = 'Terms of Service and Privacy Policy';
 
 /** Every message for the typed form, in the order the member should read them. */
 export function registrationErrors(form: {
@@ -113,22 +110,11 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
           onToggle={() => setAgeConfirmed((was) => !was)}
           label={AGE_LABEL}
         />
-        <CheckBox
+        <TermsCheckBox
           checked={termsAccepted}
           onToggle={() => setTermsAccepted((was) => !was)}
-          label={TERMS_START + TERMS_LINK}
-          after={
-            <Text
-              accessibilityRole="link"
-              color={theme.colors.secondary}
-              onPress={() => void openExternal(termsUrl)}
-            >
-              {TERMS_LINK}
-            </Text>
-          }
-        >
-          <Text>{TERMS_START.trim()}</Text>
-        </CheckBox>
+          terms="Terms of Service and Privacy Policy"
+        />
       </View>
       <ErrorList errors={errors} />
       <Button disabled={!(ageConfirmed && termsAccepted)} loading={busy} onPress={submit} top={10}>

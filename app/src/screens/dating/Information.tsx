@@ -4,14 +4,12 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { Block, Button, Confirm, Input, Mask, Text, theme, usePopup } from '../../components';
 import { handOver } from '../../core/handOver';
 import type { UserRecord } from '../../core/records';
-import { termsUrl } from '../../core/settings';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
-import { openExternal } from '../../platform/browser';
 import { save } from '../../services/dating';
 import { avatar, uploadForm, type UploadAnswer } from '../../services/user';
-import { CheckBox } from '../../widgets/CheckBox';
 import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
+import { TermsCheckBox } from '../../widgets/TermsCheckBox';
 import { itemOf } from '../home/pickedItem';
 import { profileProblem } from './profileChecks';
 
@@ -21,8 +19,6 @@ const FORM_NOTICE_MS = 2500;
 const AVATAR_NOTICE_MS = 3000;
 const EDIT_DELAY_MS = 500;
 const FAILED = 'Something went wrong! Please try later';
-const TERMS_START = 'I have read, understand, and agree to Plovix`s ';
-const TERMS_LINK = 'Dating Terms of Service and Privacy Policy';
 const AVA = 140;
 
 // The picker comes in on its own: shared with Create, it would otherwise join the scripts every
@@ -176,22 +172,11 @@ export function Information({ user, onDone }: InformationProps) {
             )}
           </Pressable>
           <Input label="About me" height={150} multiline value={about} onChangeText={setAbout} />
-          <CheckBox
+          <TermsCheckBox
             checked={term}
             onToggle={() => setTerm((was) => !was)}
-            label={TERMS_START + TERMS_LINK}
-            after={
-              <Text
-                accessibilityRole="link"
-                color={theme.colors.secondary}
-                onPress={() => void openExternal(termsUrl)}
-              >
-                {TERMS_LINK}
-              </Text>
-            }
-          >
-            <Text>{TERMS_START.trim()}</Text>
-          </CheckBox>
+            terms="Dating Terms of Service and Privacy Policy"
+          />
           <Button disabled={!term} loading={loading} onPress={() => void submit()} top={10}>
             Continue
           </Button>
