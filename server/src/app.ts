@@ -83,7 +83,9 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   });
   const authenticate = tokenAuthenticator(tokens);
   const cluster = options.databaseUrl ? await clusterAdapter(options.databaseUrl) : undefined;
-  cluster?.pool.on('error', (error) => app.log.warn({ err: error }, 'live-channel adapter'));
+  cluster?.pool.on('error', (error) =>
+    app.log.warn({ message: error.message }, 'live-channel adapter lost its connection'),
+  );
   const realtime = attachRealtime(app.server, {
     cluster,
     authenticate,

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { isForeignKeyViolation, isOutOfRange } from './db/dialect.ts';
+import { isForeignKeyViolation, isOutOfRange, isUnavailable } from './db/dialect.ts';
 
 // Thrown by handlers for an answer with a reason: `throw new HttpError(402, 'User already exists')`.
 export class HttpError extends Error {
@@ -43,6 +43,13 @@ export function installErrorHandling(
     if (status >= 400 && status < 500) {
       if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(status).send({ error: REASON_BY_CODE[error.code] ?? error.message });
+    }
+    if (isUnavailable(error)) {
+      request.log.warn({ code: (error as { code?: string }).code }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send({ error: 'The service is unavailable for a moment; try again' });
     }
     if (request.memberId && !(await memberExists(request.memberId))) {
       return reply.code(401).send({ error: 'Unauthorized' });

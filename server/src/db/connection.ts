@@ -67,10 +67,17 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
+// A connection the server drops (a restart, a network fault) must not end the process: one
+// idle in the pool is replaced, and one held across a transaction fails its next query, which
+// answers 503. Without a listener, node-postgres would throw the error event.
+export function survivesLostConnections(pool: pg.Pool): void {
+  pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
+}
+
 function openPostgres(connectionString: string, max: number): Database {
   const pool = new pg.Pool({ connectionString, max, types });
-  // A connection dropped by the server while idle; the next query takes a fresh one.
-  pool.on('error', () => {});
+  survivesLostConnections(pool);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return { db, engine: 'postgres', close: () => db.destroy() };
 }

@@ -27,6 +27,15 @@ const codeOf = (error: unknown) =>
 export const isUniqueViolation = (error: unknown) => UNIQUE.has(codeOf(error));
 // A row the write refers to is gone.
 export const isForeignKeyViolation = (error: unknown) => FOREIGN_KEY.has(codeOf(error));
+// The database cannot be reached or is going down (a restart, a lost connection, SQLite's
+// file locked past its wait): the request may succeed when tried again.
+const UNAVAILABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'SQLITE_BUSY']);
+export const isUnavailable = (error: unknown) => {
+  const code = codeOf(error);
+  if (UNAVAILABLE.has(code) || code.startsWith('08') || code.startsWith('57P')) return true;
+  return error instanceof Error && /^Connection terminated/.test(error.message);
+};
+
 // A number beyond its column's type (PostgreSQL's integers are 32-bit; SQLite's are not).
 export const isOutOfRange = (error: unknown) => codeOf(error) === '22003';
 

@@ -1,5 +1,6 @@
 import { createAdapter } from '@socket.io/postgres-adapter';
 import pg from 'pg';
+import { survivesLostConnections } from '../db/connection.ts';
 
 // The live-channel adapter of several processes, on a pool of its own (its listening
 // connection must not wait behind queries). `ready` settles once it listens: a process that
@@ -7,6 +8,8 @@ import pg from 'pg';
 // the connection it was still opening checked out, so the pool could never end.
 export async function clusterAdapter(connectionString: string, timeoutMs = 10_000) {
   const pool = new pg.Pool({ connectionString, max: 3 });
+  // The listening connection stays checked out; when it is lost the adapter opens another.
+  survivesLostConnections(pool);
   let listening!: () => void;
   const ready = new Promise<void>((resolve) => (listening = resolve));
   const watched = {
