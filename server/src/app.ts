@@ -94,7 +94,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     corsOrigins: options.corsOrigins ?? [],
   });
   app.addHook('preClose', realtime.close);
-  app.addHook('onClose', async () => cluster?.pool.end());
+  app.addHook('onClose', async () => cluster?.close());
   await cluster?.ready();
 
   await app.register(fastifyMultipart, {

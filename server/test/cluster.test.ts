@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
@@ -107,6 +108,32 @@ describe(
       const gone = new Promise((resolve) => annPhone.socket.once('disconnect', resolve));
       assert.equal((await call(first.app, 'user/remove', ann.token, {})).statusCode, 201);
       await gone;
+    });
+
+    test('when the database drops every connection, both servers carry on, live chat too', async () => {
+      const ann = await register(first.app);
+      const bob = await register(second.app);
+      // What a database restart does to the servers' connections, the listening ones too.
+      await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+            WHERE datname = current_database() AND pid <> pg_backend_pid()`.execute(first.db);
+      await eventually(
+        async () => (await call(second.app, 'user/get', bob.token)).statusCode === 200,
+        'the second server answers again',
+      );
+      const room = conversationRoom(ann.user.id, bob.user.id);
+      const annPhone = await channel(urls[0], ann);
+      const bobPhone = await channel(urls[1], bob);
+      await join(first, annPhone, room);
+      await join(second, bobPhone, room);
+      // The adapters listen again within a few seconds; until then a message may not cross.
+      let sent = 0;
+      await eventually(async () => {
+        if (received(bobPhone, 'message').length > 0) return true;
+        const hello = await send(first, ann, bob, `after the restart ${++sent}`);
+        annPhone.socket.emit('message', { room, message: hello });
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return received(bobPhone, 'message').length > 0;
+      }, 'a message crosses over after the restart');
     });
   },
 );

@@ -27,6 +27,17 @@ export async function clusterAdapter(connectionString: string, timeoutMs = 10_00
           return result;
         },
       });
+      // The adapter forgets a connection that ended without giving it back; given back here
+      // with its error, so that the pool drops it and can still end.
+      const release = client.release.bind(client);
+      let held = true;
+      client.release = (error?: Error | boolean) => {
+        held = false;
+        return release(error);
+      };
+      client.once('end', () => {
+        if (held) client.release(new Error('The listening connection ended'));
+      });
       return client;
     },
   } as unknown as pg.Pool;
@@ -34,6 +45,14 @@ export async function clusterAdapter(connectionString: string, timeoutMs = 10_00
   return {
     pool,
     adapter,
+    // After the adapter closed: a connection it was opening at that moment (to replace a
+    // lost one) is never given back, so the wait for the pool is bounded.
+    async close(waitMs = 2000) {
+      let timer: NodeJS.Timeout | undefined;
+      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+      await Promise.race([pool.end(), waited]);
+      clearTimeout(timer);
+    },
     async ready() {
       let timer: NodeJS.Timeout | undefined;
       const late = new Promise<never>((_, reject) => {
