@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from './connection.ts';
+import { countAll } from './dialect.ts';
 import { USER_COLUMNS, type UserRow } from './users.ts';
 
 // One conversation as the member's chat list shows it: the partner and the newest message
@@ -133,7 +134,7 @@ export function chatConversations(db: Db) {
     unread: async (me: number): Promise<number> =>
       (
         await visible(me)
-          .select((eb) => eb.cast<number>(eb.fn.countAll(), 'integer').as('n'))
+          .select((eb) => countAll(eb).as('n'))
           .whereRef('m.sender_id', '=', 'mine.partner_id')
           .where('m.is_read', '=', 0)
           .executeTakeFirstOrThrow()

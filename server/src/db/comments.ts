@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { countAll } from './dialect.ts';
 import { visibleComment } from './publications.ts';
 
 export type CommentRow = {
@@ -41,7 +42,7 @@ export function commentsRepository(db: Db) {
       (
         await db
           .selectFrom('publication_comments as c')
-          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .select((eb) => countAll(eb).as('n'))
           .where('c.publication_id', '=', publicationId)
           .where(visibleComment(viewer))
           .executeTakeFirstOrThrow()

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { DatingCardRow } from '../records/datingCard.ts';
 import type { Db } from './connection.ts';
-import { lockRow } from './dialect.ts';
+import { countAll, lockPair } from './dialect.ts';
 import { CARD_COLUMNS, DATING_PAGE_SIZE, cardOf, notBlocked } from './datingSql.ts';
 
 export type ReactionKind = 'like' | 'dislike';
@@ -32,8 +32,7 @@ export function datingReactionsRepository(db: Db) {
       db.transaction().execute(async (trx) => {
         // Both members' rows, in id order: reactions between the two take turns, across
         // processes too, so that two likes at once still see each other as a match.
-        for (const id of [Math.min(me, target), Math.max(me, target)])
-          await lockRow(trx, 'users', id);
+        await lockPair(trx, me, target);
         const before = await trx
           .selectFrom('dating_reactions')
           .select('kind')
@@ -102,7 +101,7 @@ export function datingReactionsRepository(db: Db) {
     matchCount: async (me: number) =>
       (
         await matched(me)
-          .select((eb) => eb.cast<number>(eb.fn.countAll(), 'integer').as('n'))
+          .select((eb) => countAll(eb).as('n'))
           .executeTakeFirstOrThrow()
       ).n,
   };

@@ -1,4 +1,4 @@
-import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type RawBuilder, type SqlBool } from 'kysely';
 import { engineOf, type Db } from './connection.ts';
 
 // What the two engines spell differently in queries, behind one name each.
@@ -60,3 +60,14 @@ export async function lockRow(trx: Db, table: 'users', id: number): Promise<void
   if (engineOf(trx) !== 'postgres') return;
   await sql`SELECT 1 FROM ${sql.table(table)} WHERE id = ${id} FOR UPDATE`.execute(trx);
 }
+
+// Two members' rows, lowest id first, so that two transactions on the same pair take turns
+// instead of deadlocking.
+export async function lockPair(trx: Db, a: number, b: number): Promise<void> {
+  for (const id of [Math.min(a, b), Math.max(a, b)]) await lockRow(trx, 'users', id);
+}
+
+// COUNT(*) as a number on both engines (PostgreSQL counts in bigint).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const countAll = (eb: ExpressionBuilder<any, any>) =>
+  eb.cast<number>(eb.fn.countAll(), 'integer');

@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { countAll } from './dialect.ts';
 
 export type LikesRepository = ReturnType<typeof likesRepository>;
 
@@ -33,7 +34,7 @@ export function likesRepository(db: Db) {
       (
         await db
           .selectFrom('publication_likes')
-          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .select((eb) => countAll(eb).as('n'))
           .where('publication_id', '=', publicationId)
           .executeTakeFirstOrThrow()
       ).n,

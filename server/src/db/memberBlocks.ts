@@ -1,15 +1,9 @@
 import type { Db } from './connection.ts';
-import { lockRow } from './dialect.ts';
+import { lockPair } from './dialect.ts';
 import { memberColumns } from './memberColumns.ts';
 import type { UserRow } from './users.ts';
 
 export type MemberBlocksRepository = ReturnType<typeof memberBlocksRepository>;
-
-// Both members' rows, lowest id first so that two transactions on the same pair take turns
-// instead of deadlocking; a subscription racing a block then sees it.
-export async function lockPair(trx: Db, a: number, b: number): Promise<void> {
-  for (const id of [Math.min(a, b), Math.max(a, b)]) await lockRow(trx, 'users', id);
-}
 
 // Whether either member blocks the other.
 export async function blockedEitherWay(db: Db, a: number, b: number): Promise<boolean> {

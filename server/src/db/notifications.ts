@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { countAll } from './dialect.ts';
 import { memberColumns } from './memberColumns.ts';
 import type { UserRow } from './users.ts';
 
@@ -58,7 +59,7 @@ export function notificationsRepository(db: Db) {
       (
         await db
           .selectFrom('notifications')
-          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .select((eb) => countAll(eb).as('n'))
           .where('user_id', '=', userId)
           .where('opened', '=', 0)
           .executeTakeFirstOrThrow()

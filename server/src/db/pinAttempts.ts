@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import { lockRow } from './dialect.ts';
+import { countAll, lockRow } from './dialect.ts';
 
 export type PinLimit = { max: number; windowMs: number; now?: () => number };
 
@@ -29,10 +29,7 @@ export function pinAttemptsRepository(db: Db, limit: PinLimit) {
           .execute();
         const { n, first } = await trx
           .selectFrom('pin_attempts')
-          .select((eb) => [
-            eb.cast<number>(eb.fn.countAll(), 'integer').as('n'),
-            eb.fn.min('at').as('first'),
-          ])
+          .select((eb) => [countAll(eb).as('n'), eb.fn.min('at').as('first')])
           .where('account_id', '=', accountId)
           .executeTakeFirstOrThrow();
         if (n >= limit.max) {

@@ -1,6 +1,6 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from './connection.ts';
-import { inIds, notInIds } from './dialect.ts';
+import { countAll, inIds, notInIds } from './dialect.ts';
 import { isRowId } from './rowIds.ts';
 
 export type NewMedia = { file: string; type: 'image' | 'video'; width: number; height: number };
@@ -76,12 +76,12 @@ export function publicationsRepository(db: Db) {
         'p.created_at',
         eb
           .selectFrom('publication_likes as l')
-          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .select((eb) => countAll(eb).as('n'))
           .whereRef('l.publication_id', '=', 'p.id')
           .as('like_count'),
         eb
           .selectFrom('publication_comments as c')
-          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .select((eb) => countAll(eb).as('n'))
           .whereRef('c.publication_id', '=', 'p.id')
           .where(visibleComment(viewer))
           .as('comment_count'),
@@ -138,7 +138,7 @@ export function publicationsRepository(db: Db) {
       (
         await db
           .selectFrom('publications as p')
-          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .select((eb) => countAll(eb).as('n'))
           .where('p.user_id', '=', author)
           .where(visiblePublication(viewer))
           .executeTakeFirstOrThrow()

@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts';
-import { blockedEitherWay, lockPair } from './memberBlocks.ts';
+import { countAll, lockPair } from './dialect.ts';
+import { blockedEitherWay } from './memberBlocks.ts';
 import { memberColumns } from './memberColumns.ts';
 import type { UserRow } from './users.ts';
 
@@ -17,7 +18,7 @@ export function subscriptionsRepository(db: Db) {
     (
       await db
         .selectFrom('subscriptions')
-        .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+        .select((eb) => countAll(eb).as('n'))
         .where(column, '=', memberId)
         .executeTakeFirstOrThrow()
     ).n;

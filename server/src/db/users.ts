@@ -1,5 +1,6 @@
 import { sql, type Updateable } from 'kysely';
 import type { Db } from './connection.ts';
+import { countAll } from './dialect.ts';
 import type { Tables } from './tables.ts';
 import { storedFilesRepository } from './storedFiles.ts';
 
@@ -198,7 +199,7 @@ export function usersRepository(db: Db) {
       (
         await db
           .selectFrom('users')
-          .select((s) => s.cast<number>(s.fn.countAll(), 'integer').as('n'))
+          .select((eb) => countAll(eb).as('n'))
           .executeTakeFirstOrThrow()
       ).n,
   };
