@@ -52,7 +52,7 @@ export interface ImageUploadForm {
 export type RoomId = `ROOM-${number}`;
 
 /** What the channel carries between the server and the clients of a room. */
-export type ChannelEvent = 'message' | 'edit' | 'remove' | 'update';
+export type ChannelEvent = 'message' | 'edit' | 'remove' | 'update' | 'match';
 
 /**
  * The member's real-time connection. Joined rooms are joined again after a reconnection, and
@@ -61,7 +61,7 @@ export type ChannelEvent = 'message' | 'edit' | 'remove' | 'update';
 export interface ChatChannel {
   join(room: RoomId): void;
   leave(room: RoomId): void;
-  announce(event: Exclude<ChannelEvent, 'update'>, room: RoomId, message: MessageRecord): void;
+  announce(event: Exclude<ChannelEvent, 'update' | 'match'>, room: RoomId, message: MessageRecord): void;
   /** Adds a handler; answers the function that removes it. */
   on(event: ChannelEvent, handler: (payload: unknown) => void): () => void;
   onReconnect(handler: () => void): () => void;

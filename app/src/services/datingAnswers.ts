@@ -1,5 +1,5 @@
 import type { ServiceResponse } from '../core/call';
-import { toCount } from '../core/ids';
+import { toCount, toInteger } from '../core/ids';
 import type { DatingCard, MatchCount } from './dating';
 
 // Apart from the operations, so that tests replacing the service still read answers for real.
@@ -17,4 +17,20 @@ export function cardsOf(answer: ServiceResponse<unknown> | undefined): DatingCar
 export function matchCountOf(answer: ServiceResponse<unknown> | undefined): number | undefined {
   if (answer?.status !== 200) return undefined;
   return toCount((answer.data as MatchCount | null)?.matches);
+}
+
+/** The member a new match was made with, as a like's answer or the channel names them. */
+export type MatchedMember = { id: number; name: string; ava?: string | null };
+
+/** Whether a like's 200 answer says the two members now match. */
+export const madeMatch = (answer: ServiceResponse<unknown> | undefined): boolean =>
+  answer?.status === 200 && (answer.data as { match?: unknown } | null)?.match === true;
+
+/** The member a channel's "match" event names; undefined for anything else. */
+export function matchedMemberOf(payload: unknown): MatchedMember | undefined {
+  if (typeof payload !== 'object' || payload === null) return undefined;
+  const { id, name } = payload as { id?: unknown; name?: unknown };
+  const number = toInteger(id);
+  if (!Number.isSafeInteger(number) || typeof name !== 'string') return undefined;
+  return { id: number, name };
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { flush, ok, renderSignedIn } from '../../../test/feed';
+import { liveChannel } from '../../../test/chatChannel';
+import { openFakeChannel } from '../../../test/store';
+import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import * as dating from '../../services/dating';
 import * as notification from '../../services/notification';
 import { Intersection } from './Intersection';
@@ -48,8 +50,11 @@ async function open(kv: Record<string, string> = {}, ...pages: ReturnType<typeof
       return answer;
     });
   }
-  const navigation = { navigate: jest.fn() };
+  const navigation = focusNavigation();
   const view = renderSignedIn(<Intersection navigation={navigation} />, kv);
+  const channel = liveChannel();
+  openFakeChannel.mockReturnValueOnce(channel as never);
+  act(() => view.store.setChat(1));
   act(() =>
     view.store.dispatch({
       type: 'SET_USER',
@@ -57,7 +62,7 @@ async function open(kv: Record<string, string> = {}, ...pages: ReturnType<typeof
     }),
   );
   await flush();
-  return { ...view, navigation };
+  return { ...view, navigation, channel };
 }
 
 // Names of the cards, bottom of the deck first; swiped ones are parked, hidden from readers.
@@ -135,8 +140,10 @@ describe('the order of the cards', () => {
     expect(deck()).toEqual([]);
   });
 
-  test('after Apply the swiped cards are back on top of the newly fetched ones', async () => {
-    const { kv } = await open({}, page(1, 2), page(7, 8));
+  test('Apply starts the deck anew at page 0 with the new filter; held cards are dropped', async () => {
+    const { kv } = await open({}, page(1, 2), page(3), page(7, 8));
+    fireEvent.press(screen.getByLabelText('Dislike M2'));
+    await flush();
     fireEvent.press(screen.getByLabelText('Filter'));
     fireEvent.press(screen.getByRole('radio', { name: 'Male' }));
     expect(kv.values.get('gender')).toBe('1');
@@ -146,9 +153,29 @@ describe('the order of the cards', () => {
       minAge: 18,
       maxAge: 100,
       gender: 1,
-      page: 1,
+      page: 0,
     });
-    expect(deck()).toEqual(['M7', 'M8', 'M1', 'M2']);
+    expect(deck()).toEqual(['M7', 'M8']);
+    // The pages go on from there.
+    fireEvent.press(screen.getByLabelText('Dislike M8'));
+    await flush();
+    expect(recomendations).toHaveBeenLastCalledWith('T', expect.objectContaining({ page: 1 }));
+  });
+
+  test('a page of the old filter that comes back after Apply is not dealt', async () => {
+    let answerOld: (answer: ReturnType<typeof page>) => void = () => {};
+    await open({}, page(1, 2));
+    recomendations.mockImplementationOnce(
+      () => new Promise((resolve) => (answerOld = resolve as never)),
+    );
+    fireEvent.press(screen.getByLabelText('Dislike M2'));
+    recomendations.mockResolvedValueOnce(page(7));
+    fireEvent.press(screen.getByLabelText('Filter'));
+    fireEvent.press(screen.getByText('Apply'));
+    await flush();
+    await act(async () => answerOld(page(5, 6)));
+    await flush();
+    expect(deck()).toEqual(['M7']);
   });
 
   test('a filter changed and closed without Apply is used by the next page', async () => {
@@ -189,6 +216,7 @@ describe('reactions', () => {
   test('the notification of a like is addressed to the card, in the own name', async () => {
     await open({}, page(1, 2));
     fireEvent.press(screen.getByLabelText('Like M2'));
+    await flush();
     expect(notification.send).toHaveBeenCalledWith('T', {
       userID: 2,
       message: {
@@ -214,5 +242,101 @@ describe('reactions', () => {
     const { navigation } = await open();
     fireEvent.press(screen.getByText('MATCH '));
     expect(navigation.navigate).toHaveBeenCalledWith('Matches');
+  });
+});
+
+describe('the end of the deck', () => {
+  test('with every card decided it says so and offers the filter', async () => {
+    await open({}, page(1));
+    expect(screen.queryByText('No more people for now')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Dislike M1'));
+    await flush();
+    expect(screen.getByText('No more people for now')).toBeTruthy();
+    fireEvent.press(screen.getByText('Change the filter'));
+    expect(screen.getByText('I am interested in')).toBeTruthy();
+  });
+
+  test('an empty first page says so too', async () => {
+    await open();
+    expect(screen.getByText('No more people for now')).toBeTruthy();
+  });
+});
+
+describe('a match', () => {
+  const notice = () => screen.queryByTestId('match-notice');
+
+  test('a like that makes a match announces it, counts it and leads to the conversation', async () => {
+    jest.mocked(dating.like).mockResolvedValue(ok({ match: true }));
+    const { navigation } = await open({}, page(1, 2));
+    count.mockResolvedValue(ok({ matches: 1 }));
+    fireEvent.press(screen.getByLabelText('Like M2'));
+    await flush();
+    expect(screen.getByText("It's a match!")).toBeTruthy();
+    expect(screen.getByText('You and M2 like each other.')).toBeTruthy();
+    expect(screen.getByText('MATCH (1)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Write a message'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Message', { id: 2, name: 'M2' });
+    expect(notice()).toBeNull();
+  });
+
+  test('a like without a match announces nothing', async () => {
+    jest.mocked(dating.like).mockResolvedValue(ok({ match: false }));
+    await open({}, page(1, 2));
+    fireEvent.press(screen.getByLabelText('Like M2'));
+    await flush();
+    expect(notice()).toBeNull();
+    expect(count).toHaveBeenCalledTimes(1);
+  });
+
+  test("the other member's like comes through the channel; elsewhere it waits for the tab", async () => {
+    const { channel, navigation } = await open({}, page(1));
+    count.mockResolvedValue(ok({ matches: 2 }));
+    act(() => channel.deliver('match', { id: '9', name: 'Ida' }));
+    await flush();
+    expect(screen.getByText('You and Ida like each other.')).toBeTruthy();
+    expect(screen.getByText('MATCH (2)')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Keep swiping'));
+
+    const blur = navigation.addListener.mock.calls.find(([type]) => type === 'blur')![1];
+    act(() => blur());
+    act(() => channel.deliver('match', { id: 10, name: 'Jon' }));
+    await flush();
+    expect(notice()).toBeNull();
+    act(() => navigation.focus());
+    await flush();
+    expect(screen.getByText('You and Jon like each other.')).toBeTruthy();
+  });
+
+  test('a focus counts the matches made while the channel was down', async () => {
+    const { navigation } = await open();
+    count.mockResolvedValue(ok({ matches: 4 }));
+    act(() => navigation.focus());
+    await flush();
+    expect(screen.getByText('MATCH (4)')).toBeTruthy();
+  });
+});
+
+describe('the reaction lists', () => {
+  test('once shown after the reactions reached the server, they load from page 0 again', async () => {
+    await open({}, page(1, 2, 3));
+    const scroller = screen.getByTestId('deck').parent!.parent!;
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { height: 600 } } });
+    const lists = screen.getByTestId('likes').parent!;
+    fireEvent(lists, 'layout', { nativeEvent: { layout: { y: 700 } } });
+    const pages = () => jest.mocked(dating.likes).mock.calls.map(([, kind, at]) => `${kind} ${at}`);
+    expect(pages()).toEqual(['undefined 0', 'dislike 0']);
+
+    fireEvent.press(screen.getByLabelText('Like M3'));
+    fireEvent.press(screen.getByLabelText('Dislike M2'));
+    await flush();
+    // Below the fold: nothing yet.
+    expect(pages()).toHaveLength(2);
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { y: 200 } } });
+    await flush();
+    expect(pages()).toEqual(['undefined 0', 'dislike 0', 'undefined 0', 'dislike 0']);
+    // In view, the next reaction reloads them at once.
+    fireEvent.press(screen.getByLabelText('Like M1'));
+    await flush();
+    expect(pages()).toHaveLength(6);
   });
 });

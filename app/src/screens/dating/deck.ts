@@ -9,7 +9,7 @@ export const AGE_MIN = 18;
 export const AGE_MAX = 100;
 export const DEFAULT_FILTER: RecommendationFilter = { minAge: AGE_MIN, maxAge: AGE_MAX, gender: 0 };
 
-const keyOf = (card: DatingCard) => String(toInteger(card.id));
+export const keyOf = (card: DatingCard) => String(toInteger(card.id));
 
 // A member already held is not dealt twice: a second card would send a second reaction.
 function unheld(held: readonly DatingCard[], cards: readonly DatingCard[]): DatingCard[] {

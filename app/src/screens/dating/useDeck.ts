@@ -8,13 +8,17 @@ import {
   type RecommendationFilter,
 } from '../../services/dating';
 import { cardsOf, matchCountOf } from '../../services/datingAnswers';
-import { DEFAULT_FILTER, storeFilter, storedFilter, underLoaded, underMore } from './deck';
+import { DEFAULT_FILTER, keyOf, storeFilter, storedFilter, underLoaded, underMore } from './deck';
 
 /** "first" takes the stored filter; "second" (the filter's Apply) the one on screen. */
 export type LoadMode = 'first' | 'second';
 
 type Deck = {
   cards: DatingCard[];
+  /** The members decided on this deck: their cards lie parked beside it. */
+  decided: readonly string[];
+  /** Pages asked for after reactions and not answered yet. */
+  fetching: number;
   /** The next page to ask for. */
   page: number;
   filter: RecommendationFilter;
@@ -26,6 +30,12 @@ export type DeckState = Deck & {
   load(mode: LoadMode): Promise<void>;
   /** One more page, beneath the deck; run after each reaction. */
   showMore(): void;
+  /** Asks for the number of matches again. */
+  refreshCount(): void;
+  /** A card was liked or disliked. */
+  decide(card: DatingCard): void;
+  /** No card is left to decide on and none is on its way. */
+  ended: boolean;
   /** Changes the filter and stores the changed values at once. */
   setFilter(change: Partial<RecommendationFilter>): void;
 };
@@ -35,6 +45,8 @@ export function useDeck(token: string, kv: KeyValueStore): DeckState {
   const mounted = useMounted();
   const [shown, setShown] = useState<Deck>({
     cards: [],
+    decided: [],
+    fetching: 0,
     page: 0,
     filter: DEFAULT_FILTER,
     count: 0,
@@ -47,19 +59,33 @@ export function useDeck(token: string, kv: KeyValueStore): DeckState {
     setShown(now.current);
   }, []);
 
+  // Each load starts a new deck; pages asked for by an earlier deck are not dealt into it.
+  const generation = useRef(0);
+
+  const refreshCount = useCallback(() => {
+    void count(token).then((answer) => {
+      const matches = matchCountOf(answer);
+      if (mounted() && matches !== undefined) update(() => ({ count: matches }));
+    });
+  }, [mounted, token, update]);
+
   const load = useCallback(
     async (mode: LoadMode) => {
-      update(() => ({ loading: true }));
+      const mine = ++generation.current;
+      // Apply deals a new deck from the first page of the new filter: the held cards were
+      // chosen by the old one, and the server leaves out whoever was decided on already.
+      update(() =>
+        mode === 'second'
+          ? { loading: true, cards: [], decided: [], fetching: 0, page: 0 }
+          : { loading: true },
+      );
       const stored = await storedFilter(kv);
       if (!mounted()) return;
       if (mode === 'first') update(() => ({ filter: stored }));
       const { filter, page } = now.current;
-      void count(token).then((answer) => {
-        const matches = matchCountOf(answer);
-        if (mounted() && matches !== undefined) update(() => ({ count: matches }));
-      });
+      refreshCount();
       const answer = await recomendations(token, { ...filter, page });
-      if (!mounted()) return;
+      if (!mounted() || mine !== generation.current) return;
       const cards = cardsOf(answer);
       update((deck) =>
         cards
@@ -67,20 +93,28 @@ export function useDeck(token: string, kv: KeyValueStore): DeckState {
           : { cards: [], loading: false },
       );
     },
-    [kv, mounted, token, update],
+    [kv, mounted, refreshCount, token, update],
   );
 
   const showMore = useCallback(() => {
     const { filter, page } = now.current;
+    const mine = generation.current;
+    update((deck) => ({ fetching: deck.fetching + 1 }));
     void recomendations(token, { ...filter, page }).then((answer) => {
-      if (!mounted()) return;
+      if (!mounted() || mine !== generation.current) return;
       const cards = cardsOf(answer);
-      if (!cards) update(() => ({ cards: [] }));
+      const fetching = now.current.fetching - 1;
+      if (!cards) update(() => ({ cards: [], fetching }));
       else if (cards.length > 0) {
-        update((deck) => ({ cards: underMore(deck.cards, cards), page: deck.page + 1 }));
-      }
+        update((deck) => ({ cards: underMore(deck.cards, cards), page: deck.page + 1, fetching }));
+      } else update(() => ({ fetching }));
     });
   }, [mounted, token, update]);
+
+  const decide = useCallback(
+    (card: DatingCard) => update((deck) => ({ decided: [...deck.decided, keyOf(card)] })),
+    [update],
+  );
 
   const setFilter = useCallback(
     (change: Partial<RecommendationFilter>) => {
@@ -94,5 +128,9 @@ export function useDeck(token: string, kv: KeyValueStore): DeckState {
     void load('first');
   }, [load]);
 
-  return { ...shown, load, showMore, setFilter };
+  const ended =
+    !shown.loading &&
+    shown.fetching === 0 &&
+    shown.cards.every((card) => shown.decided.includes(keyOf(card)));
+  return { ...shown, ended, load, showMore, decide, refreshCount, setFilter };
 }

@@ -6,6 +6,7 @@ import { Text, Thumbnail, theme } from '../../components';
 import type { UserRecord } from '../../core/records';
 import * as dating from '../../services/dating';
 import type { DatingCard } from '../../services/dating';
+import { madeMatch } from '../../services/datingAnswers';
 import * as notification from '../../services/notification';
 import { CardMotion } from './CardMotion';
 import type { CardMotionHandle } from './cardMotionTypes';
@@ -18,6 +19,12 @@ export type CardProps = {
   me: UserRecord | null;
   /** Run after each reaction: one more page beneath the deck. */
   showMore(): void;
+  /** The card was liked or disliked. */
+  onDecided(card: DatingCard): void;
+  /** The like made a match. */
+  onMatch(card: DatingCard): void;
+  /** The server has answered the like or dislike. */
+  onStored(): void;
   /** The screen's size. */
   width: number;
   height: number;
@@ -44,7 +51,17 @@ export function datingNotice(card: DatingCard, me: UserRecord | null) {
 }
 
 // One recommended member: dragged right to like, left to dislike, or decided by a button.
-export const Card = memo(function Card({ card, token, me, showMore, width, height }: CardProps) {
+export const Card = memo(function Card({
+  card,
+  token,
+  me,
+  showMore,
+  onDecided,
+  onMatch,
+  onStored,
+  width,
+  height,
+}: CardProps) {
   const motion = useRef<CardMotionHandle>(null);
   // A card decides once, whichever way: a button pressed while the card flies off sends nothing.
   const decided = useRef(false);
@@ -54,14 +71,19 @@ export const Card = memo(function Card({ card, token, me, showMore, width, heigh
   const calls: ReactionCalls = {
     notify: () => void notification.send(token, datingNotice(card, me)),
     showMore,
-    like: () => void dating.like(token, { userID: card.id }),
-    dislike: () => void dating.dislike(token, { userID: card.id }),
+    like: () =>
+      void dating.like(token, { userID: card.id }).then((answer) => {
+        onStored();
+        if (madeMatch(answer)) onMatch(card);
+      }),
+    dislike: () => void dating.dislike(token, { userID: card.id }).then(onStored),
   };
 
   const react = (reaction: Reaction, by: 'drag' | 'button') => {
     if (decided.current) return;
     decided.current = true;
     setParked(true);
+    onDecided(card);
     (by === 'drag' ? afterDrag : afterButton)(reaction, calls);
   };
 
@@ -121,10 +143,11 @@ export const Card = memo(function Card({ card, token, me, showMore, width, heigh
           style={styles.band}
           pointerEvents="none"
         >
-          <View style={{ width: textWidth }}>
-            <Text bold size={theme.fontSize._2xl} color={theme.colors.white} numberOfLines={1}>
-              {card.name}
-            </Text>
+          {/* The name has the card's width; the lines below keep beside the buttons. */}
+          <Text bold size={theme.fontSize._2xl} color={theme.colors.white} numberOfLines={2}>
+            {card.name}
+          </Text>
+          <View style={[styles.beside, { width: textWidth }]}>
             {age ? <Text color={theme.colors.white}>{age}</Text> : null}
             {present(card.city) ? (
               <Text size={theme.fontSize._2xs} color={theme.colors.white}>
@@ -151,10 +174,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: BAND,
+    minHeight: BAND,
     justifyContent: 'flex-end',
     padding: theme.spacing.lg,
   },
+  beside: { minHeight: BUTTON, justifyContent: 'flex-end' },
   badge: {
     position: 'absolute',
     top: 30,

@@ -8,13 +8,26 @@ export type CarouselProps = {
   token: string;
   me: UserRecord | null;
   showMore(): void;
+  onDecided(card: DatingCard): void;
+  onMatch(card: DatingCard): void;
+  onStored(): void;
   width: number;
   height: number;
 };
 
 // The deck: each held card above the one before, so the last is on top. Swiped cards stay,
 // parked off to the side.
-export function Carousel({ cards, token, me, showMore, width, height }: CarouselProps) {
+export function Carousel({
+  cards,
+  token,
+  me,
+  showMore,
+  onDecided,
+  onMatch,
+  onStored,
+  width,
+  height,
+}: CarouselProps) {
   return (
     <View style={styles.deck} pointerEvents="box-none">
       {cards.map((card) => (
@@ -24,6 +37,9 @@ export function Carousel({ cards, token, me, showMore, width, height }: Carousel
           token={token}
           me={me}
           showMore={showMore}
+          onDecided={onDecided}
+          onMatch={onMatch}
+          onStored={onStored}
           width={width}
           height={height}
         />

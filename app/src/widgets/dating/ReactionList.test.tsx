@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { flush, ok, renderSignedIn } from '../../../test/feed';
 import * as dating from '../../services/dating';
 import { ReactionList } from './ReactionList';
@@ -16,9 +17,18 @@ beforeEach(() => {
   remove.mockReset();
 });
 
+let bump: () => void = () => {};
+
+// The list as the deck screen holds it: a new version after reactions reached the server.
+function Host({ kind }: { kind: dating.ReactionKind }) {
+  const [version, setVersion] = useState(0);
+  bump = () => setVersion((now) => now + 1);
+  return <ReactionList token="T" kind={kind} version={version} />;
+}
+
 async function open(kind: dating.ReactionKind, ...pages: unknown[]) {
   for (const page of pages) likes.mockResolvedValueOnce(page as never);
-  renderSignedIn(<ReactionList token="T" kind={kind} />);
+  renderSignedIn(<Host kind={kind} />);
   await flush();
 }
 
@@ -63,5 +73,15 @@ test('removing the only entry takes it off at once and still calls remove', asyn
   await flush();
   expect(remove).toHaveBeenCalledWith('T', 'dislike', { userID: '4' });
   expect(screen.queryByText('M4,')).toBeNull();
+  expect(screen.getByText('Load More')).toBeTruthy();
+});
+
+test('a new version starts again from the first page, newest first', async () => {
+  await open(undefined, ok([entry(1)]), ok([entry(2)]), ok([entry(3), entry(1)]));
+  await loadMore();
+  act(() => bump());
+  await flush();
+  expect(likes.mock.calls.map(([, , page]) => page)).toEqual([0, 1, 0]);
+  expect(screen.getAllByText(/^M\d,$/).map((text) => text.props.children)).toEqual(['M3,', 'M1,']);
   expect(screen.getByText('Load More')).toBeTruthy();
 });

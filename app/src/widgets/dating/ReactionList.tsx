@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,13 +15,18 @@ import { usePagedList } from '../../core/usePagedList';
 import { likes, remove, type DatingCard, type ReactionKind } from '../../services/dating';
 import { cardsOf } from '../../services/datingAnswers';
 
-export type ReactionListProps = { token: string; kind?: ReactionKind };
+export type ReactionListProps = {
+  token: string;
+  kind?: ReactionKind;
+  /** A change starts the list again from its first page: reactions were made meanwhile. */
+  version?: number;
+};
 
 const keyOf = (card: DatingCard) => String(toInteger(card.id));
 
 // The members the member has liked, or disliked, page by page in a row of tiles; the cross on
 // a tile takes that member off the list.
-export function ReactionList({ token, kind }: ReactionListProps) {
+export function ReactionList({ token, kind, version = 0 }: ReactionListProps) {
   const { width } = useWindowDimensions();
   const side = width / 2 - 40;
   const title = kind === 'dislike' ? 'My dislikes' : 'My likes';
@@ -36,6 +41,16 @@ export function ReactionList({ token, kind }: ReactionListProps) {
   const [taken, setTaken] = useState<readonly DatingCard[]>([]);
   // The rows as they stood when "Load More" was pressed: a new page replaces them.
   const [askedAt, setAskedAt] = useState<readonly DatingCard[] | undefined>(undefined);
+
+  const { reload } = list;
+  const loadedVersion = useRef(version);
+  useEffect(() => {
+    if (loadedVersion.current === version) return;
+    loadedVersion.current = version;
+    setTaken([]);
+    setAskedAt(undefined);
+    reload();
+  }, [version, reload]);
 
   const shown = list.items.filter((card) => !taken.some((gone) => sameId(gone.id, card.id)));
   const waiting = !list.loaded || list.failure !== undefined || askedAt === list.items;
