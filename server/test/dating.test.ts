@@ -3,6 +3,8 @@ import { after, before, describe, mock, test } from 'node:test';
 import { ageOn } from '../src/db/datingAge.ts';
 import { seedDemo } from '../src/seed/index.ts';
 import { DEMO_EMAIL } from '../src/seed/members.ts';
+import type { Socket } from 'socket.io-client';
+import { eventually, openChannel, received } from './channels.ts';
 import { bearer, call, multipart, register, testApp, tinyPng, type TestApp } from './helpers.ts';
 
 // Every age below is counted on this day.
@@ -583,6 +585,50 @@ describe('likes, dislikes and matches', () => {
         assert.equal(response.statusCode, 401, path);
       }
     }
+  });
+});
+
+describe('a match told live', () => {
+  let t: TestApp;
+  let url: string;
+  const opened: Socket[] = [];
+  before(async () => {
+    t = await testApp();
+    url = await t.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(async () => {
+    for (const socket of opened) socket.close();
+    await t.close();
+  });
+
+  test('the member liked back hears of it on every channel, once; the liker from the answer', async () => {
+    const [a, b, c] = [
+      await datingMember(t.app),
+      await datingMember(t.app),
+      await datingMember(t.app),
+    ];
+    const [aLive, bPhone, bWeb, cLive] = [
+      await openChannel(url, a, opened),
+      await openChannel(url, b, opened),
+      await openChannel(url, b, opened),
+      await openChannel(url, c, opened),
+    ];
+    const like = (from: DatingMember, to: DatingMember) =>
+      call(t.app, 'dating/like', from.token, { userID: to.user.id });
+    assert.deepEqual((await like(b, a)).json(), { match: false });
+    assert.deepEqual((await like(a, b)).json(), { match: true });
+    // A repeated like keeps the match without a second announcement.
+    assert.deepEqual((await like(a, b)).json(), { match: true });
+    const told = { id: a.user.id, name: a.user.name };
+    await eventually(
+      () => received(bPhone, 'match').length > 0 && received(bWeb, 'match').length > 0,
+      'the match on both channels',
+    );
+    await like(c, a);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual(received(bPhone, 'match'), [told]);
+    assert.deepEqual(received(bWeb, 'match'), [told]);
+    assert.deepEqual([received(aLive, 'match'), received(cLive, 'match')], [[], []]);
   });
 });
 

@@ -27,8 +27,13 @@ export function datingReactionsRepository(db: Db) {
       .where(notBlocked(me));
 
   return {
-    // Stores the member's one reaction to `target`; answers whether the two now match.
-    react: (me: number, target: number, kind: ReactionKind): Promise<boolean> =>
+    // Stores the member's one reaction to `target`; answers whether the two now match, and
+    // whether this reaction made the match (a repeated like keeps the match it had).
+    react: (
+      me: number,
+      target: number,
+      kind: ReactionKind,
+    ): Promise<{ match: boolean; made: boolean }> =>
       db.transaction().execute(async (trx) => {
         // Both members' rows, in id order: reactions between the two take turns, across
         // processes too, so that two likes at once still see each other as a match.
@@ -54,7 +59,7 @@ export function datingReactionsRepository(db: Db) {
             .values({ user_id: me, target_id: target, kind })
             .execute();
         }
-        if (kind !== 'like') return false;
+        if (kind !== 'like') return { match: false, made: false };
         const back = await trx
           .selectFrom('dating_reactions')
           .select('id')
@@ -62,7 +67,8 @@ export function datingReactionsRepository(db: Db) {
           .where('target_id', '=', me)
           .where('kind', '=', 'like')
           .executeTakeFirst();
-        return back !== undefined;
+        const match = back !== undefined;
+        return { match, made: match && before?.kind !== 'like' };
       }),
     // Only the member's own reaction of that kind; false when there was none.
     remove: async (me: number, target: number, kind: ReactionKind) =>

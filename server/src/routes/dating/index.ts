@@ -13,6 +13,8 @@ export function datingRoutes(deps: ApiDeps) {
   return async (app: FastifyInstance) => {
     await app.register(profileRoutes({ users: deps.users, presence: deps.presence, profiles }));
     await app.register(recommendationRoutes(profiles));
-    await app.register(reactionRoutes({ profiles, reactions }));
+    await app.register(
+      reactionRoutes({ profiles, reactions, users: deps.users, realtime: deps.realtime }),
+    );
   };
 }

@@ -5,20 +5,36 @@ import { todayUtc } from '../../db/datingAge.ts';
 import type { DatingProfilesRepository } from '../../db/datingProfiles.ts';
 import type { DatingReactionsRepository, ReactionKind } from '../../db/datingReactions.ts';
 import { isRowId } from '../../db/rowIds.ts';
+import type { UsersRepository } from '../../db/users.ts';
 import { HttpError } from '../../errors.ts';
+import { memberRoom } from '../../realtime/handshake.ts';
+import type { Realtime } from '../../realtime/server.ts';
 import { DatingCardSchema, datingCard } from '../../records/datingCard.ts';
 import { originOf } from '../../uploads/address.ts';
 import { PageQuery, pageNumber } from '../paging.ts';
 import { Body, Done, Id, toId } from '../schemas.ts';
 
-type Deps = { profiles: DatingProfilesRepository; reactions: DatingReactionsRepository };
+type Deps = {
+  profiles: DatingProfilesRepository;
+  reactions: DatingReactionsRepository;
+  users: UsersRepository;
+  realtime: Pick<Realtime, 'io'>;
+};
 
 const Target = Body({ userID: Id });
 const Cards = Type.Array(DatingCardSchema);
 const KINDS: ReactionKind[] = ['like', 'dislike'];
 
 export function reactionRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { profiles, reactions } = deps;
+  const { profiles, reactions, users, realtime } = deps;
+
+  // The member liked back learns of the match live, on every open channel: the liker's own
+  // app reads it from the answer.
+  async function tellMatch(likerId: number, likedId: number) {
+    const liker = await users.byId(likerId);
+    if (!liker) return;
+    realtime.io.to(memberRoom(likedId)).emit('match', { id: liker.id, name: liker.name });
+  }
   const viewer = (request: FastifyRequest) => ({ me: request.memberId, today: todayUtc() });
 
   return async function plugin(app) {
@@ -31,7 +47,9 @@ export function reactionRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         // Unknown, without a dating profile or behind a block: the same answer for each.
         if (!isRowId(target) || !(await profiles.isReachable(me, target)))
           throw new HttpError(404, 'Member not found');
-        return { match: await reactions.react(me, target, kind) };
+        const { match, made } = await reactions.react(me, target, kind);
+        if (made) await tellMatch(me, target).catch(() => {});
+        return { match };
       });
 
       const removed = { body: Target, response: { 200: Done } };
