@@ -34,3 +34,10 @@ export function matchedMemberOf(payload: unknown): MatchedMember | undefined {
   if (!Number.isSafeInteger(number) || typeof name !== 'string') return undefined;
   return { id: number, name };
 }
+
+/** The reason the server gives for refusing a form (400), to show as it is; else undefined. */
+export function refusalOf(answer: ServiceResponse<unknown> | undefined): string | undefined {
+  if (answer?.status !== 400) return undefined;
+  const reason = (answer.data as { error?: unknown } | null)?.error;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
+}

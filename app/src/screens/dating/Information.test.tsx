@@ -96,6 +96,27 @@ test('a failed save keeps what was typed and says so', async () => {
   expect(screen.getByLabelText('City').props.value).toBe('Porto');
 });
 
+test.each<[string, unknown, string]>([
+  [
+    'an under-age birthday',
+    { status: 400, data: { error: 'Dating is open to members aged 18 and over' } },
+    'Dating is open to members aged 18 and over',
+  ],
+  [
+    'an impossible date',
+    { status: 400, data: { error: 'The birthday must be a real date written DD-MM-YYYY' } },
+    'The birthday must be a real date written DD-MM-YYYY',
+  ],
+  ['a server fault', { status: 500, data: { error: 'boom' } }, 'Something went wrong! Please try later'],
+  ['no answer', undefined, 'Something went wrong! Please try later'],
+])("a save refused for %s shows the server's reason, or the general message", async (_, answer, text) => {
+  save.mockResolvedValue(answer as never);
+  open();
+  agree();
+  await proceed();
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
 test('choosing a gender in the sheet shows it in the field', async () => {
   open({ ...filled, data: { ...filled.data, gender: 0 } });
   fireEvent.press(screen.getByRole('button', { name: 'Gender' }));

@@ -7,6 +7,7 @@ import type { UserRecord } from '../../core/records';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { save } from '../../services/dating';
+import { refusalOf } from '../../services/datingAnswers';
 import { avatar, uploadForm, type UploadAnswer } from '../../services/user';
 import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
 import { TermsCheckBox } from '../../widgets/TermsCheckBox';
@@ -101,7 +102,8 @@ export function Information({ user, onDone }: InformationProps) {
     if (!mounted()) return;
     setLoading(false);
     if (answer?.status === 200) onDone();
-    else show(FAILED, FORM_NOTICE_MS);
+    // An under-age or impossible birthday: the server says which.
+    else show(refusalOf(answer) ?? FAILED, FORM_NOTICE_MS);
   };
 
   return (
