@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
+  type Route,
   type Theme,
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -9,6 +10,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { images, theme } from '../components';
 import { logEvent } from '../platform/analytics';
+import { documentTitle } from './documentTitle';
 import { preloadImages } from '../platform/assets';
 import { isInstalledPhysicalBuild } from '../platform/device';
 import { loadFonts } from '../platform/fonts';
@@ -44,6 +46,9 @@ const navigationTheme: Theme = {
     heavy: { fontFamily: fonts.bold, fontWeight: '700' },
   },
 };
+
+// The browser tab names the app and the screen, not the route.
+const TAB_TITLE = { formatter: (_: unknown, route: Route<string> | undefined) => documentTitle(route) };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
@@ -87,6 +92,7 @@ export default function Root() {
             ref={navigationRef}
             theme={navigationTheme}
             linking={linking}
+            documentTitle={TAB_TITLE}
             onReady={update.onReady}
             onStateChange={update.onStateChange}
           >

@@ -1,0 +1,14 @@
+import { documentTitle } from './documentTitle';
+
+test.each<[string, { name: string; params?: object } | undefined, string]>([
+  ['the sign-in screen', { name: 'Login' }, 'Sign In · Plovix'],
+  ['a tab', { name: 'Dating' }, 'Dating · Plovix'],
+  ["another member's profile", { name: 'User', params: { id: 4 } }, 'Profile · Plovix'],
+  ['a conversation with a known partner', { name: 'Message', params: { name: 'Ida' } }, 'Ida · Plovix'],
+  ['a conversation without a name', { name: 'Message', params: { id: 3 } }, 'Chat · Plovix'],
+  ['the followers', { name: 'Subscriptions', params: { type: 'subscribers' } }, 'Subscribers · Plovix'],
+  ['the start-up screen', { name: 'Initial' }, 'Plovix'],
+  ['nothing focused yet', undefined, 'Plovix'],
+])('%s', (_, route, title) => {
+  expect(documentTitle(route as never)).toBe(title);
+});
