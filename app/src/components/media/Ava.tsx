@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { pictures } from '../constants/images';
 import { useCachedAddress } from './useCachedAddress';
+import { nativeDriver } from '../../platform/animation';
 
 export type AvaProps = {
   uri?: string | null;
@@ -14,7 +15,7 @@ export function Ava({ uri, size = 30 }: AvaProps) {
   const address = useCachedAddress(uri, 'address');
   const [opacity] = useState(() => new Animated.Value(0));
   const fadeIn = () =>
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
 
   return (
     <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>

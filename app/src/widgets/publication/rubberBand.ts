@@ -1,4 +1,5 @@
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+import { nativeDriver } from '../../platform/animation';
 
 // Squash-and-stretch keyframes over one run of the progress value from 0 to 1.
 const STEPS = [0, 0.3, 0.4, 0.5, 0.65, 0.75, 1];
@@ -22,7 +23,7 @@ export function playRubberBand(progress: Animated.Value): void {
   Animated.timing(progress, {
     toValue: 1,
     duration: RUBBER_BAND_MS,
-    // A transform only, so the UI thread can run it; the web has no native driver.
-    useNativeDriver: Platform.OS !== 'web',
+    // A transform only, so the UI thread can run it where there is one.
+    useNativeDriver: nativeDriver,
   }).start();
 }
