@@ -20,6 +20,7 @@ export function SearchScreen({ navigation }: Props) {
   const me = useSession((state) => state.user);
   const [history] = useState(() => historyStore(store.kv));
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const [recent, setRecent] = useState<string[]>([]);
   const search = useMemberSearch({
     token,
@@ -85,7 +86,8 @@ export function SearchScreen({ navigation }: Props) {
         >
           <Ionicons name="chevron-back" size={26} color={theme.colors.text} />
         </Pressable>
-        <View style={styles.field}>
+        {/* The field itself shows the focus, along its rounded edge. */}
+        <View style={[styles.field, focused && styles.focused]} testID="search-field">
           <Ionicons name="search" size={18} color={theme.colors.default} />
           <TextInput
             accessibilityLabel="Search"
@@ -98,6 +100,8 @@ export function SearchScreen({ navigation }: Props) {
             autoCorrect={false}
             returnKeyType="search"
             allowFontScaling={false}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={styles.input}
           />
           {text !== '' ? (
@@ -144,8 +148,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: theme.spacing.md,
     borderRadius: FIELD_HEIGHT / 2,
+    borderWidth: 2,
+    borderColor: theme.colors.transparent,
     backgroundColor: theme.colors.card,
   },
+  focused: { borderColor: theme.colors.primary },
   input: {
     flex: 1,
     height: FIELD_HEIGHT,
@@ -153,6 +160,7 @@ const styles = StyleSheet.create({
     fontFamily: theme.fonts.medium,
     fontSize: theme.fontSize.lg,
     color: theme.colors.text,
+    outlineWidth: 0,
   },
   scroll: { flex: 1, backgroundColor: theme.colors.white },
   area: { flexGrow: 1 },

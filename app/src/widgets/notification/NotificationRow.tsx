@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Text, accessibleName, theme } from '../../components';
+import { Ava, Cache, Text, accessibleName, theme } from '../../components';
 import { formatDate } from '../../components/constants';
 import { toInteger } from '../../core/ids';
 import type { NotificationRecord, PublicationId } from '../../core/records';
-import { kindOf } from './kinds';
+import { kindOf, rowPicture } from './kinds';
 
 export type NotificationRowProps = {
   item: NotificationRecord;
@@ -17,6 +17,7 @@ export type NotificationRowProps = {
 
 function Row({ item, onUser, onPublication }: NotificationRowProps) {
   const kind = kindOf(item.data);
+  const picture = rowPicture(item);
   const name = item.data?.username ?? '';
   const date = formatDate(item.createdAt, 'hh:mm, Do MMM');
   const unread = toInteger(item.opened) === 0;
@@ -64,10 +65,13 @@ function Row({ item, onUser, onPublication }: NotificationRowProps) {
           onPress={openPublication}
           style={styles.picture}
         >
-          {item.data?.image ? (
-            <Image source={{ uri: item.data.image }} style={styles.image} />
+          {/* A video shows a still of it; a publication without media its sender's avatar. */}
+          {picture.kind === 'photo' ? (
+            <Image source={{ uri: picture.uri }} style={styles.image} />
+          ) : picture.kind === 'video' ? (
+            <Cache uri={picture.uri} type="video" width={40} height={40} />
           ) : (
-            <View style={styles.image} />
+            <Ava uri={picture.uri} size={40} />
           )}
         </Pressable>
       ) : null}
@@ -98,6 +102,12 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.notification,
   },
   middle: { flex: 1, marginHorizontal: theme.spacing.md },
-  picture: { width: 40, height: 40, borderRadius: theme.radius.sm, overflow: 'hidden' },
+  picture: {
+    width: 40,
+    height: 40,
+    borderRadius: theme.radius.sm,
+    overflow: 'hidden',
+    backgroundColor: theme.colors.card,
+  },
   image: { width: 40, height: 40, backgroundColor: theme.colors.card },
 });

@@ -42,3 +42,17 @@ export function kindOf(data: NotificationRecord['data'] | undefined): KindLook |
       return undefined;
   }
 }
+
+/** What stands for the publication in a row: its photo, a still of its video, or, for a
+ * publication without media, the sender's avatar. */
+export type RowPicture = { kind: 'photo' | 'video' | 'avatar'; uri: string };
+
+const VIDEO_FILE = /\.(mp4|m4v|mov|webm|3gp)(\?.*)?$/i;
+
+export function rowPicture(item: Pick<NotificationRecord, 'data' | 'user'>): RowPicture {
+  const image = item.data?.image;
+  if (typeof image === 'string' && image.trim() !== '') {
+    return { kind: VIDEO_FILE.test(image) ? 'video' : 'photo', uri: image };
+  }
+  return { kind: 'avatar', uri: item.user?.data?.ava ?? '' };
+}

@@ -17,10 +17,17 @@ export function Privilege({ name, username, status }: PrivilegeProps) {
   const tier = tierOf(status);
   return (
     <View style={styles.block}>
-      <Text bold size={16} center numberOfLines={1}>
+      {/* A long name wraps inside the screen's margins instead of running past them. */}
+      <Text bold size={16} center numberOfLines={2} style={styles.line} testID="profile-name">
         {name ?? ''}
       </Text>
-      <Text color={theme.colors.default} center numberOfLines={1} top={theme.spacing._2xs}>
+      <Text
+        color={theme.colors.default}
+        center
+        numberOfLines={1}
+        top={theme.spacing._2xs}
+        style={styles.line}
+      >
         {`@${username ?? ''}`}
       </Text>
       {tier ? (
@@ -44,7 +51,8 @@ export function Privilege({ name, username, status }: PrivilegeProps) {
 const PILL_HEIGHT = 30;
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center' },
+  block: { alignItems: 'center', paddingHorizontal: theme.spacing.xl },
+  line: { maxWidth: '100%' },
   shadow: {
     marginTop: theme.spacing.md,
     borderRadius: PILL_HEIGHT / 2,
