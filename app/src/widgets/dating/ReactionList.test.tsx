@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Pressable } from 'react-native';
 import { flush, ok, renderSignedIn } from '../../../test/feed';
 import * as dating from '../../services/dating';
 import { ReactionList } from './ReactionList';
@@ -17,13 +18,15 @@ beforeEach(() => {
   remove.mockReset();
 });
 
-let bump: () => void = () => {};
-
 // The list as the deck screen holds it: a new version after reactions reached the server.
 function Host({ kind }: { kind: dating.ReactionKind }) {
   const [version, setVersion] = useState(0);
-  bump = () => setVersion((now) => now + 1);
-  return <ReactionList token="T" kind={kind} version={version} />;
+  return (
+    <>
+      <Pressable accessibilityLabel="reacted" onPress={() => setVersion((now) => now + 1)} />
+      <ReactionList token="T" kind={kind} version={version} />
+    </>
+  );
 }
 
 async function open(kind: dating.ReactionKind, ...pages: unknown[]) {
@@ -79,7 +82,7 @@ test('removing the only entry takes it off at once and still calls remove', asyn
 test('a new version starts again from the first page, newest first', async () => {
   await open(undefined, ok([entry(1)]), ok([entry(2)]), ok([entry(3), entry(1)]));
   await loadMore();
-  act(() => bump());
+  fireEvent.press(screen.getByLabelText('reacted'));
   await flush();
   expect(likes.mock.calls.map(([, , page]) => page)).toEqual([0, 1, 0]);
   expect(screen.getAllByText(/^M\d,$/).map((text) => text.props.children)).toEqual(['M3,', 'M1,']);
