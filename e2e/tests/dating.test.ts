@@ -93,13 +93,26 @@ describe('dating in the browser', () => {
     await page.getByRole('button', { name: 'Change your avatar', exact: true }).waitFor();
 
     await page.getByLabel('City', { exact: true }).fill('Porto');
-    await page.getByLabel('Birthday', { exact: true }).pressSequentially('12061995');
+    const birthday = page.getByLabel('Birthday', { exact: true });
+    // Too young first: the server's reason is what the member reads.
+    await birthday.pressSequentially(`0101${new Date().getUTCFullYear() - 12}`);
     await page.getByRole('button', { name: 'Gender', exact: true }).click();
     await page.getByText('Choose gender', { exact: true }).waitFor();
     await checkAccessibility(page, 'Dating gender sheet');
     await page.getByRole('radio', { name: 'Female', exact: true }).click();
     await page.getByRole('button', { name: 'Gender Female', exact: true }).waitFor();
     await page.getByLabel('About me', { exact: true }).fill('Sailing and old maps.');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    const underAge = page.getByText('Dating is open to members aged 18 and over', { exact: true });
+    await underAge.waitFor();
+    await underAge.waitFor({ state: 'hidden' });
+    await birthday.fill('');
+    await birthday.pressSequentially('31021995');
+    assert.equal(await birthday.inputValue(), '31-02-1995');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByText('The birthday must be a real date written DD-MM-YYYY').waitFor();
+    await birthday.fill('');
+    await birthday.pressSequentially('12061995');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
     await page.getByRole('button', { name: 'Filter', exact: true }).waitFor();
@@ -184,6 +197,80 @@ describe('dating in the browser', () => {
       await view.getByLabel('Your message', { exact: true }).waitFor();
       await checkAccessibility(view, 'Message');
     }
+  });
+
+  test('a like back makes a match both members see at once, and the liker writes', async () => {
+    const first = await datingMember(server.url, 'Lukas Varga', { gender: 1, age: 71 });
+    const second = await datingMember(server.url, 'Mira Sol', { age: 72 });
+    // The second member likes first, on a phone with touch, and stays on the deck.
+    const waiting = await openDeck(second, { touch: true, age: 71 });
+    const card = topCard(waiting);
+    const name = card.getByText(first.name, { exact: true });
+    await name.waitFor();
+    // A short name keeps its whole width on the card.
+    assert.ok(await name.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the name is not cut');
+    const liked = waiting.waitForResponse((r) => r.url().endsWith('/api/dating/like'));
+    await touchDrag(waiting, card, 260);
+    assert.deepEqual(await (await liked).json(), { match: false });
+    await waiting.getByText('No more people for now', { exact: true }).waitFor();
+    await checkAccessibility(waiting, 'Dating deck at its end');
+    // The like is in "My likes" without a reload.
+    await waiting.getByTestId('likes').getByText(`${first.name},`, { exact: true }).waitFor();
+
+    const liker = await openDeck(first, { touch: true, age: 72 });
+    await touchDrag(liker, topCard(liker), 260);
+    const told = liker.getByTestId('match-notice');
+    await told.getByText("It's a match!", { exact: true }).waitFor();
+    await told.getByText(`You and ${second.name} like each other.`, { exact: true }).waitFor();
+    await liker
+      .getByRole('button', { name: 'MATCH (1)', exact: true })
+      .waitFor({ state: 'attached' });
+    await checkAccessibility(liker, 'Match announcement');
+
+    // The other member hears of it live, on the deck.
+    const heard = waiting.getByTestId('match-notice');
+    await heard.getByText(`You and ${first.name} like each other.`, { exact: true }).waitFor();
+    await waiting.getByRole('button', { name: 'Keep swiping', exact: true }).click();
+    await waiting.getByRole('button', { name: 'MATCH (1)', exact: true }).waitFor();
+    await screenshot(liker, 'dating-match');
+
+    await liker.getByRole('button', { name: 'Write a message', exact: true }).click();
+    await liker.getByLabel('Your message', { exact: true }).waitFor();
+    await liker.context().close();
+    await waiting.context().close();
+  });
+
+  test('Apply deals a new deck from the first page of the new filter', async () => {
+    const actor = await datingMember(server.url, 'Nils Berg', { gender: 1 });
+    const women = [
+      await datingMember(server.url, 'Olga Lind', { age: 73 }),
+      await datingMember(server.url, 'Paula Dahl', { age: 73 }),
+    ];
+    const man = await datingMember(server.url, 'Quentin Roy', { gender: 1, age: 73 });
+    const page = await openDeck(actor, { age: 73 });
+    const disliking = page.waitForResponse((r) => r.url().endsWith('/api/dating/dislike'));
+    await mouseDrag(page, topCard(page), -260);
+    await disliking;
+
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/dating/recomendations'));
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('radio', { name: 'Female', exact: true }).click();
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    const body = (await asked).postDataJSON() as { gender: number; page: number };
+    assert.deepEqual([body.gender, body.page], [2, 0]);
+    await topCard(page).waitFor();
+    const shown = await page
+      .getByTestId('dating-card-area')
+      .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
+    const disliked = (await reactionList(server.url, actor.token, 'dislike'))[0];
+    assert.ok(!shown.some((text) => text.includes(disliked.name)), 'the decided card is gone');
+    assert.ok(!shown.some((text) => text.includes(man.name)), 'only women are dealt');
+    const left = women.filter((w) => w.id !== disliked.id);
+    assert.ok(
+      left.every((w) => shown.some((text) => text.includes(w.name))),
+      'the rest of the first page is dealt',
+    );
+    await page.context().close();
   });
 
   test('the filter survives a reload', async () => {

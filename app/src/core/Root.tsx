@@ -48,7 +48,9 @@ const navigationTheme: Theme = {
 };
 
 // The browser tab names the app and the screen, not the route.
-const TAB_TITLE = { formatter: (_: unknown, route: Route<string> | undefined) => documentTitle(route) };
+const TAB_TITLE = {
+  formatter: (_: unknown, route: Route<string> | undefined) => documentTitle(route),
+};
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;

@@ -36,9 +36,29 @@ const TITLES: Record<string, string> = {
   Blocked: 'Blocked users',
 };
 
+// A navigator whose own state is not made yet shows the screen its parameters name, or else
+// the one it opens on.
+const OPENS_ON: Record<string, string> = {
+  Authorization: 'Login',
+  Application: 'Bar',
+  Bar: 'Home',
+};
+
+type Shown = Pick<Route<string>, 'name' | 'params'>;
+
+function shownScreen(route: Shown): Shown {
+  const params = route.params as { screen?: unknown; params?: object } | undefined;
+  if (typeof params?.screen === 'string') {
+    return shownScreen({ name: params.screen, params: params.params });
+  }
+  const first = OPENS_ON[route.name];
+  return first ? shownScreen({ name: first, params: undefined }) : route;
+}
+
 /** The title of the focused route: a conversation is named after the partner when known. */
-export function screenTitle(route: Pick<Route<string>, 'name' | 'params'> | undefined): string {
-  if (!route) return '';
+export function screenTitle(focused: Shown | undefined): string {
+  if (!focused) return '';
+  const route = shownScreen(focused);
   const params = route.params as { type?: unknown; name?: unknown } | undefined;
   if (route.name === 'Message' && typeof params?.name === 'string' && params.name.trim()) {
     return params.name.trim();
@@ -47,7 +67,7 @@ export function screenTitle(route: Pick<Route<string>, 'name' | 'params'> | unde
   return TITLES[route.name] ?? '';
 }
 
-export function documentTitle(route: Pick<Route<string>, 'name' | 'params'> | undefined): string {
+export function documentTitle(route: Shown | undefined): string {
   const title = screenTitle(route);
   return title ? `${title} · ${APP}` : APP;
 }

@@ -61,7 +61,11 @@ export type ChannelEvent = 'message' | 'edit' | 'remove' | 'update' | 'match';
 export interface ChatChannel {
   join(room: RoomId): void;
   leave(room: RoomId): void;
-  announce(event: Exclude<ChannelEvent, 'update' | 'match'>, room: RoomId, message: MessageRecord): void;
+  announce(
+    event: Exclude<ChannelEvent, 'update' | 'match'>,
+    room: RoomId,
+    message: MessageRecord,
+  ): void;
   /** Adds a handler; answers the function that removes it. */
   on(event: ChannelEvent, handler: (payload: unknown) => void): () => void;
   onReconnect(handler: () => void): () => void;

@@ -6,7 +6,8 @@ const ids = { appStoreId: '123456789', androidPackage: 'com.plovix.app' };
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 Chrome/131.0';
-const PLAY_PAGE = 'https://play.google.com/store/apps/details?id=com.plovix.app&showAllReviews=true';
+const PLAY_PAGE =
+  'https://play.google.com/store/apps/details?id=com.plovix.app&showAllReviews=true';
 
 test.each([
   [

@@ -1,6 +1,6 @@
-import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
+import { openExternal } from './browser';
 
 /** The app's identifiers in the two stores: the App Store's number, the Android package. */
 export type StoreIds = { appStoreId: string; androidPackage: string };
@@ -30,12 +30,8 @@ export function reviewPageAddress(os: string, ids: StoreIds, userAgent = ''): st
 export async function openReviewPage(ids: StoreIds): Promise<void> {
   const agent = typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '');
   const address = reviewPageAddress(Platform.OS, ids, agent);
-  if (!address) return;
-  try {
-    await Linking.openURL(address);
-  } catch {
-    // no store application on this device
-  }
+  // In a browser the store opens beside the app, not in its place.
+  if (address) await openExternal(address);
 }
 
 // The in-app review prompt where the platform offers one.

@@ -107,15 +107,22 @@ test.each<[string, unknown, string]>([
     { status: 400, data: { error: 'The birthday must be a real date written DD-MM-YYYY' } },
     'The birthday must be a real date written DD-MM-YYYY',
   ],
-  ['a server fault', { status: 500, data: { error: 'boom' } }, 'Something went wrong! Please try later'],
+  [
+    'a server fault',
+    { status: 500, data: { error: 'boom' } },
+    'Something went wrong! Please try later',
+  ],
   ['no answer', undefined, 'Something went wrong! Please try later'],
-])("a save refused for %s shows the server's reason, or the general message", async (_, answer, text) => {
-  save.mockResolvedValue(answer as never);
-  open();
-  agree();
-  await proceed();
-  expect(screen.getByText(text)).toBeTruthy();
-});
+])(
+  "a save refused for %s shows the server's reason, or the general message",
+  async (_, answer, text) => {
+    save.mockResolvedValue(answer as never);
+    open();
+    agree();
+    await proceed();
+    expect(screen.getByText(text)).toBeTruthy();
+  },
+);
 
 test('choosing a gender in the sheet shows it in the field', async () => {
   open({ ...filled, data: { ...filled.data, gender: 0 } });

@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { checkAccessibility } from '../lib/accessibility.ts';
+import { launch, phone, screenshot } from '../lib/browser.ts';
+import { openRoute } from '../lib/navigation.ts';
+import { newMember, signIn } from '../lib/people.ts';
+import { publishVideo } from '../lib/publications.ts';
+import { startServer, type RunningServer } from '../lib/server.ts';
+
+const CLOCK = new URL('../fixtures/clock.mp4', import.meta.url);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const titled = (page: Page, title: string) =>
+  page.waitForFunction((wanted) => document.title === wanted, title);
+
+async function send(url: string, token: string, body: unknown) {
+  const response = await fetch(`${url}/api/notification/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+describe('the web app in a browser tab', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('a wide window: the tab names the screen, sheets warn of nothing, "Like" opens the store', async () => {
+    const member = await newMember(server.url, 'Wanda Wide', 'wanda.wide');
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('useNativeDriver')) warnings.push(message.text());
+    });
+    // Where the store page would open: recorded, not loaded (there is no network to load it).
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedPages: opened });
+      window.open = (address?: string | URL) => {
+        opened.push(String(address));
+        return null;
+      };
+    });
+
+    await page.goto(server.url);
+    await titled(page, 'Sign In · Plovix');
+    await signIn(page, server.url, member.email, member.password);
+    await titled(page, 'Home · Plovix');
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await titled(page, 'Chat · Plovix');
+    await openRoute(page, 'Settings', {});
+    await titled(page, 'Settings · Plovix');
+
+    await button(page, 'Rate').click();
+    await page.getByText('Rate Plovix', { exact: true }).waitFor();
+    await checkAccessibility(page, 'rate sheet');
+    await button(page, 'Like').click();
+    await page.waitForFunction(
+      () => (window as unknown as { openedPages: string[] }).openedPages.length > 0,
+    );
+    const [store] = await page.evaluate(
+      () => (window as unknown as { openedPages: string[] }).openedPages,
+    );
+    assert.match(store, /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+
+    await button(page, 'Logout').click();
+    await page.getByText('Do you really want to leave?', { exact: true }).waitFor();
+    await button(page, 'No').click();
+    assert.deepEqual(warnings, []);
+    await screenshot(page, 'wide-settings');
+    await context.close();
+  });
+
+  test('a phone: a long name wraps, the search field shows its focus, notification pictures', async () => {
+    const long = 'Maximiliana Alexandra Konstantina von Hohenberg-Wittelsbach';
+    const member = await newMember(server.url, long, 'maximiliana.long');
+    const sender = await newMember(server.url, 'Sam Sender', 'sam.sender');
+    const page = await phone(browser);
+    await signIn(page, server.url, member.email, member.password);
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const name = page.getByTestId('profile-name');
+    await name.waitFor();
+    const box = await name.boundingBox();
+    assert.ok(
+      box && box.x >= 16 && box.x + box.width <= 390 - 16,
+      `inside the margins: ${JSON.stringify(box)}`,
+    );
+    assert.ok(box.height > 30, 'on two lines');
+    assert.equal(await name.evaluate((el) => el.scrollWidth <= el.clientWidth), true);
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await button(page, 'Search').click();
+    const input = page.getByRole('textbox', { name: 'Search', exact: true });
+    await input.focus();
+    const ring = await page.getByTestId('search-field').evaluate((field) => {
+      const input = field.querySelector('input')!;
+      return {
+        field: getComputedStyle(field).borderColor,
+        radius: parseFloat(getComputedStyle(field).borderTopLeftRadius),
+        outline: getComputedStyle(input).outlineWidth,
+      };
+    });
+    assert.deepEqual(ring, { field: 'rgb(13, 153, 255)', radius: 20, outline: '0px' });
+    await page.goBack();
+
+    // A like of a video publication and one of a publication without media.
+    const bytes = readFileSync(CLOCK);
+    const video = await publishVideo(server.url, member.token, {
+      description: 'A clock',
+      video: { bytes, width: 320, height: 240 },
+    });
+    for (const image of [video.images[0].image, null]) {
+      await send(server.url, sender.token, {
+        userID: member.id,
+        message: {
+          type: 'like',
+          title: 'New Like',
+          text: 'likes your post',
+          username: sender.name,
+          image,
+          id: video.id,
+        },
+      });
+    }
+    await openRoute(page, 'Notification', {});
+    await titled(page, 'Notification · Plovix');
+    const pictures = page.getByLabel('Open publication', { exact: true });
+    await pictures.nth(1).waitFor();
+    // Newest first: the text-only one shows the sender's avatar, the video a still of it.
+    await pictures.nth(0).locator('img').first().waitFor({ state: 'attached' });
+    const still = pictures.nth(1).getByTestId('cache-picture');
+    await still.waitFor({ state: 'attached' });
+    const source = await still.locator('img').first().getAttribute('src');
+    assert.match(source ?? '', /^blob:/);
+    await checkAccessibility(page, 'notifications with pictures');
+    await screenshot(page, 'notification-pictures');
+    await page.context().close();
+  });
+});
