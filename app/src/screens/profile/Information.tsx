@@ -24,7 +24,13 @@ import { BackgroundTile } from '../../widgets/information/BackgroundTile';
 import { GenderField } from '../../widgets/information/GenderField';
 import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
 import { itemOf } from '../home/pickedItem';
-import { FAILED, formOf, formProblem, saveNotice, type ProfileForm } from './profileForm';
+import {
+  FAILED,
+  formOf,
+  formProblem,
+  saveNotice,
+  type ProfileForm,
+} from './profileForm';
 
 type Props = StackScreenProps<ApplicationParamList, 'Information'>;
 
