@@ -37,9 +37,10 @@ function asSentBy(sender: Sender, message: Message, requested: boolean): Message
       : { title: 'New subscription', text: `${by} subscribed to you` },
     dating: { title: 'New notification', text: `${sender.name} wants to meet you` },
   };
-  const { follow: _unasked, ...own } = message;
-  const follow = message.type === 'subscription' && requested ? { follow: 'request' as const } : {};
-  return { ...own, ...pushed[message.type], ...follow, username: sender.name };
+  const shaped: Message = { ...message, ...pushed[message.type], username: sender.name };
+  delete shaped.follow;
+  if (message.type === 'subscription' && requested) shaped.follow = 'request';
+  return shaped;
 }
 
 // The notifications of the signed-in member, and the sending of one to another member,
