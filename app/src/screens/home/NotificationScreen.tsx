@@ -114,7 +114,8 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
         >
           <Ionicons name="people-outline" size={22} color={theme.colors.text} />
           <Text medium size={theme.fontSize.lg} left={theme.spacing.md} style={styles.grow}>
-            Follow requests
+            {/* The blank keeps the words and the count apart for what reads the row's text. */}
+            Follow requests{' '}
           </Text>
           <View style={styles.count}>
             <Text size={theme.fontSize.sm} color={theme.colors.white}>
