@@ -56,7 +56,8 @@ function databaseUrl(env: Env): string | undefined {
 function smtpUrl(env: Env): string | undefined {
   const text = env.SMTP_URL?.trim();
   if (!text) return undefined;
-  if (!/^smtps?:\/\//.test(text)) throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
+  if (!/^smtps?:\/\//.test(text))
+    throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
   return text;
 }
 

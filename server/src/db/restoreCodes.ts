@@ -44,7 +44,7 @@ export function restoreCodesRepository(db: Db, limits: RestoreLimits, now = Date
     },
     // Keeps a new code's hash unless the account has had its codes for the hour; only the
     // newest code of an account is ever taken.
-    issue: (userId: number, codeHash: () => Promise<string>): Promise<boolean> =>
+    issue: (userId: number, codeHash: string): Promise<boolean> =>
       db.transaction().execute(async (trx) => {
         await lockRow(trx, 'users', userId);
         const at = now();
@@ -65,7 +65,7 @@ export function restoreCodesRepository(db: Db, limits: RestoreLimits, now = Date
           .insertInto('restore_codes')
           .values({
             user_id: userId,
-            code_hash: await codeHash(),
+            code_hash: codeHash,
             created_at: at,
             expires_at: at + limits.lifeMs,
           })

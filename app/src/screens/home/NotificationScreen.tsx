@@ -112,7 +112,7 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
           onPress={() => navigation.navigate('FollowRequests')}
           style={styles.requests}
         >
-          <Ionicons name="people-outline" size={22} color={theme.colors.text} />
+          <Ionicons name="people" size={22} color={theme.colors.text} />
           <Text medium size={theme.fontSize.lg} left={theme.spacing.md} style={styles.grow}>
             {/* The blank keeps the words and the count apart for what reads the row's text. */}
             Follow requests{' '}

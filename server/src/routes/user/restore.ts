@@ -53,13 +53,11 @@ export function restoreRoutes(context: UserContext): FastifyPluginAsyncTypebox {
         await byAddress(request.ip);
         const email = normalise(request.body.email);
         const found = email ? await users.credentials('email', email) : undefined;
-        if (!found) {
-          // As long as for a known address, so the time tells nothing either.
-          await hashPassword(newCode());
-          return {};
-        }
+        // Hashed whatever the address, so the time taken tells nothing either.
         const code = newCode();
-        if (await codes.issue(found.id, () => hashPassword(code))) {
+        const codeHash = await hashPassword(code);
+        if (!found) return {};
+        if (await codes.issue(found.id, codeHash)) {
           // Sent after the answer, so that a slow mail server does not tell known addresses.
           mailer
             .send({ to: email!, subject: 'Your Plovix restore code', text: mailText(code) })
