@@ -216,7 +216,7 @@ describe('people in the browser', () => {
     await page.context().close();
   });
 
-  test('a private account shows "This is a private account" until it follows back', async () => {
+  test('a private account opens to the member whose follow request it accepts', async () => {
     const kai = await newMember(server.url, 'Kai Moreno', 'kai.moreno');
     await setPrivate(server.url, kai, 1);
     const hidden = await publish(server.url, kai.token, {
@@ -239,20 +239,41 @@ describe('people in the browser', () => {
     await closed.getByText('This is a private account', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Open publication' }).count(), 0);
 
-    // Subscribing does not open it.
-    await closed.getByRole('button', { name: 'Subscribe', exact: true }).click();
-    await page.getByText('You have successfully subscribed', { exact: true }).waitFor();
+    // Asking opens nothing yet.
+    const told = page.waitForResponse((r) => r.url().endsWith('/api/notification/send'));
+    await closed.getByRole('button', { name: 'Request', exact: true }).click();
+    await page.getByText('Request sent', { exact: true }).waitFor();
+    await closed.getByRole('button', { name: 'Requested', exact: true }).waitFor();
+    assert.equal((await told).status(), 200);
     await closed.getByText('This is a private account', { exact: true }).waitFor();
-    await screenshot(page, 'user-private');
+    await screenshot(page, 'user-requested');
     await checkAccessibility(page, 'private user');
 
-    // Once Kai follows back, the next visit shows everything, and the feed has the publication.
-    await subscribe(server.url, kai.token, demo.user.id);
+    // Kai is asked in their own app and accepts from the list of requests.
+    const theirs = await phone(browser);
+    await signIn(theirs, server.url, kai.email, kai.password);
+    await theirs.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await theirs.getByRole('button', { name: /^Demo Member wants to follow you, / }).waitFor();
+    await theirs.getByRole('button', { name: 'Decline', exact: true }).waitFor();
+    await checkAccessibility(theirs, 'notifications with a request');
+    await theirs.getByRole('button', { name: 'Follow requests, 1', exact: true }).click();
+    await theirs.getByRole('button', { name: 'Demo Member', exact: true }).waitFor();
+    await checkAccessibility(theirs, 'follow requests');
+    await theirs.getByRole('button', { name: 'Accept', exact: true }).click();
+    await theirs.getByText('Accepted', { exact: true }).waitFor();
+    await screenshot(theirs, 'follow-requests-accepted');
+    assert.equal(await subscriberCount(server.url, kai.token, kai.id), 1);
+
+    // The next visit shows everything, and the feed has the publication.
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('button', { name: /^Kai Moreno likes your post, / }).click();
-    await page.getByTestId('full-view').waitFor();
+    const full = page.getByTestId('full-view');
+    await full.waitFor();
+    await full.getByRole('button', { name: '1 Subscribers', exact: true }).waitFor();
+    await full.getByRole('button', { name: 'Unsubscribe', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Open publication', exact: true }).first().waitFor();
     assert.ok((await feedPage(server.url, demo.token)).some((p) => p.id === hidden.id));
+    await theirs.context().close();
     await page.context().close();
   });
 });

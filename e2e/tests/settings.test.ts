@@ -219,6 +219,12 @@ describe('settings and the profile form in the browser', () => {
     ] as const) {
       const saved = page.waitForResponse((r) => r.url().endsWith('/api/user/save'));
       await closed.click();
+      // Going public accepts the waiting follow requests: it is confirmed first.
+      if (!on) {
+        await page.getByText(/every waiting follow request will be accepted/).waitFor();
+        await checkAccessibility(page, 'settings, going public');
+        await page.getByRole('button', { name: 'Make public', exact: true }).click();
+      }
       assert.equal((await saved).status(), 200);
       assert.equal(await closed.isChecked(), on);
       assert.equal(Number((await ownRecord(server.url, owner.token)).data.closed), on ? 1 : 0);

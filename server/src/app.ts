@@ -10,6 +10,7 @@ import { tokensRepository } from './db/tokens.ts';
 import { usersRepository } from './db/users.ts';
 import { installErrorHandling } from './errors.ts';
 import { loggerOptions, type LoggerSetting } from './logging.ts';
+import { createMailer, DEFAULT_MAIL_FROM } from './mail/mailer.ts';
 import type { PushSender } from './push/sender.ts';
 import { Presence } from './realtime/presence.ts';
 import { clusterAdapter } from './realtime/cluster.ts';
@@ -33,9 +34,23 @@ export type AppOptions = {
   corsOrigins?: readonly string[];
   pushSender?: PushSender;
   timeouts?: Partial<ConnectionTimeouts>;
+  // SMTP transport address for the mails; without it they go to DATA_DIR/outbox/ as files.
+  smtpUrl?: string;
+  mailFrom?: string;
+  // Password restore requests per address and hour; 0 is no limit.
+  restorePerAddress?: number;
 };
 
 export const MAX_HEADER_BYTES = 1024 * 1024;
+
+const HOUR_MS = 60 * 60 * 1000;
+// A code lives 15 minutes and takes 5 guesses; an account gets 3 codes an hour.
+export const RESTORE_LIMITS = {
+  lifeMs: 15 * 60 * 1000,
+  perAccount: 3,
+  windowMs: HOUR_MS,
+  wrongMax: 5,
+};
 
 export type PlovixApp = Database & { app: FastifyInstance; io: SocketServer; presence: Presence };
 
@@ -121,6 +136,13 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
           presence,
           maxUploadBytes,
           push: options.pushSender,
+          mailer: createMailer({
+            smtpUrl: options.smtpUrl,
+            from: options.mailFrom ?? DEFAULT_MAIL_FROM,
+            outboxDir: join(options.dataDir, 'outbox'),
+            log: app.log,
+          }),
+          restore: { ...RESTORE_LIMITS, perAddress: options.restorePerAddress ?? 20 },
         }),
       );
     },

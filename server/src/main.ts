@@ -14,6 +14,9 @@ const built = await buildApp({
   corsOrigins: settings.corsOrigins,
   pushSender: pushSenderFromEnv(),
   timeouts: settings.timeouts,
+  smtpUrl: settings.smtpUrl,
+  mailFrom: settings.mailFrom,
+  restorePerAddress: settings.restorePerAddress,
   logger: { level: settings.logLevel },
 });
 

@@ -20,6 +20,10 @@ export type Settings = {
   seed: boolean;
   corsOrigins: string[];
   timeouts: ConnectionTimeouts;
+  // The mail transport (smtp:// or smtps://); without it mails are files in DATA_DIR/outbox.
+  smtpUrl: string | undefined;
+  mailFrom: string | undefined;
+  restorePerAddress: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -46,6 +50,14 @@ function databaseUrl(env: Env): string | undefined {
   if (!/^postgres(ql)?:\/\//.test(text)) {
     throw new Error('DATABASE_URL must be a postgres:// address');
   }
+  return text;
+}
+
+function smtpUrl(env: Env): string | undefined {
+  const text = env.SMTP_URL?.trim();
+  if (!text) return undefined;
+  if (!/^smtps?:\/\//.test(text))
+    throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
   return text;
 }
 
@@ -77,6 +89,9 @@ export function readSettings(
       .map((origin) => origin.trim())
       .filter(Boolean),
     timeouts: readTimeouts(env, maxUploadBytes),
+    smtpUrl: smtpUrl(env),
+    mailFrom: env.MAIL_FROM?.trim() || undefined,
+    restorePerAddress: integer(env, 'RESTORE_PER_ADDRESS', 20, 0, 1_000_000),
   };
 }
 

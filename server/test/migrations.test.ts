@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { openDatabase } from '../src/db/connection.ts';
+import { schemaVersion } from '../src/db/migrations.ts';
 import members from '../src/db/schema/001-members.ts';
 import publications from '../src/db/schema/002-publications.ts';
 import blocks from '../src/db/schema/003-blocks.ts';
@@ -49,7 +50,7 @@ test('a SQLite file of the earlier server is taken over with its rows', sqliteOn
           .selectFrom('kysely_migration' as never)
           .select('name' as never)
           .execute();
-        assert.equal(recorded.length, 8);
+        assert.equal(recorded.length, schemaVersion);
       } finally {
         await close();
       }
@@ -58,6 +59,52 @@ test('a SQLite file of the earlier server is taken over with its rows', sqliteOn
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test(
+  'following a private account without a follow-back becomes a request',
+  sqliteOnly,
+  async () => {
+    const { dataDir, file } = earlierDataFolder(7);
+    const insert = file.prepare(
+      `INSERT INTO users (id, name, username, email, password_hash, referal, closed)
+     VALUES (?, ?, ?, ?, 'hash', ?, ?)`,
+    );
+    // 1 is private; 2 follows it unanswered, 3 follows it and is followed back; 4 is open.
+    for (const [id, closed] of [
+      [1, 1],
+      [2, 0],
+      [3, 0],
+      [4, 0],
+    ])
+      insert.run(id, `M${id}`, `m${id}`, `m${id}@example.com`, `R${id}`, closed);
+    const follow = file.prepare(
+      'INSERT INTO subscriptions (subscriber_id, subscribed_id) VALUES (?, ?)',
+    );
+    for (const [from, to] of [
+      [2, 1],
+      [3, 1],
+      [1, 3],
+      [2, 4],
+    ])
+      follow.run(from, to);
+    file.close();
+    try {
+      const { db, close } = await openDatabase({ dataDir });
+      try {
+        const pairs = async (table: 'subscriptions' | 'subscription_requests') =>
+          (await db.selectFrom(table).selectAll().execute())
+            .map((row) => Object.values(row).slice(0, 2).join('>'))
+            .sort();
+        assert.deepEqual(await pairs('subscriptions'), ['1>3', '2>4', '3>1']);
+        assert.deepEqual(await pairs('subscription_requests'), ['2>1']);
+      } finally {
+        await close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);
 
 test('a file of a newer server is refused, untouched', sqliteOnly, async () => {
   const { dataDir, file } = earlierDataFolder(7);

@@ -26,7 +26,7 @@ async function seen(viewer: Member, author: Member, id: number) {
 }
 
 describe('a private member', () => {
-  test('shows its publications to itself and to members it follows, nowhere else', async () => {
+  test('shows its publications to itself and to its subscribers, nowhere else', async () => {
     const [owner, followed, follower, stranger] = await Promise.all(
       Array.from({ length: 4 }, () => register(t.app)),
     );
@@ -46,9 +46,10 @@ describe('a private member', () => {
     const none = { feed: false, my: false, count: 0, get: false, liked: false };
     const cases: [string, Member, typeof all][] = [
       ['the member itself', owner, all],
-      ['a member it follows', followed, all],
-      // Following a private account does not open it: it has to follow back.
-      ['a member following it', follower, none],
+      // Subscribed while the account was open: going private keeps its subscribers.
+      ['a member following it', follower, all],
+      // Following someone back opens nothing to them: only subscribers see it.
+      ['a member it follows', followed, none],
       ['a stranger', stranger, none],
     ];
     for (const [who, viewer, expected] of cases) {

@@ -19,6 +19,9 @@ test('defaults are relative to the server package', () => {
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     // 10 MiB at 16 KiB/s: 640 s for the whole request.
     timeouts: { requestMs: 640_000, headersMs: 20_000, idleMs: 30_000, keepAliveMs: 10_000 },
+    smtpUrl: undefined,
+    mailFrom: undefined,
+    restorePerAddress: 20,
   });
   assert.ok(serverRoot.endsWith('server'));
 });
@@ -55,6 +58,8 @@ test('the environment and --seed override the defaults; bad numbers are refused'
     { LOG_LEVEL: 'loud' },
     { IDLE_TIMEOUT_MS: '0' },
     { REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '6000' },
+    { SMTP_URL: 'mail.example.com:25' },
+    { RESTORE_PER_ADDRESS: '-1' },
   ]) {
     assert.throws(() => readSettings(env, []), JSON.stringify(env));
   }

@@ -3,7 +3,7 @@ import { theme } from './constants/theme';
 import { pictures } from './constants/images';
 import { StatusView } from './StatusView';
 
-export type EmptyType = 'notification' | 'followers' | 'matches';
+export type EmptyType = 'notification' | 'followers' | 'matches' | 'requests';
 
 export type EmptyProps = { type?: EmptyType | string };
 
@@ -17,6 +17,11 @@ const views = {
     picture: pictures.follower,
     title: "As long as it's empty",
     text: 'A list of your subscribers or subscriptions will be displayed here.',
+  },
+  requests: {
+    picture: pictures.follower,
+    title: 'No follow requests',
+    text: 'Members who ask to follow your private account will be listed here.',
   },
   matches: {
     picture: pictures.dating,

@@ -160,6 +160,8 @@ export interface NotificationMessage {
     id?: PublicationId;
     image?: string | null;
     comment?: string;
+    /** Set by the server: a request to follow a private account, or its acceptance. */
+    follow?: 'request' | 'accepted';
   };
 }
 
@@ -169,4 +171,6 @@ export interface NotificationRecord {
   createdAt: string;
   user: UserRecord;
   data: NotificationMessage['message'];
+  /** 1 while the sender's follow request still waits for an answer. */
+  requested?: Flag;
 }

@@ -42,6 +42,8 @@ export type ApplicationParamList = {
   User: { id?: Flag } | undefined;
   Search: undefined;
   Subscriptions: FollowListParams;
+  /** The signed-in member's pending follow requests. */
+  FollowRequests: undefined;
   Create: undefined;
   /** Absent means 0. */
   Publication: { id?: PublicationId } | undefined;
@@ -90,6 +92,7 @@ export const APPLICATION_ROUTES: readonly ApplicationRoute[] = [
   'User',
   'Search',
   'Subscriptions',
+  'FollowRequests',
   'Create',
   'Publication',
   'Publications',

@@ -28,6 +28,9 @@ export const APPLICATION_SCREENS: Record<Exclude<ApplicationRoute, 'Bar'>, Compo
   Subscriptions: lazyScreen(() =>
     import('../screens/home/Subscriptions').then((m) => m.SubscriptionsScreen),
   ),
+  FollowRequests: lazyScreen(() =>
+    import('../screens/home/FollowRequests').then((m) => m.FollowRequestsScreen),
+  ),
   Secret: lazyScreen(() => import('../screens/secret/Secret').then((m) => m.SecretScreen)),
   Set: lazyScreen(() => import('../screens/secret/Set').then((m) => m.SetScreen)),
   Pin: lazyScreen(() => import('../screens/secret/Pin').then((m) => m.PinScreen)),

@@ -31,6 +31,9 @@ test.each<[string, () => Promise<unknown>, string, string, object | undefined]>(
   ['remove', () => subscription.remove('T', '7'), 'POST', 'subscribe/remove', { subscribeID: '7' }],
   ['status', () => subscription.status('T', 7), 'POST', 'subscribe/status', { subscribeID: 7 }],
   ['reverse', () => subscription.reverse('T', 7), 'POST', 'subscribe/reverse', { subscribeID: 7 }],
+  ['requests', () => subscription.requests('T', 2), 'POST', 'subscribe/requests', { page: 2 }],
+  ['accept', () => subscription.accept('T', 7), 'POST', 'subscribe/accept', { id: 7 }],
+  ['decline', () => subscription.decline('T', '7'), 'POST', 'subscribe/decline', { id: '7' }],
   [
     'subscribers count keeps the short spelling',
     () => subscription.subscribersCount('T', 7),

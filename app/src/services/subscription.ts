@@ -33,15 +33,31 @@ const target = (subscribeID: Flag) => ({ subscribeID });
 const listBody = ({ userID, page }: ListQuery) =>
   page === undefined ? { userID } : { userID, page };
 
-export const add = (token: string, subscribeID: Flag) =>
-  call('POST', 'subscribe/add', { token, body: target(subscribeID) });
+/** `requested` = 1 when the account is private and a request now waits for its owner. */
+export type FollowAnswer = { requested?: Flag };
 
+/** 200: subscribed, or (with `requested`) asked a private account. */
+export const add = (token: string, subscribeID: Flag) =>
+  call<FollowAnswer>('POST', 'subscribe/add', { token, body: target(subscribeID) });
+
+/** Unsubscribes, or withdraws a request still waiting. */
 export const remove = (token: string, subscribeID: Flag) =>
   call('POST', 'subscribe/remove', { token, body: target(subscribeID) });
 
-/** 200: the signed-in member follows that member; 402: does not. */
+/** 200: the signed-in member follows that member; 402: does not (`requested`: asked it). */
 export const status = (token: string, subscribeID: Flag) =>
-  call('POST', 'subscribe/status', { token, body: target(subscribeID) });
+  call<FollowAnswer>('POST', 'subscribe/status', { token, body: target(subscribeID) });
+
+/** The signed-in member's pending follow requests, newest first, in the subscribers' shape. */
+export const requests = (token: string, page: number) =>
+  call<SubscriberEntry[]>('POST', 'subscribe/requests', { token, body: { page } });
+
+/** The owner's answers to a request; `id` is the member who asked. */
+export const accept = (token: string, id: Flag) =>
+  call('POST', 'subscribe/accept', { token, body: { id } });
+
+export const decline = (token: string, id: Flag) =>
+  call('POST', 'subscribe/decline', { token, body: { id } });
 
 /** 200: that member follows the signed-in member; 402: does not. */
 export const reverse = (token: string, subscribeID: Flag) =>

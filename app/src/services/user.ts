@@ -74,6 +74,18 @@ export const register = ({ name, identifier, password }: NewAccount) =>
     body: { name, username: generateUsername(), password, ...identify(identifier) },
   });
 
+export type RestoreCode = { email: string; code: string; password: string };
+
+/** Always 200 for an e-mail, known or not; a code goes to a known one. */
+export const restore = (email: string) =>
+  call('POST', 'user/restore', { body: { email: email.toLowerCase() } });
+
+/** 200 with a session as a sign-in gives; 402 for a wrong or dead code. */
+export const restoreConfirm = ({ email, code, password }: RestoreCode) =>
+  call<LoginAnswer>('POST', 'user/restore/confirm', {
+    body: { email: email.toLowerCase(), code, password },
+  });
+
 export const get = (token: string) => call<UserRecord>('GET', 'user/get', { token });
 
 export const save = (token: string, profile: Profile) =>

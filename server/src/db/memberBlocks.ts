@@ -21,7 +21,8 @@ export async function blockedEitherWay(db: Db, a: number, b: number): Promise<bo
   return row !== undefined;
 }
 
-// Members a member has blocked. Blocking ends the subscriptions between the two, both ways.
+// Members a member has blocked. Blocking ends the subscriptions and the pending follow
+// requests between the two, both ways.
 export function memberBlocksRepository(db: Db) {
   return {
     block: (blockerId: number, blockedId: number): Promise<void> =>
@@ -38,6 +39,15 @@ export function memberBlocksRepository(db: Db) {
             w.or([
               w.and([w('subscriber_id', '=', blockerId), w('subscribed_id', '=', blockedId)]),
               w.and([w('subscriber_id', '=', blockedId), w('subscribed_id', '=', blockerId)]),
+            ]),
+          )
+          .execute();
+        await trx
+          .deleteFrom('subscription_requests')
+          .where((w) =>
+            w.or([
+              w.and([w('requester_id', '=', blockerId), w('owner_id', '=', blockedId)]),
+              w.and([w('requester_id', '=', blockedId), w('owner_id', '=', blockerId)]),
             ]),
           )
           .execute();

@@ -33,15 +33,15 @@ export type RemoveOutcome =
 
 // Whether `viewer` may see the publication of alias `publication` ('p' unless told): always
 // their own; anyone else's unless the viewer blocked it, or a block stands between the viewer
-// and its author either way, or the author's account is private and the author does not
-// follow the viewer.
+// and its author either way, or the author's account is private and the viewer is not among
+// its (approved) subscribers.
 export function visiblePublication(viewer: number, publication = 'p'): RawBuilder<SqlBool> {
   const id = sql.ref(`${publication}.id`);
   const author = sql.ref(`${publication}.user_id`);
   return sql<SqlBool>`(${author} = ${viewer} OR (
     (NOT EXISTS (SELECT 1 FROM users pu WHERE pu.id = ${author} AND pu.closed = 1)
      OR EXISTS (SELECT 1 FROM subscriptions ps
-                WHERE ps.subscriber_id = ${author} AND ps.subscribed_id = ${viewer}))
+                WHERE ps.subscriber_id = ${viewer} AND ps.subscribed_id = ${author}))
     AND NOT EXISTS (SELECT 1 FROM publication_blocks pb
                     WHERE pb.member_id = ${viewer} AND pb.publication_id = ${id})
     AND NOT EXISTS (SELECT 1 FROM member_blocks mb

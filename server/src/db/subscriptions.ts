@@ -1,6 +1,5 @@
 import type { Db } from './connection.ts';
-import { countAll, lockPair } from './dialect.ts';
-import { blockedEitherWay } from './memberBlocks.ts';
+import { countAll } from './dialect.ts';
 import { memberColumns } from './memberColumns.ts';
 import type { UserRow } from './users.ts';
 
@@ -46,15 +45,6 @@ export function subscriptionsRepository(db: Db) {
     add: async (subscriberId: number, subscribedId: number): Promise<void> => {
       await insert(db, subscriberId, subscribedId);
     },
-    // Subscribes unless either member blocks the other; false when a block stands between.
-    // The pair is locked so that a block arriving at the same moment cannot slip in between.
-    addUnlessBlocked: (subscriberId: number, subscribedId: number): Promise<boolean> =>
-      db.transaction().execute(async (trx) => {
-        await lockPair(trx, subscriberId, subscribedId);
-        if (await blockedEitherWay(trx, subscriberId, subscribedId)) return false;
-        await insert(trx, subscriberId, subscribedId);
-        return true;
-      }),
     remove: async (subscriberId: number, subscribedId: number): Promise<void> => {
       await db
         .deleteFrom('subscriptions')

@@ -137,4 +137,17 @@ export type Tables = {
   channels: { id: string; member_id: number; process_id: string };
   // Each running server process and when it last said it was alive (milliseconds).
   server_processes: { id: string; seen_at: number };
+  // A member's wish to follow a private account, until its owner accepts or declines.
+  subscription_requests: { requester_id: number; owner_id: number; created_at: Stamp };
+  // Password restore codes (hashed) and restore requests per address; milliseconds.
+  restore_codes: {
+    id: Generated<number>;
+    user_id: number;
+    code_hash: string;
+    created_at: number;
+    expires_at: number;
+    wrong: Generated<number>;
+    used: Generated<Flag>;
+  };
+  restore_attempts: { id: Generated<number>; address: string; at: number };
 };

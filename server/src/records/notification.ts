@@ -24,6 +24,9 @@ export const NotificationMessageSchema = Type.Object(
     ),
     image: Type.Optional(Nullable(Type.String({ maxLength: 2000 }))),
     comment: Type.Optional(Type.String({ maxLength: 2000 })),
+    // For a subscription: a request to follow a private account, or its acceptance. Set by
+    // the server from the relation, never taken from the sender.
+    follow: Type.Optional(Choice(['request', 'accepted'] as const)),
   },
   { additionalProperties: false },
 );
@@ -36,16 +39,24 @@ export const NotificationRecordSchema = Type.Object({
   createdAt: Type.String(),
   user: UserRecordSchema,
   data: NotificationMessageSchema,
+  // A follow request that still waits for the receiver's answer.
+  requested: Type.Optional(Flag),
 });
 
 export type NotificationRecord = Static<typeof NotificationRecordSchema>;
 
-export function notificationRecord(row: NotificationRow, sender: UserRecord): NotificationRecord {
+export function notificationRecord(
+  row: NotificationRow,
+  sender: UserRecord,
+  pendingFrom: ReadonlySet<number> = new Set(),
+): NotificationRecord {
+  const data = JSON.parse(row.notification_data) as NotificationMessage;
   return {
     id: row.notification_id,
     opened: row.opened ? 1 : 0,
     createdAt: row.notification_created_at,
     user: sender,
-    data: JSON.parse(row.notification_data) as NotificationMessage,
+    data,
+    ...(data.follow === 'request' && pendingFrom.has(row.sender.id) ? { requested: 1 } : {}),
   };
 }

@@ -1,6 +1,8 @@
 import type { Db } from '../db/connection.ts';
+import type { RestoreLimits } from '../db/restoreCodes.ts';
 import type { TokensRepository } from '../db/tokens.ts';
 import type { UsersRepository } from '../db/users.ts';
+import type { Mailer } from '../mail/mailer.ts';
 import type { PushSender } from '../push/sender.ts';
 import type { Presence } from '../realtime/presence.ts';
 import type { Realtime } from '../realtime/server.ts';
@@ -17,4 +19,6 @@ export type ApiDeps = {
   maxUploadBytes: number;
   // Where notifications are pushed; without one they are only recorded.
   push?: PushSender;
+  mailer: Mailer;
+  restore: RestoreLimits;
 };

@@ -1,56 +1,130 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ServiceResponse } from '../../core/call';
 import * as user from '../../services/user';
-import { Forgot } from './Forgot';
+import { CODE_LABEL, Forgot, NO_PHONE, TOO_MANY, WRONG_CODE, codeStepErrors } from './Forgot';
 import { renderWithStore } from '../../../test/render';
-import { recordingStore, stubNavigation } from '../../../test/session';
+import { member, recordingStore, stubNavigation } from '../../../test/session';
 
-jest.mock('../../services/user');
+// The identifier rule is the real one; only the two calls are replaced.
+jest.mock('../../services/user', () => ({
+  ...jest.requireActual('../../services/user'),
+  restore: jest.fn(),
+  restoreConfirm: jest.fn(),
+}));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+const restore = jest.mocked(user.restore);
+const restoreConfirm = jest.mocked(user.restoreConfirm);
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  restore.mockReset();
+  restoreConfirm.mockReset();
+});
 afterEach(() => jest.useRealTimers());
 
 function open() {
+  const { store, log } = recordingStore();
   const navigation = stubNavigation();
-  renderWithStore(
-    <Forgot navigation={navigation as never} route={{} as never} />,
-    recordingStore().store,
-  );
-  return navigation;
+  renderWithStore(<Forgot navigation={navigation as never} route={{} as never} />, store);
+  return { navigation, store, log };
 }
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+const messages = () => {
+  const list = screen.queryByTestId('form-errors');
+  return list
+    ? within(list)
+        .queryAllByText(/./)
+        .map((line) => line.props.children)
+    : [];
+};
+
+const ok = { status: 200, data: {} };
+
+async function askFor(identifier: string, answer: ServiceResponse | undefined) {
+  restore.mockResolvedValue(answer as never);
+  fireEvent.changeText(screen.getByLabelText('Email or phone number'), identifier);
+  await act(async () => fireEvent.press(continueButton()));
+}
+
 
 test('an empty identifier is refused at once', () => {
   open();
   fireEvent.press(continueButton());
-  expect(screen.getByText('Enter your email or phone number')).toBeTruthy();
+  expect(messages()).toEqual(['Enter your email or phone number']);
   expect(continueButton()).not.toBeBusy();
 });
 
-test('with an identifier it is busy for 2000 ms, then fails, without any request', () => {
-  const fetchMock = jest.fn();
-  global.fetch = fetchMock;
+test('a phone number is not restored, and nothing is sent', async () => {
   open();
-  fireEvent.changeText(screen.getByLabelText('Email or phone number'), 'demo@plovix.app');
-  fireEvent.press(continueButton());
-  expect(continueButton()).toBeBusy();
-
-  act(() => jest.advanceTimersByTime(1999));
-  expect(continueButton()).toBeBusy();
-  expect(screen.queryByText('Something went wrong! Please try later')).toBeNull();
-
-  act(() => jest.advanceTimersByTime(1));
-  expect(continueButton()).not.toBeBusy();
-  expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
-  expect(fetchMock).not.toHaveBeenCalled();
-  expect(
-    Object.values(jest.mocked(user)).filter((f) => jest.isMockFunction(f) && f.mock.calls.length),
-  ).toEqual([]);
+  await askFor('+44 20 7946 0000', ok);
+  expect(messages()).toEqual([NO_PHONE]);
+  expect(restore).not.toHaveBeenCalled();
 });
 
-test('the back arrow returns to "Login"', () => {
-  const navigation = open();
+test.each<[string, ServiceResponse | undefined, string[]]>([
+  ['too many', { status: 429, data: {} }, [TOO_MANY]],
+  ['a server fault', { status: 500, data: {} }, ['Something went wrong! Please try later']],
+  ['no answer', undefined, ['Something went wrong! Please try later']],
+])('asking for a code: %s stays on the first step', async (_, answer, shown) => {
+  open();
+  await askFor('Nora@Example.com', answer);
+  expect(messages()).toEqual(shown);
+  expect(screen.queryByLabelText(CODE_LABEL)).toBeNull();
+});
+
+test.each<[string, string, string, string[]]>([
+  ['', 'long-enough', 'long-enough', [CODE_LABEL]],
+  ['12a456', 'long-enough', 'long-enough', ['The code has 6 digits']],
+  [
+    '123456',
+    '',
+    'x',
+    ['Enter password', 'Please enter a password longer than 8 characters', "Passwords don't match"],
+  ],
+  ['123456', '8-chars!', '8-chars!', []],
+])('code %p with %p and %p', (code, password, repeat, expected) => {
+  expect(codeStepErrors(code, password, repeat)).toEqual(expected);
+});
+
+test('the code and a new password sign in as a sign-in does', async () => {
+  const { navigation, store, log } = open();
+  await askFor('Nora@Example.com', ok);
+  expect(restore).toHaveBeenCalledWith('nora@example.com');
+  expect(screen.getByLabelText(CODE_LABEL)).toBeTruthy();
+
+  fireEvent.changeText(screen.getByLabelText(CODE_LABEL), '123456');
+  fireEvent.changeText(screen.getByLabelText('Create a password'), 'new-secret');
+  fireEvent.changeText(screen.getByLabelText('Repeat a password'), 'new-secret');
+  restoreConfirm.mockResolvedValueOnce({ status: 402, data: {} } as never);
+  await act(async () => fireEvent.press(continueButton()));
+  expect(messages()).toEqual([WRONG_CODE]);
+  expect(navigation.replace).not.toHaveBeenCalled();
+
+  restoreConfirm.mockResolvedValueOnce({ status: 200, data: { token: 'T9', user: member } });
+  await act(async () => fireEvent.press(continueButton()));
+  expect(restoreConfirm).toHaveBeenLastCalledWith({
+    email: 'nora@example.com',
+    code: '123456',
+    password: 'new-secret',
+  });
+  expect(log).toEqual([
+    'loadLikes',
+    'SET_TOKEN',
+    'INIT_NOTIFICATION',
+    'SET_USER',
+    'SET_CHATSOCKET',
+  ]);
+  expect(store.getState()).toMatchObject({ token: 'T9', user: member });
+  expect(navigation.replace).toHaveBeenCalledWith('Application');
+});
+
+test('the back arrow returns from the code to the address, then to "Login"', async () => {
+  const { navigation } = open();
+  await askFor('nora@example.com', ok);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(screen.getByLabelText('Email or phone number')).toBeTruthy();
+  expect(navigation.goBack).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.goBack).toHaveBeenCalled();
 });

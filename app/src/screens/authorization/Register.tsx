@@ -24,9 +24,15 @@ export function registrationErrors(form: {
   const found: string[] = [];
   if (form.name.length === 0) found.push('Enter your name');
   if (form.identifier.length === 0) found.push('Enter your email or phone number');
-  if (form.password.length === 0) found.push('Enter password');
-  if (form.password.length < 8) found.push('Please enter a password longer than 8 characters');
-  if (form.password !== form.repeat) found.push("Passwords don't match");
+  return [...found, ...newPasswordErrors(form.password, form.repeat)];
+}
+
+/** The checks of a new password and its repetition, as sign-up and restore make them. */
+export function newPasswordErrors(password: string, repeat: string): string[] {
+  const found: string[] = [];
+  if (password.length === 0) found.push('Enter password');
+  if (password.length < 8) found.push('Please enter a password longer than 8 characters');
+  if (password !== repeat) found.push("Passwords don't match");
   return found;
 }
 

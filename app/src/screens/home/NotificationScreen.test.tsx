@@ -3,10 +3,12 @@ import { ActivityIndicator, FlatList } from 'react-native';
 import type { ServiceResponse } from '../../core/call';
 import type { NotificationRecord } from '../../core/records';
 import * as service from '../../services/notification';
+import * as subscription from '../../services/subscription';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { NOTIFICATION_PAGE, NotificationScreen } from './NotificationScreen';
 
 jest.mock('../../services/notification');
+jest.mock('../../services/subscription');
 jest.mock('../../platform/video', () => ({}));
 jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
 // Icons drawn as their names, so that a row's symbol can be read.
@@ -19,6 +21,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 const list = jest.mocked(service.list);
 const open = jest.mocked(service.open);
+const requests = jest.mocked(subscription.requests);
+const accept = jest.mocked(subscription.accept);
+const decline = jest.mocked(subscription.decline);
 
 function note(
   data: Partial<NotificationRecord['data']>,
@@ -37,6 +42,8 @@ const page = (size: number) =>
 beforeEach(() => {
   list.mockReset();
   open.mockReset();
+  for (const mock of [requests, accept, decline]) mock.mockReset();
+  requests.mockResolvedValue(ok([]) as never);
 });
 
 async function show(...answers: (ServiceResponse | undefined)[]) {
@@ -65,6 +72,18 @@ test.each<[string, Partial<NotificationRecord['data']>, string, boolean]>([
     true,
   ],
   ['dating', { type: 'dating' }, 'Ada Byron [heart] wants to meet you', false],
+  [
+    'follow request',
+    { type: 'subscription', follow: 'request' },
+    'Ada Byron [person-add] wants to follow you',
+    false,
+  ],
+  [
+    'accepted request',
+    { type: 'subscription', follow: 'accepted' },
+    'Ada Byron [person-add] accepted your request',
+    false,
+  ],
   ['another kind', { type: 'party' as never }, 'Ada Byron', false],
 ])('%s: the row reads as its kind says', async (_, data, line, picture) => {
   await show(ok([note(data)]));
@@ -119,7 +138,9 @@ test('a first page of 19 shows no spinner', async () => {
 
 test('open goes out without waiting for the page', async () => {
   list.mockReturnValue(new Promise(() => {}));
-  renderSignedIn(<NotificationScreen navigation={focusNavigation() as never} route={{} as never} />);
+  renderSignedIn(
+    <NotificationScreen navigation={focusNavigation() as never} route={{} as never} />,
+  );
   await flush();
   expect(open).toHaveBeenCalledTimes(1);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -184,4 +205,48 @@ test('the back arrow leaves', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.goBack).toHaveBeenCalled();
   expect(screen.getByText('Notification')).toBeTruthy();
+});
+
+describe('follow requests', () => {
+  // The notices animate on timers: run them here, so none ends outside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+  const asked = { ...note({ type: 'subscription', follow: 'request' }), requested: 1 as const };
+  const waiting = [{ user: { id: 42, name: 'Ada' }, data: {} }];
+
+  test('a waiting request is answered on its row, and the Follow requests row opens the list', async () => {
+    requests.mockResolvedValueOnce(ok(waiting) as never);
+    accept.mockResolvedValue(ok({}) as never);
+    const navigation = await show(ok([asked, note({ type: 'subscription' })]));
+    // Only the row of the waiting request has the answers.
+    expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Follow requests, 1' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('FollowRequests');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await flush();
+    expect(accept).toHaveBeenCalledWith('T', 42);
+    expect(screen.getByText('Request accepted')).toBeTruthy();
+    expect(screen.getByText('Accepted')).toBeTruthy();
+    // None waits any more: the row at the top goes.
+    expect(screen.queryByRole('button', { name: /^Follow requests/ })).toBeNull();
+  });
+
+  test.each<[string, ServiceResponse | undefined, string, boolean]>([
+    ['declined', ok({}), 'Request declined', false],
+    ['withdrawn meanwhile', { status: 404, data: {} }, 'This request is no longer waiting', false],
+    ['refused', { status: 500, data: {} }, 'Something went wrong, please try again later.', true],
+    ['unanswered', undefined, 'Something went wrong, please try again later.', true],
+  ])('Decline %s', async (_, answer, notice, again) => {
+    decline.mockResolvedValue(answer as never);
+    await show(ok([asked]));
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    await flush();
+    expect(decline).toHaveBeenCalledWith('T', 42);
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Decline' })).toHaveLength(again ? 1 : 0);
+  });
 });

@@ -30,7 +30,6 @@ jest.mock('../../widgets/publication/MyPublication', () => {
 const m = {
   find: jest.mocked(userService.user),
   status: jest.mocked(subscription.status),
-  reverse: jest.mocked(subscription.reverse),
   subscribersCount: jest.mocked(subscription.subscribersCount),
   subscriptionsCount: jest.mocked(subscription.subscriptionsCount),
   add: jest.mocked(subscription.add),
@@ -61,7 +60,6 @@ function answer(answers: Answers) {
   const defaults: Answers = {
     find: ok(member()),
     status: no(402),
-    reverse: no(402),
     subscribersCount: ok({ count: '41' }),
     subscriptionsCount: ok({ count: 3 }),
     isBlocked: no(402),
@@ -95,7 +93,6 @@ async function show(answers: Answers = {}, route: { params?: object } = { params
 const FOCUS_CALLS = [
   'find',
   'status',
-  'reverse',
   'subscribersCount',
   'subscriptionsCount',
   'isBlocked',
@@ -114,7 +111,7 @@ afterEach(() => {
 });
 
 describe('loading', () => {
-  test('showing and every focus ask the six; the first page and the count only once', async () => {
+  test('showing and every focus ask the five; the first page and the count only once', async () => {
     const { navigation } = await show();
     for (const name of FOCUS_CALLS) expect(m[name]).toHaveBeenCalledTimes(1);
     expect(m.find).toHaveBeenCalledWith('T', 7);
@@ -145,17 +142,21 @@ describe('loading', () => {
 describe('which view shows', () => {
   test.each<[string, Answers, string]>([
     ['a public account', {}, 'full-view'],
-    ['a private account that does not follow back', { find: ok(member(1)) }, 'private-view'],
+    ['a private account the viewer does not follow', { find: ok(member(1)) }, 'private-view'],
     [
-      'a private account the viewer follows, still closed',
+      'a private account that accepted the viewer',
       { find: ok(member('1')), status: ok({}) },
+      'full-view',
+    ],
+    [
+      "a private account with the viewer's request waiting",
+      { find: ok(member(1)), status: { status: 402, data: { requested: 1 } } },
       'private-view',
     ],
-    ['a private account that follows back', { find: ok(member(1)), reverse: ok({}) }, 'full-view'],
     ['a blocked member', { isBlocked: ok({}) }, 'blocked-view'],
     [
-      'a blocked private member that follows back',
-      { find: ok(member(1)), reverse: ok({}), isBlocked: ok({}) },
+      'a blocked private member the viewer follows',
+      { find: ok(member(1)), status: ok({}), isBlocked: ok({}) },
       'blocked-view',
     ],
   ])('%s', async (_, answers, view) => {
@@ -172,10 +173,10 @@ describe('which view shows', () => {
     expect(screen.queryByTestId('grid')).toBeNull();
   });
 
-  test('the private view keeps the subscribe button and hides counts and publications', async () => {
+  test('the private view keeps the request button and hides counts and publications', async () => {
     await show({ find: ok(member(1)) });
     expect(screen.getByText('This is a private account')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Request' })).toBeTruthy();
     expect(screen.queryByTestId('grid')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Write a message' })).toBeNull();
   });
@@ -253,11 +254,40 @@ describe('subscribing', () => {
     expect(screen.getByRole('button', { name: 'Unsubscribe' })).toBeTruthy();
   });
 
-  test('subscribing to a private account does not open it', async () => {
-    await show({ find: ok(member(1)) });
-    fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
+  test('a private account is asked; the request is withdrawn only once confirmed', async () => {
+    const { navigation } = await show({ find: ok(member(1)), add: ok({ requested: 1 }) });
+    fireEvent.press(screen.getByRole('button', { name: 'Request' }));
     await flush();
     expect(shownView()).toEqual(['private-view']);
+    expect(screen.getByText('Request sent')).toBeTruthy();
+    expect(m.send).toHaveBeenCalledWith('T', {
+      userID: 7,
+      message: {
+        type: 'subscription',
+        title: 'New follow request',
+        text: '@ann wants to follow you',
+        username: 'Ann Lee',
+      },
+    });
+
+    // Cancel keeps the request; Withdraw takes it back.
+    fireEvent.press(screen.getByRole('button', { name: 'Requested' }));
+    expect(screen.getByText('Withdraw the request?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(m.remove).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Requested' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
+    await flush();
+    expect(m.remove).toHaveBeenCalledWith('T', 7);
+    expect(screen.getByText('Request withdrawn')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Request' })).toBeTruthy();
+
+    // Once the owner accepts, the next focus opens the account.
+    m.status.mockResolvedValue(ok({}) as never);
+    await act(async () => navigation.focus());
+    await flush();
+    expect(shownView()).toEqual(['full-view']);
+    expect(screen.getByRole('button', { name: 'Unsubscribe' })).toBeTruthy();
   });
 });
 

@@ -13,7 +13,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Loading, Text, pictures, theme, usePopup } from '../../components';
+import { Confirm, Loading, Text, pictures, theme, usePopup } from '../../components';
+import { toInteger } from '../../core/ids';
 import type { ServiceResponse } from '../../core/call';
 import type { PublicationRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
@@ -36,7 +37,7 @@ import { ProfileBackground } from '../../widgets/profile/ProfileBackground';
 import { MessageButton, SubscribeButton } from '../../widgets/profile/ProfileButtons';
 import { MyPublication } from '../../widgets/publication/MyPublication';
 import { publicationKey } from './feedPaging';
-import { nearEnd, profileView, routeId, subscriptionNotice } from './userProfile';
+import { isRequested, nearEnd, profileView, routeId, subscriptionNotice } from './userProfile';
 
 type Props = StackScreenProps<ApplicationParamList, 'User'>;
 
@@ -63,7 +64,9 @@ export function UserScreen({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   const [subscribing, setSubscribing] = useState(true);
   const [isSubscribed, setIsSubscribed] = useState(false);
-  const [reverse, setReverse] = useState(false);
+  // A request to this private account waits for its owner.
+  const [requested, setRequested] = useState(false);
+  const [withdrawing, setWithdrawing] = useState(false);
   const [subscribers, setSubscribers] = useState(0);
   const [subscriptions, setSubscriptions] = useState(0);
   const [more, setMore] = useState(false);
@@ -96,7 +99,7 @@ export function UserScreen({ navigation, route }: Props) {
     });
   }, [token, id]);
 
-  // Every focus, the first display included: six calls at once, each applied as it arrives.
+  // Every focus, the first display included: five calls at once, each applied as it arrives.
   // The screen's code may arrive after its first focus, so each also runs when it appears.
   const flag = (set: (value: boolean) => void) => (answer: ServiceResponse | undefined) => {
     if (answer?.status === 200) set(true);
@@ -119,12 +122,12 @@ export function UserScreen({ navigation, route }: Props) {
   useFocusReload(navigation, {
     now: true,
     load: () => subscription.status(token, id),
-    take: flag(setIsSubscribed),
-  });
-  useFocusReload(navigation, {
-    now: true,
-    load: () => subscription.reverse(token, id),
-    take: flag(setReverse),
+    take: (answer) => {
+      if (answer?.status === 200 || answer?.status === 402) {
+        setRequested(answer.status === 402 && isRequested(answer.data));
+      }
+      flag(setIsSubscribed)(answer);
+    },
   });
   useFocusReload(navigation, {
     now: true,
@@ -154,11 +157,28 @@ export function UserScreen({ navigation, route }: Props) {
     setSubscribing(true);
     const answer = await subscription.add(token, id);
     if (!mounted()) return;
-    if (answer?.status === 200) {
+    if (answer?.status === 200 && isRequested(answer.data)) {
+      // A private account: its owner decides; nothing opens or counts until then.
+      setRequested(true);
+      message('Request sent');
+      if (me) void send(token, subscriptionNotice(id, me, true));
+    } else if (answer?.status === 200) {
       setIsSubscribed(true);
       setSubscribers(before + 1);
       message('You have successfully subscribed');
       if (me) void send(token, subscriptionNotice(id, me));
+    } else message(FAILED);
+    setSubscribing(false);
+  };
+
+  const withdraw = async () => {
+    setWithdrawing(false);
+    setSubscribing(true);
+    const answer = await subscription.remove(token, id);
+    if (!mounted()) return;
+    if (answer?.status === 200) {
+      setRequested(false);
+      message('Request withdrawn');
     } else message(FAILED);
     setSubscribing(false);
   };
@@ -229,14 +249,16 @@ export function UserScreen({ navigation, route }: Props) {
     );
   }
 
-  const view = profileView(isBlocked, user.data?.closed, reverse);
+  const view = profileView(isBlocked, user.data?.closed, isSubscribed);
   const backgroundHeight = top + BACKGROUND_HEIGHT;
   const subscribeButton = (
     <SubscribeButton
       subscribing={subscribing}
       subscribed={isSubscribed}
+      asks={toInteger(user.data?.closed) === 1}
+      requested={requested}
       onSubscribe={() => void subscribe()}
-      onUnsubscribe={() => void unsubscribe()}
+      onUnsubscribe={() => (requested ? setWithdrawing(true) : void unsubscribe())}
     />
   );
 
@@ -338,6 +360,14 @@ export function UserScreen({ navigation, route }: Props) {
         onClose={() => setMore(false)}
         onComplain={complain}
         onBlock={() => void toggleBlock()}
+      />
+      <Confirm
+        visible={withdrawing}
+        close={() => setWithdrawing(false)}
+        title="Withdraw the request?"
+        text={`${user.name} will not see your request any more`}
+        button="Withdraw"
+        onConfirm={() => void withdraw()}
       />
       {popup}
     </View>

@@ -114,9 +114,26 @@ describe('the private-account switch', () => {
     jest.mocked(user.get).mockResolvedValue(second as never);
     jest.mocked(user.save).mockResolvedValue(saved as never);
     await act(async () => fireEvent(privateSwitch(), 'valueChange', false));
+    await act(async () => press('Make public'));
     await flush();
     expect(privateSwitch()).toHaveProp('value', true);
     expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
+  });
+
+  test('going public waits for the member to confirm it', async () => {
+    jest.mocked(user.get).mockResolvedValue(ok({ ...record, data: { closed: 1 } }));
+    await open();
+    fireEvent(privateSwitch(), 'valueChange', false);
+    expect(screen.getByText(/every waiting follow request will be accepted/)).toBeTruthy();
+    press('Cancel');
+    expect(privateSwitch()).toHaveProp('value', true);
+    expect(user.save).not.toHaveBeenCalled();
+
+    fireEvent(privateSwitch(), 'valueChange', false);
+    await act(async () => press('Make public'));
+    await flush();
+    expect(user.save).toHaveBeenCalledWith('T', expect.objectContaining({ closed: 0 }));
+    expect(privateSwitch()).toHaveProp('value', false);
   });
 });
 

@@ -62,6 +62,8 @@ export function SettingsScreen({ navigation }: Props) {
   // Unknown until the record is read; the switch waits for it.
   const [closed, setClosed] = useState<boolean>();
   const [savingClosed, setSavingClosed] = useState(false);
+  // Opening the account accepts every waiting follow request: the member confirms it first.
+  const [confirmPublic, setConfirmPublic] = useState(false);
   const [isLogout, setIsLogout] = useState(false);
   const [isDelete, setIsDelete] = useState(false);
   const [waitDelete, setWaitDelete] = useState(false);
@@ -176,7 +178,7 @@ export function SettingsScreen({ navigation }: Props) {
             label="Private account"
             value={closed ?? false}
             disabled={closed === undefined || savingClosed}
-            onValueChange={(on) => void changeClosed(on)}
+            onValueChange={(on) => (on ? void changeClosed(true) : setConfirmPublic(true))}
           />
         </SettingsSection>
         <SettingsSection title="Notification">
@@ -238,6 +240,17 @@ export function SettingsScreen({ navigation }: Props) {
         onConfirm={rateApp}
         cancel="Don't like"
         onCancel={dislike}
+      />
+      <Confirm
+        visible={confirmPublic}
+        close={() => setConfirmPublic(false)}
+        title="Make the account public?"
+        text="Everyone will see your publications, and every waiting follow request will be accepted."
+        button="Make public"
+        onConfirm={() => {
+          setConfirmPublic(false);
+          void changeClosed(false);
+        }}
       />
       <Confirm
         visible={isLogout}

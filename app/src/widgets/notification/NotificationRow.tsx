@@ -5,6 +5,7 @@ import { Ava, Cache, Text, accessibleName, theme } from '../../components';
 import { formatDate } from '../../components/constants';
 import { toInteger } from '../../core/ids';
 import type { NotificationRecord, PublicationId } from '../../core/records';
+import { RequestButtons, type RequestButtonsProps } from '../people/RequestButtons';
 import { kindOf, rowPicture } from './kinds';
 
 export type NotificationRowProps = {
@@ -13,9 +14,11 @@ export type NotificationRowProps = {
   onUser(id: NotificationRecord['user']['id']): void;
   /** The publication a like or comment was about. */
   onPublication(id: PublicationId): void;
+  /** A follow request still waiting: its answer so far and the two answers. */
+  request?: RequestButtonsProps;
 };
 
-function Row({ item, onUser, onPublication }: NotificationRowProps) {
+function Row({ item, onUser, onPublication, request }: NotificationRowProps) {
   const kind = kindOf(item.data);
   const picture = rowPicture(item);
   const name = item.data?.username ?? '';
@@ -31,12 +34,13 @@ function Row({ item, onUser, onPublication }: NotificationRowProps) {
     if (item.user?.id !== undefined && item.user?.id !== null) onUser(item.user.id);
   };
 
-  return (
+  const answering = request && toInteger(item.requested) === 1;
+  const row = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibleName(kind ? `${name} ${kind.text}` : name, date)}
       onPress={openUser}
-      style={styles.row}
+      style={answering ? [styles.row, styles.inner] : styles.row}
     >
       <View>
         <Ava uri={item.user?.data?.ava ?? ''} size={30} />
@@ -77,6 +81,14 @@ function Row({ item, onUser, onPublication }: NotificationRowProps) {
       ) : null}
     </Pressable>
   );
+  if (!answering) return row;
+  // The answers stand beside the row, not inside its button.
+  return (
+    <View style={styles.answering}>
+      {row}
+      <RequestButtons {...request} />
+    </View>
+  );
 }
 
 export const NotificationRow = memo(Row);
@@ -92,6 +104,15 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.colors.border,
     backgroundColor: theme.colors.white,
   },
+  answering: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: theme.spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.border,
+    backgroundColor: theme.colors.white,
+  },
+  inner: { flex: 1, borderBottomWidth: 0 },
   dot: {
     position: 'absolute',
     top: 0,

@@ -12,6 +12,12 @@ export type KindLook = {
   picture: boolean;
 };
 
+const SUBSCRIPTION_TEXT: Record<string, string> = {
+  subscribed: 'subscribed to you',
+  request: 'wants to follow you',
+  accepted: 'accepted your request',
+};
+
 /** How a notification reads; nothing for a kind this client does not know. */
 export function kindOf(data: NotificationRecord['data'] | undefined): KindLook | undefined {
   switch (data?.type) {
@@ -19,7 +25,7 @@ export function kindOf(data: NotificationRecord['data'] | undefined): KindLook |
       return {
         icon: 'person-add',
         color: theme.colors.text,
-        text: 'subscribed to you',
+        text: SUBSCRIPTION_TEXT[data.follow ?? 'subscribed'] ?? SUBSCRIPTION_TEXT.subscribed,
         picture: false,
       };
     case 'like':

@@ -5,14 +5,26 @@ import { Text, theme } from '../../components';
 export type SubscribeButtonProps = {
   subscribing: boolean;
   subscribed: boolean;
+  /** A private account: following it is a request. */
+  asks?: boolean;
+  /** A request waits for the owner; a press withdraws it. */
+  requested?: boolean;
   onSubscribe(): void;
   onUnsubscribe(): void;
+};
+
+const labelOf = (subscribed: boolean, requested: boolean, asks: boolean) => {
+  if (subscribed) return 'Unsubscribe';
+  if (requested) return 'Requested';
+  return asks ? 'Request' : 'Subscribe';
 };
 
 // A spinner while a request runs; else what a press would do.
 export function SubscribeButton({
   subscribing,
   subscribed,
+  asks = false,
+  requested = false,
   onSubscribe,
   onUnsubscribe,
 }: SubscribeButtonProps) {
@@ -28,16 +40,19 @@ export function SubscribeButton({
       </View>
     );
   }
-  const label = subscribed ? 'Unsubscribe' : 'Subscribe';
+  const label = labelOf(subscribed, requested, asks);
+  const undoes = subscribed || requested;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={subscribed ? onUnsubscribe : onSubscribe}
+      onPress={undoes ? onUnsubscribe : onSubscribe}
       style={[styles.button, styles.plain]}
     >
       <Ionicons
-        name={subscribed ? 'person-remove-outline' : 'person-add-outline'}
+        name={
+          subscribed ? 'person-remove-outline' : requested ? 'time-outline' : 'person-add-outline'
+        }
         size={18}
         color={theme.colors.text}
       />

@@ -8,7 +8,7 @@ import { notificationRoutes } from './notifications.ts';
 import { requestRoutes } from './requests.ts';
 import { subscriptionRoutes } from './subscriptions.ts';
 
-// The routes of subscriptions, member blocks, requests, notifications and push devices.
+// The routes of subscriptions and follow requests, member blocks, requests, notifications and push devices.
 export function peopleRoutes(deps: ApiDeps) {
   return async (app: FastifyInstance) => {
     // Claims in the shared outbox carry the process's name, one sender per push.
@@ -19,7 +19,7 @@ export function peopleRoutes(deps: ApiDeps) {
     app.addHook('onReady', async () => dispatcher.resume());
     app.addHook('onClose', async () => dispatcher.close());
 
-    await app.register(subscriptionRoutes(deps));
+    await app.register(subscriptionRoutes(deps, dispatcher));
     await app.register(blockRoutes(deps));
     await app.register(requestRoutes(deps));
     await app.register(notificationRoutes(deps, dispatcher));

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { memberBlocksRepository } from '../../db/memberBlocks.ts';
 import { notificationsRepository } from '../../db/notifications.ts';
-import { pushOutboxRepository } from '../../db/pushOutbox.ts';
+import { subscriptionRequestsRepository } from '../../db/subscriptionRequests.ts';
 import { HttpError } from '../../errors.ts';
 import type { PushDispatcher } from '../../push/dispatcher.ts';
 import {
@@ -15,28 +15,32 @@ import { flag } from '../../records/schema.ts';
 import type { ApiDeps } from '../deps.ts';
 import { PageQuery, slice } from '../paging.ts';
 import { Body, Count, Done, Flag, Id, toId } from '../schemas.ts';
+import { storeNotification } from './notify.ts';
 import { recordsFor, unlessGone } from './shared.ts';
 
 const PAGE_SIZE = 20;
-// A push carries a short body; the whole text stays in the stored notification.
-const PUSH_BODY_MAX = 500;
-
 type Message = NotificationMessage;
 
 type Sender = { name: string; username: string };
 
 // The name and the push texts speak for the sender, so they come from the sender's own
 // record, never from the body: nobody pushes words in another member's name. The texts are
-// the ones the app composes itself.
-function asSentBy(sender: Sender, message: Message): Message {
+// the ones the app composes itself. A subscription to a private account is a request until
+// its owner answers, and reads so.
+function asSentBy(sender: Sender, message: Message, requested: boolean): Message {
   const by = `@${sender.username}`;
   const pushed: Record<Message['type'], { title: string; text: string }> = {
     like: { title: 'New Like', text: `${by} likes your post` },
     comment: { title: 'New comment', text: `${by} left his comment: ${message.comment ?? ''}` },
-    subscription: { title: 'New subscription', text: `${by} subscribed to you` },
+    subscription: requested
+      ? { title: 'New follow request', text: `${by} wants to follow you` }
+      : { title: 'New subscription', text: `${by} subscribed to you` },
     dating: { title: 'New notification', text: `${sender.name} wants to meet you` },
   };
-  return { ...message, ...pushed[message.type], username: sender.name };
+  const shaped: Message = { ...message, ...pushed[message.type], username: sender.name };
+  delete shaped.follow;
+  if (message.type === 'subscription' && requested) shaped.follow = 'request';
+  return shaped;
 }
 
 // The notifications of the signed-in member, and the sending of one to another member,
@@ -47,22 +51,12 @@ export function notificationRoutes(
 ): FastifyPluginAsyncTypebox {
   const notifications = notificationsRepository(deps.db);
   const blocks = memberBlocksRepository(deps.db);
+  const requests = subscriptionRequestsRepository(deps.db);
   const { users, presence } = deps;
 
   // The notification and its pushes are stored together or not at all.
   const store = (to: number, from: number, message: Message) =>
-    deps.db.transaction().execute(async (trx) => {
-      const stored = notificationsRepository(trx);
-      const notificationId = await stored.add(to, from, message);
-      if (!(await stored.pushEnabled(to))) return;
-      await pushOutboxRepository(trx).enqueue({
-        notificationId,
-        userId: to,
-        title: message.title,
-        body: message.text.slice(0, PUSH_BODY_MAX),
-        data: { type: message.type, id: message.id ?? null, userID: from },
-      });
-    });
+    storeNotification(deps.db, to, from, message);
 
   return async (app) => {
     app.post(
@@ -79,7 +73,12 @@ export function notificationRoutes(
         // Nothing to tell about one's own actions, nor from a member the receiver blocked.
         if (to === request.memberId || (await blocks.has(to, request.memberId))) return {};
         const sender = (await users.byId(request.memberId))!;
-        await unlessGone(store(to, request.memberId, asSentBy(sender, request.body.message)));
+        const requested =
+          request.body.message.type === 'subscription' &&
+          (await requests.pending(request.memberId, to));
+        await unlessGone(
+          store(to, request.memberId, asSentBy(sender, request.body.message, requested)),
+        );
         // Also picks up pushes put back for a retry earlier.
         dispatcher.kick();
         return {};
@@ -99,7 +98,11 @@ export function notificationRoutes(
         const rows = await notifications.page(request.memberId, limit, offset);
         const isOnline = await presence.lookup(rows.map((row) => row.sender.id));
         const recordOf = recordsFor(request, isOnline);
-        return rows.map((row) => notificationRecord(row, recordOf(row.sender)));
+        const pending = await requests.pendingFrom(
+          request.memberId,
+          rows.map((row) => row.sender.id),
+        );
+        return rows.map((row) => notificationRecord(row, recordOf(row.sender), pending));
       },
     );
 

@@ -1,17 +1,32 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { publicationsRepository } from '../../db/publications.ts';
+import { subscriptionRequestsRepository } from '../../db/subscriptionRequests.ts';
 import { subscriptionsRepository } from '../../db/subscriptions.ts';
 import { HttpError } from '../../errors.ts';
+import type { PushDispatcher } from '../../push/dispatcher.ts';
 import { UserRecordSchema } from '../../records/user.ts';
 import type { ApiDeps } from '../deps.ts';
 import { Page, slice } from '../paging.ts';
 import { Body, Count, Done, Id } from '../schemas.ts';
+import { storeNotification } from './notify.ts';
 import { namedMember, otherMember, recordsFor, unlessGone } from './shared.ts';
 
 const PAGE_SIZE = 20;
 
 const targetSchema = { schema: { body: Body({ subscribeID: Id }), response: { 200: Done } } };
+const Requested = Type.Object({ requested: Type.Optional(Type.Literal(1)) });
+const addSchema = { schema: { body: Body({ subscribeID: Id }), response: { 200: Requested } } };
+const statusSchema = {
+  schema: {
+    body: Body({ subscribeID: Id }),
+    response: {
+      200: Done,
+      402: Type.Object({ error: Type.String(), requested: Type.Optional(Type.Literal(1)) }),
+    },
+  },
+};
+const answerSchema = { schema: { body: Body({ id: Id }), response: { 200: Done } } };
 const countSchema = {
   schema: { body: Body({ userID: Type.Optional(Id) }), response: { 200: Count } },
 };
@@ -23,6 +38,12 @@ const subscribersSchema = {
     response: { 200: Type.Array(Type.Object({ user: UserRecordSchema, data })) },
   },
 };
+const requestsSchema = {
+  schema: {
+    body: Body({ page: Type.Optional(Page) }),
+    response: { 200: Type.Array(Type.Object({ user: UserRecordSchema, data })) },
+  },
+};
 const subscriptionsSchema = {
   schema: {
     body: ListBody,
@@ -30,31 +51,80 @@ const subscriptionsSchema = {
   },
 };
 
-// Follow and unfollow, the two directions of "follows", counts and the two lists.
-export function subscriptionRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
+// Follow and unfollow, requests to private accounts with their answers, the two directions
+// of "follows", counts and the two lists.
+export function subscriptionRoutes(
+  deps: ApiDeps,
+  dispatcher: PushDispatcher,
+): FastifyPluginAsyncTypebox {
   const subscriptions = subscriptionsRepository(deps.db);
+  const requests = subscriptionRequestsRepository(deps.db);
   const publications = publicationsRepository(deps.db);
   const { users, presence } = deps;
 
   return async (app) => {
-    app.post('/subscribe/add', targetSchema, async (request) => {
+    // A private account is asked: the answer says so with `requested`.
+    app.post('/subscribe/add', addSchema, async (request) => {
       const other = await otherMember(users, request, request.body.subscribeID);
-      if (!(await unlessGone(subscriptions.addUnlessBlocked(request.memberId, other.id)))) {
-        throw new HttpError(403, 'You cannot subscribe to this user');
-      }
-      return {};
+      const outcome = await unlessGone(requests.follow(request.memberId, other.id));
+      if (outcome === 'blocked') throw new HttpError(403, 'You cannot subscribe to this user');
+      return outcome === 'requested' ? { requested: 1 as const } : {};
     });
 
+    // Unsubscribes, or withdraws a request still waiting.
     app.post('/subscribe/remove', targetSchema, async (request) => {
       const other = await otherMember(users, request, request.body.subscribeID);
       await subscriptions.remove(request.memberId, other.id);
+      await requests.withdraw(request.memberId, other.id);
       return {};
     });
 
-    app.post('/subscribe/status', targetSchema, async (request) => {
+    // A request still waiting is "not subscribed" (402) that says `requested`.
+    app.post('/subscribe/status', statusSchema, async (request, reply) => {
       const other = await otherMember(users, request, request.body.subscribeID);
       if (await subscriptions.follows(request.memberId, other.id)) return {};
+      if (await requests.pending(request.memberId, other.id)) {
+        return reply.code(402).send({ error: 'Not subscribed', requested: 1 as const });
+      }
       throw new HttpError(402, 'Not subscribed');
+    });
+
+    // The signed-in member's pending requests, newest first, in the subscribers' shape.
+    app.post('/subscribe/requests', requestsSchema, async (request) => {
+      const { limit, offset } = slice(request.body.page, PAGE_SIZE);
+      const rows = await requests.list(request.memberId, limit, offset);
+      const recordOf = recordsFor(request, await presence.lookup(rows.map((row) => row.id)));
+      return rows.map((row) => {
+        const user = recordOf(row);
+        return { user, data: user.data };
+      });
+    });
+
+    app.post('/subscribe/accept', answerSchema, async (request) => {
+      const requester = await otherMember(users, request, request.body.id);
+      if (!(await unlessGone(requests.accept(request.memberId, requester.id)))) {
+        throw new HttpError(404, 'No such request');
+      }
+      const owner = (await users.byId(request.memberId))!;
+      await unlessGone(
+        storeNotification(deps.db, requester.id, owner.id, {
+          type: 'subscription',
+          title: 'Request accepted',
+          text: `@${owner.username} accepted your request`,
+          username: owner.name,
+          follow: 'accepted',
+        }),
+      );
+      dispatcher.kick();
+      return {};
+    });
+
+    app.post('/subscribe/decline', answerSchema, async (request) => {
+      const requester = await otherMember(users, request, request.body.id);
+      if (!(await requests.decline(request.memberId, requester.id))) {
+        throw new HttpError(404, 'No such request');
+      }
+      return {};
     });
 
     app.post('/subscribe/reverse', targetSchema, async (request) => {

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import { HttpError } from '../../errors.ts';
 import { isUniqueViolation } from '../../db/dialect.ts';
+import { subscriptionRequestsRepository } from '../../db/subscriptionRequests.ts';
 import { UserRecordSchema } from '../../records/user.ts';
 import { Body, Done, EmptyBody, Flag, LIMITS, Text, Username } from '../schemas.ts';
 import type { UserContext } from './context.ts';
@@ -17,7 +18,8 @@ const ProfileBody = Body({
   birthday: Type.String({ pattern: '^(\\d\\d-\\d\\d-\\d\\d\\d\\d)?$' }),
   gender: Type.Integer({ minimum: 0, maximum: 3 }),
   city: Text(LIMITS.city),
-  // A private account shows its publications only to the members it follows; absent keeps it.
+  // A private account shows its publications only to the subscribers it accepted; absent
+  // keeps it.
   closed: Type.Optional(
     Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')]),
   ),
@@ -31,6 +33,7 @@ const PasswordBody = Body({
 // The signed-in member's own account: read, edit, password, settings, deletion.
 export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
   const { users, storage, realtime } = context.deps;
+  const requests = subscriptionRequestsRepository(context.deps.db);
 
   return async (app) => {
     app.get('/user/get', { schema: { response: { 200: UserRecordSchema } } }, (request) =>
@@ -86,7 +89,7 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
           throw error;
         }
         if (input.closed !== undefined)
-          await users.setClosed(memberId, Number(input.closed) === 1 ? 1 : 0);
+          await requests.setPrivacy(memberId, Number(input.closed) === 1 ? 1 : 0);
         return { user: await context.me(request) };
       },
     );

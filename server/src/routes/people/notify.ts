@@ -1,0 +1,23 @@
+import type { Db } from '../../db/connection.ts';
+import { notificationsRepository } from '../../db/notifications.ts';
+import { pushOutboxRepository } from '../../db/pushOutbox.ts';
+import type { NotificationMessage } from '../../records/notification.ts';
+
+// A push carries a short body; the whole text stays in the stored notification.
+const PUSH_BODY_MAX = 500;
+
+// Stores a notification for `to` and, when that member has push on, queues its push; both
+// or neither.
+export const storeNotification = (db: Db, to: number, from: number, message: NotificationMessage) =>
+  db.transaction().execute(async (trx) => {
+    const stored = notificationsRepository(trx);
+    const notificationId = await stored.add(to, from, message);
+    if (!(await stored.pushEnabled(to))) return;
+    await pushOutboxRepository(trx).enqueue({
+      notificationId,
+      userId: to,
+      title: message.title,
+      body: message.text.slice(0, PUSH_BODY_MAX),
+      data: { type: message.type, id: message.id ?? null, userID: from },
+    });
+  });
