@@ -19,6 +19,15 @@ test('defaults are relative to the server package', () => {
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     // 10 MiB at 16 KiB/s: 640 s for the whole request.
     timeouts: { requestMs: 640_000, headersMs: 20_000, idleMs: 30_000, keepAliveMs: 10_000 },
+    trustProxy: false,
+    limits: {
+      signInPair: { max: 10, windowMs: 900_000 },
+      signInAddress: { max: 60, windowMs: 900_000 },
+      registration: { max: 20, windowMs: 3_600_000 },
+      exempt: [],
+    },
+    sessions: { idleMs: 30 * 86_400_000, maxMs: 365 * 86_400_000 },
+    servicePoint: undefined,
   });
   assert.ok(serverRoot.endsWith('server'));
 });

@@ -13,6 +13,12 @@ declare module 'fastify' {
   }
 }
 
+// The hash of the request's bearer token, by which its session is named.
+export function requestTokenHash(request: FastifyRequest): string | undefined {
+  const token = bearerToken(request.headers.authorization);
+  return token === undefined ? undefined : hashToken(token);
+}
+
 export type Authenticate = (token: string | undefined) => Promise<number | undefined>;
 
 export function tokenAuthenticator(tokens: TokensRepository): Authenticate {
