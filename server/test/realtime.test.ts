@@ -66,10 +66,7 @@ test('the handshake refuses a bad token or another member id', async () => {
     ['a malformed id', { auth: { token: me.token }, query: { user: `USER-${me.user.id}x` } }],
     // The token is taken from the auth data only, never from the address or a header.
     ['a token in the query', { query: { user: `USER-${me.user.id}`, token: me.token } }],
-    [
-      'a bearer header',
-      { extraHeaders: bearer(me.token), query: { user: `USER-${me.user.id}` } },
-    ],
+    ['a bearer header', { extraHeaders: bearer(me.token), query: { user: `USER-${me.user.id}` } }],
   ];
   for (const [name, options] of refused) {
     assert.equal(typeof (await open(options)), 'string', name);

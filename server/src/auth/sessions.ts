@@ -1,7 +1,10 @@
 import type { TokensRepository } from '../db/tokens.ts';
 import type { Realtime } from '../realtime/server.ts';
 
-export type SessionDeps = { tokens: TokensRepository; realtime: Pick<Realtime, 'disconnectTokens' | 'disconnectMembers'> };
+export type SessionDeps = {
+  tokens: TokensRepository;
+  realtime: Pick<Realtime, 'disconnectTokens' | 'disconnectMembers'>;
+};
 
 // Ends every session of these accounts but the one of `keep` (a token's hash): their tokens
 // stop working at once and the live channels opened with them close, on every server process.
