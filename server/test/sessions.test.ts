@@ -287,7 +287,10 @@ describe('sessions that end', () => {
     const answer = await call(t.app, 'user/logout', member.token, {});
     assert.deepEqual([answer.statusCode, answer.json()], [200, {}]);
     await gone;
-    assert.equal(await status(member.token), 401);
+    const after = await call(t.app, 'user/get', member.token);
+    assert.equal(after.statusCode, 401);
+    // The answer says the token itself is refused, so the app ends its session.
+    assert.equal(after.headers['www-authenticate'], 'Bearer error="invalid_token"');
     assert.equal((await call(t.app, 'user/logout', member.token, {})).statusCode, 401);
     assert.equal(await status(other.token), 200);
     assert.ok(otherChannel.socket.connected);

@@ -74,6 +74,9 @@ export const register = ({ name, identifier, password }: NewAccount) =>
     body: { name, username: generateUsername(), password, ...identify(identifier) },
   });
 
+/** Ends this session on the server: the token stops working and its live channel closes. */
+export const logout = (token: string) => call('POST', 'user/logout', { token });
+
 export const get = (token: string) => call<UserRecord>('GET', 'user/get', { token });
 
 export const save = (token: string, profile: Profile) =>

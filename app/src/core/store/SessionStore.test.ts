@@ -122,16 +122,26 @@ describe('actions', () => {
 describe('chat channel', () => {
   test('opens for the integer id and presents the token held when it connects', () => {
     const { store } = setup();
+    store.setToken('abc');
     store.setChat('7');
     const channel = store.getState().chat as FakeChannel;
     expect(channel).toBe(openFakeChannel.mock.results[0].value);
     expect(channel.userId).toBe(7);
-    store.setToken('abc');
     expect(channel.token()).toBe('abc');
+    store.setToken('def');
+    expect(channel.token()).toBe('def');
+  });
+
+  test('without a token no channel is opened', () => {
+    const { store } = setup();
+    store.setChat(7);
+    expect(openFakeChannel).not.toHaveBeenCalled();
+    expect(store.getState().chat).toBeUndefined();
   });
 
   test('SET_CHATSOCKET twice closes the first channel and keeps only the second', () => {
     const { store } = setup();
+    store.setToken('abc');
     store.setChat(7);
     const first = store.getState().chat as FakeChannel;
     store.setChat(8);
@@ -145,6 +155,7 @@ describe('chat channel', () => {
   test('REMOVE_CHATSOCKET disconnects the held channel and keeps referring to it', () => {
     const { store } = setup();
     store.removeChat(); // nothing held: no-op
+    store.setToken('abc');
     store.setChat(7);
     const channel = store.getState().chat as FakeChannel;
     store.removeChat();
@@ -154,6 +165,7 @@ describe('chat channel', () => {
 
   test.each([undefined, null, 'abc'])('an id of %p opens nothing and keeps the slice', (id) => {
     const { store } = setup();
+    store.setToken('abc');
     store.setChat(7);
     const channel = store.getState().chat;
     store.dispatch({ type: 'SET_CHATSOCKET', payload: id });

@@ -90,6 +90,8 @@ export class SessionStore {
         // Without a usable id there is nobody to connect as; the slice stays as it was.
         const userId = toInteger(action.payload);
         if (Number.isNaN(userId)) return next;
+        // Nor without a token: the server would refuse it.
+        if (!next.token) return next;
         // One live channel at a time: a channel left open would keep delivering the previous
         // member's events after every sign-out and sign-in.
         previous.chat?.disconnect();
