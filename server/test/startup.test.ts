@@ -84,13 +84,13 @@ test('the data folders are 0700 and the database and uploads 0600, whatever the 
       assert.equal(uploaded.statusCode, 200, uploaded.body);
       const file = String(uploaded.json().image).split('/').pop()!;
       const modes: [string, number][] = [
-        [join(root, 'data'), 0o700],
-        [dataDir, 0o700],
         [join(root, 'shared'), 0o700],
         [storageDir, 0o700],
         [join(storageDir, file), 0o600],
       ];
+      // On PostgreSQL the data folder holds nothing and is not made.
       if (engineUnderTest === 'sqlite') {
+        modes.push([join(root, 'data'), 0o700], [dataDir, 0o700]);
         for (const name of ['plovix.sqlite', 'plovix.sqlite-wal', 'plovix.sqlite-shm']) {
           modes.push([join(dataDir, name), 0o600]);
         }

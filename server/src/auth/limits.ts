@@ -154,3 +154,11 @@ export function attemptLimits(
     },
   };
 }
+
+// Every attempt limit off: for benchmarks, which say so when they run.
+export const LIMITS_OFF: AttemptLimits = {
+  signInPair: { max: 0, windowMs: 1 },
+  signInAddress: { max: 0, windowMs: 1 },
+  registration: { max: 0, windowMs: 1 },
+  exempt: [],
+};
