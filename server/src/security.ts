@@ -57,7 +57,8 @@ export async function securityHeaders(
         imgSrc: ["'self'", 'data:', 'blob:'],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ownSocket, ...point],
+        // blob: and data: are read locally (a picked or resized photo before its upload).
+        connectSrc: ["'self'", ownSocket, ...point, 'blob:', 'data:'],
         workerSrc: ["'self'", 'blob:'],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],

@@ -160,6 +160,8 @@ describe('security headers', () => {
       'ws://plovix.test:8080',
       'https://api.example.com',
       'wss://api.example.com',
+      'blob:',
+      'data:',
     ]);
     for (const [name, values] of [
       ['frame-ancestors', ["'none'"]],
