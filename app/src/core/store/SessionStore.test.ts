@@ -132,6 +132,17 @@ describe('chat channel', () => {
     expect(channel.token()).toBe('def');
   });
 
+  test("the channel's refusal of the token held ends the session; of an older one, nothing", () => {
+    const { store } = setup();
+    store.setToken('abc');
+    store.setChat(7);
+    const refused = (openFakeChannel.mock.calls[0] as unknown[])[2] as (token: string) => void;
+    refused('older');
+    expect(store.getState().token).toBe('abc');
+    refused('abc');
+    expect(store.getState()).toMatchObject({ token: undefined, user: undefined });
+  });
+
   test('without a token no channel is opened', () => {
     const { store } = setup();
     store.setChat(7);

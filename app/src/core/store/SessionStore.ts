@@ -3,6 +3,7 @@ import type { PublicationId, UserRecord } from '../records';
 import { defaultEffects } from './effects';
 import { toInteger } from '../ids';
 import { reduce } from './reducers';
+import { endRefusedSession } from './sequences';
 import { initialState, type Action, type SessionEffects, type SessionState } from './types';
 
 type Listener = () => void;
@@ -116,7 +117,11 @@ export class SessionStore {
   // read back before the token is.
   private openChannel(userId: number) {
     try {
-      return this.effects.openChannel(userId, () => this.state.token);
+      return this.effects.openChannel(
+        userId,
+        () => this.state.token,
+        (token) => endRefusedSession(this, token),
+      );
     } catch {
       return undefined;
     }

@@ -41,7 +41,7 @@ describe('restore', () => {
     const { store, restored } = start(kv);
     await restored;
     expect(store.getState()).toMatchObject({ token: 'abc', user: ann, block: [2], heart: [3] });
-    expect(openFakeChannel).toHaveBeenCalledWith(7, expect.any(Function));
+    expect(openFakeChannel).toHaveBeenCalledWith(7, expect.any(Function), expect.any(Function));
     expect((store.getState().chat as FakeChannel).token()).toBe('abc');
     expect(initPush).toHaveBeenCalledWith('abc');
     expect(kv.setItem).not.toHaveBeenCalled();
