@@ -127,6 +127,15 @@ describe('fixed sequences', () => {
     expect(store.getState().token).toBeUndefined();
   });
 
+  test("in a secret account its own token's refusal ends the session, a late one for the main account's does not", () => {
+    const { store } = signedInAsMain();
+    switchAccount(store, 'old', 'new', secret);
+    endRefusedSession(store, 'old');
+    expect(store.getState()).toMatchObject({ token: 'new', user: secret });
+    endRefusedSession(store, 'new');
+    expect(store.getState()).toMatchObject({ token: undefined, user: undefined });
+  });
+
   test('an empty likes answer leaves heart empty after switchAccount, untouched after signIn', async () => {
     const switched = signedInAsMain();
     switchAccount(switched.store, 'old', 'new', secret);
