@@ -51,6 +51,9 @@ async function spawnServer(
       WEB_DIR: web,
       DATABASE_URL: databaseUrl ?? '',
       STORAGE_DIR: storageDir ?? '',
+      // Every member of a flow comes from loopback: the per-address limits would soon refuse
+      // them. The per-account limits still hold.
+      LIMITS_EXEMPT: '127.0.0.1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

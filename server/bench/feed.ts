@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, MAX_HEADER_BYTES } from '../src/app.ts';
+import { LIMITS_OFF } from '../src/auth/limits.ts';
 import { publicationsRepository } from '../src/db/publications.ts';
 
 const PUBLICATIONS = Number(process.env.PUBLICATIONS ?? 100_000);
@@ -83,11 +84,13 @@ function print(excluded: number, timings: Timing[]) {
 
 export async function run(place: { databaseUrl?: string } = {}, engine = 'SQLite'): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-feed-'));
+  console.log('Registration limits are off for this benchmark');
   const { app, db } = await buildApp({
     dataDir,
     databaseUrl: place.databaseUrl,
     webDir: join(dataDir, 'no-web'),
     logger: false,
+    limits: LIMITS_OFF,
   });
   try {
     const register = async (i: number) => {

@@ -4,13 +4,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
+import { LIMITS_OFF } from '../src/auth/limits.ts';
 import { freshDatabase, postgresUrl } from '../test/database.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 100);
 const ROUNDS = Number(process.env.ROUNDS ?? 500);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-'));
-const { app } = await buildApp({ dataDir, webDir: join(dataDir, 'no-web'), logger: false });
+// Every sign-in and registration comes from one address here: the limits would time waits.
+console.log('Sign-in and registration limits are off for this benchmark');
+const { app } = await buildApp({
+  dataDir,
+  webDir: join(dataDir, 'no-web'),
+  logger: false,
+  limits: LIMITS_OFF,
+});
 
 async function time(label: string, count: number, run: (i: number) => Promise<unknown>) {
   const started = process.hrtime.bigint();

@@ -3,10 +3,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import type { Server as SocketServer } from 'socket.io';
 import { authHook, stillSignedInHook, tokenAuthenticator } from './auth/hook.ts';
+import { attemptLimits, DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './auth/limits.ts';
+import { sweepTokens } from './auth/sessions.ts';
+import { securityHeaders } from './security.ts';
 import { allowOrigins } from './cors.ts';
 import { openDatabase, type Database } from './db/connection.ts';
 import { storedFilesRepository } from './db/storedFiles.ts';
-import { tokensRepository } from './db/tokens.ts';
+import { DEFAULT_SESSION_LIMITS, tokensRepository, type SessionLimits } from './db/tokens.ts';
 import { usersRepository } from './db/users.ts';
 import { installErrorHandling } from './errors.ts';
 import { loggerOptions, type LoggerSetting } from './logging.ts';
@@ -39,7 +42,18 @@ export type AppOptions = {
   mailFrom?: string;
   // Password restore requests per address and hour; 0 is no limit.
   restorePerAddress?: number;
+  // Behind a proxy: which forwarded client address to believe (Fastify's `trustProxy`).
+  trustProxy?: boolean | string[];
+  limits?: Partial<AttemptLimits>;
+  sessions?: Partial<SessionLimits>;
+  // The service address the web page may also connect to (a build's EXPO_PUBLIC_POINT).
+  servicePoint?: string;
+  // The clock of the limits and session lifetimes (tests move it on).
+  now?: () => number;
 };
+
+// How often tokens past their lifetime and attempts past every window are removed.
+const SWEEP_EVERY_MS = 10 * 60 * 1000;
 
 export const MAX_HEADER_BYTES = 1024 * 1024;
 
@@ -52,7 +66,13 @@ export const RESTORE_LIMITS = {
   wrongMax: 5,
 };
 
-export type PlovixApp = Database & { app: FastifyInstance; io: SocketServer; presence: Presence };
+export type PlovixApp = Database & {
+  app: FastifyInstance;
+  io: SocketServer;
+  presence: Presence;
+  // Removes expired tokens (closing their channels) and old attempts now.
+  sweep(): Promise<void>;
+};
 
 // The whole server on one Fastify instance; `app.close()` also ends the live channels and
 // closes the database.
@@ -69,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     // Bodies are taken as sent: a number where text belongs is a bad request, not text.
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout: timeouts.requestMs,
+    trustProxy: options.trustProxy ?? false,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: {
@@ -86,7 +107,10 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   installErrorHandling(app, async (memberId) => (await users.byId(memberId)) !== undefined);
   allowOrigins(app, options.corsOrigins ?? []);
 
-  const tokens = tokensRepository(db);
+  const now = options.now ?? Date.now;
+  const tokens = tokensRepository(db, { ...DEFAULT_SESSION_LIMITS, ...options.sessions }, now);
+  const attempts = attemptLimits(db, { ...DEFAULT_ATTEMPT_LIMITS, ...options.limits }, now);
+  await securityHeaders(app, { webDir: options.webDir, servicePoint: options.servicePoint });
   const storage = imageStorage(options.storageDir ?? join(options.dataDir, 'uploads'));
   const orphans = await removeOrphanUploads(storage, storedFilesRepository(db));
   if (orphans) app.log.info({ orphans }, 'removed upload files that no record names');
@@ -109,6 +133,17 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     corsOrigins: options.corsOrigins ?? [],
   });
   app.addHook('preClose', realtime.close);
+  const sweep = async () => {
+    await sweepTokens({ tokens, realtime });
+    await attempts.sweep();
+  };
+  const sweeper = setInterval(() => {
+    sweep().catch((error: unknown) =>
+      app.log.warn({ message: String(error) }, 'sweeping expired sessions failed'),
+    );
+  }, SWEEP_EVERY_MS);
+  sweeper.unref();
+  app.addHook('preClose', async () => clearInterval(sweeper));
   app.addHook('onClose', async () => cluster?.close());
   await cluster?.ready();
 
@@ -131,6 +166,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
           db,
           users,
           tokens,
+          attempts,
           storage,
           realtime,
           presence,
@@ -151,5 +187,5 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
 
   serveUploads(app, storage);
   await serveWebExport(app, options.webDir);
-  return { ...database, app, io: realtime.io, presence };
+  return { ...database, app, io: realtime.io, presence, sweep };
 }

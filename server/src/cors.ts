@@ -9,6 +9,8 @@ export function allowOrigins(app: FastifyInstance, origins: readonly string[]): 
     if (!origin || !origins.includes(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    // The waits of the limits and the end of a session are told in headers.
+    reply.header('Access-Control-Expose-Headers', 'Retry-After, WWW-Authenticate');
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');

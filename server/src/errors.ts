@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { TOKEN_REFUSED } from './auth/hook.ts';
 import { isForeignKeyViolation, isOutOfRange, isUnavailable } from './db/dialect.ts';
 
 // Thrown by handlers for an answer with a reason: `throw new HttpError(402, 'User already exists')`.
@@ -42,6 +43,8 @@ export function installErrorHandling(
     const status = STATUS_BY_CODE[error.code] ?? error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       if (error instanceof HttpError) reply.headers(error.headers);
+      // The member of the token is gone (the account was deleted while the request ran).
+      if (status === 401 && error.message === 'Unauthorized') reply.headers(TOKEN_REFUSED);
       return reply.code(status).send({ error: REASON_BY_CODE[error.code] ?? error.message });
     }
     if (isUnavailable(error)) {
@@ -52,7 +55,7 @@ export function installErrorHandling(
         .send({ error: 'The service is unavailable for a moment; try again' });
     }
     if (request.memberId && !(await memberExists(request.memberId))) {
-      return reply.code(401).send({ error: 'Unauthorized' });
+      return reply.code(401).headers(TOKEN_REFUSED).send({ error: 'Unauthorized' });
     }
     // A row the write refers to was deleted while the request ran.
     if (isForeignKeyViolation(error)) {

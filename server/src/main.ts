@@ -4,7 +4,14 @@ import { seedDemo } from './seed/index.ts';
 import { DEMO_EMAIL } from './seed/members.ts';
 import { readSettings } from './settings.ts';
 
-const settings = readSettings();
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings();
+} catch (error) {
+  // A setting that cannot be used is told in one line, not as a stack.
+  console.error(`Plovix cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 const built = await buildApp({
   dataDir: settings.dataDir,
   databaseUrl: settings.databaseUrl,
@@ -17,6 +24,10 @@ const built = await buildApp({
   smtpUrl: settings.smtpUrl,
   mailFrom: settings.mailFrom,
   restorePerAddress: settings.restorePerAddress,
+  trustProxy: settings.trustProxy,
+  limits: settings.limits,
+  sessions: settings.sessions,
+  servicePoint: settings.servicePoint,
   logger: { level: settings.logLevel },
 });
 
@@ -26,7 +37,8 @@ if (settings.seed) {
     password: settings.demoPassword,
   });
   if (result.seeded) {
-    console.log(`Demo sign-in: ${DEMO_EMAIL} with the password "${settings.demoPassword}"`);
+    // The password itself is never printed: it is the DEMO_PASSWORD setting.
+    console.log(`Demo sign-in: ${DEMO_EMAIL} with the password set as DEMO_PASSWORD`);
     console.log(`Other demo members (same password): ${result.emails.slice(1).join(', ')}`);
   }
 }

@@ -1,5 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './auth/limits.ts';
+import type { SessionLimits } from './db/tokens.ts';
 import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
 
 // The server package folder; relative paths in settings are taken from here, not from the
@@ -24,6 +26,11 @@ export type Settings = {
   smtpUrl: string | undefined;
   mailFrom: string | undefined;
   restorePerAddress: number;
+  trustProxy: boolean | string[];
+  limits: AttemptLimits;
+  sessions: SessionLimits;
+  // The address a web build was told to talk to, which its page may connect to.
+  servicePoint: string | undefined;
 };
 
 type Env = Record<string, string | undefined>;
@@ -71,6 +78,11 @@ export function readSettings(
     throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
   const dataDir = folder(env, 'DATA_DIR', 'data');
+  const seed = argv.includes('--seed') || env.SEED === '1';
+  // A production database never gets members with a password anyone can read here.
+  if (seed && env.NODE_ENV === 'production' && !env.DEMO_PASSWORD) {
+    throw new Error('With NODE_ENV=production, --seed needs DEMO_PASSWORD set explicitly');
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -82,7 +94,7 @@ export function readSettings(
     logLevel,
     // The password of the seeded demo members; a setting so that no password lives in code.
     demoPassword: env.DEMO_PASSWORD || 'plovix-demo',
-    seed: argv.includes('--seed') || env.SEED === '1',
+    seed,
     // Expo's web dev server, so that `npm start -w app` in a browser reaches this server.
     corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
@@ -92,7 +104,62 @@ export function readSettings(
     smtpUrl: smtpUrl(env),
     mailFrom: env.MAIL_FROM?.trim() || undefined,
     restorePerAddress: integer(env, 'RESTORE_PER_ADDRESS', 20, 0, 1_000_000),
+    trustProxy: readTrustProxy(env),
+    limits: readLimits(env),
+    sessions: {
+      idleMs: integer(env, 'SESSION_IDLE_SECONDS', 30 * DAY_S, 0, 100 * 365 * DAY_S) * 1000,
+      maxMs: integer(env, 'SESSION_MAX_SECONDS', 365 * DAY_S, 0, 100 * 365 * DAY_S) * 1000,
+    },
+    servicePoint: servicePoint(env),
   };
+}
+
+const DAY_S = 24 * 60 * 60;
+
+const list = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
+// Off by default: the socket's address is the client's. "true" believes the forwarded address
+// from any proxy; a list (addresses or CIDR ranges) believes only these proxies.
+function readTrustProxy(env: Env): boolean | string[] {
+  const text = env.TRUST_PROXY?.trim() ?? '';
+  if (['', '0', 'false', 'off'].includes(text.toLowerCase())) return false;
+  if (['1', 'true', 'on'].includes(text.toLowerCase())) return true;
+  return list(text);
+}
+
+function readLimits(env: Env): AttemptLimits {
+  const d = DEFAULT_ATTEMPT_LIMITS;
+  const windowMs =
+    integer(env, 'SIGNIN_WINDOW_SECONDS', d.signInPair.windowMs / 1000, 1, 365 * DAY_S) * 1000;
+  return {
+    signInPair: {
+      max: integer(env, 'SIGNIN_ACCOUNT_LIMIT', d.signInPair.max, 0, 1e6),
+      windowMs,
+    },
+    signInAddress: {
+      max: integer(env, 'SIGNIN_ADDRESS_LIMIT', d.signInAddress.max, 0, 1e6),
+      windowMs,
+    },
+    registration: {
+      max: integer(env, 'REGISTER_ADDRESS_LIMIT', d.registration.max, 0, 1e6),
+      windowMs: d.registration.windowMs,
+    },
+    exempt: list(env.LIMITS_EXEMPT),
+  };
+}
+
+function servicePoint(env: Env): string | undefined {
+  const text = env.EXPO_PUBLIC_POINT?.trim();
+  if (!text) return undefined;
+  try {
+    return new URL(text).origin;
+  } catch {
+    throw new Error(`EXPO_PUBLIC_POINT must be an http(s) address, got "${text}"`);
+  }
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

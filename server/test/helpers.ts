@@ -25,6 +25,8 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<TestAp
     databaseUrl: database.url,
     webDir: join(dataDir, 'no-web'),
     logger: false as const,
+    // The tests' own requests come from loopback; the tests of the limits give their own.
+    limits: { exempt: ['127.0.0.1'] },
   };
   const built = await buildApp({ ...base, ...options });
   return {

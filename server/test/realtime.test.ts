@@ -64,6 +64,9 @@ test('the handshake refuses a bad token or another member id', async () => {
       { auth: { token: me.token }, query: { user: `USER-${other.user.id}` } },
     ],
     ['a malformed id', { auth: { token: me.token }, query: { user: `USER-${me.user.id}x` } }],
+    // The token is taken from the auth data only, never from the address or a header.
+    ['a token in the query', { query: { user: `USER-${me.user.id}`, token: me.token } }],
+    ['a bearer header', { extraHeaders: bearer(me.token), query: { user: `USER-${me.user.id}` } }],
   ];
   for (const [name, options] of refused) {
     assert.equal(typeof (await open(options)), 'string', name);
@@ -74,8 +77,8 @@ test('the right token joins the member room and marks the member online while co
   const user = `USER-${me.user.id}`;
   const ways: Options[] = [
     { auth: { token: me.token }, query: { user } },
-    { extraHeaders: bearer(me.token), query: { user } },
-    { query: { user, token: me.token } },
+    { auth: { token: me.token }, query: { user } },
+    { auth: { token: me.token } },
   ];
   const sockets: Socket[] = [];
   for (const options of ways) {

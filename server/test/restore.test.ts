@@ -140,7 +140,7 @@ describe('restoring a password', () => {
   });
 
   test('one address has a budget of restore requests', async () => {
-    const limited = await testApp({ restorePerAddress: 2 });
+    const limited = await testApp({ restorePerAddress: 2, limits: { exempt: [] } });
     try {
       assert.equal((await restore('a@example.com', limited)).statusCode, 200);
       assert.equal((await confirm('a@example.com', '000000', undefined, limited)).statusCode, 402);

@@ -22,6 +22,15 @@ test('defaults are relative to the server package', () => {
     smtpUrl: undefined,
     mailFrom: undefined,
     restorePerAddress: 20,
+    trustProxy: false,
+    limits: {
+      signInPair: { max: 10, windowMs: 900_000 },
+      signInAddress: { max: 60, windowMs: 900_000 },
+      registration: { max: 20, windowMs: 3_600_000 },
+      exempt: [],
+    },
+    sessions: { idleMs: 30 * 86_400_000, maxMs: 365 * 86_400_000 },
+    servicePoint: undefined,
   });
   assert.ok(serverRoot.endsWith('server'));
 });

@@ -68,7 +68,7 @@ describe('sign-in and registration', () => {
       name: 'Other',
       username: 'other',
       email: 'ONCE@example.com',
-      password: 'x',
+      password: 'password-x',
     });
     assert.equal(again.statusCode, 402);
     assert.deepEqual(again.json(), { error: 'User already exists' });
@@ -210,7 +210,7 @@ describe('own profile', () => {
           name: 'N',
           username: 'n',
           email: me.email,
-          password: 'p',
+          password: 'password-p',
         })
       ).statusCode,
       200,

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { testApp, type TestApp } from './helpers.ts';
 
@@ -122,6 +123,63 @@ describe('compressed copies and caching', () => {
     const again = await t.app.inject({ url: '/', headers: { ...html, 'if-none-match': etag } });
     assert.equal(again.statusCode, 304);
     assert.equal(again.body, '');
+  });
+});
+
+describe('security headers', () => {
+  let t: TestApp;
+  const webDir = mkdtempSync(join(tmpdir(), 'plovix-web-'));
+  const INLINE = 'window.__boot = 1;';
+  before(async () => {
+    writeFileSync(
+      join(webDir, 'index.html'),
+      `<!doctype html><script>${INLINE}</script><script src="/app.js" defer></script>`,
+    );
+    t = await testApp({ webDir, servicePoint: 'https://api.example.com' });
+  });
+  after(async () => {
+    await t.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const policyOf = (header: unknown) =>
+    new Map(
+      String(header)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values] as const),
+    );
+
+  test('the page may run only its own scripts and the hashed inline one, and is never framed', async () => {
+    const page = await t.app.inject({ url: '/', headers: { ...html, host: 'plovix.test:8080' } });
+    const policy = policyOf(page.headers['content-security-policy']);
+    const hash = createHash('sha256').update(INLINE).digest('base64');
+    assert.deepEqual(policy.get('script-src'), ["'self'", `'sha256-${hash}'`]);
+    assert.deepEqual(policy.get('connect-src'), [
+      "'self'",
+      'ws://plovix.test:8080',
+      'https://api.example.com',
+      'wss://api.example.com',
+      'blob:',
+      'data:',
+    ]);
+    for (const [name, values] of [
+      ['frame-ancestors', ["'none'"]],
+      ['object-src', ["'none'"]],
+      ['base-uri', ["'self'"]],
+      ['img-src', ["'self'", 'data:', 'blob:']],
+    ] as const) {
+      assert.deepEqual(policy.get(name), values, name);
+    }
+    assert.equal(page.headers['x-frame-options'], 'DENY');
+  });
+
+  test('every answer, the API included, says nosniff and a strict referrer policy', async () => {
+    for (const url of ['/', '/api/user/get', '/api/nothing', '/uploads/missing']) {
+      const response = await t.app.inject({ url, headers: html });
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(response.headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { call, retryAfterSeconds } from './call';
+import { call, onTokenRefused, retryAfterSeconds } from './call';
 
 jest.mock('../platform/buildConfig', () => ({
   buildExtra: () => ({ point: 'https://api.test/' }),
@@ -93,5 +93,43 @@ describe('Retry-After', () => {
     [null, undefined],
   ])('%p reads as %p seconds', (value, seconds) => {
     expect(retryAfterSeconds(value, Date.parse('2026-12-24T10:00:00Z'))).toBe(seconds);
+  });
+});
+
+describe('a refused token', () => {
+  const refused = jest.fn();
+  beforeEach(() => onTokenRefused(refused));
+  afterEach(() => {
+    onTokenRefused(undefined);
+    refused.mockReset();
+  });
+  const invalidToken = { 'WWW-Authenticate': 'Bearer error="invalid_token"' };
+
+  test.each<[string, Response, string | undefined, boolean]>([
+    [
+      '401 saying the token is refused',
+      new Response('{}', { status: 401, headers: invalidToken }),
+      'abc',
+      true,
+    ],
+    // A 401 about the request itself (too many secret accounts) is no end of the session.
+    ['401 without the reason', answer(401, '{}'), 'abc', false],
+    [
+      '403 with the header',
+      new Response('{}', { status: 403, headers: invalidToken }),
+      'abc',
+      false,
+    ],
+    [
+      '401 to a call without a token (sign-in)',
+      new Response('{}', { status: 401, headers: invalidToken }),
+      undefined,
+      false,
+    ],
+  ])('%s: told = %p', async (_, response, token, told) => {
+    fetchMock.mockResolvedValue(response);
+    const result = await call('GET', 'user/get', { token });
+    expect(result?.status).toBe(response.status);
+    expect(refused.mock.calls).toEqual(told ? [[token]] : []);
   });
 });

@@ -9,6 +9,21 @@ export type ServiceResponse<T = unknown> = {
 
 export type CallOptions = { token?: string; body?: unknown; form?: FormData };
 
+type TokenRefused = (token: string) => void;
+let tokenRefused: TokenRefused | undefined;
+
+/**
+ * Tells `listener` of every answer by which the server refuses a token itself (unknown, expired
+ * or revoked: a 401 saying "invalid_token"), as opposed to refusing one request.
+ */
+export function onTokenRefused(listener: TokenRefused | undefined): void {
+  tokenRefused = listener;
+}
+
+const refusesToken = (response: Response) =>
+  response.status === 401 &&
+  /invalid_token/.test(response.headers?.get?.('WWW-Authenticate') ?? '');
+
 /** "Retry-After" as seconds: a count of seconds or an HTTP date; nothing when unreadable. */
 export function retryAfterSeconds(
   value: string | null | undefined,
@@ -60,6 +75,13 @@ export async function call<T = unknown>(
     const answer: ServiceResponse<T> = { status: response.status, data: parse(text) as T };
     const retryAfter = retryAfterSeconds(response.headers?.get?.('Retry-After'));
     if (retryAfter !== undefined) answer.retryAfter = retryAfter;
+    if (options.token != null && refusesToken(response)) {
+      try {
+        tokenRefused?.(options.token);
+      } catch {
+        // the caller gets its answer all the same
+      }
+    }
     return answer;
   } catch {
     return undefined;

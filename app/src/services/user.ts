@@ -85,6 +85,8 @@ export const restoreConfirm = ({ email, code, password }: RestoreCode) =>
   call<LoginAnswer>('POST', 'user/restore/confirm', {
     body: { email: email.toLowerCase(), code, password },
   });
+/** Ends this session on the server: the token stops working and its live channel closes. */
+export const logout = (token: string) => call('POST', 'user/logout', { token });
 
 export const get = (token: string) => call<UserRecord>('GET', 'user/get', { token });
 

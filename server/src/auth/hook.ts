@@ -13,6 +13,16 @@ declare module 'fastify' {
   }
 }
 
+// The hash of the request's bearer token, by which its session is named.
+export function requestTokenHash(request: FastifyRequest): string | undefined {
+  const token = bearerToken(request.headers.authorization);
+  return token === undefined ? undefined : hashToken(token);
+}
+
+// Said with every 401 for a token that is unknown, expired or revoked (RFC 6750), so that a
+// client tells the end of its session from a refusal of one request.
+export const TOKEN_REFUSED = { 'www-authenticate': 'Bearer error="invalid_token"' };
+
 export type Authenticate = (token: string | undefined) => Promise<number | undefined>;
 
 export function tokenAuthenticator(tokens: TokensRepository): Authenticate {
@@ -26,7 +36,7 @@ export function authHook(authenticate: Authenticate) {
     if (request.routeOptions.config.public) return;
     const memberId = await authenticate(bearerToken(request.headers.authorization));
     if (memberId === undefined) {
-      return reply.code(401).send({ error: 'Unauthorized' });
+      return reply.code(401).headers(TOKEN_REFUSED).send({ error: 'Unauthorized' });
     }
     request.memberId = memberId;
   };
@@ -38,7 +48,7 @@ export function stillSignedInHook(authenticate: Authenticate) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.routeOptions.config.public) return;
     if ((await authenticate(bearerToken(request.headers.authorization))) !== request.memberId) {
-      return reply.code(401).send({ error: 'Unauthorized' });
+      return reply.code(401).headers(TOKEN_REFUSED).send({ error: 'Unauthorized' });
     }
   };
 }

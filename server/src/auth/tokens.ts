@@ -12,6 +12,8 @@ export function hashToken(token: string): string {
 }
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,200})\s*$/i;
+// What a token given by itself (the live channel's handshake) may look like.
+export const TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
 
 export function bearerToken(header: string | undefined): string | undefined {
   return header ? BEARER.exec(header)?.[1] : undefined;

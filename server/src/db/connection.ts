@@ -1,8 +1,9 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
-import { mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
+import { privateFile, privateFolder } from '../files.ts';
 import type { Engine } from './engine.ts';
 import { migrate } from './migrations.ts';
 import type { Tables } from './tables.ts';
@@ -42,9 +43,15 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
 }
 
 function openSqlite(dataDir: string): Database {
-  mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(join(dataDir, 'plovix.sqlite'));
+  privateFolder(dataDir);
+  const file = join(dataDir, 'plovix.sqlite');
+  // SQLite gives its -wal and -shm files the database file's permissions.
+  privateFile(file);
+  const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  for (const companion of [`${file}-wal`, `${file}-shm`]) {
+    if (existsSync(companion)) privateFile(companion);
+  }
   // With WAL this still never corrupts the file; it only skips a sync on every commit.
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');

@@ -71,3 +71,10 @@ export async function lockPair(trx: Db, a: number, b: number): Promise<void> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const countAll = (eb: ExpressionBuilder<any, any>) =>
   eb.cast<number>(eb.fn.countAll(), 'integer');
+
+// Inside a transaction: holds a lock named by `key` until the transaction ends, for counts that
+// have no row of their own to lock (the attempts of one client address).
+export async function lockKey(trx: Db, key: string): Promise<void> {
+  if (engineOf(trx) !== 'postgres') return;
+  await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+}

@@ -9,6 +9,7 @@ import people from './schema/005-people.ts';
 import chat from './schema/006-chat.ts';
 import dating from './schema/007-dating.ts';
 import processes from './schema/008-processes.ts';
+import sessions from './schema/009-sessions.ts';
 import requestsRestore from './schema/012-requests-restore.ts';
 
 // Applied in order of name, each once, recorded in the table kysely_migration. Append new
@@ -22,6 +23,7 @@ const SCHEMA: [string, (t: Ddl) => string][] = [
   ['006-chat', chat],
   ['007-dating', dating],
   ['008-processes', processes],
+  ['009-sessions', sessions],
   ['012-requests-restore', requestsRestore],
 ];
 

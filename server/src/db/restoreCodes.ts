@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import { countAll, exclusively, lockRow } from './dialect.ts';
+import { countAll, lockRow } from './dialect.ts';
 import { tokensRepository } from './tokens.ts';
 
 export type RestoreLimits = {
@@ -14,34 +14,10 @@ export type RestoreLimits = {
 
 export type RestoreCodesRepository = ReturnType<typeof restoreCodesRepository>;
 
-// A lock key of its own for the per-address record (any number other callers do not use).
-const ADDRESS_LOCK = 0x7265_7374;
-
-// Password restore codes by e-mail, kept as hashes, and the per-address record of restore
-// requests, both in the database so that they hold across processes and restarts.
+// Password restore codes by e-mail, kept as hashes in the database so that the limits hold
+// across processes and restarts.
 export function restoreCodesRepository(db: Db, limits: RestoreLimits, now = Date.now) {
   return {
-    // Books one restore request from `address`; false when the address has used its hour.
-    bookAddress: (address: string): Promise<boolean> => {
-      if (limits.perAddress === 0) return Promise.resolve(true);
-      return exclusively(db, ADDRESS_LOCK, () =>
-        db.transaction().execute(async (trx) => {
-          const at = now();
-          await trx
-            .deleteFrom('restore_attempts')
-            .where('at', '<=', at - limits.windowMs)
-            .execute();
-          const { n } = await trx
-            .selectFrom('restore_attempts')
-            .select((eb) => countAll(eb).as('n'))
-            .where('address', '=', address)
-            .executeTakeFirstOrThrow();
-          if (n >= limits.perAddress) return false;
-          await trx.insertInto('restore_attempts').values({ address, at }).execute();
-          return true;
-        }),
-      );
-    },
     // Keeps a new code's hash unless the account has had its codes for the hour; only the
     // newest code of an account is ever taken.
     issue: (userId: number, codeHash: string): Promise<boolean> =>
@@ -98,8 +74,9 @@ export function restoreCodesRepository(db: Db, limits: RestoreLimits, now = Date
       return Number(result.numUpdatedRows) === 1;
     },
     // Sets the new password and ends every session of the account (its secret accounts'
-    // too) with the code's use, at once; false when the code was used by another request.
-    redeem: (codeId: number, userId: number, passwordHash: string): Promise<boolean> =>
+    // too) with the code's use, at once. Answers the accounts signed out, or undefined when
+    // the code was used by another request.
+    redeem: (codeId: number, userId: number, passwordHash: string): Promise<number[] | undefined> =>
       db.transaction().execute(async (trx) => {
         const used = await trx
           .updateTable('restore_codes')
@@ -107,14 +84,20 @@ export function restoreCodesRepository(db: Db, limits: RestoreLimits, now = Date
           .where('id', '=', codeId)
           .where('used', '=', 0)
           .executeTakeFirst();
-        if (Number(used.numUpdatedRows) !== 1) return false;
+        if (Number(used.numUpdatedRows) !== 1) return undefined;
         await trx
           .updateTable('users')
           .set({ password_hash: passwordHash })
           .where('id', '=', userId)
           .execute();
-        await tokensRepository(trx).endSessionsOf(userId);
-        return true;
+        const secrets = await trx
+          .selectFrom('users')
+          .select('id')
+          .where('parent_id', '=', userId)
+          .execute();
+        const accounts = [userId, ...secrets.map((row) => row.id)];
+        await tokensRepository(trx).removeAllOf(accounts);
+        return accounts;
       }),
   };
 }

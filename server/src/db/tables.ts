@@ -30,7 +30,7 @@ export type Tables = {
     referral_panel: Generated<Flag>;
     push: Generated<Flag>;
   };
-  tokens: { hash: string; user_id: number; created_at: Stamp };
+  tokens: { hash: string; user_id: number; created_at: Stamp; issued_at: number; used_at: number };
   publications: {
     id: Generated<number>;
     user_id: number;
@@ -97,6 +97,13 @@ export type Tables = {
   secret_pins: { account_id: number; pin_hash: string };
   // Times are milliseconds since the epoch.
   pin_attempts: { id: Generated<number>; account_id: number; at: number };
+  attempts: {
+    id: Generated<number>;
+    kind: string;
+    subject: Generated<string>;
+    address: string;
+    at: number;
+  };
   chat_conversations: { id: Generated<number>; low_id: number; high_id: number; created_at: Stamp };
   chat_messages: {
     id: Generated<number>;
@@ -149,5 +156,4 @@ export type Tables = {
     wrong: Generated<number>;
     used: Generated<Flag>;
   };
-  restore_attempts: { id: Generated<number>; address: string; at: number };
 };

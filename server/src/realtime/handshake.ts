@@ -1,4 +1,4 @@
-import { bearerToken } from '../auth/tokens.ts';
+import { TOKEN } from '../auth/tokens.ts';
 
 export type Handshake = {
   auth: Record<string, unknown>;
@@ -13,16 +13,17 @@ const first = (value: unknown): string | undefined =>
       ? value[0]
       : undefined;
 
-// The token may come as auth data, as a bearer header (native clients) or in the query.
+// The token comes as the handshake's auth data only: never in the address, where proxies and
+// logs would keep it.
 export function handshakeToken(handshake: Handshake): string | undefined {
-  return (
-    first(handshake.auth?.token) ??
-    bearerToken(first(handshake.headers.authorization)) ??
-    first(handshake.query.token)
-  );
+  const token = handshake.auth?.token;
+  return typeof token === 'string' && TOKEN.test(token) ? token : undefined;
 }
 
 export const memberRoom = (memberId: number) => `USER-${memberId}`;
+
+// The channels opened with one token, named by the token's hash.
+export const tokenRoom = (hash: string) => `TOKEN-${hash}`;
 
 // The member the client says it is: undefined when it does not say, NaN when it says it badly.
 export function claimedMember(handshake: Handshake): number | undefined {

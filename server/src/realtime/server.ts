@@ -2,7 +2,8 @@ import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Authenticate } from '../auth/hook.ts';
 import type { Db } from '../db/connection.ts';
-import { claimedMember, handshakeToken, memberRoom } from './handshake.ts';
+import { hashToken } from '../auth/tokens.ts';
+import { claimedMember, handshakeToken, memberRoom, tokenRoom } from './handshake.ts';
 import type { ClusterAdapter } from './cluster.ts';
 import type { Presence } from './presence.ts';
 import { chatRelay } from './relay.ts';
@@ -11,6 +12,10 @@ export type Realtime = {
   io: Server;
   // Ends every channel of the member, e.g. after the account is deleted.
   disconnectMember(memberId: number): void;
+  // Ends the channels of these members, but those opened with the token of hash `keep`.
+  disconnectMembers(memberIds: readonly number[], keep?: string): void;
+  // Ends the channels opened with these tokens (by hash).
+  disconnectTokens(hashes: readonly string[]): void;
   // Tells every channel of these members to load the chat list and unread count again.
   sendUpdate(memberIds: number[]): void;
   close(): Promise<void>;
@@ -38,11 +43,13 @@ export function attachRealtime(
 
   io.use((socket, next) => {
     void (async () => {
-      const memberId = await options.authenticate(handshakeToken(socket.handshake));
+      const token = handshakeToken(socket.handshake);
+      const memberId = await options.authenticate(token);
       const claimed = claimedMember(socket.handshake);
       if (memberId === undefined) return next(new Error('Unauthorized'));
       if (claimed !== undefined && claimed !== memberId) return next(new Error('Forbidden'));
       socket.data.memberId = memberId;
+      socket.data.tokenHash = hashToken(token ?? '');
       // Counted before the client hears it is connected, so it is online by then.
       await options.presence.join(socket.id, memberId);
       next();
@@ -52,7 +59,8 @@ export function attachRealtime(
   const relay = chatRelay(io, options.db, options.cluster !== undefined);
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as number;
-    socket.join(memberRoom(memberId));
+    // The token's room lets a sign-out close the channels of that session only.
+    socket.join([memberRoom(memberId), tokenRoom(socket.data.tokenHash as string)]);
     socket.on('disconnect', () => void options.presence.leave(socket.id).catch(() => {}));
     relay(socket);
   });
@@ -60,6 +68,14 @@ export function attachRealtime(
   return {
     io,
     disconnectMember: (memberId) => io.in(memberRoom(memberId)).disconnectSockets(true),
+    disconnectMembers: (memberIds, keep) => {
+      if (memberIds.length === 0) return;
+      const members = io.in(memberIds.map(memberRoom));
+      (keep === undefined ? members : members.except(tokenRoom(keep))).disconnectSockets(true);
+    },
+    disconnectTokens: (hashes) => {
+      if (hashes.length > 0) io.in(hashes.map(tokenRoom)).disconnectSockets(true);
+    },
     sendUpdate: (memberIds) => {
       if (memberIds.length > 0) io.to(memberIds.map(memberRoom)).emit('update');
     },

@@ -1,3 +1,4 @@
+import type { AttemptsRepository } from '../auth/limits.ts';
 import type { Db } from '../db/connection.ts';
 import type { RestoreLimits } from '../db/restoreCodes.ts';
 import type { TokensRepository } from '../db/tokens.ts';
@@ -13,6 +14,8 @@ export type ApiDeps = {
   db: Db;
   users: UsersRepository;
   tokens: TokensRepository;
+  // The limits on sign-in and registration attempts.
+  attempts: AttemptsRepository;
   storage: ImageStorage;
   realtime: Realtime;
   presence: Presence;

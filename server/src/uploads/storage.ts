@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { PRIVATE_FILE, privateFolder } from '../files.ts';
 import { detectImageType, detectMediaType, type MediaType } from './imageType.ts';
 
 // Names are ours: 32 hex digits and the extension of the detected type. Anything else is
@@ -12,7 +12,7 @@ export type ImageStorage = ReturnType<typeof imageStorage>;
 
 // `dir` holds the files themselves; processes that share a database share it too.
 export function imageStorage(dir: string) {
-  mkdirSync(dir, { recursive: true });
+  privateFolder(dir);
   const pathOf = (name: string) => (STORED_NAME.test(name) ? join(dir, name) : undefined);
 
   return {
@@ -23,7 +23,7 @@ export function imageStorage(dir: string) {
       const type = detectImageType(content);
       if (!type) return undefined;
       const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
-      await writeFile(join(dir, name), content, { flag: 'wx' });
+      await writeFile(join(dir, name), content, { flag: 'wx', mode: PRIVATE_FILE });
       return name;
     },
     // Stores a photo or a video, decided by content; answers its name and kind.
@@ -33,7 +33,7 @@ export function imageStorage(dir: string) {
       const type = detectMediaType(content);
       if (!type) return undefined;
       const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
-      await writeFile(join(dir, name), content, { flag: 'wx' });
+      await writeFile(join(dir, name), content, { flag: 'wx', mode: PRIVATE_FILE });
       return { name, kind: type.kind, mime: type.mime };
     },
     async remove(names: string[]): Promise<void> {

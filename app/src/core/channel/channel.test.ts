@@ -114,6 +114,23 @@ describe('the channel', () => {
     }
   });
 
+  test('a refused token is told once it was presented; other refusals are not', () => {
+    const refused = jest.fn();
+    const channel = openChannel({
+      address: 'http://server.test',
+      userId: 7,
+      token: () => 'T',
+      refused,
+    });
+    const socket = lastSocket();
+    socket.auth();
+    socket.receive('connect_error', new Error('Forbidden'));
+    expect(refused).not.toHaveBeenCalled();
+    socket.receive('connect_error', new Error('Unauthorized'));
+    expect(refused).toHaveBeenCalledWith('T');
+    channel.disconnect();
+  });
+
   test('handlers come off one by one, and all of them when the channel closes', () => {
     const channel = open();
     const socket = lastSocket();

@@ -7,6 +7,8 @@ export type ChannelOptions = {
   userId: number;
   /** Read at every (re)connection, so a token set after opening is still presented. */
   token: () => string | undefined;
+  /** The server refused the token presented (it expired or was revoked). */
+  refused?: (token: string) => void;
 };
 
 const SERVER_CLOSED_RETRY_MS = 1000;
@@ -15,10 +17,14 @@ const SERVER_CLOSED_RETRY_MS = 1000;
  * The member's Socket.IO connection. It reconnects by itself with growing pauses; once back it
  * joins the open rooms again (a new connection is in no room) and tells `onReconnect` listeners.
  */
-export function openChannel({ address, userId, token }: ChannelOptions): ChatChannel {
+export function openChannel({ address, userId, token, refused }: ChannelOptions): ChatChannel {
+  let presented: string | undefined;
   const socket = io(address, {
     query: { user: channelUser(userId) },
-    auth: (reply) => reply({ token: token() }),
+    auth: (reply) => {
+      presented = token();
+      reply({ token: presented });
+    },
     reconnectionDelay: 500,
     reconnectionDelayMax: 10_000,
     randomizationFactor: 0.5,
@@ -36,6 +42,13 @@ export function openChannel({ address, userId, token }: ChannelOptions): ChatCha
     }
     for (const room of rooms) socket.emit('chat', room);
     for (const listener of [...reconnectListeners]) listener();
+  });
+
+  // A session ended elsewhere (a sign-out, a password change) closes this channel, and the
+  // server refuses its token when it comes back: the session is over here too.
+  socket.on('connect_error', (error: Error) => {
+    if (error.message === 'Unauthorized' && presented !== undefined && !closed)
+      refused?.(presented);
   });
 
   // A server that shuts down (a restart, a deploy) ends its channels itself, and socket.io

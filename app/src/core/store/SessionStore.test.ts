@@ -122,16 +122,37 @@ describe('actions', () => {
 describe('chat channel', () => {
   test('opens for the integer id and presents the token held when it connects', () => {
     const { store } = setup();
+    store.setToken('abc');
     store.setChat('7');
     const channel = store.getState().chat as FakeChannel;
     expect(channel).toBe(openFakeChannel.mock.results[0].value);
     expect(channel.userId).toBe(7);
-    store.setToken('abc');
     expect(channel.token()).toBe('abc');
+    store.setToken('def');
+    expect(channel.token()).toBe('def');
+  });
+
+  test("the channel's refusal of the token held ends the session; of an older one, nothing", () => {
+    const { store } = setup();
+    store.setToken('abc');
+    store.setChat(7);
+    const refused = (openFakeChannel.mock.calls[0] as unknown[])[2] as (token: string) => void;
+    refused('older');
+    expect(store.getState().token).toBe('abc');
+    refused('abc');
+    expect(store.getState()).toMatchObject({ token: undefined, user: undefined });
+  });
+
+  test('without a token no channel is opened', () => {
+    const { store } = setup();
+    store.setChat(7);
+    expect(openFakeChannel).not.toHaveBeenCalled();
+    expect(store.getState().chat).toBeUndefined();
   });
 
   test('SET_CHATSOCKET twice closes the first channel and keeps only the second', () => {
     const { store } = setup();
+    store.setToken('abc');
     store.setChat(7);
     const first = store.getState().chat as FakeChannel;
     store.setChat(8);
@@ -145,6 +166,7 @@ describe('chat channel', () => {
   test('REMOVE_CHATSOCKET disconnects the held channel and keeps referring to it', () => {
     const { store } = setup();
     store.removeChat(); // nothing held: no-op
+    store.setToken('abc');
     store.setChat(7);
     const channel = store.getState().chat as FakeChannel;
     store.removeChat();
@@ -154,6 +176,7 @@ describe('chat channel', () => {
 
   test.each([undefined, null, 'abc'])('an id of %p opens nothing and keeps the slice', (id) => {
     const { store } = setup();
+    store.setToken('abc');
     store.setChat(7);
     const channel = store.getState().chat;
     store.dispatch({ type: 'SET_CHATSOCKET', payload: id });

@@ -3,6 +3,7 @@ import type { PublicationId, UserRecord } from '../records';
 import { defaultEffects } from './effects';
 import { toInteger } from '../ids';
 import { reduce } from './reducers';
+import { endRefusedSession } from './sequences';
 import { initialState, type Action, type SessionEffects, type SessionState } from './types';
 
 type Listener = () => void;
@@ -90,6 +91,8 @@ export class SessionStore {
         // Without a usable id there is nobody to connect as; the slice stays as it was.
         const userId = toInteger(action.payload);
         if (Number.isNaN(userId)) return next;
+        // Nor without a token: the server would refuse it.
+        if (!next.token) return next;
         // One live channel at a time: a channel left open would keep delivering the previous
         // member's events after every sign-out and sign-in.
         previous.chat?.disconnect();
@@ -114,7 +117,11 @@ export class SessionStore {
   // read back before the token is.
   private openChannel(userId: number) {
     try {
-      return this.effects.openChannel(userId, () => this.state.token);
+      return this.effects.openChannel(
+        userId,
+        () => this.state.token,
+        (token) => endRefusedSession(this, token),
+      );
     } catch {
       return undefined;
     }

@@ -18,7 +18,7 @@ export async function likesFromServer(token: string): Promise<PublicationId[] | 
 
 export const defaultEffects: SessionEffects = {
   loadLikes: likesFromServer,
-  openChannel: (userId, token) => openChannel({ address: point, userId, token }),
+  openChannel: (userId, token, refused) => openChannel({ address: point, userId, token, refused }),
   // Both run in the background; the dispatch that starts them does not wait.
   initPush: (token) => void registerPush(token),
   removePush: (token) => void deregisterPush(token),

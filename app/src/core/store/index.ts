@@ -3,6 +3,13 @@ export { initialState } from './types';
 export { SessionStore, createSessionStore } from './SessionStore';
 export { defaultEffects, likesFromServer } from './effects';
 export { restore } from './restore';
-export { loadLikes, signIn, registerSession, switchAccount, endSession } from './sequences';
+export {
+  loadLikes,
+  signIn,
+  registerSession,
+  switchAccount,
+  endSession,
+  endRefusedSession,
+} from './sequences';
 export { SessionProvider, useStore, useSession } from './react';
 export type { KeyValueStore } from '../keyValueStore';

@@ -41,7 +41,7 @@ describe('restore', () => {
     const { store, restored } = start(kv);
     await restored;
     expect(store.getState()).toMatchObject({ token: 'abc', user: ann, block: [2], heart: [3] });
-    expect(openFakeChannel).toHaveBeenCalledWith(7, expect.any(Function));
+    expect(openFakeChannel).toHaveBeenCalledWith(7, expect.any(Function), expect.any(Function));
     expect((store.getState().chat as FakeChannel).token()).toBe('abc');
     expect(initPush).toHaveBeenCalledWith('abc');
     expect(kv.setItem).not.toHaveBeenCalled();
@@ -56,11 +56,11 @@ describe('restore', () => {
     expect(initPush).toHaveBeenCalledWith('abc');
   });
 
-  test('a user without a token still opens a channel, as after a sign-out', async () => {
+  test('a user without a token opens no channel', async () => {
     const { store, restored } = start(memoryKv({ user: JSON.stringify(ann) }));
     await restored;
-    expect(store.getState()).toMatchObject({ token: undefined, user: ann });
-    expect((store.getState().chat as FakeChannel).token()).toBeUndefined();
+    expect(store.getState()).toMatchObject({ token: undefined, user: ann, chat: undefined });
+    expect(openFakeChannel).not.toHaveBeenCalled();
   });
 
   test.each(['{"id":', 'null', '42', '"text"', '[1]'])(

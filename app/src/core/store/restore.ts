@@ -55,8 +55,10 @@ export function restore(store: SessionStore): Promise<void> {
     if (user) store.dispatch({ type: 'SET_USER', payload: user });
   });
 
-  const actionChat = storedUser(kv).then((user) => {
-    if (user) store.dispatch({ type: 'SET_CHATSOCKET', payload: user.id });
+  // A channel is opened only for a member with a token: the token's restore goes first.
+  const actionChat = Promise.all([storedUser(kv), actionToken]).then(([user]) => {
+    if (user && store.getState().token)
+      store.dispatch({ type: 'SET_CHATSOCKET', payload: user.id });
   });
 
   const actionNotification = read(kv, 'token').then((token) => {

@@ -1,6 +1,13 @@
 import { init } from '../../services/like';
 import type { UserRecord } from '../records';
-import { endSession, loadLikes, registerSession, signIn, switchAccount } from './sequences';
+import {
+  endRefusedSession,
+  endSession,
+  loadLikes,
+  registerSession,
+  signIn,
+  switchAccount,
+} from './sequences';
 import { createSessionStore } from './SessionStore';
 import { memoryKv, openFakeChannel, settle, type FakeChannel } from '../../../test/store';
 
@@ -89,8 +96,10 @@ describe('fixed sequences', () => {
     expect(JSON.parse(kv.values.get('user')!)).toEqual(secret);
   });
 
-  test('endSession keeps the user record, in the slice and on disk', async () => {
+  test('endSession leaves nothing of the member: token, channel, likes, record, search history', async () => {
     const { store, log, kv } = signedInAsMain();
+    kv.values.set('history', JSON.stringify(['nora']));
+    kv.values.set('minAge', '20');
     const channel = store.getState().chat as FakeChannel;
     endSession(store, 'old');
     expect(log).toEqual([
@@ -98,12 +107,33 @@ describe('fixed sequences', () => {
       'REMOVE_TOKEN',
       'REMOVE_CHATSOCKET',
       'CLEAR_LIKES',
+      'SET_USER',
     ]);
     expect(channel.disconnect).toHaveBeenCalled();
-    expect(store.getState()).toMatchObject({ token: undefined, heart: [], user: main });
+    expect(store.getState()).toMatchObject({ token: undefined, heart: [], user: undefined });
     await settle();
-    expect(kv.values.has('token')).toBe(false);
-    expect(kv.values.has('user')).toBe(true);
+    expect(['token', 'user', 'history'].filter((key) => kv.values.has(key))).toEqual([]);
+    // A device preference of one screen stays.
+    expect(kv.values.get('minAge')).toBe('20');
+  });
+
+  test('a refused token ends its session once; answers for another token change nothing', () => {
+    const { store, log } = signedInAsMain();
+    endRefusedSession(store, 'stale');
+    expect(log).toEqual([]);
+    endRefusedSession(store, 'old');
+    endRefusedSession(store, 'old');
+    expect(log.filter((entry) => entry === 'REMOVE_TOKEN')).toHaveLength(1);
+    expect(store.getState().token).toBeUndefined();
+  });
+
+  test("in a secret account its own token's refusal ends the session, a late one for the main account's does not", () => {
+    const { store } = signedInAsMain();
+    switchAccount(store, 'old', 'new', secret);
+    endRefusedSession(store, 'old');
+    expect(store.getState()).toMatchObject({ token: 'new', user: secret });
+    endRefusedSession(store, 'new');
+    expect(store.getState()).toMatchObject({ token: undefined, user: undefined });
   });
 
   test('an empty likes answer leaves heart empty after switchAccount, untouched after signIn', async () => {

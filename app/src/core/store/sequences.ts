@@ -49,10 +49,26 @@ export function switchAccount(
   store.setChat(user.id);
 }
 
-// The user record stays, in the slice and on disk, until the next sign-in overwrites it.
+// Keys that belong to the member who signs out: the next member on the device must not see them.
+export const MEMBER_KEYS = ['history'] as const;
+
+// Nothing of the member stays behind: the user record goes from the slice and the disk, and
+// so does the search history.
 export function endSession(store: SessionStore, token: string): void {
   store.removeNotification(token);
   store.removeToken();
   store.removeChat();
   store.clearLikes();
+  store.setUser(undefined);
+  for (const key of MEMBER_KEYS) store.kv.removeItem(key).catch(() => {});
+}
+
+/**
+ * The server no longer takes the token in use (it expired, or was revoked by a sign-out or a
+ * password change elsewhere): the session ends once. Answers for a token that is no longer
+ * the one held (late answers, the sign-out's own requests) change nothing.
+ */
+export function endRefusedSession(store: SessionStore, token: string): void {
+  if (store.getState().token !== token) return;
+  endSession(store, token);
 }

@@ -31,7 +31,11 @@ export type ActionType = Action['type'];
 export interface SessionEffects {
   /** The liked publication ids for a token, or undefined when there is nothing to apply. */
   loadLikes(token: string): Promise<PublicationId[] | undefined>;
-  openChannel(userId: number, token: () => string | undefined): ChatChannel | undefined;
+  openChannel(
+    userId: number,
+    token: () => string | undefined,
+    refused?: (token: string) => void,
+  ): ChatChannel | undefined;
   initPush(token: string): void;
   removePush(token: string): void;
 }

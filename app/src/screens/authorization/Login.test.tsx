@@ -93,6 +93,17 @@ test('an identifier typed in capitals reaches the server in lower case', async (
 test.each<[string, ServiceResponse | undefined, string]>([
   ['401', { status: 401, data: { message: 'no' } }, 'Invalid credentials'],
   ['500', { status: 500, data: '' }, 'Invalid credentials'],
+  [
+    '429 with a wait of 14 minutes and a bit',
+    { status: 429, data: {}, retryAfter: 841 },
+    'Too many attempts. Please try again in 15 minutes',
+  ],
+  [
+    '429 with under a minute to wait',
+    { status: 429, data: {}, retryAfter: 5 },
+    'Too many attempts. Please try again in 1 minute',
+  ],
+  ['429 without a wait', { status: 429, data: {} }, 'Too many attempts. Please try again later'],
   ['no answer', undefined, 'Something went wrong! Please try later'],
   [
     '200 without a token',

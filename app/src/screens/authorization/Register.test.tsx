@@ -131,6 +131,11 @@ test('a 200 dispatches the registration sequence in order and leaves for "Applic
 test.each<[string, ServiceResponse | undefined, string]>([
   ['402', { status: 402, data: {} }, 'User already exists'],
   ['400', { status: 400, data: {} }, 'Invalid credentials'],
+  [
+    '429',
+    { status: 429, data: {}, retryAfter: 3600 },
+    'Too many attempts. Please try again in 60 minutes',
+  ],
   ['no answer', undefined, 'Something went wrong! Please try later'],
 ])('%s shows its message, keeps the inputs and ends the busy state', async (_, answer, message) => {
   const { log, navigation } = open();

@@ -25,7 +25,7 @@ import * as user from '../../services/user';
 import { SettingsRow, SwitchRow } from '../../widgets/settings/SettingsRow';
 import { SettingsSection } from '../../widgets/settings/SettingsSection';
 import { FAILED, formOf } from './profileForm';
-import { signOut } from './signOut';
+import { logOut, signOut } from './signOut';
 
 type Props = StackScreenProps<ApplicationParamList, 'Settings'>;
 
@@ -131,7 +131,7 @@ export function SettingsScreen({ navigation }: Props) {
 
   const logout = () => {
     setIsLogout(false);
-    signOut(store, token, navigation);
+    void logOut(store, token, navigation);
   };
 
   // Only 201 means the account is gone; a 200 is a failure like any other.

@@ -1,13 +1,23 @@
 import { recordingStore } from '../../../test/session';
-import { signOut } from './signOut';
+import * as user from '../../services/user';
+import { LOGOUT_WAIT_MS, logOut, signOut } from './signOut';
 
-test('sign-out ends the session in its order, then leaves for "Authorization" at the root', () => {
+jest.mock('../../services/user');
+const logout = jest.mocked(user.logout);
+
+function signedIn() {
   const { store, log } = recordingStore();
   store.setToken('T');
   store.setUser({ id: 7, name: 'Nora', username: 'nora', data: {} });
   store.setChat(7);
+  void store.kv.setItem('history', JSON.stringify(['nora']));
   log.length = 0;
   const root = { dispatch: jest.fn(() => log.push('reset')) };
+  return { store, log, root };
+}
+
+test('sign-out ends the session in its order, then leaves for "Authorization" at the root', async () => {
+  const { store, log, root } = signedIn();
 
   signOut(store, 'T', { getParent: () => root });
 
@@ -16,6 +26,7 @@ test('sign-out ends the session in its order, then leaves for "Authorization" at
     'REMOVE_TOKEN',
     'REMOVE_CHATSOCKET',
     'CLEAR_LIKES',
+    'SET_USER',
     'reset',
   ]);
   expect(store.effects.removePush).toHaveBeenCalledWith('T');
@@ -23,7 +34,30 @@ test('sign-out ends the session in its order, then leaves for "Authorization" at
     type: 'RESET',
     payload: { index: 0, routes: [{ name: 'Authorization' }] },
   });
-  // The record stays until the next sign-in replaces it.
+  // Nothing of the member stays for the next one on the device.
   expect(store.getState().token).toBeFalsy();
-  expect(store.getState().user?.id).toBe(7);
+  expect(store.getState().user).toBeUndefined();
+  expect(await store.kv.getItem('user')).toBeNull();
+  expect(await store.kv.getItem('history')).toBeNull();
+});
+
+describe('"Logout"', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['answered', () => Promise.resolve({ status: 200, data: {} }), 0],
+    ['not answered (no network)', () => new Promise<never>(() => {}), LOGOUT_WAIT_MS],
+  ])('%s: the server is told, then the device signs out', async (_, answer, wait) => {
+    const { store, root } = signedIn();
+    logout.mockImplementation(answer as never);
+    const done = logOut(store, 'T', { getParent: () => root });
+    expect(logout).toHaveBeenCalledWith('T');
+    await jest.advanceTimersByTimeAsync(Math.max(0, wait - 1));
+    if (wait > 0) expect(store.getState().token).toBe('T');
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(store.getState().token).toBeFalsy();
+    expect(root.dispatch).toHaveBeenCalledTimes(1);
+  });
 });

@@ -35,11 +35,4 @@ export default (t: Ddl) => `
     used INTEGER NOT NULL DEFAULT 0
   );
   CREATE INDEX restore_codes_user ON restore_codes (user_id, created_at);
-
-  CREATE TABLE restore_attempts (
-    id ${t.serial},
-    address TEXT NOT NULL,
-    at ${t.bigint} NOT NULL
-  );
-  CREATE INDEX restore_attempts_address ON restore_attempts (address, at);
 `;

@@ -1,6 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { requestTokenHash } from '../../auth/hook.ts';
 import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
+import { revokeAllTokens } from '../../auth/sessions.ts';
+import { secretAccountsRepository } from '../../db/secretAccounts.ts';
 import { HttpError } from '../../errors.ts';
 import { isUniqueViolation } from '../../db/dialect.ts';
 import { subscriptionRequestsRepository } from '../../db/subscriptionRequests.ts';
@@ -32,8 +35,14 @@ const PasswordBody = Body({
 
 // The signed-in member's own account: read, edit, password, settings, deletion.
 export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
-  const { users, storage, realtime } = context.deps;
-  const requests = subscriptionRequestsRepository(context.deps.db);
+  const { users, storage, realtime, tokens, db } = context.deps;
+  const requests = subscriptionRequestsRepository(db);
+  const secrets = secretAccountsRepository(db);
+  // The account and its secret accounts, which are reached through its password.
+  const withSecrets = async (memberId: number) => [
+    memberId,
+    ...(await secrets.ofParent(memberId)).map((account) => account.id),
+  ];
 
   return async (app) => {
     app.get('/user/get', { schema: { response: { 200: UserRecordSchema } } }, (request) =>
@@ -104,6 +113,12 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
           throw new HttpError(402, 'The current password is wrong');
         }
         await users.setPassword(memberId, await hashPassword(request.body.newPassword));
+        // Signed out everywhere else; the session that changed it goes on.
+        await revokeAllTokens(
+          { tokens, realtime },
+          await withSecrets(memberId),
+          requestTokenHash(request),
+        );
         return {};
       },
     );
@@ -112,8 +127,10 @@ export function accountRoutes(context: UserContext): FastifyPluginAsyncTypebox {
       '/user/remove',
       { schema: { body: EmptyBody, response: { 201: Done } } },
       async (request, reply) => {
+        const accounts = await withSecrets(request.memberId);
         const files = await users.remove(request.memberId);
-        realtime.disconnectMember(request.memberId);
+        // Its secret accounts went with it; so do their live channels.
+        realtime.disconnectMembers(accounts);
         await storage.remove(files);
         return reply.code(201).send({});
       },

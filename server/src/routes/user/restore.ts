@@ -32,17 +32,13 @@ const mailText = (code: string) =>
 // address has an account: restore always answers 200, and every failed confirmation answers
 // the same 402.
 export function restoreRoutes(context: UserContext): FastifyPluginAsyncTypebox {
-  const { users, db, mailer, restore } = context.deps;
+  const { users, db, mailer, restore, attempts, realtime } = context.deps;
   const codes = restoreCodesRepository(db, restore);
   const open = { public: true };
+  const perAddress = { max: restore.perAddress, windowMs: restore.windowMs };
 
-  const byAddress = async (ip: string) => {
-    if (!(await codes.bookAddress(ip))) {
-      throw new HttpError(429, 'Too many restore requests; try again later', {
-        'retry-after': String(Math.ceil(restore.windowMs / 1000)),
-      });
-    }
-  };
+  // Counted with the sign-in attempts, so LIMITS_EXEMPT and TRUST_PROXY hold here too.
+  const byAddress = (ip: string) => attempts.checkAddress('restore', ip, perAddress);
   const refused = () => new HttpError(402, 'The code is wrong or no longer valid');
 
   return async (app) => {
@@ -83,7 +79,9 @@ export function restoreRoutes(context: UserContext): FastifyPluginAsyncTypebox {
         }
         if (!(await verifyPassword(request.body.code, live.codeHash))) throw refused();
         const passwordHash = await hashPassword(request.body.password);
-        if (!(await codes.redeem(live.id, found.id, passwordHash))) throw refused();
+        const ended = await codes.redeem(live.id, found.id, passwordHash);
+        if (!ended) throw refused();
+        realtime.disconnectMembers(ended);
         return context.signIn(request, found.id);
       },
     );

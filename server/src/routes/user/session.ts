@@ -1,10 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { requestTokenHash } from '../../auth/hook.ts';
 import { decoyHash, verifyPassword } from '../../auth/passwords.ts';
+import { revokeToken } from '../../auth/sessions.ts';
 import { HttpError } from '../../errors.ts';
 import { createMember } from '../../members/create.ts';
 import { SessionSchema } from '../../records/user.ts';
-import { Body, LIMITS, Text, Username } from '../schemas.ts';
+import { Body, Done, EmptyBody, LIMITS, Text, Username } from '../schemas.ts';
 import type { UserContext } from './context.ts';
 
 const Identifier = {
@@ -12,9 +14,12 @@ const Identifier = {
   phone: Type.Optional(Text(LIMITS.phone, 1)),
 };
 const Credentials = Body({ ...Identifier, password: Text(LIMITS.password, 1) });
+// The app's own rule for a new password.
+export const MIN_PASSWORD = 8;
+
 const Registration = Body({
   ...Identifier,
-  password: Text(LIMITS.password, 1),
+  password: Text(LIMITS.password, MIN_PASSWORD),
   name: Text(LIMITS.name, 1),
   username: Username,
 });
@@ -32,9 +37,9 @@ function signInIdentifier(body: { email?: string; phone?: string }) {
   return { by, value } as const;
 }
 
-// Sign-in and registration, the two routes open without a token.
+// Sign-in and registration, the two routes open without a token, and sign-out.
 export function sessionRoutes(context: UserContext): FastifyPluginAsyncTypebox {
-  const { users } = context.deps;
+  const { users, attempts, tokens, realtime } = context.deps;
   const open = { public: true };
 
   return async (app) => {
@@ -44,11 +49,17 @@ export function sessionRoutes(context: UserContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const { by, value } = signInIdentifier(request.body);
         const found = await users.credentials(by, value);
+        // Guesses at an identifier no account has are counted the same, so a refusal does
+        // not tell which identifiers exist.
+        const subject = found ? `member:${found.id}` : `${by}:${value}`;
+        // The guess counts as wrong until the password is found right.
+        await attempts.checkSignIn(subject, request.ip);
         const matches = await verifyPassword(
           request.body.password,
           found?.password_hash ?? (await decoyHash()),
         );
         if (!found || !matches) throw new HttpError(401, 'Invalid credentials');
+        await attempts.signedIn(subject, request.ip);
         return context.signIn(request, found.id);
       },
     );
@@ -60,6 +71,9 @@ export function sessionRoutes(context: UserContext): FastifyPluginAsyncTypebox {
         const { by, value } = signInIdentifier(request.body);
         const name = request.body.name.trim();
         if (!name) throw new HttpError(400, 'The name is empty');
+        // Every well-formed try counts, taken identifiers included: the answer 402 tells
+        // which exist.
+        await attempts.checkAddress('register', request.ip, attempts.limits.registration);
         const memberId = await createMember(users, {
           name,
           username: request.body.username.toLowerCase(),
@@ -69,6 +83,17 @@ export function sessionRoutes(context: UserContext): FastifyPluginAsyncTypebox {
         });
         if (memberId === undefined) throw new HttpError(402, 'User already exists');
         return context.signIn(request, memberId);
+      },
+    );
+
+    // Ends this session: the token stops working and its live channels close.
+    app.post(
+      '/user/logout',
+      { schema: { body: EmptyBody, response: { 200: Done } } },
+      async (request) => {
+        const hash = requestTokenHash(request);
+        if (hash !== undefined) await revokeToken({ tokens, realtime }, hash);
+        return {};
       },
     );
   };
