@@ -3,10 +3,11 @@ import type { Db } from './connection.ts';
 import { countAll } from './dialect.ts';
 import { USER_COLUMNS, type UserRow } from './users.ts';
 
-// One conversation as the member's chat list shows it: the partner and the newest message
-// the member can still see.
+// One conversation as the member's chat list shows it: the partner (none once their account
+// is deleted) and the newest message the member can still see.
 export type SummaryRow = {
-  partner: UserRow;
+  partnerId: number;
+  partner: UserRow | undefined;
   message: string;
   file: string;
   senderId: number;
@@ -14,7 +15,7 @@ export type SummaryRow = {
   counter: number;
 };
 
-export type ArchiveRow = { archiverId: number; partner: UserRow };
+export type ArchiveRow = { archiverId: number; partnerId: number; partner: UserRow | undefined };
 
 export const pairOf = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b, a]);
 
@@ -111,9 +112,10 @@ export function chatConversations(db: Db) {
       const rows = await db
         .selectFrom(latest.as('v'))
         .innerJoin('chat_messages as m', 'm.id', 'v.last_id')
-        .innerJoin('users as u', 'u.id', 'v.partner_id')
+        .leftJoin('users as u', 'u.id', 'v.partner_id')
         .select(PARTNER_COLUMNS)
         .select([
+          'v.partner_id',
           'm.message as last_message',
           'm.file as last_file',
           'm.sender_id as last_sender',
@@ -122,8 +124,9 @@ export function chatConversations(db: Db) {
         ])
         .orderBy('v.last_id', 'desc')
         .execute();
-      return rows.map(({ last_message, last_file, last_sender, last_at, counter, ...partner }) => ({
-        partner,
+      return rows.map(({ partner_id, last_message, last_file, last_sender, last_at, counter, ...partner }) => ({
+        partnerId: partner_id,
+        partner: partner.id === null ? undefined : (partner as UserRow),
         message: last_message,
         file: last_file,
         senderId: last_sender,
@@ -169,13 +172,17 @@ export function chatConversations(db: Db) {
       const rows = await db
         .selectFrom('chat_archives as a')
         .innerJoin('chat_conversations as c', 'c.id', 'a.conversation_id')
-        .innerJoin('users as u', (join) => join.on('u.id', '=', partnerOf(me)))
+        .leftJoin('users as u', (join) => join.on('u.id', '=', partnerOf(me)))
         .select(PARTNER_COLUMNS)
-        .select('a.id as archiver_id')
+        .select(['a.id as archiver_id', partnerOf(me).as('partner_id')])
         .where('a.member_id', '=', me)
         .orderBy('a.id', 'desc')
         .execute();
-      return rows.map(({ archiver_id, ...partner }) => ({ archiverId: archiver_id, partner }));
+      return rows.map(({ archiver_id, partner_id, ...partner }) => ({
+        archiverId: archiver_id,
+        partnerId: partner_id,
+        partner: partner.id === null ? undefined : (partner as UserRow),
+      }));
     },
     // False when the entry is not the member's.
     unarchive: async (archiverId: number, me: number) =>

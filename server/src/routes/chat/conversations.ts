@@ -29,7 +29,7 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
         const context = {
           origin: originOf(request),
           viewerId: request.memberId,
-          isOnline: await deps.presence.lookup(rows.map((row) => row.partner.id)),
+          isOnline: await deps.presence.lookup(rows.map((row) => row.partnerId)),
         };
         return rows.map((row) => chatSummary(row, context));
       },
@@ -48,7 +48,7 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
         const me = request.memberId;
         const cid = await conversations.find(
           me,
-          await chat.partnerOf(request, request.body.userID),
+          await chat.readablePartnerOf(request, request.body.userID),
         );
         if (cid !== undefined) await conversations.clear(cid, me);
         deps.realtime.sendUpdate([me]);
@@ -63,7 +63,7 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
         const me = request.memberId;
         const cid = await conversations.find(
           me,
-          await chat.partnerOf(request, request.body.userID),
+          await chat.readablePartnerOf(request, request.body.userID),
         );
         if (cid === undefined) throw new HttpError(404, 'No conversation with this member');
         await conversations.archive(cid, me);
