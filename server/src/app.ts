@@ -4,11 +4,13 @@ import { join } from 'node:path';
 import type { Server as SocketServer } from 'socket.io';
 import { authHook, stillSignedInHook, tokenAuthenticator } from './auth/hook.ts';
 import { allowOrigins } from './cors.ts';
+import { jsonDeadline } from './deadline.ts';
 import { openDatabase, type Database } from './db/connection.ts';
 import { storedFilesRepository } from './db/storedFiles.ts';
 import { tokensRepository } from './db/tokens.ts';
 import { usersRepository } from './db/users.ts';
 import { installErrorHandling } from './errors.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { loggerOptions, type LoggerSetting } from './logging.ts';
 import type { PushSender } from './push/sender.ts';
 import { Presence } from './realtime/presence.ts';
@@ -33,6 +35,7 @@ export type AppOptions = {
   corsOrigins?: readonly string[];
   pushSender?: PushSender;
   timeouts?: Partial<ConnectionTimeouts>;
+  limits?: Partial<Limits>;
 };
 
 export const MAX_HEADER_BYTES = 1024 * 1024;
@@ -44,6 +47,7 @@ export type PlovixApp = Database & { app: FastifyInstance; io: SocketServer; pre
 export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
   const timeouts = { ...defaultTimeouts(maxUploadBytes), ...options.timeouts };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const database = await openDatabase({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
@@ -51,6 +55,8 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   const { db } = database;
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    // JSON bodies are small; a large one costs parsing before it can be refused.
+    bodyLimit: limits.jsonBodyBytes,
     // Bodies are taken as sent: a number where text belongs is a bad request, not text.
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout: timeouts.requestMs,
@@ -67,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     },
   });
   app.decorateRequest('memberId', 0);
+  jsonDeadline(app, timeouts.jsonRequestMs);
   const users = usersRepository(db);
   installErrorHandling(app, async (memberId) => (await users.byId(memberId)) !== undefined);
   allowOrigins(app, options.corsOrigins ?? []);
@@ -120,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
           realtime,
           presence,
           maxUploadBytes,
+          limits,
           push: options.pushSender,
         }),
       );

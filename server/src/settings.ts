@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
 
 // The server package folder; relative paths in settings are taken from here, not from the
@@ -20,6 +21,7 @@ export type Settings = {
   seed: boolean;
   corsOrigins: string[];
   timeouts: ConnectionTimeouts;
+  limits: Limits;
 };
 
 type Env = Record<string, string | undefined>;
@@ -77,6 +79,23 @@ export function readSettings(
       .map((origin) => origin.trim())
       .filter(Boolean),
     timeouts: readTimeouts(env, maxUploadBytes),
+    limits: {
+      chatMessagesPerMinute: integer(
+        env,
+        'CHAT_MESSAGES_PER_MINUTE',
+        DEFAULT_LIMITS.chatMessagesPerMinute,
+        0,
+        1_000_000,
+      ),
+      channelAnnouncementsPer10s: integer(
+        env,
+        'CHANNEL_ANNOUNCEMENTS_PER_10S',
+        DEFAULT_LIMITS.channelAnnouncementsPer10s,
+        0,
+        1_000_000,
+      ),
+      jsonBodyBytes: integer(env, 'JSON_BODY_MAX_BYTES', DEFAULT_LIMITS.jsonBodyBytes, 1024, 2 ** 30),
+    },
   };
 }
 
@@ -89,6 +108,7 @@ function readTimeouts(env: Env, maxUploadBytes: number): ConnectionTimeouts {
     headersMs: integer(env, 'HEADERS_TIMEOUT_MS', fallback.headersMs, 1000, DAY_MS),
     idleMs: integer(env, 'IDLE_TIMEOUT_MS', fallback.idleMs, 1000, DAY_MS),
     keepAliveMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', fallback.keepAliveMs, 1000, DAY_MS),
+    jsonRequestMs: integer(env, 'JSON_REQUEST_TIMEOUT_MS', fallback.jsonRequestMs, 1000, DAY_MS),
   };
   if (timeouts.headersMs > timeouts.requestMs) {
     throw new Error('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');

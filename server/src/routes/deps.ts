@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.ts';
+import type { Limits } from '../limits.ts';
 import type { TokensRepository } from '../db/tokens.ts';
 import type { UsersRepository } from '../db/users.ts';
 import type { PushSender } from '../push/sender.ts';
@@ -15,6 +16,7 @@ export type ApiDeps = {
   realtime: Realtime;
   presence: Presence;
   maxUploadBytes: number;
+  limits: Limits;
   // Where notifications are pushed; without one they are only recorded.
   push?: PushSender;
 };

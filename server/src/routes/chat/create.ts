@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { chatConversations } from '../../db/chatConversations.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
+import { memberActs } from '../../db/memberActs.ts';
 import { HttpError } from '../../errors.ts';
+import { retryAfter } from '../../limits.ts';
 import { MessageRecordSchema, messageRecord } from '../../records/chat.ts';
 import { originOf } from '../../uploads/address.ts';
 import type { ChatContext } from './context.ts';
@@ -10,6 +12,10 @@ import { readMessageForm } from './form.ts';
 // A new message, text and/or one photo or video whose kind is decided by its content.
 export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
   const { deps } = chat;
+  const sends = memberActs(deps.db, 'chat/create', {
+    max: deps.limits.chatMessagesPerMinute,
+    windowMs: 60_000,
+  });
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
   const store = (me: number, partnerId: number, content: Content): Promise<MessageRow> =>
     deps.db.transaction().execute(async (trx) => {
@@ -28,6 +34,11 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
       { schema: { response: { 200: MessageRecordSchema } } },
       async (request) => {
         const me = request.memberId;
+        // Counted before the form is read: a flood costs no upload.
+        const booking = await sends.book(me);
+        if (!booking.ok) {
+          throw new HttpError(429, 'You are sending messages too fast', retryAfter(booking.waitMs));
+        }
         const form = await readMessageForm(request, deps.maxUploadBytes);
         if (!form.file && !form.message.trim()) throw new HttpError(400, 'The message is empty');
         const partnerId = await chat.partnerOf(request, form.userID);
