@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { sendText } from './channels.ts';
 import { encodePng } from '../src/seed/png.ts';
@@ -97,9 +98,13 @@ describe('request bodies', () => {
       assert.equal(response.statusCode, status, `${what}: ${response.body}`);
     }
     // A real photo of noise, which does not compress: above the JSON limit, under the upload's.
-    let seed = 7;
-    const noise = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % 256;
-    const photo = encodePng(160, 160, () => [noise(), noise(), noise()]);
+    const bytes = randomBytes(160 * 160 * 3);
+    const at = (x: number, y: number) => (y * 160 + x) * 3;
+    const photo = encodePng(160, 160, (x, y) => [
+      bytes[at(x, y)]!,
+      bytes[at(x, y) + 1]!,
+      bytes[at(x, y) + 2]!,
+    ]);
     assert.ok(photo.length > 64 * 1024 && photo.length < MAX_UPLOAD, `${photo.length}`);
     const form = chatForm(bob.user.id, 'big', photo);
     const upload = await t.app.inject({
