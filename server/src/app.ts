@@ -99,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     presence,
     db,
     corsOrigins: options.corsOrigins ?? [],
+    announcementsPer10s: limits.channelAnnouncementsPer10s,
   });
   app.addHook('preClose', realtime.close);
   app.addHook('onClose', async () => cluster?.close());

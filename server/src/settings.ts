@@ -94,7 +94,13 @@ export function readSettings(
         0,
         1_000_000,
       ),
-      jsonBodyBytes: integer(env, 'JSON_BODY_MAX_BYTES', DEFAULT_LIMITS.jsonBodyBytes, 1024, 2 ** 30),
+      jsonBodyBytes: integer(
+        env,
+        'JSON_BODY_MAX_BYTES',
+        DEFAULT_LIMITS.jsonBodyBytes,
+        1024,
+        2 ** 30,
+      ),
     },
   };
 }

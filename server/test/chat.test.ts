@@ -305,7 +305,7 @@ describe('photos and videos', () => {
     assert.ok(!existsSync(path));
   });
 
-  test("a deleted account leaves its partners their conversations; the last member takes the files", async () => {
+  test('a deleted account leaves its partners their conversations; the last member takes the files', async () => {
     const [dan, eve, fay] = [await register(t.app), await register(t.app), await register(t.app)];
     const sent = async (from: Member, to: Member, content: Buffer, text = '') => {
       const response = await post(from, messageForm(to.user.id, text, { type: 'image', content }));
@@ -344,7 +344,12 @@ describe('photos and videos', () => {
 
     // Reading and tidying up work; writing to the gone account answers why not.
     const writes: [string, object | Form, number, string?][] = [
-      ['chat/create', messageForm(eve.user.id, 'still there?'), 404, 'This account no longer exists'],
+      [
+        'chat/create',
+        messageForm(eve.user.id, 'still there?'),
+        404,
+        'This account no longer exists',
+      ],
       ['chat/update', { id: toEve.id, message: 'changed' }, 404, 'This account no longer exists'],
       ['chat/refresh', { userID: eve.user.id }, 200],
       ['chat/open', { id: fromEve.id }, 200],
@@ -360,10 +365,16 @@ describe('photos and videos', () => {
       if (reason) assert.equal(response.json().error, reason, path);
     }
     const [archived] = await json(dan, 'chat/archive/list');
-    assert.deepEqual([archived.id, archived.name, archived.ava], [eve.user.id, 'Deleted account', '']);
+    assert.deepEqual(
+      [archived.id, archived.name, archived.ava],
+      [eve.user.id, 'Deleted account', ''],
+    );
     assert.equal(await onDisk(toEve), false, "the partner's own removal takes its file");
     assert.equal((await messagesOf(dan, eve)).length, 2);
-    assert.equal((await list(fay)).find((r: { id: number }) => r.id === eve.user.id)?.name, 'Deleted account');
+    assert.equal(
+      (await list(fay)).find((r: { id: number }) => r.id === eve.user.id)?.name,
+      'Deleted account',
+    );
 
     // With both members gone nobody reads the conversation: its files go, others' stay.
     assert.equal((await call(t.app, 'user/remove', dan.token, {})).statusCode, 201);

@@ -53,7 +53,9 @@ describe('chat messages per member', () => {
           assert.ok(wait >= 1 && wait <= 60, `Retry-After ${wait}`);
         }
       }
-      const stored = (await call(t.app, 'chat/messages', bob.token, { userID: ann.user.id })).json();
+      const stored = (
+        await call(t.app, 'chat/messages', bob.token, { userID: ann.user.id })
+      ).json();
       assert.equal(stored.length, PER_MINUTE, 'nothing beyond the limit is stored');
       // The limit is the sender's: Bob and Cat still write, to Ann too.
       await sendText(t.app, bob, ann, 'hi');
@@ -85,7 +87,11 @@ describe('request bodies', () => {
     const nested = '['.repeat(64 * 1024 + 1);
     const cases: [string, string, number][] = [
       ['nested brackets past the limit', nested, 413],
-      ['a long field past the limit', JSON.stringify({ email: 'a'.repeat(70_000), password: 'x' }), 413],
+      [
+        'a long field past the limit',
+        JSON.stringify({ email: 'a'.repeat(70_000), password: 'x' }),
+        413,
+      ],
       ['just under the limit', JSON.stringify({ email: 'a'.repeat(60_000), password: 'x' }), 400],
     ];
     for (const [what, payload, status] of cases) {

@@ -124,15 +124,17 @@ export function chatConversations(db: Db) {
         ])
         .orderBy('v.last_id', 'desc')
         .execute();
-      return rows.map(({ partner_id, last_message, last_file, last_sender, last_at, counter, ...partner }) => ({
-        partnerId: partner_id,
-        partner: partner.id === null ? undefined : (partner as UserRow),
-        message: last_message,
-        file: last_file,
-        senderId: last_sender,
-        createdAt: last_at,
-        counter,
-      }));
+      return rows.map(
+        ({ partner_id, last_message, last_file, last_sender, last_at, counter, ...partner }) => ({
+          partnerId: partner_id,
+          partner: partner.id === null ? undefined : (partner as UserRow),
+          message: last_message,
+          file: last_file,
+          senderId: last_sender,
+          createdAt: last_at,
+          counter,
+        }),
+      );
     },
     unread: async (me: number): Promise<number> =>
       (

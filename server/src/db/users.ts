@@ -183,7 +183,9 @@ export function usersRepository(db: Db) {
                 w
                   .selectFrom('users as u')
                   .select('u.id')
-                  .where((u) => u.or([u('u.id', '=', u.ref('c.low_id')), u('u.id', '=', u.ref('c.high_id'))])),
+                  .where((u) =>
+                    u.or([u('u.id', '=', u.ref('c.low_id')), u('u.id', '=', u.ref('c.high_id'))]),
+                  ),
               ),
             ),
           );

@@ -59,6 +59,7 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
           if (media) await deps.storage.remove([media.name]);
           throw error;
         }
+        await deps.realtime.deliverMessage(row);
         deps.realtime.sendUpdate([partnerId, me]);
         return messageRecord(row, originOf(request));
       },
