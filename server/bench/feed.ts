@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { NO_MEMBER_LIMITS } from '../src/limits.ts';
 import { buildApp, MAX_HEADER_BYTES } from '../src/app.ts';
 import { publicationsRepository } from '../src/db/publications.ts';
 
@@ -88,6 +89,8 @@ export async function run(place: { databaseUrl?: string } = {}, engine = 'SQLite
     databaseUrl: place.databaseUrl,
     webDir: join(dataDir, 'no-web'),
     logger: false,
+    // The member limits are off: what is measured is the bare path.
+    limits: NO_MEMBER_LIMITS,
   });
   try {
     const register = async (i: number) => {

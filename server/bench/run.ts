@@ -4,13 +4,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
+import { NO_MEMBER_LIMITS } from '../src/limits.ts';
 import { freshDatabase, postgresUrl } from '../test/database.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 100);
 const ROUNDS = Number(process.env.ROUNDS ?? 500);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-'));
-const { app } = await buildApp({ dataDir, webDir: join(dataDir, 'no-web'), logger: false });
+// The member limits are off: what is measured is the bare path.
+const { app } = await buildApp({
+  dataDir,
+  webDir: join(dataDir, 'no-web'),
+  logger: false,
+  limits: NO_MEMBER_LIMITS,
+});
+
+console.log('Member limits off (CHAT_MESSAGES_PER_MINUTE=0, CHANNEL_ANNOUNCEMENTS_PER_10S=0)');
 
 async function time(label: string, count: number, run: (i: number) => Promise<unknown>) {
   const started = process.hrtime.bigint();

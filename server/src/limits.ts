@@ -19,3 +19,9 @@ export const DEFAULT_LIMITS: Limits = {
 export const retryAfter = (waitMs: number) => ({
   'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))),
 });
+
+// The benchmarks measure the bare path: no member's counts in the way.
+export const NO_MEMBER_LIMITS: Partial<Limits> = {
+  chatMessagesPerMinute: 0,
+  channelAnnouncementsPer10s: 0,
+};
