@@ -156,6 +156,23 @@ test('announcements are checked against the stored message', async () => {
   assert.equal(received(evePhone, 'update').length, updatesOfEve, "Bob's updates reach Bob only");
 });
 
+test("a message reaches the partner's open room without the sender's channel, once", async () => {
+  const [ann, bob] = [member(2), member(5)];
+  const room = conversationRoom(ann.user.id, bob.user.id);
+  const bobPhone = await channel(bob);
+  await join(bobPhone, room);
+  // Sent from a device with no channel (down, or never opened).
+  const sent = await send(ann, bob, 'from the web, no channel');
+  await eventually(() => received(bobPhone, 'message').length === 1, 'delivered by the server');
+  assert.deepEqual(received(bobPhone, 'message')[0], await stored(bob, ann, sent.id));
+  // The channel that comes up later and announces it changes nothing.
+  const annPhone = await channel(ann);
+  await join(annPhone, room);
+  annPhone.socket.emit('message', { room, message: sent });
+  await settle();
+  assert.equal(received(bobPhone, 'message').length, 1);
+});
+
 test('a channel that left the room hears nothing more; the partner shows online', async () => {
   const [ann, bob] = [member(1), member(6)];
   const room = conversationRoom(ann.user.id, bob.user.id);

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { chatConversations } from '../../db/chatConversations.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
+import { lockPair } from '../../db/dialect.ts';
 import { memberActs } from '../../db/memberActs.ts';
 import { HttpError } from '../../errors.ts';
 import { retryAfter } from '../../limits.ts';
 import { MessageRecordSchema, messageRecord } from '../../records/chat.ts';
 import { originOf } from '../../uploads/address.ts';
-import type { ChatContext } from './context.ts';
+import { ACCOUNT_GONE, type ChatContext } from './context.ts';
 import { readMessageForm } from './form.ts';
 
 // A new message, text and/or one photo or video whose kind is decided by its content.
@@ -19,6 +20,17 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
   const store = (me: number, partnerId: number, content: Content): Promise<MessageRow> =>
     deps.db.transaction().execute(async (trx) => {
+      // A conversation outlives its members' accounts, so nothing in the schema stops a
+      // message of, or to, an account deleted while the request ran: the two rows are held
+      // and looked at here instead.
+      await lockPair(trx, me, partnerId);
+      const present = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('id', 'in', [me, partnerId])
+        .execute();
+      if (!present.some((row) => row.id === me)) throw new HttpError(401, 'Unauthorized');
+      if (present.length < 2) throw new HttpError(404, ACCOUNT_GONE);
       const conversations = chatConversations(trx);
       const conversationId = await conversations.ensure(me, partnerId);
       const row = await chatMessages(trx).create({ ...content, conversationId, senderId: me });
