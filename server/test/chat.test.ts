@@ -375,6 +375,11 @@ describe('photos and videos', () => {
       (await list(fay)).find((r: { id: number }) => r.id === eve.user.id)?.name,
       'Deleted account',
     );
+    // Fay, its last reader, removes her conversation with Eve: it goes for good, files too.
+    await json(fay, 'chat/clear', { userID: eve.user.id });
+    assert.equal(onDisk(eveToFay), false);
+    const again = await call(t.app, 'chat/messages', fay.token, { userID: eve.user.id });
+    assert.equal(again.statusCode, 404);
 
     // With both members gone nobody reads the conversation: its files go, others' stay.
     assert.equal((await call(t.app, 'user/remove', dan.token, {})).statusCode, 201);
@@ -382,7 +387,7 @@ describe('photos and videos', () => {
       assert.equal(onDisk(gone), false, gone.file);
       assert.equal(await served(gone), 404, gone.file);
     }
-    for (const kept of [shared, eveToFay, danToFay]) {
+    for (const kept of [shared, danToFay]) {
       assert.equal(onDisk(kept), true, kept.file);
       assert.equal(await served(kept), 200, kept.file);
     }

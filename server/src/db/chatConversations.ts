@@ -144,6 +144,27 @@ export function chatConversations(db: Db) {
           .where('m.is_read', '=', 0)
           .executeTakeFirstOrThrow()
       ).n,
+    // Removes the conversation with every message when its partner's account is gone, so
+    // that nobody reads it any more; answers its files, for the caller to delete those that
+    // no other row names. Undefined (and nothing changed) while the partner is still there.
+    forgetWithGonePartner: (cid: number, me: number): Promise<string[] | undefined> =>
+      db.transaction().execute(async (trx) => {
+        const gone = await trx
+          .selectFrom('chat_conversations as c')
+          .leftJoin('users as u', (join) => join.on('u.id', '=', partnerOf(me)))
+          .select('u.id')
+          .where('c.id', '=', cid)
+          .executeTakeFirst();
+        if (!gone || gone.id !== null) return undefined;
+        const files = await trx
+          .selectFrom('chat_messages')
+          .select('file')
+          .where('conversation_id', '=', cid)
+          .where('file', '!=', '')
+          .execute();
+        await trx.deleteFrom('chat_conversations').where('id', '=', cid).execute();
+        return files.map((row) => row.file);
+      }),
     // Hides everything up to the newest message at this moment; later messages show.
     async clear(cid: number, me: number): Promise<void> {
       await db

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { isRowId } from '../../db/rowIds.ts';
+import { storedFilesRepository } from '../../db/storedFiles.ts';
 import { HttpError } from '../../errors.ts';
 import {
   ArchiveEntrySchema,
@@ -50,7 +51,12 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
           me,
           await chat.readablePartnerOf(request, request.body.userID),
         );
-        if (cid !== undefined) await conversations.clear(cid, me);
+        // With the partner's account gone the member was its last reader: it goes for good.
+        const files =
+          cid === undefined ? undefined : await conversations.forgetWithGonePartner(cid, me);
+        if (files)
+          await deps.storage.remove(await storedFilesRepository(deps.db).unreferenced(files));
+        else if (cid !== undefined) await conversations.clear(cid, me);
         deps.realtime.sendUpdate([me]);
         return {};
       },
