@@ -8,7 +8,7 @@ import { io, type Socket } from 'socket.io-client';
 import { launch, phone } from '../lib/browser.ts';
 import { openChats, openRoom, sendMessage } from '../lib/chat.ts';
 import { newMember, signIn, type Member } from '../lib/people.ts';
-import { startServer } from '../lib/server.ts';
+import { MEMBER_LIMITS_OFF, startServer } from '../lib/server.ts';
 
 const MESSAGES = Number(process.env.MESSAGES ?? 100);
 // Between two sends, for both figures.
@@ -141,7 +141,8 @@ async function relayFigure(url: string, ada: Member, ben: Member): Promise<numbe
   }
 }
 
-const server = await startServer();
+// The member limits are off: what is measured is the bare path.
+const server = await startServer({ env: MEMBER_LIMITS_OFF });
 try {
   const pair = async (tag: string) =>
     Promise.all([
@@ -158,7 +159,8 @@ try {
   const line = (name: string, values: number[]) =>
     `  ${name}: p50 ${percentile(values, 50).toFixed(1)} ms, p99 ${percentile(values, 99).toFixed(1)} ms`;
   console.log(
-    `\nchat in Chromium: ${MESSAGES} messages, one every ${PAUSE_MS} ms after the last arrived`,
+    `\nchat in Chromium: ${MESSAGES} messages, one every ${PAUSE_MS} ms after the last arrived` +
+      ' (member limits off)',
   );
   console.log(line('send pressed → partner bubble painted', browser));
   console.log(line('relay create → receipt', relay));

@@ -8,7 +8,7 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launch } from '../lib/browser.ts';
-import { startServer } from '../lib/server.ts';
+import { MEMBER_LIMITS_OFF, startServer } from '../lib/server.ts';
 import { initialScripts } from '../lib/webExport.ts';
 import { dragSample, FRAME_BUDGET, type DragSample } from './drag.ts';
 import { buildExports } from './exports.ts';
@@ -134,8 +134,10 @@ const dirs = buildExports();
 const appScripts = initialScripts(dirs.app);
 const skeletonScripts = initialScripts(dirs.skeleton);
 
-const server = await startServer({ seed: true, webDir: dirs.app });
-const bare = await startServer({ webDir: dirs.skeleton });
+// The member limits are off: what is measured is the bare path.
+const server = await startServer({ seed: true, webDir: dirs.app, env: MEMBER_LIMITS_OFF });
+const bare = await startServer({ webDir: dirs.skeleton, env: MEMBER_LIMITS_OFF });
+console.log('Member limits off (CHAT_MESSAGES_PER_MINUTE=0, CHANNEL_ANNOUNCEMENTS_PER_10S=0)');
 const browser = await launch();
 try {
   const filling = Date.now();

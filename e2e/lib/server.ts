@@ -35,11 +35,18 @@ type Place = {
   // PostgreSQL; without it the SQLite file in `dataDir`, whatever the environment says.
   databaseUrl?: string;
   storageDir?: string;
+  env?: Record<string, string>;
+};
+
+// For the benchmarks, which measure the bare path: no member's counts in the way.
+export const MEMBER_LIMITS_OFF = {
+  CHAT_MESSAGES_PER_MINUTE: '0',
+  CHANNEL_ANNOUNCEMENTS_PER_10S: '0',
 };
 
 async function spawnServer(
   args: string[],
-  { port, dataDir, web, databaseUrl, storageDir }: Place,
+  { port, dataDir, web, databaseUrl, storageDir, env }: Place,
 ): Promise<ChildProcess> {
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: join(root, 'server'),
@@ -54,6 +61,7 @@ async function spawnServer(
       // Every member of a flow comes from loopback: the per-address limits would soon refuse
       // them. The per-account limits still hold.
       LIMITS_EXEMPT: '127.0.0.1',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -80,7 +88,13 @@ async function spawnServer(
 // The real development server on a fresh data folder, serving the web export (the app's, or
 // the one in `options.webDir`).
 export async function startServer(
-  options: { seed?: boolean; webDir?: string; databaseUrl?: string; storageDir?: string } = {},
+  options: {
+    seed?: boolean;
+    webDir?: string;
+    databaseUrl?: string;
+    storageDir?: string;
+    env?: Record<string, string>;
+  } = {},
 ): Promise<RunningServer> {
   const web = options.webDir ?? webDir;
   if (!existsSync(join(web, 'index.html'))) {
@@ -97,6 +111,7 @@ export async function startServer(
     web,
     databaseUrl: options.databaseUrl,
     storageDir: options.storageDir,
+    env: options.env,
   };
   let child = await spawnServer(args, place);
   const stopChild = async () => {

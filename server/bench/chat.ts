@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Server } from 'socket.io';
 import { io as connect, type Socket } from 'socket.io-client';
+import { NO_MEMBER_LIMITS } from '../src/limits.ts';
 import { buildApp } from '../src/app.ts';
 import { newToken } from '../src/auth/tokens.ts';
 import { tokensRepository } from '../src/db/tokens.ts';
@@ -218,6 +219,9 @@ async function secondServer(place: Place, dataDir: string) {
       STORAGE_DIR: join(dataDir, 'uploads'),
       DATABASE_URL: place.databaseUrl,
       LOG_LEVEL: 'warn',
+      // The member limits are off here too.
+      CHAT_MESSAGES_PER_MINUTE: '0',
+      CHANNEL_ANNOUNCEMENTS_PER_10S: '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -248,6 +252,8 @@ async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs:
     databaseUrl: place.databaseUrl,
     webDir: join(dataDir, 'no-web'),
     logger: false,
+    // The member limits are off: what is measured is the bare path.
+    memberLimits: NO_MEMBER_LIMITS,
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const second = place.second ? await secondServer(place, dataDir) : undefined;

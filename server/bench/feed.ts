@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { NO_MEMBER_LIMITS } from '../src/limits.ts';
 import { buildApp, MAX_HEADER_BYTES } from '../src/app.ts';
 import { LIMITS_OFF } from '../src/auth/limits.ts';
 import { publicationsRepository } from '../src/db/publications.ts';
@@ -91,6 +92,8 @@ export async function run(place: { databaseUrl?: string } = {}, engine = 'SQLite
     webDir: join(dataDir, 'no-web'),
     logger: false,
     limits: LIMITS_OFF,
+    // The member limits are off: what is measured is the bare path.
+    memberLimits: NO_MEMBER_LIMITS,
   });
   try {
     const register = async (i: number) => {

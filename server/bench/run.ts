@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { LIMITS_OFF } from '../src/auth/limits.ts';
+import { NO_MEMBER_LIMITS } from '../src/limits.ts';
 import { freshDatabase, postgresUrl } from '../test/database.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 100);
@@ -13,12 +14,16 @@ const ROUNDS = Number(process.env.ROUNDS ?? 500);
 const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-'));
 // Every sign-in and registration comes from one address here: the limits would time waits.
 console.log('Sign-in and registration limits are off for this benchmark');
+// The member limits are off: what is measured is the bare path.
 const { app } = await buildApp({
   dataDir,
   webDir: join(dataDir, 'no-web'),
   logger: false,
   limits: LIMITS_OFF,
+  memberLimits: NO_MEMBER_LIMITS,
 });
+
+console.log('Member limits off (CHAT_MESSAGES_PER_MINUTE=0, CHANNEL_ANNOUNCEMENTS_PER_10S=0)');
 
 async function time(label: string, count: number, run: (i: number) => Promise<unknown>) {
   const started = process.hrtime.bigint();

@@ -7,11 +7,13 @@ import { attemptLimits, DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './aut
 import { sweepTokens } from './auth/sessions.ts';
 import { securityHeaders } from './security.ts';
 import { allowOrigins } from './cors.ts';
+import { jsonDeadline } from './deadline.ts';
 import { openDatabase, type Database } from './db/connection.ts';
 import { storedFilesRepository } from './db/storedFiles.ts';
 import { DEFAULT_SESSION_LIMITS, tokensRepository, type SessionLimits } from './db/tokens.ts';
 import { usersRepository } from './db/users.ts';
 import { installErrorHandling } from './errors.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { loggerOptions, type LoggerSetting } from './logging.ts';
 import { createMailer, DEFAULT_MAIL_FROM } from './mail/mailer.ts';
 import type { PushSender } from './push/sender.ts';
@@ -50,6 +52,7 @@ export type AppOptions = {
   servicePoint?: string;
   // The clock of the limits and session lifetimes (tests move it on).
   now?: () => number;
+  memberLimits?: Partial<Limits>;
 };
 
 // How often tokens past their lifetime and attempts past every window are removed.
@@ -79,6 +82,7 @@ export type PlovixApp = Database & {
 export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
   const timeouts = { ...defaultTimeouts(maxUploadBytes), ...options.timeouts };
+  const limits = { ...DEFAULT_LIMITS, ...options.memberLimits };
   const database = await openDatabase({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
@@ -86,6 +90,8 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   const { db } = database;
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    // JSON bodies are small; a large one costs parsing before it can be refused.
+    bodyLimit: limits.jsonBodyBytes,
     // Bodies are taken as sent: a number where text belongs is a bad request, not text.
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout: timeouts.requestMs,
@@ -103,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     },
   });
   app.decorateRequest('memberId', 0);
+  jsonDeadline(app, timeouts.jsonRequestMs);
   const users = usersRepository(db);
   installErrorHandling(app, async (memberId) => (await users.byId(memberId)) !== undefined);
   allowOrigins(app, options.corsOrigins ?? []);
@@ -131,6 +138,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     presence,
     db,
     corsOrigins: options.corsOrigins ?? [],
+    announcementsPer10s: limits.channelAnnouncementsPer10s,
   });
   app.addHook('preClose', realtime.close);
   const sweep = async () => {
@@ -171,6 +179,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
           realtime,
           presence,
           maxUploadBytes,
+          limits,
           push: options.pushSender,
           mailer: createMailer({
             smtpUrl: options.smtpUrl,

@@ -28,6 +28,7 @@ const built = await buildApp({
   limits: settings.limits,
   sessions: settings.sessions,
   servicePoint: settings.servicePoint,
+  memberLimits: settings.memberLimits,
   logger: { level: settings.logLevel },
 });
 

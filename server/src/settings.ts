@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './auth/limits.ts';
 import type { SessionLimits } from './db/tokens.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
 
 // The server package folder; relative paths in settings are taken from here, not from the
@@ -31,6 +32,7 @@ export type Settings = {
   sessions: SessionLimits;
   // The address a web build was told to talk to, which its page may connect to.
   servicePoint: string | undefined;
+  memberLimits: Limits;
 };
 
 type Env = Record<string, string | undefined>;
@@ -111,6 +113,29 @@ export function readSettings(
       maxMs: integer(env, 'SESSION_MAX_SECONDS', 365 * DAY_S, 0, 100 * 365 * DAY_S) * 1000,
     },
     servicePoint: servicePoint(env),
+    memberLimits: {
+      chatMessagesPerMinute: integer(
+        env,
+        'CHAT_MESSAGES_PER_MINUTE',
+        DEFAULT_LIMITS.chatMessagesPerMinute,
+        0,
+        1_000_000,
+      ),
+      channelAnnouncementsPer10s: integer(
+        env,
+        'CHANNEL_ANNOUNCEMENTS_PER_10S',
+        DEFAULT_LIMITS.channelAnnouncementsPer10s,
+        0,
+        1_000_000,
+      ),
+      jsonBodyBytes: integer(
+        env,
+        'JSON_BODY_MAX_BYTES',
+        DEFAULT_LIMITS.jsonBodyBytes,
+        1024,
+        2 ** 30,
+      ),
+    },
   };
 }
 
@@ -171,6 +196,7 @@ function readTimeouts(env: Env, maxUploadBytes: number): ConnectionTimeouts {
     headersMs: integer(env, 'HEADERS_TIMEOUT_MS', fallback.headersMs, 1000, DAY_MS),
     idleMs: integer(env, 'IDLE_TIMEOUT_MS', fallback.idleMs, 1000, DAY_MS),
     keepAliveMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', fallback.keepAliveMs, 1000, DAY_MS),
+    jsonRequestMs: integer(env, 'JSON_REQUEST_TIMEOUT_MS', fallback.jsonRequestMs, 1000, DAY_MS),
   };
   if (timeouts.headersMs > timeouts.requestMs) {
     throw new Error('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');

@@ -9,6 +9,9 @@ export type ConnectionTimeouts = {
   idleMs: number;
   // An idle keep-alive connection between two requests.
   keepAliveMs: number;
+  // The whole request of a route that takes no upload: a JSON body is small, so a client
+  // that trickles one is holding a connection, not sending.
+  jsonRequestMs: number;
 };
 
 // About 128 kbit/s: a weak 2G/EDGE link, slower than any phone network people upload on.
@@ -22,5 +25,6 @@ export function defaultTimeouts(maxUploadBytes: number): ConnectionTimeouts {
     // Above Socket.IO's 25 s between pings, so a waiting long poll is never cut.
     idleMs: 30_000,
     keepAliveMs: 10_000,
+    jsonRequestMs: 30_000,
   };
 }

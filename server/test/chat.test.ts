@@ -305,33 +305,93 @@ describe('photos and videos', () => {
     assert.ok(!existsSync(path));
   });
 
-  test('deleting an account takes the files only its conversations name', async () => {
+  test('a deleted account leaves its partners their conversations; the last member takes the files', async () => {
     const [dan, eve, fay] = [await register(t.app), await register(t.app), await register(t.app)];
-    const sent = async (from: Member, to: Member, content: Buffer) => {
-      const response = await post(from, messageForm(to.user.id, '', { type: 'image', content }));
+    const sent = async (from: Member, to: Member, content: Buffer, text = '') => {
+      const response = await post(from, messageForm(to.user.id, text, { type: 'image', content }));
       assert.equal(response.statusCode, 200, response.body);
-      return new URL(response.json().file).pathname;
+      return response.json();
     };
-    const toEve = await sent(dan, eve, tinyPng());
-    const fromEve = await sent(eve, dan, video());
-    const toFay = await sent(dan, fay, tinyPng());
+    const address = (record: { file: string }) => new URL(record.file).pathname;
+    const toEve = await sent(dan, eve, tinyPng(), 'from Dan');
+    const fromEve = await sent(eve, dan, video(), 'from Eve');
+    const eveToFay = await sent(eve, fay, tinyPng());
+    const danToFay = await sent(dan, fay, tinyPng());
     // A name some other row holds as well stays.
     const shared = await sent(eve, dan, tinyPng());
     await publicationsRepository(t.db).create(fay.user.id, 'kept', [
-      { file: shared.split('/').pop()!, type: 'image', width: 4, height: 3 },
+      { file: address(shared).split('/').pop()!, type: 'image', width: 4, height: 3 },
     ]);
-    const onDisk = (address: string) => existsSync(join(t.dataDir, address));
-    const served = async (address: string) => (await t.app.inject({ url: address })).statusCode;
+    const onDisk = (record: { file: string }) => existsSync(join(t.dataDir, address(record)));
+    const served = async (record: { file: string }) =>
+      (await t.app.inject({ url: address(record) })).statusCode;
 
     assert.equal((await call(t.app, 'user/remove', eve.token, {})).statusCode, 201);
-    for (const gone of [toEve, fromEve]) {
-      assert.equal(onDisk(gone), false, gone);
-      assert.equal(await served(gone), 404, gone);
+    const [row] = await list(dan);
+    assert.deepEqual(
+      [row.id, row.name, row.ava, row.isOnline],
+      [eve.user.id, 'Deleted account', '', 0],
+    );
+    assert.deepEqual(
+      (await messagesOf(dan, eve)).map((m: { id: number }) => m.id),
+      [shared.id, fromEve.id, toEve.id],
+      'both sides of the conversation stay',
+    );
+    for (const kept of [toEve, fromEve, shared, eveToFay, danToFay]) {
+      assert.equal(await served(kept), 200, kept.file);
     }
-    for (const kept of [toFay, shared]) {
-      assert.equal(onDisk(kept), true, kept);
-      assert.equal(await served(kept), 200, kept);
+    assert.equal((await call(t.app, 'user/get', dan.token, { id: eve.user.id })).statusCode, 404);
+
+    // Reading and tidying up work; writing to the gone account answers why not.
+    const writes: [string, object | Form, number, string?][] = [
+      [
+        'chat/create',
+        messageForm(eve.user.id, 'still there?'),
+        404,
+        'This account no longer exists',
+      ],
+      ['chat/update', { id: toEve.id, message: 'changed' }, 404, 'This account no longer exists'],
+      ['chat/refresh', { userID: eve.user.id }, 200],
+      ['chat/open', { id: fromEve.id }, 200],
+      ['chat/hide', { id: fromEve.id }, 200],
+      ['chat/remove', { id: toEve.id }, 200],
+      ['chat/archive', { userID: eve.user.id }, 200],
+    ];
+    for (const [path, body, status, reason] of writes) {
+      const response = Array.isArray(body)
+        ? await post(dan, body)
+        : await call(t.app, path, dan.token, body);
+      assert.equal(response.statusCode, status, `${path}: ${response.body}`);
+      if (reason) assert.equal(response.json().error, reason, path);
     }
+    const [archived] = await json(dan, 'chat/archive/list');
+    assert.deepEqual(
+      [archived.id, archived.name, archived.ava],
+      [eve.user.id, 'Deleted account', ''],
+    );
+    assert.equal(await onDisk(toEve), false, "the partner's own removal takes its file");
+    assert.equal((await messagesOf(dan, eve)).length, 2);
+    assert.equal(
+      (await list(fay)).find((r: { id: number }) => r.id === eve.user.id)?.name,
+      'Deleted account',
+    );
+    // Fay, its last reader, removes her conversation with Eve: it goes for good, files too.
+    await json(fay, 'chat/clear', { userID: eve.user.id });
+    assert.equal(onDisk(eveToFay), false);
+    const again = await call(t.app, 'chat/messages', fay.token, { userID: eve.user.id });
+    assert.equal(again.statusCode, 404);
+
+    // With both members gone nobody reads the conversation: its files go, others' stay.
+    assert.equal((await call(t.app, 'user/remove', dan.token, {})).statusCode, 201);
+    for (const gone of [fromEve]) {
+      assert.equal(onDisk(gone), false, gone.file);
+      assert.equal(await served(gone), 404, gone.file);
+    }
+    for (const kept of [shared, danToFay]) {
+      assert.equal(onDisk(kept), true, kept.file);
+      assert.equal(await served(kept), 200, kept.file);
+    }
+    assert.equal((await messagesOf(fay, dan)).length, 1);
   });
 
   test('bad forms are refused with a reason and store nothing', async () => {

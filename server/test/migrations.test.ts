@@ -119,3 +119,47 @@ test('a file of a newer server is refused, untouched', sqliteOnly, async () => {
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test(
+  'conversations outlive a member once migrated, and no message id comes back',
+  sqliteOnly,
+  async () => {
+    const { dataDir, file } = earlierDataFolder(7);
+    file.exec(`
+    INSERT INTO users (name, username, email, password_hash, referal) VALUES
+      ('Ann', 'ann', 'ann@example.com', 'hash', 'R1'), ('Bob', 'bob', 'bob@example.com', 'hash', 'R2');
+    INSERT INTO chat_conversations (low_id, high_id) VALUES (1, 2);
+    INSERT INTO chat_messages (conversation_id, sender_id, message) VALUES (1, 1, 'a'), (1, 2, 'b'), (1, 1, 'c');
+    INSERT INTO chat_hidden (message_id, member_id) VALUES (2, 1);
+    DELETE FROM chat_messages WHERE id = 3;
+  `);
+    file.close();
+    const { db, close } = await openDatabase({ dataDir });
+    try {
+      const next = await db
+        .insertInto('chat_messages')
+        .values({ conversation_id: 1, sender_id: 2, message: 'd' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      assert.equal(next.id, 4);
+      await db.deleteFrom('users').where('id', '=', 2).execute();
+      const left = await db
+        .selectFrom('chat_messages')
+        .select(['id', 'sender_id'])
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(left, [
+        { id: 1, sender_id: 1 },
+        { id: 2, sender_id: 2 },
+        { id: 4, sender_id: 2 },
+      ]);
+      // The keys that remain still hold: a conversation still takes its messages and hidings.
+      await db.deleteFrom('chat_conversations').execute();
+      assert.deepEqual(await db.selectFrom('chat_messages').select('id').execute(), []);
+      assert.deepEqual(await db.selectFrom('chat_hidden').select('message_id').execute(), []);
+    } finally {
+      await close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);

@@ -62,16 +62,20 @@ test('two members exchange, edit and remove messages; nobody else hears them', a
   const others = [await channel(carl), await channel(dora)];
   for (const c of [annPhone, annTablet, bobPhone, ...others]) await join(c, room);
 
+  // The server delivers a stored message itself; the sender's announcement adds nothing.
   const hello = await send(ann, bob, 'Hello');
-  annPhone.socket.emit('message', { room, message: hello });
   await eventually(() => received(bobPhone, 'message').length === 1, 'message');
+  annPhone.socket.emit('message', { room, message: hello });
   assert.deepEqual(received(bobPhone, 'message')[0], await stored(bob, ann, hello.id));
-  await eventually(() => received(annTablet, 'message').length === 1, "the sender's other channel");
   assert.ok(received(bobPhone, 'update').length > 0, 'the partner reloads the list');
 
   const reply = await send(bob, ann, 'Hi Ann');
   bobPhone.socket.emit('message', { room, message: reply });
   await eventually(() => received(annPhone, 'message').length === 1, 'reply');
+  await eventually(
+    () => received(annTablet, 'message').length === 1,
+    "the partner's other channel",
+  );
   assert.equal((received(annPhone, 'message')[0] as { message: string }).message, 'Hi Ann');
 
   const edit = await call(t.app, 'chat/update', ann.token, { id: hello.id, message: 'Hello!' });
@@ -86,6 +90,7 @@ test('two members exchange, edit and remove messages; nobody else hears them', a
 
   await settle();
   assert.equal(received(annPhone, 'message').length, 1, 'the sending channel gets no echo');
+  assert.equal(received(bobPhone, 'message').length, 1, 'delivered once');
   for (const other of others) {
     assert.deepEqual(
       other.events.filter(([name]) => name !== 'update'),
@@ -128,12 +133,12 @@ test('announcements are checked against the stored message', async () => {
   evePhone.socket.emit('chat', `USER-${bob.user.id}`);
   await settle();
 
-  assert.equal(received(bobPhone, 'message').length, 1, 'only the forged copy of the real one');
+  assert.equal(received(bobPhone, 'message').length, 1, 'only the stored real one');
   assert.equal((received(bobPhone, 'message')[0] as { message: string }).message, 'the real text');
   assert.deepEqual(
     received(annTablet, 'message').map((m) => (m as { id: number }).id),
-    [real.id],
-    "Bob's message announced by Ann goes nowhere",
+    [bobs.id, gone.id],
+    "Bob's messages as the server delivered them; announced by Ann they go nowhere",
   );
   assert.deepEqual(received(bobPhone, 'edit'), []);
   assert.deepEqual(received(bobPhone, 'remove'), []);
@@ -142,10 +147,30 @@ test('announcements are checked against the stored message', async () => {
   // A message is relayed once, however often it is announced.
   annPhone.socket.emit('message', { room, message: real });
   const updatesOfEve = received(evePhone, 'update').length;
-  await send(ann, bob, 'one more');
+  const more = await send(ann, bob, 'one more');
+  await settle();
+  assert.deepEqual(
+    received(bobPhone, 'message').map((m) => (m as { id: number }).id),
+    [real.id, more.id],
+  );
+  assert.equal(received(evePhone, 'update').length, updatesOfEve, "Bob's updates reach Bob only");
+});
+
+test("a message reaches the partner's open room without the sender's channel, once", async () => {
+  const [ann, bob] = [member(2), member(5)];
+  const room = conversationRoom(ann.user.id, bob.user.id);
+  const bobPhone = await channel(bob);
+  await join(bobPhone, room);
+  // Sent from a device with no channel (down, or never opened).
+  const sent = await send(ann, bob, 'from the web, no channel');
+  await eventually(() => received(bobPhone, 'message').length === 1, 'delivered by the server');
+  assert.deepEqual(received(bobPhone, 'message')[0], await stored(bob, ann, sent.id));
+  // The channel that comes up later and announces it changes nothing.
+  const annPhone = await channel(ann);
+  await join(annPhone, room);
+  annPhone.socket.emit('message', { room, message: sent });
   await settle();
   assert.equal(received(bobPhone, 'message').length, 1);
-  assert.equal(received(evePhone, 'update').length, updatesOfEve, "Bob's updates reach Bob only");
 });
 
 test('a channel that left the room hears nothing more; the partner shows online', async () => {
@@ -159,11 +184,17 @@ test('a channel that left the room hears nothing more; the partner shows online'
   const [summary] = (await call(t.app, 'chat/list', bob.token)).json();
   assert.deepEqual([summary.id, summary.isOnline], [ann.user.id, 1]);
 
+  await eventually(() => received(bobPhone, 'message').length === 1, 'delivered while in the room');
+
   bobPhone.socket.emit('separate', room);
   await eventually(() => !inRoom(bobPhone, room), 'leave');
-  annPhone.socket.emit('message', { room, message: first });
+  const second = await send(ann, bob, 'gone already?');
+  annPhone.socket.emit('message', { room, message: second });
   await settle();
-  assert.deepEqual(received(bobPhone, 'message'), []);
+  assert.deepEqual(
+    received(bobPhone, 'message').map((m) => (m as { id: number }).id),
+    [first.id],
+  );
   assert.ok(received(bobPhone, 'update').length > 0, 'the list still reloads');
 });
 

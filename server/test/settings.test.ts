@@ -18,7 +18,6 @@ test('defaults are relative to the server package', () => {
     seed: false,
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     // 10 MiB at 16 KiB/s: 640 s for the whole request.
-    timeouts: { requestMs: 640_000, headersMs: 20_000, idleMs: 30_000, keepAliveMs: 10_000 },
     smtpUrl: undefined,
     mailFrom: undefined,
     restorePerAddress: 20,
@@ -31,6 +30,18 @@ test('defaults are relative to the server package', () => {
     },
     sessions: { idleMs: 30 * 86_400_000, maxMs: 365 * 86_400_000 },
     servicePoint: undefined,
+    timeouts: {
+      requestMs: 640_000,
+      headersMs: 20_000,
+      idleMs: 30_000,
+      keepAliveMs: 10_000,
+      jsonRequestMs: 30_000,
+    },
+    memberLimits: {
+      chatMessagesPerMinute: 60,
+      channelAnnouncementsPer10s: 30,
+      jsonBodyBytes: 65536,
+    },
   });
   assert.ok(serverRoot.endsWith('server'));
 });
@@ -51,6 +62,11 @@ test('the environment and --seed override the defaults; bad numbers are refused'
     3_200_000,
   );
   assert.equal(readSettings({ REQUEST_TIMEOUT_MS: '90000' }, []).timeouts.requestMs, 90_000);
+  // 0 turns a member's limit off.
+  assert.deepEqual(
+    readSettings({ CHAT_MESSAGES_PER_MINUTE: '0', CHANNEL_ANNOUNCEMENTS_PER_10S: '0' }, []).memberLimits,
+    { chatMessagesPerMinute: 0, channelAnnouncementsPer10s: 0, jsonBodyBytes: 65536 },
+  );
   assert.equal(
     readSettings({ DATA_DIR: '/tmp/x', STORAGE_DIR: '/mnt/shared' }, []).storageDir,
     '/mnt/shared',
@@ -69,6 +85,9 @@ test('the environment and --seed override the defaults; bad numbers are refused'
     { REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '6000' },
     { SMTP_URL: 'mail.example.com:25' },
     { RESTORE_PER_ADDRESS: '-1' },
+    { CHAT_MESSAGES_PER_MINUTE: '-1' },
+    { CHANNEL_ANNOUNCEMENTS_PER_10S: 'many' },
+    { JSON_BODY_MAX_BYTES: '0' },
   ]) {
     assert.throws(() => readSettings(env, []), JSON.stringify(env));
   }

@@ -8,6 +8,8 @@ import { rawRequest } from './rawHttp.ts';
 
 // Short figures so the test is quick; the gaps of the slow client stay well inside `idleMs`.
 const IDLE_MS = 1000;
+// Shorter than the slow upload below takes, which must still complete.
+const JSON_REQUEST_MS = 2000;
 
 let t: TestApp;
 let port: number;
@@ -15,7 +17,13 @@ let ann: Member;
 let bob: Member;
 before(async () => {
   t = await testApp({
-    timeouts: { idleMs: IDLE_MS, requestMs: 60_000, headersMs: 10_000, keepAliveMs: 1000 },
+    timeouts: {
+      idleMs: IDLE_MS,
+      requestMs: 60_000,
+      headersMs: 10_000,
+      keepAliveMs: 1000,
+      jsonRequestMs: JSON_REQUEST_MS,
+    },
   });
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   port = (t.app.server.address() as AddressInfo).port;
@@ -73,6 +81,29 @@ test('a stalled body is closed while a slow one that keeps coming completes', as
     cut === undefined || (typeof cut === 'object' && cut.status === 408),
     'no answer but 408',
   );
+});
+
+test('a body trickled to a route that takes no upload is cut at its own deadline', async () => {
+  const body = JSON.stringify({ email: 'slow@example.com', password: 'x'.repeat(200) });
+  const cases: [string, string][] = [
+    ['a JSON body', 'application/json'],
+    ['a form sent where JSON belongs', 'multipart/form-data; boundary=x'],
+  ];
+  for (const [what, type] of cases) {
+    const slow = rawRequest(port, {
+      path: '/api/user/login',
+      headers: { 'content-type': type, 'content-length': body.length },
+    });
+    // A byte well inside the idle time-out, so only the request deadline can end it.
+    let at = 0;
+    const trickle = setInterval(() => void slow.send(body[at++ % body.length]!), IDLE_MS / 4);
+    const cut = await Promise.race([slow.closed, sleep(20 * JSON_REQUEST_MS).then(() => 'open')]);
+    clearInterval(trickle);
+    slow.destroy();
+    assert.notEqual(cut, 'open', what);
+    assert.ok(at < body.length, `${what}: cut before the body was all sent`);
+    if (typeof cut === 'object' && cut) assert.ok([400, 408].includes(cut.status), what);
+  }
 });
 
 test('an idle live channel is not taken for a stalled request', async () => {

@@ -3,10 +3,11 @@ import type { Db } from './connection.ts';
 import { countAll } from './dialect.ts';
 import { USER_COLUMNS, type UserRow } from './users.ts';
 
-// One conversation as the member's chat list shows it: the partner and the newest message
-// the member can still see.
+// One conversation as the member's chat list shows it: the partner (none once their account
+// is deleted) and the newest message the member can still see.
 export type SummaryRow = {
-  partner: UserRow;
+  partnerId: number;
+  partner: UserRow | undefined;
   message: string;
   file: string;
   senderId: number;
@@ -14,7 +15,7 @@ export type SummaryRow = {
   counter: number;
 };
 
-export type ArchiveRow = { archiverId: number; partner: UserRow };
+export type ArchiveRow = { archiverId: number; partnerId: number; partner: UserRow | undefined };
 
 export const pairOf = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b, a]);
 
@@ -111,9 +112,10 @@ export function chatConversations(db: Db) {
       const rows = await db
         .selectFrom(latest.as('v'))
         .innerJoin('chat_messages as m', 'm.id', 'v.last_id')
-        .innerJoin('users as u', 'u.id', 'v.partner_id')
+        .leftJoin('users as u', 'u.id', 'v.partner_id')
         .select(PARTNER_COLUMNS)
         .select([
+          'v.partner_id',
           'm.message as last_message',
           'm.file as last_file',
           'm.sender_id as last_sender',
@@ -122,14 +124,17 @@ export function chatConversations(db: Db) {
         ])
         .orderBy('v.last_id', 'desc')
         .execute();
-      return rows.map(({ last_message, last_file, last_sender, last_at, counter, ...partner }) => ({
-        partner,
-        message: last_message,
-        file: last_file,
-        senderId: last_sender,
-        createdAt: last_at,
-        counter,
-      }));
+      return rows.map(
+        ({ partner_id, last_message, last_file, last_sender, last_at, counter, ...partner }) => ({
+          partnerId: partner_id,
+          partner: partner.id === null ? undefined : (partner as UserRow),
+          message: last_message,
+          file: last_file,
+          senderId: last_sender,
+          createdAt: last_at,
+          counter,
+        }),
+      );
     },
     unread: async (me: number): Promise<number> =>
       (
@@ -139,6 +144,27 @@ export function chatConversations(db: Db) {
           .where('m.is_read', '=', 0)
           .executeTakeFirstOrThrow()
       ).n,
+    // Removes the conversation with every message when its partner's account is gone, so
+    // that nobody reads it any more; answers its files, for the caller to delete those that
+    // no other row names. Undefined (and nothing changed) while the partner is still there.
+    forgetWithGonePartner: (cid: number, me: number): Promise<string[] | undefined> =>
+      db.transaction().execute(async (trx) => {
+        const gone = await trx
+          .selectFrom('chat_conversations as c')
+          .leftJoin('users as u', (join) => join.on('u.id', '=', partnerOf(me)))
+          .select('u.id')
+          .where('c.id', '=', cid)
+          .executeTakeFirst();
+        if (!gone || gone.id !== null) return undefined;
+        const files = await trx
+          .selectFrom('chat_messages')
+          .select('file')
+          .where('conversation_id', '=', cid)
+          .where('file', '!=', '')
+          .execute();
+        await trx.deleteFrom('chat_conversations').where('id', '=', cid).execute();
+        return files.map((row) => row.file);
+      }),
     // Hides everything up to the newest message at this moment; later messages show.
     async clear(cid: number, me: number): Promise<void> {
       await db
@@ -169,13 +195,17 @@ export function chatConversations(db: Db) {
       const rows = await db
         .selectFrom('chat_archives as a')
         .innerJoin('chat_conversations as c', 'c.id', 'a.conversation_id')
-        .innerJoin('users as u', (join) => join.on('u.id', '=', partnerOf(me)))
+        .leftJoin('users as u', (join) => join.on('u.id', '=', partnerOf(me)))
         .select(PARTNER_COLUMNS)
-        .select('a.id as archiver_id')
+        .select(['a.id as archiver_id', partnerOf(me).as('partner_id')])
         .where('a.member_id', '=', me)
         .orderBy('a.id', 'desc')
         .execute();
-      return rows.map(({ archiver_id, ...partner }) => ({ archiverId: archiver_id, partner }));
+      return rows.map(({ archiver_id, partner_id, ...partner }) => ({
+        archiverId: archiver_id,
+        partnerId: partner_id,
+        partner: partner.id === null ? undefined : (partner as UserRow),
+      }));
     },
     // False when the entry is not the member's.
     unarchive: async (archiverId: number, me: number) =>

@@ -11,6 +11,7 @@ import dating from './schema/007-dating.ts';
 import processes from './schema/008-processes.ts';
 import sessions from './schema/009-sessions.ts';
 import requestsRestore from './schema/012-requests-restore.ts';
+import limits from './schema/010-limits.ts';
 
 // Applied in order of name, each once, recorded in the table kysely_migration. Append new
 // migrations at the end; never edit one that has shipped.
@@ -25,6 +26,7 @@ const SCHEMA: [string, (t: Ddl) => string][] = [
   ['008-processes', processes],
   ['009-sessions', sessions],
   ['012-requests-restore', requestsRestore],
+  ['010-limits', limits],
 ];
 
 export const schemaVersion = SCHEMA.length;

@@ -141,7 +141,9 @@ export type Tables = {
     created_at: Stamp;
   };
   // Live channels, one row per channel, so that any process can tell who is online.
-  channels: { id: string; member_id: number; process_id: string };
+  channels: { id: string; member_id: number; process_id: string; opened_at: Generated<number> };
+  // Counted acts of a member (messages sent), for the limits that hold across processes.
+  member_acts: { id: Generated<number>; member_id: number; kind: string; at: number };
   // Each running server process and when it last said it was alive (milliseconds).
   server_processes: { id: string; seen_at: number };
   // A member's wish to follow a private account, until its owner accepts or declines.

@@ -145,16 +145,20 @@ export function usersRepository(db: Db) {
         return row?.[slot];
       }),
     // Deletes the member with everything hanging off the row; answers the stored files that
-    // were theirs and that no remaining row names, so the caller can delete them too.
+    // were theirs and that no remaining row names, so the caller can delete them too. Their
+    // conversations stay, both sides' messages and files, for the partners who still read
+    // them; a conversation whose members are both gone goes with its files.
     remove: (id: number): Promise<string[]> =>
       db.transaction().execute(async (trx) => {
         if (!(await byId(id, trx))) return [];
-        // A member's files and those of their secret accounts, which go with them: their
-        // pictures, publications and every file of their conversations, whoever sent it.
-        const owners = trx
-          .selectFrom('users')
-          .select('id')
-          .where((w) => w.or([w('id', '=', id), w('parent_id', '=', id)]));
+        // The member and their secret accounts, which go with them.
+        const owners = (
+          await trx
+            .selectFrom('users')
+            .select('id')
+            .where((w) => w.or([w('id', '=', id), w('parent_id', '=', id)]))
+            .execute()
+        ).map((row) => row.id);
         const files = await trx
           .selectFrom('users')
           .select('ava as file')
@@ -167,17 +171,34 @@ export function usersRepository(db: Db) {
               .select('m.file')
               .where('p.user_id', 'in', owners),
           )
-          .unionAll(
-            trx
-              .selectFrom('chat_messages as m')
-              .innerJoin('chat_conversations as c', 'c.id', 'm.conversation_id')
-              .select('m.file')
-              .where((w) => w.or([w('c.low_id', 'in', owners), w('c.high_id', 'in', owners)]))
-              .where('m.file', '!=', ''),
-          )
           .execute();
         await trx.deleteFrom('users').where('id', '=', id).execute();
-        return storedFilesRepository(trx).unreferenced(files.map((row) => row.file));
+        const orphaned = trx
+          .selectFrom('chat_conversations as c')
+          .select('c.id')
+          .where((w) => w.or([w('c.low_id', 'in', owners), w('c.high_id', 'in', owners)]))
+          .where((w) =>
+            w.not(
+              w.exists(
+                w
+                  .selectFrom('users as u')
+                  .select('u.id')
+                  .where((u) =>
+                    u.or([u('u.id', '=', u.ref('c.low_id')), u('u.id', '=', u.ref('c.high_id'))]),
+                  ),
+              ),
+            ),
+          );
+        const chatFiles = await trx
+          .selectFrom('chat_messages')
+          .select('file')
+          .where('conversation_id', 'in', orphaned)
+          .where('file', '!=', '')
+          .execute();
+        await trx.deleteFrom('chat_conversations').where('id', 'in', orphaned).execute();
+        return storedFilesRepository(trx).unreferenced(
+          [...files, ...chatFiles].map((row) => row.file),
+        );
       }),
     // Names or user names containing the pattern (a LIKE pattern of casefolded text).
     search: (pattern: string, exceptId: number, limit: number): Promise<UserRow[]> =>

@@ -59,12 +59,34 @@ export class Presence {
     try {
       await this.db
         .insertInto('channels')
-        .values({ id: channelId, member_id: memberId, process_id: this.processId })
+        .values({
+          id: channelId,
+          member_id: memberId,
+          process_id: this.processId,
+          opened_at: this.now(),
+        })
         .execute();
     } catch (error) {
       // The member was deleted while the channel connected; it is about to be ended.
       if (!isForeignKeyViolation(error)) throw error;
     }
+  }
+
+  // The member's live channels beyond the newest `keep`, on any process, oldest first.
+  async beyond(memberId: number, keep: number): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('channels as c')
+      .innerJoin('server_processes as s', 's.id', 'c.process_id')
+      .select('c.id')
+      .where('c.member_id', '=', memberId)
+      .where('s.seen_at', '>=', this.now() - this.staleMs)
+      .orderBy('c.opened_at', 'desc')
+      .orderBy('c.id', 'desc')
+      .execute();
+    return rows
+      .slice(keep)
+      .map((row) => row.id)
+      .reverse();
   }
 
   async leave(channelId: string): Promise<void> {

@@ -1,13 +1,24 @@
 import type { Server, Socket } from 'socket.io';
 import type { Db } from '../db/connection.ts';
 import { chatMessages } from '../db/chatMessages.ts';
+import { blockedEitherWay } from '../db/memberBlocks.ts';
 import { messageRecord, removedRecord } from '../records/chat.ts';
 import { deliveries } from './delivery.ts';
 import { announcement, conversationRoom, isConversationRoom } from './rooms.ts';
 
+// Conversation rooms one channel may be in; joining one more leaves the oldest.
+export const MAX_ROOMS_PER_CHANNEL = 100;
+// Announcements of one channel waiting for the database; more are dropped, not queued, so a
+// flooding channel holds no more of the database than this while others are served.
+export const MAX_PENDING_PER_CHANNEL = 16;
+
+// A stored message, as the server delivers it when it is created.
+export type StoredMessage = { id: number; sender_id: number; recipient_id: number };
+
 // Passes a conversation's announcements on to its two members only, on whichever server
 // process their channels are. What is sent is the stored message read again for each
-// receiver, never what the announcing client sent.
+// receiver, never what the announcing client sent; nothing passes between members of whom
+// one blocked the other.
 export function chatRelay(io: Server, db: Db, clustered = false) {
   const messages = chatMessages(db);
 
@@ -21,29 +32,65 @@ export function chatRelay(io: Server, db: Db, clustered = false) {
     clustered,
   );
 
-  return (socket: Socket) => {
+  // A new message goes to the partner's channels in its room as soon as it is stored,
+  // whether or not the sender's channel is up to announce it; relayed once, so the sender's
+  // announcement then changes nothing.
+  // The message is stored either way: a delivery the database cannot serve is left to the
+  // partner's next load.
+  async function deliverStored(row: StoredMessage): Promise<void> {
+    if (!(await messages.relayOnce(row.id).catch(() => false))) return;
+    void deliver({
+      event: 'message',
+      memberIds: [row.recipient_id],
+      room: conversationRoom(row.sender_id, row.recipient_id),
+      fromChannel: '',
+      messageId: row.id,
+    });
+  }
+
+  function attach(socket: Socket) {
     const me = socket.data.memberId as number;
     // One announcement after another, as the channel sent them: an edit never overtakes
     // its message. One the database could not serve (closing, connection lost) is dropped:
     // the members still get the message from the conversation on their next load.
     let tail = Promise.resolve();
+    let pending = 0;
     const handle = (work: () => Promise<void>) => {
-      tail = tail.then(work).catch(() => {});
+      if (pending >= MAX_PENDING_PER_CHANNEL) return;
+      pending += 1;
+      tail = tail
+        .then(work)
+        .catch(() => {})
+        .finally(() => (pending -= 1));
     };
 
+    // In the order joined, oldest first.
+    const rooms = new Set<string>();
     socket.on('chat', (room: unknown) => {
-      if (isConversationRoom(room)) void socket.join(room);
+      if (!isConversationRoom(room)) return;
+      rooms.delete(room);
+      if (rooms.size >= MAX_ROOMS_PER_CHANNEL) {
+        const oldest = rooms.values().next().value!;
+        rooms.delete(oldest);
+        void socket.leave(oldest);
+      }
+      rooms.add(room);
+      void socket.join(room);
     });
     socket.on('separate', (room: unknown) => {
-      if (isConversationRoom(room)) void socket.leave(room);
+      if (!isConversationRoom(room)) return;
+      rooms.delete(room);
+      void socket.leave(room);
     });
 
-    // The announcing member's own message, in the room of its conversation.
+    // The announcing member's own message, in the room of its conversation, to a partner
+    // neither blocked by nor blocking them.
     const ownMessage = async (payload: unknown) => {
       const said = announcement(payload);
       const row = said && (await messages.byId(said.id, me));
       if (!said || !row || row.sender_id !== me) return undefined;
       if (said.room !== conversationRoom(row.sender_id, row.recipient_id)) return undefined;
+      if (await blockedEitherWay(db, me, row.recipient_id)) return undefined;
       return { room: said.room, row };
     };
 
@@ -85,6 +132,7 @@ export function chatRelay(io: Server, db: Db, clustered = false) {
         const removal = said && (await messages.removal(said.id));
         if (!said || !removal || removal.sender_id !== me) return;
         if (said.room !== conversationRoom(removal.sender_id, removal.recipient_id)) return;
+        if (await blockedEitherWay(db, me, removal.recipient_id)) return;
         await deliver({
           event: 'remove',
           memberIds: [removal.recipient_id, me],
@@ -94,5 +142,7 @@ export function chatRelay(io: Server, db: Db, clustered = false) {
         });
       }),
     );
-  };
+  }
+
+  return { attach, deliverStored };
 }

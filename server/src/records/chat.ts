@@ -66,15 +66,18 @@ export const removedRecord = (row: RemovalRow): RemovedRecord => ({
   senderID: row.sender_id,
 });
 
+// What a conversation shows for a partner whose account was deleted: the default avatar.
+export const DELETED_ACCOUNT = 'Deleted account';
+
 export function chatSummary(
   row: SummaryRow,
   context: { origin: string; viewerId: number; isOnline: (id: number) => boolean },
 ): ChatSummary {
   return {
-    id: row.partner.id,
-    name: row.partner.name,
-    ava: fileAddress(context.origin, row.partner.ava),
-    isOnline: context.isOnline(row.partner.id) ? 1 : 0,
+    id: row.partnerId,
+    name: row.partner?.name ?? DELETED_ACCOUNT,
+    ava: row.partner ? fileAddress(context.origin, row.partner.ava) : '',
+    isOnline: row.partner && context.isOnline(row.partnerId) ? 1 : 0,
     message: row.message,
     isFile: row.file ? 'yes' : 'no',
     counter: row.counter,
@@ -84,8 +87,8 @@ export function chatSummary(
 }
 
 export const archiveEntry = (row: ArchiveRow, origin: string): ArchiveEntry => ({
-  id: row.partner.id,
-  name: row.partner.name,
-  ava: fileAddress(origin, row.partner.ava),
+  id: row.partnerId,
+  name: row.partner?.name ?? DELETED_ACCOUNT,
+  ava: row.partner ? fileAddress(origin, row.partner.ava) : '',
   archiverID: row.archiverId,
 });

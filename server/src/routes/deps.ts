@@ -1,6 +1,7 @@
 import type { AttemptsRepository } from '../auth/limits.ts';
 import type { Db } from '../db/connection.ts';
 import type { RestoreLimits } from '../db/restoreCodes.ts';
+import type { Limits } from '../limits.ts';
 import type { TokensRepository } from '../db/tokens.ts';
 import type { UsersRepository } from '../db/users.ts';
 import type { Mailer } from '../mail/mailer.ts';
@@ -20,6 +21,7 @@ export type ApiDeps = {
   realtime: Realtime;
   presence: Presence;
   maxUploadBytes: number;
+  limits: Limits;
   // Where notifications are pushed; without one they are only recorded.
   push?: PushSender;
   mailer: Mailer;

@@ -131,6 +131,24 @@ describe('the channel', () => {
     channel.disconnect();
   });
 
+  test.each([
+    ['Too many announcements', 1],
+    ['Too many open channels', 0],
+  ])('a channel closed with "%s" is opened again %i times', (reason, reconnects) => {
+    jest.useFakeTimers();
+    try {
+      open();
+      const socket = lastSocket();
+      socket.receive('connect');
+      socket.receive('closing', { reason });
+      socket.receive('disconnect', 'io server disconnect');
+      jest.advanceTimersByTime(5000);
+      expect(socket.reconnects).toBe(reconnects);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('handlers come off one by one, and all of them when the channel closes', () => {
     const channel = open();
     const socket = lastSocket();

@@ -54,8 +54,17 @@ export function openChannel({ address, userId, token, refused }: ChannelOptions)
   // A server that shuts down (a restart, a deploy) ends its channels itself, and socket.io
   // takes that for a wish not to be called back. It is tried again; a server that refuses
   // the member answers the handshake with an error, after which nothing more is tried.
+  // The server says why before it closes a channel. One past its announcement budget is
+  // opened again; the oldest of too many open channels stays closed, or the newest and it
+  // would take turns closing each other.
+  let replaced = false;
+  socket.on('closing', (payload: unknown) => {
+    if ((payload as { reason?: unknown } | null)?.reason === 'Too many open channels') {
+      replaced = true;
+    }
+  });
   socket.on('disconnect', (reason) => {
-    if (reason !== 'io server disconnect' || closed) return;
+    if (reason !== 'io server disconnect' || closed || replaced) return;
     clearTimeout(retry);
     retry = setTimeout(() => {
       if (!closed) socket.connect();

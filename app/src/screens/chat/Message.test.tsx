@@ -161,6 +161,19 @@ describe('sending', () => {
     expect(texts()).toHaveLength(2);
   });
 
+  test.each([
+    [429, 'You are sending messages too fast'],
+    [404, 'This account no longer exists'],
+  ])('a send refused with %i says why and keeps the text', async (status, words) => {
+    await openRoom();
+    service.create.mockResolvedValue({ status, data: { error: words } } as never);
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'keep me');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.getByLabelText('Your message').props.value).toBe('keep me');
+    expect(texts()).toHaveLength(2);
+  });
+
   test('nothing to send sends nothing', async () => {
     await openRoom();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));

@@ -26,6 +26,7 @@ import { MessageBubble } from '../../widgets/chat/MessageBubble';
 import { MessageSheet, type SheetMode } from '../../widgets/chat/MessageSheet';
 import { pickPhoto, pickVideo } from './roomMedia';
 import { drawn } from './roomMessages';
+import { sendRefusal } from './sendRefusal';
 import { useRoom } from './useRoom';
 
 type Props = StackScreenProps<ApplicationParamList, 'Message'>;
@@ -71,6 +72,8 @@ export function MessageScreen({ navigation, route }: Props) {
     setWaiting(true);
     const answer = await create(token, messageForm(partnerId, message, attachment));
     setWaiting(false);
+    const refusal = sendRefusal(answer?.status);
+    if (refusal) show(refusal, NOTICE_MS);
     if (answer?.status !== 200 || !answer.data) return;
     setAttachment(undefined);
     channel?.announce('message', room, answer.data);

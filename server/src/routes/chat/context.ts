@@ -8,6 +8,8 @@ import type { ApiDeps } from '../deps.ts';
 // A message's text, whether sent or edited.
 export const MAX_MESSAGE = 4000;
 
+export const ACCOUNT_GONE = 'This account no longer exists';
+
 export type ChatContext = ReturnType<typeof chatContext>;
 
 // What every chat route shares: the repositories and the access rules.
@@ -39,13 +41,31 @@ export function chatContext(deps: ApiDeps) {
     conversations,
     messages,
     messageOf,
-    // Another existing member to talk to.
+    // Another existing member to talk to. A member whose account was deleted is gone for
+    // writing, though the partner still reads the conversation.
     async partnerOf(request: FastifyRequest, userID: number | string): Promise<number> {
       const partnerId = Number(userID);
       if (partnerId === request.memberId) throw new HttpError(400, 'You cannot chat with yourself');
-      if (!isRowId(partnerId) || !(await deps.users.byId(partnerId)))
-        throw new HttpError(404, 'User not found');
-      return partnerId;
+      if (isRowId(partnerId) && (await deps.users.byId(partnerId))) return partnerId;
+      if (isRowId(partnerId) && (await conversations.find(request.memberId, partnerId))) {
+        throw new HttpError(404, ACCOUNT_GONE);
+      }
+      throw new HttpError(404, 'User not found');
+    },
+    // The partner of a conversation to read or tidy up: an existing member, or one whose
+    // account was deleted since.
+    async readablePartnerOf(request: FastifyRequest, userID: number | string): Promise<number> {
+      const partnerId = Number(userID);
+      if (partnerId === request.memberId) throw new HttpError(400, 'You cannot chat with yourself');
+      if (isRowId(partnerId)) {
+        if (await deps.users.byId(partnerId)) return partnerId;
+        if (await conversations.find(request.memberId, partnerId)) return partnerId;
+      }
+      throw new HttpError(404, 'User not found');
+    },
+    // Writing (an edit) to a conversation whose partner's account is gone.
+    async stillThere(partnerId: number) {
+      if (!(await deps.users.byId(partnerId))) throw new HttpError(404, ACCOUNT_GONE);
     },
     // Members who blocked one another, either way, cannot write to each other.
     async mayWrite(memberId: number, partnerId: number) {

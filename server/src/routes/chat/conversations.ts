@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { isRowId } from '../../db/rowIds.ts';
+import { storedFilesRepository } from '../../db/storedFiles.ts';
 import { HttpError } from '../../errors.ts';
 import {
   ArchiveEntrySchema,
@@ -29,7 +30,7 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
         const context = {
           origin: originOf(request),
           viewerId: request.memberId,
-          isOnline: await deps.presence.lookup(rows.map((row) => row.partner.id)),
+          isOnline: await deps.presence.lookup(rows.map((row) => row.partnerId)),
         };
         return rows.map((row) => chatSummary(row, context));
       },
@@ -48,9 +49,14 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
         const me = request.memberId;
         const cid = await conversations.find(
           me,
-          await chat.partnerOf(request, request.body.userID),
+          await chat.readablePartnerOf(request, request.body.userID),
         );
-        if (cid !== undefined) await conversations.clear(cid, me);
+        // With the partner's account gone the member was its last reader: it goes for good.
+        const files =
+          cid === undefined ? undefined : await conversations.forgetWithGonePartner(cid, me);
+        if (files)
+          await deps.storage.remove(await storedFilesRepository(deps.db).unreferenced(files));
+        else if (cid !== undefined) await conversations.clear(cid, me);
         deps.realtime.sendUpdate([me]);
         return {};
       },
@@ -63,7 +69,7 @@ export function conversationRoutes(chat: ChatContext): FastifyPluginAsyncTypebox
         const me = request.memberId;
         const cid = await conversations.find(
           me,
-          await chat.partnerOf(request, request.body.userID),
+          await chat.readablePartnerOf(request, request.body.userID),
         );
         if (cid === undefined) throw new HttpError(404, 'No conversation with this member');
         await conversations.archive(cid, me);

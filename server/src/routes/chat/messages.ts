@@ -21,7 +21,7 @@ export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
         const me = request.memberId;
         const cid = await conversations.find(
           me,
-          await chat.partnerOf(request, request.body.userID),
+          await chat.readablePartnerOf(request, request.body.userID),
         );
         if (cid === undefined) return [];
         const origin = originOf(request);
@@ -34,7 +34,7 @@ export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
       { schema: { body: PartnerBody, response: { 200: Done } } },
       async (request) => {
         const me = request.memberId;
-        const partnerId = await chat.partnerOf(request, request.body.userID);
+        const partnerId = await chat.readablePartnerOf(request, request.body.userID);
         const cid = await conversations.find(me, partnerId);
         if (cid !== undefined && (await messages.readAll(cid, partnerId)) > 0) {
           deps.realtime.sendUpdate([me]);
@@ -62,6 +62,7 @@ export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const me = request.memberId;
         const row = await chat.ownMessageOf(request, request.body.id);
+        await chat.stillThere(row.recipient_id);
         await chat.mayWrite(me, row.recipient_id);
         const message = request.body.message;
         if (!message.trim() && !row.file) throw new HttpError(400, 'The message is empty');
