@@ -7,6 +7,7 @@ import { allowOrigins } from './cors.ts';
 import { openDatabase, type Database } from './db/connection.ts';
 import { storedFilesRepository } from './db/storedFiles.ts';
 import { tokensRepository } from './db/tokens.ts';
+import { uploadAllowance } from './db/uploadUsage.ts';
 import { usersRepository } from './db/users.ts';
 import { installErrorHandling } from './errors.ts';
 import { loggerOptions, type LoggerSetting } from './logging.ts';
@@ -15,8 +16,9 @@ import { Presence } from './realtime/presence.ts';
 import { clusterAdapter } from './realtime/cluster.ts';
 import { attachRealtime } from './realtime/server.ts';
 import { apiRoutes } from './routes/index.ts';
+import { DEFAULT_USAGE_LIMITS, type UsageLimits } from './settings.ts';
 import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
-import { removeOrphanUploads } from './uploads/orphans.ts';
+import { orphanSweeper } from './uploads/orphans.ts';
 import { serveUploads } from './uploads/serve.ts';
 import { imageStorage } from './uploads/storage.ts';
 import { serveWebExport } from './web.ts';
@@ -33,6 +35,10 @@ export type AppOptions = {
   corsOrigins?: readonly string[];
   pushSender?: PushSender;
   timeouts?: Partial<ConnectionTimeouts>;
+  // What one member may use up; each left out takes its default, 0 turns it off.
+  usageLimits?: Partial<UsageLimits>;
+  // How often files no row names are looked for (an hour unless a test says otherwise).
+  orphanSweepIntervalMs?: number;
 };
 
 export const MAX_HEADER_BYTES = 1024 * 1024;
@@ -44,6 +50,7 @@ export type PlovixApp = Database & { app: FastifyInstance; io: SocketServer; pre
 export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
   const timeouts = { ...defaultTimeouts(maxUploadBytes), ...options.timeouts };
+  const usageLimits = { ...DEFAULT_USAGE_LIMITS, ...options.usageLimits };
   const database = await openDatabase({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
@@ -73,11 +80,17 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
 
   const tokens = tokensRepository(db);
   const storage = imageStorage(options.storageDir ?? join(options.dataDir, 'uploads'));
-  const orphans = await removeOrphanUploads(storage, storedFilesRepository(db));
-  if (orphans) app.log.info({ orphans }, 'removed upload files that no record names');
+  const storedFiles = storedFilesRepository(db);
+  const sweeper = orphanSweeper(storage, storedFiles, {
+    minAgeMs: usageLimits.orphanMinAgeSeconds * 1000,
+    intervalMs: options.orphanSweepIntervalMs,
+    log: app.log,
+  });
+  await sweeper.start();
   const presence = new Presence(db);
   await presence.start();
   app.addHook('onClose', async () => {
+    await sweeper.stop();
     await presence.stop().catch(() => {});
     await database.close();
   });
@@ -120,6 +133,8 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
           realtime,
           presence,
           maxUploadBytes,
+          usageLimits,
+          uploadAllowance: uploadAllowance(db, usageLimits.uploadDailyBytes),
           push: options.pushSender,
         }),
       );
@@ -127,7 +142,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     { prefix: '/api' },
   );
 
-  serveUploads(app, storage);
+  serveUploads(app, storage, storedFiles.inChat);
   await serveWebExport(app, options.webDir);
   return { ...database, app, io: realtime.io, presence };
 }

@@ -14,6 +14,7 @@ const built = await buildApp({
   corsOrigins: settings.corsOrigins,
   pushSender: pushSenderFromEnv(),
   timeouts: settings.timeouts,
+  usageLimits: settings.usageLimits,
   logger: { level: settings.logLevel },
 });
 

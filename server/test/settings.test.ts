@@ -19,6 +19,12 @@ test('defaults are relative to the server package', () => {
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     // 10 MiB at 16 KiB/s: 640 s for the whole request.
     timeouts: { requestMs: 640_000, headersMs: 20_000, idleMs: 30_000, keepAliveMs: 10_000 },
+    usageLimits: {
+      uploadDailyBytes: 500 * 1024 * 1024,
+      orphanMinAgeSeconds: 3600,
+      notificationsPerMinute: 30,
+      notificationsPerRecipientPerMinute: 5,
+    },
   });
   assert.ok(serverRoot.endsWith('server'));
 });
@@ -47,7 +53,27 @@ test('the environment and --seed override the defaults; bad numbers are refused'
     readSettings({ DATABASE_URL: 'postgres://u@db:5432/plovix' }, []).databaseUrl,
     'postgres://u@db:5432/plovix',
   );
+  // 0 turns a limit off.
+  assert.deepEqual(
+    readSettings(
+      {
+        UPLOAD_DAILY_BYTES: '0',
+        ORPHAN_MIN_AGE_SECONDS: '0',
+        NOTIFICATIONS_PER_MINUTE: '0',
+        NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE: '12',
+      },
+      [],
+    ).usageLimits,
+    {
+      uploadDailyBytes: 0,
+      orphanMinAgeSeconds: 0,
+      notificationsPerMinute: 0,
+      notificationsPerRecipientPerMinute: 12,
+    },
+  );
   for (const env of [
+    { UPLOAD_DAILY_BYTES: '-5' },
+    { NOTIFICATIONS_PER_MINUTE: 'lots' },
     { DATABASE_URL: 'mysql://u@db/plovix' },
     { PORT: 'eighty' },
     { PORT: '70000' },

@@ -9,6 +9,7 @@ import people from './schema/005-people.ts';
 import chat from './schema/006-chat.ts';
 import dating from './schema/007-dating.ts';
 import processes from './schema/008-processes.ts';
+import usageLimits from './schema/011-usage-limits.ts';
 
 // Applied in order of name, each once, recorded in the table kysely_migration. Append new
 // migrations at the end; never edit one that has shipped.
@@ -21,6 +22,7 @@ const SCHEMA: [string, (t: Ddl) => string][] = [
   ['006-chat', chat],
   ['007-dating', dating],
   ['008-processes', processes],
+  ['011-usage-limits', usageLimits],
 ];
 
 export const schemaVersion = SCHEMA.length;

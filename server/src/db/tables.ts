@@ -76,6 +76,9 @@ export type Tables = {
     data: string;
     opened: Generated<Flag>;
     created_at: Stamp;
+    // What it is about, for telling a like once; null in rows stored before these columns.
+    kind: string | null;
+    publication_id: number | null;
   };
   push_devices: { token: string; user_id: number; created_at: Stamp; updated_at: Stamp };
   push_outbox: {
@@ -137,4 +140,12 @@ export type Tables = {
   channels: { id: string; member_id: number; process_id: string };
   // Each running server process and when it last said it was alive (milliseconds).
   server_processes: { id: string; seen_at: number };
+  upload_usage: { member_id: number; day: string; bytes: number };
+  // Times are milliseconds since the epoch.
+  notification_sends: {
+    id: Generated<number>;
+    sender_id: number;
+    recipient_id: number;
+    at: number;
+  };
 };

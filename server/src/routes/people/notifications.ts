@@ -2,7 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { memberBlocksRepository } from '../../db/memberBlocks.ts';
 import { notificationsRepository } from '../../db/notifications.ts';
+import { publicationFacts } from '../../db/notificationFacts.ts';
+import { bookNotification } from '../../db/notificationSends.ts';
+import { lockRow } from '../../db/dialect.ts';
 import { pushOutboxRepository } from '../../db/pushOutbox.ts';
+import { subscriptionsRepository } from '../../db/subscriptions.ts';
+import type { UserRow } from '../../db/users.ts';
 import { HttpError } from '../../errors.ts';
 import type { PushDispatcher } from '../../push/dispatcher.ts';
 import {
@@ -12,6 +17,7 @@ import {
   type NotificationMessage,
 } from '../../records/notification.ts';
 import { flag } from '../../records/schema.ts';
+import { originOf } from '../../uploads/address.ts';
 import type { ApiDeps } from '../deps.ts';
 import { PageQuery, slice } from '../paging.ts';
 import { Body, Count, Done, Flag, Id, toId } from '../schemas.ts';
@@ -25,19 +31,33 @@ type Message = NotificationMessage;
 
 type Sender = { name: string; username: string };
 
-// The name and the push texts speak for the sender, so they come from the sender's own
-// record, never from the body: nobody pushes words in another member's name. The texts are
-// the ones the app composes itself.
-function asSentBy(sender: Sender, message: Message): Message {
+// What the server keeps of a sent notification: everything the recipient reads is written
+// here from the sender's own record and the type, as the app writes it; only a comment's own
+// text comes from the body. `image` is a stored file name, never the sender's address.
+function asSentBy(sender: Sender, message: Message, picture: string | null): Message {
   const by = `@${sender.username}`;
-  const pushed: Record<Message['type'], { title: string; text: string }> = {
-    like: { title: 'New Like', text: `${by} likes your post` },
-    comment: { title: 'New comment', text: `${by} left his comment: ${message.comment ?? ''}` },
-    subscription: { title: 'New subscription', text: `${by} subscribed to you` },
-    dating: { title: 'New notification', text: `${sender.name} wants to meet you` },
-  };
-  return { ...message, ...pushed[message.type], username: sender.name };
+  const id = message.id === undefined || message.id === null ? undefined : toId(message.id);
+  const base = { type: message.type, username: sender.name };
+  switch (message.type) {
+    case 'like':
+      return { ...base, title: 'New Like', text: `${by} likes your post`, image: picture, id };
+    case 'comment':
+      return {
+        ...base,
+        title: 'New comment',
+        text: `${by} left his comment: ${message.comment}`,
+        id,
+        image: picture,
+        comment: message.comment,
+      };
+    case 'subscription':
+      return { ...base, title: 'New subscription', text: `${by} subscribed to you` };
+    case 'dating':
+      return { ...base, title: 'New notification', text: `${sender.name} wants to meet you` };
+  }
 }
+
+const refused = (reason: string) => new HttpError(403, reason);
 
 // The notifications of the signed-in member, and the sending of one to another member,
 // which is stored and, when that member has push on, queued for each of their devices.
@@ -47,13 +67,63 @@ export function notificationRoutes(
 ): FastifyPluginAsyncTypebox {
   const notifications = notificationsRepository(deps.db);
   const blocks = memberBlocksRepository(deps.db);
+  const subscriptions = subscriptionsRepository(deps.db);
   const { users, presence } = deps;
+  const limits = {
+    perMinute: deps.usageLimits.notificationsPerMinute,
+    perRecipientPerMinute: deps.usageLimits.notificationsPerRecipientPerMinute,
+  };
 
-  // The notification and its pushes are stored together or not at all.
+  // Each kind is sent by the app after the action it tells of; the action must be there.
+  // Answers the picture of the publication it is about, if any.
+  async function check(from: number, to: UserRow, message: Message): Promise<string | null> {
+    switch (message.type) {
+      case 'like':
+      case 'comment': {
+        if (message.id === undefined || message.id === null) {
+          throw new HttpError(400, `A ${message.type} notification names its publication`);
+        }
+        const facts = await publicationFacts(deps.db, from, toId(message.id));
+        if (!facts || facts.author !== to.id) {
+          throw refused('The publication is not one of this member’s');
+        }
+        if (message.type === 'like' && !facts.liked) throw refused('You do not like it');
+        if (message.type === 'comment') {
+          if (!facts.visible) throw refused('You cannot see this publication');
+          if (!message.comment?.trim()) throw new HttpError(400, 'The comment is missing');
+        }
+        return facts.picture;
+      }
+      case 'subscription':
+        // Follow requests for private accounts are not kept yet: only a subscription counts.
+        if (!(await subscriptions.follows(from, to.id))) throw refused('You do not follow them');
+        return null;
+      case 'dating':
+        if (to.dating !== 1) throw refused('This member is not in dating');
+        return null;
+    }
+  }
+
+  // The notification and its pushes are stored together or not at all; a like is told once.
   const store = (to: number, from: number, message: Message) =>
     deps.db.transaction().execute(async (trx) => {
       const stored = notificationsRepository(trx);
-      const notificationId = await stored.add(to, from, message);
+      const publicationId = typeof message.id === 'number' ? message.id : undefined;
+      // Sends of one member take turns, so a like sent twice at once is still told once.
+      await lockRow(trx, 'users', from);
+      if (publicationId && message.type === 'like') {
+        if (await stored.toldOfLike(to, from, publicationId)) return;
+      }
+      const booking = await bookNotification(trx, limits, from, to);
+      if (!booking.ok) {
+        throw new HttpError(429, 'Too many notifications; try again in a minute', {
+          'retry-after': String(booking.retryAfterSeconds),
+        });
+      }
+      const notificationId = await stored.add(to, from, message, {
+        kind: message.type,
+        publicationId,
+      });
       if (!(await stored.pushEnabled(to))) return;
       await pushOutboxRepository(trx).enqueue({
         notificationId,
@@ -74,12 +144,14 @@ export function notificationRoutes(
         },
       },
       async (request) => {
-        const to = toId(request.body.userID);
-        if (!(await users.byId(to))) throw new HttpError(404, 'User not found');
+        const to = await users.byId(toId(request.body.userID));
+        if (!to) throw new HttpError(404, 'User not found');
         // Nothing to tell about one's own actions, nor from a member the receiver blocked.
-        if (to === request.memberId || (await blocks.has(to, request.memberId))) return {};
+        if (to.id === request.memberId || (await blocks.has(to.id, request.memberId))) return {};
+        const picture = await check(request.memberId, to, request.body.message);
         const sender = (await users.byId(request.memberId))!;
-        await unlessGone(store(to, request.memberId, asSentBy(sender, request.body.message)));
+        const message = asSentBy(sender, request.body.message, picture);
+        await unlessGone(store(to.id, request.memberId, message));
         // Also picks up pushes put back for a retry earlier.
         dispatcher.kick();
         return {};
@@ -99,7 +171,8 @@ export function notificationRoutes(
         const rows = await notifications.page(request.memberId, limit, offset);
         const isOnline = await presence.lookup(rows.map((row) => row.sender.id));
         const recordOf = recordsFor(request, isOnline);
-        return rows.map((row) => notificationRecord(row, recordOf(row.sender)));
+        const origin = originOf(request);
+        return rows.map((row) => notificationRecord(row, recordOf(row.sender), origin));
       },
     );
 
