@@ -9,6 +9,8 @@ import { launch, phone } from '../lib/browser.ts';
 import { openChats, openRoom, sendMessage } from '../lib/chat.ts';
 import { newMember, signIn, type Member } from '../lib/people.ts';
 import { startServer } from '../lib/server.ts';
+// The bare path: the per-member limits are off.
+import { NO_LIMITS_ENV } from '../../server/src/settings.ts';
 
 const MESSAGES = Number(process.env.MESSAGES ?? 100);
 // Between two sends, for both figures.
@@ -141,7 +143,7 @@ async function relayFigure(url: string, ada: Member, ben: Member): Promise<numbe
   }
 }
 
-const server = await startServer();
+const server = await startServer({ env: NO_LIMITS_ENV });
 try {
   const pair = async (tag: string) =>
     Promise.all([

@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launch } from '../lib/browser.ts';
 import { startServer } from '../lib/server.ts';
+// The bare path: the per-member limits are off.
+import { NO_LIMITS_ENV } from '../../server/src/settings.ts';
 import { initialScripts } from '../lib/webExport.ts';
 import { dragSample, FRAME_BUDGET, type DragSample } from './drag.ts';
 import { buildExports } from './exports.ts';
@@ -134,8 +136,8 @@ const dirs = buildExports();
 const appScripts = initialScripts(dirs.app);
 const skeletonScripts = initialScripts(dirs.skeleton);
 
-const server = await startServer({ seed: true, webDir: dirs.app });
-const bare = await startServer({ webDir: dirs.skeleton });
+const server = await startServer({ seed: true, webDir: dirs.app, env: NO_LIMITS_ENV });
+const bare = await startServer({ webDir: dirs.skeleton, env: NO_LIMITS_ENV });
 const browser = await launch();
 try {
   const filling = Date.now();

@@ -35,11 +35,13 @@ type Place = {
   // PostgreSQL; without it the SQLite file in `dataDir`, whatever the environment says.
   databaseUrl?: string;
   storageDir?: string;
+  // More settings for the server, such as limits turned off.
+  env?: Record<string, string>;
 };
 
 async function spawnServer(
   args: string[],
-  { port, dataDir, web, databaseUrl, storageDir }: Place,
+  { port, dataDir, web, databaseUrl, storageDir, env }: Place,
 ): Promise<ChildProcess> {
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: join(root, 'server'),
@@ -51,6 +53,7 @@ async function spawnServer(
       WEB_DIR: web,
       DATABASE_URL: databaseUrl ?? '',
       STORAGE_DIR: storageDir ?? '',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -77,7 +80,13 @@ async function spawnServer(
 // The real development server on a fresh data folder, serving the web export (the app's, or
 // the one in `options.webDir`).
 export async function startServer(
-  options: { seed?: boolean; webDir?: string; databaseUrl?: string; storageDir?: string } = {},
+  options: {
+    seed?: boolean;
+    webDir?: string;
+    databaseUrl?: string;
+    storageDir?: string;
+    env?: Record<string, string>;
+  } = {},
 ): Promise<RunningServer> {
   const web = options.webDir ?? webDir;
   if (!existsSync(join(web, 'index.html'))) {
@@ -94,6 +103,7 @@ export async function startServer(
     web,
     databaseUrl: options.databaseUrl,
     storageDir: options.storageDir,
+    env: options.env,
   };
   let child = await spawnServer(args, place);
   const stopChild = async () => {

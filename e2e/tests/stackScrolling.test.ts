@@ -87,7 +87,12 @@ describe('screens of the application stack scroll inside themselves', () => {
   let tall: PublicationAnswer;
 
   before(async () => {
-    server = await startServer({ seed: true });
+    // Forty-five notifications from three senders are made in a moment: past the limit per
+    // sender and recipient, which is not what these tests are about.
+    server = await startServer({
+      seed: true,
+      env: { NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE: '0' },
+    });
     browser = await launch();
     const demo: Session = await signInMember(server.url, DEMO_EMAIL);
     const photo = await seededPhoto(server.url, demo.token);

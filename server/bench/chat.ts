@@ -16,6 +16,7 @@ import { performance } from 'node:perf_hooks';
 import { Server } from 'socket.io';
 import { io as connect, type Socket } from 'socket.io-client';
 import { buildApp } from '../src/app.ts';
+import { NO_LIMITS_ENV, NO_USAGE_LIMITS } from '../src/settings.ts';
 import { newToken } from '../src/auth/tokens.ts';
 import { tokensRepository } from '../src/db/tokens.ts';
 import { usersRepository } from '../src/db/users.ts';
@@ -218,6 +219,7 @@ async function secondServer(place: Place, dataDir: string) {
       STORAGE_DIR: join(dataDir, 'uploads'),
       DATABASE_URL: place.databaseUrl,
       LOG_LEVEL: 'warn',
+      ...NO_LIMITS_ENV,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -248,6 +250,8 @@ async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs:
     databaseUrl: place.databaseUrl,
     webDir: join(dataDir, 'no-web'),
     logger: false,
+    // The bare path: no per-member limits.
+    usageLimits: NO_USAGE_LIMITS,
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const second = place.second ? await secondServer(place, dataDir) : undefined;

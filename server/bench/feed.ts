@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, MAX_HEADER_BYTES } from '../src/app.ts';
+import { NO_USAGE_LIMITS } from '../src/settings.ts';
 import { publicationsRepository } from '../src/db/publications.ts';
 
 const PUBLICATIONS = Number(process.env.PUBLICATIONS ?? 100_000);
@@ -88,6 +89,8 @@ export async function run(place: { databaseUrl?: string } = {}, engine = 'SQLite
     databaseUrl: place.databaseUrl,
     webDir: join(dataDir, 'no-web'),
     logger: false,
+    // The bare path: no per-member limits.
+    usageLimits: NO_USAGE_LIMITS,
   });
   try {
     const register = async (i: number) => {

@@ -4,13 +4,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
+import { NO_USAGE_LIMITS } from '../src/settings.ts';
 import { freshDatabase, postgresUrl } from '../test/database.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 100);
 const ROUNDS = Number(process.env.ROUNDS ?? 500);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-'));
-const { app } = await buildApp({ dataDir, webDir: join(dataDir, 'no-web'), logger: false });
+// The bare path: no per-member limits.
+const { app } = await buildApp({
+  dataDir,
+  webDir: join(dataDir, 'no-web'),
+  logger: false,
+  usageLimits: NO_USAGE_LIMITS,
+});
 
 async function time(label: string, count: number, run: (i: number) => Promise<unknown>) {
   const started = process.hrtime.bigint();

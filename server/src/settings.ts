@@ -48,6 +48,14 @@ export const NO_USAGE_LIMITS: UsageLimits = {
   notificationsPerRecipientPerMinute: 0,
 };
 
+// The same for a server process started with an environment.
+export const NO_LIMITS_ENV = {
+  UPLOAD_DAILY_BYTES: '0',
+  ORPHAN_MIN_AGE_SECONDS: '0',
+  NOTIFICATIONS_PER_MINUTE: '0',
+  NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE: '0',
+};
+
 type Env = Record<string, string | undefined>;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
