@@ -38,7 +38,7 @@ const GPS_POINTER = Buffer.from([0x25, 0x88]);
 type Route = {
   name: string;
   // Sends one file to the route as the app does; answers the response.
-  send(t: TestApp, me: Member, partner: Member, file: Buffer): ReturnType<TestApp['app']['inject']>;
+  send(t: TestApp, me: Member, partner: Member, file: Buffer): ReturnType<typeof post>;
   // The stored file's address in a 200 answer.
   address(answer: Record<string, unknown>): string;
 };
