@@ -14,6 +14,7 @@ import { sameId, toInteger } from '../../core/ids';
 import type { MessageRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession, useStore } from '../../core/store';
+import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { warningFeedback } from '../../platform/haptics';
 import { create, hide, messageForm, remove, update } from '../../services/chat';
 import type { MediaItem } from '../../services/mediaPart';
@@ -71,6 +72,8 @@ export function MessageScreen({ navigation, route }: Props) {
     setWaiting(true);
     const answer = await create(token, messageForm(partnerId, message, attachment));
     setWaiting(false);
+    // The text and the photo stay for another try.
+    if (isUploadLimit(answer)) show(UPLOAD_LIMIT, NOTICE_MS);
     if (answer?.status !== 200 || !answer.data) return;
     setAttachment(undefined);
     channel?.announce('message', room, answer.data);
