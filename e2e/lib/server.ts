@@ -1,3 +1,4 @@
+import { NO_LIMITS_ENV } from '../../server/src/settings.ts';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -42,6 +43,7 @@ type Place = {
 export const MEMBER_LIMITS_OFF = {
   CHAT_MESSAGES_PER_MINUTE: '0',
   CHANNEL_ANNOUNCEMENTS_PER_10S: '0',
+  ...NO_LIMITS_ENV,
 };
 
 async function spawnServer(

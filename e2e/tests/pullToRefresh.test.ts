@@ -8,7 +8,7 @@ import { signIn } from '../lib/member.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  feedPage,
+  memberPublications,
   publish,
   seededPhoto,
   sendComment,
@@ -109,7 +109,8 @@ describe('pull to refresh in the browser', () => {
     test(`by ${gesture}: a pull at the top of Notification reloads the first page and calls open`, async () => {
       const page = await phoneFor(browser, gesture);
       await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
-      const [about] = await feedPage(server.url, demo.token);
+      // A comment is told to the publication's author.
+      const [about] = await memberPublications(server.url, demo.token, demo.user.id);
       const before = `Seen before the pull, ${gesture}`;
       await sendComment(server.url, sender.token, demo.user.id, about, before);
       await page.getByRole('button', { name: 'Notifications', exact: true }).click();

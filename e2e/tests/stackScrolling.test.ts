@@ -10,7 +10,6 @@ import { openRoute } from '../lib/navigation.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  feedPage,
   memberPublications,
   publish,
   seededPhoto,
@@ -87,16 +86,22 @@ describe('screens of the application stack scroll inside themselves', () => {
   let tall: PublicationAnswer;
 
   before(async () => {
-    server = await startServer({ seed: true });
+    // Forty-five notifications from three senders are made in a moment: past the limit per
+    // sender and recipient, which is not what these tests are about.
+    server = await startServer({
+      seed: true,
+      env: { NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE: '0' },
+    });
     browser = await launch();
     const demo: Session = await signInMember(server.url, DEMO_EMAIL);
     const photo = await seededPhoto(server.url, demo.token);
-    const [about] = await feedPage(server.url, demo.token);
     reader = await registerMember(server.url, {
       name: 'Oren Vale',
       email: READER_EMAIL,
       password: PASSWORD,
     });
+    // The comments are told to the publication's author.
+    const about = await publish(server.url, reader.token, { description: 'Oren’s quay', photo });
     const senders = await Promise.all(SENDERS.map((email) => signInMember(server.url, email)));
     // One at a time, so that "note 1" is the oldest and so the last row.
     for (let i = 1; i <= NOTIFICATIONS; i++) {

@@ -17,6 +17,7 @@ import { Server } from 'socket.io';
 import { io as connect, type Socket } from 'socket.io-client';
 import { NO_MEMBER_LIMITS } from '../src/limits.ts';
 import { buildApp } from '../src/app.ts';
+import { NO_LIMITS_ENV, NO_USAGE_LIMITS } from '../src/settings.ts';
 import { newToken } from '../src/auth/tokens.ts';
 import { tokensRepository } from '../src/db/tokens.ts';
 import { usersRepository } from '../src/db/users.ts';
@@ -222,6 +223,7 @@ async function secondServer(place: Place, dataDir: string) {
       // The member limits are off here too.
       CHAT_MESSAGES_PER_MINUTE: '0',
       CHANNEL_ANNOUNCEMENTS_PER_10S: '0',
+      ...NO_LIMITS_ENV,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -254,6 +256,7 @@ async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs:
     logger: false,
     // The member limits are off: what is measured is the bare path.
     memberLimits: NO_MEMBER_LIMITS,
+    usageLimits: NO_USAGE_LIMITS,
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const second = place.second ? await secondServer(place, dataDir) : undefined;

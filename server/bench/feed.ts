@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { NO_MEMBER_LIMITS } from '../src/limits.ts';
 import { buildApp, MAX_HEADER_BYTES } from '../src/app.ts';
 import { LIMITS_OFF } from '../src/auth/limits.ts';
+import { NO_USAGE_LIMITS } from '../src/settings.ts';
 import { publicationsRepository } from '../src/db/publications.ts';
 
 const PUBLICATIONS = Number(process.env.PUBLICATIONS ?? 100_000);
@@ -94,6 +95,7 @@ export async function run(place: { databaseUrl?: string } = {}, engine = 'SQLite
     limits: LIMITS_OFF,
     // The member limits are off: what is measured is the bare path.
     memberLimits: NO_MEMBER_LIMITS,
+    usageLimits: NO_USAGE_LIMITS,
   });
   try {
     const register = async (i: number) => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { LIMITS_OFF } from '../src/auth/limits.ts';
 import { NO_MEMBER_LIMITS } from '../src/limits.ts';
+import { NO_USAGE_LIMITS } from '../src/settings.ts';
 import { freshDatabase, postgresUrl } from '../test/database.ts';
 
 const MEMBERS = Number(process.env.MEMBERS ?? 100);
@@ -21,6 +22,7 @@ const { app } = await buildApp({
   logger: false,
   limits: LIMITS_OFF,
   memberLimits: NO_MEMBER_LIMITS,
+  usageLimits: NO_USAGE_LIMITS,
 });
 
 console.log('Member limits off (CHAT_MESSAGES_PER_MINUTE=0, CHANNEL_ANNOUNCEMENTS_PER_10S=0)');

@@ -11,6 +11,7 @@ import { jsonDeadline } from './deadline.ts';
 import { openDatabase, type Database } from './db/connection.ts';
 import { storedFilesRepository } from './db/storedFiles.ts';
 import { DEFAULT_SESSION_LIMITS, tokensRepository, type SessionLimits } from './db/tokens.ts';
+import { uploadAllowance } from './db/uploadUsage.ts';
 import { usersRepository } from './db/users.ts';
 import { installErrorHandling } from './errors.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
@@ -21,8 +22,9 @@ import { Presence } from './realtime/presence.ts';
 import { clusterAdapter } from './realtime/cluster.ts';
 import { attachRealtime } from './realtime/server.ts';
 import { apiRoutes } from './routes/index.ts';
+import { DEFAULT_USAGE_LIMITS, type UsageLimits } from './settings.ts';
 import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
-import { removeOrphanUploads } from './uploads/orphans.ts';
+import { orphanSweeper } from './uploads/orphans.ts';
 import { serveUploads } from './uploads/serve.ts';
 import { imageStorage } from './uploads/storage.ts';
 import { serveWebExport } from './web.ts';
@@ -53,6 +55,10 @@ export type AppOptions = {
   // The clock of the limits and session lifetimes (tests move it on).
   now?: () => number;
   memberLimits?: Partial<Limits>;
+  // What one member may use up; each left out takes its default, 0 turns it off.
+  usageLimits?: Partial<UsageLimits>;
+  // How often files no row names are looked for (an hour unless a test says otherwise).
+  orphanSweepIntervalMs?: number;
 };
 
 // How often tokens past their lifetime and attempts past every window are removed.
@@ -83,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
   const timeouts = { ...defaultTimeouts(maxUploadBytes), ...options.timeouts };
   const limits = { ...DEFAULT_LIMITS, ...options.memberLimits };
+  const usageLimits = { ...DEFAULT_USAGE_LIMITS, ...options.usageLimits };
   const database = await openDatabase({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
@@ -119,11 +126,17 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   const attempts = attemptLimits(db, { ...DEFAULT_ATTEMPT_LIMITS, ...options.limits }, now);
   await securityHeaders(app, { webDir: options.webDir, servicePoint: options.servicePoint });
   const storage = imageStorage(options.storageDir ?? join(options.dataDir, 'uploads'));
-  const orphans = await removeOrphanUploads(storage, storedFilesRepository(db));
-  if (orphans) app.log.info({ orphans }, 'removed upload files that no record names');
+  const storedFiles = storedFilesRepository(db);
+  const orphans = orphanSweeper(storage, storedFiles, {
+    minAgeMs: usageLimits.orphanMinAgeSeconds * 1000,
+    intervalMs: options.orphanSweepIntervalMs,
+    log: app.log,
+  });
+  await orphans.start();
   const presence = new Presence(db);
   await presence.start();
   app.addHook('onClose', async () => {
+    await orphans.stop();
     await presence.stop().catch(() => {});
     await database.close();
   });
@@ -180,6 +193,8 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
           presence,
           maxUploadBytes,
           limits,
+          usageLimits,
+          uploadAllowance: uploadAllowance(db, usageLimits.uploadDailyBytes),
           push: options.pushSender,
           mailer: createMailer({
             smtpUrl: options.smtpUrl,
@@ -194,7 +209,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     { prefix: '/api' },
   );
 
-  serveUploads(app, storage);
+  serveUploads(app, storage, storedFiles.inChat);
   await serveWebExport(app, options.webDir);
   return { ...database, app, io: realtime.io, presence, sweep };
 }

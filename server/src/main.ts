@@ -29,6 +29,7 @@ const built = await buildApp({
   sessions: settings.sessions,
   servicePoint: settings.servicePoint,
   memberLimits: settings.memberLimits,
+  usageLimits: settings.usageLimits,
   logger: { level: settings.logLevel },
 });
 

@@ -33,6 +33,40 @@ export type Settings = {
   // The address a web build was told to talk to, which its page may connect to.
   servicePoint: string | undefined;
   memberLimits: Limits;
+  usageLimits: UsageLimits;
+};
+
+// What one member may use up; 0 turns a limit off.
+export type UsageLimits = {
+  // Bytes of files a member may send per UTC day.
+  uploadDailyBytes: number;
+  // How old a file no row names must be before the sweep deletes it; 0 turns the sweep off.
+  orphanMinAgeSeconds: number;
+  notificationsPerMinute: number;
+  notificationsPerRecipientPerMinute: number;
+};
+
+export const DEFAULT_USAGE_LIMITS: UsageLimits = {
+  uploadDailyBytes: 500 * 1024 * 1024,
+  orphanMinAgeSeconds: 3600,
+  notificationsPerMinute: 30,
+  notificationsPerRecipientPerMinute: 5,
+};
+
+// Every limit off, for benchmarks that measure the bare path.
+export const NO_USAGE_LIMITS: UsageLimits = {
+  uploadDailyBytes: 0,
+  orphanMinAgeSeconds: 0,
+  notificationsPerMinute: 0,
+  notificationsPerRecipientPerMinute: 0,
+};
+
+// The same for a server process started with an environment.
+export const NO_LIMITS_ENV = {
+  UPLOAD_DAILY_BYTES: '0',
+  ORPHAN_MIN_AGE_SECONDS: '0',
+  NOTIFICATIONS_PER_MINUTE: '0',
+  NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE: '0',
 };
 
 type Env = Record<string, string | undefined>;
@@ -136,6 +170,29 @@ export function readSettings(
         2 ** 30,
       ),
     },
+    usageLimits: readUsageLimits(env),
+  };
+}
+
+function readUsageLimits(env: Env): UsageLimits {
+  const d = DEFAULT_USAGE_LIMITS;
+  return {
+    uploadDailyBytes: integer(env, 'UPLOAD_DAILY_BYTES', d.uploadDailyBytes, 0, 2 ** 50),
+    orphanMinAgeSeconds: integer(env, 'ORPHAN_MIN_AGE_SECONDS', d.orphanMinAgeSeconds, 0, 10 ** 8),
+    notificationsPerMinute: integer(
+      env,
+      'NOTIFICATIONS_PER_MINUTE',
+      d.notificationsPerMinute,
+      0,
+      10 ** 6,
+    ),
+    notificationsPerRecipientPerMinute: integer(
+      env,
+      'NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE',
+      d.notificationsPerRecipientPerMinute,
+      0,
+      10 ** 6,
+    ),
   };
 }
 

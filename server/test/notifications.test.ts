@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from '../src/db/connection.ts';
+import { likesRepository } from '../src/db/likes.ts';
+import { publicationsRepository } from '../src/db/publications.ts';
+import { bookNotification } from '../src/db/notificationSends.ts';
 import { pushDispatcher } from '../src/push/dispatcher.ts';
 import { expoSender } from '../src/push/expo.ts';
 import { pushSenderFromEnv } from '../src/push/select.ts';
@@ -10,12 +13,15 @@ import { call, register, testApp, type Member, type TestApp } from './helpers.ts
 
 const sender = recordingSender();
 let t: TestApp;
-before(async () => (t = await testApp({ pushSender: sender })));
+// The limits per minute have their own suite below.
+const LIMITS_OFF = { notificationsPerMinute: 0, notificationsPerRecipientPerMinute: 0 };
+before(async () => (t = await testApp({ pushSender: sender, usageLimits: LIMITS_OFF })));
 after(() => t.close());
 
 const status = async (token: string, path: string, body?: object) =>
   (await call(t.app, path, token, body)).statusCode;
 
+// As the app sends it.
 const like = (from: Member, n = 1) => ({
   type: 'like',
   title: 'New Like',
@@ -24,6 +30,31 @@ const like = (from: Member, n = 1) => ({
   id: n,
   image: `http://localhost/uploads/p${n}.png`,
 });
+
+let files = 0;
+const storedName = () => (++files).toString(16).padStart(32, '0') + '.jpg';
+
+// A publication of `author` whose media are the given kinds, stored under made-up names;
+// answers its id and the name of each item.
+async function publication(db: Db, author: Member, kinds: ('image' | 'video')[] = ['image']) {
+  const names = kinds.map(() => storedName());
+  const media = kinds.map((type, i) => ({ file: names[i], type, width: 700, height: 700 }));
+  const id = await publicationsRepository(db).create(author.user.id, 'text', media);
+  return { id, files: names };
+}
+
+// A publication of `author` that `fan` likes, as the like control leaves it before it tells.
+async function likedBy(db: Db, author: Member, fan: Member, kinds?: ('image' | 'video')[]) {
+  const made = await publication(db, author, kinds);
+  await likesRepository(db).add(fan.user.id, made.id);
+  return made;
+}
+
+const notify = (from: Member, to: Member, message: object, app = t.app) =>
+  call(app, 'notification/send', from.token, { userID: to.user.id, message });
+
+const countOf = async (member: Member, app = t.app) =>
+  (await call(app, 'notification/count', member.token)).json().count as number;
 
 const outbox = (userId: number) =>
   t.db
@@ -74,59 +105,181 @@ async function settled(db: Db = t.db) {
 describe('the notification list', () => {
   test('send stores the message with its sender; list, count and open follow', async () => {
     const [ann, bob] = [await register(t.app), await register(t.app)];
-    const message = { ...like(bob), extra: 'dropped' };
-    assert.equal(
-      await status(bob.token, 'notification/send', { userID: ann.user.id, message }),
-      200,
-    );
-    assert.deepEqual((await call(t.app, 'notification/count', ann.token)).json(), { count: 1 });
+    const liked = await likedBy(t.db, ann, bob);
+    const message = { ...like(bob, liked.id), extra: 'dropped' };
+    assert.equal((await notify(bob, ann, message)).statusCode, 200);
+    assert.equal(await countOf(ann), 1);
 
     const [entry] = (await call(t.app, 'notification/list?page=0', ann.token)).json();
     assert.deepEqual(Object.keys(entry).sort(), ['createdAt', 'data', 'id', 'opened', 'user']);
     assert.equal(entry.opened, 0);
     assert.equal(entry.user.id, bob.user.id);
     assert.equal(typeof entry.user.data.ava, 'string');
-    assert.deepEqual(entry.data, like(bob));
+    // The picture is the publication's own, from our storage.
+    assert.match(
+      entry.data.image,
+      new RegExp(`^http://localhost(:\\d+)?/uploads/${liked.files[0]}$`),
+    );
+    assert.deepEqual(entry.data, { ...like(bob, liked.id), image: entry.data.image });
     assert.ok(!Number.isNaN(Date.parse(entry.createdAt)));
     assert.deepEqual((await call(t.app, 'notification/list?page=0', bob.token)).json(), []);
 
     assert.equal(await status(ann.token, 'notification/open'), 200);
-    assert.deepEqual((await call(t.app, 'notification/count', ann.token)).json(), { count: 0 });
+    assert.equal(await countOf(ann), 0);
     const [opened] = (await call(t.app, 'notification/list?page=0', ann.token)).json();
     assert.equal(opened.opened, 1);
   });
 
-  test('the name and texts are the sender’s own, whatever the body claims', async () => {
+  test('the name, texts and picture are the server’s own, whatever the body claims', async () => {
     const [ann, bob] = [await register(t.app), await register(t.app)];
     const by = `@${bob.user.username}`;
-    const KINDS: [string, object, string, string][] = [
-      ['like', { id: 7, image: null }, 'New Like', `${by} likes your post`],
-      ['comment', { id: 7, comment: 'Nice' }, 'New comment', `${by} left his comment: Nice`],
-      ['subscription', {}, 'New subscription', `${by} subscribed to you`],
-      ['dating', {}, 'New notification', `${bob.user.name} wants to meet you`],
+    const liked = await likedBy(t.db, ann, bob, ['video', 'image']);
+    const bare = await publication(t.db, ann, []);
+    await call(t.app, 'subscribe/add', bob.token, { subscribeID: ann.user.id });
+    await t.db.updateTable('users').set({ dating: 1 }).where('id', '=', ann.user.id).execute();
+    const picture = (name: string) => new RegExp(`/uploads/${name}$`);
+    const KINDS: [string, object, object][] = [
+      // The first picture, not a video before it.
+      [
+        'like',
+        { id: String(liked.id) },
+        {
+          title: 'New Like',
+          text: `${by} likes your post`,
+          id: liked.id,
+          image: picture(liked.files[1]),
+        },
+      ],
+      [
+        'comment',
+        { id: bare.id, comment: 'Nice' },
+        {
+          title: 'New comment',
+          text: `${by} left his comment: Nice`,
+          id: bare.id,
+          image: null,
+          comment: 'Nice',
+        },
+      ],
+      [
+        'subscription',
+        { id: liked.id },
+        { title: 'New subscription', text: `${by} subscribed to you` },
+      ],
+      [
+        'dating',
+        { comment: 'meet me at' },
+        { title: 'New notification', text: `${bob.user.name} wants to meet you` },
+      ],
     ];
-    for (const [type, extra, title, text] of KINDS) {
-      const forged = { type, title: 'Security alert', text: '@admin: reset', username: 'Admin' };
-      const message = { ...forged, ...extra };
-      await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message });
+    for (const [type, extra, expected] of KINDS) {
+      const forged = {
+        type,
+        title: 'Security alert',
+        text: '@admin: reset',
+        username: 'Admin',
+        image: 'http://attacker.example/track.png',
+      };
+      const response = await notify(bob, ann, { ...forged, ...extra });
+      assert.equal(response.statusCode, 200, `${type}: ${response.body}`);
       const [entry] = (await call(t.app, 'notification/list?page=0', ann.token)).json();
-      assert.deepEqual(entry.data, { ...message, title, text, username: bob.user.name }, type);
+      const { image, ...rest } = { type, username: bob.user.name, ...expected } as {
+        image?: RegExp | null;
+      };
+      const { image: shown, ...data } = entry.data;
+      assert.deepEqual(data, rest, type);
+      if (image === undefined) assert.equal(shown, undefined, type);
+      else if (image === null) assert.equal(shown, null, type);
+      else assert.match(shown, image, type);
     }
     const bad = { type: 'alert', title: 'x', text: 'x' };
-    assert.equal(
-      await status(bob.token, 'notification/send', { userID: ann.user.id, message: bad }),
-      400,
+    assert.equal((await notify(bob, ann, bad)).statusCode, 400);
+  });
+
+  test('each kind needs the action it tells of: otherwise 403 and nothing stored', async () => {
+    const [ann, bob, carol] = [await register(t.app), await register(t.app), await register(t.app)];
+    const notLiked = await publication(t.db, ann);
+    const carolsLiked = await likedBy(t.db, carol, bob);
+    const hidden = await publication(t.db, ann);
+    await t.db
+      .insertInto('publication_blocks')
+      .values({ member_id: bob.user.id, publication_id: hidden.id })
+      .execute();
+    const likeOf = (id: number | null) => ({ ...like(bob), id });
+    const comment = (id: number | null, text = 'Nice') => ({
+      type: 'comment',
+      title: 'New comment',
+      text,
+      id,
+      comment: text,
+    });
+    const plain = (type: string) => ({ type, title: 'x', text: 'x' });
+    const CASES: [string, object, number][] = [
+      ['a like that is not there', likeOf(notLiked.id), 403],
+      ['a like of another member’s publication', likeOf(carolsLiked.id), 403],
+      ['a like of no publication', likeOf(999_999), 403],
+      ['a like that names none', likeOf(null), 400],
+      ['a comment on a publication the sender cannot see', comment(hidden.id), 403],
+      ['a comment on another member’s publication', comment(carolsLiked.id), 403],
+      ['a comment of blanks', comment(notLiked.id, '   '), 400],
+      ['a comment longer than a comment may be', comment(notLiked.id, 'x'.repeat(2001)), 400],
+      ['a subscription that is not there', plain('subscription'), 403],
+      ['dating with a member who is not in dating', plain('dating'), 403],
+    ];
+    for (const [name, message, expected] of CASES) {
+      const response = await notify(bob, ann, message);
+      assert.equal(response.statusCode, expected, `${name}: ${response.body}`);
+      assert.ok(response.json().error, name);
+    }
+    assert.equal(await countOf(ann), 0);
+    assert.deepEqual(await outbox(ann.user.id), []);
+  });
+
+  test('a like is told once, however often it is taken back and given again', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const liked = await likedBy(t.db, ann, bob);
+    const set = (status: 0 | 1) =>
+      call(t.app, 'likes/set', bob.token, { publicationID: liked.id, status });
+    const told = await Promise.all([1, 2, 3].map(() => notify(bob, ann, like(bob, liked.id))));
+    assert.deepEqual(
+      told.map((response) => response.statusCode),
+      [200, 200, 200],
     );
+    await set(1);
+    assert.equal((await notify(bob, ann, like(bob, liked.id))).statusCode, 403);
+    await set(0);
+    assert.equal((await notify(bob, ann, like(bob, liked.id))).statusCode, 200);
+    assert.equal(await countOf(ann), 1);
+  });
+
+  test('pictures of rows stored before are kept only when they are our own files', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const ours = storedName();
+    for (const image of [
+      'http://attacker.example/track.png',
+      `http://old.example:8080/uploads/${ours}`,
+    ]) {
+      await t.db
+        .insertInto('notifications')
+        .values({
+          user_id: ann.user.id,
+          sender_id: bob.user.id,
+          data: JSON.stringify({ ...like(bob), image }),
+        })
+        .execute();
+    }
+    const list = (await call(t.app, 'notification/list?page=0', ann.token)).json();
+    const images = list.map((entry: { data: { image: string | null } }) => entry.data.image);
+    assert.equal(images.length, 2);
+    assert.match(images[0], new RegExp(`^http://localhost(:\\d+)?/uploads/${ours}$`));
+    assert.equal(images[1], null);
   });
 
   test('pages of 20, newest first; no page means the whole list', async () => {
     const [ann, bob] = [await register(t.app), await register(t.app)];
-    for (let n = 1; n <= 25; n++) {
-      await call(t.app, 'notification/send', bob.token, {
-        userID: ann.user.id,
-        message: like(bob, n),
-      });
-    }
+    const liked = [];
+    for (let n = 1; n <= 25; n++) liked.push((await likedBy(t.db, ann, bob, [])).id);
+    for (const id of liked) await notify(bob, ann, like(bob, id));
     const ids = [];
     for (const page of [0, 1, 2]) {
       const list = (await call(t.app, `notification/list?page=${page}`, ann.token)).json();
@@ -136,10 +289,7 @@ describe('the notification list', () => {
       ids.map((page) => page.length),
       [20, 5, 0],
     );
-    assert.deepEqual(
-      ids.flat(),
-      Array.from({ length: 25 }, (_, i) => 25 - i),
-    );
+    assert.deepEqual(ids.flat(), liked.reverse());
     assert.equal((await call(t.app, 'notification/list', ann.token)).json().length, 25);
   });
 
@@ -181,6 +331,87 @@ describe('the notification list', () => {
   });
 });
 
+describe('limits per minute', () => {
+  test('past the sender’s limit, or the limit per recipient, 429 and nothing stored or pushed', async () => {
+    const limited = await testApp({
+      usageLimits: { notificationsPerMinute: 4, notificationsPerRecipientPerMinute: 2 },
+    });
+    const other = await limited.reopen();
+    try {
+      const [bob, ann, carol, dan] = [
+        await register(limited.app),
+        await register(limited.app),
+        await register(limited.app),
+        await register(limited.app),
+      ];
+      for (const member of [ann, carol, dan]) {
+        await limited.db
+          .insertInto('push_devices')
+          .values({ token: `ExponentPushToken[${member.user.id}]`, user_id: member.user.id })
+          .execute();
+      }
+      const send = async (to: Member, app = limited.app) => {
+        const liked = await likedBy(limited.db, to, bob);
+        return notify(bob, to, like(bob, liked.id), app);
+      };
+      // The second process counts what the first one booked.
+      const STEPS: [Member, TestApp['app'], number][] = [
+        [ann, limited.app, 200],
+        [ann, other.app, 200],
+        [ann, limited.app, 429],
+        [carol, other.app, 200],
+        [carol, limited.app, 200],
+        [dan, limited.app, 429],
+      ];
+      for (const [i, [to, app, expected]] of STEPS.entries()) {
+        const response = await send(to, app);
+        assert.equal(response.statusCode, expected, `step ${i + 1}: ${response.body}`);
+        if (expected === 429) {
+          const wait = Number(response.headers['retry-after']);
+          assert.ok(wait >= 1 && wait <= 60, `step ${i + 1}: Retry-After ${wait}`);
+        }
+      }
+      assert.deepEqual(
+        [
+          await countOf(ann, limited.app),
+          await countOf(carol, limited.app),
+          await countOf(dan, limited.app),
+        ],
+        [2, 2, 0],
+      );
+      const pushes = await limited.db
+        .selectFrom('push_outbox')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      assert.equal(Number(pushes.n), 4);
+      // Others are not held back by bob's sending.
+      const liked = await likedBy(limited.db, dan, carol);
+      assert.equal((await notify(carol, dan, like(carol, liked.id), limited.app)).statusCode, 200);
+    } finally {
+      await other.app.close();
+      await limited.close();
+    }
+  });
+
+  test('sends leave the count a minute after they were made', async () => {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const limits = { perMinute: 3, perRecipientPerMinute: 2 };
+    const book = (at: number) =>
+      t.db
+        .transaction()
+        .execute((trx) => bookNotification(trx, limits, bob.user.id, ann.user.id, at));
+    const start = 1_000_000;
+    const CASES: [number, object][] = [
+      [start, { ok: true }],
+      [start + 20_000, { ok: true }],
+      [start + 30_000, { ok: false, retryAfterSeconds: 30 }],
+      [start + 60_000, { ok: true }],
+      [start + 70_000, { ok: false, retryAfterSeconds: 10 }],
+    ];
+    for (const [at, expected] of CASES) assert.deepEqual(await book(at), expected, String(at));
+  });
+});
+
 describe('devices and pushes', () => {
   test('check, create, update and remove manage the member’s own tokens', async () => {
     const [ann, bob] = [await register(t.app), await register(t.app)];
@@ -217,8 +448,9 @@ describe('devices and pushes', () => {
     for (const token of devices) await call(t.app, 'notification/create', ann.token, { token });
     assert.deepEqual((await call(t.app, 'notification/status', ann.token)).json(), { status: 1 });
 
+    const [first, second] = [await likedBy(t.db, ann, bob), await likedBy(t.db, ann, bob)];
     const before = sender.sent.length;
-    await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message: like(bob) });
+    await notify(bob, ann, like(bob, first.id));
     await settled();
     assert.deepEqual(
       (await outbox(ann.user.id)).map((row) => [row.device_token, row.status, row.title]),
@@ -237,13 +469,13 @@ describe('devices and pushes', () => {
       to: pushed[0].to,
       title: 'New Like',
       body: `@${bob.user.username} likes your post`,
-      data: { type: 'like', id: 1, userID: bob.user.id },
+      data: { type: 'like', id: first.id, userID: bob.user.id },
       badge: 1,
     });
 
     await call(t.app, 'notification/set', ann.token, { status: 0 });
     assert.deepEqual((await call(t.app, 'notification/status', ann.token)).json(), { status: 0 });
-    await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message: like(bob) });
+    await notify(bob, ann, like(bob, second.id));
     await settled();
     assert.equal((await outbox(ann.user.id)).length, 2, 'push off queues nothing');
     assert.deepEqual((await call(t.app, 'notification/count', ann.token)).json(), { count: 2 });
@@ -255,8 +487,9 @@ describe('devices and pushes', () => {
     await call(t.app, 'notification/create', ann.token, { token });
     await queue(t.db, ann, bob, [token], 'Old');
     await call(t.app, 'notification/create', bob.token, { token });
+    const liked = await likedBy(t.db, ann, bob);
     const before = sender.sent.length;
-    await call(t.app, 'notification/send', bob.token, { userID: ann.user.id, message: like(bob) });
+    assert.equal((await notify(bob, ann, like(bob, liked.id))).statusCode, 200);
     await settled();
     assert.deepEqual(
       (await outbox(ann.user.id)).map((row) => row.status),

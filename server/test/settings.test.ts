@@ -42,6 +42,12 @@ test('defaults are relative to the server package', () => {
       channelAnnouncementsPer10s: 30,
       jsonBodyBytes: 65536,
     },
+    usageLimits: {
+      uploadDailyBytes: 500 * 1024 * 1024,
+      orphanMinAgeSeconds: 3600,
+      notificationsPerMinute: 30,
+      notificationsPerRecipientPerMinute: 5,
+    },
   });
   assert.ok(serverRoot.endsWith('server'));
 });
@@ -64,7 +70,8 @@ test('the environment and --seed override the defaults; bad numbers are refused'
   assert.equal(readSettings({ REQUEST_TIMEOUT_MS: '90000' }, []).timeouts.requestMs, 90_000);
   // 0 turns a member's limit off.
   assert.deepEqual(
-    readSettings({ CHAT_MESSAGES_PER_MINUTE: '0', CHANNEL_ANNOUNCEMENTS_PER_10S: '0' }, []).memberLimits,
+    readSettings({ CHAT_MESSAGES_PER_MINUTE: '0', CHANNEL_ANNOUNCEMENTS_PER_10S: '0' }, [])
+      .memberLimits,
     { chatMessagesPerMinute: 0, channelAnnouncementsPer10s: 0, jsonBodyBytes: 65536 },
   );
   assert.equal(
@@ -75,7 +82,27 @@ test('the environment and --seed override the defaults; bad numbers are refused'
     readSettings({ DATABASE_URL: 'postgres://u@db:5432/plovix' }, []).databaseUrl,
     'postgres://u@db:5432/plovix',
   );
+  // 0 turns a limit off.
+  assert.deepEqual(
+    readSettings(
+      {
+        UPLOAD_DAILY_BYTES: '0',
+        ORPHAN_MIN_AGE_SECONDS: '0',
+        NOTIFICATIONS_PER_MINUTE: '0',
+        NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE: '12',
+      },
+      [],
+    ).usageLimits,
+    {
+      uploadDailyBytes: 0,
+      orphanMinAgeSeconds: 0,
+      notificationsPerMinute: 0,
+      notificationsPerRecipientPerMinute: 12,
+    },
+  );
   for (const env of [
+    { UPLOAD_DAILY_BYTES: '-5' },
+    { NOTIFICATIONS_PER_MINUTE: 'lots' },
     { DATABASE_URL: 'mysql://u@db/plovix' },
     { PORT: 'eighty' },
     { PORT: '70000' },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { ORPHAN_MIN_AGE_MS } from '../src/uploads/orphans.ts';
 import {
   bearer,
@@ -47,7 +48,9 @@ describe('avatar and background uploads', () => {
     const served = await t.app.inject({ url: pathOf(image) });
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/png');
-    assert.deepEqual(served.rawPayload, png);
+    // Encoded anew, the same pixels.
+    const pixels = (content: Buffer) => sharp(content).raw().toBuffer();
+    assert.deepEqual(await pixels(served.rawPayload), await pixels(png));
 
     const user = (await t.app.inject({ url: '/api/user/get', headers: bearer(me.token) })).json();
     assert.deepEqual([user.ava, user.data.ava, user.data.image], [image, image, '']);

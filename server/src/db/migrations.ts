@@ -12,6 +12,7 @@ import processes from './schema/008-processes.ts';
 import sessions from './schema/009-sessions.ts';
 import requestsRestore from './schema/012-requests-restore.ts';
 import limits from './schema/010-limits.ts';
+import usageLimits from './schema/011-usage-limits.ts';
 
 // Applied in order of name, each once, recorded in the table kysely_migration. Append new
 // migrations at the end; never edit one that has shipped.
@@ -27,6 +28,7 @@ const SCHEMA: [string, (t: Ddl) => string][] = [
   ['009-sessions', sessions],
   ['012-requests-restore', requestsRestore],
   ['010-limits', limits],
+  ['011-usage-limits', usageLimits],
 ];
 
 export const schemaVersion = SCHEMA.length;

@@ -16,14 +16,36 @@ export type NotificationsRepository = ReturnType<typeof notificationsRepository>
 // A member's stored notifications (newest first) and their push switch.
 export function notificationsRepository(db: Db) {
   return {
-    add: async (userId: number, senderId: number, data: object): Promise<number> =>
+    add: async (
+      userId: number,
+      senderId: number,
+      data: object,
+      about: { kind?: string; publicationId?: number } = {},
+    ): Promise<number> =>
       (
         await db
           .insertInto('notifications')
-          .values({ user_id: userId, sender_id: senderId, data: JSON.stringify(data) })
+          .values({
+            user_id: userId,
+            sender_id: senderId,
+            data: JSON.stringify(data),
+            kind: about.kind ?? null,
+            publication_id: about.publicationId ?? null,
+          })
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id,
+    // Whether the member was already told of the sender's like of the publication.
+    toldOfLike: async (userId: number, senderId: number, publicationId: number) =>
+      (await db
+        .selectFrom('notifications')
+        .select('id')
+        .where('sender_id', '=', senderId)
+        .where('publication_id', '=', publicationId)
+        .where('user_id', '=', userId)
+        .where('kind', '=', 'like')
+        .limit(1)
+        .executeTakeFirst()) !== undefined,
     page: async (userId: number, limit: number, offset: number): Promise<NotificationRow[]> => {
       const rows = await db
         .selectFrom('notifications as n')

@@ -17,6 +17,15 @@ export function storedFilesRepository(db: Db) {
   };
   return {
     referenced: all,
+    // Whether a conversation's message carries the file.
+    inChat: async (name: string): Promise<boolean> =>
+      (await db
+        .selectFrom('chat_messages')
+        .select('id')
+        .where('file', '=', name)
+        .where('file', '!=', '')
+        .limit(1)
+        .executeTakeFirst()) !== undefined,
     // Those of the names that no row names any more.
     async unreferenced(names: Iterable<string>): Promise<string[]> {
       const inUse = await all();

@@ -76,6 +76,9 @@ export type Tables = {
     data: string;
     opened: Generated<Flag>;
     created_at: Stamp;
+    // What it is about, for telling a like once; null in rows stored before these columns.
+    kind: string | null;
+    publication_id: number | null;
   };
   push_devices: { token: string; user_id: number; created_at: Stamp; updated_at: Stamp };
   push_outbox: {
@@ -148,7 +151,7 @@ export type Tables = {
   server_processes: { id: string; seen_at: number };
   // A member's wish to follow a private account, until its owner accepts or declines.
   subscription_requests: { requester_id: number; owner_id: number; created_at: Stamp };
-  // Password restore codes (hashed) and restore requests per address; milliseconds.
+  // Password restore codes, hashed; milliseconds.
   restore_codes: {
     id: Generated<number>;
     user_id: number;
@@ -157,5 +160,13 @@ export type Tables = {
     expires_at: number;
     wrong: Generated<number>;
     used: Generated<Flag>;
+  };
+  upload_usage: { member_id: number; day: string; bytes: number };
+  // Times are milliseconds since the epoch.
+  notification_sends: {
+    id: Generated<number>;
+    sender_id: number;
+    recipient_id: number;
+    at: number;
   };
 };

@@ -1,12 +1,17 @@
 import { Type, type Static } from 'typebox';
 import type { NotificationRow } from '../db/notifications.ts';
+import { storedFileAddress } from '../uploads/address.ts';
 import { Choice, Flag, Nullable } from './schema.ts';
 import { UserRecordSchema, type UserRecord } from './user.ts';
+
+// As long as a comment may be.
+const COMMENT_MAX = 2000;
 
 export const NOTIFICATION_KINDS = ['like', 'comment', 'subscription', 'dating'] as const;
 
 // A notification's own fields, as the sender's app sends them and the list gives them back.
-// Unknown fields are dropped on the way in, so a stored notification holds only these.
+// Unknown fields are dropped on the way in; of the rest the server keeps only the type, the
+// publication's id and a comment's text, and writes the others itself.
 export const NotificationMessageSchema = Type.Object(
   {
     type: Choice(NOTIFICATION_KINDS),
@@ -23,7 +28,7 @@ export const NotificationMessageSchema = Type.Object(
       ),
     ),
     image: Type.Optional(Nullable(Type.String({ maxLength: 2000 }))),
-    comment: Type.Optional(Type.String({ maxLength: 2000 })),
+    comment: Type.Optional(Type.String({ maxLength: COMMENT_MAX })),
     // For a subscription: a request to follow a private account, or its acceptance. Set by
     // the server from the relation, never taken from the sender.
     follow: Type.Optional(Choice(['request', 'accepted'] as const)),
@@ -48,9 +53,12 @@ export type NotificationRecord = Static<typeof NotificationRecordSchema>;
 export function notificationRecord(
   row: NotificationRow,
   sender: UserRecord,
+  origin: string,
   pendingFrom: ReadonlySet<number> = new Set(),
 ): NotificationRecord {
   const data = JSON.parse(row.notification_data) as NotificationMessage;
+  // Kept by file name; never a picture from elsewhere.
+  if ('image' in data) data.image = storedFileAddress(origin, data.image);
   return {
     id: row.notification_id,
     opened: row.opened ? 1 : 0,

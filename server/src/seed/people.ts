@@ -28,11 +28,16 @@ export async function seedPeople(database: Database): Promise<void> {
 
   const notifications = notificationsRepository(db);
   for (const sender of others.slice(0, 2)) {
-    await notifications.add(demo, sender.id, {
-      type: 'subscription',
-      title: 'New subscription',
-      text: `@${sender.username} subscribed to you`,
-      username: sender.name,
-    });
+    await notifications.add(
+      demo,
+      sender.id,
+      {
+        type: 'subscription',
+        title: 'New subscription',
+        text: `@${sender.username} subscribed to you`,
+        username: sender.name,
+      },
+      { kind: 'subscription' },
+    );
   }
 }

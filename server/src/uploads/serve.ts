@@ -26,7 +26,13 @@ export function parseRange(
   return { start, end };
 }
 
-export function serveUploads(app: FastifyInstance, storage: ImageStorage): void {
+// Publications and profile pictures may be kept by any cache on the way; a conversation's
+// files only by the browser of the member who asked.
+export function serveUploads(
+  app: FastifyInstance,
+  storage: ImageStorage,
+  isPrivate: (name: string) => Promise<boolean>,
+): void {
   app
     .withTypeProvider<TypeBoxTypeProvider>()
     .get(
@@ -34,7 +40,9 @@ export function serveUploads(app: FastifyInstance, storage: ImageStorage): void 
       { schema: { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) } },
       async (request, reply) => {
         const path = storage.pathOf(request.params.name);
-        const file = path && (await open(path).catch(() => undefined));
+        if (!path) return reply.code(404).send({ error: 'Not found' });
+        const audience = (await isPrivate(request.params.name)) ? 'private' : 'public';
+        const file = await open(path).catch(() => undefined);
         if (!file) return reply.code(404).send({ error: 'Not found' });
         const { size } = await file.stat();
         reply
@@ -42,7 +50,7 @@ export function serveUploads(app: FastifyInstance, storage: ImageStorage): void 
             mimeOfExtension(extname(request.params.name).slice(1)) ?? 'application/octet-stream',
           )
           .header('Accept-Ranges', 'bytes')
-          .header('Cache-Control', 'public, max-age=31536000, immutable')
+          .header('Cache-Control', `${audience}, max-age=31536000, immutable`)
           .header('X-Content-Type-Options', 'nosniff');
         const range = parseRange(request.headers.range, size);
         if (range === 'unsatisfiable') {

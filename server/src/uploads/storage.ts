@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PRIVATE_FILE, privateFolder } from '../files.ts';
+import { STORED_NAME } from './address.ts';
 import { detectImageType, detectMediaType, type MediaType } from './imageType.ts';
+import { reencodeImage } from './images.ts';
 
-// Names are ours: 32 hex digits and the extension of the detected type. Anything else is
-// not a stored file, which keeps request paths away from the rest of the disk.
-export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|mp4|mov|webm)$/;
+export { STORED_NAME };
 
 export type ImageStorage = ReturnType<typeof imageStorage>;
 
@@ -18,22 +18,27 @@ export function imageStorage(dir: string) {
   return {
     dir,
     pathOf,
-    // Stores the content when it is a PNG, JPEG, GIF or WebP image; answers its name.
+    // Stores a PNG, JPEG, GIF or WebP image that decodes, encoded anew without its
+    // metadata; answers its name.
     async saveImage(content: Buffer): Promise<string | undefined> {
       const type = detectImageType(content);
-      if (!type) return undefined;
+      const clean = type && (await reencodeImage(content, type));
+      if (!type || !clean) return undefined;
       const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
-      await writeFile(join(dir, name), content, { flag: 'wx', mode: PRIVATE_FILE });
+      await writeFile(join(dir, name), clean, { flag: 'wx', mode: PRIVATE_FILE });
       return name;
     },
-    // Stores a photo or a video, decided by content; answers its name and kind.
+    // Stores a photo (as `saveImage` does) or a video, whose container is checked by its
+    // first bytes; answers its name and kind.
     async saveMedia(
       content: Buffer,
     ): Promise<{ name: string; kind: MediaType['kind']; mime: string } | undefined> {
       const type = detectMediaType(content);
       if (!type) return undefined;
+      const stored = type.kind === 'image' ? await reencodeImage(content, type) : content;
+      if (!stored) return undefined;
       const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
-      await writeFile(join(dir, name), content, { flag: 'wx', mode: PRIVATE_FILE });
+      await writeFile(join(dir, name), stored, { flag: 'wx', mode: PRIVATE_FILE });
       return { name, kind: type.kind, mime: type.mime };
     },
     async remove(names: string[]): Promise<void> {

@@ -174,6 +174,19 @@ describe('sending', () => {
     expect(texts()).toHaveLength(2);
   });
 
+  test('a send past the day’s upload allowance keeps the text and says so', async () => {
+    await openRoom();
+    const error = "Today's upload allowance is used up";
+    service.create.mockResolvedValue({ status: 429, data: { error } } as never);
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'keep me');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(
+      screen.getByText("You have reached today's upload limit. Please try again tomorrow"),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Your message').props.value).toBe('keep me');
+    expect(texts()).toHaveLength(2);
+  });
+
   test('nothing to send sends nothing', async () => {
     await openRoom();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));

@@ -14,6 +14,7 @@ import { sameId, toInteger } from '../../core/ids';
 import type { MessageRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession, useStore } from '../../core/store';
+import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { warningFeedback } from '../../platform/haptics';
 import { create, hide, messageForm, remove, update } from '../../services/chat';
 import type { MediaItem } from '../../services/mediaPart';
@@ -72,7 +73,8 @@ export function MessageScreen({ navigation, route }: Props) {
     setWaiting(true);
     const answer = await create(token, messageForm(partnerId, message, attachment));
     setWaiting(false);
-    const refusal = sendRefusal(answer?.status);
+    // The text and the photo stay for another try.
+    const refusal = isUploadLimit(answer) ? UPLOAD_LIMIT : sendRefusal(answer?.status);
     if (refusal) show(refusal, NOTICE_MS);
     if (answer?.status !== 200 || !answer.data) return;
     setAttachment(undefined);

@@ -154,6 +154,23 @@ test('an uploaded avatar replaces the empty tile; a cancelled picker sends nothi
   expect(screen.getByTestId('dating-ava').props.source).toEqual({ uri: 'https://x/new.jpg' });
 });
 
+test.each([
+  [500, 'Something went wrong! Please try later'],
+  [429, "You have reached today's upload limit. Please try again tomorrow"],
+])('an avatar upload answered %i says so and keeps the empty tile', async (status, told) => {
+  open({ ...filled, data: { ...filled.data, ava: null } });
+  jest.mocked(pickMedia).mockResolvedValueOnce({ uri: 'file:///me.jpg' } as PickedMedia);
+  jest
+    .mocked(resizeImage)
+    .mockResolvedValueOnce({ uri: 'file:///small.jpg', width: 700, height: 700 });
+  const error = status === 429 ? "Today's upload allowance is used up" : 'Internal server error';
+  avatar.mockResolvedValueOnce({ status, data: { error } as never });
+  fireEvent.press(screen.getByRole('button', { name: 'Choose a image' }));
+  await flush();
+  expect(screen.getByText(told)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Choose a image' })).toBeTruthy();
+});
+
 test('with the avatar removed, "Continue" asks for one whatever else is filled in', async () => {
   avatar.mockResolvedValueOnce(ok({}));
   open();

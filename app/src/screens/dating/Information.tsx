@@ -6,6 +6,7 @@ import { handOver } from '../../core/handOver';
 import type { UserRecord } from '../../core/records';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
+import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { save } from '../../services/dating';
 import { refusalOf } from '../../services/datingAnswers';
 import { avatar, uploadForm, type UploadAnswer } from '../../services/user';
@@ -70,7 +71,7 @@ export function Information({ user, onDone }: InformationProps) {
       setAva(image);
       show('Avatar image uploaded successfully!', AVATAR_NOTICE_MS);
     } else {
-      show(FAILED, AVATAR_NOTICE_MS);
+      show(isUploadLimit(answer) ? UPLOAD_LIMIT : FAILED, AVATAR_NOTICE_MS);
     }
   };
 

@@ -22,17 +22,19 @@ type FormReader = { entries(): IterableIterator<[string, unknown]> };
 type Part = [string, string | { name: string; type: string }];
 
 let apiStatus = 200;
+let apiBody = '{}';
 beforeEach(() => {
   jest.useFakeTimers();
   pick.mockReset();
   resize.mockReset();
   jest.mocked(requestMediaPermission).mockResolvedValue(true);
   apiStatus = 200;
+  apiBody = '{}';
   fetchMock.mockReset();
   fetchMock.mockImplementation(async (address: string) =>
     address.startsWith('file:')
       ? new Response(new Blob(['bytes']))
-      : new Response('{}', { status: apiStatus }),
+      : new Response(apiBody, { status: apiStatus }),
   );
   global.fetch = fetchMock;
   // Each resized copy lands at a new address with the extension of its format.
@@ -215,17 +217,32 @@ test('success leaves the message and the reload flag, then returns to "Home"', a
   expect(navigation.navigate).toHaveBeenCalledWith('Bar', { screen: 'Home' });
 });
 
+const refusal = (status: number, error: string) => () => {
+  apiStatus = status;
+  apiBody = JSON.stringify({ error });
+};
+
 test.each([
-  ['a refusal', () => (apiStatus = 400)],
-  ['no answer', () => fetchMock.mockRejectedValueOnce(new TypeError('offline'))],
-])('%s keeps everything for another try', async (_, fail) => {
+  ['a refusal', refusal(400, 'Bad form'), 'Something went wrong! Please try later'],
+  [
+    'no answer',
+    () => fetchMock.mockRejectedValueOnce(new TypeError('offline')),
+    'Something went wrong! Please try later',
+  ],
+  [
+    'the day’s upload allowance spent',
+    refusal(429, "Today's upload allowance is used up"),
+    "You have reached today's upload limit. Please try again tomorrow",
+  ],
+  ['another 429', refusal(429, 'Slow down'), 'Something went wrong! Please try later'],
+])('%s keeps everything for another try', async (_, fail, told) => {
   const { navigation, kv } = open();
   await add(photo('file:///a.jpg'));
   fireEvent.changeText(screen.getByLabelText('Enter a description'), 'Hello');
   fireEvent(screen.getByLabelText('May be objectionable'), 'valueChange', false);
   fail();
   await publish();
-  expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
+  expect(screen.getByText(told)).toBeTruthy();
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect(kv.values.has('tempMessage')).toBe(false);
   expect(screen.getByLabelText('Photo 1')).toBeTruthy();

@@ -7,6 +7,7 @@ import type { ApplicationParamList } from '../../core/routes';
 import { handOver } from '../../core/handOver';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
+import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { create, publicationForm, type MediaItem } from '../../services/publication';
 import { MediaStrip } from '../../widgets/create/MediaStrip';
 import { itemOf } from './pickedItem';
@@ -72,7 +73,7 @@ export function Create({ navigation }: CreateScreenProps) {
     if (!mounted()) return;
     setLoading(false);
     if (answer?.status !== 200) {
-      show(FAILED, NOTICE_MS);
+      show(isUploadLimit(answer) ? UPLOAD_LIMIT : FAILED, NOTICE_MS);
       return;
     }
     // The feed reads its key after this write: operations on one key keep their order.

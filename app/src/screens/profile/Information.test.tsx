@@ -172,6 +172,19 @@ describe('the pictures', () => {
     expect(screen.getByLabelText('Choose a image')).toBeTruthy();
   });
 
+  test('an upload past the day’s allowance says so', async () => {
+    await open();
+    pick.mockResolvedValueOnce(photo as PickedMedia);
+    const error = "Today's upload allowance is used up";
+    jest.mocked(user.avatar).mockResolvedValue({ status: 429, data: { error } as never });
+    await act(async () => fireEvent.press(screen.getByLabelText('Choose a image')));
+    await flush();
+    expect(
+      screen.getByText("You have reached today's upload limit. Please try again tomorrow"),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Choose a image')).toBeTruthy();
+  });
+
   test('the background sheet: "Remove" clears it, "Edit" picks anew 400 ms after closing', async () => {
     jest
       .mocked(user.get)

@@ -17,6 +17,7 @@ import { handOver } from '../../core/handOver';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
+import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { pickMedia } from '../../platform/picker';
 import * as user from '../../services/user';
 import { AvatarTile } from '../../widgets/information/AvatarTile';
@@ -24,13 +25,7 @@ import { BackgroundTile } from '../../widgets/information/BackgroundTile';
 import { GenderField } from '../../widgets/information/GenderField';
 import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
 import { itemOf } from '../home/pickedItem';
-import {
-  FAILED,
-  formOf,
-  formProblem,
-  saveNotice,
-  type ProfileForm,
-} from './profileForm';
+import { FAILED, formOf, formProblem, saveNotice, type ProfileForm } from './profileForm';
 
 type Props = StackScreenProps<ApplicationParamList, 'Information'>;
 
@@ -129,7 +124,7 @@ export function InformationScreen({ navigation }: Props) {
     if (!mounted()) return;
     const address = answer?.status === 200 ? answer.data?.image : undefined;
     if (!address) {
-      notice(FAILED);
+      notice(isUploadLimit(answer) ? UPLOAD_LIMIT : FAILED);
       return;
     }
     setPicture(picture, address);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Counter, Text, accessibleName, counterText, theme } from '../../components';
 import { handOver } from '../../core/handOver';
@@ -45,8 +45,11 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
   const [shown, setShown] = useState(() => toCount(count));
   const [progress] = useState(() => new Animated.Value(0));
   const stretch = useMemo(() => rubberBandStyle(progress), [progress]);
+  // Counts presses, so that only the answer to the last one tells the author.
+  const presses = useRef(0);
 
   const press = () => {
+    const pressed = ++presses.current;
     const { token = '', user } = store.getState();
     const likedNow = store.getState().heart.some((entry) => sameId(entry, id));
     playRubberBand(progress);
@@ -55,11 +58,14 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
     if (likedNow) store.removeLike(id);
     else store.addLike(id);
     // Optimistic; a like the server did not take is shown as it really is, unless the
-    // member has pressed again meanwhile. The profile and the author hear only of a stored one.
+    // member has pressed again meanwhile. The profile hears only of a stored one, and the
+    // author only of the like that stays: rapid taps that end liked tell them once.
     void like.set(token, { publicationID: id, status: likedNow ? 1 : 0 }).then((answer) => {
       if (answer?.status === 200) {
         handOver(store.kv, 'tempUpdate', 'ok');
-        if (!likedNow) void notification.send(token, likeNotice(user, userID, id, image));
+        if (!likedNow && pressed === presses.current) {
+          void notification.send(token, likeNotice(user, userID, id, image));
+        }
         return;
       }
       const likedLater = store.getState().heart.some((entry) => sameId(entry, id));

@@ -305,6 +305,26 @@ describe('the like control', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(kv.values.get('tempUpdate')).toBe('ok');
   });
+
+  test.each([
+    [2, [] as number[], 0],
+    [3, [42], 1],
+    [4, [], 0],
+    [5, [42], 1],
+  ])(
+    '%i rapid taps, each answered after the last tap, end as %p and tell the author %i time(s)',
+    async (taps, heart, told) => {
+      const answers: (() => void)[] = [];
+      set.mockImplementation(
+        () => new Promise((resolve) => answers.push(() => resolve(ok(null)))),
+      );
+      const { store } = open({ id: 42, like: '3' }, { heart: [] });
+      for (let i = 0; i < taps; i++) act(() => press(LIKE));
+      for (const answer of answers) await act(async () => answer());
+      expect(store.getState().heart).toEqual(heart);
+      expect(send).toHaveBeenCalledTimes(told);
+    },
+  );
 });
 
 describe('media', () => {

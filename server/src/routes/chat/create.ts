@@ -7,6 +7,7 @@ import { HttpError } from '../../errors.ts';
 import { retryAfter } from '../../limits.ts';
 import { MessageRecordSchema, messageRecord } from '../../records/chat.ts';
 import { originOf } from '../../uploads/address.ts';
+import { chargeUpload } from '../../uploads/allowance.ts';
 import { ACCOUNT_GONE, type ChatContext } from './context.ts';
 import { readMessageForm } from './form.ts';
 
@@ -56,6 +57,7 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
         const partnerId = await chat.partnerOf(request, form.userID);
         await chat.mayWrite(me, partnerId);
 
+        if (form.file) await chargeUpload(deps.uploadAllowance, me, form.file.length);
         const media = form.file && (await deps.storage.saveMedia(form.file));
         if (form.file && !media) throw new HttpError(400, 'The file is not a photo or a video');
         let row;

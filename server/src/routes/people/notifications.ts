@@ -2,7 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { memberBlocksRepository } from '../../db/memberBlocks.ts';
 import { notificationsRepository } from '../../db/notifications.ts';
+import { publicationFacts } from '../../db/notificationFacts.ts';
+import { bookNotification } from '../../db/notificationSends.ts';
+import { lockRow } from '../../db/dialect.ts';
 import { subscriptionRequestsRepository } from '../../db/subscriptionRequests.ts';
+import { subscriptionsRepository } from '../../db/subscriptions.ts';
+import type { UserRow } from '../../db/users.ts';
 import { HttpError } from '../../errors.ts';
 import type { PushDispatcher } from '../../push/dispatcher.ts';
 import {
@@ -12,6 +17,7 @@ import {
   type NotificationMessage,
 } from '../../records/notification.ts';
 import { flag } from '../../records/schema.ts';
+import { originOf } from '../../uploads/address.ts';
 import type { ApiDeps } from '../deps.ts';
 import { PageQuery, slice } from '../paging.ts';
 import { Body, Count, Done, Flag, Id, toId } from '../schemas.ts';
@@ -23,25 +29,46 @@ type Message = NotificationMessage;
 
 type Sender = { name: string; username: string };
 
-// The name and the push texts speak for the sender, so they come from the sender's own
-// record, never from the body: nobody pushes words in another member's name. The texts are
-// the ones the app composes itself. A subscription to a private account is a request until
-// its owner answers, and reads so.
-function asSentBy(sender: Sender, message: Message, requested: boolean): Message {
+// What the server keeps of a sent notification: everything the recipient reads is written
+// here from the sender's own record and the type, as the app writes it; only a comment's own
+// text comes from the body. `image` is a stored file name, never the sender's address. A
+// subscription to a private account is a request until its owner answers, and reads so.
+function asSentBy(
+  sender: Sender,
+  message: Message,
+  picture: string | null,
+  requested: boolean,
+): Message {
   const by = `@${sender.username}`;
-  const pushed: Record<Message['type'], { title: string; text: string }> = {
-    like: { title: 'New Like', text: `${by} likes your post` },
-    comment: { title: 'New comment', text: `${by} left his comment: ${message.comment ?? ''}` },
-    subscription: requested
-      ? { title: 'New follow request', text: `${by} wants to follow you` }
-      : { title: 'New subscription', text: `${by} subscribed to you` },
-    dating: { title: 'New notification', text: `${sender.name} wants to meet you` },
-  };
-  const shaped: Message = { ...message, ...pushed[message.type], username: sender.name };
-  delete shaped.follow;
-  if (message.type === 'subscription' && requested) shaped.follow = 'request';
-  return shaped;
+  const id = message.id === undefined || message.id === null ? undefined : toId(message.id);
+  const base = { type: message.type, username: sender.name };
+  switch (message.type) {
+    case 'like':
+      return { ...base, title: 'New Like', text: `${by} likes your post`, image: picture, id };
+    case 'comment':
+      return {
+        ...base,
+        title: 'New comment',
+        text: `${by} left his comment: ${message.comment}`,
+        id,
+        image: picture,
+        comment: message.comment,
+      };
+    case 'subscription':
+      return requested
+        ? {
+            ...base,
+            title: 'New follow request',
+            text: `${by} wants to follow you`,
+            follow: 'request',
+          }
+        : { ...base, title: 'New subscription', text: `${by} subscribed to you` };
+    case 'dating':
+      return { ...base, title: 'New notification', text: `${sender.name} wants to meet you` };
+  }
 }
+
+const refused = (reason: string) => new HttpError(403, reason);
 
 // The notifications of the signed-in member, and the sending of one to another member,
 // which is stored and, when that member has push on, queued for each of their devices.
@@ -52,11 +79,61 @@ export function notificationRoutes(
   const notifications = notificationsRepository(deps.db);
   const blocks = memberBlocksRepository(deps.db);
   const requests = subscriptionRequestsRepository(deps.db);
+  const subscriptions = subscriptionsRepository(deps.db);
   const { users, presence } = deps;
+  const limits = {
+    perMinute: deps.usageLimits.notificationsPerMinute,
+    perRecipientPerMinute: deps.usageLimits.notificationsPerRecipientPerMinute,
+  };
 
-  // The notification and its pushes are stored together or not at all.
+  // Each kind is sent by the app after the action it tells of; the action must be there.
+  // Answers the picture of the publication it is about, if any.
+  async function check(from: number, to: UserRow, message: Message): Promise<string | null> {
+    switch (message.type) {
+      case 'like':
+      case 'comment': {
+        if (message.id === undefined || message.id === null) {
+          throw new HttpError(400, `A ${message.type} notification names its publication`);
+        }
+        const facts = await publicationFacts(deps.db, from, toId(message.id));
+        if (!facts || facts.author !== to.id) {
+          throw refused('The publication is not one of this member’s');
+        }
+        if (message.type === 'like' && !facts.liked) throw refused('You do not like it');
+        if (message.type === 'comment') {
+          if (!facts.visible) throw refused('You cannot see this publication');
+          if (!message.comment?.trim()) throw new HttpError(400, 'The comment is missing');
+        }
+        return facts.picture;
+      }
+      case 'subscription':
+        // A subscription, or a request to follow a private account.
+        if (!(await subscriptions.follows(from, to.id)) && !(await requests.pending(from, to.id)))
+          throw refused('You do not follow them');
+        return null;
+      case 'dating':
+        if (to.dating !== 1) throw refused('This member is not in dating');
+        return null;
+    }
+  }
+
+  // The notification and its pushes are stored together or not at all; a like is told once.
   const store = (to: number, from: number, message: Message) =>
-    storeNotification(deps.db, to, from, message);
+    storeNotification(deps.db, to, from, message, async (trx) => {
+      const publicationId = typeof message.id === 'number' ? message.id : undefined;
+      // Sends of one member take turns, so a like sent twice at once is still told once.
+      await lockRow(trx, 'users', from);
+      if (publicationId && message.type === 'like') {
+        if (await notificationsRepository(trx).toldOfLike(to, from, publicationId)) return false;
+      }
+      const booking = await bookNotification(trx, limits, from, to);
+      if (!booking.ok) {
+        throw new HttpError(429, 'Too many notifications; try again in a minute', {
+          'retry-after': String(booking.retryAfterSeconds),
+        });
+      }
+      return true;
+    });
 
   return async (app) => {
     app.post(
@@ -68,17 +145,17 @@ export function notificationRoutes(
         },
       },
       async (request) => {
-        const to = toId(request.body.userID);
-        if (!(await users.byId(to))) throw new HttpError(404, 'User not found');
+        const to = await users.byId(toId(request.body.userID));
+        if (!to) throw new HttpError(404, 'User not found');
         // Nothing to tell about one's own actions, nor from a member the receiver blocked.
-        if (to === request.memberId || (await blocks.has(to, request.memberId))) return {};
+        if (to.id === request.memberId || (await blocks.has(to.id, request.memberId))) return {};
+        const picture = await check(request.memberId, to, request.body.message);
         const sender = (await users.byId(request.memberId))!;
         const requested =
           request.body.message.type === 'subscription' &&
-          (await requests.pending(request.memberId, to));
-        await unlessGone(
-          store(to, request.memberId, asSentBy(sender, request.body.message, requested)),
-        );
+          (await requests.pending(request.memberId, to.id));
+        const message = asSentBy(sender, request.body.message, picture, requested);
+        await unlessGone(store(to.id, request.memberId, message));
         // Also picks up pushes put back for a retry earlier.
         dispatcher.kick();
         return {};
@@ -102,7 +179,8 @@ export function notificationRoutes(
           request.memberId,
           rows.map((row) => row.sender.id),
         );
-        return rows.map((row) => notificationRecord(row, recordOf(row.sender), pending));
+        const origin = originOf(request);
+        return rows.map((row) => notificationRecord(row, recordOf(row.sender), origin, pending));
       },
     );
 

@@ -7,11 +7,23 @@ import type { NotificationMessage } from '../../records/notification.ts';
 const PUSH_BODY_MAX = 500;
 
 // Stores a notification for `to` and, when that member has push on, queues its push; both
-// or neither.
-export const storeNotification = (db: Db, to: number, from: number, message: NotificationMessage) =>
+// or neither. `admit` runs first in the same transaction and may leave it unsent (false) or
+// refuse it (by throwing).
+export const storeNotification = (
+  db: Db,
+  to: number,
+  from: number,
+  message: NotificationMessage,
+  admit?: (trx: Db) => Promise<boolean>,
+) =>
   db.transaction().execute(async (trx) => {
+    if (admit && !(await admit(trx))) return;
     const stored = notificationsRepository(trx);
-    const notificationId = await stored.add(to, from, message);
+    const publicationId = typeof message.id === 'number' ? message.id : undefined;
+    const notificationId = await stored.add(to, from, message, {
+      kind: message.type,
+      publicationId,
+    });
     if (!(await stored.pushEnabled(to))) return;
     await pushOutboxRepository(trx).enqueue({
       notificationId,

@@ -12,6 +12,8 @@ export type MediaFormOptions = {
   maxFileBytes: number;
   // The text fields taken, each with its longest length in characters; others are skipped.
   fields: Record<string, number>;
+  // Counts each file as it arrives, before it is decoded; throws to refuse it.
+  charge?: (bytes: number) => Promise<void>;
 };
 
 export type MediaForm = {
@@ -58,10 +60,18 @@ export async function readMediaForm(
         }
         const content = await part.toBuffer();
         storing = true;
+        try {
+          await options.charge?.(content.length);
+        } catch (refusal) {
+          if (!(refusal instanceof HttpError)) throw refusal;
+          problem = refusal;
+          storing = false;
+          continue;
+        }
         const saved = await storage.saveMedia(content);
         storing = false;
         if (saved) files.push(saved);
-        else problem = new HttpError(400, 'Every file must be a photo or a video');
+        else problem = new HttpError(400, 'Every file must be a photo that opens or a video');
         continue;
       }
       if (problem || !Object.hasOwn(options.fields, part.fieldname)) continue;

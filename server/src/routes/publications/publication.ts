@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
 import { PublicationRecordSchema } from '../../records/publication.ts';
 import { Choice } from '../../records/schema.ts';
+import { chargeUpload } from '../../uploads/allowance.ts';
 import { Page, pageNumber, slice } from '../paging.ts';
 import { Body, Count, Done, Id, NullableId, toId } from '../schemas.ts';
 import type { PublicationContext } from './context.ts';
@@ -119,6 +120,7 @@ export function publicationServiceRoutes(context: PublicationContext): FastifyPl
           fileField: 'image',
           maxFiles: MAX_MEDIA,
           maxFileBytes: deps.maxUploadBytes,
+          charge: (bytes) => chargeUpload(deps.uploadAllowance, request.memberId, bytes),
           fields: {
             sizes: 100 * MAX_MEDIA,
             description: TEXT_LIMITS.description,

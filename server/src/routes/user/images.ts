@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { ImageSlot } from '../../db/users.ts';
 import { HttpError } from '../../errors.ts';
 import { fileAddress, originOf } from '../../uploads/address.ts';
+import { chargeUpload } from '../../uploads/allowance.ts';
 import { readImageForm } from '../../uploads/form.ts';
 import type { UserContext } from './context.ts';
 
@@ -14,7 +15,7 @@ const Uploaded = {
 
 // The member's avatar and profile background.
 export function imageRoutes(context: UserContext): FastifyPluginAsyncTypebox {
-  const { users, storage } = context.deps;
+  const { users, storage, uploadAllowance } = context.deps;
 
   const imageUpload = (slot: ImageSlot) => async (request: FastifyRequest) => {
     const memberId = request.memberId;
@@ -28,8 +29,10 @@ export function imageRoutes(context: UserContext): FastifyPluginAsyncTypebox {
       throw new HttpError(400, 'The action must be "update" or "remove"');
     }
     if (!form.image) throw new HttpError(400, 'The image file is missing');
+    await chargeUpload(uploadAllowance, memberId, form.image.length);
     const name = await storage.saveImage(form.image);
-    if (!name) throw new HttpError(400, 'The file is not a PNG, JPEG, GIF or WebP image');
+    if (!name)
+      throw new HttpError(400, 'The file is not a PNG, JPEG, GIF or WebP image that opens');
     const previous = await users.replaceImage(memberId, slot, name);
     await storage.remove([previous === undefined ? name : previous]);
     if (previous === undefined) throw new HttpError(401, 'Unauthorized');
