@@ -5,6 +5,7 @@ import type { Db } from '../db/connection.ts';
 import { claimedMember, handshakeToken, memberRoom } from './handshake.ts';
 import type { ClusterAdapter } from './cluster.ts';
 import type { Presence } from './presence.ts';
+import { presenceWatch } from './presenceWatch.ts';
 import { chatRelay } from './relay.ts';
 
 export type Realtime = {
@@ -50,11 +51,19 @@ export function attachRealtime(
   });
 
   const relay = chatRelay(io, options.db, options.cluster !== undefined);
+  const watch = presenceWatch(io, options.presence);
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as number;
     socket.join(memberRoom(memberId));
-    socket.on('disconnect', () => void options.presence.leave(socket.id).catch(() => {}));
+    watch.changed(memberId);
+    socket.on('disconnect', () =>
+      void options.presence
+        .leave(socket.id)
+        .then(() => watch.changed(memberId))
+        .catch(() => {}),
+    );
     relay(socket);
+    watch.attach(socket);
   });
 
   return {
