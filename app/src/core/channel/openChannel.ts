@@ -25,11 +25,16 @@ export function openChannel({ address, userId, token }: ChannelOptions): ChatCha
   });
   const rooms = new Set<RoomId>();
   const reconnectListeners = new Set<() => void>();
+  const statusListeners = new Set<(connected: boolean) => void>();
+  const tellStatus = () => {
+    for (const listener of [...statusListeners]) listener(socket.connected);
+  };
   let connectedBefore = false;
   let closed = false;
   let retry: ReturnType<typeof setTimeout> | undefined;
 
   socket.on('connect', () => {
+    tellStatus();
     if (!connectedBefore) {
       connectedBefore = true;
       return;
@@ -42,6 +47,7 @@ export function openChannel({ address, userId, token }: ChannelOptions): ChatCha
   // takes that for a wish not to be called back. It is tried again; a server that refuses
   // the member answers the handshake with an error, after which nothing more is tried.
   socket.on('disconnect', (reason) => {
+    tellStatus();
     if (reason !== 'io server disconnect' || closed) return;
     clearTimeout(retry);
     retry = setTimeout(() => {
@@ -73,8 +79,16 @@ export function openChannel({ address, userId, token }: ChannelOptions): ChatCha
         reconnectListeners.delete(listener);
       };
     },
+    connected: () => socket.connected,
+    onStatus(listener) {
+      statusListeners.add(listener);
+      return () => {
+        statusListeners.delete(listener);
+      };
+    },
     disconnect() {
       closed = true;
+      statusListeners.clear();
       clearTimeout(retry);
       rooms.clear();
       reconnectListeners.clear();

@@ -171,7 +171,7 @@ describe('sending', () => {
 describe('the message sheet', () => {
   test.each<[string, string, string[]]>([
     ['own message', 'Your message: hi', ['Edit', 'Remove', 'Remove from all']],
-    ['partner’s message', 'Message: hello', ['Remove from all']],
+    ['partner’s message', 'Message: hello', ['Remove']],
   ])('a tap on the %s offers its actions', async (_, label, actions) => {
     await openRoom();
     fireEvent.press(bubble(label));
@@ -212,41 +212,46 @@ describe('the message sheet', () => {
     expect(texts()[1]).toBe('Your message: hi');
   });
 
-  test('"Remove" hides one’s own message without a word to the partner', async () => {
+  test.each<[string, string, string]>([
+    ['one’s own message', 'Your message: hi', 'Message: hello'],
+    ['the partner’s message', 'Message: hello', 'Your message: hi'],
+  ])('"Remove" hides %s for oneself, without a word to the partner', async (_, label, left) => {
     await openRoom();
     service.hide.mockResolvedValue(ok({}) as never);
-    fireEvent.press(bubble('Your message: hi'));
+    fireEvent.press(bubble(label));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
-    expect(texts()).toEqual(['Message: hello']);
+    expect(texts()).toEqual([left]);
     expect(channel.sent).toEqual([['chat', 'ROOM-84000']]);
+    expect(screen.getByText('Message succesfully removed')).toBeTruthy();
   });
 
   test('"Remove from all" deletes and announces; a refusal changes nothing', async () => {
     await openRoom();
     service.remove.mockResolvedValueOnce({ status: 403, data: {} } as never);
-    fireEvent.press(bubble('Message: hello'));
+    fireEvent.press(bubble('Your message: hi'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove from all' })));
     expect(texts()).toHaveLength(2);
 
     service.remove.mockResolvedValueOnce(ok({}) as never);
-    fireEvent.press(bubble('Message: hello'));
+    fireEvent.press(bubble('Your message: hi'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove from all' })));
-    expect(texts()).toEqual(['Your message: hi']);
+    expect(texts()).toEqual(['Message: hello']);
     expect(channel.sent.at(-1)).toEqual([
       'remove',
       'ROOM-84000',
-      expect.objectContaining({ id: 2 }),
+      expect.objectContaining({ id: 1 }),
     ]);
   });
 });
 
-test('a partner’s hidden message is still drawn, one’s own is not', async () => {
+test('a message hidden for oneself is not drawn, whoever wrote it', async () => {
   service.messages.mockResolvedValue(
     ok([
+      chatMessage(3, PARTNER, 'shown'),
       chatMessage(2, PARTNER, 'theirs', { removed: 1 }),
       chatMessage(1, 7, 'mine', { removed: '1' }),
     ]),
   );
   await openRoom();
-  expect(texts()).toEqual(['Message: theirs']);
+  expect(texts()).toEqual(['Message: shown']);
 });

@@ -110,7 +110,7 @@ export function MessageScreen({ navigation, route }: Props) {
     show('Message succesfully saved', NOTICE_MS);
   };
 
-  const hideOwn = async () => {
+  const hideForMe = async () => {
     if (!sheet) return;
     const { temp } = sheet;
     closeSheet();
@@ -149,7 +149,7 @@ export function MessageScreen({ navigation, route }: Props) {
 
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(
     ({ item }) =>
-      drawn(item, ownId) ? (
+      drawn(item) ? (
         <MessageBubble
           message={item}
           own={sameId(item.senderID, ownId)}
@@ -236,7 +236,7 @@ export function MessageScreen({ navigation, route }: Props) {
         onText={(text) => setSheet((s) => s && { ...s, text })}
         onEdit={() => setSheet((s) => s && { ...s, edit: true })}
         onSave={() => void save()}
-        onHide={() => void hideOwn()}
+        onHide={() => void hideForMe()}
         onRemoveAll={() => void removeForAll()}
         onClose={closeSheet}
       />
