@@ -128,6 +128,22 @@ describe('live events', () => {
   });
 });
 
+test('the header shows the partner online only while the channel is up, and follows the partner live', async () => {
+  await openRoom();
+  const online = () => screen.queryByText('Online') !== null;
+  expect(online()).toBe(true);
+  act(() => channel.setConnected(false));
+  expect(online()).toBe(false);
+  act(() => channel.setConnected(true));
+  expect(online()).toBe(true);
+  act(() => channel.deliver('presence', { id: '12', isOnline: 0 }));
+  expect(online()).toBe(false);
+  act(() => channel.deliver('presence', { id: 99, isOnline: 1 }));
+  expect(online()).toBe(false);
+  act(() => channel.deliver('presence', { id: PARTNER, isOnline: '1' }));
+  expect(online()).toBe(true);
+});
+
 describe('sending', () => {
   test('a second press while the first send runs sends nothing more', async () => {
     await openRoom();
@@ -158,6 +174,16 @@ describe('sending', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     expect(screen.getByLabelText('Your message').props.value).toBe('keep me');
     expect(channel.sent).toEqual([['chat', 'ROOM-84000']]);
+    expect(texts()).toHaveLength(2);
+  });
+
+  test('a send that gets no answer says "No connection" and keeps the text', async () => {
+    await openRoom();
+    service.create.mockResolvedValue(undefined as never);
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'still here');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.getByLabelText('Your message').props.value).toBe('still here');
     expect(texts()).toHaveLength(2);
   });
 

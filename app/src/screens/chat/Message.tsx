@@ -26,6 +26,7 @@ import { MessageBubble } from '../../widgets/chat/MessageBubble';
 import { MessageSheet, type SheetMode } from '../../widgets/chat/MessageSheet';
 import { pickPhoto, pickVideo } from './roomMedia';
 import { drawn } from './roomMessages';
+import { usePartnerOnline } from './usePartnerOnline';
 import { useRoom } from './useRoom';
 
 type Props = StackScreenProps<ApplicationParamList, 'Message'>;
@@ -71,6 +72,8 @@ export function MessageScreen({ navigation, route }: Props) {
     setWaiting(true);
     const answer = await create(token, messageForm(partnerId, message, attachment));
     setWaiting(false);
+    // The text and the attachment stay for another try.
+    if (!answer) show('No connection', NOTICE_MS);
     if (answer?.status !== 200 || !answer.data) return;
     setAttachment(undefined);
     channel?.announce('message', room, answer.data);
@@ -162,7 +165,7 @@ export function MessageScreen({ navigation, route }: Props) {
     [ownId, width, openSheet],
   );
 
-  const online = partner && toInteger(partner.isOnline as never) === 1;
+  const online = usePartnerOnline(partnerId, partner);
   const header = partner ? (
     <Pressable
       accessibilityRole="button"
