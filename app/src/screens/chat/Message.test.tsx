@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import * as chat from '../../services/chat';
 import * as users from '../../services/user';
 import { chatMessage, chatStore, liveChannel, type LiveChannel } from '../../../test/chatChannel';
@@ -191,6 +192,59 @@ describe('sending', () => {
     await openRoom();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(service.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('where the room stands', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('messages'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+  const cue = () => screen.queryByRole('button', { name: 'New messages' });
+
+  test('one’s own message brings the room down; the partner’s, while scrolled up, shows a cue that does', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openRoom();
+    act(() => scrollTo(0));
+    act(() => channel.deliver('message', chatMessage(3, PARTNER, 'seen at once')));
+    expect(cue()).toBeNull();
+
+    act(() => scrollTo(900));
+    act(() => channel.deliver('message', chatMessage(4, PARTNER, 'while reading back')));
+    expect(cue()).not.toBeNull();
+    expect(scrolled).not.toHaveBeenCalled();
+    fireEvent.press(cue()!);
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ offset: 0 }));
+    act(() => scrollTo(0));
+    expect(cue()).toBeNull();
+
+    act(() => scrollTo(900));
+    scrolled.mockClear();
+    service.create.mockResolvedValue(ok(chatMessage(5, 7, 'mine')) as never);
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'mine');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ offset: 0 }));
+    expect(cue()).toBeNull();
+    scrolled.mockRestore();
+  });
+
+  test('the composer goes back to one line once a long message is sent', async () => {
+    await openRoom();
+    const height = () =>
+      StyleSheet.flatten(screen.getByLabelText('Your message').props.style).height as number;
+    const oneLine = height();
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'long '.repeat(40));
+    fireEvent(screen.getByLabelText('Your message'), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 96 } },
+    });
+    expect(height()).toBe(96);
+    service.create.mockResolvedValue(ok(chatMessage(5, 7, 'long')) as never);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(height()).toBe(oneLine);
   });
 });
 

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -28,6 +29,7 @@ import { pickPhoto, pickVideo } from './roomMedia';
 import { drawn } from './roomMessages';
 import { usePartnerOnline } from './usePartnerOnline';
 import { useRoom } from './useRoom';
+import { useRoomScroll } from './useRoomScroll';
 
 type Props = StackScreenProps<ApplicationParamList, 'Message'>;
 
@@ -48,6 +50,7 @@ export function MessageScreen({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const { show, element: popup } = usePopup();
   const { room, data, loaded, change, find } = useRoom(token, partnerId, ownId, channel);
+  const scroll = useRoomScroll(data, ownId);
 
   const [partner, setPartner] = useState<UserRecord>();
   const [message, setMessage] = useState('');
@@ -202,6 +205,9 @@ export function MessageScreen({ navigation, route }: Props) {
           </View>
         ) : (
           <FlatList
+            ref={scroll.list}
+            onScroll={scroll.onScroll}
+            scrollEventThrottle={100}
             data={data}
             keyExtractor={keyOf}
             renderItem={renderItem}
@@ -211,6 +217,19 @@ export function MessageScreen({ navigation, route }: Props) {
             testID="messages"
           />
         )}
+        {scroll.cue ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="New messages"
+            onPress={scroll.toBottom}
+            style={styles.cue}
+          >
+            <Ionicons name="arrow-down" size={16} color={theme.colors.white} />
+            <Text bold size={theme.fontSize.sm} color={theme.colors.white} left={theme.spacing.xs}>
+              New messages
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
       <AttachmentPreview
         image={attachment?.type === 'image' ? attachment.uri : ''}
@@ -256,5 +275,16 @@ const styles = StyleSheet.create({
   partner: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   partnerText: { marginLeft: theme.spacing.md, maxWidth: 200 },
   online: { flexDirection: 'row', alignItems: 'center' },
+  cue: {
+    position: 'absolute',
+    bottom: theme.spacing.md,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.sm,
+    borderRadius: theme.radius.xl,
+    backgroundColor: theme.colors.primary,
+  },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: theme.colors.online },
 });
