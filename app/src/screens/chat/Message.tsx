@@ -50,7 +50,7 @@ export function MessageScreen({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const { show, element: popup } = usePopup();
   const { room, data, loaded, change, find } = useRoom(token, partnerId, ownId, channel);
-  const scroll = useRoomScroll(data, ownId);
+  const { listRef, onScroll, cue, toBottom } = useRoomScroll(data, ownId);
 
   const [partner, setPartner] = useState<UserRecord>();
   const [message, setMessage] = useState('');
@@ -205,8 +205,8 @@ export function MessageScreen({ navigation, route }: Props) {
           </View>
         ) : (
           <FlatList
-            ref={scroll.list}
-            onScroll={scroll.onScroll}
+            ref={listRef}
+            onScroll={onScroll}
             scrollEventThrottle={100}
             data={data}
             keyExtractor={keyOf}
@@ -217,11 +217,11 @@ export function MessageScreen({ navigation, route }: Props) {
             testID="messages"
           />
         )}
-        {scroll.cue ? (
+        {cue ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="New messages"
-            onPress={scroll.toBottom}
+            onPress={toBottom}
             style={styles.cue}
           >
             <Ionicons name="arrow-down" size={16} color={theme.colors.white} />

@@ -12,29 +12,38 @@ const READING_BACK = 120;
  * down to it; the partner's, while the member reads back, only raises a cue that does.
  */
 export function useRoomScroll(data: readonly MessageRecord[], ownId: number) {
-  const list = useRef<FlatList<MessageRecord>>(null);
-  const readingBack = useRef(false);
-  const newest = useRef<MessageRecord['id'] | undefined>(undefined);
+  const listRef = useRef<FlatList<MessageRecord>>(null);
+  const [readingBack, setReadingBack] = useState(false);
   const [cue, setCue] = useState(false);
+  const [downs, setDowns] = useState(0);
+  const newest = data[0];
+  const [seen, setSeen] = useState(newest?.id);
+
+  // A new newest message: the first list loaded only sets where the room starts.
+  if (newest && (seen === undefined || !sameId(newest.id, seen))) {
+    setSeen(newest.id);
+    if (seen !== undefined) {
+      if (sameId(newest.senderID, ownId)) {
+        setDowns((n) => n + 1);
+        setCue(false);
+      } else if (readingBack) setCue(true);
+    }
+  }
+
+  useEffect(() => {
+    if (downs > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [downs]);
 
   const toBottom = useCallback(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: true });
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
     setCue(false);
   }, []);
 
-  useEffect(() => {
-    const first = data[0];
-    const before = newest.current;
-    newest.current = first?.id;
-    if (!first || before === undefined || sameId(first.id, before)) return;
-    if (sameId(first.senderID, ownId)) toBottom();
-    else if (readingBack.current) setCue(true);
-  }, [data, ownId, toBottom]);
-
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    readingBack.current = event.nativeEvent.contentOffset.y > READING_BACK;
-    if (!readingBack.current) setCue(false);
+    const away = event.nativeEvent.contentOffset.y > READING_BACK;
+    setReadingBack(away);
+    if (!away) setCue(false);
   }, []);
 
-  return { list, onScroll, cue, toBottom };
+  return { listRef, onScroll, cue, toBottom };
 }
