@@ -224,7 +224,7 @@ export function MessageScreen({ navigation, route }: Props) {
             onPress={toBottom}
             style={styles.cue}
           >
-            <Ionicons name="arrow-down" size={16} color={theme.colors.white} />
+            <Ionicons name="chevron-down" size={16} color={theme.colors.white} />
             <Text bold size={theme.fontSize.sm} color={theme.colors.white} left={theme.spacing.xs}>
               New messages
             </Text>
