@@ -8,6 +8,8 @@ export type LiveChannel = ChatChannel & {
   /** Delivers an event from the server to every handler of it. */
   deliver(event: ChannelEvent, payload?: unknown): void;
   reconnect(): void;
+  /** The connection drops (false) or comes back (true). */
+  setConnected(up: boolean): void;
 };
 
 // A channel the test drives: it records what the screen sends and hands it the server's events.
@@ -15,6 +17,8 @@ export function liveChannel(): LiveChannel {
   const handlers = new Map<ChannelEvent, Set<(payload: unknown) => void>>();
   const reconnects = new Set<() => void>();
   const sent: unknown[][] = [];
+  const statuses = new Set<(up: boolean) => void>();
+  let up = true;
   return {
     sent,
     join: (room: RoomId) => void sent.push(['chat', room]),
@@ -29,6 +33,15 @@ export function liveChannel(): LiveChannel {
     onReconnect(handler) {
       reconnects.add(handler);
       return () => void reconnects.delete(handler);
+    },
+    connected: () => up,
+    onStatus(listener) {
+      statuses.add(listener);
+      return () => void statuses.delete(listener);
+    },
+    setConnected(next) {
+      up = next;
+      statuses.forEach((listener) => listener(next));
     },
     disconnect: () => handlers.clear(),
     deliver: (event, payload) => handlers.get(event)?.forEach((handler) => handler(payload)),

@@ -61,6 +61,7 @@ export class FakeSocket {
   /** What the server does: connect (again) or send an event. */
   receive(event: string, ...args: unknown[]) {
     if (event === 'connect') this.connected = true;
+    if (event === 'disconnect') this.connected = false;
     for (const handler of [...(this.handlers.get(event) ?? [])]) handler(...args);
   }
 }

@@ -31,6 +31,8 @@ export const openFakeChannel = jest.fn(
     announce: jest.fn(),
     on: jest.fn(() => () => {}),
     onReconnect: jest.fn(() => () => {}),
+    connected: () => true,
+    onStatus: jest.fn(() => () => {}),
     disconnect: jest.fn(),
   }),
 );

@@ -51,6 +51,30 @@ describe('signing in and registering in the browser', () => {
     await page.context().close();
   });
 
+  test('Enter sends "Sign Up" once both boxes are ticked, and "Sign In"', async () => {
+    const page = await phone(browser);
+    await page.goto(server.url);
+    await page.getByText('Sign Up', { exact: true }).click();
+    await field(page, 'Enter your name').fill('Ines Marr');
+    await field(page, 'Enter email or phone number').fill('ines.marr@example.com');
+    await field(page, 'Create a password').fill('quiet-harbour-lights');
+    await field(page, 'Repeat a password').fill('quiet-harbour-lights');
+    const box = { position: { x: 8, y: 8 } };
+    await page.getByRole('checkbox', { name: 'I am 16 years old or order' }).click(box);
+    await page.getByRole('checkbox', { name: /I have read, understand/ }).click(box);
+    await field(page, 'Repeat a password').press('Enter');
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.context().close();
+
+    const again = await phone(browser);
+    await again.goto(server.url);
+    await field(again, 'Email or phone number').fill('ines.marr@example.com');
+    await field(again, 'Password').fill('quiet-harbour-lights');
+    await field(again, 'Password').press('Enter');
+    await again.getByRole('tab', { name: 'Home' }).waitFor();
+    await again.context().close();
+  });
+
   test('the terms link opens its page beside the app, which keeps the form', async () => {
     const page = await phone(browser);
     await page.goto(server.url);

@@ -182,6 +182,147 @@ describe('chat in the browser', () => {
     });
   }
 
+  test('a partner’s message is removed for oneself; the Chat tab counts only what the rows show', async () => {
+    const { ada, ben, adaPage, benPage } = await pair();
+    await sendMessage(server.url, ada.token, ben.id, 'Keep this between us');
+    await sendMessage(server.url, ada.token, ben.id, 'Are you there?');
+    // Ben answers from another device: his message is last, so his row shows no unread bubble.
+    await sendMessage(server.url, ben.token, ada.id, 'Yes, on my laptop');
+    await openChats(benPage);
+    await chatRow(benPage, 'Ada Lind').getByText('Yes, on my laptop', { exact: true }).waitFor();
+    assert.equal(await unreadOf(benPage, 'Ada Lind').count(), 0);
+    const counter = benPage.getByRole('tab', { name: /^Chat/ }).getByTestId('chat-counter');
+    assert.equal(await counter.count(), 0, 'the tab counts what no row shows');
+
+    await openRoom(benPage, 'Ada Lind');
+    await bubble(benPage, 'Keep this between us', 'partner').click();
+    await benPage.getByRole('button', { name: 'Remove', exact: true }).waitFor();
+    assert.equal(
+      await benPage.getByRole('button', { name: 'Remove from all', exact: true }).count(),
+      0,
+    );
+    await checkAccessibility(benPage, 'Message sheet of a partner’s message');
+    await benPage.getByRole('button', { name: 'Remove', exact: true }).click();
+    await benPage.getByText('Message succesfully removed', { exact: true }).waitFor();
+    await bubble(benPage, 'Keep this between us', 'partner').waitFor({ state: 'detached' });
+
+    // Gone for Ben after a reload too; Ada still has it.
+    await benPage.reload();
+    await openChats(benPage);
+    await openRoom(benPage, 'Ada Lind');
+    await bubble(benPage, 'Are you there?', 'partner').waitFor();
+    assert.equal(await bubble(benPage, 'Keep this between us', 'partner').count(), 0);
+    await openChats(adaPage);
+    await openRoom(adaPage, 'Ben Okafor');
+    await bubble(adaPage, 'Keep this between us', 'own').waitFor();
+    await close(adaPage, benPage);
+  });
+
+  test('the header follows the partner’s presence; without a connection a send says so and keeps the text', async () => {
+    const { ada, ben, adaPage, benPage } = await pair();
+    await sendMessage(server.url, ben.token, ada.id, 'Hi Ada');
+    await openChats(adaPage);
+    await openRoom(adaPage, 'Ben Okafor');
+    const online = adaPage.getByText('Online', { exact: true });
+    await online.waitFor();
+
+    // Ben closes the site, then comes back: Ada's open room follows without a reload.
+    await close(benPage);
+    await online.waitFor({ state: 'detached' });
+    const again = await phone(browser);
+    await signIn(again, server.url, ben.email, ben.password);
+    await online.waitFor();
+
+    // Ada loses the network: Ben is no longer known to be online, and her send is not lost.
+    await adaPage.context().setOffline(true);
+    await online.waitFor({ state: 'detached' });
+    await adaPage.getByLabel('Your message', { exact: true }).fill('Did this arrive?');
+    await adaPage.getByRole('button', { name: 'Send', exact: true }).click();
+    await adaPage.getByText('No connection', { exact: true }).waitFor();
+    await screenshot(adaPage, 'chat-no-connection');
+    assert.equal(
+      await adaPage.getByLabel('Your message', { exact: true }).inputValue(),
+      'Did this arrive?',
+    );
+    await adaPage.context().setOffline(false);
+    await online.waitFor({ timeout: 30_000 });
+    await adaPage.getByRole('button', { name: 'Send', exact: true }).click();
+    await bubble(adaPage, 'Did this arrive?', 'own').waitFor();
+    await close(adaPage, again);
+  });
+
+  for (const gesture of ['wheel', 'touch'] as const) {
+    test(`scrolled up by ${gesture}: the partner’s message raises a cue, one’s own brings the room down`, async () => {
+      const { ada, ben, adaPage, benPage } = await pair(gesture === 'touch');
+      for (let i = 1; i <= 30; i++) {
+        await sendMessage(server.url, ada.token, ben.id, `Old line ${i}`);
+      }
+      await openChats(adaPage);
+      await openRoom(adaPage, 'Ben Okafor');
+      await openChats(benPage);
+      await openRoom(benPage, 'Ada Lind');
+      const newest = bubble(benPage, 'Old line 30', 'partner');
+      await newest.waitFor();
+      for (let turn = 0; turn < 10 && (await inView(benPage, newest)); turn++) {
+        if (gesture === 'wheel') await wheel(benPage, -600);
+        else await swipeDown(benPage, 500);
+        await benPage.waitForTimeout(150);
+      }
+      assert.equal(await inView(benPage, newest), false, 'the room was scrolled up');
+
+      await write(adaPage, 'Something new');
+      const cue = benPage.getByRole('button', { name: 'New messages', exact: true });
+      await cue.waitFor();
+      const arrived = bubble(benPage, 'Something new', 'partner');
+      await arrived.waitFor();
+      assert.equal(await inView(benPage, arrived), false, 'reading back is not interrupted');
+      await checkAccessibility(benPage, 'Message with the new-messages cue');
+      await screenshot(benPage, `chat-cue-${gesture}`);
+      await cue.click();
+      await cue.waitFor({ state: 'detached' });
+      await benPage.waitForFunction(
+        () => {
+          const rows = [...document.querySelectorAll('[data-testid="partner-message"]')];
+          const row = rows.find((r) => r.textContent?.includes('Something new'));
+          const box = row?.getBoundingClientRect();
+          return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+
+      // Up again, then a long message of his own: the room comes down to it, and the composer
+      // goes back to one line.
+      for (let turn = 0; turn < 10 && (await inView(benPage, arrived)); turn++) {
+        if (gesture === 'wheel') await wheel(benPage, -600);
+        else await swipeDown(benPage, 500);
+        await benPage.waitForTimeout(150);
+      }
+      const composer = benPage.getByLabel('Your message', { exact: true });
+      const oneLine = (await composer.boundingBox())!.height;
+      const long = 'A long answer that takes several lines to say what it has to say. '.repeat(3);
+      await composer.fill(long.trim());
+      await benPage.waitForFunction(
+        (height) => {
+          const field = document.querySelector('[aria-label="Your message"]');
+          return !!field && field.getBoundingClientRect().height > height;
+        },
+        oneLine,
+      );
+      const created = benPage.waitForResponse((r) => r.url().endsWith('/api/chat/create'));
+      await benPage.getByRole('button', { name: 'Send', exact: true }).click();
+      assert.equal((await created).status(), 200);
+      const mine = bubble(benPage, long.trim(), 'own');
+      await mine.waitFor();
+      for (let wait = 0; wait < 20 && !(await inView(benPage, mine)); wait++) {
+        await benPage.waitForTimeout(100);
+      }
+      assert.ok(await inView(benPage, mine), 'one’s own message is in view');
+      assert.equal(Math.round((await composer.boundingBox())!.height), Math.round(oneLine));
+      await close(adaPage, benPage);
+    });
+  }
+
   test('archiving moves a conversation to "Archive"; "Successfully unarchived" brings it back', async () => {
     const { ada, ben, adaPage, benPage } = await pair();
     await sendMessage(server.url, ada.token, ben.id, 'Archive me');

@@ -99,6 +99,61 @@ describe('secret accounts in the browser', () => {
     await page.context().close();
   });
 
+  test('by keyboard: a field tapped right after the sheet closes keeps its focus, Enter and digits do the rest; a reload goes back to main', async () => {
+    const rosa = await newMember(server.url, 'Rosa Vey', 'rosa.vey');
+    const page = await phone(browser);
+    await page.goto(server.url);
+    await page.getByLabel('Email or phone number', { exact: true }).fill(rosa.email);
+    await page.getByLabel('Password', { exact: true }).fill(rosa.password);
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await openProfile(page, rosa.name);
+
+    // The field is tapped while the sheet may still be on its way out.
+    await page.getByRole('button', { name: 'Secret account', exact: true }).click();
+    await page.getByRole('button', { name: 'Create a secret account', exact: true }).click();
+    const name = page.getByLabel('Enter name', { exact: true });
+    await name.click();
+    await page.keyboard.type('Heron');
+    await page.waitForTimeout(1200);
+    await page.keyboard.type(' Blue');
+    assert.equal(await name.inputValue(), 'Heron Blue');
+    await page.keyboard.press('Enter');
+
+    await page.getByText('Enter a new PIN', { exact: true }).waitFor();
+    await page.keyboard.type('3906');
+    await page.getByText('Confirm your new PIN', { exact: true }).waitFor();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('6');
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/user/create/secret'));
+    await page.keyboard.type('3906');
+    assert.equal((await created).status(), 200);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await openProfile(page, 'Heron Blue');
+
+    // A reload is a new start: the secret account gives way to the main one.
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/user/go/token'));
+    await page.reload();
+    assert.equal((await asked).status(), 200);
+    await openProfile(page, rosa.name);
+    await page.getByRole('button', { name: 'Secret account', exact: true }).waitFor();
+
+    // Entered again by the keyboard, then the site closed and opened again: main once more.
+    await page.getByRole('button', { name: 'Secret account', exact: true }).click();
+    await page.getByRole('button', { name: 'Enter PIN code', exact: true }).click();
+    await page.getByText('Enter your PIN', { exact: true }).waitFor();
+    await page.keyboard.type('3906');
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await openProfile(page, 'Heron Blue');
+    const context = page.context();
+    await page.close();
+    const reopened = await context.newPage();
+    await reopened.goto(server.url);
+    await openProfile(reopened, rosa.name);
+    await reopened.getByRole('button', { name: 'Secret account', exact: true }).waitFor();
+    await context.close();
+  });
+
   test('six wrong PINs in a row: five shakes, then the wait message instead of a sixth', async () => {
     const ivo = await newMember(server.url, 'Ivo Brandt', 'ivo.brandt');
     await createSecretAccount(server.url, ivo.token, 'Lantern', '4711');

@@ -126,6 +126,24 @@ describe('a conversation', () => {
     assert.equal((await list(bob))[0].counter, 0);
   });
 
+  test('the unread count adds up what the rows show, so an answered conversation counts nothing', async () => {
+    const [kim, lea, max] = [await register(t.app), await register(t.app), await register(t.app)];
+    await send(lea, kim, 'one');
+    await send(lea, kim, 'two');
+    // Kim answers without the room having marked Lea's messages read (another device).
+    await send(kim, lea, 'answer');
+    await send(max, kim, 'hi');
+    const rows = await list(kim);
+    const shown = rows
+      .filter((row: { itsmine: string }) => row.itsmine === 'no')
+      .reduce((sum: number, row: { counter: number }) => sum + row.counter, 0);
+    assert.equal(shown, 1);
+    assert.equal(await count(kim), shown);
+    // Lea writes again: her conversation shows all three unread, and so does the count.
+    await send(lea, kim, 'three');
+    assert.equal(await count(kim), 4);
+  });
+
   test('only the author edits or removes; hiding is for oneself', async () => {
     const carol = await register(t.app);
     const message = await send(ann, bob, 'Typo hree');

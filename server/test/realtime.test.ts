@@ -112,3 +112,44 @@ test("deleting the account ends the member's channels", async () => {
   });
   await disconnected;
 });
+
+test("a member in a conversation's room follows the partner's presence live", async () => {
+  const [ann, bob] = [await register(t.app), await register(t.app)];
+  const seen: unknown[] = [];
+  const socket = (await open({
+    auth: { token: ann.token },
+    query: { user: `USER-${ann.user.id}` },
+  })) as Socket;
+  socket.on('presence', (payload: unknown) => seen.push(payload));
+  const offline = { id: bob.user.id, isOnline: 0 };
+  const online = { id: bob.user.id, isOnline: 1 };
+
+  // Joining tells the partner's state at once; a room that names no partner of Ann tells nothing.
+  socket.emit('chat', `ROOM-${ann.user.id * 7 * 1000 + 1}`);
+  socket.emit('chat', `ROOM-${ann.user.id * bob.user.id * 1000}`);
+  await eventually(async () => seen.length === 1);
+  assert.deepEqual(seen, [offline]);
+
+  const bobs = [];
+  for (let i = 0; i < 2; i++) {
+    bobs.push((await open({ auth: { token: bob.token } })) as Socket);
+  }
+  await eventually(async () => seen.length >= 3);
+  assert.deepEqual(seen.at(-1), online);
+  bobs[0].close();
+  await eventually(async () => seen.length >= 4);
+  assert.deepEqual(seen.at(-1), online, 'still online on the second device');
+  bobs[1].close();
+  await eventually(async () => seen.length >= 5);
+  assert.deepEqual(seen.at(-1), offline);
+
+  // After leaving the room nothing more is told.
+  socket.emit('separate', `ROOM-${ann.user.id * bob.user.id * 1000}`);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const told = seen.length;
+  const again = (await open({ auth: { token: bob.token } })) as Socket;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  assert.equal(seen.length, told);
+  again.close();
+  socket.close();
+});

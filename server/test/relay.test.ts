@@ -50,6 +50,8 @@ async function stored(viewer: Member, partner: Member, id: number) {
   return list.find((m: { id: number }) => m.id === id);
 }
 
+type Peer = { id: number };
+
 test('two members exchange, edit and remove messages; nobody else hears them', async () => {
   const [ann, bob] = [member(2), member(6)];
   const [carl, dora] = [member(3), member(4)];
@@ -93,7 +95,12 @@ test('two members exchange, edit and remove messages; nobody else hears them', a
   assert.equal(received(bobPhone, 'message').length, 1, 'delivered once');
   for (const other of others) {
     assert.deepEqual(
-      other.events.filter(([name]) => name !== 'update'),
+      // Their own partner's presence is theirs to hear (the room is theirs too).
+      other.events.filter(
+        ([name, payload]) =>
+          name !== 'update' &&
+          !(name === 'presence' && [carl.user.id, dora.user.id].includes((payload as Peer).id)),
+      ),
       [],
       'the pair sharing the room name hears nothing',
     );

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Backdrop } from './Backdrop';
+import { Overlay } from './Overlay';
 import { theme } from './constants/theme';
 import { Text } from './Text';
 
@@ -40,7 +41,7 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Overlay visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.area}>
         <Backdrop onPress={onClose} />
         <Animated.View
@@ -69,7 +70,7 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
           </Pressable>
         </Animated.View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from './Button';
 import { theme } from './constants/theme';
 import { Text } from './Text';
 import { Backdrop } from './Backdrop';
+import { Overlay } from './Overlay';
 
 export type ConfirmProps = {
   visible?: boolean;
@@ -62,7 +63,7 @@ export function Confirm({
   const buttonWidth = width / 2 - 30;
 
   return (
-    <Modal transparent animationType="slide" visible={!!visible} onRequestClose={close}>
+    <Overlay transparent animationType="slide" visible={!!visible} onRequestClose={close}>
       <View style={styles.layer}>
         <Backdrop onPress={close} />
         <Animated.View {...swipe.panHandlers} style={{ transform: [{ translateY: drag }] }}>
@@ -95,7 +96,7 @@ export function Confirm({
           </View>
         </Animated.View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

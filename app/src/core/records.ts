@@ -52,7 +52,10 @@ export interface ImageUploadForm {
 export type RoomId = `ROOM-${number}`;
 
 /** What the channel carries between the server and the clients of a room. */
-export type ChannelEvent = 'message' | 'edit' | 'remove' | 'update' | 'match';
+export type ChannelEvent = 'message' | 'edit' | 'remove' | 'update' | 'match' | 'presence';
+
+/** What the service tells a room about its partner: `{ id, isOnline }` on every change. */
+export type PresenceNotice = { id: Flag; isOnline: Flag };
 
 /**
  * The member's real-time connection. Joined rooms are joined again after a reconnection, and
@@ -62,13 +65,17 @@ export interface ChatChannel {
   join(room: RoomId): void;
   leave(room: RoomId): void;
   announce(
-    event: Exclude<ChannelEvent, 'update' | 'match'>,
+    event: Exclude<ChannelEvent, 'update' | 'match' | 'presence'>,
     room: RoomId,
     message: MessageRecord,
   ): void;
   /** Adds a handler; answers the function that removes it. */
   on(event: ChannelEvent, handler: (payload: unknown) => void): () => void;
   onReconnect(handler: () => void): () => void;
+  /** Whether the connection is up at this moment. */
+  connected(): boolean;
+  /** Called with true or false at each change of `connected`; answers the remover. */
+  onStatus(listener: (connected: boolean) => void): () => void;
   disconnect(): void;
 }
 

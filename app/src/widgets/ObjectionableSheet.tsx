@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Backdrop, Button, Text, theme } from '../components';
+import { Overlay } from '../components/Overlay';
 
 export type ObjectionableSheetProps = {
   visible: boolean;
@@ -17,7 +18,7 @@ export const OBJECTIONABLE_TEXT = 'Display information that may be objectionable
 export function ObjectionableSheet({ visible, value, onChange, onClose }: ObjectionableSheetProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Overlay visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
         <Backdrop onPress={onClose} />
         <View style={[styles.panel, { paddingBottom: bottom + 20 }]}>
@@ -37,7 +38,7 @@ export function ObjectionableSheet({ visible, value, onChange, onClose }: Object
           <Button onPress={onClose}>Apply</Button>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -2,6 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Pincode, type PincodeHandle, type PincodeMode } from './Pincode';
 
+const mockKeys = new Set<(key: string) => boolean>();
+jest.mock('../platform/keys', () => ({
+  onTypedKey: (listener: (key: string) => boolean) => {
+    mockKeys.add(listener);
+    return () => mockKeys.delete(listener);
+  },
+}));
+/** Keys typed on a keyboard; what the pad said it used. */
+function typeOnKeyboard(...keys: string[]) {
+  let used: boolean[] = [];
+  act(() => {
+    used = keys.map((key) => [...mockKeys].some((listener) => listener(key)));
+  });
+  return used;
+}
+
 const BACK = '<';
 
 function setup(mode: PincodeMode) {
@@ -100,5 +116,24 @@ describe('refusals', () => {
     expect(filled()).toBe(0);
     type('2222');
     expect(setPincode.mock.calls).toEqual([['1111'], ['2222']]);
+  });
+});
+
+describe('a keyboard', () => {
+  test('types digits and mends with backspace, like the keys; other keys are left alone', () => {
+    const { setPincode, setSize } = setup('sign');
+    const used = typeOnKeyboard('0', '4', 'Backspace', 'a', 'Enter', '2', '7', '9');
+    expect(used).toEqual([true, true, true, false, false, true, true, true]);
+    expect(setSize.mock.calls.map(([size]) => size)).toEqual([1, 2, 1, 2, 3, 4]);
+    expect(setPincode).toHaveBeenCalledWith('0279');
+  });
+
+  test('is not heard while the PIN is being checked, nor once the pad is gone', () => {
+    const setPincode = jest.fn();
+    const view = render(<Pincode mode="sign" setPincode={setPincode} busy />);
+    expect(typeOnKeyboard('1', '2', '3', '4')).toEqual([false, false, false, false]);
+    expect(filled()).toBe(0);
+    view.unmount();
+    expect(mockKeys.size).toBe(0);
   });
 });

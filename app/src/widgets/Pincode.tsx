@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text, pictures, theme } from '../components';
+import { onTypedKey } from '../platform/keys';
 import { PIN_LENGTH, completion, type PincodeMode } from './pincodeEntry';
 
 export type { PincodeMode };
@@ -20,6 +21,8 @@ export type PincodeProps = {
   setPincode(pin: string): void;
   /** The number of digits entered, after each key and after a mismatch is cleared. */
   setSize?(size: number): void;
+  /** The PIN is being checked: the keyboard is not heard (the screen covers the keys). */
+  busy?: boolean;
   ref?: Ref<PincodeHandle>;
 };
 
@@ -52,7 +55,7 @@ function Dots({ from, entered }: { from: number; entered: number }) {
 }
 
 // The PIN pad: dots for what is typed, over a keypad of ten digits and a backspace.
-export function Pincode({ mode, setPincode, setSize, ref }: PincodeProps) {
+export function Pincode({ mode, setPincode, setSize, busy = false, ref }: PincodeProps) {
   // Read and written by presses that may come faster than renders.
   const entry = useRef('');
   const [digits, setDigits] = useState('');
@@ -136,6 +139,21 @@ export function Pincode({ mode, setPincode, setSize, ref }: PincodeProps) {
     change(next);
     latest.current.setSize?.(next.length);
   };
+
+  // A keyboard's digits and backspace work like the keys.
+  const keys = useRef({ press, backspace });
+  useLayoutEffect(() => {
+    keys.current = { press, backspace };
+  });
+  useEffect(() => {
+    if (busy) return undefined;
+    return onTypedKey((key) => {
+      if (/^[0-9]$/.test(key)) keys.current.press(key);
+      else if (key === 'Backspace') keys.current.backspace();
+      else return false;
+      return true;
+    });
+  }, [busy]);
 
   const entered = digits.length;
   const shown = Math.min(entered, mode === 'init' ? PIN_LENGTH * 2 : PIN_LENGTH);

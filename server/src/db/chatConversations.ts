@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import type { Db } from './connection.ts';
-import { countAll } from './dialect.ts';
 import { USER_COLUMNS, type UserRow } from './users.ts';
 
 // One conversation as the member's chat list shows it: the partner (none once their account
@@ -86,6 +85,16 @@ export function chatConversations(db: Db) {
         ),
       );
 
+  // Per conversation: the partner, the newest visible message and the unread count.
+  const lastOfEach = (me: number) =>
+    visible(me)
+      .select((eb) => [
+        'mine.partner_id',
+        eb.fn.max('m.id').as('last_id'),
+        eb.cast<number>(eb.fn.sum(UNREAD), 'integer').as('counter'),
+      ])
+      .groupBy(['mine.cid', 'mine.partner_id']);
+
   return {
     // The conversation of the two members, if they ever had one.
     find: (a: number, b: number) => find(...pairOf(a, b)),
@@ -102,15 +111,8 @@ export function chatConversations(db: Db) {
       return created?.id ?? (await find(low, high))!;
     },
     async summaries(me: number): Promise<SummaryRow[]> {
-      const latest = visible(me)
-        .select((eb) => [
-          'mine.partner_id',
-          eb.fn.max('m.id').as('last_id'),
-          eb.cast<number>(eb.fn.sum(UNREAD), 'integer').as('counter'),
-        ])
-        .groupBy(['mine.cid', 'mine.partner_id']);
       const rows = await db
-        .selectFrom(latest.as('v'))
+        .selectFrom(lastOfEach(me).as('v'))
         .innerJoin('chat_messages as m', 'm.id', 'v.last_id')
         .leftJoin('users as u', 'u.id', 'v.partner_id')
         .select(PARTNER_COLUMNS)
@@ -136,14 +138,17 @@ export function chatConversations(db: Db) {
         }),
       );
     },
-    unread: async (me: number): Promise<number> =>
-      (
-        await visible(me)
-          .select((eb) => countAll(eb).as('n'))
-          .whereRef('m.sender_id', '=', 'mine.partner_id')
-          .where('m.is_read', '=', 0)
-          .executeTakeFirstOrThrow()
-      ).n,
+    // What the list's rows show added up: a conversation whose newest visible message is the
+    // member's own shows no unread bubble, so it adds nothing.
+    async unread(me: number): Promise<number> {
+      const row = await db
+        .selectFrom(lastOfEach(me).as('v'))
+        .innerJoin('chat_messages as m', 'm.id', 'v.last_id')
+        .select((eb) => eb.fn.sum<number | string | null>('v.counter').as('n'))
+        .whereRef('m.sender_id', '=', 'v.partner_id')
+        .executeTakeFirstOrThrow();
+      return Number(row.n ?? 0);
+    },
     // Removes the conversation with every message when its partner's account is gone, so
     // that nobody reads it any more; answers its files, for the caller to delete those that
     // no other row names. Undefined (and nothing changed) while the partner is still there.

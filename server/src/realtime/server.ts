@@ -7,6 +7,7 @@ import { claimedMember, handshakeToken, memberRoom, tokenRoom } from './handshak
 import type { ClusterAdapter } from './cluster.ts';
 import type { Presence } from './presence.ts';
 import { eventBudget } from './budget.ts';
+import { presenceWatch } from './presenceWatch.ts';
 import { chatRelay, type StoredMessage } from './relay.ts';
 import { MAX_MESSAGE } from '../routes/chat/context.ts';
 
@@ -90,11 +91,20 @@ export function attachRealtime(
 
   const relay = chatRelay(io, options.db, options.cluster !== undefined);
   const perWindow = options.announcementsPer10s ?? 0;
+  const watch = presenceWatch(io, options.presence);
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId as number;
     // The token's room lets a sign-out close the channels of that session only.
     socket.join([memberRoom(memberId), tokenRoom(socket.data.tokenHash as string)]);
-    socket.on('disconnect', () => void options.presence.leave(socket.id).catch(() => {}));
+    watch.changed(memberId);
+    socket.on(
+      'disconnect',
+      () =>
+        void options.presence
+          .leave(socket.id)
+          .then(() => watch.changed(memberId))
+          .catch(() => {}),
+    );
     // Looked at before anything is done for an event: past the budget the channel is
     // closed with its reason, and what it sent beyond is dropped. The app connects again.
     const withinBudget = eventBudget(perWindow, 10_000);
@@ -111,6 +121,7 @@ export function attachRealtime(
       });
     });
     relay.attach(socket);
+    watch.attach(socket);
   });
 
   return {

@@ -149,6 +149,21 @@ describe('the channel', () => {
     }
   });
 
+  test('tells whether it is connected, and every change of it', () => {
+    const channel = open();
+    const socket = lastSocket();
+    const seen: boolean[] = [];
+    const off = channel.onStatus((up) => seen.push(up));
+    expect(channel.connected()).toBe(false);
+    socket.receive('connect');
+    socket.receive('disconnect', 'transport close');
+    socket.receive('connect');
+    expect([channel.connected(), seen]).toEqual([true, [true, false, true]]);
+    off();
+    socket.receive('disconnect', 'transport close');
+    expect([channel.connected(), seen.length]).toEqual([false, 3]);
+  });
+
   test('handlers come off one by one, and all of them when the channel closes', () => {
     const channel = open();
     const socket = lastSocket();

@@ -31,11 +31,16 @@ export function openChannel({ address, userId, token, refused }: ChannelOptions)
   });
   const rooms = new Set<RoomId>();
   const reconnectListeners = new Set<() => void>();
+  const statusListeners = new Set<(connected: boolean) => void>();
+  const tellStatus = () => {
+    for (const listener of [...statusListeners]) listener(socket.connected);
+  };
   let connectedBefore = false;
   let closed = false;
   let retry: ReturnType<typeof setTimeout> | undefined;
 
   socket.on('connect', () => {
+    tellStatus();
     if (!connectedBefore) {
       connectedBefore = true;
       return;
@@ -64,6 +69,7 @@ export function openChannel({ address, userId, token, refused }: ChannelOptions)
     }
   });
   socket.on('disconnect', (reason) => {
+    tellStatus();
     if (reason !== 'io server disconnect' || closed || replaced) return;
     clearTimeout(retry);
     retry = setTimeout(() => {
@@ -95,8 +101,16 @@ export function openChannel({ address, userId, token, refused }: ChannelOptions)
         reconnectListeners.delete(listener);
       };
     },
+    connected: () => socket.connected,
+    onStatus(listener) {
+      statusListeners.add(listener);
+      return () => {
+        statusListeners.delete(listener);
+      };
+    },
     disconnect() {
       closed = true;
+      statusListeners.clear();
       clearTimeout(retry);
       rooms.clear();
       reconnectListeners.clear();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ChannelEvent } from '../records';
 import { useSession } from '../store/react';
 
@@ -27,4 +27,14 @@ export function useChannelEvent(
       offReconnect();
     };
   }, [channel, event]);
+}
+
+/** Whether the signed-in member's channel is connected now; false while there is none. */
+export function useChannelConnected(): boolean {
+  const channel = useSession((state) => state.chat);
+  const subscribe = useCallback(
+    (changed: () => void) => channel?.onStatus(changed) ?? (() => {}),
+    [channel],
+  );
+  return useSyncExternalStore(subscribe, () => channel?.connected() ?? false);
 }

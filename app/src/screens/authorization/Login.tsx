@@ -21,6 +21,7 @@ export function Login({ navigation }: AuthorizationScreenProps<'Login'>) {
   const clearErrors = () => setErrors([]);
 
   const submit = async () => {
+    if (busy) return;
     const found: string[] = [];
     if (identifier.length === 0) found.push('Enter your email or phone number');
     if (password.length === 0) found.push('Enter your password');
@@ -61,6 +62,7 @@ export function Login({ navigation }: AuthorizationScreenProps<'Login'>) {
         value={identifier}
         onChangeText={setIdentifier}
         onFocus={clearErrors}
+        onSubmitEditing={() => void submit()}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
@@ -70,6 +72,7 @@ export function Login({ navigation }: AuthorizationScreenProps<'Login'>) {
         value={password}
         onChangeText={setPassword}
         onFocus={clearErrors}
+        onSubmitEditing={() => void submit()}
         secure
         autoCapitalize="none"
       />

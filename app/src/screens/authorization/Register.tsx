@@ -50,6 +50,12 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
 
   const clearErrors = () => setErrors([]);
 
+  const ready = ageConfirmed && termsAccepted;
+  // Enter in any field sends the form, as "Continue" would.
+  const enter = () => {
+    if (ready && !busy) void submit();
+  };
+
   const submit = async () => {
     const found = registrationErrors({ name, identifier, password, repeat });
     setErrors(found);
@@ -84,12 +90,19 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
         />
       }
     >
-      <Input label="Enter your name" value={name} onChangeText={setName} onFocus={clearErrors} />
+      <Input
+        label="Enter your name"
+        value={name}
+        onChangeText={setName}
+        onFocus={clearErrors}
+        onSubmitEditing={enter}
+      />
       <Input
         label="Enter email or phone number"
         value={identifier}
         onChangeText={setIdentifier}
         onFocus={clearErrors}
+        onSubmitEditing={enter}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
@@ -99,6 +112,7 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
         value={password}
         onChangeText={setPassword}
         onFocus={clearErrors}
+        onSubmitEditing={enter}
         secure
         autoCapitalize="none"
       />
@@ -107,6 +121,7 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
         value={repeat}
         onChangeText={setRepeat}
         onFocus={clearErrors}
+        onSubmitEditing={enter}
         secure
         autoCapitalize="none"
       />
@@ -123,7 +138,7 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
         />
       </View>
       <ErrorList errors={errors} />
-      <Button disabled={!(ageConfirmed && termsAccepted)} loading={busy} onPress={submit} top={10}>
+      <Button disabled={!ready} loading={busy} onPress={submit} top={10}>
         Continue
       </Button>
     </Form>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import * as chat from '../../services/chat';
 import * as users from '../../services/user';
 import { chatMessage, chatStore, liveChannel, type LiveChannel } from '../../../test/chatChannel';
@@ -128,6 +129,22 @@ describe('live events', () => {
   });
 });
 
+test('the header shows the partner online only while the channel is up, and follows the partner live', async () => {
+  await openRoom();
+  const online = () => screen.queryByText('Online') !== null;
+  expect(online()).toBe(true);
+  act(() => channel.setConnected(false));
+  expect(online()).toBe(false);
+  act(() => channel.setConnected(true));
+  expect(online()).toBe(true);
+  act(() => channel.deliver('presence', { id: '12', isOnline: 0 }));
+  expect(online()).toBe(false);
+  act(() => channel.deliver('presence', { id: 99, isOnline: 1 }));
+  expect(online()).toBe(false);
+  act(() => channel.deliver('presence', { id: PARTNER, isOnline: '1' }));
+  expect(online()).toBe(true);
+});
+
 describe('sending', () => {
   test('a second press while the first send runs sends nothing more', async () => {
     await openRoom();
@@ -187,6 +204,16 @@ describe('sending', () => {
     expect(texts()).toHaveLength(2);
   });
 
+  test('a send that gets no answer says "No connection" and keeps the text', async () => {
+    await openRoom();
+    service.create.mockResolvedValue(undefined as never);
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'still here');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.getByLabelText('Your message').props.value).toBe('still here');
+    expect(texts()).toHaveLength(2);
+  });
+
   test('nothing to send sends nothing', async () => {
     await openRoom();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
@@ -194,10 +221,63 @@ describe('sending', () => {
   });
 });
 
+describe('where the room stands', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('messages'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+  const cue = () => screen.queryByRole('button', { name: 'New messages' });
+
+  test('one’s own message brings the room down; the partner’s, while scrolled up, shows a cue that does', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openRoom();
+    act(() => scrollTo(0));
+    act(() => channel.deliver('message', chatMessage(3, PARTNER, 'seen at once')));
+    expect(cue()).toBeNull();
+
+    act(() => scrollTo(900));
+    act(() => channel.deliver('message', chatMessage(4, PARTNER, 'while reading back')));
+    expect(cue()).not.toBeNull();
+    expect(scrolled).not.toHaveBeenCalled();
+    fireEvent.press(cue()!);
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ offset: 0 }));
+    act(() => scrollTo(0));
+    expect(cue()).toBeNull();
+
+    act(() => scrollTo(900));
+    scrolled.mockClear();
+    service.create.mockResolvedValue(ok(chatMessage(5, 7, 'mine')) as never);
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'mine');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ offset: 0 }));
+    expect(cue()).toBeNull();
+    scrolled.mockRestore();
+  });
+
+  test('the composer goes back to one line once a long message is sent', async () => {
+    await openRoom();
+    const height = () =>
+      StyleSheet.flatten(screen.getByLabelText('Your message').props.style).height as number;
+    const oneLine = height();
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'long '.repeat(40));
+    fireEvent(screen.getByLabelText('Your message'), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 96 } },
+    });
+    expect(height()).toBe(96);
+    service.create.mockResolvedValue(ok(chatMessage(5, 7, 'long')) as never);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(height()).toBe(oneLine);
+  });
+});
+
 describe('the message sheet', () => {
   test.each<[string, string, string[]]>([
     ['own message', 'Your message: hi', ['Edit', 'Remove', 'Remove from all']],
-    ['partner’s message', 'Message: hello', ['Remove from all']],
+    ['partner’s message', 'Message: hello', ['Remove']],
   ])('a tap on the %s offers its actions', async (_, label, actions) => {
     await openRoom();
     fireEvent.press(bubble(label));
@@ -238,41 +318,46 @@ describe('the message sheet', () => {
     expect(texts()[1]).toBe('Your message: hi');
   });
 
-  test('"Remove" hides one’s own message without a word to the partner', async () => {
+  test.each<[string, string, string]>([
+    ['one’s own message', 'Your message: hi', 'Message: hello'],
+    ['the partner’s message', 'Message: hello', 'Your message: hi'],
+  ])('"Remove" hides %s for oneself, without a word to the partner', async (_, label, left) => {
     await openRoom();
     service.hide.mockResolvedValue(ok({}) as never);
-    fireEvent.press(bubble('Your message: hi'));
+    fireEvent.press(bubble(label));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
-    expect(texts()).toEqual(['Message: hello']);
+    expect(texts()).toEqual([left]);
     expect(channel.sent).toEqual([['chat', 'ROOM-84000']]);
+    expect(screen.getByText('Message succesfully removed')).toBeTruthy();
   });
 
   test('"Remove from all" deletes and announces; a refusal changes nothing', async () => {
     await openRoom();
     service.remove.mockResolvedValueOnce({ status: 403, data: {} } as never);
-    fireEvent.press(bubble('Message: hello'));
+    fireEvent.press(bubble('Your message: hi'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove from all' })));
     expect(texts()).toHaveLength(2);
 
     service.remove.mockResolvedValueOnce(ok({}) as never);
-    fireEvent.press(bubble('Message: hello'));
+    fireEvent.press(bubble('Your message: hi'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove from all' })));
-    expect(texts()).toEqual(['Your message: hi']);
+    expect(texts()).toEqual(['Message: hello']);
     expect(channel.sent.at(-1)).toEqual([
       'remove',
       'ROOM-84000',
-      expect.objectContaining({ id: 2 }),
+      expect.objectContaining({ id: 1 }),
     ]);
   });
 });
 
-test('a partner’s hidden message is still drawn, one’s own is not', async () => {
+test('a message hidden for oneself is not drawn, whoever wrote it', async () => {
   service.messages.mockResolvedValue(
     ok([
+      chatMessage(3, PARTNER, 'shown'),
       chatMessage(2, PARTNER, 'theirs', { removed: 1 }),
       chatMessage(1, 7, 'mine', { removed: '1' }),
     ]),
   );
   await openRoom();
-  expect(texts()).toEqual(['Message: theirs']);
+  expect(texts()).toEqual(['Message: shown']);
 });

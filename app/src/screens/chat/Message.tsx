@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -28,7 +29,9 @@ import { MessageSheet, type SheetMode } from '../../widgets/chat/MessageSheet';
 import { pickPhoto, pickVideo } from './roomMedia';
 import { drawn } from './roomMessages';
 import { sendRefusal } from './sendRefusal';
+import { usePartnerOnline } from './usePartnerOnline';
 import { useRoom } from './useRoom';
+import { useRoomScroll } from './useRoomScroll';
 
 type Props = StackScreenProps<ApplicationParamList, 'Message'>;
 
@@ -49,6 +52,7 @@ export function MessageScreen({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const { show, element: popup } = usePopup();
   const { room, data, loaded, change, find } = useRoom(token, partnerId, ownId, channel);
+  const { listRef, onScroll, cue, toBottom } = useRoomScroll(data, ownId);
 
   const [partner, setPartner] = useState<UserRecord>();
   const [message, setMessage] = useState('');
@@ -73,8 +77,12 @@ export function MessageScreen({ navigation, route }: Props) {
     setWaiting(true);
     const answer = await create(token, messageForm(partnerId, message, attachment));
     setWaiting(false);
-    // The text and the photo stay for another try.
-    const refusal = isUploadLimit(answer) ? UPLOAD_LIMIT : sendRefusal(answer?.status);
+    // The text and the attachment stay for another try.
+    const refusal = !answer
+      ? 'No connection'
+      : isUploadLimit(answer)
+        ? UPLOAD_LIMIT
+        : sendRefusal(answer.status);
     if (refusal) show(refusal, NOTICE_MS);
     if (answer?.status !== 200 || !answer.data) return;
     setAttachment(undefined);
@@ -115,7 +123,7 @@ export function MessageScreen({ navigation, route }: Props) {
     show('Message succesfully saved', NOTICE_MS);
   };
 
-  const hideOwn = async () => {
+  const hideForMe = async () => {
     if (!sheet) return;
     const { temp } = sheet;
     closeSheet();
@@ -154,7 +162,7 @@ export function MessageScreen({ navigation, route }: Props) {
 
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(
     ({ item }) =>
-      drawn(item, ownId) ? (
+      drawn(item) ? (
         <MessageBubble
           message={item}
           own={sameId(item.senderID, ownId)}
@@ -167,7 +175,7 @@ export function MessageScreen({ navigation, route }: Props) {
     [ownId, width, openSheet],
   );
 
-  const online = partner && toInteger(partner.isOnline as never) === 1;
+  const online = usePartnerOnline(partnerId, partner);
   const header = partner ? (
     <Pressable
       accessibilityRole="button"
@@ -204,6 +212,9 @@ export function MessageScreen({ navigation, route }: Props) {
           </View>
         ) : (
           <FlatList
+            ref={listRef}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
             data={data}
             keyExtractor={keyOf}
             renderItem={renderItem}
@@ -213,6 +224,19 @@ export function MessageScreen({ navigation, route }: Props) {
             testID="messages"
           />
         )}
+        {cue ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="New messages"
+            onPress={toBottom}
+            style={styles.cue}
+          >
+            <Ionicons name="chevron-down" size={16} color={theme.colors.white} />
+            <Text bold size={theme.fontSize.sm} color={theme.colors.white} left={theme.spacing.xs}>
+              New messages
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
       <AttachmentPreview
         image={attachment?.type === 'image' ? attachment.uri : ''}
@@ -241,7 +265,7 @@ export function MessageScreen({ navigation, route }: Props) {
         onText={(text) => setSheet((s) => s && { ...s, text })}
         onEdit={() => setSheet((s) => s && { ...s, edit: true })}
         onSave={() => void save()}
-        onHide={() => void hideOwn()}
+        onHide={() => void hideForMe()}
         onRemoveAll={() => void removeForAll()}
         onClose={closeSheet}
       />
@@ -258,5 +282,16 @@ const styles = StyleSheet.create({
   partner: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   partnerText: { marginLeft: theme.spacing.md, maxWidth: 200 },
   online: { flexDirection: 'row', alignItems: 'center' },
+  cue: {
+    position: 'absolute',
+    bottom: theme.spacing.md,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.sm,
+    borderRadius: theme.radius.xl,
+    backgroundColor: theme.colors.primary,
+  },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: theme.colors.online },
 });

@@ -25,9 +25,8 @@ export function applyChange(list: MessageRecord[], change: RoomChange): MessageR
 export const withChanges = (list: MessageRecord[], changes: readonly RoomChange[]) =>
   changes.reduce(applyChange, list);
 
-/** The member's own hidden messages are not drawn; the partner's always are. */
-export const drawn = (message: MessageRecord, ownId: number) =>
-  !(sameId(message.senderID, ownId) && toInteger(message.removed) === 1);
+/** A message the member hid for themselves is not drawn, whoever wrote it. */
+export const drawn = (message: MessageRecord) => toInteger(message.removed) !== 1;
 
 /** Height of a photo or video W wide: by its proportions when both sizes are given, else square. */
 export function mediaHeight(

@@ -26,6 +26,7 @@ export function PasswordScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
 
   const save = async () => {
+    if (loading) return;
     const failed = passwordErrors(current, next, repeat);
     if (failed.length > 0) {
       setErrors(failed);
@@ -50,6 +51,7 @@ export function PasswordScreen({ navigation }: Props) {
       value={value}
       onChangeText={set}
       onFocus={clearErrors}
+      onSubmitEditing={() => void save()}
       secure
       autoCapitalize="none"
       autoCorrect={false}

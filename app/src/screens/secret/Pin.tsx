@@ -49,7 +49,7 @@ export function PinScreen({ navigation }: Props) {
             </Text>
           ) : null}
         </View>
-        <Pincode ref={pad} mode="sign" setPincode={(pin) => void submit(pin)} />
+        <Pincode ref={pad} busy={busy} mode="sign" setPincode={(pin) => void submit(pin)} />
       </View>
       <BusyOverlay visible={busy} />
     </Block>

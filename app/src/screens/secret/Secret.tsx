@@ -38,6 +38,7 @@ export function SecretScreen({ navigation }: Props) {
           value={name}
           onChangeText={setName}
           onFocus={() => setErrors([])}
+          onSubmitEditing={next}
           autoCorrect={false}
         />
         <ErrorList errors={errors} />

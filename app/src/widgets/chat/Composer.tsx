@@ -20,6 +20,12 @@ const SEND_SIZE = 40;
 export function Composer({ message, waiting, onMessage, onAttach, onSend }: ComposerProps) {
   const [emoji, setEmoji] = useState(false);
   const [inputHeight, setInputHeight] = useState(MIN_HEIGHT);
+  // A field emptied by a send reports no smaller size on every platform: back to one line.
+  const [wasEmpty, setWasEmpty] = useState(message === '');
+  if ((message === '') !== wasEmpty) {
+    setWasEmpty(message === '');
+    if (message === '') setInputHeight(MIN_HEIGHT);
+  }
 
   return (
     <View style={styles.bar}>

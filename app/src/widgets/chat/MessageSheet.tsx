@@ -22,7 +22,8 @@ export type MessageSheetProps = {
 
 const SAVE_SIZE = 40;
 
-// What can be done with one message; the server decides whether removing for all is allowed.
+// What can be done with one message: any message can be hidden for oneself; only one's own
+// can be changed or removed for both members.
 export function MessageSheet(props: MessageSheetProps) {
   const { visible, mode, edit, text, waiting, onClose } = props;
   return (
@@ -61,17 +62,17 @@ export function MessageSheet(props: MessageSheetProps) {
       ) : (
         <View>
           {mode === 'more' ? (
-            <>
-              <SheetAction label="Edit" icon="pencil" onPress={props.onEdit} />
-              <SheetAction label="Remove" icon="close" danger onPress={props.onHide} />
-            </>
+            <SheetAction label="Edit" icon="pencil" onPress={props.onEdit} />
           ) : null}
-          <SheetAction
-            label="Remove from all"
-            icon="trash-outline"
-            danger
-            onPress={props.onRemoveAll}
-          />
+          <SheetAction label="Remove" icon="close" danger onPress={props.onHide} />
+          {mode === 'more' ? (
+            <SheetAction
+              label="Remove from all"
+              icon="trash-outline"
+              danger
+              onPress={props.onRemoveAll}
+            />
+          ) : null}
         </View>
       )}
     </BottomSheet>

@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Backdrop, Text, theme } from '../../components';
+import { Overlay } from '../../components/Overlay';
 
 // The genders a member may give, by the code the server stores.
 export const GENDERS = [
@@ -22,7 +23,7 @@ export type GenderSheetProps = {
 // it unchanged. The profile and the dating form both ask with it.
 export function GenderSheet({ visible, value, onChoose, onClose }: GenderSheetProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Overlay transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.layer}>
         <Backdrop onPress={onClose} />
         <View style={styles.card} testID="gender-sheet" accessibilityRole="radiogroup">
@@ -45,7 +46,7 @@ export function GenderSheet({ visible, value, onChoose, onClose }: GenderSheetPr
           ))}
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
