@@ -1,4 +1,5 @@
 import { cacheDirectory, deleteFile, download } from './fileSystem';
+import { withSystemSheet } from './systemSheet';
 
 /** The member declined to let the app add photos. */
 export class GalleryRefused extends Error {
@@ -18,7 +19,7 @@ export async function saveToGallery(url: string): Promise<void> {
     // Loaded on the first save only: no screen needs the gallery before.
     const { Asset, requestPermissionsAsync } = await import('expo-media-library');
     // Adding needs write access only; reading the member's library is never asked for.
-    const permission = await requestPermissionsAsync(true);
+    const permission = await withSystemSheet('permission', () => requestPermissionsAsync(true));
     if (!permission.granted) throw new GalleryRefused();
     await Asset.create(file);
   } finally {

@@ -78,7 +78,7 @@ test.each<[string, string, Record<string, unknown>, string | undefined]>([
 });
 
 describe('onPushTap', () => {
-  const response = (data: unknown, actionIdentifier = api.DEFAULT_ACTION_IDENTIFIER) =>
+  const response = (data: unknown, actionIdentifier: string = api.DEFAULT_ACTION_IDENTIFIER) =>
     ({ actionIdentifier, notification: { request: { content: { data } } } }) as never;
   const tapListener = () => api.addNotificationResponseReceivedListener.mock.calls[0][0];
   const remove = jest.fn();

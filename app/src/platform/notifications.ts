@@ -1,6 +1,7 @@
 import type { NotificationResponse } from 'expo-notifications';
 import { Platform } from 'react-native';
 import { buildExtra } from './buildConfig';
+import { withSystemSheet } from './systemSheet';
 
 type NotificationsModule = typeof import('expo-notifications');
 
@@ -30,7 +31,9 @@ export async function ensurePushPermission(): Promise<boolean> {
   try {
     const current = await notifications().getPermissionsAsync();
     if (current.status === 'granted') return true;
-    const asked = await notifications().requestPermissionsAsync();
+    const asked = await withSystemSheet('permission', () =>
+      notifications().requestPermissionsAsync(),
+    );
     return asked.status === 'granted';
   } catch {
     return false;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resizeImage } from '../../platform/imageManipulator';
-import { pickMedia, requestMediaPermission, type PickedMedia } from '../../platform/picker';
+import { pickMedia, type PickedMedia } from '../../platform/picker';
 import { Create } from './Create';
 import { flush, focusNavigation, renderSignedIn } from '../../../test/feed';
 
@@ -26,7 +26,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   pick.mockReset();
   resize.mockReset();
-  jest.mocked(requestMediaPermission).mockResolvedValue(true);
   apiStatus = 200;
   fetchMock.mockReset();
   fetchMock.mockImplementation(async (address: string) =>
@@ -99,7 +98,6 @@ test('the picker opens only after "isLaunchedPicker" is written, for photos and 
   await flush();
   expect(keyAtOpening).toBe('yes');
   expect(pick).toHaveBeenCalledWith('all', { quality: 0.3, videoMaxDuration: 180, vgaVideo: true });
-  expect(requestMediaPermission).toHaveBeenCalledTimes(1);
 });
 
 test('cancelling the picker adds nothing; a minus removes its own tile only', async () => {

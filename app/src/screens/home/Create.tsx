@@ -35,11 +35,6 @@ export function Create({ navigation }: CreateScreenProps) {
   const [objectionable, setObjectionable] = useState(true);
   const [loading, setLoading] = useState(false);
 
-  // Asked once so the picker can open; a refusal shows itself when the picker stays empty.
-  useEffect(() => {
-    void picker().then(({ requestMediaPermission }) => requestMediaPermission());
-  }, []);
-
   const add = async () => {
     // The background guard must leave the app alone while the picker is in front. Not waited
     // for: the browser opens its file chooser only close to the member's tap.
