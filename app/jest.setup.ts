@@ -40,3 +40,8 @@ jest.mock('expo-video', () => ({
 
 // Channels under test talk to a fake socket that the test drives; nothing goes on the network.
 jest.mock('socket.io-client', () => jest.requireActual('./test/fakeSocket'));
+
+// The keyboard library's own stand-ins: its views render as plain views, its provider as is.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);

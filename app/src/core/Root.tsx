@@ -13,6 +13,7 @@ import { preloadImages } from '../platform/assets';
 import { isInstalledPhysicalBuild } from '../platform/device';
 import { loadFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
+import { KeyboardRoot } from '../platform/keyboard';
 import { hideSplash, keepSplash } from '../platform/splash';
 import { fetchQuickUpdate, reloadApp } from '../platform/updates';
 import { Bar } from '../widgets/Bar';
@@ -81,19 +82,21 @@ export default function Root() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureRoot style={styles.fill}>
-        <SessionProvider store={store}>
-          <Bar />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={linking}
-            onReady={update.onReady}
-            onStateChange={update.onStateChange}
-          >
-            <RootNavigator />
-            <Update visible={update.visible} close={update.close} restart={update.restart} />
-          </NavigationContainer>
-        </SessionProvider>
+        <KeyboardRoot>
+          <SessionProvider store={store}>
+            <Bar />
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              onReady={update.onReady}
+              onStateChange={update.onStateChange}
+            >
+              <RootNavigator />
+              <Update visible={update.visible} close={update.close} restart={update.restart} />
+            </NavigationContainer>
+          </SessionProvider>
+        </KeyboardRoot>
       </GestureRoot>
     </SafeAreaProvider>
   );

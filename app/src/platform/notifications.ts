@@ -84,7 +84,11 @@ export function onPushTap(listener: (data: PushData) => void): () => void {
     listener(data && typeof data === 'object' ? (data as PushData) : {});
   };
   const subscription = api.addNotificationResponseReceivedListener(handle);
-  handle(api.getLastNotificationResponse());
+  try {
+    handle(api.getLastNotificationResponse());
+  } catch {
+    // no launching tap to read: the app opens where it would anyway
+  }
   return () => subscription.remove();
 }
 

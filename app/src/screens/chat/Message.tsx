@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ava, Block, Header, Loading, Text, theme, usePopup } from '../../components';
 import { sameId, toInteger } from '../../core/ids';
 import type { MessageRecord, UserRecord } from '../../core/records';
@@ -45,6 +46,8 @@ export function MessageScreen({ navigation, route }: Props) {
   const ownId = toInteger(useSession((state) => state.user)?.id) || 0;
   const channel = useSession((state) => state.chat);
   const { width } = useWindowDimensions();
+  // The composer keeps this inset below itself; the keyboard covers it anyway.
+  const { bottom } = useSafeAreaInsets();
   const { show, element: popup } = usePopup();
   const { room, data, loaded, change, find } = useRoom(token, partnerId, ownId, channel);
 
@@ -188,7 +191,7 @@ export function MessageScreen({ navigation, route }: Props) {
   ) : null;
 
   return (
-    <Block safe keyboard offset={1}>
+    <Block safe keyboard offset={-bottom}>
       <Header navigation={navigation} back content={header} />
       <View style={styles.body}>
         {!loaded ? (
