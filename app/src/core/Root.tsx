@@ -46,6 +46,9 @@ const navigationTheme: Theme = {
   },
 };
 
+// At load, before anything renders: the splash then stays until the fonts are in.
+void keepSplash();
+
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
 
@@ -57,8 +60,7 @@ export default function Root() {
 
   useEffect(() => {
     let alive = true;
-    void keepSplash()
-      .then(loadFonts)
+    void loadFonts()
       // A face that fails to load falls back to the system font rather than blocking start.
       .catch(() => {})
       .then(() => {
