@@ -20,6 +20,7 @@ import { removeOrphanUploads } from './uploads/orphans.ts';
 import { serveUploads } from './uploads/serve.ts';
 import { imageStorage } from './uploads/storage.ts';
 import { serveWebExport } from './web.ts';
+import { serveAppLinkFiles, servePublicationLinks, type AppLinks } from './links.ts';
 
 export type AppOptions = {
   dataDir: string;
@@ -33,6 +34,8 @@ export type AppOptions = {
   corsOrigins?: readonly string[];
   pushSender?: PushSender;
   timeouts?: Partial<ConnectionTimeouts>;
+  // The phone apps that may open this host's links.
+  appLinks?: AppLinks;
 };
 
 export const MAX_HEADER_BYTES = 1024 * 1024;
@@ -128,6 +131,8 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   );
 
   serveUploads(app, storage);
+  servePublicationLinks(app);
+  if (options.appLinks) serveAppLinkFiles(app, options.appLinks);
   await serveWebExport(app, options.webDir);
   return { ...database, app, io: realtime.io, presence };
 }

@@ -14,6 +14,7 @@ const built = await buildApp({
   corsOrigins: settings.corsOrigins,
   pushSender: pushSenderFromEnv(),
   timeouts: settings.timeouts,
+  appLinks: settings.appLinks,
   logger: { level: settings.logLevel },
 });
 

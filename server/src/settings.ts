@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AppLinks } from './links.ts';
 import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
 
 // The server package folder; relative paths in settings are taken from here, not from the
@@ -20,6 +21,7 @@ export type Settings = {
   seed: boolean;
   corsOrigins: string[];
   timeouts: ConnectionTimeouts;
+  appLinks: AppLinks;
 };
 
 type Env = Record<string, string | undefined>;
@@ -38,6 +40,13 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 
 function folder(env: Env, name: string, fallback: string): string {
   return resolve(serverRoot, env[name]?.trim() || fallback);
+}
+
+function list(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 }
 
 function databaseUrl(env: Env): string | undefined {
@@ -77,6 +86,11 @@ export function readSettings(
       .map((origin) => origin.trim())
       .filter(Boolean),
     timeouts: readTimeouts(env, maxUploadBytes),
+    appLinks: {
+      iosAppIds: list(env, 'APP_LINKS_IOS_APP_IDS'),
+      androidPackage: env.APP_LINKS_ANDROID_PACKAGE?.trim() || 'com.plovix.app',
+      androidFingerprints: list(env, 'APP_LINKS_ANDROID_SHA256'),
+    },
   };
 }
 

@@ -19,6 +19,7 @@ test('defaults are relative to the server package', () => {
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     // 10 MiB at 16 KiB/s: 640 s for the whole request.
     timeouts: { requestMs: 640_000, headersMs: 20_000, idleMs: 30_000, keepAliveMs: 10_000 },
+    appLinks: { iosAppIds: [], androidPackage: 'com.plovix.app', androidFingerprints: [] },
   });
   assert.ok(serverRoot.endsWith('server'));
 });
