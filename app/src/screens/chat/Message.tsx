@@ -25,6 +25,7 @@ import { Composer } from '../../widgets/chat/Composer';
 import { ImageViewer } from '../../widgets/chat/ImageViewer';
 import { MessageBubble } from '../../widgets/chat/MessageBubble';
 import { MessageSheet, type SheetMode } from '../../widgets/chat/MessageSheet';
+import { VIDEO_TOO_LARGE, VideoTooLarge } from '../home/pickedItem';
 import { pickPhoto, pickVideo } from './roomMedia';
 import { drawn } from './roomMessages';
 import { useRoom } from './useRoom';
@@ -141,8 +142,12 @@ export function MessageScreen({ navigation, route }: Props) {
     let item: MediaItem | undefined;
     try {
       item = await pick(store.kv);
-    } catch {
-      // A file the image tools cannot read: nothing is attached.
+    } catch (error) {
+      // A video over the upload limit is told; a file the image tools cannot read is not attached.
+      if (error instanceof VideoTooLarge) {
+        setAttaching(false);
+        show(VIDEO_TOO_LARGE, NOTICE_MS);
+      }
       return;
     }
     if (!item) return;

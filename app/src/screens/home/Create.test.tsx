@@ -245,3 +245,12 @@ test('while the request is out the button is busy and cannot be pressed', async 
   await act(async () => answer(new Response('{}', { status: 200 })));
   await flush();
 });
+
+test('a video over the upload limit is told at once and never added', async () => {
+  open();
+  await add({ ...video('file:///long.mp4'), fileSize: 10 * 1024 * 1024 + 1 } as PickedMedia);
+  expect(screen.getByText('This video is too large')).toBeTruthy();
+  expect(screen.queryByLabelText('Video 1')).toBeNull();
+  await add({ ...video('file:///short.mp4'), fileSize: 10 * 1024 * 1024 } as PickedMedia);
+  expect(screen.getByLabelText('Video 1')).toBeTruthy();
+});

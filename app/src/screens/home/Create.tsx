@@ -9,7 +9,7 @@ import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { create, publicationForm, type MediaItem } from '../../services/publication';
 import { MediaStrip } from '../../widgets/create/MediaStrip';
-import { itemOf } from './pickedItem';
+import { itemOf, VIDEO_TOO_LARGE, VideoTooLarge } from './pickedItem';
 
 export type CreateScreenProps = StackScreenProps<ApplicationParamList, 'Create'>;
 
@@ -45,9 +45,9 @@ export function Create({ navigation }: CreateScreenProps) {
     let item: MediaItem;
     try {
       item = await itemOf(picked);
-    } catch {
-      // A file the image tools cannot read (an unknown format, a broken file).
-      show(FAILED, NOTICE_MS);
+    } catch (error) {
+      // A video over the upload limit, or a file the image tools cannot read.
+      show(error instanceof VideoTooLarge ? VIDEO_TOO_LARGE : FAILED, NOTICE_MS);
       return;
     }
     setItems((shown) => [...shown, item]);
