@@ -1,5 +1,5 @@
 // The server benchmarks, then the client one in the browser (which builds its own web exports),
-// and last the goal lines each of them printed, together.
+// then the native build's sizes, and last the goal lines each of them printed, together.
 import { spawn } from 'node:child_process';
 
 const goals = [];
@@ -8,7 +8,16 @@ function run(workspace) {
   // The server's benchmarks run on PostgreSQL too when it is installed.
   const [command, ...args] =
     workspace === 'server'
-      ? ['node', 'scripts/with-postgres.mjs', '--or-without', 'npm', 'run', 'bench', '-w', workspace]
+      ? [
+          'node',
+          'scripts/with-postgres.mjs',
+          '--or-without',
+          'npm',
+          'run',
+          'bench',
+          '-w',
+          workspace,
+        ]
       : ['npm', 'run', 'bench', '-w', workspace];
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -30,5 +39,7 @@ function run(workspace) {
 
 await run('server');
 await run('e2e');
+// The release bundles and the assets shipped beside them, per platform.
+await run('app');
 console.log('\ngoals (reported, never asserted):');
 for (const goal of goals) console.log(`  ${goal.slice('GOAL '.length)}`);
