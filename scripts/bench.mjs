@@ -8,16 +8,7 @@ function run(workspace) {
   // The server's benchmarks run on PostgreSQL too when it is installed.
   const [command, ...args] =
     workspace === 'server'
-      ? [
-          'node',
-          'scripts/with-postgres.mjs',
-          '--or-without',
-          'npm',
-          'run',
-          'bench',
-          '-w',
-          workspace,
-        ]
+      ? ['node', 'scripts/with-postgres.mjs', '--or-without', 'npm', 'run', 'bench', '-w', workspace]
       : ['npm', 'run', 'bench', '-w', workspace];
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
