@@ -9,7 +9,8 @@ const point = env.EXPO_PUBLIC_POINT ?? '';
 const projectId = env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined;
 const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
 const updatesUrl = env.EXPO_UPDATES_URL || undefined;
-const runtimePolicy = env.EXPO_RUNTIME_VERSION_POLICY === 'fingerprint' ? 'fingerprint' : 'appVersion';
+const runtimePolicy =
+  env.EXPO_RUNTIME_VERSION_POLICY === 'fingerprint' ? 'fingerprint' : 'appVersion';
 
 // Shared publication links open the app on the service's own host.
 const linkHost = (() => {
@@ -121,10 +122,7 @@ const config: ExpoConfig = {
         granularPermissions: [],
       },
     ],
-    [
-      'expo-notifications',
-      { icon: './assets/notification-icon.png', color: brand.primary },
-    ],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: brand.primary }],
   ],
   // Without an update service's address the app never looks for quick updates.
   updates: updatesUrl

@@ -3,7 +3,9 @@ import { onPushTap, type PushData } from '../platform/notifications';
 import { pushTarget, usePushTaps } from './pushTaps';
 
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
 jest.mock('../platform/notifications', () => ({ onPushTap: jest.fn() }));
 
 test.each<[string, PushData, ReturnType<typeof pushTarget>]>([

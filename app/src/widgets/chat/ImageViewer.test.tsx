@@ -31,9 +31,9 @@ test.each<[string, () => Promise<void>, string]>([
   ],
 ])('a save that is %s tells so, and only once it is known', async (_name, outcome, text) => {
   let finish!: () => void;
-  jest.mocked(saveToGallery).mockImplementation(
-    () => new Promise<void>((resolve) => (finish = resolve)).then(outcome),
-  );
+  jest
+    .mocked(saveToGallery)
+    .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)).then(outcome));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ImageViewer uri="https://point.test/uploads/p.jpg" onClose={() => {}} />
