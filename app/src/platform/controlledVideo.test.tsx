@@ -3,7 +3,6 @@ import { useVideoPlayer } from 'expo-video';
 import { View } from 'react-native';
 import { ControlledVideo } from './controlledVideo';
 
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('expo-video', () => ({
   useVideoPlayer: jest.fn((uri: string, setup?: (player: { play(): void }) => void) => {
     const player = { uri, play: jest.fn() };

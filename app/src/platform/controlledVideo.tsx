@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { pictures } from '../components/constants/images';
 import { theme } from '../components/constants/theme';
 
 export type ControlledVideoProps = { uri: string; style?: StyleProp<ViewStyle> };
@@ -39,7 +39,7 @@ export function ControlledVideo({ uri, style }: ControlledVideoProps) {
       onPress={() => activate(id)}
       style={[style, styles.poster]}
     >
-      <Ionicons name="play-circle" size={56} color={theme.colors.white} />
+      <Image source={pictures.play} style={styles.play} />
     </Pressable>
   );
 }
@@ -63,4 +63,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.black,
   },
+  play: { width: 56, height: 56, tintColor: theme.colors.white },
 });
