@@ -78,8 +78,13 @@ test.each<[string, string, Record<string, unknown>, string | undefined]>([
 });
 
 describe('onPushTap', () => {
-  const response = (data: unknown, actionIdentifier: string = api.DEFAULT_ACTION_IDENTIFIER) =>
-    ({ actionIdentifier, notification: { request: { content: { data } } } }) as never;
+  let count = 0;
+  const response = (
+    data: unknown,
+    actionIdentifier: string = api.DEFAULT_ACTION_IDENTIFIER,
+    identifier = `n${++count}`,
+  ) =>
+    ({ actionIdentifier, notification: { request: { identifier, content: { data } } } }) as never;
   const tapListener = () => api.addNotificationResponseReceivedListener.mock.calls[0][0];
   const remove = jest.fn();
   beforeEach(() => {
@@ -99,6 +104,15 @@ describe('onPushTap', () => {
     expect(taps.mock.calls.slice(1)).toEqual([[{ type: 'dating' }], [{}]]);
     stop();
     expect(remove).toHaveBeenCalled();
+  });
+
+  test('the launching tap delivered again to the listener opens its screen once', () => {
+    const launching = response({ type: 'subscription', userID: 3 });
+    api.getLastNotificationResponse.mockReturnValue(launching);
+    const taps = jest.fn();
+    onPushTap(taps);
+    tapListener()(launching);
+    expect(taps).toHaveBeenCalledTimes(1);
   });
 });
 

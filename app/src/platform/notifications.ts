@@ -75,10 +75,16 @@ export type PushData = Record<string, unknown>;
  * Calls back with the data of each push the member taps, starting with the one whose tap
  * launched the app. A handled tap is cleared, so a later subscription does not see it again.
  */
+let lastTap: string | undefined;
+
 export function onPushTap(listener: (data: PushData) => void): () => void {
   const api = notifications();
   const handle = (response: NotificationResponse | null) => {
     if (!response || response.actionIdentifier !== api.DEFAULT_ACTION_IDENTIFIER) return;
+    // The launching tap may come both as the last response and to the listener.
+    const id = response.notification.request.identifier;
+    if (id && id === lastTap) return;
+    lastTap = id;
     api.clearLastNotificationResponse();
     const data: unknown = response.notification.request.content.data;
     listener(data && typeof data === 'object' ? (data as PushData) : {});
