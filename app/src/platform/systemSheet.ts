@@ -5,7 +5,7 @@ export type SystemSheet = 'share' | 'review' | 'permission' | 'picker';
 // answers as soon as it is shown, and the activity pauses just after.
 export const SHEET_SETTLE_MS = 1000;
 
-type Open = { kind: SystemSheet; paused: boolean };
+type Open = { kind: SystemSheet; paused: boolean; settledAt?: number };
 let open: Open | undefined;
 
 /**
@@ -19,9 +19,7 @@ export async function withSystemSheet<T>(kind: SystemSheet, show: () => Promise<
   try {
     return await show();
   } finally {
-    setTimeout(() => {
-      if (open === sheet && !sheet.paused) open = undefined;
-    }, SHEET_SETTLE_MS);
+    sheet.settledAt = Date.now();
   }
 }
 
@@ -34,6 +32,12 @@ export function systemSheetBehind(
 ): SystemSheet | undefined {
   const sheet = open;
   if (!sheet) return undefined;
+  // Closed a while ago without ever pausing the app: this change is not its doing.
+  const settled = sheet.settledAt;
+  if (!sheet.paused && settled !== undefined && Date.now() - settled >= SHEET_SETTLE_MS) {
+    open = undefined;
+    return undefined;
+  }
   if (state === 'active') {
     if (sheet.paused) open = undefined;
   } else {

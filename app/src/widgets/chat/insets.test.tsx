@@ -7,6 +7,10 @@ import { Composer } from './Composer';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
+// The emoji picker schedules frames; fake timers keep them from outliving the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 test.each(['ios', 'android'] as const)(
   'on %s the composer keeps clear of the bottom inset',
   (os) => {
