@@ -40,3 +40,23 @@ jest.mock('expo-video', () => ({
 
 // Channels under test talk to a fake socket that the test drives; nothing goes on the network.
 jest.mock('socket.io-client', () => jest.requireActual('./test/fakeSocket'));
+
+// The keyboard library's own stand-ins: its views render as plain views, its provider as is.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
+// Push is a phone service: screens under test meet a quiet one that has no launching tap and
+// delivers none. The push module's own tests mock it as they need.
+jest.mock('expo-notifications', () => ({
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  AndroidImportance: { MAX: 5 },
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ data: '' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+}));

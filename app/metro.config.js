@@ -1,8 +1,19 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// EXPO_PUBLIC_* values are written into the transformed code, but Metro's transform cache does
+// not know them: a warm cache would hand a release build the address of the build before.
+// Keyed on them, each set of settings gets its own cache entries.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
 // The web's fonts come as WOFF2 files.
 config.resolver.assetExts.push('woff2');

@@ -1,5 +1,5 @@
 // The server benchmarks, then the client one in the browser (which builds its own web exports),
-// and last the goal lines each of them printed, together.
+// then the native build's sizes, and last the goal lines each of them printed, together.
 import { spawn } from 'node:child_process';
 
 const goals = [];
@@ -30,5 +30,7 @@ function run(workspace) {
 
 await run('server');
 await run('e2e');
+// The release bundles and the assets shipped beside them, per platform.
+await run('app');
 console.log('\ngoals (reported, never asserted):');
 for (const goal of goals) console.log(`  ${goal.slice('GOAL '.length)}`);

@@ -28,6 +28,7 @@ import { orphanSweeper } from './uploads/orphans.ts';
 import { serveUploads } from './uploads/serve.ts';
 import { imageStorage } from './uploads/storage.ts';
 import { serveWebExport } from './web.ts';
+import { serveAppLinkFiles, servePublicationLinks, type AppLinks } from './links.ts';
 
 export type AppOptions = {
   dataDir: string;
@@ -59,6 +60,8 @@ export type AppOptions = {
   usageLimits?: Partial<UsageLimits>;
   // How often files no row names are looked for (an hour unless a test says otherwise).
   orphanSweepIntervalMs?: number;
+  // The phone apps that may open this host's links.
+  appLinks?: AppLinks;
 };
 
 // How often tokens past their lifetime and attempts past every window are removed.
@@ -210,6 +213,8 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   );
 
   serveUploads(app, storage, storedFiles.inChat);
+  servePublicationLinks(app);
+  if (options.appLinks) serveAppLinkFiles(app, options.appLinks);
   await serveWebExport(app, options.webDir);
   return { ...database, app, io: realtime.io, presence, sweep };
 }

@@ -30,6 +30,7 @@ const built = await buildApp({
   servicePoint: settings.servicePoint,
   memberLimits: settings.memberLimits,
   usageLimits: settings.usageLimits,
+  appLinks: settings.appLinks,
   logger: { level: settings.logLevel },
 });
 

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './auth/limits.ts';
 import type { SessionLimits } from './db/tokens.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
+import type { AppLinks } from './links.ts';
 import { defaultTimeouts, type ConnectionTimeouts } from './timeouts.ts';
 
 // The server package folder; relative paths in settings are taken from here, not from the
@@ -34,6 +35,7 @@ export type Settings = {
   servicePoint: string | undefined;
   memberLimits: Limits;
   usageLimits: UsageLimits;
+  appLinks: AppLinks;
 };
 
 // What one member may use up; 0 turns a limit off.
@@ -86,6 +88,7 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 function folder(env: Env, name: string, fallback: string): string {
   return resolve(serverRoot, env[name]?.trim() || fallback);
 }
+
 
 function databaseUrl(env: Env): string | undefined {
   const text = env.DATABASE_URL?.trim();
@@ -171,6 +174,11 @@ export function readSettings(
       ),
     },
     usageLimits: readUsageLimits(env),
+    appLinks: {
+      iosAppIds: list(env.APP_LINKS_IOS_APP_IDS),
+      androidPackage: env.APP_LINKS_ANDROID_PACKAGE?.trim() || 'com.plovix.app',
+      androidFingerprints: list(env.APP_LINKS_ANDROID_SHA256),
+    },
   };
 }
 

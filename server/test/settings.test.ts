@@ -48,6 +48,7 @@ test('defaults are relative to the server package', () => {
       notificationsPerMinute: 30,
       notificationsPerRecipientPerMinute: 5,
     },
+    appLinks: { iosAppIds: [], androidPackage: 'com.plovix.app', androidFingerprints: [] },
   });
   assert.ok(serverRoot.endsWith('server'));
 });

@@ -1,17 +1,17 @@
 import { memo } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AvoidKeyboard } from '../platform/keyboard';
 import { theme } from './constants/theme';
 
 export type BlockProps = {
   safe?: boolean;
   keyboard?: boolean;
   scrolling?: boolean;
+  /** With `keyboard`: extra space kept above the keyboard. */
   offset?: number;
   children?: React.ReactNode;
 };
-
-export const DEFAULT_KEYBOARD_OFFSET = 40;
 
 function BlockView({ safe, keyboard, scrolling, offset, children }: BlockProps) {
   const { top } = useSafeAreaInsets();
@@ -19,13 +19,9 @@ function BlockView({ safe, keyboard, scrolling, offset, children }: BlockProps) 
 
   if (keyboard) {
     return (
-      <KeyboardAvoidingView
-        style={[styles.fill, space]}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        keyboardVerticalOffset={offset || DEFAULT_KEYBOARD_OFFSET}
-      >
+      <AvoidKeyboard style={[styles.fill, space]} offset={offset}>
         {children}
-      </KeyboardAvoidingView>
+      </AvoidKeyboard>
     );
   }
   if (scrolling) {

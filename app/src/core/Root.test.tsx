@@ -27,6 +27,8 @@ jest.mock('../platform/splash');
 jest.mock('../platform/updates');
 
 const store = instance as SessionStore;
+// Counted before any test clears the mocks: the splash is kept when the module loads.
+const keptAtLoad = jest.mocked(splash.keepSplash).mock.calls.length;
 const fetchQuickUpdate = jest.mocked(updates.fetchQuickUpdate);
 const reloadApp = jest.mocked(updates.reloadApp);
 
@@ -57,7 +59,8 @@ test('the first screen waits for the fonts, then the splash is hidden', async ()
   jest.mocked(device.isInstalledPhysicalBuild).mockReturnValue(false);
   render(<Root />);
   await act(async () => {});
-  expect(splash.keepSplash).toHaveBeenCalled();
+  expect(keptAtLoad).toBe(1);
+  expect(splash.keepSplash).not.toHaveBeenCalled();
   expect(screen.toJSON()).toBeNull();
   expect(splash.hideSplash).not.toHaveBeenCalled();
 

@@ -15,6 +15,7 @@ import { preloadImages } from '../platform/assets';
 import { isInstalledPhysicalBuild } from '../platform/device';
 import { loadFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
+import { KeyboardRoot } from '../platform/keyboard';
 import { hideSplash, keepSplash } from '../platform/splash';
 import { fetchQuickUpdate, reloadApp } from '../platform/updates';
 import { Bar } from '../widgets/Bar';
@@ -52,6 +53,9 @@ const TAB_TITLE = {
   formatter: (_: unknown, route: Route<string> | undefined) => documentTitle(route),
 };
 
+// At load, before anything renders: the splash then stays until the fonts are in.
+void keepSplash();
+
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
 
@@ -63,8 +67,7 @@ export default function Root() {
 
   useEffect(() => {
     let alive = true;
-    void keepSplash()
-      .then(loadFonts)
+    void loadFonts()
       // A face that fails to load falls back to the system font rather than blocking start.
       .catch(() => {})
       .then(() => {
@@ -88,20 +91,22 @@ export default function Root() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureRoot style={styles.fill}>
-        <SessionProvider store={store}>
-          <Bar />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={TAB_TITLE}
-            onReady={update.onReady}
-            onStateChange={update.onStateChange}
-          >
-            <RootNavigator />
-            <Update visible={update.visible} close={update.close} restart={update.restart} />
-          </NavigationContainer>
-        </SessionProvider>
+        <KeyboardRoot>
+          <SessionProvider store={store}>
+            <Bar />
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={TAB_TITLE}
+              onReady={update.onReady}
+              onStateChange={update.onStateChange}
+            >
+              <RootNavigator />
+              <Update visible={update.visible} close={update.close} restart={update.restart} />
+            </NavigationContainer>
+          </SessionProvider>
+        </KeyboardRoot>
       </GestureRoot>
     </SafeAreaProvider>
   );

@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { metrics } from '../../test/metrics';
 import { Application } from './navigators/Application';
 import { renderNavigation, stackNames } from '../../test/navigation';
 import { FOCUSED_TINT, UNFOCUSED_TINT } from './TabBar';
@@ -97,3 +99,17 @@ test('a tab change by navigation leaves the notch under the place last pressed',
   expect(ref.getCurrentRoute()?.name).toBe('Dating');
   expect(notchHeights()).toEqual([9, 0, 0, 0, 0]);
 });
+
+test.each(['ios', 'android'] as const)(
+  'on %s the bar stands above the bottom inset, its tabs clear of the system area',
+  (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    open();
+    const bar = screen.getByTestId('tab-bar', hidden);
+    const style = Object.assign({}, ...[bar.props.style].flat(Infinity));
+    expect(style).toMatchObject({
+      height: 60 + metrics.insets.bottom,
+      paddingBottom: metrics.insets.bottom,
+    });
+  },
+);

@@ -2,7 +2,6 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import {
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -28,11 +27,11 @@ const PLACES: Record<TabRoute, Place> = {
   Profile: { label: 'Profile', icon: pictures.user, size: 24, tinted: true },
 };
 
-// iOS keeps an empty strip at the bottom in place of the home-indicator inset.
-const IOS = Platform.OS === 'ios';
-export const TAB_BAR_HEIGHT = IOS ? 80 : 60;
+// The height of the tabs themselves; the bar adds the bottom safe-area inset below them (the
+// home indicator, Android's navigation buttons drawn edge to edge) so no tap lands there.
+export const TAB_BAR_HEIGHT = 60;
 
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { width } = useWindowDimensions();
   const indicator = useIndicator(state.routes.length);
   const unread = useUnreadChats();
@@ -55,7 +54,10 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const slot = (width - 2 * BAR_MARGIN) / state.routes.length;
   const createIndex = state.routes.findIndex((route) => route.name === 'Publish');
   return (
-    <View style={styles.bar}>
+    <View
+      testID="tab-bar"
+      style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+    >
       <Indicator values={indicator.values} width={width} />
       <View accessibilityRole="tablist" testID="tab-list" style={styles.tabs}>
         {state.routes.map((route, index) => {
@@ -104,8 +106,6 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: TAB_BAR_HEIGHT,
-    paddingBottom: IOS ? 15 : 0,
     paddingHorizontal: BAR_MARGIN,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   create: {
     position: 'absolute',
     top: 0,
-    height: TAB_BAR_HEIGHT - (IOS ? 15 : 0),
+    height: TAB_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },

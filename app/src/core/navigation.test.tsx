@@ -35,6 +35,20 @@ describe('links', () => {
     expect(application.routes[1].params).toEqual({ id: '42' });
   });
 
+  test.each<[string, string | undefined]>([
+    ['link/publication/a1b2cNDI=', '42'],
+    ['/link/publication/zz09qMTIzNDU2Nw==?utm_source=share', '1234567'],
+    ['/link/publication/a1b2cNGE=', undefined],
+    ['/link/publication/a1b2cMA==', undefined],
+    ['/link/publication/A1B2CNDI=', undefined],
+    ['/link/publication/a1b2cNDI', undefined],
+    ['/link/publication/', undefined],
+  ])('the shared form %s opens publication %s', (path, id) => {
+    const state = linking.getStateFromPath!(path, linkingConfig);
+    if (id === undefined) expect(state).toBeUndefined();
+    else expect(state!.routes[0].state!.routes[1].params).toEqual({ id });
+  });
+
   test.each(['/', '/Login', '/Application/Bar/Home', '/publication', '/user/3'])(
     '%s maps to nothing, so the app starts from "Initial"',
     (path) => {

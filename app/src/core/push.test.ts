@@ -8,6 +8,7 @@ jest.mock('../platform/device', () => ({ isPhysicalDevice: jest.fn() }));
 jest.mock('../platform/notifications', () => ({
   presentInForeground: jest.fn(),
   ensurePushPermission: jest.fn(),
+  missingPushSetting: jest.fn(),
   pushToken: jest.fn(),
   setupAndroidChannel: jest.fn(),
 }));
@@ -29,6 +30,7 @@ beforeEach(() => {
       : new Response('{}', { status: 200 }),
   );
   mocked(device.isPhysicalDevice).mockReturnValue(true);
+  mocked(push.missingPushSetting).mockReturnValue(undefined);
   mocked(push.ensurePushPermission).mockResolvedValue(true);
   mocked(push.pushToken).mockResolvedValue('ExponentPushToken[d1]');
   // Never settles: registration must not wait for the channel.
@@ -99,6 +101,18 @@ describe('registerPush', () => {
     expect(calls()).toEqual(expected);
     expect(kv.values.get('DEVICE_TOKEN')).toBe(stored ? 'ExponentPushToken[d1]' : undefined);
     expect(push.setupAndroidChannel).toHaveBeenCalledTimes(stored ? 1 : 0);
+  });
+
+  test('a build without its push settings skips registration, warning the developer once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    mocked(push.missingPushSetting).mockReturnValue('EXPO_PUBLIC_EAS_PROJECT_ID');
+    await registerPush('T', memoryKv());
+    await registerPush('T', memoryKv());
+    expect(push.ensurePushPermission).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('EXPO_PUBLIC_EAS_PROJECT_ID is not set');
+    warn.mockRestore();
   });
 
   test('a refused permission is asked again at the next registration', async () => {

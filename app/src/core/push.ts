@@ -2,6 +2,7 @@ import * as notification from '../services/notification';
 import { isPhysicalDevice } from '../platform/device';
 import {
   ensurePushPermission,
+  missingPushSetting,
   presentInForeground,
   pushToken,
   setupAndroidChannel,
@@ -11,6 +12,21 @@ import { keyValueStore, type KeyValueStore } from './keyValueStore';
 export const DEVICE_TOKEN = 'DEVICE_TOKEN';
 
 let presenting = false;
+let warned = false;
+
+// A build without its push settings cannot get a token: say so once to the developer, and
+// do not ask the member for a permission that would lead nowhere.
+function pushConfigured(): boolean {
+  const missing = missingPushSetting();
+  if (!missing) return true;
+  if (__DEV__ && !warned) {
+    warned = true;
+    console.warn(
+      `Push notifications are off in this build: ${missing} is not set (see the README's settings).`,
+    );
+  }
+  return false;
+}
 
 /** Pushes that arrive while the app is in front are shown all the same. Safe to call again. */
 export function presentPushesInForeground(): void {
@@ -25,12 +41,13 @@ export function presentPushesInForeground(): void {
 
 /**
  * Registers this device's push token with the server for the member signed in with `token`.
- * Simulators, the browser and a refused permission end it quietly; it never rejects.
+ * Simulators, the browser, a build without push settings and a refused permission end it;
+ * it never rejects.
  */
 export async function registerPush(token: string, kv: KeyValueStore = keyValueStore) {
   presentPushesInForeground();
   try {
-    if (!isPhysicalDevice()) return;
+    if (!isPhysicalDevice() || !pushConfigured()) return;
     if (!(await ensurePushPermission())) return;
     const deviceToken = await pushToken();
     if (!deviceToken) return;

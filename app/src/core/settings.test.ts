@@ -36,3 +36,13 @@ describe('settings', () => {
     );
   });
 });
+
+test.each<[unknown, number]>([
+  [undefined, 10 * 1024 * 1024],
+  [25 * 1024 * 1024, 25 * 1024 * 1024],
+  ['5000000', 5000000],
+  [0, 10 * 1024 * 1024],
+  ['lots', 10 * 1024 * 1024],
+])('the upload limit from the app config %j is %j bytes', (configured, bytes) => {
+  expect(load({ maxUploadBytes: configured }, '').maxUploadBytes).toBe(bytes);
+});

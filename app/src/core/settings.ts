@@ -27,6 +27,21 @@ export const supportEmail = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'supp
 export const appStoreId = setting(process.env.EXPO_PUBLIC_APP_STORE_ID, 'appStoreId');
 export const androidPackage = setting(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'androidPackage');
 
+/** The largest file the server takes in an upload (its MAX_UPLOAD_BYTES); 10 MiB unless set. */
+export function uploadLimit(...candidates: unknown[]): number {
+  for (const candidate of candidates) {
+    const bytes = Number(candidate);
+    if (candidate !== undefined && candidate !== '' && Number.isInteger(bytes) && bytes > 0) {
+      return bytes;
+    }
+  }
+  return 10 * 1024 * 1024;
+}
+export const maxUploadBytes = uploadLimit(
+  process.env.EXPO_PUBLIC_MAX_UPLOAD_BYTES,
+  extra.maxUploadBytes,
+);
+
 export const appStoreUrl = `https://apps.apple.com/app/id${appStoreId}`;
 export const playStoreUrl = `https://play.google.com/store/apps/details?id=${androidPackage}`;
 

@@ -9,3 +9,12 @@ export function sha256(text: string): Promise<string> {
 export function base64(text: string): string {
   return globalThis.btoa(text);
 }
+
+// The ASCII text a standard Base64 string encodes; undefined when it is not one.
+export function fromBase64(encoded: string): string | undefined {
+  try {
+    return globalThis.atob(encoded);
+  } catch {
+    return undefined;
+  }
+}

@@ -28,6 +28,16 @@ export async function download(url: string, target: string): Promise<string> {
   return result.uri;
 }
 
+// The file's size in bytes; undefined when it cannot be read.
+export async function fileSize(uri: string): Promise<number | undefined> {
+  try {
+    const info = await FileSystem.getInfoAsync(uri);
+    return info.exists ? info.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // Renames a file; rejects when it cannot (on iOS also when the target already exists).
 export async function moveFile(from: string, to: string): Promise<void> {
   await FileSystem.moveAsync({ from, to });

@@ -1,3 +1,6 @@
+// The browser has no gallery and asks for no permission.
+export class GalleryRefused extends Error {}
+
 // The browser has no gallery: the photo is handed to its downloads instead.
 export async function saveToGallery(url: string): Promise<void> {
   const name = url.slice(url.lastIndexOf('/') + 1).split(/[?#]/)[0] || 'photo';

@@ -1,5 +1,7 @@
-import Constants from 'expo-constants';
+import type { NotificationResponse } from 'expo-notifications';
 import { Platform } from 'react-native';
+import { buildExtra } from './buildConfig';
+import { withSystemSheet } from './systemSheet';
 
 type NotificationsModule = typeof import('expo-notifications');
 
@@ -29,24 +31,71 @@ export async function ensurePushPermission(): Promise<boolean> {
   try {
     const current = await notifications().getPermissionsAsync();
     if (current.status === 'granted') return true;
-    const asked = await notifications().requestPermissionsAsync();
+    const asked = await withSystemSheet('permission', () =>
+      notifications().requestPermissionsAsync(),
+    );
     return asked.status === 'granted';
   } catch {
     return false;
   }
 }
 
+/** The project the push service issues tokens for, set at build time; undefined when unset. */
+export function pushProjectId(): string | undefined {
+  const eas = buildExtra().eas as { projectId?: unknown } | undefined;
+  return typeof eas?.projectId === 'string' && eas.projectId ? eas.projectId : undefined;
+}
+
+/**
+ * The build setting push still lacks on this platform, or undefined when push can work: every
+ * token needs the project id, and Android's tokens come from Firebase, which needs its file.
+ */
+export function missingPushSetting(): string | undefined {
+  if (!pushProjectId()) return 'EXPO_PUBLIC_EAS_PROJECT_ID';
+  if (Platform.OS === 'android' && buildExtra().firebase !== true) return 'GOOGLE_SERVICES_JSON';
+  return undefined;
+}
+
 // The token the push service knows this installation by; undefined when none can be had.
 export async function pushToken(): Promise<string | undefined> {
+  const projectId = pushProjectId();
+  if (!projectId) return undefined;
   try {
-    const eas = Constants.expoConfig?.extra?.eas as { projectId?: string } | undefined;
-    const answer = await notifications().getExpoPushTokenAsync(
-      eas?.projectId ? { projectId: eas.projectId } : undefined,
-    );
+    const answer = await notifications().getExpoPushTokenAsync({ projectId });
     return answer.data || undefined;
   } catch {
     return undefined;
   }
+}
+
+/** What the server put in a push: its `type`, the record's `id` and the sender's `userID`. */
+export type PushData = Record<string, unknown>;
+
+/**
+ * Calls back with the data of each push the member taps, starting with the one whose tap
+ * launched the app. A handled tap is cleared, so a later subscription does not see it again.
+ */
+let lastTap: string | undefined;
+
+export function onPushTap(listener: (data: PushData) => void): () => void {
+  const api = notifications();
+  const handle = (response: NotificationResponse | null) => {
+    if (!response || response.actionIdentifier !== api.DEFAULT_ACTION_IDENTIFIER) return;
+    // The launching tap may come both as the last response and to the listener.
+    const id = response.notification.request.identifier;
+    if (id && id === lastTap) return;
+    lastTap = id;
+    api.clearLastNotificationResponse();
+    const data: unknown = response.notification.request.content.data;
+    listener(data && typeof data === 'object' ? (data as PushData) : {});
+  };
+  const subscription = api.addNotificationResponseReceivedListener(handle);
+  try {
+    handle(api.getLastNotificationResponse());
+  } catch {
+    // no launching tap to read: the app opens where it would anyway
+  }
+  return () => subscription.remove();
 }
 
 export async function setupAndroidChannel(): Promise<void> {

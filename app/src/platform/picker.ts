@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { withSystemSheet } from './systemSheet';
 
 export type PickedMedia = ImagePicker.ImagePickerAsset;
 
@@ -12,15 +13,6 @@ export type PickOptions = {
   vgaVideo?: boolean;
 };
 
-export async function requestMediaPermission(): Promise<boolean> {
-  try {
-    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    return answer.granted;
-  } catch {
-    return false;
-  }
-}
-
 // Opens the system picker (the browser's file chooser on the web); undefined when the member
 // cancels or the picker fails.
 export async function pickMedia(
@@ -28,16 +20,18 @@ export async function pickMedia(
   { vgaVideo, ...options }: PickOptions = {},
 ): Promise<PickedMedia | undefined> {
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: kind === 'all' ? ['images', 'videos'] : kind,
-      ...options,
-      ...(vgaVideo
-        ? {
-            videoExportPreset: ImagePicker.VideoExportPreset.H264_640x480,
-            videoQuality: ImagePicker.UIImagePickerControllerQualityType.VGA640x480,
-          }
-        : {}),
-    });
+    const result = await withSystemSheet('picker', () =>
+      ImagePicker.launchImageLibraryAsync({
+        mediaTypes: kind === 'all' ? ['images', 'videos'] : kind,
+        ...options,
+        ...(vgaVideo
+          ? {
+              videoExportPreset: ImagePicker.VideoExportPreset.H264_640x480,
+              videoQuality: ImagePicker.UIImagePickerControllerQualityType.VGA640x480,
+            }
+          : {}),
+      }),
+    );
     if (result.canceled || result.assets.length === 0) return undefined;
     return result.assets[0];
   } catch {

@@ -1,5 +1,6 @@
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
+import { withSystemSheet } from './systemSheet';
 
 // Most desktop browsers have no share sheet at all.
 const hasShareSheet = () =>
@@ -11,7 +12,7 @@ const hasShareSheet = () =>
 export async function shareMessage(message: string): Promise<boolean> {
   if (!hasShareSheet()) return false;
   try {
-    await Share.share({ message });
+    await withSystemSheet('share', () => Share.share({ message }));
   } catch {
     // sheet dismissed or unavailable
   }
@@ -21,7 +22,9 @@ export async function shareMessage(message: string): Promise<boolean> {
 // The system share sheet with a local file.
 export async function shareFile(uri: string): Promise<void> {
   try {
-    if (await Sharing.isAvailableAsync()) await Sharing.shareAsync(uri);
+    if (await Sharing.isAvailableAsync()) {
+      await withSystemSheet('share', () => Sharing.shareAsync(uri));
+    }
   } catch {
     // sheet dismissed or unavailable
   }

@@ -1,6 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
 import { openExternal } from './browser';
+import { withSystemSheet } from './systemSheet';
 
 /** The app's identifiers in the two stores: the App Store's number, the Android package. */
 export type StoreIds = { appStoreId: string; androidPackage: string };
@@ -37,7 +38,9 @@ export async function openReviewPage(ids: StoreIds): Promise<void> {
 // The in-app review prompt where the platform offers one.
 export async function requestReview(): Promise<void> {
   try {
-    if (await StoreReview.hasAction()) await StoreReview.requestReview();
+    if (await StoreReview.hasAction()) {
+      await withSystemSheet('review', () => StoreReview.requestReview());
+    }
   } catch {
     // no review flow on this device
   }

@@ -1,10 +1,12 @@
 // The one place that spells colours and sizes; styles elsewhere name a token.
+// The brand colours sit in brand.json, which the app config (plain Node) reads as well.
+import brand from './brand.json';
 
 // The navigator's theme takes the same colour set, so keep the keys it knows.
 const colors = {
-  primary: '#0D99FF',
-  secondary: '#0D99FF',
-  background: '#FFFFFF',
+  primary: brand.primary,
+  secondary: brand.primary,
+  background: brand.background,
   card: '#f5f8fa',
   text: '#283039',
   border: '#DCE0E7',

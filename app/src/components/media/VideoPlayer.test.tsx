@@ -63,7 +63,7 @@ beforeEach(() => {
 });
 
 describe('list mode', () => {
-  test('shows the still with a play sign and fills the cache with the video', async () => {
+  test('shows the still with a play sign and fetches none of the video', async () => {
     const fake = fakeFiles();
     render(<VideoPlayer uri={VIDEO} width={300} height={200} isHide />);
     expect((await screen.findByTestId('video-still')).props.source).toEqual({
@@ -73,8 +73,16 @@ describe('list mode', () => {
     expect(screen.getByTestId('video-play-sign')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     await act(async () => {});
-    expect(fake.files.get(FILE)).toBe(`whole ${VIDEO}`);
+    expect(fake.files.size).toBe(0);
     expect(mockPlayer.load).not.toHaveBeenCalled();
+  });
+
+  test('a video already cached gives its still from the file', async () => {
+    const fake = fakeFiles();
+    fake.files.set(FILE, 'whole');
+    render(<VideoPlayer uri={VIDEO} width={300} height={200} isHide />);
+    await screen.findByTestId('video-still');
+    expect(frame).toHaveBeenCalledWith(FILE, 1000);
   });
 
   test('a failed still leaves only the play sign', async () => {

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 import { videoFrame } from '../../platform/videoThumbnails';
 import { pictures } from '../constants/images';
 import { theme } from '../constants/theme';
-import { videoAddress } from './fileCache';
+import { videoAddress, videoStillSource } from './fileCache';
 import { LazyVideoDetail } from './LazyVideoDetail';
 
 export type VideoPlayerProps = {
@@ -14,38 +14,45 @@ export type VideoPlayerProps = {
   isHide?: boolean;
 };
 
-// A publication's video. Showing it, in a list too, fills the cache with the whole video, so
-// the detail screen plays it from disk; a video watched from the network switches to the file
-// once it is there and starts from the beginning at the next tap.
+// A publication's video. In a list it is a still frame with a play sign (taken from the cached
+// copy when one is there) and nothing more: the video itself is fetched only where it is
+// played, on the detail screen, which watches from the network and switches to the cached
+// file once the download is there, starting from the beginning at the next tap.
 export function VideoPlayer({ uri, width, height, isHide }: VideoPlayerProps) {
-  const [remote] = useState(uri ?? '');
+  const [initial] = useState({ remote: uri ?? '', list: isHide === true });
   const [still, setStill] = useState<string>();
   const [source, setSource] = useState<string>();
 
   useEffect(() => {
+    const { remote, list } = initial;
     if (!remote) return;
     let live = true;
-    videoFrame(remote, 1000).then(
-      (frame) => {
-        if (live) setStill(frame);
-      },
-      (error: unknown) => console.warn('video still failed', error),
-    );
-    videoAddress(remote).then(({ source: first, pending }) => {
-      if (!live) return;
-      setSource(first);
-      // The download goes on after the view has gone; then nothing more happens.
-      pending?.then(
-        (file) => {
-          if (live) setSource(file);
-        },
-        () => undefined,
-      );
-    });
+    if (list) {
+      videoStillSource(remote)
+        .then((from) => videoFrame(from, 1000))
+        .then(
+          (frame) => {
+            if (live) setStill(frame);
+          },
+          (error: unknown) => console.warn('video still failed', error),
+        );
+    } else {
+      videoAddress(remote).then(({ source: first, pending }) => {
+        if (!live) return;
+        setSource(first);
+        // The download goes on after the view has gone; then nothing more happens.
+        pending?.then(
+          (file) => {
+            if (live) setSource(file);
+          },
+          () => undefined,
+        );
+      });
+    }
     return () => {
       live = false;
     };
-  }, [remote]);
+  }, [initial]);
 
   if (!isHide) return <LazyVideoDetail source={source} width={width} height={height} />;
 

@@ -1,5 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { BackgroundGuard } from '../../screens/secret/BackgroundGuard';
+import { usePushTaps } from '../pushTaps';
 import { APPLICATION_SCREENS } from '../screens';
 import { APPLICATION_ROUTES, type ApplicationParamList, type ApplicationRoute } from '../routes';
 import { applicationRouter } from './stackRouter';
@@ -18,6 +19,7 @@ const TRANSITIONS: Partial<Record<ApplicationRoute, StackNavigationOptions>> = {
 };
 
 export function Application() {
+  usePushTaps();
   return (
     <BackgroundGuard>
       <Stack.Navigator

@@ -15,6 +15,7 @@ jest.mock('../../platform/device', () => ({ isPhysicalDevice: () => true }));
 jest.mock('../../platform/notifications', () => ({
   presentInForeground: jest.fn(),
   ensurePushPermission: async () => true,
+  missingPushSetting: () => undefined,
   pushToken: async () => 'ExponentPushToken[dev]',
   setupAndroidChannel: async () => {},
 }));

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ava, Block, Header, Loading, Text, theme, usePopup } from '../../components';
 import { sameId, toInteger } from '../../core/ids';
 import type { MessageRecord, UserRecord } from '../../core/records';
@@ -26,6 +27,7 @@ import { Composer } from '../../widgets/chat/Composer';
 import { ImageViewer } from '../../widgets/chat/ImageViewer';
 import { MessageBubble } from '../../widgets/chat/MessageBubble';
 import { MessageSheet, type SheetMode } from '../../widgets/chat/MessageSheet';
+import { VIDEO_TOO_LARGE, VideoTooLarge } from '../home/pickedItem';
 import { pickPhoto, pickVideo } from './roomMedia';
 import { drawn } from './roomMessages';
 import { sendRefusal } from './sendRefusal';
@@ -50,6 +52,8 @@ export function MessageScreen({ navigation, route }: Props) {
   const ownId = toInteger(useSession((state) => state.user)?.id) || 0;
   const channel = useSession((state) => state.chat);
   const { width } = useWindowDimensions();
+  // The composer keeps this inset below itself; the keyboard covers it anyway.
+  const { bottom } = useSafeAreaInsets();
   const { show, element: popup } = usePopup();
   const { room, data, loaded, change, find } = useRoom(token, partnerId, ownId, channel);
   const { listRef, onScroll, cue, toBottom } = useRoomScroll(data, ownId);
@@ -151,8 +155,12 @@ export function MessageScreen({ navigation, route }: Props) {
     let item: MediaItem | undefined;
     try {
       item = await pick(store.kv);
-    } catch {
-      // A file the image tools cannot read: nothing is attached.
+    } catch (error) {
+      // A video over the upload limit is told; a file the image tools cannot read is not attached.
+      if (error instanceof VideoTooLarge) {
+        setAttaching(false);
+        show(VIDEO_TOO_LARGE, NOTICE_MS);
+      }
       return;
     }
     if (!item) return;
@@ -201,7 +209,7 @@ export function MessageScreen({ navigation, route }: Props) {
   ) : null;
 
   return (
-    <Block safe keyboard offset={1}>
+    <Block safe keyboard offset={-bottom}>
       <Header navigation={navigation} back content={header} />
       <View style={styles.body}>
         {!loaded ? (

@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../../core/keyValueStore';
 import { resizeImage } from '../../platform/imageManipulator';
 import { pickMedia } from '../../platform/picker';
 import type { MediaItem } from '../../services/mediaPart';
-import { photoFormat } from '../home/pickedItem';
+import { checkVideoSize, photoFormat } from '../home/pickedItem';
 
 const PHOTO_WIDTH = 700;
 const PHOTO_QUALITY = 0.5;
@@ -29,11 +29,15 @@ export async function pickPhoto(kv: KeyValueStore): Promise<MediaItem | undefine
   return { uri: photo.uri, width: photo.width, height: photo.height, type: 'image' };
 }
 
-/** A video to send, described as 500 wide with its own proportions; undefined when cancelled. */
+/**
+ * A video to send, described as 500 wide with its own proportions; undefined when cancelled.
+ * Rejects with `VideoTooLarge` when the server would refuse its size.
+ */
 export async function pickVideo(kv: KeyValueStore): Promise<MediaItem | undefined> {
   pickerOpens(kv);
   const picked = await pickMedia('videos', VIDEO_PICK);
   if (!picked) return undefined;
+  await checkVideoSize(picked);
   const known = picked.width > 0 && picked.height > 0;
   return {
     uri: picked.uri,

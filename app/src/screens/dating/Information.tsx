@@ -45,11 +45,8 @@ export function Information({ user, onDone }: InformationProps) {
   const [loading, setLoading] = useState(false);
   const editTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  // The answer is not needed: a refusal shows itself when the picker stays empty.
-  useEffect(() => {
-    void picker().then(({ requestMediaPermission }) => requestMediaPermission());
-    return () => clearTimeout(editTimer.current);
-  }, []);
+  // The system picker needs no library permission, so none is asked for here.
+  useEffect(() => () => clearTimeout(editTimer.current), []);
 
   const upload = async () => {
     handOver(store.kv, 'isLaunchedPicker', 'yes');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resizeImage } from '../../platform/imageManipulator';
-import { pickMedia, requestMediaPermission, type PickedMedia } from '../../platform/picker';
+import { pickMedia, type PickedMedia } from '../../platform/picker';
 import { Create } from './Create';
 import { flush, focusNavigation, renderSignedIn } from '../../../test/feed';
 
@@ -27,7 +27,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   pick.mockReset();
   resize.mockReset();
-  jest.mocked(requestMediaPermission).mockResolvedValue(true);
   apiStatus = 200;
   apiBody = '{}';
   fetchMock.mockReset();
@@ -101,7 +100,6 @@ test('the picker opens only after "isLaunchedPicker" is written, for photos and 
   await flush();
   expect(keyAtOpening).toBe('yes');
   expect(pick).toHaveBeenCalledWith('all', { quality: 0.3, videoMaxDuration: 180, vgaVideo: true });
-  expect(requestMediaPermission).toHaveBeenCalledTimes(1);
 });
 
 test('cancelling the picker adds nothing; a minus removes its own tile only', async () => {
@@ -263,4 +261,13 @@ test('while the request is out the button is busy and cannot be pressed', async 
   expect(apiCalls()).toHaveLength(1);
   await act(async () => answer(new Response('{}', { status: 200 })));
   await flush();
+});
+
+test('a video over the upload limit is told at once and never added', async () => {
+  open();
+  await add({ ...video('file:///long.mp4'), fileSize: 10 * 1024 * 1024 + 1 } as PickedMedia);
+  expect(screen.getByText('This video is too large')).toBeTruthy();
+  expect(screen.queryByLabelText('Video 1')).toBeNull();
+  await add({ ...video('file:///short.mp4'), fileSize: 10 * 1024 * 1024 } as PickedMedia);
+  expect(screen.getByLabelText('Video 1')).toBeTruthy();
 });

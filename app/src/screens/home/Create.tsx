@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Block, Button, Input, Text, theme, usePopup } from '../../components';
 import type { ApplicationParamList } from '../../core/routes';
@@ -10,7 +10,7 @@ import { useMounted } from '../../core/useMounted';
 import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { create, publicationForm, type MediaItem } from '../../services/publication';
 import { MediaStrip } from '../../widgets/create/MediaStrip';
-import { itemOf } from './pickedItem';
+import { itemOf, VIDEO_TOO_LARGE, VideoTooLarge } from './pickedItem';
 
 export type CreateScreenProps = StackScreenProps<ApplicationParamList, 'Create'>;
 
@@ -36,11 +36,6 @@ export function Create({ navigation }: CreateScreenProps) {
   const [objectionable, setObjectionable] = useState(true);
   const [loading, setLoading] = useState(false);
 
-  // Asked once so the picker can open; a refusal shows itself when the picker stays empty.
-  useEffect(() => {
-    void picker().then(({ requestMediaPermission }) => requestMediaPermission());
-  }, []);
-
   const add = async () => {
     // The background guard must leave the app alone while the picker is in front. Not waited
     // for: the browser opens its file chooser only close to the member's tap.
@@ -51,9 +46,9 @@ export function Create({ navigation }: CreateScreenProps) {
     let item: MediaItem;
     try {
       item = await itemOf(picked);
-    } catch {
-      // A file the image tools cannot read (an unknown format, a broken file).
-      show(FAILED, NOTICE_MS);
+    } catch (error) {
+      // A video over the upload limit, or a file the image tools cannot read.
+      show(error instanceof VideoTooLarge ? VIDEO_TOO_LARGE : FAILED, NOTICE_MS);
       return;
     }
     setItems((shown) => [...shown, item]);

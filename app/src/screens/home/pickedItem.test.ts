@@ -1,6 +1,6 @@
 import { resizeImage } from '../../platform/imageManipulator';
 import type { PickedMedia } from '../../platform/picker';
-import { itemOf, photoFormat, videoItem } from './pickedItem';
+import { checkVideoSize, itemOf, photoFormat, VideoTooLarge, videoItem } from './pickedItem';
 
 jest.mock('../../platform/imageManipulator');
 const resize = jest.mocked(resizeImage);
@@ -42,4 +42,19 @@ test('a photo takes the size and address of its resized copy, at quality 0.5', a
     type: 'image',
   });
   expect(resize).toHaveBeenCalledWith('file:///p.png', 700, 0.5, 'png');
+});
+
+describe('the video size check', () => {
+  const LIMIT = 10 * 1024 * 1024;
+  test.each<[string, number | undefined, number | undefined, boolean]>([
+    ['the picker counts it at the limit', LIMIT, undefined, false],
+    ['the picker counts it one byte over', LIMIT + 1, undefined, true],
+    ['the picker cannot count it, the file is over', undefined, LIMIT * 3, true],
+    ['the picker cannot count it, the file is under', undefined, 1024, false],
+    ['nobody can count it: the server decides', undefined, undefined, false],
+  ])('%s', async (_name, fileSize, onDisk, tooLarge) => {
+    const check = checkVideoSize({ uri: 'file:///v.mp4', fileSize }, LIMIT, async () => onDisk);
+    if (tooLarge) await expect(check).rejects.toBeInstanceOf(VideoTooLarge);
+    else await expect(check).resolves.toBeUndefined();
+  });
 });

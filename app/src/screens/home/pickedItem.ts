@@ -1,3 +1,5 @@
+import { maxUploadBytes } from '../../core/settings';
+import { fileSize } from '../../platform/fileSystem';
 import type { PickedMedia } from '../../platform/picker';
 import { resizeImage, type ImageFormat } from '../../platform/imageManipulator';
 import type { MediaItem } from '../../services/publication';
@@ -37,9 +39,35 @@ export function videoItem(picked: Pick<PickedMedia, 'uri' | 'width' | 'height'>)
   };
 }
 
+export const VIDEO_TOO_LARGE = 'This video is too large';
+
+/** A picked video larger than the server takes: told before, not after, the upload. */
+export class VideoTooLarge extends Error {
+  constructor() {
+    super(VIDEO_TOO_LARGE);
+  }
+}
+
+/**
+ * Rejects with `VideoTooLarge` when the video is over the limit. The picker's own count is
+ * used where it gives one (the browser's always does); a size nobody can read lets it pass,
+ * and the server still has the last word.
+ */
+export async function checkVideoSize(
+  picked: Pick<PickedMedia, 'uri' | 'fileSize'>,
+  limit: number = maxUploadBytes,
+  sizeOf: (uri: string) => Promise<number | undefined> = fileSize,
+): Promise<void> {
+  const size = picked.fileSize ?? (await sizeOf(picked.uri));
+  if (size !== undefined && size > limit) throw new VideoTooLarge();
+}
+
 /** What the strip holds for a picked file; a photo is resized and re-encoded first. */
 export async function itemOf(picked: PickedMedia): Promise<MediaItem> {
-  if (picked.type === 'video') return videoItem(picked);
+  if (picked.type === 'video') {
+    await checkVideoSize(picked);
+    return videoItem(picked);
+  }
   const photo = await resizeImage(picked.uri, ITEM_WIDTH, PHOTO_QUALITY, photoFormat(picked));
   return { uri: photo.uri, width: photo.width, height: photo.height, type: 'image' };
 }

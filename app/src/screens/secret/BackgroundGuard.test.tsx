@@ -5,7 +5,8 @@ import * as secret from '../../services/secret';
 import { flush, ok } from '../../../test/feed';
 import { renderWithStore } from '../../../test/render';
 import { recordingStore } from '../../../test/session';
-import { BackgroundGuard } from './BackgroundGuard';
+import { withSystemSheet } from '../../platform/systemSheet';
+import { BackgroundGuard, leavesApp, type ForegroundChange } from './BackgroundGuard';
 
 jest.mock('../../services/secret');
 const go = jest.mocked(secret.go);
@@ -116,4 +117,35 @@ test('answers after the guard has gone change nothing, and it stops listening', 
   await act(async () => answer(ok({ token: 'M', user: main }) as never));
   expect(store.getState().token).toBe('S');
   expect(mockRoot.dispatch).not.toHaveBeenCalled();
+});
+
+describe('what counts as leaving the app', () => {
+  test.each<[string, Partial<ForegroundChange>, boolean]>([
+    ['going to the background', {}, true],
+    ['becoming inactive (a call, the app switcher)', { state: 'inactive' }, false],
+    ['coming back', { state: 'active' }, false],
+    ['the picker, by its flag', { pickerLaunched: true }, false],
+    ['the picker sheet', { sheet: 'picker' }, false],
+    ['the share sheet', { sheet: 'share' }, false],
+    ['the store review sheet', { sheet: 'review' }, false],
+    ['a permission request', { sheet: 'permission' }, false],
+  ])('%s', (_name, change, leaves) => {
+    expect(
+      leavesApp({ state: 'background', pickerLaunched: false, sheet: undefined, ...change }),
+    ).toBe(leaves);
+  });
+});
+
+test('a sheet the app opened keeps the account while it is up; leaving after it switches', async () => {
+  const { store } = guard();
+  let close: () => void = () => {};
+  const shown = withSystemSheet('share', () => new Promise<void>((resolve) => (close = resolve)));
+  await change('background');
+  expect(go).not.toHaveBeenCalled();
+  close();
+  await shown;
+  await change('active');
+  await change('background');
+  expect(go).toHaveBeenCalledTimes(1);
+  expect(store.getState().token).toBe('M');
 });

@@ -3,12 +3,26 @@ import { useEffect, type ReactNode } from 'react';
 import { takeHandOver } from '../../core/handOver';
 import { useStore } from '../../core/store';
 import { onForegroundChange, type ForegroundState } from '../../platform/appState';
+import { systemSheetBehind, type SystemSheet } from '../../platform/systemSheet';
 import { go } from '../../services/secret';
 import { continueWith, type RestartNavigation } from './accountSwitch';
 
-// Wraps the signed-in stack: whenever the app goes to the background, the server names the
-// account to continue with (a secret account gives way to its main one). Leaving only for the
-// picker keeps the account: the picker's flag lets that one change pass.
+/** One change of the foreground state, with what the app itself had opened over it. */
+export type ForegroundChange = {
+  state: ForegroundState;
+  /** The picker's hand-over flag was set for this change. */
+  pickerLaunched: boolean;
+  /** A system sheet the app opened (share, review, permission request, picker) is up. */
+  sheet: SystemSheet | undefined;
+};
+
+/** Going to the background is leaving, unless the app itself put a system screen in front. */
+export function leavesApp({ state, pickerLaunched, sheet }: ForegroundChange): boolean {
+  return state === 'background' && !pickerLaunched && sheet === undefined;
+}
+
+// Wraps the signed-in stack: whenever the member leaves the app, the server names the account
+// to continue with (a secret account gives way to its main one).
 export function BackgroundGuard({ children }: { children: ReactNode }) {
   const store = useStore();
   const navigation = useNavigation() as unknown as RestartNavigation;
@@ -30,13 +44,15 @@ export function BackgroundGuard({ children }: { children: ReactNode }) {
       continueWith(store, navigation, token, answer);
     };
 
-    const changed = async (state: ForegroundState) => {
-      if ((await takeHandOver(store.kv, 'isLaunchedPicker')) !== null) return;
-      if (state === 'background' && alive) void ask();
+    const changed = async (state: ForegroundState, sheet: SystemSheet | undefined) => {
+      const pickerLaunched = (await takeHandOver(store.kv, 'isLaunchedPicker')) !== null;
+      if (leavesApp({ state, pickerLaunched, sheet }) && alive) void ask();
     };
 
     const unsubscribe = onForegroundChange((state) => {
-      previous = previous.then(() => changed(state)).catch(() => {});
+      // Read at the change itself: the sheet may be gone by the time the flag is read.
+      const sheet = systemSheetBehind(state);
+      previous = previous.then(() => changed(state, sheet)).catch(() => {});
     });
     return () => {
       alive = false;

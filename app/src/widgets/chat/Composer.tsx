@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmojiPicker from 'rn-emoji-keyboard';
 import { theme } from '../../components';
 
@@ -26,9 +27,12 @@ export function Composer({ message, waiting, onMessage, onAttach, onSend }: Comp
     setWasEmpty(message === '');
     if (message === '') setInputHeight(MIN_HEIGHT);
   }
+  // Clear of the home indicator and Android's navigation buttons; the room takes the same
+  // inset off the keyboard's padding, so with the keyboard up the bar sits right on it.
+  const { bottom } = useSafeAreaInsets();
 
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { paddingBottom: theme.spacing.xs + bottom }]} testID="composer">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Emoji"

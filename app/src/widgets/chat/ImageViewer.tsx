@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, theme } from '../../components';
 import { systemAlert } from '../../platform/alert';
-import { saveToGallery } from '../../platform/mediaLibrary';
+import { GalleryRefused, saveToGallery } from '../../platform/mediaLibrary';
 
 export type ImageViewerProps = { uri: string | undefined; onClose(): void };
 
@@ -12,9 +12,16 @@ export function ImageViewer({ uri, onClose }: ImageViewerProps) {
   const { top, bottom } = useSafeAreaInsets();
   const save = () => {
     if (!uri) return;
-    // Told at once; the download finishes on its own.
-    saveToGallery(uri).catch(() => {});
-    systemAlert('Successfully saved to gallery');
+    // Success is told only once the gallery has the photo.
+    saveToGallery(uri).then(
+      () => systemAlert('Successfully saved to gallery'),
+      (error: unknown) =>
+        systemAlert(
+          error instanceof GalleryRefused
+            ? 'Allow Plovix to add photos in Settings to save to gallery'
+            : 'Could not save to gallery',
+        ),
+    );
   };
   return (
     <Modal visible={!!uri} transparent animationType="fade" onRequestClose={onClose}>
