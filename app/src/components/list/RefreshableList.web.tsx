@@ -16,6 +16,7 @@ const REFRESHING_HEIGHT = 56;
 export function RefreshableList<T>({
   list,
   footer = list.more,
+  listRef: hostRef,
   style,
   ...props
 }: RefreshableListProps<T>) {
@@ -53,7 +54,11 @@ export function RefreshableList<T>({
         ) : null}
       </View>
       <FlatList
-        ref={listRef}
+        ref={(list: FlatList<T> | null) => {
+          listRef.current = list;
+          if (typeof hostRef === 'function') hostRef(list);
+          else if (hostRef) hostRef.current = list;
+        }}
         {...props}
         data={list.items}
         onEndReached={list.next}
