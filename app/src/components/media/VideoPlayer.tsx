@@ -18,26 +18,27 @@ export type VideoPlayerProps = {
 // the detail screen plays it from disk; a video watched from the network switches to the file
 // once it is there and starts from the beginning at the next tap.
 export function VideoPlayer({ uri, width, height, isHide }: VideoPlayerProps) {
-  const [remote] = useState(uri ?? '');
-  const [still, setStill] = useState<string>();
-  const [source, setSource] = useState<string>();
+  const remote = uri ?? '';
+  // Both belong to the address they were made for; another address starts afresh.
+  const [still, setStill] = useState<{ remote: string; frame: string }>();
+  const [source, setSource] = useState<{ remote: string; source: string }>();
 
   useEffect(() => {
     if (!remote) return;
     let live = true;
     videoFrame(remote, 1000).then(
       (frame) => {
-        if (live) setStill(frame);
+        if (live) setStill({ remote, frame });
       },
       (error: unknown) => console.warn('video still failed', error),
     );
     videoAddress(remote).then(({ source: first, pending }) => {
       if (!live) return;
-      setSource(first);
+      setSource({ remote, source: first });
       // The download goes on after the view has gone; then nothing more happens.
       pending?.then(
         (file) => {
-          if (live) setSource(file);
+          if (live) setSource({ remote, source: file });
         },
         () => undefined,
       );
@@ -46,15 +47,17 @@ export function VideoPlayer({ uri, width, height, isHide }: VideoPlayerProps) {
       live = false;
     };
   }, [remote]);
+  const frame = still?.remote === remote ? still.frame : undefined;
+  const playing = source?.remote === remote ? source.source : undefined;
 
-  if (!isHide) return <LazyVideoDetail source={source} width={width} height={height} />;
+  if (!isHide) return <LazyVideoDetail source={playing} width={width} height={height} />;
 
   return (
     <View style={[styles.box, { width, height }]}>
-      {still ? (
+      {frame ? (
         <Image
           testID="video-still"
-          source={{ uri: still }}
+          source={{ uri: frame }}
           style={styles.fill}
           resizeMode="contain"
         />
