@@ -15,6 +15,7 @@ import type { MessageRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession, useStore } from '../../core/store';
 import { warningFeedback } from '../../platform/haptics';
+import { CANNOT_INTERACT } from '../../services/blockRefusal';
 import { create, hide, messageForm, remove, update } from '../../services/chat';
 import type { MediaItem } from '../../services/mediaPart';
 import { user as fetchUser } from '../../services/user';
@@ -71,6 +72,7 @@ export function MessageScreen({ navigation, route }: Props) {
     setWaiting(true);
     const answer = await create(token, messageForm(partnerId, message, attachment));
     setWaiting(false);
+    if (answer?.status === 403) show(CANNOT_INTERACT, NOTICE_MS);
     if (answer?.status !== 200 || !answer.data) return;
     setAttachment(undefined);
     channel?.announce('message', room, answer.data);
