@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { theme } from '../constants/theme';
 import { FooterSpinner, type RefreshableListProps } from './footer';
@@ -40,6 +40,9 @@ export function RefreshableList<T>({
     });
   }, []);
 
+  // The host scrolls the same list the pull listens on.
+  useImperativeHandle(hostRef, () => listRef.current as FlatList<T>, []);
+
   const height = refreshing ? REFRESHING_HEIGHT : pull;
   return (
     <View ref={frame} style={styles.frame}>
@@ -54,11 +57,7 @@ export function RefreshableList<T>({
         ) : null}
       </View>
       <FlatList
-        ref={(list: FlatList<T> | null) => {
-          listRef.current = list;
-          if (typeof hostRef === 'function') hostRef(list);
-          else if (hostRef) hostRef.current = list;
-        }}
+        ref={listRef}
         {...props}
         data={list.items}
         onEndReached={list.next}

@@ -1,4 +1,5 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -8,11 +9,15 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PointerEvent,
 } from 'react-native';
 import { CachedPicture, VideoPlayer, theme } from '../../components';
 import type { PublicationMedia } from '../../core/records';
-import { isVideo, pageHeight } from './mediaSize';
+import { isVideo, pageHeight, pagerHeights } from './mediaSize';
 import { PagerDots } from './PagerDots';
+import { usePagerWheel } from './pagerWheel';
 
 export type MediaPagerProps = {
   images: PublicationMedia[];
@@ -73,7 +78,30 @@ const Page = memo(function Page({
 
 const keyOf = (media: PublicationMedia, index: number) => `${index}:${media.image}`;
 
-// The photos and videos side by side, one per page, with a dot for each under them.
+const ARROW = 36;
+
+/** A round button over one side of the pager, for a mouse, which cannot swipe. */
+function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? 'Previous photo' : 'Next photo'}
+      onPress={onPress}
+      style={[styles.arrow, side === 'left' ? styles.left : styles.right]}
+    >
+      <Ionicons
+        name={side === 'left' ? 'chevron-back' : 'chevron-forward'}
+        size={22}
+        color={theme.colors.text}
+      />
+    </Pressable>
+  );
+}
+
+// The photos and videos side by side, one per page, with a dot for each under them. The pager
+// is as high as the page on screen, and grows or shrinks with the swipe to the next one, so a
+// landscape photo leaves no gap and a portrait one does not push the text away. With a mouse,
+// arrows on hover and a sideways wheel turn the pages.
 export const MediaPager = memo(function MediaPager({
   images,
   isHide,
@@ -82,17 +110,38 @@ export const MediaPager = memo(function MediaPager({
 }: MediaPagerProps) {
   const { width } = useWindowDimensions();
   const [scrollX] = useState(() => new Animated.Value(0));
+  const list = useRef<FlatList<PublicationMedia>>(null);
+  const frame = useRef<View>(null);
+  const [shown, setShown] = useState(0);
+  const [hovered, setHovered] = useState(false);
   const position = useMemo(
     () => Animated.divide(scrollX, width || 1) as Animated.AnimatedInterpolation<number>,
     [scrollX, width],
   );
+  const height = useMemo(() => {
+    const { inputRange, outputRange } = pagerHeights(images, width);
+    if (inputRange.length === 0) return outputRange[0] ?? 0;
+    return scrollX.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+  }, [images, width, scrollX]);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
         useNativeDriver: false,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          setShown(Math.round(event.nativeEvent.contentOffset.x / (width || 1))),
       }),
-    [scrollX],
+    [scrollX, width],
   );
+
+  const count = images.length;
+  const turnTo = useCallback(
+    (index: number) => {
+      const page = Math.max(0, Math.min(count - 1, index));
+      list.current?.scrollToOffset({ offset: page * width, animated: true });
+    },
+    [count, width],
+  );
+  usePagerWheel(frame, (by) => turnTo(shown + by));
 
   const renderItem: ListRenderItem<PublicationMedia> = useCallback(
     ({ item, index }) => (
@@ -108,29 +157,64 @@ export const MediaPager = memo(function MediaPager({
     [width, isHide, onOpenPhoto, onOpenVideo],
   );
 
-  if (images.length === 0) return null;
+  const hover = (event: PointerEvent) => setHovered(event.nativeEvent.pointerType === 'mouse');
+
+  if (count === 0) return null;
+  const arrows = hovered && count > 1;
   return (
     <View>
-      <FlatList
-        data={images}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        initialNumToRender={2}
-        windowSize={3}
-        maxToRenderPerBatch={2}
-        nestedScrollEnabled
-        testID="media-pager"
-      />
-      <PagerDots count={images.length} position={position} />
+      <Animated.View
+        ref={frame}
+        style={[styles.frame, { height }]}
+        testID="media-pager-frame"
+        // A move too: a pager that scrolls in under a resting mouse gets no enter.
+        onPointerEnter={hover}
+        onPointerMove={hover}
+        onPointerLeave={() => setHovered(false)}
+      >
+        <FlatList
+          ref={list}
+          data={images}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={2}
+          windowSize={3}
+          maxToRenderPerBatch={2}
+          nestedScrollEnabled
+          style={styles.list}
+          testID="media-pager"
+        />
+        {arrows && shown > 0 ? <Arrow side="left" onPress={() => turnTo(shown - 1)} /> : null}
+        {arrows && shown < count - 1 ? (
+          <Arrow side="right" onPress={() => turnTo(shown + 1)} />
+        ) : null}
+      </Animated.View>
+      <PagerDots count={count} position={position} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { backgroundColor: theme.colors.black, alignItems: 'center', justifyContent: 'center' },
+  frame: { overflow: 'hidden', backgroundColor: theme.colors.black },
+  list: { flex: 1 },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -ARROW / 2,
+    width: ARROW,
+    height: ARROW,
+    borderRadius: ARROW / 2,
+    backgroundColor: theme.colors.white,
+    opacity: 0.9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { left: theme.spacing.md },
+  right: { right: theme.spacing.md },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { copyText } from '../../platform/clipboard';
 import { shareMessage } from '../../platform/sharing';
 import * as comment from '../../services/comment';
@@ -307,6 +307,18 @@ describe('the like control', () => {
   });
 });
 
+/** The media pager scrolled sideways to `x`, as a swipe leaves it. */
+function swipe(x: number) {
+  const { width, height } = Dimensions.get('window');
+  fireEvent.scroll(screen.getByTestId('media-pager'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 3 * width, height },
+      layoutMeasurement: { width, height },
+    },
+  });
+}
+
 describe('media', () => {
   test.each([
     ['none', [], false, 0],
@@ -316,6 +328,40 @@ describe('media', () => {
     open({ images });
     expect(screen.queryByTestId('media-pager') !== null).toBe(pager);
     expect(screen.queryAllByTestId('pager-dot')).toHaveLength(dots);
+  });
+
+  test('the pager is as high as the photo on screen, following the swipe to the next', () => {
+    open({ images: [photo(800, 400), photo(400, 800)] });
+    const { width } = Dimensions.get('window');
+    const frame = () => StyleSheet.flatten(screen.getByTestId('media-pager-frame').props.style);
+    expect(frame().height).toBeCloseTo(width / 2);
+    act(() => swipe(width / 2));
+    expect(frame().height).toBeCloseTo((width / 2 + width * 2) / 2);
+    act(() => swipe(width));
+    expect(frame().height).toBeCloseTo(width * 2);
+  });
+
+  test('a mouse over the pager brings arrows that turn it; a finger does not', () => {
+    open({ images: [photo(800, 400), photo(400, 800), photo()] });
+    const { width } = Dimensions.get('window');
+    const frame = screen.getByTestId('media-pager-frame');
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    fireEvent(frame, 'pointerEnter', { nativeEvent: { pointerType: 'touch' } });
+    expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
+
+    fireEvent(frame, 'pointerEnter', { nativeEvent: { pointerType: 'mouse' } });
+    expect(screen.queryByRole('button', { name: 'Previous photo' })).toBeNull();
+    press('Next photo');
+    expect(scrollTo).toHaveBeenLastCalledWith({ offset: width, animated: true });
+    swipe(2 * width);
+    // On the last photo only the way back is offered.
+    expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
+    press('Previous photo');
+    expect(scrollTo).toHaveBeenLastCalledWith({ offset: width, animated: true });
+
+    fireEvent(frame, 'pointerLeave', { nativeEvent: { pointerType: 'mouse' } });
+    expect(screen.queryByRole('button', { name: 'Previous photo' })).toBeNull();
+    scrollTo.mockRestore();
   });
 
   test('in a list a video opens the publication and a photo the viewer at its index', () => {

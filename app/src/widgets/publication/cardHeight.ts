@@ -1,5 +1,5 @@
 import type { PublicationRecord } from '../../core/records';
-import { toCount } from '../../core/ids';
+import { pageHeight } from './mediaSize';
 
 /** What a position past the end of a list is taken to measure. */
 export const PAST_END_HEIGHT = 500;
@@ -15,12 +15,8 @@ export function estimatedCardHeight(record: PublicationRecord, W: number): numbe
   const images = record.images ?? [];
   let height = hasText(record) ? 26 + 27 : 17;
   height += 35;
-  if (images.length > 0) {
-    const tallest = Math.max(...images.map((media) => toCount(media.height)));
-    const widest = Math.max(...images.map((media) => toCount(media.width)));
-    if (tallest > 0 && widest > 0) height += (tallest / widest) * W;
-    height += 23;
-  }
+  // The pager opens on the first item and takes its height.
+  if (images.length > 0) height += pageHeight(images[0], W) + 23;
   return height + 45 + 35.9;
 }
 

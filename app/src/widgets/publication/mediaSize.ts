@@ -12,3 +12,18 @@ export function pageHeight(media: PublicationMedia, width: number): number {
   const h = toCount(media.height);
   return w > 0 && h > 0 ? (width * h) / w : width;
 }
+
+/**
+ * The pager's height as its scroll offset moves: each page's own height when it is on screen,
+ * and in between while it slides. One height for all when they agree (an empty range).
+ */
+export function pagerHeights(
+  images: readonly PublicationMedia[],
+  width: number,
+): { inputRange: number[]; outputRange: number[] } {
+  const heights = images.map((media) => pageHeight(media, width));
+  if (heights.every((height) => height === heights[0])) {
+    return { inputRange: [], outputRange: heights.slice(0, 1) };
+  }
+  return { inputRange: heights.map((_, index) => index * width), outputRange: heights };
+}
