@@ -21,6 +21,7 @@ export function FooterSpinner() {
       size="large"
       color={theme.colors.black}
       accessibilityLabel="Loading"
+      testID="list-footer-spinner"
       style={styles.footer}
     />
   );
