@@ -77,7 +77,7 @@ describe('list mode', () => {
     expect(mockPlayer.load).not.toHaveBeenCalled();
   });
 
-  test('given another video, shows that one\'s still and no longer the old one', async () => {
+  test("given another video, shows that one's still and no longer the old one", async () => {
     fakeFiles();
     const other = 'https://cdn.plovix.app/media/w.mp4';
     frame.mockImplementation(async (uri: string) => `file:///cache/still-of-${uri.slice(-5)}.jpg`);

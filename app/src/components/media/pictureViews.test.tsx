@@ -78,7 +78,11 @@ describe('a view given another address shows that one, never the picture it show
   const views: [string, string, (uri: string) => React.JSX.Element][] = [
     ['Ava', 'ava-picture', (uri) => <Ava uri={uri} size={40} />],
     ['Cache', 'cache-picture', (uri) => <Cache uri={uri} width={10} height={10} />],
-    ['CachedPicture', 'cached-picture', (uri) => <CachedPicture uri={uri} width={10} height={10} />],
+    [
+      'CachedPicture',
+      'cached-picture',
+      (uri) => <CachedPicture uri={uri} width={10} height={10} />,
+    ],
     ['ProfileAvatar', 'profile-avatar', (uri) => <ProfileAvatar uri={uri} size={110} />],
   ];
   test.each(views)('%s', async (_, testID, view) => {

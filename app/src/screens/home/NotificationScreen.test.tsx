@@ -119,7 +119,9 @@ test('a first page of 19 shows no spinner', async () => {
 
 test('open goes out without waiting for the page', async () => {
   list.mockReturnValue(new Promise(() => {}));
-  renderSignedIn(<NotificationScreen navigation={focusNavigation() as never} route={{} as never} />);
+  renderSignedIn(
+    <NotificationScreen navigation={focusNavigation() as never} route={{} as never} />,
+  );
   await flush();
   expect(open).toHaveBeenCalledTimes(1);
   expect(screen.getByLabelText('Loading')).toBeTruthy();

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { CachedPicture, VideoPlayer, theme } from '../../components';
 import type { PublicationMedia } from '../../core/records';
-import { isVideo, pageHeight, pagerHeights } from './mediaSize';
+import { isVideo, pageHeight, pageLimit, pagerHeights } from './mediaSize';
 import { PagerDots } from './PagerDots';
 import { usePagerWheel } from './pagerWheel';
 
@@ -31,6 +31,7 @@ type PageProps = {
   media: PublicationMedia;
   index: number;
   width: number;
+  height: number;
   isHide: boolean;
   onOpenPhoto(index: number): void;
   onOpenVideo(): void;
@@ -40,11 +41,11 @@ const Page = memo(function Page({
   media,
   index,
   width,
+  height,
   isHide,
   onOpenPhoto,
   onOpenVideo,
 }: PageProps) {
-  const height = pageHeight(media, width);
   const box = { width, height };
   const video = isVideo(media);
   const content = (
@@ -100,15 +101,16 @@ function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress(): void }) {
 
 // The photos and videos side by side, one per page, with a dot for each under them. The pager
 // is as high as the page on screen, and grows or shrinks with the swipe to the next one, so a
-// landscape photo leaves no gap and a portrait one does not push the text away. With a mouse,
-// arrows on hover and a sideways wheel turn the pages.
+// landscape photo leaves no gap; a tall portrait is fitted into 4:5, so it does not push the
+// text away. With a mouse, arrows on hover and a sideways wheel turn the pages.
 export const MediaPager = memo(function MediaPager({
   images,
   isHide,
   onOpenPhoto,
   onOpenVideo,
 }: MediaPagerProps) {
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const limit = pageLimit(width, windowHeight);
   const [scrollX] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<PublicationMedia>>(null);
   const frame = useRef<View>(null);
@@ -119,10 +121,10 @@ export const MediaPager = memo(function MediaPager({
     [scrollX, width],
   );
   const height = useMemo(() => {
-    const { inputRange, outputRange } = pagerHeights(images, width);
+    const { inputRange, outputRange } = pagerHeights(images, width, limit);
     if (inputRange.length === 0) return outputRange[0] ?? 0;
     return scrollX.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
-  }, [images, width, scrollX]);
+  }, [images, width, limit, scrollX]);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
@@ -149,12 +151,13 @@ export const MediaPager = memo(function MediaPager({
         media={item}
         index={index}
         width={width}
+        height={pageHeight(item, width, limit)}
         isHide={isHide}
         onOpenPhoto={onOpenPhoto}
         onOpenVideo={onOpenVideo}
       />
     ),
-    [width, isHide, onOpenPhoto, onOpenVideo],
+    [width, limit, isHide, onOpenPhoto, onOpenVideo],
   );
 
   const hover = (event: PointerEvent) => setHovered(event.nativeEvent.pointerType === 'mouse');

@@ -335,10 +335,11 @@ describe('media', () => {
     const { width } = Dimensions.get('window');
     const frame = () => StyleSheet.flatten(screen.getByTestId('media-pager-frame').props.style);
     expect(frame().height).toBeCloseTo(width / 2);
+    // The portrait is fitted into 4:5.
     act(() => swipe(width / 2));
-    expect(frame().height).toBeCloseTo((width / 2 + width * 2) / 2);
+    expect(frame().height).toBeCloseTo((width / 2 + width * 1.25) / 2);
     act(() => swipe(width));
-    expect(frame().height).toBeCloseTo(width * 2);
+    expect(frame().height).toBeCloseTo(width * 1.25);
   });
 
   test('a mouse over the pager brings arrows that turn it; a finger does not', () => {

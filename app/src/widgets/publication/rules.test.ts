@@ -4,7 +4,7 @@ import { tierOf } from './accountTier';
 import { cardLayout, cardOffsets, estimatedCardHeight } from './cardHeight';
 import { shownDescription } from './description';
 import { dotRanges } from './dots';
-import { pagerHeights } from './mediaSize';
+import { pageLimit, pagerHeights } from './mediaSize';
 import { QUIET_MS, wheelSteps, type WheelInput } from './wheelSteps';
 import { publicationLink } from './publicationLink';
 import { photo, record } from '../../../test/card';
@@ -103,16 +103,31 @@ describe('pager dots', () => {
 describe('the pager height, which follows the photo on screen', () => {
   const W = 390;
   test.each([
-    ['one photo: its own height', [photo(800, 400)], [], [195]],
-    ['photos of one shape: one height', [photo(800, 400), photo(1600, 800)], [], [195]],
+    ['one photo: its own height', [photo(800, 400)], [], [195], Infinity],
+    ['photos of one shape: one height', [photo(800, 400), photo(1600, 800)], [], [195], Infinity],
     [
       'landscape then portrait: each page its own, in between on the way',
       [photo(800, 400), photo(400, 800), photo(100, 100)],
       [0, W, 2 * W],
       [195, 780, 390],
+      Infinity,
     ],
-  ])('%s', (_, images, inputRange, outputRange) => {
-    expect(pagerHeights(images, W)).toEqual({ inputRange, outputRange });
+    [
+      'a tall portrait is held to the limit',
+      [photo(800, 400), photo(400, 800)],
+      [0, W],
+      [195, 487.5],
+      pageLimit(W, 844),
+    ],
+  ])('%s', (_, images, inputRange, outputRange, limit) => {
+    expect(pagerHeights(images, W, limit)).toEqual({ inputRange, outputRange });
+  });
+
+  test.each([
+    ['a phone: 4:5 of the width', 390, 844, 487.5],
+    ['a wide window: three quarters of its height', 1280, 800, 600],
+  ])('the limit on %s', (_, width, height, limit) => {
+    expect(pageLimit(width, height)).toBe(limit);
   });
 });
 
@@ -161,10 +176,40 @@ describe('a sideways wheel turns the pager one photo per flick', () => {
   // [deltaX, deltaY, ms since the last event, shift?, deltaMode?]
   type Event = [number, number, number, boolean?, number?];
   test.each<[string, Event[], (number | undefined)[]]>([
-    ['an upright wheel is left to the feed', [[0, 100, 0], [10, 100, 16]], [undefined, undefined]],
-    ['small steps add up to one turn', [[15, 0, 0], [15, 0, 16], [15, 0, 16]], [0, 0, 1]],
-    ['the rest of the flick turns no further', [[120, 0, 0], [120, 0, 16], [120, 0, 16]], [1, 0, 0]],
-    ['after a pause the next flick turns again', [[120, 0, 0], [120, 0, QUIET_MS + 1]], [1, 1]],
+    [
+      'an upright wheel is left to the feed',
+      [
+        [0, 100, 0],
+        [10, 100, 16],
+      ],
+      [undefined, undefined],
+    ],
+    [
+      'small steps add up to one turn',
+      [
+        [15, 0, 0],
+        [15, 0, 16],
+        [15, 0, 16],
+      ],
+      [0, 0, 1],
+    ],
+    [
+      'the rest of the flick turns no further',
+      [
+        [120, 0, 0],
+        [120, 0, 16],
+        [120, 0, 16],
+      ],
+      [1, 0, 0],
+    ],
+    [
+      'after a pause the next flick turns again',
+      [
+        [120, 0, 0],
+        [120, 0, QUIET_MS + 1],
+      ],
+      [1, 1],
+    ],
     ['leftwards turns back', [[-60, 5, 0]], [-1]],
     ['shift turns an upright wheel sideways', [[0, 100, 0, true]], [1]],
     ['a wheel counting in lines', [[3, 0, 0, false, 1]], [1]],
