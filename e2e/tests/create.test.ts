@@ -92,14 +92,11 @@ describe('creating a publication in the browser', () => {
     const query = feedQuery((await reloaded).url());
     assert.deepEqual({ page: query.page, notin: query.notin }, { page: 0, notin: [] });
     await page.getByTestId('publication-text').getByText(description, { exact: true }).waitFor();
-    await page.waitForFunction(
-      (text) => {
-        const first = document.querySelector('[data-testid="publication-text"]');
-        const top = first?.getBoundingClientRect().top ?? -1;
-        return first?.textContent === text && top >= 0 && top < innerHeight;
-      },
-      description,
-    );
+    await page.waitForFunction((text) => {
+      const first = document.querySelector('[data-testid="publication-text"]');
+      const top = first?.getBoundingClientRect().top ?? -1;
+      return first?.textContent === text && top >= 0 && top < innerHeight;
+    }, description);
     const { cards } = await feedView(page);
     assert.equal(cards[0]?.text, description);
     await page.context().close();

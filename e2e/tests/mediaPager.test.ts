@@ -143,13 +143,10 @@ describe('a card with photos of mixed shapes', () => {
     // An upright wheel still scrolls the feed.
     const before = await card.getByTestId('publication-text').boundingBox();
     await page.mouse.wheel(0, 300);
-    await page.waitForFunction(
-      (top) => {
-        const text = document.querySelector('[data-testid="publication-text"]');
-        return (text?.getBoundingClientRect().top ?? top) < top - 100;
-      },
-      before?.y ?? 0,
-    );
+    await page.waitForFunction((top) => {
+      const text = document.querySelector('[data-testid="publication-text"]');
+      return (text?.getBoundingClientRect().top ?? top) < top - 100;
+    }, before?.y ?? 0);
     await settlesAt(card, { height: 600, left: 1280 });
     await context.close();
   });
