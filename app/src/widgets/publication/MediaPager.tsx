@@ -37,6 +37,9 @@ type PageProps = {
   onOpenVideo(): void;
 };
 
+// Further than this between press and release is a drag.
+const DRAG_SLOP = 10;
+
 const Page = memo(function Page({
   media,
   index,
@@ -46,6 +49,7 @@ const Page = memo(function Page({
   onOpenPhoto,
   onOpenVideo,
 }: PageProps) {
+  const pressedAt = useRef<{ x: number; y: number }>(undefined);
   const box = { width, height };
   const video = isVideo(media);
   const content = (
@@ -69,7 +73,17 @@ const Page = memo(function Page({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={video ? 'Open video' : 'Open photo'}
-      onPress={() => (video ? onOpenVideo() : onOpenPhoto(index))}
+      onPressIn={(event) => {
+        pressedAt.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      }}
+      onPress={(event) => {
+        // A mouse dragged across the photo meant to turn it, not to open it.
+        const from = pressedAt.current;
+        const { pageX, pageY } = event.nativeEvent;
+        if (from && Math.hypot(pageX - from.x, pageY - from.y) > DRAG_SLOP) return;
+        if (video) onOpenVideo();
+        else onOpenPhoto(index);
+      }}
       style={[styles.page, box]}
     >
       {content}

@@ -69,8 +69,11 @@ function open(
 
 // A hidden card draws nothing, its menu button included.
 const blank = () => screen.queryByRole('button', { name: 'More' }) === null;
+// A tap in place, as a finger or a mouse makes it.
 const press = (label: string | RegExp) =>
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('button', { name: label }), {
+    nativeEvent: { pageX: 0, pageY: 0 },
+  });
 // Their names start with the count they show.
 const LIKE = /^\d+, Like$/;
 const COMMENTS = /^\d+, Comments$/;
@@ -373,6 +376,19 @@ describe('media', () => {
     press('Open photo');
     const viewer = screen.UNSAFE_getAllByType(FlatList).find((list) => !list.props.testID);
     expect(viewer?.props.initialScrollIndex).toBe(1);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  test('a drag across a photo is no tap: the viewer stays shut', () => {
+    open({ images: [photo(), photo()] });
+    const first = screen.getAllByRole('button', { name: 'Open photo' })[0];
+    const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+    fireEvent(first, 'pressIn', at(300, 200));
+    fireEvent(first, 'press', at(120, 204));
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    // A tap that wobbles a little still opens it.
+    fireEvent(first, 'pressIn', at(300, 200));
+    fireEvent(first, 'press', at(303, 202));
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 
