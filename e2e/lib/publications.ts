@@ -54,14 +54,17 @@ export async function seededPhoto(url: string, token: string): Promise<Photo> {
 export async function publish(
   url: string,
   token: string,
-  publication: { description: string; photo: Photo; objectionable?: boolean },
+  publication: { description: string; photo: Photo | Photo[]; objectionable?: boolean },
 ): Promise<PublicationAnswer> {
   const { description, photo, objectionable = false } = publication;
-  const { width, height } = photo;
+  const photos = Array.isArray(photo) ? photo : [photo];
   // Files first: the server reads the sizes after them.
   const form = new FormData();
-  form.append('image', new Blob([new Uint8Array(photo.bytes)], { type: 'image/png' }), 'p.png');
-  form.append('sizes', JSON.stringify([{ width, height, type: 'image' }]));
+  for (const { bytes } of photos) {
+    form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'p.png');
+  }
+  const sizes = photos.map(({ width, height }) => ({ width, height, type: 'image' }));
+  form.append('sizes', JSON.stringify(sizes));
   form.append('description', description);
   form.append('isObjectionable', objectionable ? '1' : '0');
   return api<PublicationAnswer>(url, 'publication/create', { method: 'POST', body: form }, token);

@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, screenshot } from '../lib/browser.ts';
 import { cardOf } from '../lib/feed.ts';
-import { inView, swipeUp, wheel } from '../lib/gestures.ts';
+import { inView, swipeUp } from '../lib/gestures.ts';
 import { signIn } from '../lib/member.ts';
 import {
   DEMO_EMAIL,
@@ -48,6 +48,14 @@ async function shown(page: Page, row: Locator) {
     row.boundingBox(),
   ]);
   return !!list && !!box && box.y + box.height <= list.y + list.height;
+}
+
+/** Polls until `check` holds, for a few seconds. */
+async function waitUntil(check: () => Promise<boolean>, failure: string) {
+  for (let turn = 0; turn < 40 && !(await check()); turn++) {
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  assert.ok(await check(), failure);
 }
 
 /** Scrolls by `step` until the row is shown, letting each scroll settle. */
@@ -124,13 +132,14 @@ describe('comments in the browser', () => {
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/comment/list'));
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await reloaded;
-    assert.deepEqual(calls, ['notification/send', 'comment/create', 'comment/list']);
+    // The author hears of it once it is stored.
+    assert.deepEqual(calls, ['comment/create', 'notification/send', 'comment/list']);
     assert.equal(await field.inputValue(), '');
 
-    // The new comment comes last; the wheel brings it into view.
+    // The new comment comes last, and the list brings it into view above the field.
     const mine = page.getByText('What a view from up there', { exact: true });
     await mine.waitFor();
-    await scrollTo(page, mine, () => wheel(page, 400));
+    await waitUntil(() => shown(page, mine), 'the new comment stayed out of view');
     assert.equal(await rows.count(), EARLIER_COMMENTS + 1);
     await screenshot(page, 'comments-written');
     await checkAccessibility(page, 'comments-written');
@@ -190,6 +199,49 @@ describe('comments in the browser', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await cardOf(page, description).waitFor();
     assert.equal(await page.getByTestId('comment-list').count(), 0);
+    await page.context().close();
+  });
+
+  test("blanks are not sent, and one's own name opens one's own profile", async () => {
+    const description = 'Say something: the pier in fog.';
+    const theirs = await publish(server.url, author.token, { description, photo });
+    const demo = await signInMember(server.url, DEMO_EMAIL);
+    await api(server.url, 'comment/create', demo.token, {
+      publicationID: theirs.id,
+      comment: 'Mine, from before',
+    });
+    const page = await touchPhone(browser);
+    await signInAs(page, server.url, DEMO_EMAIL);
+    await cardOf(page, description)
+      .getByRole('button', { name: /^\S+, Comments$/ })
+      .click();
+    await page.getByText('Mine, from before', { exact: true }).waitFor();
+
+    let sent = 0;
+    page.on('request', (request) => {
+      if (/\/api\/(comment\/create|notification\/send)$/.test(request.url())) sent += 1;
+    });
+    const field = page.getByRole('textbox', { name: 'Your comment' });
+    await field.fill('    ');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await field.press('Enter');
+    await page.waitForTimeout(500);
+    assert.equal(sent, 0);
+    assert.equal(await page.getByTestId('comment-row').count(), 1);
+
+    await page
+      .getByTestId('comment-row')
+      .getByRole('button', { name: new RegExp(`^${demo.user.name}, `) })
+      .click();
+    await page.getByTestId('profile-scroll').waitFor();
+    assert.equal(
+      await page.getByRole('tab', { name: 'Profile' }).getAttribute('aria-selected'),
+      'true',
+    );
+    // Not a stranger's page with "Subscribe" and "Write a message".
+    assert.equal(await page.getByTestId('user-scroll').count(), 0);
+    assert.equal(await page.getByTestId('comment-list').count(), 0);
+    await checkAccessibility(page, 'own profile from a comment');
     await page.context().close();
   });
 });

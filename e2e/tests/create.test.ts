@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, phone, screenshot } from '../lib/browser.ts';
-import { feedView, isFeedRequest } from '../lib/feed.ts';
+import { feedQuery, feedView, isFeedRequest } from '../lib/feed.ts';
+import { wheel } from '../lib/gestures.ts';
 import { gradientPng, pngSize } from '../lib/images.ts';
 import { signIn } from '../lib/member.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../lib/publications.ts';
@@ -26,6 +27,13 @@ describe('creating a publication in the browser', () => {
     const description = 'Harbour at dusk, chosen from the desktop.';
     const page = await phone(browser);
     await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    // Read down the feed a little first: the new publication is at its top.
+    await page.getByTestId('publication-text').first().waitFor();
+    await wheel(page, 900);
+    await page.waitForFunction(() => {
+      const text = document.querySelector('[data-testid="publication-text"]');
+      return (text?.getBoundingClientRect().top ?? 0) < 0;
+    });
 
     await page.getByRole('button', { name: 'Create publication', exact: true }).click();
     await page.getByText('Create a publication', { exact: true }).waitFor();
@@ -47,6 +55,7 @@ describe('creating a publication in the browser', () => {
     await checkAccessibility(page, 'create-filled');
 
     const created = page.waitForResponse((r) => r.url().endsWith('/api/publication/create'));
+    const reloaded = page.waitForRequest((r) => isFeedRequest(r.url()));
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
     const answer = await created;
     assert.equal(answer.status(), 200);
@@ -79,11 +88,15 @@ describe('creating a publication in the browser', () => {
     await screenshot(page, 'create-back-home');
     await checkAccessibility(page, 'create-back-home');
 
-    // The feed already on screen keeps its cards; the next start has the new one on top.
-    const feed = page.waitForResponse((r) => isFeedRequest(r.url()));
-    await page.reload();
-    await feed;
-    await page.getByTestId('publication-text').first().waitFor();
+    // Back on the feed, it loads again from the newest, and shows it at the top.
+    const query = feedQuery((await reloaded).url());
+    assert.deepEqual({ page: query.page, notin: query.notin }, { page: 0, notin: [] });
+    await page.getByTestId('publication-text').getByText(description, { exact: true }).waitFor();
+    await page.waitForFunction((text) => {
+      const first = document.querySelector('[data-testid="publication-text"]');
+      const top = first?.getBoundingClientRect().top ?? -1;
+      return first?.textContent === text && top >= 0 && top < innerHeight;
+    }, description);
     const { cards } = await feedView(page);
     assert.equal(cards[0]?.text, description);
     await page.context().close();

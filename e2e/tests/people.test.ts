@@ -128,6 +128,42 @@ describe('people in the browser', () => {
     await page.context().close();
   });
 
+  test("a member blocked while on the blocker's profile is told that they cannot interact", async () => {
+    const olga = await newMember(server.url, 'Olga Brandt', 'olga.brandt');
+    const { page, profile } = await openProfile(olga);
+    await profile.getByRole('button', { name: 'Subscribe', exact: true }).waitFor();
+    // Meanwhile, in her own app, she blocks the demo member.
+    const response = await fetch(`${server.url}/api/block/create`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${olga.token}` },
+      body: JSON.stringify({ blockID: demo.user.id }),
+    });
+    assert.equal(response.status, 200);
+
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/subscribe/add'));
+    await profile.getByRole('button', { name: 'Subscribe', exact: true }).click();
+    assert.equal((await refused).status(), 403);
+    await page.getByText("You can't interact with this member", { exact: true }).waitFor();
+    assert.equal(await page.getByText('Something went wrong', { exact: false }).count(), 0);
+    await profile.getByRole('button', { name: 'Subscribe', exact: true }).waitFor();
+    await checkAccessibility(page, 'subscribe refused');
+    // Gone before the room is opened, so that the room's own notice is told apart.
+    await page
+      .getByText("You can't interact with this member", { exact: true })
+      .waitFor({ state: 'detached' });
+
+    await profile.getByRole('button', { name: 'Write a message', exact: true }).click();
+    const field = page.getByLabel('Your message', { exact: true });
+    await field.fill('Are you there?');
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api/chat/create'));
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    assert.equal((await sent).status(), 403);
+    await page.getByText("You can't interact with this member", { exact: true }).waitFor();
+    assert.equal(await field.inputValue(), 'Are you there?');
+    await screenshot(page, 'message-refused');
+    await page.context().close();
+  });
+
   test('a follower list of two pages scrolls to its last member by wheel and by touch', async () => {
     const rhea = await newMember(server.url, 'Rhea Lind', 'rhea.lind');
     // One after another, so the first to subscribe is the last row (newest come first).

@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { registerMember } from '../lib/api.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { launch, phone, screenshot } from '../lib/browser.ts';
+import { inView } from '../lib/gestures.ts';
 import {
   cardOf,
   detailScreen,
@@ -124,12 +125,22 @@ describe('publications in the browser', () => {
       }
     };
     const endReached = () => pages.some((answer) => answer.page > 0 && answer.ids.length === 0);
+    const footer = page.getByTestId('list-footer-spinner');
     await record();
     while (!endReached()) {
+      // While more may come, the list ends with the spinner.
+      assert.equal(await footer.count(), 1);
       assert.ok(await scrollFeed(page), `the feed stopped short: ${JSON.stringify(pages)}`);
       await record();
     }
 
+    // The end: scrolled to its last row, the list ends with the last card, no spinner.
+    await footer.waitFor({ state: 'detached' });
+    while (await scrollFeed(page, 1000)) await record();
+    const last = page.getByRole('button', { name: LIKE }).last();
+    assert.ok(await inView(page, last), 'the last card is in view at the end');
+    assert.equal(await footer.count(), 0);
+    await screenshot(page, 'home-end-of-feed');
     await checkAccessibility(page, 'home, end of the feed');
 
     const loaded = pages.flatMap((answer) => answer.ids);
@@ -204,6 +215,10 @@ describe('publications in the browser', () => {
   test('closing the objectionable sheet reloads the feed with the choice and saves it', async () => {
     const page = await phone(browser);
     const firstLoad = page.waitForResponse((r) => isFeedRequest(r.url()));
+    let pagesAsked = 0;
+    page.on('request', (r) => {
+      if (isFeedRequest(r.url()) && feedQuery(r.url()).page > 0) pagesAsked += 1;
+    });
     await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
     const shown = await idsOf(await firstLoad);
     await page.getByTestId('publication-text').first().waitFor();
@@ -223,7 +238,10 @@ describe('publications in the browser', () => {
     };
     const sheetSwitch = page.getByLabel(SWITCH_TEXT, { exact: true });
 
-    // Unchanged, a tap beside the sheet still reloads: page 0 of what is not on screen.
+    // Read on first, until a further page came: closing the sheet goes back to the newest.
+    while (pagesAsked === 0) assert.ok(await scrollFeed(page), 'no further page came');
+
+    // Unchanged, a tap beside the sheet still reloads: page 0, from the newest.
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByText('Complain', { exact: true }).waitFor();
     assert.equal(await sheetSwitch.isChecked(), false);
@@ -231,10 +249,16 @@ describe('publications in the browser', () => {
     const unchanged = await closeSheet(() =>
       page.getByRole('button', { name: 'Close' }).click({ position: { x: 195, y: 100 } }),
     );
-    assert.deepEqual(unchanged.query, { page: 0, notin: shown, showObjectionable: 'false' });
+    assert.deepEqual(unchanged.query, { page: 0, notin: [], showObjectionable: 'false' });
     assert.deepEqual(unchanged.saved.postDataJSON(), { showObjectionable: 0 });
-    assert.ok(unchanged.ids.length > 0 && unchanged.ids.every((id) => !shown.includes(id)));
+    assert.deepEqual(unchanged.ids, shown);
     await cardOf(page, unchanged.first).waitFor();
+    // Then paging starts again after that first page.
+    const next = page.waitForRequest((r) => isFeedRequest(r.url()));
+    const paged = pagesAsked;
+    while (pagesAsked === paged) assert.ok(await scrollFeed(page), 'no further page came');
+    const nextQuery = feedQuery((await next).url());
+    assert.deepEqual([nextQuery.page, nextQuery.notin], [1, shown]);
 
     // Switched on and applied, the objectionable publication comes into the feed.
     await page.getByRole('button', { name: 'Filter' }).click();
@@ -242,7 +266,7 @@ describe('publications in the browser', () => {
     assert.equal(await sheetSwitch.isChecked(), true);
     try {
       const on = await closeSheet(() => page.getByRole('button', { name: 'Apply' }).click());
-      assert.deepEqual(on.query, { page: 0, notin: unchanged.ids, showObjectionable: 'true' });
+      assert.deepEqual(on.query, { page: 0, notin: [], showObjectionable: 'true' });
       assert.deepEqual(on.saved.postDataJSON(), { showObjectionable: 1 });
       await cardOf(page, OBJECTIONABLE).waitFor();
     } finally {

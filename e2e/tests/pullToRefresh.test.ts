@@ -15,6 +15,7 @@ import {
   signInMember,
   type Session,
 } from '../lib/publications.ts';
+import { swipeUp, wheel } from '../lib/gestures.ts';
 import { holdAnswers, phoneFor, pullDown, PULL_GESTURES } from '../lib/pull.ts';
 import { startServer, type RunningServer } from '../lib/server.ts';
 
@@ -67,9 +68,16 @@ describe('pull to refresh in the browser', () => {
       });
       const held = await holdAnswers(page, isFeedRequest);
       const refresh = page.waitForRequest((r) => isFeedRequest(r.url()));
+      const refreshAnswer = page.waitForResponse((r) => isFeedRequest(r.url()));
+      let asked = 0;
+      page.on('request', (r) => {
+        if (isFeedRequest(r.url())) asked += 1;
+      });
+      const nextPageAsked = async () => asked > 1;
       await pullDown(page, gesture, 300);
+      // From the newest again: nothing left out, whatever was shown or paged before.
       const query = feedQuery((await refresh).url());
-      assert.deepEqual({ page: query.page, notin: query.notin }, { page: 0, notin: shown });
+      assert.deepEqual({ page: query.page, notin: query.notin }, { page: 0, notin: [] });
 
       const spinner = page.getByLabel('Refreshing', { exact: true });
       await spinner.waitFor();
@@ -77,8 +85,21 @@ describe('pull to refresh in the browser', () => {
       await checkAccessibility(page, 'home refreshing');
       held.release();
       await spinner.waitFor({ state: 'detached' });
+      const refreshed = await idsOf(await refreshAnswer);
       await cardOf(page, fresh.description).waitFor();
       assert.equal(await topCardText(page), fresh.description);
+      // The newest one first, then those shown before, in their order.
+      assert.deepEqual(refreshed, [fresh.id, ...shown].slice(0, refreshed.length));
+
+      // Paging goes on from the first page after the refresh, leaving out what is shown.
+      const nextPage = page.waitForRequest((r) => isFeedRequest(r.url()));
+      for (let turn = 0; turn < 12 && !(await nextPageAsked()); turn++) {
+        if (gesture === 'touch') await swipeUp(page, 600);
+        else await wheel(page, 900);
+        await page.waitForTimeout(200);
+      }
+      const next = feedQuery((await nextPage).url());
+      assert.deepEqual({ page: next.page, notin: next.notin }, { page: 1, notin: refreshed });
       // The drag ended as a pull, not as a press of the photo it started on.
       await page.getByRole('tab', { name: 'Home' }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Close', exact: true }).count(), 0);

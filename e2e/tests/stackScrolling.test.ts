@@ -116,9 +116,11 @@ describe('screens of the application stack scroll inside themselves', () => {
     for (let i = 1; i <= MEMBER_PUBLICATIONS; i++) {
       theirs.push(await publish(server.url, author.token, { description: `Pia ${i}`, photo }));
     }
-    // A photo three times as high as wide puts the card's foot far below the window.
+    // A photo three times as high as wide (fitted into 4:5) and a long text, shown whole on
+    // the detail screen, put the card's foot far below the window.
+    const climb = Array.from({ length: 80 }, (_, i) => `Step ${i + 1} of the stairs.`).join(' ');
     tall = await publish(server.url, demo.token, {
-      description: 'A lighthouse, all of it, from the rocks to the lamp.',
+      description: `A lighthouse, all of it, from the rocks to the lamp. ${climb}`,
       photo: { ...photo, height: photo.width * 3 },
     });
   });

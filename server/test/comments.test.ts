@@ -21,7 +21,7 @@ test('comments are kept with their writer and listed oldest first', async () => 
   const id = await publish(t.db, author);
   for (const [member, text] of [
     [me, 'first'],
-    [author, '   '],
+    [author, '  spaced out  '],
     [me, 'third'],
   ] as const) {
     assert.equal((await write(member, String(id), text)).statusCode, 200);
@@ -31,7 +31,7 @@ test('comments are kept with their writer and listed oldest first', async () => 
     comments.map((c) => [c.comment, c.user.id]),
     [
       ['first', me.user.id],
-      ['   ', author.user.id],
+      ['  spaced out  ', author.user.id],
       ['third', me.user.id],
     ],
   );
@@ -83,6 +83,8 @@ test('bad bodies answer 400; unknown publications 404 or nothing', async () => {
   const id = await publish(t.db, me);
   const BAD: [string, object][] = [
     ['comment/create', { publicationID: id, comment: '' }],
+    ['comment/create', { publicationID: id, comment: '   ' }],
+    ['comment/create', { publicationID: id, comment: ' \n\t\u00a0\u3000' }],
     ['comment/create', { publicationID: id }],
     ['comment/create', { comment: 'x' }],
     ['comment/create', { publicationID: id, comment: 5 }],

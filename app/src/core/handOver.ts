@@ -6,7 +6,7 @@ import type { KeyValueStore } from './keyValueStore';
  * deletes it.
  */
 export type HandOverValues = {
-  /** A one-line notice for the home feed. */
+  /** A one-line notice for the home feed, left by a new publication: the feed also reloads. */
   tempMessage: string;
   /** The own profile reloads its publication lists. */
   tempUpdate: 'ok';

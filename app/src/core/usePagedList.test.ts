@@ -127,10 +127,22 @@ test.each<[string, Step[], Expected, Partial<PagedListOptions<Row>>?]>([
     { pageSize: 2 },
   ],
   [
-    'keepPage: a fresh load asks for page 0 and leaves the counter where it stands',
-    [[0, ok('a')], 'next', [1, ok('b')], 'next', [2, ok('c')], 'refresh', [3, ok('d')], 'next'],
-    { pages: [0, 1, 2, 0, 3], items: 'd' },
-    { keepPage: true },
+    'after two pages a refresh and a reload each start the pages anew',
+    [
+      [0, ok('a')],
+      'next',
+      [1, ok('b')],
+      'next',
+      [2, ok('c')],
+      'refresh',
+      [3, ok('d')],
+      'next',
+      [4, ok('e')],
+      'reload',
+      [5, ok('f')],
+      'next',
+    ],
+    { pages: [0, 1, 2, 0, 1, 0, 1], items: 'f' },
   ],
   [
     'rows given at the start make no first load and page on after the given page',
@@ -151,6 +163,16 @@ test('a request sees the rows as they stand and whether it still counts', async 
   expect(requests[1].ask).toMatchObject({ page: 1, items: [{ id: 'a' }], loaded: true });
   expect(requests[1].ask.current()).toBe(false);
   expect(requests[2].ask.current()).toBe(true);
+});
+
+test('a fresh load is told of no rows, since its answer replaces them all', async () => {
+  const { requests } = await play([[0, ok('a b')], 'next', [1, ok('c')], 'refresh', 'reload']);
+  expect(requests.map(({ ask }) => [ask.page, ask.items.length, ask.loaded])).toEqual([
+    [0, 0, false],
+    [1, 2, true],
+    [0, 0, true],
+    [0, 0, true],
+  ]);
 });
 
 test('a page of rows already shown leaves the same rows, so the list does not redraw', async () => {

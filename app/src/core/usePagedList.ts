@@ -6,9 +6,10 @@ export type LoadFailure = 'server' | 'network';
 
 export type PageAnswer = ServiceResponse<unknown> | undefined;
 
-/** What a request is told: which page, the rows as they stand now, and whether it still counts. */
+/** What a request is told: which page, the rows it adds to, and whether it still counts. */
 export type PageAsk<T> = {
   page: number;
+  /** The rows the answer will join: those shown for a next page, none for a fresh load. */
   items: readonly T[];
   /** A page has been shown already (from `initial` or an answer). */
   loaded: boolean;
@@ -25,8 +26,6 @@ export type PagedListOptions<T> = {
   keyOf?(item: T): string;
   /** A first page shorter than this is the last one; without it the end is an empty page. */
   pageSize?: number;
-  /** A fresh load asks for page 0 but leaves the page counter where it stands. */
-  keepPage?: boolean;
   /** Rows at hand already: the list starts with them after `page` and makes no first load. */
   initial?: { items: readonly T[]; page: number };
 };
@@ -106,7 +105,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     busy.current = true;
     return latest.current.request({
       page: number,
-      items: now.current.items,
+      // A fresh load replaces every row: what it asks for must not depend on them.
+      items: number === 0 ? [] : now.current.items,
       loaded: now.current.loaded,
       current: () => alive.current && own === generation.current,
     });
@@ -122,7 +122,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const fresh = useCallback(
     async (change: Partial<Shown<T>>) => {
       const own = ++generation.current;
-      if (!latest.current.keepPage) page.current = 0;
+      // The list starts again from its first page, whatever was paged before.
+      page.current = 0;
       if (Object.keys(change).length > 0) update(change);
       const answer = await send(0, own);
       if (!taken(own)) return;

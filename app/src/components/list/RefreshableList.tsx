@@ -8,10 +8,12 @@ export type { RefreshableListProps } from './footer';
 export function RefreshableList<T>({
   list,
   footer = list.more,
+  listRef,
   ...props
 }: RefreshableListProps<T>) {
   return (
     <FlatList
+      ref={listRef}
       {...props}
       data={list.items}
       onEndReached={list.next}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { theme } from '../constants/theme';
 import { FooterSpinner, type RefreshableListProps } from './footer';
@@ -16,6 +16,7 @@ const REFRESHING_HEIGHT = 56;
 export function RefreshableList<T>({
   list,
   footer = list.more,
+  listRef: hostRef,
   style,
   ...props
 }: RefreshableListProps<T>) {
@@ -38,6 +39,9 @@ export function RefreshableList<T>({
       onRefresh: () => latest.current.refresh(),
     });
   }, []);
+
+  // The host scrolls the same list the pull listens on.
+  useImperativeHandle(hostRef, () => listRef.current as FlatList<T>, []);
 
   const height = refreshing ? REFRESHING_HEIGHT : pull;
   return (

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, type FlatListProps } from 'react-native';
+import type { Ref } from 'react';
+import { ActivityIndicator, StyleSheet, type FlatList, type FlatListProps } from 'react-native';
 import type { PagedList } from '../../core/usePagedList';
 import { theme } from '../constants/theme';
 
@@ -10,6 +11,8 @@ export type RefreshableListProps<T> = Omit<
   list: Pick<PagedList<T>, 'items' | 'refreshing' | 'more' | 'next' | 'refresh'>;
   /** A large spinner closes the list: always, or (by default) while more may follow. */
   footer?: boolean;
+  /** The list itself, for a host that scrolls it. */
+  listRef?: Ref<FlatList<T>>;
 };
 
 export function FooterSpinner() {
@@ -18,6 +21,7 @@ export function FooterSpinner() {
       size="large"
       color={theme.colors.black}
       accessibilityLabel="Loading"
+      testID="list-footer-spinner"
       style={styles.footer}
     />
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { pictures } from '../constants/images';
 import { useCachedAddress } from './useCachedAddress';
@@ -14,6 +14,8 @@ export type AvaProps = {
 export function Ava({ uri, size = 30 }: AvaProps) {
   const address = useCachedAddress(uri, 'address');
   const [opacity] = useState(() => new Animated.Value(0));
+  // Each new picture fades in over the default one again.
+  useEffect(() => opacity.setValue(0), [address, opacity]);
   const fadeIn = () =>
     Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
 

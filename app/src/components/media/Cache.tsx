@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Image, View, type DimensionValue } from 'react-native';
 import { videoFrame } from '../../platform/videoThumbnails';
 import { pictureAddress, videoStillSource } from './fileCache';
+import { useFoundFor } from './useCachedAddress';
 
 export type CacheProps = {
   uri?: string | null;
@@ -21,22 +21,11 @@ async function videoTile(uri: string): Promise<string> {
   }
 }
 
+const photoTile = (uri: string) => pictureAddress(uri, 'address');
+
 // A grid tile, filled and cropped.
 export function Cache({ uri, type, width, height }: CacheProps) {
-  const [initial] = useState({ remote: uri ?? '', video: type === 'video' });
-  const [address, setAddress] = useState<string>();
-
-  useEffect(() => {
-    const { remote, video } = initial;
-    if (!remote) return;
-    let live = true;
-    (video ? videoTile(remote) : pictureAddress(remote, 'address')).then((shown) => {
-      if (live) setAddress(shown);
-    });
-    return () => {
-      live = false;
-    };
-  }, [initial]);
+  const address = useFoundFor(uri ?? '', type === 'video' ? videoTile : photoTile);
 
   return (
     <View style={{ width, height }}>

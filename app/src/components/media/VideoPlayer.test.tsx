@@ -85,6 +85,21 @@ describe('list mode', () => {
     expect(frame).toHaveBeenCalledWith(FILE, 1000);
   });
 
+  test("given another video, shows that one's still and no longer the old one", async () => {
+    fakeFiles();
+    const other = 'https://cdn.plovix.app/media/w.mp4';
+    frame.mockImplementation(async (uri: string) => `file:///cache/still-of-${uri.slice(-5)}.jpg`);
+    const view = render(<VideoPlayer uri={VIDEO} width={300} height={200} isHide />);
+    expect((await screen.findByTestId('video-still')).props.source).toEqual({
+      uri: 'file:///cache/still-of-v.mp4.jpg',
+    });
+    view.rerender(<VideoPlayer uri={other} width={300} height={200} isHide />);
+    expect(screen.queryByTestId('video-still')).toBeNull();
+    expect((await screen.findByTestId('video-still')).props.source).toEqual({
+      uri: 'file:///cache/still-of-w.mp4.jpg',
+    });
+  });
+
   test('a failed still leaves only the play sign', async () => {
     fakeFiles();
     frame.mockRejectedValue(new Error('no frame'));

@@ -19,31 +19,33 @@ export type VideoPlayerProps = {
 // played, on the detail screen, which watches from the network and switches to the cached
 // file once the download is there, starting from the beginning at the next tap.
 export function VideoPlayer({ uri, width, height, isHide }: VideoPlayerProps) {
-  const [initial] = useState({ remote: uri ?? '', list: isHide === true });
-  const [still, setStill] = useState<string>();
-  const [source, setSource] = useState<string>();
+  const remote = uri ?? '';
+  const list = isHide === true;
+  // Both belong to the address they were made for; another address starts afresh.
+  const [still, setStill] = useState<{ remote: string; frame: string }>();
+  const [source, setSource] = useState<{ remote: string; source: string }>();
 
   useEffect(() => {
-    const { remote, list } = initial;
     if (!remote) return;
     let live = true;
+    // A card shows a still only; the video itself loads when it is opened to play.
     if (list) {
       videoStillSource(remote)
         .then((from) => videoFrame(from, 1000))
         .then(
           (frame) => {
-            if (live) setStill(frame);
+            if (live) setStill({ remote, frame });
           },
           (error: unknown) => console.warn('video still failed', error),
         );
     } else {
       videoAddress(remote).then(({ source: first, pending }) => {
         if (!live) return;
-        setSource(first);
+        setSource({ remote, source: first });
         // The download goes on after the view has gone; then nothing more happens.
         pending?.then(
           (file) => {
-            if (live) setSource(file);
+            if (live) setSource({ remote, source: file });
           },
           () => undefined,
         );
@@ -52,16 +54,18 @@ export function VideoPlayer({ uri, width, height, isHide }: VideoPlayerProps) {
     return () => {
       live = false;
     };
-  }, [initial]);
+  }, [remote, list]);
+  const frame = still?.remote === remote ? still.frame : undefined;
+  const playing = source?.remote === remote ? source.source : undefined;
 
-  if (!isHide) return <LazyVideoDetail source={source} width={width} height={height} />;
+  if (!isHide) return <LazyVideoDetail source={playing} width={width} height={height} />;
 
   return (
     <View style={[styles.box, { width, height }]}>
-      {still ? (
+      {frame ? (
         <Image
           testID="video-still"
-          source={{ uri: still }}
+          source={{ uri: frame }}
           style={styles.fill}
           resizeMode="contain"
         />

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as fileSystem from '../../platform/fileSystem';
 import { videoFrame } from '../../platform/videoThumbnails';
 import { Ava } from './Ava';
@@ -6,6 +6,7 @@ import { Cache } from './Cache';
 import { CachedPicture } from './CachedPicture';
 import { nodeSha256, fakeFiles } from '../../../test/files';
 import { Thumbnail } from './Thumbnail';
+import { ProfileAvatar } from '../../widgets/profile/ProfileAvatar';
 
 jest.mock('../../platform/fileSystem');
 jest.mock('../../platform/videoThumbnails');
@@ -71,14 +72,53 @@ test('a failed download shows the remote address', async () => {
   expect(fake.files.size).toBe(0);
 });
 
-test('a later change of the address is not followed', async () => {
-  fakeFiles();
-  const view = render(<Cache uri={PHOTO} width={10} height={10} />);
-  expect(await shown('cache-picture')).toEqual({ uri: FILE });
-  view.rerender(<Cache uri="https://cdn.plovix.app/media/b.jpg" width={10} height={10} />);
-  await new Promise((done) => setTimeout(done, 0));
-  expect(screen.getByTestId('cache-picture').props.source).toEqual({ uri: FILE });
-  expect(download).toHaveBeenCalledTimes(1);
+describe('a view given another address shows that one, never the picture it showed before', () => {
+  const OTHER = 'https://cdn.plovix.app/media/b.jpg';
+  const OTHER_FILE = 'file:///cache/Z1gWaha.jpg';
+  const views: [string, string, (uri: string) => React.JSX.Element][] = [
+    ['Ava', 'ava-picture', (uri) => <Ava uri={uri} size={40} />],
+    ['Cache', 'cache-picture', (uri) => <Cache uri={uri} width={10} height={10} />],
+    [
+      'CachedPicture',
+      'cached-picture',
+      (uri) => <CachedPicture uri={uri} width={10} height={10} />,
+    ],
+    ['ProfileAvatar', 'profile-avatar', (uri) => <ProfileAvatar uri={uri} size={110} />],
+  ];
+  test.each(views)('%s', async (_, testID, view) => {
+    const fake = fakeFiles();
+    const rendered = render(view(PHOTO));
+    expect(await shown(testID)).toEqual({ uri: FILE });
+
+    // A row reused for another member, or a new avatar saved: the old face goes at once.
+    fake.hold();
+    rendered.rerender(view(OTHER));
+    expect(screen.queryByTestId(testID)).toBeNull();
+    await act(() => fake.release());
+    expect(await shown(testID)).toEqual({ uri: OTHER_FILE });
+    expect(download.mock.calls.map(([url]) => url)).toEqual([PHOTO, OTHER]);
+  });
+
+  test('Thumbnail, under its own names', async () => {
+    fakeFiles();
+    const rendered = render(<Thumbnail uri={PHOTO} width={10} height={10} />);
+    await shown('thumbnail-picture');
+    rendered.rerender(<Thumbnail uri={OTHER} width={10} height={10} />);
+    await waitFor(async () =>
+      expect(screen.getByTestId('thumbnail-picture').props.source).toEqual({
+        uri: `file:///cache/${await nodeSha256(OTHER)}.jpg`,
+      }),
+    );
+  });
+
+  test('an answer for the old address that comes late is not shown', async () => {
+    const fake = fakeFiles();
+    fake.hold();
+    const rendered = render(<Ava uri={PHOTO} size={40} />);
+    rendered.rerender(<Ava uri={OTHER} size={40} />);
+    await act(() => fake.release());
+    expect(await shown('ava-picture')).toEqual({ uri: OTHER_FILE });
+  });
 });
 
 describe('Cache of a video', () => {

@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Ava, Block, Header, Text, theme, usePopup } from '../../components';
-import { sameId } from '../../core/ids';
+import { sameId, toInteger } from '../../core/ids';
 import { ListStatus, type ListView } from '../../core/ListStatus';
 import type { ArchiveEntry, Flag } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
@@ -27,7 +27,8 @@ const rowsOf = (answer: PageAnswer) =>
   answer?.status === 200 && Array.isArray(answer.data)
     ? (answer.data as ArchiveEntry[])
     : undefined;
-const keyOf = (entry: ArchiveEntry, index: number) => `${entry.archiverID}-${index}`;
+// A row keyed by its archive entry alone keeps its avatar when the rows above it go.
+const archiveKey = (entry: ArchiveEntry) => String(toInteger(entry.archiverID));
 
 const Row = memo(function Row({
   entry,
@@ -77,6 +78,7 @@ export function ArchiveScreen({ navigation }: Props) {
 
   const list = usePagedList<ArchiveEntry>({
     rowsOf,
+    keyOf: archiveKey,
     pageSize: Number.MAX_SAFE_INTEGER,
     request: () => archives(token),
   });
@@ -125,7 +127,7 @@ export function ArchiveScreen({ navigation }: Props) {
         <FlatList
           data={list.items}
           extraData={wait}
-          keyExtractor={keyOf}
+          keyExtractor={archiveKey}
           renderItem={renderItem}
           style={styles.list}
         />

@@ -214,6 +214,15 @@ describe('sending', () => {
     expect(texts()).toHaveLength(2);
   });
 
+  test('a send refused over a block says so and keeps the text', async () => {
+    await openRoom();
+    service.create.mockResolvedValue({ status: 403, data: {} } as never);
+    fireEvent.changeText(screen.getByLabelText('Your message'), 'hello?');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(screen.getByText("You can't interact with this member")).toBeTruthy();
+    expect(screen.getByLabelText('Your message').props.value).toBe('hello?');
+  });
+
   test('nothing to send sends nothing', async () => {
     await openRoom();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));

@@ -18,6 +18,7 @@ import type { ApplicationParamList } from '../../core/routes';
 import { useSession, useStore } from '../../core/store';
 import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { warningFeedback } from '../../platform/haptics';
+import { CANNOT_INTERACT } from '../../services/blockRefusal';
 import { create, hide, messageForm, remove, update } from '../../services/chat';
 import type { MediaItem } from '../../services/mediaPart';
 import { user as fetchUser } from '../../services/user';
@@ -84,9 +85,11 @@ export function MessageScreen({ navigation, route }: Props) {
     // The text and the attachment stay for another try.
     const refusal = !answer
       ? 'No connection'
-      : isUploadLimit(answer)
-        ? UPLOAD_LIMIT
-        : sendRefusal(answer.status);
+      : answer.status === 403
+        ? CANNOT_INTERACT
+        : isUploadLimit(answer)
+          ? UPLOAD_LIMIT
+          : sendRefusal(answer.status);
     if (refusal) show(refusal, NOTICE_MS);
     if (answer?.status !== 200 || !answer.data) return;
     setAttachment(undefined);

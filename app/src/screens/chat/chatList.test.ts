@@ -1,4 +1,17 @@
-import { chatTime, chatView, counterBadge, filterChats, unread } from './chatList';
+import type { ChatSummary } from '../../core/records';
+import { chatTime, chatView, counterBadge, filterChats, keyed, unread } from './chatList';
+
+test('a conversation keeps its row key wherever the list puts it, so its row keeps its face', () => {
+  const row = (id: number | string) => ({ id, name: `m${id}`, ava: `${id}.jpg` }) as ChatSummary;
+  const keys = (rows: ChatSummary[]) =>
+    Object.fromEntries(keyed(rows).map((entry) => [entry.name, entry.key]));
+  const before = keys([row(4), row(7), row('9')]);
+  // A new message moves the last conversation to the top; ids come as numbers or text.
+  expect(keys([row('9'), row('4'), row(7)])).toEqual(before);
+  expect(new Set(Object.values(before)).size).toBe(3);
+  // A conversation listed twice by mistake still gives React distinct keys.
+  expect(new Set(keyed([row(4), row('4')]).map((entry) => entry.key)).size).toBe(2);
+});
 
 describe('the time of the last message', () => {
   // Local times: the list writes them in the device's zone.

@@ -1,13 +1,24 @@
 import dayjs from 'dayjs';
 import { formatDate } from '../../components/constants/dates';
-import { toCount } from '../../core/ids';
+import { toCount, toInteger } from '../../core/ids';
 import type { ChatSummary } from '../../core/records';
 
-/** A conversation as the list holds it: the summary and its place in the answer. */
+/** A conversation as the list holds it: the summary and the key of its row. */
 export type ChatRowData = ChatSummary & { key: string };
 
-export const keyed = (rows: ChatSummary[]): ChatRowData[] =>
-  rows.map((row, index) => ({ ...row, key: String(index) }));
+/**
+ * Each row keyed by its partner, so that a conversation moved up by a new message keeps its
+ * own row (avatar, swipe, fold) instead of taking over the one that stood there.
+ */
+export function keyed(rows: ChatSummary[]): ChatRowData[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const id = String(toInteger(row.id));
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    return { ...row, key: times === 0 ? id : `${id}~${times}` };
+  });
+}
 
 /** Rows whose name or last message holds the text, letter case aside; all of them for none. */
 export function filterChats<T extends Pick<ChatSummary, 'name' | 'message'>>(

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import type { CommentRecord, PublicationRecord } from '../../core/records';
 import * as comment from '../../services/comment';
 import * as notification from '../../services/notification';
@@ -68,11 +69,11 @@ async function write(text: string) {
   await flush();
 }
 
-test('the author is notified first, then the comment is stored, then both are fetched again', async () => {
+test('the comment is stored, then the author notified, then both are fetched again', async () => {
   await open({ id: 31 });
   calls = [];
   await write('Lovely light');
-  expect(calls).toEqual(['notify', 'create "Lovely light"', 'list 31', 'get 31']);
+  expect(calls).toEqual(['create "Lovely light"', 'notify', 'list 31', 'get 31']);
   expect(send).toHaveBeenCalledWith('T', {
     userID: 2,
     message: {
@@ -88,17 +89,21 @@ test('the author is notified first, then the comment is stored, then both are fe
   expect(screen.getByLabelText('Your comment').props.value).toBe('');
 });
 
-test('blanks are a comment; only the empty text sends nothing', async () => {
+test.each(['', '   ', ' \n\t '])('%j sends nothing and notifies no one', async (text) => {
   await open({ id: 31 });
   calls = [];
-  await write('');
+  await write(text);
   expect(calls).toEqual([]);
-  await write('   ');
-  expect(calls.slice(0, 2)).toEqual(['notify', 'create "   "']);
-  expect(send.mock.calls[0][1].message.text).toBe('@grace left his comment:    ');
 });
 
-test('a refused comment is not reloaded; the notice has gone and the field is cleared', async () => {
+test('text with blanks around it goes as typed', async () => {
+  await open({ id: 31 });
+  await write('  ok  ');
+  expect(calls).toContain('create "  ok  "');
+  expect(send.mock.calls[0][1].message.text).toBe('@grace left his comment:   ok  ');
+});
+
+test('a refused comment is neither notified nor reloaded, and the field is cleared', async () => {
   create.mockImplementationOnce(async () => {
     calls.push('create');
     return { status: 500, data: {} };
@@ -106,7 +111,7 @@ test('a refused comment is not reloaded; the notice has gone and the field is cl
   await open({ id: 31 });
   calls = [];
   await write('Lost');
-  expect(calls).toEqual(['notify', 'create']);
+  expect(calls).toEqual(['create']);
   expect(screen.getByLabelText('Your comment').props.value).toBe('');
 });
 
@@ -148,8 +153,31 @@ test('rows show writer, date and text; the writer replaces this screen, the flag
   const { navigation } = await open({ id: 31 });
   const rows = screen.getAllByTestId('comment-row');
   expect(rows[0]).toHaveTextContent('Ada 09:05, 2nd MarOne');
+  fireEvent.press(screen.getByRole('button', { name: /^Ada, / }));
+  expect(navigation.replace).toHaveBeenCalledWith('User', { id: 5 });
+  // One's own name leads to one's own profile tab, not to a stranger's page.
   fireEvent.press(screen.getByRole('button', { name: /^Grace Hopper, / }));
-  expect(navigation.replace).toHaveBeenCalledWith('User', { id: 7 });
+  expect(navigation.replace).toHaveBeenCalledTimes(1);
+  expect(navigation.navigate).toHaveBeenCalledWith('Bar', { screen: 'Profile' });
   fireEvent.press(screen.getAllByRole('button', { name: 'Complain' })[0]);
   expect(navigation.navigate).toHaveBeenCalledWith('Complain');
+});
+
+test('a new comment at the end of a long thread is scrolled into view once it is drawn', async () => {
+  const thread = Array.from({ length: 40 }, (_, i) => written(`Comment ${i}`));
+  list.mockResolvedValue(ok(thread));
+  await open({ id: 31 });
+  const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  const drawn = () => fireEvent(screen.getByTestId('comment-list'), 'contentSizeChange', 390, 4000);
+  // Drawing the thread as it came does not move it.
+  drawn();
+  expect(scrollToEnd).not.toHaveBeenCalled();
+
+  list.mockResolvedValue(ok([...thread, written('Mine', me)]));
+  await write('Mine');
+  drawn();
+  expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  drawn();
+  expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  scrollToEnd.mockRestore();
 });

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { Block, Button, Header, Text, theme } from '../../components';
 import type { ServiceResponse } from '../../core/call';
+import { sameId } from '../../core/ids';
 import type { CommentRecord, PublicationRecord } from '../../core/records';
 import { ListStatus } from '../../core/ListStatus';
 import type { ApplicationParamList } from '../../core/routes';
@@ -56,22 +57,38 @@ export function Comment({ navigation, route }: CommentScreenProps) {
     take: takePublication,
   });
 
+  // The list scrolls to the member's new comment once it is drawn, not under the input bar.
+  const listRef = useRef<FlatList<CommentRecord>>(null);
+  const reveal = useRef(false);
+  const revealNew = () => {
+    if (!reveal.current) return;
+    reveal.current = false;
+    listRef.current?.scrollToEnd({ animated: true });
+  };
+
   const send = () => {
-    if (text === '') return;
+    // A comment of blanks alone says nothing, and the server refuses it.
+    if (text.trim() === '') return;
     const written = text;
-    // Without the publication there is no one to notify; the comment is still stored.
-    if (publication && me) void notify(token, commentNotice(me, publication, written));
+    const about = publication;
     setText('');
     void comment.create(token, { publicationID: id, comment: written }).then((answer) => {
       if (answer?.status !== 200) return;
+      // The author hears of a comment once it is stored; without the publication there is no
+      // one to tell.
+      if (about && me) void notify(token, commentNotice(me, about, written));
+      reveal.current = true;
       comments.reload();
       void fetchPublication().then(takePublication);
     });
   };
 
   const openWriter = useCallback(
-    (writer: CommentRecord['user']['id']) => navigation.replace('User', { id: writer }),
-    [navigation],
+    (writer: CommentRecord['user']['id']) => {
+      if (me && sameId(me.id, writer)) navigation.navigate('Bar', { screen: 'Profile' });
+      else navigation.replace('User', { id: writer });
+    },
+    [navigation, me],
   );
   const complain = useCallback(() => navigation.navigate('Complain'), [navigation]);
   const renderItem = useCallback<ListRenderItem<CommentRecord>>(
@@ -95,7 +112,9 @@ export function Comment({ navigation, route }: CommentScreenProps) {
         bottom
       >
         <FlatList
+          ref={listRef}
           data={comments.items}
+          onContentSizeChange={revealNew}
           keyExtractor={keyOf}
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"

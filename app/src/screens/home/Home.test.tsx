@@ -76,7 +76,7 @@ test('the first load asks for page 0 with nothing excluded and shows list-mode c
   expect(cards()).toEqual(['card 1 (list)', 'card 2 (list)']);
 });
 
-test('next pages exclude every shown id; a refresh keeps the page counter', async () => {
+test('next pages exclude every shown id; a refresh starts again from the newest', async () => {
   home
     .mockResolvedValueOnce(ok(publications(1, 2)))
     .mockResolvedValueOnce(ok(publications('3')))
@@ -96,8 +96,8 @@ test('next pages exclude every shown id; a refresh keeps the page counter', asyn
     [0, [], false],
     [1, [1, 2], false],
     [2, [1, 2, '3'], false],
-    [0, [1, 2, '3', 4], false],
-    [3, [9], false],
+    [0, [], false],
+    [1, [9], false],
   ]);
   // An empty next page changes nothing.
   expect(feedIds()).toEqual([9]);
@@ -133,9 +133,23 @@ test('a pull to refresh answered with an empty list empties the feed', async () 
   await open();
   home.mockResolvedValueOnce(ok([]));
   await pullToRefresh();
-  expect(requests()[1]).toEqual([0, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], false]);
+  expect(requests()[1]).toEqual([0, [], false]);
   expect(cards()).toEqual([]);
   expect(list().props.refreshControl.props.refreshing).toBe(false);
+});
+
+test('the footer spinner shows while more may come and goes once a page comes back empty', async () => {
+  home.mockResolvedValueOnce(ok(publications(1, 2))).mockResolvedValueOnce(ok([]));
+  await open();
+  expect(list().props.ListFooterComponent).not.toBeNull();
+  await endReached();
+  expect(list().props.ListFooterComponent).toBeNull();
+  expect(feedIds()).toEqual([1, 2]);
+
+  // A refresh may bring more again.
+  home.mockResolvedValueOnce(ok(publications(3)));
+  await pullToRefresh();
+  expect(list().props.ListFooterComponent).not.toBeNull();
 });
 
 test('a failed load keeps the feed and stops the refresh indicator', async () => {
@@ -225,7 +239,7 @@ describe('the objectionable sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await flush();
 
-    expect(requests().at(-1)).toEqual([0, [1, 2], false]);
+    expect(requests().at(-1)).toEqual([0, [], false]);
     expect(objectionable).toHaveBeenCalledWith('T', 0);
   });
 
@@ -243,7 +257,7 @@ describe('the objectionable sheet', () => {
 
     close();
     await flush();
-    expect(requests().at(-1)).toEqual([0, [1, 2], true]);
+    expect(requests().at(-1)).toEqual([0, [], true]);
     expect(objectionable).toHaveBeenCalledWith('T', 1);
     expect(screen.queryByText('Complain')).toBeNull();
 
@@ -268,6 +282,26 @@ describe('messages', () => {
     act(() => navigation.focus());
     await flush();
     expect(screen.queryByText('Publication successfully created')).toBeNull();
+  });
+
+  test('coming back with a new publication reloads the feed from the newest', async () => {
+    home
+      .mockResolvedValueOnce(ok(publications(1, 2)))
+      .mockResolvedValueOnce(ok(publications(3)))
+      .mockResolvedValueOnce(ok(publications(7, 1, 2)));
+    const { navigation, kv } = await open();
+    await endReached();
+    act(() => navigation.focus());
+    await flush();
+    // Nothing was left: the feed stays as it is.
+    expect(home).toHaveBeenCalledTimes(2);
+
+    await kv.setItem('tempMessage', 'Publication successfully created');
+    act(() => navigation.focus());
+    await flush();
+    expect(requests().at(-1)).toEqual([0, [], false]);
+    expect(feedIds()).toEqual([7, 1, 2]);
+    expect(screen.getByText('Publication successfully created')).toBeTruthy();
   });
 
   test('two quick focuses show the message once', async () => {

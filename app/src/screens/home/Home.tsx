@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type FlatList, type ListRenderItem } from 'react-native';
 import { Block, RefreshableList, theme, usePopup } from '../../components';
 import { takeHandOver } from '../../core/handOver';
 import { toInteger } from '../../core/ids';
@@ -47,10 +47,9 @@ export function Home({ navigation }: HomeScreenProps) {
     setShowObjectionable(on);
   };
 
-  // Every load leaves out what is on screen. Until a feed is shown, the member's stored choice
-  // is read first, and the feed asked for with it; a fresh load keeps the page counter.
+  // A next page leaves out what is on screen; a fresh load starts from the newest. Until a feed
+  // is shown, the member's stored choice is read first, and the feed asked for with it.
   const feed = usePagedList<PublicationRecord>({
-    keepPage: true,
     keyOf: publicationKey,
     rowsOf: publicationsOf,
     request: async ({ page, items, loaded, current }) => {
@@ -63,11 +62,21 @@ export function Home({ navigation }: HomeScreenProps) {
     },
   });
 
-  // A message another screen left for this one is shown once, then the key goes.
+  // Back at the newest publication: the list goes to its top as the feed reloads.
+  const listRef = useRef<FlatList<PublicationRecord>>(null);
+  const fromTheTop = () => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    feed.reload();
+  };
+
+  // A message another screen left for this one is shown once, then the key goes. Only a new
+  // publication leaves one, so the feed starts again from the newest, where it now stands.
   useFocusReload(navigation, {
     load: () => takeHandOver(store.kv, 'tempMessage'),
     take: (text) => {
-      if (text) show(text, MESSAGE_MS);
+      if (!text) return;
+      show(text, MESSAGE_MS);
+      fromTheTop();
     },
   });
 
@@ -75,7 +84,7 @@ export function Home({ navigation }: HomeScreenProps) {
   const closeSheet = () => {
     if (!sheetOpen) return;
     setSheetOpen(false);
-    feed.reload();
+    fromTheTop();
     void objectionable(token, choice.current ? 1 : 0);
   };
 
@@ -98,11 +107,11 @@ export function Home({ navigation }: HomeScreenProps) {
       <ListStatus list={feed} order={VIEWS} reload={feed.retry} keepContent>
         <RefreshableList
           list={feed}
+          listRef={listRef}
           keyExtractor={keyOf}
           renderItem={renderItem}
           showsVerticalScrollIndicator={false}
           onEndReachedThreshold={0.5}
-          footer
           {...cardWindow}
           updateCellsBatchingPeriod={50}
           windowSize={5}

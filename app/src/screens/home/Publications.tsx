@@ -11,6 +11,7 @@ import * as like from '../../services/like';
 import * as publication from '../../services/publication';
 import { publicationsOf } from '../../services/publicationAnswers';
 import { cardLayout, cardOffsets } from '../../widgets/publication/cardHeight';
+import { pageLimit } from '../../widgets/publication/mediaSize';
 import { cardWindow } from '../../widgets/publication/cardWindow';
 import type { PublicationListType } from '../../widgets/publication/MyPublication';
 import { Publication } from '../../widgets/publication/Publication';
@@ -46,7 +47,7 @@ export function nextPage(
 export function PublicationsScreen({ navigation, route }: Props) {
   const params = (route.params ?? {}) as PublicationsParams;
   const store = useStore();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const { show, element } = usePopup();
   // Its own copy: pages loaded here do not reach the grid. A page can repeat what an earlier one
   // brought when the list changed on the server meanwhile; a failed page changes nothing.
@@ -70,7 +71,10 @@ export function PublicationsScreen({ navigation, route }: Props) {
     return () => clearTimeout(timer);
   }, []);
 
-  const offsets = useMemo(() => cardOffsets(list, width), [list, width]);
+  const offsets = useMemo(
+    () => cardOffsets(list, width, pageLimit(width, windowHeight)),
+    [list, width, windowHeight],
+  );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => cardLayout(offsets, index),
     [offsets],

@@ -230,14 +230,15 @@ describe('subscribing', () => {
     expect(count('Subscribers')).toHaveTextContent('1500 Subscribers');
   });
 
-  test.each<[string, ServiceResponse | undefined]>([
-    ['another status', no(403)],
-    ['no answer', undefined],
-  ])('%s keeps the former state and says so', async (_, failure) => {
+  test.each<[string, ServiceResponse | undefined, string]>([
+    ['a refusal over a block', no(403), "You can't interact with this member"],
+    ['another status', no(500), 'Something went wrong, please try again later.'],
+    ['no answer', undefined, 'Something went wrong, please try again later.'],
+  ])('%s keeps the former state and says so', async (_, failure, notice) => {
     await show({ add: failure });
     fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
     await flush();
-    expect(screen.getByText('Something went wrong, please try again later.')).toBeTruthy();
+    expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
     expect(count('Subscribers')).toHaveTextContent('41 Subscribers');
     expect(m.send).not.toHaveBeenCalled();

@@ -23,6 +23,7 @@ import { useFocusReload } from '../../core/useFocusReload';
 import { usePagedList } from '../../core/usePagedList';
 import { useMounted } from '../../core/useMounted';
 import * as block from '../../services/block';
+import { refusalText } from '../../services/blockRefusal';
 import { send } from '../../services/notification';
 import * as publication from '../../services/publication';
 import * as subscription from '../../services/subscription';
@@ -167,7 +168,7 @@ export function UserScreen({ navigation, route }: Props) {
       setSubscribers(before + 1);
       message('You have successfully subscribed');
       if (me) void send(token, subscriptionNotice(id, me));
-    } else message(FAILED);
+    } else message(refusalText(answer, FAILED));
     setSubscribing(false);
   };
 

@@ -17,8 +17,7 @@ export function AvatarTile({ uri, onPress }: AvatarTileProps) {
         onPress={onPress}
         style={styles.tile}
       >
-        {/* The picture view reads its address once: a new avatar is a new view. */}
-        <Ava key={uri} uri={uri} size={SIZE} />
+        <Ava uri={uri} size={SIZE} />
         <EditBadge style={styles.badge} />
       </Pressable>
     );

@@ -38,8 +38,7 @@ export function BackgroundTile({ uri, onPress }: BackgroundTileProps) {
       </View>
       {uri ? (
         <>
-          {/* The picture view reads its address once: a new picture is a new view. */}
-          <Picture key={uri} uri={uri} />
+          <Picture uri={uri} />
           <EditBadge style={styles.badge} />
         </>
       ) : (

@@ -9,7 +9,9 @@ export type ProfileAvatarProps = { uri?: string | null; size?: number };
 // picture with a crown.
 export function ProfileAvatar({ uri, size = 110 }: ProfileAvatarProps) {
   const address = useCachedAddress(uri, 'address');
-  const [loaded, setLoaded] = useState(false);
+  // The spinner stays until the picture now given has loaded.
+  const [loadedFor, setLoadedFor] = useState<string>();
+  const loaded = address !== undefined && loadedFor === address;
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (!uri) {
     return (
@@ -29,7 +31,7 @@ export function ProfileAvatar({ uri, size = 110 }: ProfileAvatarProps) {
           testID="profile-avatar"
           source={{ uri: address }}
           style={[StyleSheet.absoluteFill, round]}
-          onLoad={() => setLoaded(true)}
+          onLoad={() => setLoadedFor(address)}
         />
       ) : null}
     </View>

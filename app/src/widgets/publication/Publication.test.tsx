@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { copyText } from '../../platform/clipboard';
 import { shareMessage } from '../../platform/sharing';
 import * as comment from '../../services/comment';
@@ -69,8 +69,11 @@ function open(
 
 // A hidden card draws nothing, its menu button included.
 const blank = () => screen.queryByRole('button', { name: 'More' }) === null;
+// A tap in place, as a finger or a mouse makes it.
 const press = (label: string | RegExp) =>
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('button', { name: label }), {
+    nativeEvent: { pageX: 0, pageY: 0 },
+  });
 // Their names start with the count they show.
 const LIKE = /^\d+, Like$/;
 const COMMENTS = /^\d+, Comments$/;
@@ -327,6 +330,18 @@ describe('the like control', () => {
   );
 });
 
+/** The media pager scrolled sideways to `x`, as a swipe leaves it. */
+function swipe(x: number) {
+  const { width, height } = Dimensions.get('window');
+  fireEvent.scroll(screen.getByTestId('media-pager'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 3 * width, height },
+      layoutMeasurement: { width, height },
+    },
+  });
+}
+
 describe('media', () => {
   test.each([
     ['none', [], false, 0],
@@ -338,6 +353,41 @@ describe('media', () => {
     expect(screen.queryAllByTestId('pager-dot')).toHaveLength(dots);
   });
 
+  test('the pager is as high as the photo on screen, following the swipe to the next', () => {
+    open({ images: [photo(800, 400), photo(400, 800)] });
+    const { width } = Dimensions.get('window');
+    const frame = () => StyleSheet.flatten(screen.getByTestId('media-pager-frame').props.style);
+    expect(frame().height).toBeCloseTo(width / 2);
+    // The portrait is fitted into 4:5.
+    act(() => swipe(width / 2));
+    expect(frame().height).toBeCloseTo((width / 2 + width * 1.25) / 2);
+    act(() => swipe(width));
+    expect(frame().height).toBeCloseTo(width * 1.25);
+  });
+
+  test('a mouse over the pager brings arrows that turn it; a finger does not', () => {
+    open({ images: [photo(800, 400), photo(400, 800), photo()] });
+    const { width } = Dimensions.get('window');
+    const frame = screen.getByTestId('media-pager-frame');
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    fireEvent(frame, 'pointerEnter', { nativeEvent: { pointerType: 'touch' } });
+    expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
+
+    fireEvent(frame, 'pointerEnter', { nativeEvent: { pointerType: 'mouse' } });
+    expect(screen.queryByRole('button', { name: 'Previous photo' })).toBeNull();
+    press('Next photo');
+    expect(scrollTo).toHaveBeenLastCalledWith({ offset: width, animated: true });
+    swipe(2 * width);
+    // On the last photo only the way back is offered.
+    expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
+    press('Previous photo');
+    expect(scrollTo).toHaveBeenLastCalledWith({ offset: width, animated: true });
+
+    fireEvent(frame, 'pointerLeave', { nativeEvent: { pointerType: 'mouse' } });
+    expect(screen.queryByRole('button', { name: 'Previous photo' })).toBeNull();
+    scrollTo.mockRestore();
+  });
+
   test('in a list a video opens the publication and a photo the viewer at its index', () => {
     const { navigation } = open({ images: [video(), photo()] }, { isHide: true });
     expect(screen.getByText('video https://cdn.example/v.mp4 (list)')).toBeTruthy();
@@ -346,6 +396,19 @@ describe('media', () => {
     press('Open photo');
     const viewer = screen.UNSAFE_getAllByType(FlatList).find((list) => !list.props.testID);
     expect(viewer?.props.initialScrollIndex).toBe(1);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  test('a drag across a photo is no tap: the viewer stays shut', () => {
+    open({ images: [photo(), photo()] });
+    const first = screen.getAllByRole('button', { name: 'Open photo' })[0];
+    const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+    fireEvent(first, 'pressIn', at(300, 200));
+    fireEvent(first, 'press', at(120, 204));
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    // A tap that wobbles a little still opens it.
+    fireEvent(first, 'pressIn', at(300, 200));
+    fireEvent(first, 'press', at(303, 202));
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 import type { PublicationRecord } from '../../core/records';
-import { toCount } from '../../core/ids';
+import { pageHeight } from './mediaSize';
 
 /** What a position past the end of a list is taken to measure. */
 export const PAST_END_HEIGHT = 500;
@@ -9,26 +9,30 @@ const hasText = (record: PublicationRecord) =>
 
 /**
  * A detail-mode card's height before it is laid out, so a list can open at any card without
- * drawing the ones above it. W is the screen width.
+ * drawing the ones above it. W is the screen width, `limit` the tallest a pager page may be.
  */
-export function estimatedCardHeight(record: PublicationRecord, W: number): number {
+export function estimatedCardHeight(
+  record: PublicationRecord,
+  W: number,
+  limit = Infinity,
+): number {
   const images = record.images ?? [];
   let height = hasText(record) ? 26 + 27 : 17;
   height += 35;
-  if (images.length > 0) {
-    const tallest = Math.max(...images.map((media) => toCount(media.height)));
-    const widest = Math.max(...images.map((media) => toCount(media.width)));
-    if (tallest > 0 && widest > 0) height += (tallest / widest) * W;
-    height += 23;
-  }
+  // The pager opens on the first item and takes its height.
+  if (images.length > 0) height += pageHeight(images[0], W, limit) + 23;
   return height + 45 + 35.9;
 }
 
 /** Where each card starts: entry n is the sum of the estimates of cards 0 to n - 1. */
-export function cardOffsets(list: readonly PublicationRecord[], W: number): number[] {
+export function cardOffsets(
+  list: readonly PublicationRecord[],
+  W: number,
+  limit = Infinity,
+): number[] {
   const offsets = [0];
   for (const record of list)
-    offsets.push(offsets[offsets.length - 1] + estimatedCardHeight(record, W));
+    offsets.push(offsets[offsets.length - 1] + estimatedCardHeight(record, W, limit));
   return offsets;
 }
 

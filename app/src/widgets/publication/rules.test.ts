@@ -4,6 +4,8 @@ import { tierOf } from './accountTier';
 import { cardLayout, cardOffsets, estimatedCardHeight } from './cardHeight';
 import { shownDescription } from './description';
 import { dotRanges } from './dots';
+import { pageLimit, pagerHeights } from './mediaSize';
+import { QUIET_MS, wheelSteps, type WheelInput } from './wheelSteps';
 import { publicationLink } from './publicationLink';
 import { photo, record } from '../../../test/card';
 
@@ -98,6 +100,37 @@ describe('pager dots', () => {
   });
 });
 
+describe('the pager height, which follows the photo on screen', () => {
+  const W = 390;
+  test.each([
+    ['one photo: its own height', [photo(800, 400)], [], [195], Infinity],
+    ['photos of one shape: one height', [photo(800, 400), photo(1600, 800)], [], [195], Infinity],
+    [
+      'landscape then portrait: each page its own, in between on the way',
+      [photo(800, 400), photo(400, 800), photo(100, 100)],
+      [0, W, 2 * W],
+      [195, 780, 390],
+      Infinity,
+    ],
+    [
+      'a tall portrait is held to the limit',
+      [photo(800, 400), photo(400, 800)],
+      [0, W],
+      [195, 487.5],
+      pageLimit(W, 844),
+    ],
+  ])('%s', (_, images, inputRange, outputRange, limit) => {
+    expect(pagerHeights(images, W, limit)).toEqual({ inputRange, outputRange });
+  });
+
+  test.each([
+    ['a phone: 4:5 of the width', 390, 844, 487.5],
+    ['a wide window: three quarters of its height', 1280, 800, 600],
+  ])('the limit on %s', (_, width, height, limit) => {
+    expect(pageLimit(width, height)).toBe(limit);
+  });
+});
+
 describe('card height estimate', () => {
   const W = 390;
   test.each([
@@ -105,17 +138,17 @@ describe('card height estimate', () => {
     ['no text, no media', { description: null, images: [] }, 17 + 35 + 45 + 35.9],
     ['empty text counts as none', { description: '', images: [] }, 17 + 35 + 45 + 35.9],
     [
-      'media: tallest over widest, as integers',
+      'media: the first item, on which the pager opens, whatever the shape of the others',
       {
         description: null,
-        images: [photo(1000, 500), { ...photo(), width: '800', height: '1200' }],
+        images: [{ ...photo(), width: '1000', height: '500' }, photo(800, 1200)],
       },
-      17 + 35 + (1200 / 1000) * W + 23 + 45 + 35.9,
+      17 + 35 + (500 / 1000) * W + 23 + 45 + 35.9,
     ],
     [
-      'media with no usable size still adds 23',
+      'a first item with no usable size is square',
       { description: 'hi', images: [{ ...photo(), width: 0, height: 'x' }] },
-      26 + 27 + 35 + 23 + 45 + 35.9,
+      26 + 27 + 35 + W + 23 + 45 + 35.9,
     ],
   ])('%s', (_, fields, height) => {
     expect(estimatedCardHeight(record(fields), W)).toBeCloseTo(height);
@@ -136,5 +169,58 @@ describe('card height estimate', () => {
     expect(cardLayout(offsets, 2).length).toBe(500);
     expect(cardLayout(offsets, 4).offset).toBeCloseTo(first + second + 1000);
     expect(cardLayout(cardOffsets([], W), 0)).toEqual({ index: 0, offset: 0, length: 500 });
+  });
+});
+
+describe('a sideways wheel turns the pager one photo per flick', () => {
+  // [deltaX, deltaY, ms since the last event, shift?, deltaMode?]
+  type Event = [number, number, number, boolean?, number?];
+  test.each<[string, Event[], (number | undefined)[]]>([
+    [
+      'an upright wheel is left to the feed',
+      [
+        [0, 100, 0],
+        [10, 100, 16],
+      ],
+      [undefined, undefined],
+    ],
+    [
+      'small steps add up to one turn',
+      [
+        [15, 0, 0],
+        [15, 0, 16],
+        [15, 0, 16],
+      ],
+      [0, 0, 1],
+    ],
+    [
+      'the rest of the flick turns no further',
+      [
+        [120, 0, 0],
+        [120, 0, 16],
+        [120, 0, 16],
+      ],
+      [1, 0, 0],
+    ],
+    [
+      'after a pause the next flick turns again',
+      [
+        [120, 0, 0],
+        [120, 0, QUIET_MS + 1],
+      ],
+      [1, 1],
+    ],
+    ['leftwards turns back', [[-60, 5, 0]], [-1]],
+    ['shift turns an upright wheel sideways', [[0, 100, 0, true]], [1]],
+    ['a wheel counting in lines', [[3, 0, 0, false, 1]], [1]],
+  ])('%s', (_, events, turns) => {
+    const step = wheelSteps();
+    let at = 1000;
+    const answers = events.map(([deltaX, deltaY, after, shiftKey = false, deltaMode = 0]) => {
+      at += after;
+      const input: WheelInput = { deltaX, deltaY, shiftKey, deltaMode, timeStamp: at };
+      return step(input);
+    });
+    expect(answers).toEqual(turns);
   });
 });

@@ -38,7 +38,7 @@ export function commentRoutes(context: PublicationContext): FastifyPluginAsyncTy
       },
     );
 
-    // Blanks are a comment like any other text; only the empty text is not.
+    // A comment says something: one of blanks alone would reach the author as nothing.
     app.post(
       '/comment/create',
       {
@@ -48,6 +48,9 @@ export function commentRoutes(context: PublicationContext): FastifyPluginAsyncTy
         },
       },
       async (request) => {
+        if (request.body.comment.trim() === '') {
+          throw new HttpError(400, 'A comment cannot be only blanks');
+        }
         const publicationId = toId(request.body.publicationID);
         if (!(await visible(request.memberId, publicationId))) {
           throw new HttpError(404, 'Publication not found');
