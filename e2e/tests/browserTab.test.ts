@@ -15,13 +15,33 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const titled = (page: Page, title: string) =>
   page.waitForFunction((wanted) => document.title === wanted, title);
 
-async function send(url: string, token: string, body: unknown) {
-  const response = await fetch(`${url}/api/notification/send`, {
+async function post(url: string, token: string, path: string, body: unknown) {
+  const response = await fetch(`${url}/api/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
+    headers: {
+      ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
+      Authorization: `Bearer ${token}`,
+    },
+    body: body instanceof FormData ? body : JSON.stringify(body),
   });
-  assert.equal(response.status, 200, await response.text());
+  const answer = await response.text();
+  assert.equal(response.status, 200, answer);
+  return answer;
+}
+
+const send = (url: string, token: string, body: unknown) =>
+  post(url, token, 'notification/send', body);
+
+const like = (url: string, token: string, publicationID: number) =>
+  post(url, token, 'likes/set', { publicationID, status: 0 });
+
+async function publishText(url: string, token: string, description: string) {
+  const form = new FormData();
+  form.append('sizes', '[]');
+  form.append('description', description);
+  form.append('isObjectionable', '0');
+  const answer = await post(url, token, 'publication/create', form);
+  return JSON.parse(answer) as { id: number; images: { image: string }[] };
 }
 
 describe('the web app in a browser tab', () => {
@@ -117,13 +137,16 @@ describe('the web app in a browser tab', () => {
     assert.deepEqual(ring, { field: 'rgb(13, 153, 255)', radius: 20, outline: '0px' });
     await page.goBack();
 
-    // A like of a video publication and one of a publication without media.
+    // A like of a video publication and one of a publication without media, each liked first:
+    // the server tells only of a like that is there, with the publication's own picture.
     const bytes = readFileSync(CLOCK);
     const video = await publishVideo(server.url, member.token, {
       description: 'A clock',
       video: { bytes, width: 320, height: 240 },
     });
-    for (const image of [video.images[0].image, null]) {
+    const text = await publishText(server.url, member.token, 'Words alone');
+    for (const publication of [video, text]) {
+      await like(server.url, sender.token, publication.id);
       await send(server.url, sender.token, {
         userID: member.id,
         message: {
@@ -131,8 +154,8 @@ describe('the web app in a browser tab', () => {
           title: 'New Like',
           text: 'likes your post',
           username: sender.name,
-          image,
-          id: video.id,
+          image: publication.images[0]?.image ?? null,
+          id: publication.id,
         },
       });
     }

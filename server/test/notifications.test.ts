@@ -135,11 +135,22 @@ describe('the notification list', () => {
     const by = `@${bob.user.username}`;
     const liked = await likedBy(t.db, ann, bob, ['video', 'image']);
     const bare = await publication(t.db, ann, []);
+    const film = await likedBy(t.db, ann, bob, ['video']);
     await call(t.app, 'subscribe/add', bob.token, { subscribeID: ann.user.id });
     await t.db.updateTable('users').set({ dating: 1 }).where('id', '=', ann.user.id).execute();
     const picture = (name: string) => new RegExp(`/uploads/${name}$`);
     const KINDS: [string, object, object][] = [
-      // The first picture, not a video before it.
+      // The first picture, not a video before it; a video only when there is no picture.
+      [
+        'like',
+        { id: film.id },
+        {
+          title: 'New Like',
+          text: `${by} likes your post`,
+          id: film.id,
+          image: picture(film.files[0]),
+        },
+      ],
       [
         'like',
         { id: String(liked.id) },
