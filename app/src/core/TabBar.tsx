@@ -6,10 +6,9 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { pictures, theme } from '../components';
+import { pictures, theme, useColumnDimensions } from '../components';
 import { ChatCounter, useUnreadChats } from '../widgets/ChatCounter';
 import type { TabRoute } from './routes';
 import { CreateButton } from './tabbar/CreateButton';
@@ -33,7 +32,7 @@ const IOS = Platform.OS === 'ios';
 export const TAB_BAR_HEIGHT = IOS ? 80 : 60;
 
 export function TabBar({ state, navigation }: BottomTabBarProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const indicator = useIndicator(state.routes.length);
   const unread = useUnreadChats();
 

@@ -1,15 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
-import { Ava, Block, Header, Loading, Text, theme, usePopup } from '../../components';
+  Ava,
+  Block,
+  Header,
+  Loading,
+  Text,
+  theme,
+  usePopup,
+  useColumnDimensions,
+} from '../../components';
 import { sameId, toInteger } from '../../core/ids';
 import type { MessageRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
@@ -44,7 +45,7 @@ export function MessageScreen({ navigation, route }: Props) {
   const token = useSession((state) => state.token) ?? '';
   const ownId = toInteger(useSession((state) => state.user)?.id) || 0;
   const channel = useSession((state) => state.chat);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const { show, element: popup } = usePopup();
   const { room, data, loaded, change, find } = useRoom(token, partnerId, ownId, channel);
 

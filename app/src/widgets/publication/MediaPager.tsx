@@ -6,10 +6,9 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { CachedPicture, VideoPlayer, theme } from '../../components';
+import { CachedPicture, VideoPlayer, theme, useColumnDimensions } from '../../components';
 import type { PublicationMedia } from '../../core/records';
 import { isVideo, pageHeight } from './mediaSize';
 import { PagerDots } from './PagerDots';
@@ -80,7 +79,7 @@ export const MediaPager = memo(function MediaPager({
   onOpenPhoto,
   onOpenVideo,
 }: MediaPagerProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const [scrollX] = useState(() => new Animated.Value(0));
   const position = useMemo(
     () => Animated.divide(scrollX, width || 1) as Animated.AnimatedInterpolation<number>,
