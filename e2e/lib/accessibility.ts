@@ -8,9 +8,9 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-// WCAG 2.1, levels A and AA.
+// WCAG 2.1, levels A and AA, and 2.2's AA rule on the size of a target.
 const RUN_OPTIONS: RunOptions = {
-  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
   resultTypes: ['violations'],
 };
 

@@ -30,6 +30,14 @@ describe('the accessibility scan', () => {
       /label-content-name-mismatch/,
     ],
     [
+      'controls smaller than 24 px, side by side',
+      '<div style="display:flex">' +
+        '<button aria-label="Less" style="width:12px;height:12px;padding:0;margin:0;border:0"></button>' +
+        '<button aria-label="More" style="width:12px;height:12px;padding:0;margin:0;border:0"></button>' +
+        '</div>',
+      /target-size/,
+    ],
+    [
       'a link inside a checkbox',
       '<div role="checkbox" aria-checked="false" tabindex="0">I agree to the ' +
         '<a href="/terms">terms</a></div>',
