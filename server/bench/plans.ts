@@ -3,7 +3,8 @@
 // Prints each plan (SQLite's EXPLAIN QUERY PLAN, PostgreSQL's EXPLAIN ANALYZE) and the query's
 // p50 next to its best case: the same page read straight off the primary key's order, with no
 // rule to check, which no plan of the query can beat. Asserts nothing. Calls the repositories
-// directly, so no route and none of the server's limits are on the path.
+// directly, so no route and none of the server's limits are on the path. ROUNDS sets the
+// samples; ANALYZE=1 measures with fresh statistics instead of those a burst of writes leaves.
 import {
   CompiledQuery,
   sql,
