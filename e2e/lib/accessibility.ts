@@ -8,15 +8,18 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-// WCAG 2.1, levels A and AA.
+// WCAG 2.1, levels A and AA, and 2.2's AA rule on the size of a target.
 const RUN_OPTIONS: RunOptions = {
-  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
   resultTypes: ['violations'],
 };
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
-// The palette is the product's: contrast is reported for design to weigh, never failed on.
-const REPORTED_ONLY = new Set(['color-contrast']);
+const CONTRAST = 'color-contrast';
+// Fades driven from script (a count pulsing in, a label easing to its colour) are not Web
+// Animations, so the wait below cannot see them; a pair that fails is looked at once more
+// after this long, and fails the scan only if it still does.
+const FADE_MS = 700;
 
 export type ContrastFinding = {
   screen: string;
@@ -37,11 +40,7 @@ export type ContrastFinding = {
 export type ScanResult = {
   /** Every violation found, the failing ones excepted (they reject instead). */
   violations: Result[];
-  contrast: ContrastFinding[];
 };
-
-// A contrast line is printed once per text and pair in a test file, however many flows pass it.
-const printed = new Set<string>();
 
 const snippet = (node: NodeResult) => node.html.replace(/\s+/g, ' ').slice(0, 160);
 // The full selector runs through every wrapper; its last steps are what tell the element.
@@ -98,45 +97,49 @@ async function settled(page: Page): Promise<void> {
     .catch(() => {});
 }
 
-/**
- * Scans what the page holds now with axe-core's WCAG 2.1 A and AA rules, and rejects with
- * every serious or critical violation. Colour contrast never fails: each new failing pair is
- * printed and all are answered. `screen` names the screen in the messages. Call it once the
- * screen has drawn what it is waited for, on every screen a flow visits.
- */
-export async function checkAccessibility(page: Page, screen: string): Promise<ScanResult> {
-  await settled(page);
+const contrastLine = (finding: ContrastFinding) =>
+  `  [contrast] ${finding.screen}: ${finding.ratio}:1, AA asks ${finding.expected}:1; ` +
+  `${finding.foreground} on ${finding.background}, ${finding.fontSize} ` +
+  `${finding.fontWeight}: "${finding.text}"\n    ${finding.element}`;
+
+async function scan(page: Page): Promise<AxeResults> {
   // A navigation or a reload drops what was injected before.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const results = await page.evaluate(
+  return page.evaluate(
     (options) =>
       (
         window as unknown as { axe: { run(c: Document, o: RunOptions): Promise<AxeResults> } }
       ).axe.run(document, options),
     RUN_OPTIONS,
   );
+}
+
+/**
+ * Scans what the page holds now with axe-core's WCAG 2.1 A and AA rules, and rejects with
+ * every serious or critical violation, text below AA contrast among them, each with its
+ * ratio and colours. `screen` names the screen in the messages. Call it once the screen has
+ * drawn what it is waited for, on every screen a flow visits.
+ */
+export async function checkAccessibility(page: Page, screen: string): Promise<ScanResult> {
+  await settled(page);
+  let results = await scan(page);
+  if (results.violations.some((violation) => violation.id === CONTRAST)) {
+    await page.waitForTimeout(FADE_MS);
+    results = await scan(page);
+  }
 
   const contrast = results.violations
-    .filter((violation) => violation.id === 'color-contrast')
+    .filter((violation) => violation.id === CONTRAST)
     .flatMap((violation) => violation.nodes.map((node) => contrastOf(screen, node)))
     .filter((finding): finding is ContrastFinding => finding !== undefined);
-  for (const finding of contrast) {
-    // By text, not markup: a label caught mid-move differs only in its inline style.
-    const key = `${finding.foreground} ${finding.background} ${finding.text}`;
-    if (printed.has(key)) continue;
-    printed.add(key);
-    console.log(
-      `[contrast] ${screen}: ${finding.ratio}:1, AA asks ${finding.expected}:1; ` +
-        `${finding.foreground} on ${finding.background}, ${finding.fontSize} ` +
-        `${finding.fontWeight}: "${finding.text}"`,
-    );
-  }
-
   const failing = results.violations.filter(
-    (violation) => FAILING_IMPACTS.has(violation.impact ?? '') && !REPORTED_ONLY.has(violation.id),
+    (violation) => FAILING_IMPACTS.has(violation.impact ?? '') && violation.id !== CONTRAST,
   );
-  if (failing.length > 0) {
-    throw new Error(`Accessibility violations on ${screen}:\n${failing.map(describe).join('\n')}`);
+  if (failing.length > 0 || contrast.length > 0) {
+    const lines = [...failing.map(describe), ...contrast.map(contrastLine)];
+    throw Object.assign(new Error(`Accessibility violations on ${screen}:\n${lines.join('\n')}`), {
+      contrast,
+    });
   }
-  return { violations: results.violations, contrast };
+  return { violations: results.violations };
 }

@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const outputDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'output');
 
 // The browser installed on the machine (CHROMIUM_PATH, or chromium on PATH); never a download.
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {

@@ -79,6 +79,19 @@ describe('the web app in a browser tab', () => {
     await titled(page, 'Sign In · Plovix');
     await signIn(page, server.url, member.email, member.password);
     await titled(page, 'Home · Plovix');
+    // The app stands in a centred column as wide as a large phone, its tab bar with it.
+    const column = await page.getByTestId('app-column').boundingBox();
+    const tabs = await page.getByTestId('tab-list').boundingBox();
+    assert.ok(column && tabs);
+    assert.deepEqual(
+      { x: column.x, width: column.width, height: column.height },
+      { x: (1280 - 600) / 2, width: 600, height: 800 },
+    );
+    assert.ok(
+      tabs.x >= column.x && tabs.x + tabs.width <= column.x + column.width,
+      `the tab bar inside the column: ${JSON.stringify(tabs)}`,
+    );
+    await checkAccessibility(page, 'wide home');
     await page.getByRole('tab', { name: 'Chat' }).click();
     await titled(page, 'Chat · Plovix');
     await openRoute(page, 'Settings', {});
@@ -111,6 +124,10 @@ describe('the web app in a browser tab', () => {
     const page = await phone(browser);
     await signIn(page, server.url, member.email, member.password);
 
+    // A phone's window is the column, edge to edge.
+    const column = await page.getByTestId('app-column').boundingBox();
+    assert.deepEqual(column && { x: column.x, width: column.width }, { x: 0, width: 390 });
+
     await page.getByRole('tab', { name: 'Profile' }).click();
     const name = page.getByTestId('profile-name');
     await name.waitFor();
@@ -134,7 +151,7 @@ describe('the web app in a browser tab', () => {
         outline: getComputedStyle(input).outlineWidth,
       };
     });
-    assert.deepEqual(ring, { field: 'rgb(13, 153, 255)', radius: 20, outline: '0px' });
+    assert.deepEqual(ring, { field: 'rgb(0, 114, 196)', radius: 20, outline: '0px' });
     await page.goBack();
 
     // A like of a video publication and one of a publication without media, each liked first:

@@ -87,7 +87,9 @@ await app.close();
 rmSync(dataDir, { recursive: true, force: true });
 const feed = await import('./feed.ts');
 const chat = await import('./chat.ts');
+const plans = await import('./plans.ts');
 await feed.run();
+await plans.run();
 await chat.run();
 
 // On PostgreSQL too when one is given (`npm run bench` starts a throwaway one), each run on
@@ -95,6 +97,7 @@ await chat.run();
 if (postgresUrl) {
   for (const measure of [
     (databaseUrl: string) => feed.run({ databaseUrl }, 'PostgreSQL'),
+    (databaseUrl: string) => plans.run({ databaseUrl }, 'PostgreSQL'),
     (databaseUrl: string) => chat.run({ databaseUrl }, 'PostgreSQL'),
     (databaseUrl: string) => chat.run({ databaseUrl, second: true }, 'PostgreSQL'),
   ]) {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +15,7 @@ import people from '../src/db/schema/005-people.ts';
 import chat from '../src/db/schema/006-chat.ts';
 import dating from '../src/db/schema/007-dating.ts';
 import { DDL } from '../src/db/schema/ddl.ts';
-import { engineUnderTest } from './database.ts';
+import { engineUnderTest, freshDatabase } from './database.ts';
 
 const sqliteOnly = { skip: engineUnderTest !== 'sqlite' && 'a SQLite file' };
 
@@ -159,6 +160,23 @@ test(
       assert.deepEqual(await db.selectFrom('chat_hidden').select('message_id').execute(), []);
     } finally {
       await close();
+    }
+  },
+);
+
+test(
+  'PostgreSQL connections run without JIT, which costs page-sized queries more than it saves',
+  { skip: engineUnderTest !== 'postgres' && 'PostgreSQL' },
+  async () => {
+    const database = await freshDatabase();
+    const dataDir = mkdtempSync(join(tmpdir(), 'plovix-jit-'));
+    const { db, close } = await openDatabase({ dataDir, databaseUrl: database.url });
+    try {
+      const { rows } = await sql<{ jit: string }>`SHOW jit`.execute(db);
+      assert.deepEqual(rows, [{ jit: 'off' }]);
+    } finally {
+      await close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   },

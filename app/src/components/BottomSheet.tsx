@@ -76,7 +76,13 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
 
 const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.scrim },
-  sheet: { paddingHorizontal: theme.spacing.md },
+  // In a wide browser window the sheet rises in the app's column, not across the window.
+  sheet: {
+    width: '100%',
+    maxWidth: theme.layout.column,
+    alignSelf: 'center',
+    paddingHorizontal: theme.spacing.md,
+  },
   panel: {
     backgroundColor: theme.colors.background,
     borderRadius: theme.radius.md,

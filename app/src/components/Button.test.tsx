@@ -51,7 +51,7 @@ test('outlined draws a black label on no fill', () => {
   expect(screen.getByRole('button', { name: 'Later' })).toHaveStyle({
     backgroundColor: 'transparent',
     borderWidth: 1,
-    borderColor: '#0D99FF',
+    borderColor: '#0072C4',
   });
   expect(StyleSheet.flatten(screen.getByText('Later').props.style).color).toBe('black');
 });

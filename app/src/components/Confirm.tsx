@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useColumnDimensions } from './Column';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from './Button';
 import { theme } from './constants/theme';
@@ -34,7 +35,7 @@ export function Confirm({
   onConfirm,
   loading,
 }: ConfirmProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const { bottom } = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
 
@@ -66,7 +67,10 @@ export function Confirm({
     <Overlay transparent animationType="slide" visible={!!visible} onRequestClose={close}>
       <View style={styles.layer}>
         <Backdrop onPress={close} />
-        <Animated.View {...swipe.panHandlers} style={{ transform: [{ translateY: drag }] }}>
+        <Animated.View
+          {...swipe.panHandlers}
+          style={[styles.column, { transform: [{ translateY: drag }] }]}
+        >
           <View style={styles.handle} />
           <View style={[styles.sheet, { paddingBottom: bottom + 20 }]}>
             {title ? (
@@ -102,6 +106,8 @@ export function Confirm({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.colors.scrimLight },
+  // In a wide browser window the sheet rises in the app's column, not across the window.
+  column: { width: '100%', maxWidth: theme.layout.column, alignSelf: 'center' },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -183,11 +183,14 @@ const styles = StyleSheet.create({
     fontFamily: theme.fonts.medium,
     backgroundColor: theme.colors.white,
   },
+  // A 44 px square keeps the icon where it was and the target above the 24 px minimum.
   eye: {
     position: 'absolute',
-    right: 15,
-    top: 10,
-    height: 50,
+    right: 4,
+    top: 13,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
     justifyContent: 'center',
   },
 });

@@ -76,5 +76,5 @@ test('Mask hands the caller formatted text and hides its placeholder at rest', (
   fireEvent.changeText(input, '120319');
   expect(onChangeText).toHaveBeenLastCalledWith('12-03-19');
   fireEvent(input, 'focus');
-  expect(screen.getByLabelText('Birthday')).toHaveProp('placeholderTextColor', '#93979c');
+  expect(screen.getByLabelText('Birthday')).toHaveProp('placeholderTextColor', '#6b6f75');
 });

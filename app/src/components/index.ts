@@ -28,6 +28,7 @@ export { Empty } from './Empty';
 export type { EmptyProps, EmptyType } from './Empty';
 export { theme, env, images, pictures, utils } from './constants';
 export { Backdrop } from './Backdrop';
+export { Column, useColumnDimensions } from './Column';
 export { Ava } from './media/Ava';
 export type { AvaProps } from './media/Ava';
 export { Cache } from './media/Cache';

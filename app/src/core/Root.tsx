@@ -8,7 +8,7 @@ import {
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { images, theme } from '../components';
+import { Column, images, theme } from '../components';
 import { logEvent } from '../platform/analytics';
 import { documentTitle } from './documentTitle';
 import { preloadImages } from '../platform/assets';
@@ -102,7 +102,9 @@ export default function Root() {
               onReady={update.onReady}
               onStateChange={update.onStateChange}
             >
-              <RootNavigator />
+              <Column>
+                <RootNavigator />
+              </Column>
               <Update visible={update.visible} close={update.close} restart={update.restart} />
             </NavigationContainer>
           </SessionProvider>

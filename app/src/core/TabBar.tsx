@@ -1,14 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
-import { pictures, theme } from '../components';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { pictures, theme, useColumnDimensions } from '../components';
 import { ChatCounter, useUnreadChats } from '../widgets/ChatCounter';
 import type { TabRoute } from './routes';
 import { CreateButton } from './tabbar/CreateButton';
@@ -32,7 +25,7 @@ const PLACES: Record<TabRoute, Place> = {
 export const TAB_BAR_HEIGHT = 60;
 
 export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const indicator = useIndicator(state.routes.length);
   const unread = useUnreadChats();
 

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Text, theme } from '../components';
 import { termsUrl } from '../core/settings';
 import { openExternal } from '../platform/browser';
@@ -25,6 +26,7 @@ export function TermsCheckBox({ checked, onToggle, terms }: TermsCheckBoxProps) 
           accessibilityRole="link"
           color={theme.colors.secondary}
           onPress={() => void openExternal(termsUrl)}
+          style={styles.link}
         >
           {terms}
         </Text>
@@ -34,3 +36,6 @@ export function TermsCheckBox({ checked, onToggle, terms }: TermsCheckBoxProps) 
     </CheckBox>
   );
 }
+
+// A line of text is 18 px high; the padding makes the link a 24 px target.
+const styles = StyleSheet.create({ link: { paddingVertical: theme.spacing._2xs } });

@@ -19,7 +19,7 @@ export function Update({ visible, close, restart }: Props) {
           </Text>
           <View style={styles.buttons}>
             <View style={styles.button}>
-              <Button color={theme.colors.disabled} height={50} onPress={close}>
+              <Button color={theme.colors.default} height={50} onPress={close}>
                 Cancel
               </Button>
             </View>

@@ -83,7 +83,9 @@ export function survivesLostConnections(pool: pg.Pool): void {
 }
 
 function openPostgres(connectionString: string, max: number): Database {
-  const pool = new pg.Pool({ connectionString, max, types });
+  // No JIT: its compiling costs tens of milliseconds a query, and these are page-sized
+  // lookups; on tables the statistics have not caught up with it kicked in on every feed page.
+  const pool = new pg.Pool({ connectionString, max, types, options: '-c jit=off' });
   survivesLostConnections(pool);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return { db, engine: 'postgres', close: () => db.destroy() };

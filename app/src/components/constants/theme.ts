@@ -3,6 +3,7 @@
 import brand from './brand.json';
 
 // The navigator's theme takes the same colour set, so keep the keys it knows.
+// Every text colour reads at 4.5:1 or more on the backgrounds it is drawn on (AA).
 const colors = {
   primary: brand.primary,
   secondary: brand.primary,
@@ -10,8 +11,8 @@ const colors = {
   card: '#f5f8fa',
   text: '#283039',
   border: '#DCE0E7',
-  notification: '#FD4E36',
-  default: '#93979c',
+  notification: '#D63A22',
+  default: '#6b6f75',
   danger: '#e31c0d',
   // Beyond the navigator's set.
   white: 'white',
@@ -19,13 +20,13 @@ const colors = {
   transparent: 'transparent',
   shadow: '#000',
   disabled: '#999',
-  error: '#f44336',
-  placeholder: '#787878',
+  error: '#d32f2f',
+  placeholder: '#6e6e6e',
   toast: '#252525',
   /** A member who is connected right now. */
   online: '#8bc34a',
   /** Small print: times and hints. */
-  muted: '#999',
+  muted: '#6e6e6e',
   /** Behind a chat row's swipe actions. */
   lilac: '#f0ecfb',
   /** A switch's track, off and on. */
@@ -45,10 +46,11 @@ const colors = {
   chip: '#eeeeee',
 };
 
-// The account tiers' gradients, left to right, and the colour of text drawn on them.
+// The account tiers' gradients, left to right, and the colour of text drawn on them; the
+// lightest stop still holds the label at 4.5:1.
 const tiers = {
-  gold: { gradient: ['#b7862b', '#c99427', '#daa321', '#ebb217', '#fcc201'], text: colors.white },
-  silver: { gradient: ['#a8a9ab', '#b1b2b3', '#bbbbbc', '#c4c4c4', '#cdcdcd'], text: colors.white },
+  gold: { gradient: ['#7a5a1a', '#85611a', '#8f6816', '#946b00', '#9a6f00'], text: colors.white },
+  silver: { gradient: ['#646567', '#68696b', '#6c6d6e', '#707071', '#747474'], text: colors.white },
   platinum: { gradient: ['#b2b7c1', '#bdc0c7', '#c8c8ce', '#d2d2d4', '#dbdbdb'], text: '#2a2835' },
 } as const;
 
@@ -85,12 +87,16 @@ const radius = {
   xl: 20,
 } as const;
 
+// The widest the app is drawn: a wider browser window shows it as a centred column.
+const layout = { column: 600 } as const;
+
 export const theme = {
   colors,
   tiers,
   spacing,
   fontSize,
   radius,
+  layout,
   // Family names under which the root loads the three faces.
   fonts: {
     regular: 'GoogleSans',

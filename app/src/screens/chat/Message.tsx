@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Ava, Block, Header, Loading, Text, theme, usePopup } from '../../components';
+import {
+  Ava,
+  Block,
+  Header,
+  Loading,
+  Text,
+  theme,
+  usePopup,
+  useColumnDimensions,
+} from '../../components';
 import { sameId, toInteger } from '../../core/ids';
 import type { MessageRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
@@ -52,7 +53,7 @@ export function MessageScreen({ navigation, route }: Props) {
   const token = useSession((state) => state.token) ?? '';
   const ownId = toInteger(useSession((state) => state.user)?.id) || 0;
   const channel = useSession((state) => state.chat);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   // The composer keeps this inset below itself; the keyboard covers it anyway.
   const { bottom } = useSafeAreaInsets();
   const { show, element: popup } = usePopup();

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Loading, Text, theme } from '../../components';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Loading, Text, theme, useColumnDimensions } from '../../components';
 import { useChannelEvent } from '../../core/channel/useChannel';
 import { toInteger } from '../../core/ids';
 import { useSession, useStore } from '../../core/store';
@@ -29,7 +29,7 @@ export function Intersection({ navigation }: IntersectionProps) {
   const store = useStore();
   const token = useSession((state) => state.token) ?? '';
   const me = useSession((state) => state.user);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const deck = useDeck(token, store.kv);
   const [modal, setModal] = useState(false);
   const [match, setMatch] = useState<MatchedMember | undefined>(undefined);

@@ -1,9 +1,9 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text, pictures, theme } from '../../components';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text, pictures, theme, useColumnDimensions } from '../../components';
 
 // The dating section's first page, for a member without a dating profile.
 export function Welcome({ onStart }: { onStart(): void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const side = Math.min(width - 40, 320);
   return (
     <View style={styles.page}>

@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.colors.border,
   },
-  logo: { width: 110, height: 32 },
+  // The mark is square: drawn at its own proportions, not stretched into a wordmark's box.
+  logo: { width: 32, height: 32 },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   button: { marginLeft: 18 },
   icon: { width: 24, height: 24, tintColor: theme.colors.text },

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native';
-import { Block, Header, Loading, usePopup } from '../../components';
+import { FlatList, type ListRenderItem } from 'react-native';
+import { Block, Header, Loading, usePopup, useColumnDimensions } from '../../components';
 import { toInteger } from '../../core/ids';
 import type { Flag, PublicationRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
@@ -47,7 +47,7 @@ export function nextPage(
 export function PublicationsScreen({ navigation, route }: Props) {
   const params = (route.params ?? {}) as PublicationsParams;
   const store = useStore();
-  const { width, height: windowHeight } = useWindowDimensions();
+  const { width, height: windowHeight } = useColumnDimensions();
   const { show, element } = usePopup();
   // Its own copy: pages loaded here do not reach the grid. A page can repeat what an earlier one
   // brought when the list changed on the server meanwhile; a failed page changes nothing.

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Block, Button, Header, Input, Text, theme } from '../../components';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Block, Button, Header, Input, Text, theme, useColumnDimensions } from '../../components';
 import type { ApplicationParamList } from '../../core/routes';
 import { generateUsername } from '../../services/user';
 import { ErrorList } from '../../widgets/ErrorList';
@@ -10,7 +10,7 @@ type Props = StackScreenProps<ApplicationParamList, 'Secret'>;
 
 // The first step of a new secret account: its name. The PIN follows on "Set".
 export function SecretScreen({ navigation }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const [name, setName] = useState('');
   const [errors, setErrors] = useState<string[]>([]);
 

@@ -6,7 +6,14 @@ import { leaveSecretAtStart } from './startUp';
 jest.mock('../../services/secret');
 const go = jest.mocked(secret.go);
 
-const hidden = { id: 31, name: 'Night owl', username: 'user_9c', isSecret: 1, parentID: 7, data: {} };
+const hidden = {
+  id: 31,
+  name: 'Night owl',
+  username: 'user_9c',
+  isSecret: 1,
+  parentID: 7,
+  data: {},
+};
 const main = { id: 7, name: 'Nora Quill', username: 'nora', isSecret: 0, data: {} };
 
 // A start with this session stored: the token in the slice, the record as the restore left it.

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { theme } from '../../components';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { theme, useColumnDimensions } from '../../components';
 import { ControlledVideo } from '../../platform/controlledVideo';
 
 export type AttachmentPreviewProps = { image: string; video: string; onDiscard(): void };
@@ -9,7 +9,7 @@ const DISCARD = 28;
 
 // The photo or video about to be sent, fitted whole in a dark square, with a way to drop it.
 export function AttachmentPreview({ image, video, onDiscard }: AttachmentPreviewProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   if (!image && !video) return null;
   const side = width - 40;
   return (

@@ -34,7 +34,7 @@ function Row({ item, onWriter, onComplain }: CommentRowProps) {
               {/* Keeps the name and the date apart for whatever reads the button's text, as
                   the label-in-name check does. */}{' '}
             </Text>
-            <Text size={theme.fontSize.sm} color={theme.colors.disabled}>
+            <Text size={theme.fontSize.sm} color={theme.colors.muted}>
               {date}
             </Text>
           </View>

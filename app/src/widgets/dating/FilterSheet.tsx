@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { BottomSheet, Button, Text, theme } from '../../components';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { BottomSheet, Button, Text, theme, useColumnDimensions } from '../../components';
 import type { RecommendationFilter } from '../../services/dating';
 import { AgeRange } from './AgeRange';
 
@@ -36,7 +36,7 @@ export function FilterSheet({
   min,
   max,
 }: FilterSheetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <BottomSheet visible={visible} title="Filter" onClose={onClose} testID="filter-sheet">
       <View style={styles.body}>

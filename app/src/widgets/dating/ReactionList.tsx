@@ -1,15 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Text, Thumbnail, theme } from '../../components';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, Thumbnail, theme, useColumnDimensions } from '../../components';
 import { sameId, toInteger } from '../../core/ids';
 import { usePagedList } from '../../core/usePagedList';
 import { likes, remove, type DatingCard, type ReactionKind } from '../../services/dating';
@@ -27,7 +20,7 @@ const keyOf = (card: DatingCard) => String(toInteger(card.id));
 // The members the member has liked, or disliked, page by page in a row of tiles; the cross on
 // a tile takes that member off the list.
 export function ReactionList({ token, kind, version = 0 }: ReactionListProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const side = width / 2 - 40;
   const title = kind === 'dislike' ? 'My dislikes' : 'My likes';
 

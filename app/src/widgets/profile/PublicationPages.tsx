@@ -6,11 +6,10 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { theme } from '../../components';
+import { theme, useColumnDimensions } from '../../components';
 
 export type PublicationPage = { key: string; title: string; content: ReactNode };
 
@@ -26,7 +25,7 @@ const PILL_HEIGHT = 36;
 // Pages side by side, one screen wide, turned by a sideways swipe or by their segment above;
 // a pill under the segments follows the swipe, and the segment in view reads white.
 export function PublicationPages({ pages, onPage }: PublicationPagesProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const [offset] = useState(() => new Animated.Value(0));
   const scroller = useRef<ScrollView>(null);
   const [visible, setVisible] = useState(0);

@@ -7,13 +7,12 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type PointerEvent,
 } from 'react-native';
-import { CachedPicture, VideoPlayer, theme } from '../../components';
+import { CachedPicture, VideoPlayer, theme, useColumnDimensions } from '../../components';
 import type { PublicationMedia } from '../../core/records';
 import { isVideo, pageHeight, pageLimit, pagerHeights } from './mediaSize';
 import { PagerDots } from './PagerDots';
@@ -123,7 +122,7 @@ export const MediaPager = memo(function MediaPager({
   onOpenPhoto,
   onOpenVideo,
 }: MediaPagerProps) {
-  const { width, height: windowHeight } = useWindowDimensions();
+  const { width, height: windowHeight } = useColumnDimensions();
   const limit = pageLimit(width, windowHeight);
   const [scrollX] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<PublicationMedia>>(null);

@@ -1,14 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Cache, Text, pictures, theme } from '../../components';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Cache, Text, pictures, theme, useColumnDimensions } from '../../components';
 import type { Flag, PublicationListType, PublicationRecord } from '../../core/records';
 import { isVideo } from './mediaSize';
 import type { CardNavigation } from './navigation';
@@ -100,7 +93,7 @@ export const MyPublication = memo(function MyPublication({
   page,
   id,
 }: MyPublicationProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const side = width / 3;
   // One callback for every tile, so a host's re-render does not redraw the whole grid.
   const open = useCallback(

@@ -318,9 +318,7 @@ describe('the like control', () => {
     '%i rapid taps, each answered after the last tap, end as %p and tell the author %i time(s)',
     async (taps, heart, told) => {
       const answers: (() => void)[] = [];
-      set.mockImplementation(
-        () => new Promise((resolve) => answers.push(() => resolve(ok(null)))),
-      );
+      set.mockImplementation(() => new Promise((resolve) => answers.push(() => resolve(ok(null)))));
       const { store } = open({ id: 42, like: '3' }, { heart: [] });
       for (let i = 0; i < taps; i++) act(() => press(LIKE));
       for (const answer of answers) await act(async () => answer());

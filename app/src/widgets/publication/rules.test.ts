@@ -82,7 +82,7 @@ describe('pager dots', () => {
     };
   };
   const black = 'rgba(0, 0, 0, 1)';
-  const primary = 'rgba(13, 153, 255, 1)';
+  const primary = 'rgba(0, 114, 196, 1)';
 
   test.each([
     ['on its page', 3, 3, { opacity: 1, scale: 1, width: 16, color: primary }],

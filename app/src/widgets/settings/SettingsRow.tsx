@@ -81,7 +81,7 @@ export function SwitchRow({ icon, label, value, disabled, onValueChange }: Switc
           disabled={disabled}
           onValueChange={onValueChange}
           trackColor={{ false: theme.colors.switchTrackOff, true: theme.colors.switchTrackOn }}
-          thumbColor={value ? theme.colors.secondary : theme.colors.disabled}
+          thumbColor={value ? theme.colors.secondary : theme.colors.default}
           {...ON_THUMB}
         />
       </RowContent>
