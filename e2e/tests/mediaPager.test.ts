@@ -110,20 +110,22 @@ describe('a card with photos of mixed shapes', () => {
     await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
     const card = cardOf(page, DESCRIPTION);
     await card.waitFor();
-    // Both held to three quarters of the window's height.
-    await settlesAt(card, { height: 600, left: 0 });
+    // In the centred column, 600 wide: the landscape at its own shape, the portrait held to
+    // three quarters of the window's height.
+    const [first, second] = [{ height: 300, left: 0 }, { height: 600, left: 600 }];
+    await settlesAt(card, first);
     const pager = card.getByTestId('media-pager-frame');
     const next = card.getByRole('button', { name: 'Next photo', exact: true });
     const previous = card.getByRole('button', { name: 'Previous photo', exact: true });
     assert.equal(await next.count(), 0, 'the arrows wait for the mouse');
 
-    await pager.hover({ position: { x: 640, y: 200 } });
+    await pager.hover({ position: { x: 300, y: 150 } });
     await next.waitFor();
     assert.equal(await previous.count(), 0, 'nothing before the first photo');
     await screenshot(page, 'pager-wide-hover');
     await checkAccessibility(page, 'pager arrows');
     await next.click();
-    await settlesAt(card, { height: 600, left: 1280 });
+    await settlesAt(card, second);
     await previous.waitFor();
     assert.equal(await next.count(), 0, 'nothing after the last photo');
     // The viewer stayed shut: the arrow is not the photo.
@@ -135,10 +137,10 @@ describe('a card with photos of mixed shapes', () => {
       await page.mouse.wheel(-25, 0);
       await page.waitForTimeout(16);
     }
-    await settlesAt(card, { height: 600, left: 0 });
+    await settlesAt(card, first);
     await page.waitForTimeout(400);
     await page.mouse.wheel(120, 0);
-    await settlesAt(card, { height: 600, left: 1280 });
+    await settlesAt(card, second);
 
     // An upright wheel still scrolls the feed.
     const before = await card.getByTestId('publication-text').boundingBox();
@@ -147,7 +149,7 @@ describe('a card with photos of mixed shapes', () => {
       const text = document.querySelector('[data-testid="publication-text"]');
       return (text?.getBoundingClientRect().top ?? top) < top - 100;
     }, before?.y ?? 0);
-    await settlesAt(card, { height: 600, left: 1280 });
+    await settlesAt(card, second);
     await context.close();
   });
 });
