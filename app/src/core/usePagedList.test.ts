@@ -121,6 +121,12 @@ test.each<[string, Step[], Expected, Partial<PagedListOptions<Row>>?]>([
     { pageSize: 2 },
   ],
   [
+    'a later page shorter than the page size is the end too',
+    [[0, ok('a b')], 'next', [1, ok('c')]],
+    { more: false, items: 'a b c' },
+    { pageSize: 2 },
+  ],
+  [
     'a pull to refresh brings the end back until its answer',
     [[0, ok('a')], 'refresh'],
     { more: true, refreshing: true },
