@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, View, type DimensionValue } from 'react-native';
 import { videoFrame } from '../../platform/videoThumbnails';
 import { pictureAddress, videoStillSource } from './fileCache';
+import { sizedAddress } from './sizedAddress';
 
 export type CacheProps = {
   uri?: string | null;
@@ -21,16 +22,25 @@ async function videoTile(uri: string): Promise<string> {
   }
 }
 
-// A grid tile, filled and cropped.
+// A grid tile, filled and cropped: a photo from a copy of about the tile's size.
 export function Cache({ uri, type, width, height }: CacheProps) {
-  const [initial] = useState({ remote: uri ?? '', video: type === 'video' });
+  const [initial] = useState(() => {
+    const remote = uri ?? '';
+    const side =
+      typeof width === 'number' && typeof height === 'number' ? Math.max(width, height) : 0;
+    return {
+      remote,
+      video: type === 'video',
+      photo: side > 0 ? sizedAddress(remote, side) : remote,
+    };
+  });
   const [address, setAddress] = useState<string>();
 
   useEffect(() => {
-    const { remote, video } = initial;
+    const { remote, video, photo } = initial;
     if (!remote) return;
     let live = true;
-    (video ? videoTile(remote) : pictureAddress(remote, 'address')).then((shown) => {
+    (video ? videoTile(remote) : pictureAddress(photo, 'address')).then((shown) => {
       if (live) setAddress(shown);
     });
     return () => {
