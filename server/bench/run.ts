@@ -87,8 +87,10 @@ await app.close();
 rmSync(dataDir, { recursive: true, force: true });
 const feed = await import('./feed.ts');
 const chat = await import('./chat.ts');
+const room = await import('./room.ts');
 await feed.run();
 await chat.run();
+await room.run();
 
 // On PostgreSQL too when one is given (`npm run bench` starts a throwaway one), each run on
 // a fresh database; and the chat with every other client on a second server process.
@@ -97,6 +99,7 @@ if (postgresUrl) {
     (databaseUrl: string) => feed.run({ databaseUrl }, 'PostgreSQL'),
     (databaseUrl: string) => chat.run({ databaseUrl }, 'PostgreSQL'),
     (databaseUrl: string) => chat.run({ databaseUrl, second: true }, 'PostgreSQL'),
+    (databaseUrl: string) => room.run({ databaseUrl }, 'PostgreSQL'),
   ]) {
     const database = await freshDatabase();
     try {
