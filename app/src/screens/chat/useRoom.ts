@@ -49,6 +49,8 @@ export function useRoom(
     rowsOf,
     keyOf,
     pageSize: ROOM_PAGE,
+    // Pages go by the id before them: only the oldest can be short.
+    shortPageEnds: true,
     request: async ({ page, items }) => {
       if (!(partnerId > 0)) return undefined;
       // Older pages go by the oldest message loaded, so that new ones do not shift them.
