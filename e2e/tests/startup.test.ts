@@ -39,6 +39,26 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
+  test('"Sign In" fetches only the pictures it draws, none of the other sections\'', async () => {
+    const page = await phone(browser);
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.(png|jpe?g|gif|webp)$/.test(path)) pictures.push(path.split('/').pop()!.split('.')[0]);
+    });
+    await page.goto(server.url);
+    await page.getByText('Sign In', { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    // Drawn on this screen: its brand mark, and the eye of the password field if it is a picture.
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('img')].map((img) => img.src.split('/').pop()!.split('.')[0]),
+    );
+    assert.ok(pictures.length > 0, 'the screen draws a picture');
+    assert.ok(pictures.length <= 3, `pictures fetched: ${pictures.join(', ')}`);
+    for (const name of pictures) assert.ok(drawn.includes(name), `${name} is not drawn here`);
+    await page.context().close();
+  });
+
   test('a publication link opens "Publication" above the tab bar when a token is stored', async () => {
     const { token, user } = await registerMember(server.url, {
       name: 'Link Reader',

@@ -88,9 +88,11 @@ rmSync(dataDir, { recursive: true, force: true });
 const feed = await import('./feed.ts');
 const chat = await import('./chat.ts');
 const plans = await import('./plans.ts');
+const room = await import('./room.ts');
 await feed.run();
 await plans.run();
 await chat.run();
+await room.run();
 
 // On PostgreSQL too when one is given (`npm run bench` starts a throwaway one), each run on
 // a fresh database; and the chat with every other client on a second server process.
@@ -100,6 +102,7 @@ if (postgresUrl) {
     (databaseUrl: string) => plans.run({ databaseUrl }, 'PostgreSQL'),
     (databaseUrl: string) => chat.run({ databaseUrl }, 'PostgreSQL'),
     (databaseUrl: string) => chat.run({ databaseUrl, second: true }, 'PostgreSQL'),
+    (databaseUrl: string) => room.run({ databaseUrl }, 'PostgreSQL'),
   ]) {
     const database = await freshDatabase();
     try {

@@ -496,6 +496,52 @@ test('members who blocked each other cannot write, either way', async () => {
   assert.equal((await call(t.app, 'chat/remove', ann.token, { id: old.id })).statusCode, 200);
 });
 
+test('a conversation is read by pages, newest first, older ones by the id before them', async () => {
+  const ann = await register(t.app);
+  const bob = await register(t.app);
+  const sent: { id: number }[] = [];
+  for (let i = 1; i <= 8; i++) sent.push(await send(i % 2 ? ann : bob, i % 2 ? bob : ann, `m${i}`));
+  const id = (n: number) => sent[n - 1].id;
+  // m5 is gone for both, m3 hidden by Ann alone: a page counts what the reader is answered.
+  assert.equal((await call(t.app, 'chat/remove', ann.token, { id: id(5) })).statusCode, 200);
+  assert.equal((await call(t.app, 'chat/hide', ann.token, { id: id(3) })).statusCode, 200);
+
+  const texts = async (page: object) =>
+    (await json(ann, 'chat/messages', { userID: bob.user.id, ...page })).map(
+      (m: { message: string; removed: number }) => m.message + (m.removed ? '*' : ''),
+    );
+  const cases: [string, object, string[]][] = [
+    ['no page: the whole conversation', {}, ['m8', 'm7', 'm6', 'm4', 'm3*', 'm2', 'm1']],
+    ['the newest page', { limit: 3 }, ['m8', 'm7', 'm6']],
+    ['the page below it', { limit: 3, before: id(6) }, ['m4', 'm3*', 'm2']],
+    ['before a removed message', { limit: 2, before: id(5) }, ['m4', 'm3*']],
+    ['the last page is short', { limit: 3, before: id(2) }, ['m1']],
+    ['before the first message: nothing', { limit: 3, before: id(1) }, []],
+    ['before beyond the newest, as text', { limit: 1, before: String(id(8) + 1000) }, ['m8']],
+    ['before alone', { before: id(4) }, ['m3*', 'm2', 'm1']],
+    ['the largest page', { limit: 100 }, ['m8', 'm7', 'm6', 'm4', 'm3*', 'm2', 'm1']],
+  ];
+  for (const [label, page, expected] of cases) {
+    assert.deepEqual(await texts(page), expected, label);
+  }
+
+  for (const [label, page] of [
+    ['limit 0', { limit: 0 }],
+    ['limit above 100', { limit: 101 }],
+    ['limit a fraction', { limit: 2.5 }],
+    ['limit as text', { limit: '3' }],
+    ['before negative', { before: -1 }],
+    ['before not numeric', { before: 'x' }],
+  ] as const) {
+    const response = await call(t.app, 'chat/messages', ann.token, {
+      userID: bob.user.id,
+      ...page,
+    });
+    assert.equal(response.statusCode, 400, `${label}: ${response.body}`);
+    assert.ok(response.json().error);
+  }
+});
+
 test('bad bodies and ids get a reason, never a change', async () => {
   const ann = await register(t.app);
   const bob = await register(t.app);

@@ -106,7 +106,10 @@ const ROUTES: Route[] = [
   },
 ];
 
-const served = (t: TestApp, address: string) => t.app.inject({ url: new URL(address).pathname });
+const served = (t: TestApp, address: string) => {
+  const { pathname, search } = new URL(address);
+  return t.app.inject({ url: pathname + search });
+};
 
 let t: TestApp;
 before(async () => (t = await testApp({ usageLimits: { uploadDailyBytes: 0 } })));
@@ -213,12 +216,16 @@ describe('what is stored of an image', () => {
     };
     for (const route of ROUTES) {
       const response = await route.send(t, ann, bob, tinyPng());
-      const answer = await served(t, route.address(response.json()));
-      assert.equal(
-        String(answer.headers['cache-control']).split(',')[0],
-        expected[route.name],
-        route.name,
-      );
+      // A smaller copy is kept as its original is.
+      for (const size of ['', '?w=120']) {
+        const answer = await served(t, route.address(response.json()) + size);
+        assert.equal(answer.statusCode, 200, `${route.name}${size}`);
+        assert.equal(
+          String(answer.headers['cache-control']).split(',')[0],
+          expected[route.name],
+          `${route.name}${size}`,
+        );
+      }
     }
   });
 });

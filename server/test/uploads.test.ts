@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
@@ -165,8 +165,19 @@ test('on start-up, files no row names are removed; named files and foreign names
   writeFileSync(join(dir, 'notes.txt'), 'not ours');
   const present = stored();
   assert.ok(present.includes(kept));
-  // What a crash between writing a file and its row leaves behind, whole or cut off.
-  const orphans = ['0'.repeat(32) + '.png', 'f'.repeat(32) + '.mp4'];
+  // A named picture's smaller copy stays with it.
+  const keptCopy = kept.replace('.', '-w120.');
+  writeFileSync(join(dir, keptCopy), tinyPng());
+  utimesSync(join(dir, keptCopy), new Date(0), new Date(0));
+  present.push(keptCopy);
+  // What a crash between writing a file and its row leaves behind, whole or cut off; and
+  // smaller copies of pictures that are gone.
+  const orphans = [
+    '0'.repeat(32) + '.png',
+    'f'.repeat(32) + '.mp4',
+    '0'.repeat(32) + '-w120.png',
+    'c'.repeat(32) + '-w240.jpg',
+  ];
   const longAgo = new Date(Date.now() - 2 * ORPHAN_MIN_AGE_MS);
   for (const name of orphans) {
     writeFileSync(join(dir, name), tinyPng().subarray(0, 10));
@@ -179,4 +190,87 @@ test('on start-up, files no row names are removed; named files and foreign names
   const again = await t.reopen();
   await again.app.close();
   assert.deepEqual(stored(), [...present, fresh].sort());
+});
+
+describe('smaller copies of stored pictures', () => {
+  const wide = (format: 'jpeg' | 'png' | 'gif') =>
+    sharp({ create: { width: 700, height: 400, channels: 3, background: '#3080c0' } })
+      .toFormat(format)
+      .toBuffer();
+  const get = (url: string) => t.app.inject({ url });
+
+  test('a picture comes in the allowed widths, made once and kept beside the original', async () => {
+    const me = await register(t.app);
+    for (const [format, extension] of [
+      ['jpeg', 'jpg'],
+      ['png', 'png'],
+      ['gif', 'gif'],
+    ] as const) {
+      const answer = await upload(me, 'image', imageForm(await wide(format), `a.${extension}`));
+      assert.equal(answer.statusCode, 200, answer.body);
+      const path = pathOf(answer.json().image);
+      const name = path.split('/').pop()!;
+      for (const [w, width, height] of [
+        [120, 120, 69],
+        [240, 240, 137],
+        [480, 480, 274],
+      ]) {
+        const first = await get(`${path}?w=${w}`);
+        assert.equal(first.statusCode, 200, `${format} ${w}: ${first.body}`);
+        assert.equal(first.headers['content-type'], (await get(path)).headers['content-type']);
+        const info = await sharp(first.rawPayload).metadata();
+        assert.deepEqual([info.format, info.width, info.height], [format, width, height]);
+        const variant = name.replace('.', `-w${w}.`);
+        assert.ok(stored().includes(variant), `${variant} is kept`);
+        const { mtimeMs } = statSync(join(t.dataDir, 'uploads', variant));
+        const again = await get(`${path}?w=${w}`);
+        assert.deepEqual(again.rawPayload, first.rawPayload);
+        assert.equal(statSync(join(t.dataDir, 'uploads', variant)).mtimeMs, mtimeMs, 'made once');
+      }
+      assert.equal((await sharp((await get(path)).rawPayload).metadata()).width, 700);
+    }
+  });
+
+  test('a picture narrower than the width asked for is not enlarged', async () => {
+    const me = await register(t.app);
+    const path = pathOf((await upload(me, 'avatar', imageForm(tinyPng()))).json().image);
+    const answer = await get(`${path}?w=240`);
+    assert.equal(answer.statusCode, 200);
+    assert.equal((await sharp(answer.rawPayload).metadata()).width, 4);
+  });
+
+  test('bad widths, missing files and videos get a reason; removing a picture takes its copies', async () => {
+    const me = await register(t.app);
+    const path = pathOf((await upload(me, 'avatar', imageForm(await wide('png')))).json().image);
+    const videoName = 'a'.repeat(32) + '.mp4';
+    writeFileSync(join(t.dataDir, 'uploads', videoName), Buffer.from('not a picture'));
+    const cases: [string, string, number][] = [
+      ['a width not offered', `${path}?w=300`, 400],
+      ['no width', `${path}?w=`, 400],
+      ['a negative width', `${path}?w=-120`, 400],
+      ['a width not a number', `${path}?w=wide`, 400],
+      ['a fraction', `${path}?w=120.5`, 400],
+      ['a missing file', `/uploads/${'b'.repeat(32)}.png?w=120`, 404],
+      ['a name not ours', '/uploads/notes.txt?w=120', 404],
+      ['a video', `/uploads/${videoName}?w=120`, 400],
+    ];
+    for (const [label, url, status] of cases) {
+      const answer = await get(url);
+      assert.equal(answer.statusCode, status, `${label}: ${answer.body}`);
+      assert.ok(answer.json().error, label);
+    }
+    assert.equal(
+      (await get(`/uploads/${videoName}`)).statusCode,
+      200,
+      'the video itself is served',
+    );
+
+    assert.equal((await get(`${path}?w=120`)).statusCode, 200);
+    const name = path.split('/').pop()!;
+    const mine = () => stored().filter((file) => file.startsWith(name.slice(0, 32)));
+    assert.equal(mine().length, 2);
+    const removed = await upload(me, 'avatar', multipart([{ name: 'action', value: 'remove' }]));
+    assert.equal(removed.statusCode, 200, removed.body);
+    assert.deepEqual(mine(), []);
+  });
 });

@@ -34,6 +34,7 @@ export type { AvaProps } from './media/Ava';
 export { Cache } from './media/Cache';
 export type { CacheProps } from './media/Cache';
 export { Thumbnail } from './media/Thumbnail';
+export { sizedAddress } from './media/sizedAddress';
 export type { ThumbnailProps } from './media/Thumbnail';
 export { CachedPicture } from './media/CachedPicture';
 export type { CachedPictureProps } from './media/CachedPicture';

@@ -121,6 +121,18 @@ test.each<[string, Step[], Expected, Partial<PagedListOptions<Row>>?]>([
     { pageSize: 2 },
   ],
   [
+    'a later short page is not the end, unless every page but the last is full',
+    [[0, ok('a b')], 'next', [1, ok('c')]],
+    { more: true, items: 'a b c' },
+    { pageSize: 2 },
+  ],
+  [
+    'shortPageEnds: a later page shorter than the page size is the end',
+    [[0, ok('a b')], 'next', [1, ok('c')]],
+    { more: false, items: 'a b c' },
+    { pageSize: 2, shortPageEnds: true },
+  ],
+  [
     'a pull to refresh brings the end back until its answer',
     [[0, ok('a')], 'refresh'],
     { more: true, refreshing: true },

@@ -26,6 +26,11 @@ export type PagedListOptions<T> = {
   keyOf?(item: T): string;
   /** A first page shorter than this is the last one; without it the end is an empty page. */
   pageSize?: number;
+  /**
+   * Every page but the last is full (pages read by a cursor, not filtered afterwards): a later
+   * page shorter than `pageSize` ends the list too, with no empty page asked for.
+   */
+  shortPageEnds?: boolean;
   /** Rows at hand already: the list starts with them after `page` and makes no first load. */
   initial?: { items: readonly T[]; page: number };
 };
@@ -151,7 +156,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.current += 1;
     const answer = await send(page.current, own);
     if (!taken(own)) return;
-    const { rowsOf, keyOf } = latest.current;
+    const { rowsOf, keyOf, pageSize, shortPageEnds } = latest.current;
     const rows = rowsOf(answer);
     if (!rows) {
       update({ failure: failureOf(answer) });
@@ -161,7 +166,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     update({
       items: added.length > 0 ? [...now.current.items, ...added] : now.current.items,
       failure: undefined,
-      more: rows.length > 0 && now.current.more,
+      more:
+        rows.length > 0 &&
+        !(shortPageEnds && pageSize !== undefined && rows.length < pageSize) &&
+        now.current.more,
     });
   }, [send, taken, update]);
 

@@ -41,8 +41,12 @@ export async function messageFormData(form: MessageForm): Promise<FormData> {
 
 export const list = (token: string) => call<ChatSummary[]>('GET', 'chat/list', { token });
 
-export const messages = (token: string, userID: Flag) =>
-  call<MessageRecord[]>('POST', 'chat/messages', { token, body: { userID } });
+/** A page of a conversation: the `limit` newest messages older than the message `before`. */
+export type MessagePage = { limit?: number; before?: Flag };
+
+/** Newest first; without a page, the whole conversation. */
+export const messages = (token: string, userID: Flag, page: MessagePage = {}) =>
+  call<MessageRecord[]>('POST', 'chat/messages', { token, body: { userID, ...page } });
 
 export const refresh = (token: string, userID: Flag) =>
   call('POST', 'chat/refresh', { token, body: { userID } });

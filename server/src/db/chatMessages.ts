@@ -34,6 +34,8 @@ export type NewMessage = {
 // A message removed for both members: enough to relay its removal and nothing more.
 export type RemovalRow = { id: number; sender_id: number; recipient_id: number };
 
+export type MessagePage = { limit?: number; before?: number };
+
 const changed = (result: { numUpdatedRows: bigint }) => Number(result.numUpdatedRows);
 
 export type ChatMessages = ReturnType<typeof chatMessages>;
@@ -89,9 +91,12 @@ export function chatMessages(db: Db) {
       return (await byId(id, message.senderId))!;
     },
     byId,
-    list: (cid: number, viewer: number): Promise<MessageRow[]> =>
+    // Newest first; a page is the `limit` newest below `before` (a message id, which need not
+    // still exist). Without a page, the whole conversation.
+    list: (cid: number, viewer: number, page: MessagePage = {}): Promise<MessageRow[]> =>
       read(viewer)
         .where('m.conversation_id', '=', cid)
+        .$if(page.before !== undefined, (q) => q.where('m.id', '<', page.before!))
         .where('m.id', '>', (eb) =>
           eb.fn.coalesce(
             eb
@@ -103,6 +108,7 @@ export function chatMessages(db: Db) {
           ),
         )
         .orderBy('m.id', 'desc')
+        .$if(page.limit !== undefined, (q) => q.limit(page.limit!))
         .execute(),
     setText: async (id: number, senderId: number, text: string) =>
       changed(

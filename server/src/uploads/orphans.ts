@@ -2,6 +2,7 @@ import { readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { StoredFiles } from '../db/storedFiles.ts';
 import { STORED_NAME, type ImageStorage } from './storage.ts';
+import { originalOf } from './variants.ts';
 
 // An upload is written before the row that names it; another process sharing the folder
 // may be between the two right now, so only files older than this count as left behind.
@@ -18,9 +19,14 @@ export async function removeOrphanUploads(
   minAgeMs = ORPHAN_MIN_AGE_MS,
 ): Promise<number> {
   const named = await storedFiles.referenced();
-  const unnamed = (await readdir(storage.dir)).filter(
-    (name) => STORED_NAME.test(name) && !named.has(name),
-  );
+  const files = await readdir(storage.dir);
+  const present = new Set(files);
+  // A smaller copy goes with its original: one whose original is gone is left behind too.
+  const unnamed = files.filter((name) => {
+    if (STORED_NAME.test(name)) return !named.has(name);
+    const original = originalOf(name);
+    return original !== undefined && (!present.has(original) || !named.has(original));
+  });
   const ages = await Promise.all(
     unnamed.map(async (name) => {
       const info = await stat(join(storage.dir, name)).catch(() => undefined);

@@ -5,6 +5,7 @@ import { PRIVATE_FILE, privateFolder } from '../files.ts';
 import { STORED_NAME } from './address.ts';
 import { detectImageType, detectMediaType, type MediaType } from './imageType.ts';
 import { reencodeImage } from './images.ts';
+import { variantsOf } from './variants.ts';
 
 export { STORED_NAME };
 
@@ -41,11 +42,15 @@ export function imageStorage(dir: string) {
       await writeFile(join(dir, name), stored, { flag: 'wx', mode: PRIVATE_FILE });
       return { name, kind: type.kind, mime: type.mime };
     },
+    // With the smaller copies made of it.
     async remove(names: string[]): Promise<void> {
       await Promise.all(
-        names.map((name) => {
+        names.flatMap((name) => {
           const path = pathOf(name);
-          return path ? rm(path, { force: true }) : undefined;
+          if (!path) return [];
+          return [path, ...variantsOf(name).map((variant) => join(dir, variant))].map((file) =>
+            rm(file, { force: true }),
+          );
         }),
       );
     },

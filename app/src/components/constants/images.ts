@@ -33,48 +33,15 @@ export const pictures = {
   pause: require('../../../assets/images/pause.png'),
   icon: require('../../../assets/images/icon.png'),
   logo: require('../../../assets/images/logo.png'),
-  // Not preloaded: the Dating tab's heart (own colours, never tinted) and the update dialog's picture.
+  // The Dating tab's heart (own colours, never tinted) and the update dialog's picture.
   tabHeart: require('../../../assets/images/tab-heart.png'),
   update: require('../../../assets/images/update.png'),
 } satisfies Record<string, number>;
 
 export type PictureName = keyof typeof pictures;
 
-// Downloaded into the asset cache at start, in this order.
-const preloaded: PictureName[] = [
-  'server',
-  'network',
-  'notification',
-  'follower',
-  'dating',
-  'add',
-  'ava',
-  'back',
-  'bell',
-  'certificate',
-  'chat',
-  'crown',
-  'documents',
-  'download',
-  'edit',
-  'filter',
-  'home',
-  'loading',
-  'photo',
-  'pincode',
-  'unnamed',
-  'searchIcon',
-  'search',
-  'secretUser',
-  'smile',
-  'trash',
-  'user',
-  'usercheck',
-  'write',
-  'play',
-  'pause',
-  'icon',
-  'logo',
-];
+// Downloaded into the asset cache at start: only the brand mark the first screen, "Sign In",
+// draws. Every other picture loads when the screen that shows it is drawn.
+const preloaded: PictureName[] = ['icon'];
 
 export const images: number[] = preloaded.map((name) => pictures[name]);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { pictures } from '../constants/images';
+import { sizedAddress } from './sizedAddress';
 import { useCachedAddress } from './useCachedAddress';
 import { nativeDriver } from '../../platform/animation';
 
@@ -12,7 +13,7 @@ export type AvaProps = {
 
 // A round avatar: the app's default picture, with the member's own fading in over it.
 export function Ava({ uri, size = 30 }: AvaProps) {
-  const address = useCachedAddress(uri, 'address');
+  const address = useCachedAddress(sizedAddress(uri, size), 'address');
   const [opacity] = useState(() => new Animated.Value(0));
   // Each new picture fades in over the default one again.
   useEffect(() => opacity.setValue(0), [address, opacity]);

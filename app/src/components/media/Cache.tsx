@@ -2,6 +2,7 @@ import { Image, View, type DimensionValue } from 'react-native';
 import { videoFrame } from '../../platform/videoThumbnails';
 import { pictureAddress, videoStillSource } from './fileCache';
 import { useFoundFor } from './useCachedAddress';
+import { sizedAddress } from './sizedAddress';
 
 export type CacheProps = {
   uri?: string | null;
@@ -23,9 +24,13 @@ async function videoTile(uri: string): Promise<string> {
 
 const photoTile = (uri: string) => pictureAddress(uri, 'address');
 
-// A grid tile, filled and cropped.
+// A grid tile, filled and cropped: a photo from a copy of about the tile's size.
 export function Cache({ uri, type, width, height }: CacheProps) {
-  const address = useFoundFor(uri ?? '', type === 'video' ? videoTile : photoTile);
+  const video = type === 'video';
+  const side =
+    typeof width === 'number' && typeof height === 'number' ? Math.max(width, height) : 0;
+  const remote = !video && uri && side > 0 ? sizedAddress(uri, side) : (uri ?? '');
+  const address = useFoundFor(remote, video ? videoTile : photoTile);
 
   return (
     <View style={{ width, height }}>

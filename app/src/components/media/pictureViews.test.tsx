@@ -1,10 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 import * as fileSystem from '../../platform/fileSystem';
 import { videoFrame } from '../../platform/videoThumbnails';
 import { Ava } from './Ava';
 import { Cache } from './Cache';
 import { CachedPicture } from './CachedPicture';
 import { nodeSha256, fakeFiles } from '../../../test/files';
+import { sizedAddress } from './sizedAddress';
 import { Thumbnail } from './Thumbnail';
 import { ProfileAvatar } from '../../widgets/profile/ProfileAvatar';
 
@@ -141,4 +143,61 @@ describe('Cache of a video', () => {
     render(<Cache uri={VIDEO} type="video" width={100} height={100} />);
     expect(await shown('cache-picture')).toEqual({ uri: VIDEO });
   });
+});
+
+test('small views load a smaller copy of a stored picture; the whole view its original', async () => {
+  fakeFiles();
+  const stored = `http://localhost:3000/uploads/${'a'.repeat(32)}.jpg`;
+  render(
+    <>
+      <Ava uri={stored} size={40} />
+      <Cache uri={stored} width={100} height={100} />
+      <CachedPicture uri={stored} width={390} height={390} />
+    </>,
+  );
+  await screen.findByTestId('cached-picture');
+  await screen.findByTestId('ava-picture');
+  await screen.findByTestId('cache-picture');
+  const ratio = PixelRatio.get();
+  expect(download.mock.calls.map(([url]) => url).sort()).toEqual(
+    [sizedAddress(stored, 40, ratio), sizedAddress(stored, 100, ratio), stored].sort(),
+  );
+  expect(sizedAddress(stored, 40, ratio)).toMatch(/\?w=\d+$/);
+});
+
+test.each<[string, string | null, number, number, string | null]>([
+  [
+    'a small avatar',
+    `/uploads/${'b'.repeat(32)}.png`,
+    30,
+    3,
+    `/uploads/${'b'.repeat(32)}.png?w=120`,
+  ],
+  [
+    'just the width of a copy',
+    `/uploads/${'b'.repeat(32)}.webp`,
+    80,
+    3,
+    `/uploads/${'b'.repeat(32)}.webp?w=240`,
+  ],
+  ['a tile', `/uploads/${'b'.repeat(32)}.gif`, 130, 3, `/uploads/${'b'.repeat(32)}.gif?w=480`],
+  [
+    'wider than any copy',
+    `/uploads/${'b'.repeat(32)}.jpg`,
+    200,
+    3,
+    `/uploads/${'b'.repeat(32)}.jpg`,
+  ],
+  ['a video', `/uploads/${'b'.repeat(32)}.mp4`, 30, 1, `/uploads/${'b'.repeat(32)}.mp4`],
+  ['another site', PHOTO, 30, 1, PHOTO],
+  [
+    'already sized',
+    `/uploads/${'b'.repeat(32)}.jpg?w=120`,
+    30,
+    1,
+    `/uploads/${'b'.repeat(32)}.jpg?w=120`,
+  ],
+  ['no address', null, 30, 1, null],
+])('sizedAddress: %s', (_, uri, side, ratio, expected) => {
+  expect(sizedAddress(uri, side, ratio)).toBe(expected);
 });

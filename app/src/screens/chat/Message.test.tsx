@@ -370,3 +370,57 @@ test('a message hidden for oneself is not drawn, whoever wrote it', async () => 
   await openRoom();
   expect(texts()).toEqual(['Message: shown']);
 });
+
+describe('older messages by pages', () => {
+  // A conversation of 120 messages, ids 1 to 120, answered as the server pages it.
+  beforeEach(() => {
+    service.messages.mockImplementation(async (_token, _partner, page = {}) => {
+      calls.push('messages');
+      const below = Number(page.before ?? 121);
+      const ids = Array.from({ length: below - 1 }, (_, i) => below - 1 - i).slice(0, page.limit);
+      return ok(ids.map((id) => chatMessage(id, id % 2 ? PARTNER : 7)));
+    });
+  });
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const shown = () => (list().props.data as { id: number }[]).map((m) => Number(m.id));
+  const scrollUp = () => act(async () => list().props.onEndReached?.({ distanceFromEnd: 0 }));
+  const spinner = () => screen.queryByLabelText('Loading older messages');
+
+  test('the room opens on the newest 50 and loads the page before the oldest as it scrolls up', async () => {
+    await openRoom();
+    expect(service.messages).toHaveBeenLastCalledWith('T', PARTNER, { limit: 50 });
+    expect(shown()).toEqual(Array.from({ length: 50 }, (_, i) => 120 - i));
+    expect(spinner()).not.toBeNull();
+
+    // What happens meanwhile applies to every page, and a new message does not move the pages.
+    act(() => channel.deliver('message', chatMessage(121, PARTNER, 'live')));
+    await scrollUp();
+    expect(service.messages).toHaveBeenLastCalledWith('T', PARTNER, { limit: 50, before: 71 });
+    act(() => channel.deliver('remove', chatMessage(60, 7)));
+    act(() => channel.deliver('edit', chatMessage(41, PARTNER, 'edited', { edited: 1 })));
+    await scrollUp();
+    expect(service.messages).toHaveBeenLastCalledWith('T', PARTNER, { limit: 50, before: 21 });
+    const data = list().props.data as { id: number; message: string }[];
+    expect(data).toHaveLength(120);
+    expect(shown()[0]).toBe(121);
+    expect(shown().at(-1)).toBe(1);
+    expect(shown()).not.toContain(60);
+    expect(data.find((m) => m.id === 41)?.message).toBe('edited');
+
+    // The last page was short: no spinner and nothing more is asked.
+    expect(spinner()).toBeNull();
+    await scrollUp();
+    expect(calls.filter((c) => c === 'messages')).toHaveLength(3);
+    expect(calls.filter((c) => c === 'refresh')).toHaveLength(1);
+  });
+
+  test('a message hidden with "Remove" stays hidden as older pages come', async () => {
+    service.hide.mockResolvedValue(ok({}) as never);
+    await openRoom();
+    fireEvent.press(bubble('Your message: m120'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
+    await scrollUp();
+    expect(shown()).toHaveLength(100);
+    expect(texts()[0]).toBe('Message: m119');
+  });
+});

@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Ava,
@@ -57,7 +65,12 @@ export function MessageScreen({ navigation, route }: Props) {
   // The composer keeps this inset below itself; the keyboard covers it anyway.
   const { bottom } = useSafeAreaInsets();
   const { show, element: popup } = usePopup();
-  const { room, data, loaded, change, find } = useRoom(token, partnerId, ownId, channel);
+  const { room, data, loaded, more, older, change, find } = useRoom(
+    token,
+    partnerId,
+    ownId,
+    channel,
+  );
   const { listRef, onScroll, cue, toBottom } = useRoomScroll(data, ownId);
 
   const [partner, setPartner] = useState<UserRecord>();
@@ -231,6 +244,10 @@ export function MessageScreen({ navigation, route }: Props) {
             keyExtractor={keyOf}
             renderItem={renderItem}
             inverted
+            // Older pages join at the top; the list grows away from what is on screen.
+            onEndReached={older}
+            onEndReachedThreshold={1}
+            ListFooterComponent={more ? <OlderSpinner /> : null}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
             testID="messages"
@@ -287,7 +304,16 @@ export function MessageScreen({ navigation, route }: Props) {
   );
 }
 
+const OlderSpinner = () => (
+  <ActivityIndicator
+    style={styles.older}
+    color={theme.colors.default}
+    accessibilityLabel="Loading older messages"
+  />
+);
+
 const styles = StyleSheet.create({
+  older: { paddingVertical: theme.spacing.md },
   body: { flex: 1, backgroundColor: theme.colors.card },
   content: { paddingVertical: theme.spacing.sm },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

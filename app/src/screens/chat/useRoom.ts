@@ -13,11 +13,20 @@ const rowsOf = (answer: PageAnswer) =>
     ? (answer.data as MessageRecord[])
     : undefined;
 
+/** Messages per page: the room opens on the newest, older ones come as the member scrolls up. */
+export const ROOM_PAGE = 50;
+
+const keyOf = (message: MessageRecord) => String(message.id);
+
 export type Room = {
   room: ReturnType<typeof roomOf>;
   /** Newest first, every change since the load made. */
   data: MessageRecord[];
   loaded: boolean;
+  /** Older messages may be there to load. */
+  more: boolean;
+  /** Loads the page before the oldest message shown, unless one is on its way or none is left. */
+  older(): void;
   change(change: RoomChange): void;
   find(id: MessageRecord['id']): MessageRecord | undefined;
 };
@@ -38,15 +47,25 @@ export function useRoom(
 
   const list = usePagedList<MessageRecord>({
     rowsOf,
-    pageSize: Number.MAX_SAFE_INTEGER,
-    request: async () => {
+    keyOf,
+    pageSize: ROOM_PAGE,
+    // Pages go by the id before them: only the oldest can be short.
+    shortPageEnds: true,
+    request: async ({ page, items }) => {
       if (!(partnerId > 0)) return undefined;
-      const answer = messages(token, partnerId);
+      // Older pages go by the oldest message loaded, so that new ones do not shift them.
+      const oldest = page > 0 ? items[items.length - 1] : undefined;
+      if (page > 0 && !oldest) return undefined;
+      const answer = messages(token, partnerId, { limit: ROOM_PAGE, before: oldest?.id });
       // Marks the conversation read; its answer is not needed.
-      void refresh(token, partnerId);
+      if (page === 0) void refresh(token, partnerId);
       return answer;
     },
   });
+  const { more, next } = list;
+  const older = useCallback(() => {
+    if (more) next();
+  }, [more, next]);
 
   useEffect(() => {
     if (!channel) return undefined;
@@ -78,5 +97,5 @@ export function useRoom(
   });
 
   const find = useCallback((id: MessageRecord['id']) => data.find((m) => sameId(m.id, id)), [data]);
-  return { room, data, loaded: list.loaded, change, find };
+  return { room, data, loaded: list.loaded, more, older, change, find };
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, Thumbnail, theme, useColumnDimensions } from '../../components';
+import { Text, Thumbnail, sizedAddress, theme, useColumnDimensions } from '../../components';
 import { sameId, toInteger } from '../../core/ids';
 import { usePagedList } from '../../core/usePagedList';
 import { likes, remove, type DatingCard, type ReactionKind } from '../../services/dating';
@@ -96,7 +96,12 @@ export function ReactionList({ token, kind, version = 0 }: ReactionListProps) {
       >
         {shown.map((card) => (
           <View key={keyOf(card)} style={[styles.tile, { width: side, height: side }]}>
-            <Thumbnail uri={card.ava} width={side} height={side} resize="cover" />
+            <Thumbnail
+              uri={sizedAddress(card.ava, side)}
+              width={side}
+              height={side}
+              resize="cover"
+            />
             <LinearGradient
               colors={[theme.colors.transparent, theme.colors.shade]}
               style={[styles.band, { height: side / 2 }]}

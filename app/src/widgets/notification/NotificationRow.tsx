@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Cache, Text, accessibleName, theme } from '../../components';
+import { Ava, Cache, Text, accessibleName, sizedAddress, theme } from '../../components';
 import { formatDate } from '../../components/constants';
 import { toInteger } from '../../core/ids';
 import type { NotificationRecord, PublicationId } from '../../core/records';
 import { RequestButtons, type RequestButtonsProps } from '../people/RequestButtons';
 import { kindOf, rowPicture } from './kinds';
+
+// Side of the publication's picture at the row's end.
+const PICTURE = 40;
 
 export type NotificationRowProps = {
   item: NotificationRecord;
@@ -71,11 +74,11 @@ function Row({ item, onUser, onPublication, request }: NotificationRowProps) {
         >
           {/* A video shows a still of it; a publication without media its sender's avatar. */}
           {picture.kind === 'photo' ? (
-            <Image source={{ uri: picture.uri }} style={styles.image} />
+            <Image source={{ uri: sizedAddress(picture.uri, PICTURE) }} style={styles.image} />
           ) : picture.kind === 'video' ? (
-            <Cache uri={picture.uri} type="video" width={40} height={40} />
+            <Cache uri={picture.uri} type="video" width={PICTURE} height={PICTURE} />
           ) : (
-            <Ava uri={picture.uri} size={40} />
+            <Ava uri={picture.uri} size={PICTURE} />
           )}
         </Pressable>
       ) : null}
@@ -130,5 +133,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: theme.colors.card,
   },
-  image: { width: 40, height: 40, backgroundColor: theme.colors.card },
+  image: { width: PICTURE, height: PICTURE, backgroundColor: theme.colors.card },
 });

@@ -3,11 +3,18 @@ import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
 import { MessageRecordSchema, messageRecord } from '../../records/chat.ts';
 import { originOf } from '../../uploads/address.ts';
-import { Body, Done, Id, Text } from '../schemas.ts';
+import { Body, Done, Id, Text, toId } from '../schemas.ts';
 import { MAX_MESSAGE, type ChatContext } from './context.ts';
 
 const IdBody = { body: Body({ id: Id }), response: { 200: Done } };
 const PartnerBody = Body({ userID: Id });
+export const MAX_PAGE = 100;
+// A page of the conversation: the `limit` newest messages older than `before`.
+const MessagesBody = Body({
+  userID: Id,
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE })),
+  before: Type.Optional(Id),
+});
 
 // Reading a conversation, marking it read, and changing single messages.
 export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
@@ -16,7 +23,7 @@ export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post(
       '/chat/messages',
-      { schema: { body: PartnerBody, response: { 200: Type.Array(MessageRecordSchema) } } },
+      { schema: { body: MessagesBody, response: { 200: Type.Array(MessageRecordSchema) } } },
       async (request) => {
         const me = request.memberId;
         const cid = await conversations.find(
@@ -25,7 +32,9 @@ export function messageRoutes(chat: ChatContext): FastifyPluginAsyncTypebox {
         );
         if (cid === undefined) return [];
         const origin = originOf(request);
-        return (await messages.list(cid, me)).map((row) => messageRecord(row, origin));
+        const { limit, before } = request.body;
+        const page = { limit, before: before === undefined ? undefined : toId(before) };
+        return (await messages.list(cid, me, page)).map((row) => messageRecord(row, origin));
       },
     );
 
