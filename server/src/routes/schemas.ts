@@ -1,5 +1,5 @@
 import { Type, type Static, type TProperties } from 'typebox';
-import { Flag } from '../records/schema.ts';
+import { Flag } from '@plovix/contract';
 
 // Building blocks of the request schemas; every string has an upper bound.
 export const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
