@@ -47,7 +47,6 @@ async function askFor(identifier: string, answer: ServiceResponse | undefined) {
   await act(async () => fireEvent.press(continueButton()));
 }
 
-
 test('an empty identifier is refused at once', () => {
   open();
   fireEvent.press(continueButton());

@@ -120,7 +120,7 @@ export function MessageScreen({ navigation, route }: Props) {
     closeSheet();
     const found = find(temp.id);
     if (found) {
-      const record = { ...found, message: text, edited: 1 };
+      const record = { ...found, message: text, edited: 1 as const };
       change({ edit: record });
       channel?.announce('edit', room, record);
     }

@@ -1,4 +1,6 @@
 import { chatTime, chatView, counterBadge, filterChats, unread } from './chatList';
+import type { ChatSummary } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 describe('the time of the last message', () => {
   // Local times: the list writes them in the device's zone.
@@ -19,7 +21,7 @@ describe('the filter', () => {
   const rows = [
     { name: 'nora quill', message: 'See you' },
     { name: 'Ari', message: 'the NORA party' },
-    { name: 'Bo', message: null },
+    arriving<ChatSummary>({ name: 'Bo', message: null }),
     { name: 'Cy', message: 'later' },
   ];
   test.each<[string, string, string[]]>([
@@ -39,7 +41,7 @@ test.each<[string, string | number, 'yes' | 'no', number]>([
   ['a count as text counts', '12', 'no', 12],
   ['no unread, no bubble', 0, 'no', 0],
 ])('unread: %s', (_, counter, itsmine, count) => {
-  expect(unread({ counter, itsmine })).toBe(count);
+  expect(unread(arriving<ChatSummary>({ counter, itsmine }))).toBe(count);
 });
 
 test.each<[unknown, string | undefined]>([

@@ -63,7 +63,13 @@ export function SetScreen({ navigation, route }: Props) {
         >
           {error}
         </Text>
-        <Pincode ref={pad} busy={busy} mode="init" setSize={setSize} setPincode={(pin) => void submit(pin)} />
+        <Pincode
+          ref={pad}
+          busy={busy}
+          mode="init"
+          setSize={setSize}
+          setPincode={(pin) => void submit(pin)}
+        />
       </View>
       <BusyOverlay visible={busy} />
     </Block>

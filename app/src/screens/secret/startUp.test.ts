@@ -2,12 +2,27 @@ import * as secret from '../../services/secret';
 import { ok } from '../../../test/feed';
 import { recordingStore } from '../../../test/session';
 import { leaveSecretAtStart } from './startUp';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/secret');
 const go = jest.mocked(secret.go);
 
-const hidden = { id: 31, name: 'Night owl', username: 'user_9c', isSecret: 1, parentID: 7, data: {} };
-const main = { id: 7, name: 'Nora Quill', username: 'nora', isSecret: 0, data: {} };
+const hidden = {
+  id: 31,
+  name: 'Night owl',
+  username: 'user_9c',
+  isSecret: 1,
+  parentID: 7,
+  data: {},
+};
+const main = arriving<UserRecord>({
+  id: 7,
+  name: 'Nora Quill',
+  username: 'nora',
+  isSecret: 0,
+  data: {},
+});
 
 // A start with this session stored: the token in the slice, the record as the restore left it.
 async function started(user: object, { inSlice = true } = {}) {

@@ -8,6 +8,8 @@ import * as notification from '../../services/notification';
 import * as publication from '../../services/publication';
 import * as publicationBlock from '../../services/publicationBlock';
 import { Publication } from './Publication';
+import type { CountAnswer } from '../../core/records';
+import { arriving } from '../../../test/records';
 import {
   flush,
   ok,
@@ -315,9 +317,7 @@ describe('the like control', () => {
     '%i rapid taps, each answered after the last tap, end as %p and tell the author %i time(s)',
     async (taps, heart, told) => {
       const answers: (() => void)[] = [];
-      set.mockImplementation(
-        () => new Promise((resolve) => answers.push(() => resolve(ok(null)))),
-      );
+      set.mockImplementation(() => new Promise((resolve) => answers.push(() => resolve(ok(null)))));
       const { store } = open({ id: 42, like: '3' }, { heart: [] });
       for (let i = 0; i < taps; i++) act(() => press(LIKE));
       for (const answer of answers) await act(async () => answer());
@@ -376,7 +376,7 @@ describe('author, comments and sharing', () => {
   });
 
   test('the count is asked for again only on the focus after opening the comments', async () => {
-    commentCount.mockResolvedValue(ok({ count: '5' }));
+    commentCount.mockResolvedValue(ok(arriving<CountAnswer>({ count: '5' })));
     const { navigation } = open({ comment: '2' });
     expect(screen.getByTestId('comment-count')).toHaveTextContent('2');
     navigation.focus();
