@@ -23,7 +23,9 @@ type AppCall = {
   body?: Set<string>;
 };
 
-type Route = { method: string; url: string; body?: ts.JsonObject; query?: ts.JsonObject };
+type Schema = { [key: string]: unknown };
+
+type Route = { method: string; url: string; body?: Schema; query?: Schema };
 
 // The keys an expression builds when it is an object, following local helpers such as
 // `target(id) => ({ subscribeID: id })`; undefined when they cannot be read off the code.
@@ -171,8 +173,8 @@ async function serverRoutes(): Promise<Route[]> {
       routes.push({
         method,
         url: route.url.replace(/^\/api\//, ''),
-        body: route.schema?.body as ts.JsonObject | undefined,
-        query: route.schema?.querystring as ts.JsonObject | undefined,
+        body: route.schema?.body as Schema | undefined,
+        query: route.schema?.querystring as Schema | undefined,
       });
     }
   });
@@ -182,10 +184,9 @@ async function serverRoutes(): Promise<Route[]> {
   return routes;
 }
 
-const propertiesOf = (schema: ts.JsonObject | undefined) =>
-  new Set(Object.keys((schema?.properties as ts.JsonObject | undefined) ?? {}));
-const requiredOf = (schema: ts.JsonObject | undefined) =>
-  (schema?.required as string[] | undefined) ?? [];
+const propertiesOf = (schema: Schema | undefined) =>
+  new Set(Object.keys((schema?.properties as Schema | undefined) ?? {}));
+const requiredOf = (schema: Schema | undefined) => (schema?.required as string[] | undefined) ?? [];
 
 test("every request of the app's services meets a route that takes it as sent", async () => {
   const calls = appCalls();
