@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ava, Block, Header, Loading, Text, theme, usePopup } from '../../components';
 import { sameId, toInteger } from '../../core/ids';
+import { dataOf } from '../../core/call';
 import type { MessageRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession, useStore } from '../../core/store';
@@ -69,7 +70,8 @@ export function MessageScreen({ navigation, route }: Props) {
   useEffect(() => {
     let alive = true;
     void fetchUser(token, partnerId).then((answer) => {
-      if (alive && answer?.status === 200 && answer.data) setPartner(answer.data as UserRecord);
+      const found = dataOf(answer);
+      if (alive && found) setPartner(found);
     });
     return () => {
       alive = false;

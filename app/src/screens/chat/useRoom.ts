@@ -2,16 +2,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { asMessage, received } from '../../core/channel/receive';
 import { joinable, roomOf } from '../../core/channel/rooms';
 import { useChannelEvent } from '../../core/channel/useChannel';
+import { listOf } from '../../core/call';
 import { sameId } from '../../core/ids';
 import type { ChatChannel, MessageRecord } from '../../core/records';
-import { usePagedList, type PageAnswer } from '../../core/usePagedList';
+import { usePagedList } from '../../core/usePagedList';
 import { messages, open, refresh } from '../../services/chat';
 import { withChanges, type RoomChange } from './roomMessages';
-
-const rowsOf = (answer: PageAnswer) =>
-  answer?.status === 200 && Array.isArray(answer.data)
-    ? (answer.data as MessageRecord[])
-    : undefined;
 
 export type Room = {
   room: ReturnType<typeof roomOf>;
@@ -36,8 +32,8 @@ export function useRoom(
   const room = roomOf(partnerId, ownId);
   const [changes, setChanges] = useState<RoomChange[]>([]);
 
-  const list = usePagedList<MessageRecord>({
-    rowsOf,
+  const list = usePagedList({
+    rowsOf: listOf,
     pageSize: Number.MAX_SAFE_INTEGER,
     request: async () => {
       if (!(partnerId > 0)) return undefined;
