@@ -1,4 +1,4 @@
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 
 // Small pieces the record and request schemas share.
 
@@ -20,3 +20,5 @@ export const IdInput = Type.Union([
   Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   Type.String({ pattern: '^[0-9]{1,15}$' }),
 ]);
+
+export type IdValue = Static<typeof IdInput>;

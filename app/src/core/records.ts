@@ -1,5 +1,6 @@
 import type {
   ChannelEvent,
+  IdValue,
   MessageRecord,
   NotificationMessage as Message,
   RoomName,
@@ -26,8 +27,8 @@ export type {
   UserRecord,
 } from '@plovix/contract';
 
-/** Integer flags and ids arrive as numbers or as decimal text. */
-export type Flag = number | string;
+/** An id or flag as the app may hand it on: a number, or decimal text as a link gives it. */
+export type Flag = IdValue;
 
 export type PublicationId = number | string;
 
