@@ -11,7 +11,8 @@ const NAMED_SPINNER = {
 // Colours are spelled once, in the theme; everything else names a token.
 const HEX_COLOUR = '^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$';
 const RGB_COLOUR = '^rgba?\\(';
-const IN_THEME = 'A hex colour belongs in the theme (components/constants/theme.ts); use its token.';
+const IN_THEME =
+  'A hex colour belongs in the theme (components/constants/theme.ts); use its token.';
 const COLOURS = [
   { selector: `Literal[value=/${HEX_COLOUR}/]`, message: IN_THEME },
   { selector: `TemplateElement[value.raw=/${HEX_COLOUR}/]`, message: IN_THEME },
@@ -31,5 +32,25 @@ module.exports = defineConfig([
     // Tests pin the exact values a style must come out with.
     ignores: ['src/components/constants/theme.ts', '**/*.test.{ts,tsx}', 'test/**'],
     rules: { 'no-restricted-syntax': ['error', NAMED_SPINNER, ...COLOURS] },
+  },
+  {
+    // The contract's schemas are the server's to run; the app takes their types, and the room
+    // names, which import nothing.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@plovix/contract',
+              allowTypeImports: true,
+              message:
+                'Import types only from the contract (its room names: @plovix/contract/rooms).',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -2,13 +2,14 @@ import { act } from '@testing-library/react-native';
 import type { PublicationMedia, PublicationRecord, UserRecord } from '../src/core/records';
 import type { SessionStore } from '../src/core/store';
 import { memoryKv, quietStore, type MemoryKeyValueStore } from './store';
+import { arriving, type Arriving } from './records';
 
 export { ok } from './answers';
 export { renderWithStore } from './render';
 
 // Test doubles shared by the publication widgets' and screens' tests.
 
-export const me: UserRecord = { id: 7, name: 'Nora Quill', username: 'nora_q', data: {} };
+export const me = arriving<UserRecord>({ id: 7, name: 'Nora Quill', username: 'nora_q', data: {} });
 
 export const photo = (width = 1080, height = 1350): PublicationMedia => ({
   image: `https://cdn.example/p${width}x${height}.jpg`,
@@ -17,15 +18,16 @@ export const photo = (width = 1080, height = 1350): PublicationMedia => ({
   height,
 });
 
-export const video = (): PublicationMedia => ({
-  image: 'https://cdn.example/v.mp4',
-  type: 'video',
-  width: '1920',
-  height: '1080',
-});
+export const video = (): PublicationMedia =>
+  arriving<PublicationMedia>({
+    image: 'https://cdn.example/v.mp4',
+    type: 'video',
+    width: '1920',
+    height: '1080',
+  });
 
-export function record(fields: Partial<PublicationRecord> = {}): PublicationRecord {
-  return {
+export function record(fields: Arriving<PublicationRecord> = {}): PublicationRecord {
+  return arriving<PublicationRecord>({
     id: 42,
     userID: 9,
     user: { name: 'Ivo Brand', status: 'gold' },
@@ -36,7 +38,7 @@ export function record(fields: Partial<PublicationRecord> = {}): PublicationReco
     like: 3,
     comment: 2,
     ...fields,
-  };
+  });
 }
 
 /** A signed-in store over memory storage; the heart slice starts as given. */

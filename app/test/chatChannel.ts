@@ -1,6 +1,13 @@
-import type { ChannelEvent, ChatChannel, MessageRecord, RoomId } from '../src/core/records';
+import type {
+  ChannelEvent,
+  ChatChannel,
+  MessageRecord,
+  RoomId,
+  UserRecord,
+} from '../src/core/records';
 import { createSessionStore } from '../src/core/store';
 import { memoryKv, quietEffects } from './store';
+import { arriving } from './records';
 
 export type LiveChannel = ChatChannel & {
   /** What the client sent, in order: ["chat", room], ["message", room, record], ... */
@@ -56,7 +63,10 @@ export function chatStore(channel: LiveChannel) {
     effects: { ...quietEffects(), openChannel: () => channel },
   });
   store.dispatch({ type: 'SET_TOKEN', payload: 'T' });
-  store.dispatch({ type: 'SET_USER', payload: { id: 7, name: 'Me', username: 'me', data: {} } });
+  store.dispatch({
+    type: 'SET_USER',
+    payload: arriving<UserRecord>({ id: 7, name: 'Me', username: 'me', data: {} }),
+  });
   store.setChat(7);
   return store;
 }
@@ -66,4 +76,5 @@ export const chatMessage = (
   senderID: number | string,
   message: string | null = `m${id}`,
   extra: Partial<MessageRecord> = {},
-): MessageRecord => ({ id, senderID, message, createdAt: '2026-03-03T14:05:00', ...extra });
+): MessageRecord =>
+  arriving<MessageRecord>({ id, senderID, message, createdAt: '2026-03-03T14:05:00', ...extra });

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { PublicationRecord } from '../src/core/records';
 import { renderWithStore } from './render';
 import { memoryKv, quietStore } from './store';
+import { arriving } from './records';
 
 export { ok } from './answers';
 
@@ -37,16 +38,17 @@ export async function flush() {
   for (let i = 0; i < 5; i += 1) await act(async () => {});
 }
 
-export const publication = (id: number | string): PublicationRecord => ({
-  id,
-  userID: 2,
-  user: { name: 'Ada', status: '' },
-  data: {},
-  images: [],
-  description: `post ${id}`,
-  createdAt: '2024-05-01T10:00:00Z',
-  like: 0,
-  comment: 0,
-});
+export const publication = (id: number | string): PublicationRecord =>
+  arriving<PublicationRecord>({
+    id,
+    userID: 2,
+    user: { name: 'Ada', status: '' },
+    data: {},
+    images: [],
+    description: `post ${id}`,
+    createdAt: '2024-05-01T10:00:00Z',
+    like: 0,
+    comment: 0,
+  });
 
 export const publications = (...ids: (number | string)[]) => ids.map(publication);

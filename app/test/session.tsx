@@ -1,5 +1,7 @@
 import { createSessionStore, type SessionStore } from '../src/core/store';
 import { memoryKv, openFakeChannel } from './store';
+import type { UserRecord } from '../src/core/records';
+import { arriving } from './records';
 
 // Test doubles shared by the sign-in screens' tests.
 
@@ -30,4 +32,9 @@ export function stubNavigation() {
   return { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
 }
 
-export const member = { id: 7, name: 'Nora Quill', username: 'user_ab', data: {} };
+export const member = arriving<UserRecord>({
+  id: 7,
+  name: 'Nora Quill',
+  username: 'user_ab',
+  data: {},
+});

@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
-import type { Server as SocketServer } from 'socket.io';
+import type { ChannelServer } from './realtime/channels.ts';
 import { authHook, stillSignedInHook, tokenAuthenticator } from './auth/hook.ts';
 import { attemptLimits, DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './auth/limits.ts';
 import { sweepTokens } from './auth/sessions.ts';
@@ -80,7 +80,7 @@ export const RESTORE_LIMITS = {
 
 export type PlovixApp = Database & {
   app: FastifyInstance;
-  io: SocketServer;
+  io: ChannelServer;
   presence: Presence;
   // Removes expired tokens (closing their channels) and old attempts now.
   sweep(): Promise<void>;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { CommentRecord } from '../src/records/comment.ts';
-import type { PublicationRecord } from '../src/records/publication.ts';
+import type { CommentRecord } from '@plovix/contract';
+import type { PublicationRecord } from '@plovix/contract';
 import { call, register, testApp, type Member, type TestApp } from './helpers.ts';
 import { blockMember, publish } from './publicationHelpers.ts';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, type AppOptions } from '../src/app.ts';
-import type { UserRecord } from '../src/records/user.ts';
+import type { UserRecord } from '@plovix/contract';
 import { encodePng } from '../src/seed/png.ts';
 import { freshDatabase } from './database.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { PublicationRecord } from '../src/records/publication.ts';
+import type { PublicationRecord } from '@plovix/contract';
 import { call, register, testApp, type Member, type TestApp } from './helpers.ts';
 import { blockMember, publish, publishMany } from './publicationHelpers.ts';
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { openDatabase } from '../src/db/connection.ts';
-import { schemaVersion } from '../src/db/migrations.ts';
+import { SCHEMA } from '../src/db/migrations.ts';
 import members from '../src/db/schema/001-members.ts';
 import publications from '../src/db/schema/002-publications.ts';
 import blocks from '../src/db/schema/003-blocks.ts';
@@ -51,7 +51,7 @@ test('a SQLite file of the earlier server is taken over with its rows', sqliteOn
           .selectFrom('kysely_migration' as never)
           .select('name' as never)
           .execute();
-        assert.equal(recorded.length, schemaVersion);
+        assert.equal(recorded.length, SCHEMA.length);
       } finally {
         await close();
       }

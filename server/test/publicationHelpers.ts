@@ -1,6 +1,6 @@
 import type { Db } from '../src/db/connection.ts';
 import { publicationsRepository } from '../src/db/publications.ts';
-import type { PublicationRecord } from '../src/records/publication.ts';
+import type { PublicationRecord } from '@plovix/contract';
 import { call, type Member } from './helpers.ts';
 
 // A publication written straight into the database, for tests about reading them.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { PublicationRecord } from '../src/records/publication.ts';
+import type { PublicationRecord } from '@plovix/contract';
 import { MAX_MEDIA } from '../src/routes/publications/createForm.ts';
 import {
   bearer,

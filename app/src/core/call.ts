@@ -7,6 +7,14 @@ export type ServiceResponse<T = unknown> = {
   retryAfter?: number;
 };
 
+/** The body of a 200, as the operation types it; undefined for any other answer or none. */
+export const dataOf = <T>(answer: ServiceResponse<T> | undefined): T | undefined =>
+  answer?.status === 200 ? answer.data : undefined;
+
+/** The rows of a 200 whose body is a list; undefined for any other answer, or a body that is none. */
+export const listOf = <T>(answer: ServiceResponse<readonly T[]> | undefined): T[] | undefined =>
+  answer?.status === 200 && Array.isArray(answer.data) ? (answer.data as T[]) : undefined;
+
 export type CallOptions = { token?: string; body?: unknown; form?: FormData };
 
 type TokenRefused = (token: string) => void;

@@ -6,6 +6,8 @@ import { linking, linkingConfig } from './linking';
 import { RootNavigator } from './navigation';
 import { renderNavigation, stackNames } from '../../test/navigation';
 import { quietStore } from '../../test/store';
+import type { UserRecord } from './records';
+import { arriving } from '../../test/records';
 
 jest.mock('./settings', () => ({
   ...jest.requireActual('./settings'),
@@ -104,7 +106,10 @@ describe('"Initial"', () => {
 test('signing in replaces the whole "Authorization" stack by "Application"', async () => {
   jest.mocked(user.login).mockResolvedValue({
     status: 200,
-    data: { token: 'T1', user: { id: 3, name: 'Demo', username: 'demo', data: {} } },
+    data: {
+      token: 'T1',
+      user: arriving<UserRecord>({ id: 3, name: 'Demo', username: 'demo', data: {} }),
+    },
   });
   const store = quietStore();
   const { ref } = renderNavigation(<RootNavigator />, { store });

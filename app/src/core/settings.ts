@@ -44,5 +44,3 @@ export const maxUploadBytes = uploadLimit(
 
 export const appStoreUrl = `https://apps.apple.com/app/id${appStoreId}`;
 export const playStoreUrl = `https://play.google.com/store/apps/details?id=${androidPackage}`;
-
-export const appScheme = 'plovix';

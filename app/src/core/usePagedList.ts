@@ -17,11 +17,11 @@ export type PageAsk<T> = {
   current(): boolean;
 };
 
-export type PagedListOptions<T> = {
+export type PagedListOptions<T, A extends PageAnswer = PageAnswer> = {
   /** Sends the request for one page; the service call stays the screen's. */
-  request(ask: PageAsk<T>): Promise<PageAnswer>;
+  request(ask: PageAsk<T>): Promise<A>;
   /** The rows a successful answer carries; undefined makes the answer a failure. */
-  rowsOf(answer: PageAnswer): T[] | undefined;
+  rowsOf(answer: A): T[] | undefined;
   /** Rows of the same key are shown once, the first kept; without it nothing is merged. */
   keyOf?(item: T): string;
   /** A first page shorter than this is the last one; without it the end is an empty page. */
@@ -81,7 +81,9 @@ export const failureOf = (answer: PageAnswer): LoadFailure => (answer ? 'server'
  * load supersedes whatever was on its way, and answers that come after it, or after the list
  * has gone, change nothing.
  */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, A extends PageAnswer = PageAnswer>(
+  options: PagedListOptions<T, A>,
+): PagedList<T> {
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;

@@ -1,4 +1,3 @@
-import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 import { withSystemSheet } from './systemSheet';
 
@@ -17,15 +16,4 @@ export async function shareMessage(message: string): Promise<boolean> {
     // sheet dismissed or unavailable
   }
   return true;
-}
-
-// The system share sheet with a local file.
-export async function shareFile(uri: string): Promise<void> {
-  try {
-    if (await Sharing.isAvailableAsync()) {
-      await withSystemSheet('share', () => Sharing.shareAsync(uri));
-    }
-  } catch {
-    // sheet dismissed or unavailable
-  }
 }

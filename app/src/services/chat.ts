@@ -46,7 +46,11 @@ export type MessagePage = { limit?: number; before?: Flag };
 
 /** Newest first; without a page, the whole conversation. */
 export const messages = (token: string, userID: Flag, page: MessagePage = {}) =>
-  call<MessageRecord[]>('POST', 'chat/messages', { token, body: { userID, ...page } });
+  call<MessageRecord[]>('POST', 'chat/messages', {
+    token,
+    // Fields left undefined are not sent.
+    body: { userID, limit: page.limit, before: page.before },
+  });
 
 export const refresh = (token: string, userID: Flag) =>
   call('POST', 'chat/refresh', { token, body: { userID } });

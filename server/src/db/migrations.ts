@@ -16,7 +16,7 @@ import usageLimits from './schema/011-usage-limits.ts';
 
 // Applied in order of name, each once, recorded in the table kysely_migration. Append new
 // migrations at the end; never edit one that has shipped.
-const SCHEMA: [string, (t: Ddl) => string][] = [
+export const SCHEMA: [string, (t: Ddl) => string][] = [
   ['001-members', members],
   ['002-publications', publications],
   ['003-blocks', blocks],
@@ -30,8 +30,6 @@ const SCHEMA: [string, (t: Ddl) => string][] = [
   ['010-limits', limits],
   ['011-usage-limits', usageLimits],
 ];
-
-export const schemaVersion = SCHEMA.length;
 
 // One statement at a time: SQLite prepares only one, and PostgreSQL then reports the one
 // that failed. Comment lines go first so that a semicolon in one splits nothing.

@@ -1,4 +1,5 @@
-import type { Server } from 'socket.io';
+import type { MessageRecord, RemovedRecord } from '@plovix/contract';
+import type { ChannelServer } from './channels.ts';
 import { memberRoom, socketOrigin } from './handshake.ts';
 
 // One relayed announcement: to the channels of these members that joined the room, the
@@ -10,17 +11,21 @@ export type Delivery = {
   room: string;
   fromChannel: string;
   messageId?: number;
-  record?: object;
+  record?: RemovedRecord;
 };
 
-export type Build = (delivery: Delivery, viewerId: number, origin: string) => Promise<unknown>;
+export type Build = (
+  delivery: Delivery,
+  viewerId: number,
+  origin: string,
+) => Promise<MessageRecord | RemovedRecord | undefined>;
 
-const DELIVERY_EVENT = 'chat:delivery';
+const DELIVERY_EVENT = 'chat:delivery' as const;
 
 // A channel lives on one process, so each process delivers to its own channels: the
 // announcing process passes the delivery to the others (through the cluster adapter) and
 // serves its own.
-export function deliveries(io: Server, build: Build, clustered: boolean) {
+export function deliveries(io: ChannelServer, build: Build, clustered: boolean) {
   async function deliverHere(delivery: Delivery) {
     for (const memberId of delivery.memberIds) {
       const channels = io.of('/').adapter.rooms.get(memberRoom(memberId));
@@ -30,7 +35,10 @@ export function deliveries(io: Server, build: Build, clustered: boolean) {
           continue;
         }
         const payload = await build(delivery, memberId, socketOrigin(channel.handshake));
-        if (payload) channel.emit(delivery.event, payload);
+        if (!payload) continue;
+        // A removal carries the removed record; the others the message as this receiver reads it.
+        if (delivery.event === 'remove') channel.emit('remove', payload);
+        else channel.emit(delivery.event, payload as MessageRecord);
       }
     }
   }

@@ -1,4 +1,4 @@
-import type { Server, Socket } from 'socket.io';
+import type { Channel, ChannelServer } from './channels.ts';
 import type { Presence } from './presence.ts';
 import { isConversationRoom } from './rooms.ts';
 
@@ -16,7 +16,7 @@ export function partnerIn(room: string, me: number): number | undefined {
 
 // A room open on the client shows whether the partner is connected; this keeps it true while
 // the room stays open, on whichever process either member's channels are.
-export function presenceWatch(io: Server, presence: Presence) {
+export function presenceWatch(io: ChannelServer, presence: Presence) {
   const tell = async (memberId: number, to: string) => {
     const isOnline = (await presence.isOnline(memberId)) ? 1 : 0;
     io.to(to).emit('presence', { id: memberId, isOnline });
@@ -27,8 +27,8 @@ export function presenceWatch(io: Server, presence: Presence) {
     changed(memberId: number): void {
       void tell(memberId, watchersOf(memberId)).catch(() => {});
     },
-    attach(socket: Socket): void {
-      const me = socket.data.memberId as number;
+    attach(socket: Channel): void {
+      const me = socket.data.memberId;
       socket.on('chat', (room: unknown) => {
         const partner = isConversationRoom(room) ? partnerIn(room, me) : undefined;
         if (partner === undefined) return;

@@ -1,4 +1,4 @@
-import type { Server, Socket } from 'socket.io';
+import type { Channel, ChannelServer } from './channels.ts';
 import type { Db } from '../db/connection.ts';
 import { chatMessages } from '../db/chatMessages.ts';
 import { blockedEitherWay } from '../db/memberBlocks.ts';
@@ -19,7 +19,7 @@ export type StoredMessage = { id: number; sender_id: number; recipient_id: numbe
 // process their channels are. What is sent is the stored message read again for each
 // receiver, never what the announcing client sent; nothing passes between members of whom
 // one blocked the other.
-export function chatRelay(io: Server, db: Db, clustered = false) {
+export function chatRelay(io: ChannelServer, db: Db, clustered = false) {
   const messages = chatMessages(db);
 
   const deliver = deliveries(
@@ -48,8 +48,8 @@ export function chatRelay(io: Server, db: Db, clustered = false) {
     });
   }
 
-  function attach(socket: Socket) {
-    const me = socket.data.memberId as number;
+  function attach(socket: Channel) {
+    const me = socket.data.memberId;
     // One announcement after another, as the channel sent them: an edit never overtakes
     // its message. One the database could not serve (closing, connection lost) is dropped:
     // the members still get the message from the conversation on their next load.

@@ -1,12 +1,9 @@
-// The room a conversation's clients join: named by the product of the two ids, so different
-// pairs can share one (2 × 42 = 7 × 12). Nothing is ever delivered by this name alone.
-export const conversationRoom = (a: number, b: number) => `ROOM-${a * b * 1000}`;
+import { isConversationRoom, type RoomName } from '@plovix/contract/rooms';
 
-export const isConversationRoom = (room: unknown): room is string =>
-  typeof room === 'string' && /^ROOM-[1-9][0-9]{0,30}$/.test(room);
+export { conversationRoom, isConversationRoom } from '@plovix/contract/rooms';
 
 // What the client announces: the room and the message, of which only the id is believed.
-export function announcement(payload: unknown): { room: string; id: number } | undefined {
+export function announcement(payload: unknown): { room: RoomName; id: number } | undefined {
   if (typeof payload !== 'object' || payload === null) return undefined;
   const { room, message } = payload as { room?: unknown; message?: unknown };
   if (!isConversationRoom(room) || typeof message !== 'object' || message === null) {

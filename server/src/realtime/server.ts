@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
+import type { ChannelServer } from './channels.ts';
 import type { Authenticate } from '../auth/hook.ts';
 import type { Db } from '../db/connection.ts';
 import { hashToken } from '../auth/tokens.ts';
@@ -14,12 +15,12 @@ import { MAX_MESSAGE } from '../routes/chat/context.ts';
 // A member's live channels at once (phones, tablets, browser tabs); an 11th closes the oldest.
 export const MAX_CHANNELS_PER_MEMBER = 10;
 // The largest announcement is a message of the longest text, at three bytes a character.
-const CLOSE_EVENT = 'channels:close';
+const CLOSE_EVENT = 'channels:close' as const;
 
 export const MAX_ANNOUNCEMENT_BYTES = MAX_MESSAGE * 3 + 4096;
 
 export type Realtime = {
-  io: Server;
+  io: ChannelServer;
   // Ends every channel of the member, e.g. after the account is deleted.
   disconnectMember(memberId: number): void;
   // Ends the channels of these members, but those opened with the token of hash `keep`.
@@ -48,7 +49,7 @@ export function attachRealtime(
     announcementsPer10s?: number;
   },
 ): Realtime {
-  const io = new Server(httpServer, {
+  const io: ChannelServer = new Server(httpServer, {
     path: options.path ?? '/socket.io',
     serveClient: false,
     maxHttpBufferSize: MAX_ANNOUNCEMENT_BYTES,
@@ -93,9 +94,9 @@ export function attachRealtime(
   const perWindow = options.announcementsPer10s ?? 0;
   const watch = presenceWatch(io, options.presence);
   io.on('connection', (socket) => {
-    const memberId = socket.data.memberId as number;
+    const memberId = socket.data.memberId;
     // The token's room lets a sign-out close the channels of that session only.
-    socket.join([memberRoom(memberId), tokenRoom(socket.data.tokenHash as string)]);
+    socket.join([memberRoom(memberId), tokenRoom(socket.data.tokenHash)]);
     watch.changed(memberId);
     socket.on(
       'disconnect',

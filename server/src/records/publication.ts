@@ -1,30 +1,6 @@
-import { Type, type Static } from 'typebox';
+import type { PublicationRecord, UserRecord } from '@plovix/contract';
 import type { MediaRow, PublicationRow } from '../db/publications.ts';
 import { fileAddress } from '../uploads/address.ts';
-import { Choice } from './schema.ts';
-import { UserRecordSchema, type UserRecord } from './user.ts';
-
-export const PublicationMediaSchema = Type.Object({
-  image: Type.String(),
-  type: Choice(['image', 'video']),
-  width: Type.Integer(),
-  height: Type.Integer(),
-});
-
-export const PublicationRecordSchema = Type.Object({
-  id: Type.Integer(),
-  userID: Type.Integer(),
-  user: UserRecordSchema,
-  data: UserRecordSchema.properties.data,
-  images: Type.Array(PublicationMediaSchema),
-  description: Type.String(),
-  createdAt: Type.String(),
-  like: Type.Integer(),
-  comment: Type.Integer(),
-});
-
-export type PublicationMedia = Static<typeof PublicationMediaSchema>;
-export type PublicationRecord = Static<typeof PublicationRecordSchema>;
 
 // A publication as every list and card reads it; `media` in display order.
 export function publicationRecord(

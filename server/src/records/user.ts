@@ -1,37 +1,7 @@
-import { Type, type Static } from 'typebox';
+import type { UserRecord } from '@plovix/contract';
 import type { UserRow } from '../db/users.ts';
 import { fileAddress } from '../uploads/address.ts';
-import { Choice, Flag, flag } from './schema.ts';
-
-export const UserRecordSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  username: Type.String(),
-  email: Type.String(),
-  phone: Type.String(),
-  city: Type.String(),
-  status: Choice(['', 'gold', 'silver', 'platinum']),
-  isSecret: Flag,
-  parentID: Type.Integer(),
-  dating: Flag,
-  showObjectionable: Flag,
-  isOnline: Flag,
-  ava: Type.String(),
-  data: Type.Object({
-    ava: Type.String(),
-    image: Type.String(),
-    about: Type.String(),
-    birthday: Type.String(),
-    gender: Type.Integer(),
-    closed: Flag,
-    referal: Type.String(),
-  }),
-});
-
-export type UserRecord = Static<typeof UserRecordSchema>;
-
-// A session as sign-in, registration and the account switches answer it.
-export const SessionSchema = Type.Object({ token: Type.String(), user: UserRecordSchema });
+import { flag } from './schema.ts';
 
 export type RecordContext = {
   origin: string;

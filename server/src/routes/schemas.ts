@@ -1,5 +1,5 @@
 import { Type, type Static, type TProperties } from 'typebox';
-import { Flag } from '../records/schema.ts';
+import { Flag, IdInput } from '@plovix/contract';
 
 // Building blocks of the request schemas; every string has an upper bound.
 export const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
@@ -21,12 +21,9 @@ export const Username = Type.String({
   pattern: '^[A-Za-z0-9_.]+$',
 });
 
-// A member or record id: a whole number, as a JSON number or as decimal text. One beyond
-// what a row can hold names nothing: the repositories answer "not found" for it.
-export const Id = Type.Union([
-  Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
-  Type.String({ pattern: '^[0-9]{1,15}$' }),
-]);
+// A member or record id, as a JSON number or as decimal text. One beyond what a row can hold
+// names nothing: the repositories answer "not found" for it.
+export const Id = IdInput;
 export type Id = Static<typeof Id>;
 export const toId = (value: Id) => Number(value);
 

@@ -3,6 +3,7 @@ import type { MessageRecord } from '../records';
 import { openChannel } from './openChannel';
 import { edited, received, removed } from './receive';
 import { joinable, roomOf } from './rooms';
+import { arriving } from '../../../test/records';
 
 const lastSocket = () => sockets[sockets.length - 1];
 
@@ -23,12 +24,13 @@ test('a room without a partner is never joined', () => {
 });
 
 describe('receiving in a room', () => {
-  const message = (id: number | string, senderID: number | string, text = 'hi'): MessageRecord => ({
-    id,
-    senderID,
-    message: text,
-    createdAt: '2026-12-24T10:00:00Z',
-  });
+  const message = (id: number | string, senderID: number | string, text = 'hi'): MessageRecord =>
+    arriving<MessageRecord>({
+      id,
+      senderID,
+      message: text,
+      createdAt: '2026-12-24T10:00:00Z',
+    });
   const list = [message(2, 12), message(1, 7)];
 
   test.each<[string, MessageRecord[] | undefined]>([
@@ -58,7 +60,11 @@ describe('the channel', () => {
     const channel = open();
     const socket = lastSocket();
     channel.join('ROOM-84000');
-    channel.announce('message', 'ROOM-84000', { id: 1, senderID: 7, message: 'a', createdAt: '' });
+    channel.announce(
+      'message',
+      'ROOM-84000',
+      arriving<MessageRecord>({ id: 1, senderID: 7, message: 'a', createdAt: '' }),
+    );
     channel.leave('ROOM-84000');
     expect(socket.emitted).toEqual([
       ['chat', 'ROOM-84000'],

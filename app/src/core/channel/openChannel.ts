@@ -1,4 +1,5 @@
-import { io } from 'socket.io-client';
+import type { ClientToServerEvents, ServerToClientEvents } from '@plovix/contract';
+import { io, type Socket } from 'socket.io-client';
 import type { ChannelEvent, ChatChannel, RoomId } from '../records';
 import { channelUser } from './rooms';
 
@@ -19,7 +20,7 @@ const SERVER_CLOSED_RETRY_MS = 1000;
  */
 export function openChannel({ address, userId, token, refused }: ChannelOptions): ChatChannel {
   let presented: string | undefined;
-  const socket = io(address, {
+  const socket: Socket<ServerToClientEvents, ClientToServerEvents> = io(address, {
     query: { user: channelUser(userId) },
     auth: (reply) => {
       presented = token();
@@ -63,8 +64,8 @@ export function openChannel({ address, userId, token, refused }: ChannelOptions)
   // opened again; the oldest of too many open channels stays closed, or the newest and it
   // would take turns closing each other.
   let replaced = false;
-  socket.on('closing', (payload: unknown) => {
-    if ((payload as { reason?: unknown } | null)?.reason === 'Too many open channels') {
+  socket.on('closing', (payload) => {
+    if (payload?.reason === 'Too many open channels') {
       replaced = true;
     }
   });

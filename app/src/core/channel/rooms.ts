@@ -1,12 +1,9 @@
-import type { RoomId } from '../records';
+import { channelUser, conversationRoom, type RoomName } from '@plovix/contract/rooms';
 
-/** The channel's name for a member: "USER-" and the id. */
-export const channelUser = (memberId: number) => `USER-${memberId}`;
+export { channelUser };
 
-// Only the product of the two ids counts, so both members find the room without asking; the
-// server delivers to a conversation's own members only, so pairs sharing a product stay apart.
-export const roomOf = (partnerId: number, ownId: number): RoomId =>
-  `ROOM-${partnerId * ownId * 1000}`;
+export const roomOf = (partnerId: number, ownId: number): RoomName =>
+  conversationRoom(partnerId, ownId);
 
 /** A room that names nobody (no partner id) is never joined. */
-export const joinable = (room: RoomId) => room !== 'ROOM-0' && !room.includes('NaN');
+export const joinable = (room: RoomName) => room !== 'ROOM-0' && !room.includes('NaN');

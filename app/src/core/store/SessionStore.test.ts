@@ -2,8 +2,9 @@ import type { UserRecord } from '../records';
 import { createSessionStore } from './SessionStore';
 import { memoryKv, openFakeChannel, settle, type FakeChannel } from '../../../test/store';
 import type { Action, SessionState } from './types';
+import { arriving } from '../../../test/records';
 
-const ann: UserRecord = { id: '7', name: 'Ann', username: 'ann', data: {} };
+const ann = arriving<UserRecord>({ id: '7', name: 'Ann', username: 'ann', data: {} });
 
 function setup(kvValues: Record<string, string> = {}) {
   const kv = memoryKv(kvValues);

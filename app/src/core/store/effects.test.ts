@@ -6,6 +6,7 @@ import { restore } from './restore';
 import { endSession, signIn, switchAccount } from './sequences';
 import { createSessionStore } from './SessionStore';
 import { openFakeChannel, settle } from '../../../test/store';
+import { arriving } from '../../../test/records';
 
 // The store's own effects against a stubbed server: likes and push registration end to end.
 jest.mock('../../platform/buildConfig', () => ({
@@ -20,7 +21,7 @@ jest.mock('../../platform/notifications', () => ({
   setupAndroidChannel: async () => {},
 }));
 
-const secret: UserRecord = { id: '9', name: 'Secret', username: 's', data: {} };
+const secret = arriving<UserRecord>({ id: '9', name: 'Secret', username: 's', data: {} });
 
 const fetchMock = jest.fn();
 beforeEach(async () => {

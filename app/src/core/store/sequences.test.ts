@@ -10,12 +10,13 @@ import {
 } from './sequences';
 import { createSessionStore } from './SessionStore';
 import { memoryKv, openFakeChannel, settle, type FakeChannel } from '../../../test/store';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/like', () => ({ init: jest.fn() }));
 const likesInit = init as jest.MockedFunction<typeof init>;
 
-const main: UserRecord = { id: 1, name: 'Main', username: 'main', data: {} };
-const secret: UserRecord = { id: '9', name: 'Secret', username: 's', data: {} };
+const main = arriving<UserRecord>({ id: 1, name: 'Main', username: 'main', data: {} });
+const secret = arriving<UserRecord>({ id: '9', name: 'Secret', username: 's', data: {} });
 
 // Logs every dispatched action and every likes request in one timeline.
 function setup() {

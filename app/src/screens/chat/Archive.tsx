@@ -10,12 +10,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Ava, Block, Header, Text, theme, usePopup } from '../../components';
+import { listOf } from '../../core/call';
 import { sameId, toInteger } from '../../core/ids';
 import { ListStatus, type ListView } from '../../core/ListStatus';
 import type { ArchiveEntry, Flag } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession } from '../../core/store';
-import { usePagedList, type PageAnswer } from '../../core/usePagedList';
+import { usePagedList } from '../../core/usePagedList';
 import { archives, unarchive } from '../../services/chat';
 
 type Props = StackScreenProps<ApplicationParamList, 'Archive'>;
@@ -23,10 +24,6 @@ type Props = StackScreenProps<ApplicationParamList, 'Archive'>;
 // A failed load leaves the spinner: there is no error view here.
 const VIEWS: readonly ListView[] = ['loading', 'empty'];
 
-const rowsOf = (answer: PageAnswer) =>
-  answer?.status === 200 && Array.isArray(answer.data)
-    ? (answer.data as ArchiveEntry[])
-    : undefined;
 // A row keyed by its archive entry alone keeps its avatar when the rows above it go.
 const archiveKey = (entry: ArchiveEntry) => String(toInteger(entry.archiverID));
 
@@ -76,8 +73,8 @@ export function ArchiveScreen({ navigation }: Props) {
   const { show, element: popup } = usePopup();
   const [wait, setWait] = useState<Flag>(0);
 
-  const list = usePagedList<ArchiveEntry>({
-    rowsOf,
+  const list = usePagedList({
+    rowsOf: listOf,
     keyOf: archiveKey,
     pageSize: Number.MAX_SAFE_INTEGER,
     request: () => archives(token),

@@ -12,6 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Block, Loading, Text, theme, usePopup } from '../../components';
+import { listOf, type ServiceResponse } from '../../core/call';
 import { sameId } from '../../core/ids';
 import type { ChatSummary } from '../../core/records';
 import type { ApplicationParamList, TabParamList } from '../../core/routes';
@@ -27,10 +28,10 @@ export type ChatScreenProps = CompositeScreenProps<
   StackScreenProps<ApplicationParamList>
 >;
 
-const rowsOf = (answer: { status: number; data?: unknown } | undefined) =>
-  answer?.status === 200 && Array.isArray(answer.data)
-    ? keyed(answer.data as ChatSummary[])
-    : undefined;
+const rowsOf = (answer: ServiceResponse<ChatSummary[]> | undefined) => {
+  const rows = listOf(answer);
+  return rows && keyed(rows);
+};
 
 const keyOf = (row: ChatRowData) => row.key;
 
@@ -45,7 +46,7 @@ export function Chat({ navigation }: ChatScreenProps) {
   const [dropped, setDropped] = useState<{ of: ChatRowData[]; ids: unknown[] }>();
 
   // One page holds every conversation.
-  const chats = usePagedList<ChatRowData>({
+  const chats = usePagedList({
     rowsOf,
     pageSize: Number.MAX_SAFE_INTEGER,
     request: () => chatList(token),

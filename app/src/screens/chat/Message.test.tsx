@@ -6,6 +6,8 @@ import { chatMessage, chatStore, liveChannel, type LiveChannel } from '../../../
 import { flush, focusNavigation, ok } from '../../../test/feed';
 import { renderWithStore } from '../../../test/render';
 import { MessageScreen } from './Message';
+import type { MessageRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/chat', () => ({
   ...jest.requireActual('../../services/chat'),
@@ -364,7 +366,7 @@ test('a message hidden for oneself is not drawn, whoever wrote it', async () => 
     ok([
       chatMessage(3, PARTNER, 'shown'),
       chatMessage(2, PARTNER, 'theirs', { removed: 1 }),
-      chatMessage(1, 7, 'mine', { removed: '1' }),
+      chatMessage(1, 7, 'mine', arriving<Partial<MessageRecord>>({ removed: '1' })),
     ]),
   );
   await openRoom();

@@ -22,6 +22,7 @@ import {
   useColumnDimensions,
 } from '../../components';
 import { sameId, toInteger } from '../../core/ids';
+import { dataOf } from '../../core/call';
 import type { MessageRecord, UserRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession, useStore } from '../../core/store';
@@ -84,7 +85,8 @@ export function MessageScreen({ navigation, route }: Props) {
   useEffect(() => {
     let alive = true;
     void fetchUser(token, partnerId).then((answer) => {
-      if (alive && answer?.status === 200 && answer.data) setPartner(answer.data as UserRecord);
+      const found = dataOf(answer);
+      if (alive && found) setPartner(found);
     });
     return () => {
       alive = false;
@@ -137,7 +139,7 @@ export function MessageScreen({ navigation, route }: Props) {
     closeSheet();
     const found = find(temp.id);
     if (found) {
-      const record = { ...found, message: text, edited: 1 };
+      const record = { ...found, message: text, edited: 1 as const };
       change({ edit: record });
       channel?.announce('edit', room, record);
     }

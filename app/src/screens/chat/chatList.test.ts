@@ -1,4 +1,5 @@
 import type { ChatSummary } from '../../core/records';
+import { arriving } from '../../../test/records';
 import { chatTime, chatView, counterBadge, filterChats, keyed, unread } from './chatList';
 
 test('a conversation keeps its row key wherever the list puts it, so its row keeps its face', () => {
@@ -32,7 +33,7 @@ describe('the filter', () => {
   const rows = [
     { name: 'nora quill', message: 'See you' },
     { name: 'Ari', message: 'the NORA party' },
-    { name: 'Bo', message: null },
+    arriving<ChatSummary>({ name: 'Bo', message: null }),
     { name: 'Cy', message: 'later' },
   ];
   test.each<[string, string, string[]]>([
@@ -52,7 +53,7 @@ test.each<[string, string | number, 'yes' | 'no', number]>([
   ['a count as text counts', '12', 'no', 12],
   ['no unread, no bubble', 0, 'no', 0],
 ])('unread: %s', (_, counter, itsmine, count) => {
-  expect(unread({ counter, itsmine })).toBe(count);
+  expect(unread(arriving<ChatSummary>({ counter, itsmine }))).toBe(count);
 });
 
 test.each<[unknown, string | undefined]>([

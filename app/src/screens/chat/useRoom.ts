@@ -2,16 +2,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { asMessage, received } from '../../core/channel/receive';
 import { joinable, roomOf } from '../../core/channel/rooms';
 import { useChannelEvent } from '../../core/channel/useChannel';
+import { listOf } from '../../core/call';
 import { sameId } from '../../core/ids';
 import type { ChatChannel, MessageRecord } from '../../core/records';
-import { usePagedList, type PageAnswer } from '../../core/usePagedList';
+import { usePagedList } from '../../core/usePagedList';
 import { messages, open, refresh } from '../../services/chat';
 import { withChanges, type RoomChange } from './roomMessages';
-
-const rowsOf = (answer: PageAnswer) =>
-  answer?.status === 200 && Array.isArray(answer.data)
-    ? (answer.data as MessageRecord[])
-    : undefined;
 
 /** Messages per page: the room opens on the newest, older ones come as the member scrolls up. */
 export const ROOM_PAGE = 50;
@@ -45,8 +41,8 @@ export function useRoom(
   const room = roomOf(partnerId, ownId);
   const [changes, setChanges] = useState<RoomChange[]>([]);
 
-  const list = usePagedList<MessageRecord>({
-    rowsOf,
+  const list = usePagedList({
+    rowsOf: listOf,
     keyOf,
     pageSize: ROOM_PAGE,
     // Pages go by the id before them: only the oldest can be short.

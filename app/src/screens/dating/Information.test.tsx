@@ -7,6 +7,7 @@ import * as dating from '../../services/dating';
 import * as user from '../../services/user';
 import { Information } from './Information';
 import { profileProblem } from './profileChecks';
+import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../platform/picker');
@@ -42,13 +43,13 @@ test.each<[string, Partial<Parameters<typeof profileProblem>[0]>, string | undef
   expect(profileProblem({ ...full, ...change })).toBe(problem);
 });
 
-const filled: UserRecord = {
+const filled = arriving<UserRecord>({
   id: 1,
   name: 'Nora',
   username: 'n',
   city: 'Porto',
   data: { ava: 'https://x/a.png', birthday: '12-06-1995', gender: 2, about: 'Maps' },
-};
+});
 
 function open(record: UserRecord = filled) {
   const onDone = jest.fn();
@@ -132,7 +133,7 @@ test('choosing a gender in the sheet shows it in the field', async () => {
 });
 
 test('an uploaded avatar replaces the empty tile; a cancelled picker sends nothing', async () => {
-  const { kv } = open({ ...filled, data: { ...filled.data, ava: null } });
+  const { kv } = open(arriving<UserRecord>({ ...filled, data: { ...filled.data, ava: null } }));
   jest.mocked(pickMedia).mockResolvedValueOnce(undefined);
   fireEvent.press(screen.getByRole('button', { name: 'Choose a image' }));
   await flush();
@@ -158,7 +159,7 @@ test.each([
   [500, 'Something went wrong! Please try later'],
   [429, "You have reached today's upload limit. Please try again tomorrow"],
 ])('an avatar upload answered %i says so and keeps the empty tile', async (status, told) => {
-  open({ ...filled, data: { ...filled.data, ava: null } });
+  open(arriving<UserRecord>({ ...filled, data: { ...filled.data, ava: null } }));
   jest.mocked(pickMedia).mockResolvedValueOnce({ uri: 'file:///me.jpg' } as PickedMedia);
   jest
     .mocked(resizeImage)

@@ -9,7 +9,7 @@ import { useMounted } from '../../core/useMounted';
 import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { save } from '../../services/dating';
 import { refusalOf } from '../../services/datingAnswers';
-import { avatar, uploadForm, type UploadAnswer } from '../../services/user';
+import { avatar, uploadForm } from '../../services/user';
 import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
 import { TermsCheckBox } from '../../widgets/TermsCheckBox';
 import { itemOf } from '../home/pickedItem';
@@ -63,7 +63,7 @@ export function Information({ user, onDone }: InformationProps) {
     }
     const answer = await avatar(token, uploadForm('update', photo.uri));
     if (!mounted()) return;
-    const image = (answer?.data as UploadAnswer | undefined)?.image;
+    const image = answer?.data?.image;
     if (answer?.status === 200 && image) {
       setAva(image);
       show('Avatar image uploaded successfully!', AVATAR_NOTICE_MS);

@@ -5,6 +5,8 @@ import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import * as dating from '../../services/dating';
 import * as notification from '../../services/notification';
 import { Intersection } from './Intersection';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../services/dating');
@@ -58,7 +60,7 @@ async function open(kv: Record<string, string> = {}, ...pages: ReturnType<typeof
   act(() =>
     view.store.dispatch({
       type: 'SET_USER',
-      payload: { id: 1, name: 'Nora', username: 'n', data: {} },
+      payload: arriving<UserRecord>({ id: 1, name: 'Nora', username: 'n', data: {} }),
     }),
   );
   await flush();

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, ok, renderSignedIn } from '../../../test/feed';
 import * as dating from '../../services/dating';
 import { MatchesScreen } from './Matches';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../services/dating');
@@ -18,7 +20,7 @@ async function open(...answers: unknown[]) {
   act(() =>
     store.dispatch({
       type: 'SET_USER',
-      payload: { id: '5', name: 'Me', username: 'me', data: {} },
+      payload: arriving<UserRecord>({ id: '5', name: 'Me', username: 'me', data: {} }),
     }),
   );
   await flush();

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import type { CommentRecord, PublicationRecord } from '../../core/records';
+import type { CommentRecord, PublicationRecord, UserRecord } from '../../core/records';
 import * as comment from '../../services/comment';
 import * as notification from '../../services/notification';
 import * as publicationService from '../../services/publication';
 import { Comment } from './Comment';
 import { flush, focusNavigation, ok, publication, renderSignedIn } from '../../../test/feed';
+import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../services/comment');
@@ -18,18 +19,19 @@ const create = jest.mocked(comment.create);
 const send = jest.mocked(notification.send);
 const get = jest.mocked(publicationService.get);
 
-const me = { id: 7, name: 'Grace Hopper', username: 'grace', data: {} };
+const me = arriving<UserRecord>({ id: 7, name: 'Grace Hopper', username: 'grace', data: {} });
 const theirs: PublicationRecord = {
   ...publication(31),
   userID: 2,
   images: [{ image: 'https://cdn.test/p.png', type: 'image', width: 700, height: 400 }],
 };
-const written = (text: string, writer = { id: 5, name: 'Ada' }): CommentRecord => ({
-  comment: text,
-  createdAt: '2024-03-02T21:05:00',
-  user: writer,
-  data: {},
-});
+const written = (text: string, writer = { id: 5, name: 'Ada' }): CommentRecord =>
+  arriving<CommentRecord>({
+    comment: text,
+    createdAt: '2024-03-02T21:05:00',
+    user: writer,
+    data: {},
+  });
 
 // Every call of the services in the order made, as "name argument".
 let calls: string[];

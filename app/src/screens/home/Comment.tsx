@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { Block, Button, Header, Text, theme } from '../../components';
-import type { ServiceResponse } from '../../core/call';
+import { listOf, type ServiceResponse } from '../../core/call';
 import { sameId } from '../../core/ids';
 import type { CommentRecord, PublicationRecord } from '../../core/records';
 import { ListStatus } from '../../core/ListStatus';
@@ -19,11 +19,6 @@ import { commentNotice } from './commentNotice';
 
 export type CommentScreenProps = StackScreenProps<ApplicationParamList, 'Comment'>;
 
-const commentsOf = (answer: ServiceResponse<unknown> | undefined) =>
-  answer?.status === 200 && Array.isArray(answer.data)
-    ? (answer.data as CommentRecord[])
-    : undefined;
-
 const keyOf = (_: CommentRecord, index: number) => String(index);
 
 export function Comment({ navigation, route }: CommentScreenProps) {
@@ -36,13 +31,13 @@ export function Comment({ navigation, route }: CommentScreenProps) {
   const [publication, setPublication] = useState<PublicationRecord>();
 
   // The whole list every time: there is no paging.
-  const comments = usePagedList<CommentRecord>({
+  const comments = usePagedList({
     request: () => comment.list(token, { publicationID: id }),
-    rowsOf: commentsOf,
+    rowsOf: listOf,
   });
   const fetchPublication = () => getPublication(token, { id });
   const takePublication = (answer: Awaited<ReturnType<typeof getPublication>>) => {
-    const [first] = answer?.status === 200 && Array.isArray(answer.data) ? answer.data : [];
+    const [first] = listOf(answer) ?? [];
     if (first) setPublication(first);
   };
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
 import type { ServiceResponse } from '../../core/call';
-import type { PublicationRecord } from '../../core/records';
+import type { CountAnswer, PublicationRecord } from '../../core/records';
 import * as notification from '../../services/notification';
 import * as publicationService from '../../services/publication';
 import * as user from '../../services/user';
 import { OBJECTIONABLE_TEXT } from '../../widgets/ObjectionableSheet';
 import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
 import { Home } from './Home';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/publication');
 jest.mock('../../services/user');
@@ -218,7 +219,9 @@ describe('the header', () => {
 
   test('the bell carries the unread count, reloaded on every focus', async () => {
     home.mockResolvedValue(ok(publications(1)));
-    count.mockResolvedValueOnce(ok({ count: '4' })).mockResolvedValueOnce(ok({ count: 0 }));
+    count
+      .mockResolvedValueOnce(ok(arriving<CountAnswer>({ count: '4' })))
+      .mockResolvedValueOnce(ok({ count: 0 }));
     const { navigation } = await open();
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('4');
 

@@ -12,7 +12,7 @@ import {
   theme,
   usePopup,
 } from '../../components';
-import type { ServiceResponse } from '../../core/call';
+import { listOf } from '../../core/call';
 import { ListStatus, type ListView } from '../../core/ListStatus';
 import type { NotificationRecord, PublicationId } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
@@ -31,11 +31,6 @@ export type NotificationScreenProps = StackScreenProps<ApplicationParamList, 'No
 
 /** The server's page size; a shorter page is the last one. */
 export const NOTIFICATION_PAGE = 20;
-
-const entriesOf = (answer: ServiceResponse<unknown> | undefined) =>
-  answer?.status === 200 && Array.isArray(answer.data)
-    ? (answer.data as NotificationRecord[])
-    : undefined;
 
 const keyOf = (_: NotificationRecord, index: number) => String(index);
 
@@ -67,9 +62,9 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
     },
     [answer, token, mounted, takeRequests],
   );
-  const list = usePagedList<NotificationRecord>({
+  const list = usePagedList({
     pageSize: NOTIFICATION_PAGE,
-    rowsOf: entriesOf,
+    rowsOf: listOf<NotificationRecord>,
     // Every list request also tells the server the notifications have been seen.
     request: ({ page }) => {
       const pending = listPage(token, page);

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import { Block, Header, Loading, usePopup } from '../../components';
-import type { ServiceResponse } from '../../core/call';
+import { listOf, type ServiceResponse } from '../../core/call';
 import type { PublicationId, PublicationRecord } from '../../core/records';
 import type { ApplicationParamList } from '../../core/routes';
 import { useSession } from '../../core/store';
@@ -18,17 +18,17 @@ const MESSAGE_MS = 3000;
 const keyOf = (record: PublicationRecord, index: number) => `${record.id}-${index}`;
 
 // An empty list means the publication is not there: like a failure, the screen keeps waiting.
-const recordsOf = (answer: ServiceResponse<unknown> | undefined) =>
-  answer?.status === 200 && Array.isArray(answer.data) && answer.data.length > 0
-    ? (answer.data as PublicationRecord[])
-    : undefined;
+const recordsOf = (answer: ServiceResponse<PublicationRecord[]> | undefined) => {
+  const records = listOf(answer);
+  return records?.length ? records : undefined;
+};
 
 type CardsProps = { id: PublicationId; navigation: CardNavigation; message(text: string): void };
 
 // The cards of one id; a new id is a new list, so nothing of the last one shows meanwhile.
 function PublicationCards({ id, navigation, message }: CardsProps) {
   const token = useSession((state) => state.token);
-  const cards = usePagedList<PublicationRecord>({
+  const cards = usePagedList({
     rowsOf: recordsOf,
     request: () => publication.get(token ?? '', { id }),
   });

@@ -4,6 +4,7 @@ import type { UserRecord } from '../../core/records';
 import * as user from '../../services/user';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { SearchScreen } from './Search';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/user');
 jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
@@ -43,7 +44,7 @@ async function open(kv: Record<string, string> = {}) {
   act(() =>
     rendered.store.dispatch({
       type: 'SET_USER',
-      payload: { id: '7', name: 'Me', username: 'me', data: {} },
+      payload: arriving<UserRecord>({ id: '7', name: 'Me', username: 'me', data: {} }),
     }),
   );
   await flush();

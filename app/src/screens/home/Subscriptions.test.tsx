@@ -4,6 +4,8 @@ import type { ServiceResponse } from '../../core/call';
 import * as service from '../../services/subscription';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { SubscriptionsScreen } from './Subscriptions';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/subscription');
 jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
@@ -38,7 +40,7 @@ async function show(params: object | undefined, ...answers: (ServiceResponse | u
   act(() =>
     store.dispatch({
       type: 'SET_USER',
-      payload: { id: '1', name: 'Me', username: 'me', data: {} },
+      payload: arriving<UserRecord>({ id: '1', name: 'Me', username: 'me', data: {} }),
     }),
   );
   await flush();

@@ -8,6 +8,7 @@ import * as subscription from '../../services/subscription';
 import * as userService from '../../services/user';
 import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
 import { UserScreen } from './User';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/user');
 jest.mock('../../services/subscription');
@@ -44,15 +45,16 @@ const m = {
 
 const no = (status: number) => ({ status, data: {} });
 
-const member = (closed: number | string = 0): UserRecord => ({
-  id: 7,
-  name: 'Ada Byron',
-  username: 'ada',
-  status: 'gold',
-  data: { ava: null, image: null, closed },
-});
+const member = (closed: number | string = 0): UserRecord =>
+  arriving<UserRecord>({
+    id: 7,
+    name: 'Ada Byron',
+    username: 'ada',
+    status: 'gold',
+    data: { ava: null, image: null, closed },
+  });
 
-const me: UserRecord = { id: 1, name: 'Ann Lee', username: 'ann', data: {} };
+const me = arriving<UserRecord>({ id: 1, name: 'Ann Lee', username: 'ann', data: {} });
 
 type Answers = Partial<Record<keyof typeof m, ServiceResponse | undefined>>;
 

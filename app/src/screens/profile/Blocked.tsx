@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Block, Header, Text, theme, usePopup } from '../../components';
-import type { ServiceResponse } from '../../core/call';
+import { listOf } from '../../core/call';
 import { toInteger } from '../../core/ids';
 import { ListStatus } from '../../core/ListStatus';
 import type { ApplicationParamList } from '../../core/routes';
@@ -18,9 +18,6 @@ const NOTICE_MS = 3000;
 export const REMOVED = 'User successfully removed from the list';
 export const FAILED = 'Something went wrong! Please try later';
 
-const entriesOf = (answer: ServiceResponse<unknown> | undefined) =>
-  answer?.status === 200 && Array.isArray(answer.data) ? (answer.data as BlockEntry[]) : undefined;
-
 const keyOf = (entry: BlockEntry) => String(toInteger(entry.blockID));
 
 // The members this member blocks, each unblocked by its cross. The session's own block list
@@ -29,7 +26,7 @@ export function BlockedScreen({ navigation }: Props) {
   const token = useSession((state) => state.token) ?? '';
   const { show, element: popup } = usePopup();
   // The whole list every time: there is no paging.
-  const entries = usePagedList<BlockEntry>({ request: () => list(token), rowsOf: entriesOf });
+  const entries = usePagedList({ request: () => list(token), rowsOf: listOf });
   // Each removal on its way keeps its own mark, so no entry can be sent twice at once.
   const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
   // Unblocked members leave at once, not when the list comes back; the next list decides again,

@@ -4,6 +4,8 @@ import { pickMedia, type PickedMedia } from '../../platform/picker';
 import * as user from '../../services/user';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { InformationScreen } from './Information';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../platform/picker');
@@ -20,7 +22,7 @@ jest.mock('../../services/user', () => {
 });
 
 const pick = jest.mocked(pickMedia);
-const record = {
+const record = arriving<UserRecord>({
   id: 7,
   name: 'Nora Quill',
   username: 'nora',
@@ -28,7 +30,7 @@ const record = {
   phone: null,
   city: 'Oslo',
   data: { about: 'Hi', birthday: '10-12-1990', gender: 2, ava: '', image: null },
-};
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -186,11 +188,14 @@ describe('the pictures', () => {
   });
 
   test('the background sheet: "Remove" clears it, "Edit" picks anew 400 ms after closing', async () => {
-    jest
-      .mocked(user.get)
-      .mockResolvedValue(
-        ok({ ...record, data: { ...record.data, image: 'https://cdn.test/bg.jpg' } }),
-      );
+    jest.mocked(user.get).mockResolvedValue(
+      ok(
+        arriving<UserRecord>({
+          ...record,
+          data: { ...record.data, image: 'https://cdn.test/bg.jpg' },
+        }),
+      ),
+    );
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Background image' }));
     expect(screen.getByText('Choose to remove or edit')).toBeTruthy();

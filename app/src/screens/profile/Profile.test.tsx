@@ -11,6 +11,7 @@ import { openExternal } from '../../platform/browser';
 import { copyText } from '../../platform/clipboard';
 import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
 import { ProfileScreen } from './Profile';
+import { arriving, type Arriving } from '../../../test/records';
 
 jest.mock('../../services/user');
 jest.mock('../../services/like');
@@ -53,15 +54,16 @@ const m = {
   numbers: jest.mocked(subscription.numbers),
 };
 
-const me = (extra: Partial<UserRecord> = {}): UserRecord => ({
-  id: 7,
-  name: 'Nora Quill',
-  username: 'nora',
-  status: 'gold',
-  isSecret: 0,
-  data: { ava: null, image: null, referal: 'NORA7' },
-  ...extra,
-});
+const me = (extra: Arriving<UserRecord> = {}): UserRecord =>
+  arriving<UserRecord>({
+    id: 7,
+    name: 'Nora Quill',
+    username: 'nora',
+    status: 'gold',
+    isSecret: 0,
+    data: { ava: null, image: null, referal: 'NORA7' },
+    ...extra,
+  });
 
 type Answers = Partial<Record<keyof typeof m, ServiceResponse | undefined>>;
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);

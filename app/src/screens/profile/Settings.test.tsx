@@ -8,6 +8,8 @@ import * as user from '../../services/user';
 import { termsUrl } from '../../core/settings';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { INVITATION, SettingsScreen } from './Settings';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('../../services/notification');
@@ -17,7 +19,7 @@ jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => tru
 jest.mock('../../platform/sharing', () => ({ shareMessage: jest.fn(async () => true) }));
 jest.mock('../../platform/storeReview', () => ({ openReviewPage: jest.fn(async () => {}) }));
 
-const record = {
+const record = arriving<UserRecord>({
   id: 7,
   name: 'Nora',
   username: 'nora',
@@ -25,7 +27,7 @@ const record = {
   phone: '',
   city: 'Oslo',
   data: { about: 'hi', birthday: '', gender: 2, closed: 0 },
-};
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -108,7 +110,9 @@ describe('the private-account switch', () => {
     ['a refused save', ok({}), { status: 400, data: {} }],
     ['an unread record', undefined, undefined],
   ])('%s puts the switch back', async (_name, second, saved) => {
-    jest.mocked(user.get).mockResolvedValue(ok({ ...record, data: { closed: '1' } }));
+    jest
+      .mocked(user.get)
+      .mockResolvedValue(ok(arriving<UserRecord>({ ...record, data: { closed: '1' } })));
     await open();
     expect(privateSwitch()).toHaveProp('value', true);
     jest.mocked(user.get).mockResolvedValue(second as never);
@@ -121,7 +125,9 @@ describe('the private-account switch', () => {
   });
 
   test('going public waits for the member to confirm it', async () => {
-    jest.mocked(user.get).mockResolvedValue(ok({ ...record, data: { closed: 1 } }));
+    jest
+      .mocked(user.get)
+      .mockResolvedValue(ok(arriving<UserRecord>({ ...record, data: { closed: 1 } })));
     await open();
     fireEvent(privateSwitch(), 'valueChange', false);
     expect(screen.getByText(/every waiting follow request will be accepted/)).toBeTruthy();

@@ -1,4 +1,6 @@
 import { formOf, formProblem, saveNotice, type ProfileForm } from './profileForm';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 const valid: ProfileForm = {
   name: 'Nora Quill',
@@ -99,14 +101,16 @@ test.each<[number | undefined, string]>([
 
 test('the form starts from the record; what it lacks starts empty, gender 0', () => {
   expect(
-    formOf({
-      id: 1,
-      name: 'Ada',
-      username: 'ada',
-      email: 'ada@example.org',
-      phone: null,
-      data: { birthday: '01-02-1990', gender: '2' as never, about: null },
-    }),
+    formOf(
+      arriving<UserRecord>({
+        id: 1,
+        name: 'Ada',
+        username: 'ada',
+        email: 'ada@example.org',
+        phone: null,
+        data: { birthday: '01-02-1990', gender: '2', about: null },
+      }),
+    ),
   ).toEqual({
     name: 'Ada',
     username: 'ada',
@@ -117,5 +121,7 @@ test('the form starts from the record; what it lacks starts empty, gender 0', ()
     city: '',
     about: '',
   });
-  expect(formOf({ id: 1, name: 'A', username: 'a', data: { gender: 7 } }).gender).toBe(0);
+  expect(
+    formOf(arriving<UserRecord>({ id: 1, name: 'A', username: 'a', data: { gender: 7 } })).gender,
+  ).toBe(0);
 });

@@ -1,6 +1,8 @@
 import { recordingStore } from '../../../test/session';
 import * as user from '../../services/user';
 import { LOGOUT_WAIT_MS, logOut, signOut } from './signOut';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/user');
 const logout = jest.mocked(user.logout);
@@ -8,7 +10,7 @@ const logout = jest.mocked(user.logout);
 function signedIn() {
   const { store, log } = recordingStore();
   store.setToken('T');
-  store.setUser({ id: 7, name: 'Nora', username: 'nora', data: {} });
+  store.setUser(arriving<UserRecord>({ id: 7, name: 'Nora', username: 'nora', data: {} }));
   store.setChat(7);
   void store.kv.setItem('history', JSON.stringify(['nora']));
   log.length = 0;

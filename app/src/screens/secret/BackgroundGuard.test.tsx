@@ -7,6 +7,8 @@ import { renderWithStore } from '../../../test/render';
 import { recordingStore } from '../../../test/session';
 import { withSystemSheet } from '../../platform/systemSheet';
 import { BackgroundGuard, leavesApp, type ForegroundChange } from './BackgroundGuard';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/secret');
 const go = jest.mocked(secret.go);
@@ -25,7 +27,13 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockRoot,
 }));
 
-const main = { id: 7, name: 'Nora Quill', username: 'nora', isSecret: 0, data: {} };
+const main = arriving<UserRecord>({
+  id: 7,
+  name: 'Nora Quill',
+  username: 'nora',
+  isSecret: 0,
+  data: {},
+});
 
 function guard(kv: Record<string, string> = {}) {
   const { store, log } = recordingStore();

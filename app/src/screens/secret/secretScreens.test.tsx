@@ -7,19 +7,21 @@ import { recordingStore } from '../../../test/session';
 import { PinScreen } from './Pin';
 import { SecretScreen } from './Secret';
 import { SetScreen } from './Set';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/secret');
 const create = jest.mocked(secret.create);
 const get = jest.mocked(secret.get);
 
-const hidden = {
+const hidden = arriving<UserRecord>({
   id: 31,
   name: 'Night owl',
   username: 'user_9c',
   isSecret: 1,
   parentID: 7,
   data: {},
-};
+});
 const session = ok({ token: 'S', user: hidden });
 const refused = (status: number, retryAfter?: number): ServiceResponse<never> =>
   ({ status, data: {} as never, ...(retryAfter === undefined ? {} : { retryAfter }) }) as never;

@@ -2,6 +2,8 @@ import * as secret from '../../services/secret';
 import { ok } from '../../../test/feed';
 import { recordingStore } from '../../../test/session';
 import { leaveSecretAtStart } from './startUp';
+import type { UserRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 jest.mock('../../services/secret');
 const go = jest.mocked(secret.go);
@@ -14,7 +16,13 @@ const hidden = {
   parentID: 7,
   data: {},
 };
-const main = { id: 7, name: 'Nora Quill', username: 'nora', isSecret: 0, data: {} };
+const main = arriving<UserRecord>({
+  id: 7,
+  name: 'Nora Quill',
+  username: 'nora',
+  isSecret: 0,
+  data: {},
+});
 
 // A start with this session stored: the token in the slice, the record as the restore left it.
 async function started(user: object, { inSlice = true } = {}) {

@@ -8,6 +8,8 @@ import * as notification from '../../services/notification';
 import * as publication from '../../services/publication';
 import * as publicationBlock from '../../services/publicationBlock';
 import { Publication } from './Publication';
+import type { CountAnswer } from '../../core/records';
+import { arriving } from '../../../test/records';
 import {
   flush,
   ok,
@@ -437,7 +439,7 @@ describe('author, comments and sharing', () => {
   });
 
   test('the count is asked for again only on the focus after opening the comments', async () => {
-    commentCount.mockResolvedValue(ok({ count: '5' }));
+    commentCount.mockResolvedValue(ok(arriving<CountAnswer>({ count: '5' })));
     const { navigation } = open({ comment: '2' });
     expect(screen.getByTestId('comment-count')).toHaveTextContent('2');
     navigation.focus();

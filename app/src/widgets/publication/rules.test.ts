@@ -8,6 +8,8 @@ import { pageLimit, pagerHeights } from './mediaSize';
 import { QUIET_MS, wheelSteps, type WheelInput } from './wheelSteps';
 import { publicationLink } from './publicationLink';
 import { photo, record } from '../../../test/card';
+import type { PublicationRecord } from '../../core/records';
+import { arriving } from '../../../test/records';
 
 test.each([
   ['gold', 'gold'],
@@ -151,7 +153,7 @@ describe('card height estimate', () => {
       26 + 27 + 35 + W + 23 + 45 + 35.9,
     ],
   ])('%s', (_, fields, height) => {
-    expect(estimatedCardHeight(record(fields), W)).toBeCloseTo(height);
+    expect(estimatedCardHeight(record(arriving<PublicationRecord>(fields)), W)).toBeCloseTo(height);
   });
 
   test('card n starts at the sum of the ones above; past the end counts 500', () => {

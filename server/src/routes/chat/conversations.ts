@@ -3,12 +3,8 @@ import { Type } from 'typebox';
 import { isRowId } from '../../db/rowIds.ts';
 import { storedFilesRepository } from '../../db/storedFiles.ts';
 import { HttpError } from '../../errors.ts';
-import {
-  ArchiveEntrySchema,
-  ChatSummarySchema,
-  archiveEntry,
-  chatSummary,
-} from '../../records/chat.ts';
+import { ArchiveEntrySchema, ChatSummarySchema } from '@plovix/contract';
+import { archiveEntry, chatSummary } from '../../records/chat.ts';
 import { originOf } from '../../uploads/address.ts';
 import { Body, Done, Id, toId } from '../schemas.ts';
 import type { ChatContext } from './context.ts';

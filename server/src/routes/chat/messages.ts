@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
-import { MessageRecordSchema, messageRecord } from '../../records/chat.ts';
+import { MessageRecordSchema } from '@plovix/contract';
+import { messageRecord } from '../../records/chat.ts';
 import { originOf } from '../../uploads/address.ts';
 import { Body, Done, Id, Text, toId } from '../schemas.ts';
 import { MAX_MESSAGE, type ChatContext } from './context.ts';

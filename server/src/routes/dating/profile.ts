@@ -5,7 +5,8 @@ import type { DatingProfilesRepository } from '../../db/datingProfiles.ts';
 import type { UsersRepository } from '../../db/users.ts';
 import type { Presence } from '../../realtime/presence.ts';
 import { HttpError } from '../../errors.ts';
-import { UserRecordSchema, userRecord } from '../../records/user.ts';
+import { UserRecordSchema } from '@plovix/contract';
+import { userRecord } from '../../records/user.ts';
 import { originOf } from '../../uploads/address.ts';
 import { readDatingProfile } from './profileForm.ts';
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { memberBlocksRepository } from '../../db/memberBlocks.ts';
-import { UserRecordSchema } from '../../records/user.ts';
+import { UserRecordSchema } from '@plovix/contract';
 import { HttpError } from '../../errors.ts';
 import type { ApiDeps } from '../deps.ts';
 import { WHOLE_LIST } from '../paging.ts';

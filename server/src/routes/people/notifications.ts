@@ -13,9 +13,9 @@ import type { PushDispatcher } from '../../push/dispatcher.ts';
 import {
   NotificationMessageSchema,
   NotificationRecordSchema,
-  notificationRecord,
   type NotificationMessage,
-} from '../../records/notification.ts';
+} from '@plovix/contract';
+import { notificationRecord } from '../../records/notification.ts';
 import { flag } from '../../records/schema.ts';
 import { originOf } from '../../uploads/address.ts';
 import type { ApiDeps } from '../deps.ts';

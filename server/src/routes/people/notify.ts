@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connection.ts';
 import { notificationsRepository } from '../../db/notifications.ts';
 import { pushOutboxRepository } from '../../db/pushOutbox.ts';
-import type { NotificationMessage } from '../../records/notification.ts';
+import type { NotificationMessage } from '@plovix/contract';
 
 // A push carries a short body; the whole text stays in the stored notification.
 const PUSH_BODY_MAX = 500;

@@ -5,7 +5,7 @@ import { subscriptionRequestsRepository } from '../../db/subscriptionRequests.ts
 import { subscriptionsRepository } from '../../db/subscriptions.ts';
 import { HttpError } from '../../errors.ts';
 import type { PushDispatcher } from '../../push/dispatcher.ts';
-import { UserRecordSchema } from '../../records/user.ts';
+import { UserRecordSchema } from '@plovix/contract';
 import type { ApiDeps } from '../deps.ts';
 import { Page, slice } from '../paging.ts';
 import { Body, Count, Done, Id } from '../schemas.ts';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
-import { CommentRecordSchema } from '../../records/comment.ts';
+import { CommentRecordSchema } from '@plovix/contract';
 import { WHOLE_LIST } from '../paging.ts';
 import { Body, Count, Id, Text, toId } from '../schemas.ts';
 import type { PublicationContext } from './context.ts';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
-import { PublicationRecordSchema } from '../../records/publication.ts';
+import { PublicationRecordSchema } from '@plovix/contract';
 import { PageQuery, slice } from '../paging.ts';
 import { Body, Flag, Id, toId } from '../schemas.ts';
 import type { PublicationContext } from './context.ts';

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
-import { PublicationRecordSchema } from '../../records/publication.ts';
-import { Choice } from '../../records/schema.ts';
+import { PublicationRecordSchema } from '@plovix/contract';
+import { Choice } from '@plovix/contract';
 import { chargeUpload } from '../../uploads/allowance.ts';
 import { Page, pageNumber, slice } from '../paging.ts';
 import { Body, Count, Done, Id, NullableId, toId } from '../schemas.ts';

@@ -1,9 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { CommentRow } from '../../db/comments.ts';
 import type { MediaRow, PublicationRow, PublicationsRepository } from '../../db/publications.ts';
-import { commentRecord, type CommentRecord } from '../../records/comment.ts';
-import { publicationRecord, type PublicationRecord } from '../../records/publication.ts';
-import { userRecord, type UserRecord } from '../../records/user.ts';
+import type { CommentRecord } from '@plovix/contract';
+import { commentRecord } from '../../records/comment.ts';
+import type { PublicationRecord } from '@plovix/contract';
+import { publicationRecord } from '../../records/publication.ts';
+import type { UserRecord } from '@plovix/contract';
+import { userRecord } from '../../records/user.ts';
 import { originOf } from '../../uploads/address.ts';
 import type { ApiDeps } from '../deps.ts';
 

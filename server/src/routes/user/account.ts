@@ -7,7 +7,7 @@ import { secretAccountsRepository } from '../../db/secretAccounts.ts';
 import { HttpError } from '../../errors.ts';
 import { isUniqueViolation } from '../../db/dialect.ts';
 import { subscriptionRequestsRepository } from '../../db/subscriptionRequests.ts';
-import { UserRecordSchema } from '../../records/user.ts';
+import { UserRecordSchema } from '@plovix/contract';
 import { Body, Done, EmptyBody, Flag, LIMITS, Text, Username } from '../schemas.ts';
 import type { UserContext } from './context.ts';
 import { normalise } from './session.ts';

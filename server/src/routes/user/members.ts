@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
-import { UserRecordSchema, userRecord } from '../../records/user.ts';
+import { UserRecordSchema } from '@plovix/contract';
+import { userRecord } from '../../records/user.ts';
 import { originOf } from '../../uploads/address.ts';
 import { Body, Id, LIMITS, Text, toId } from '../schemas.ts';
 import type { UserContext } from './context.ts';

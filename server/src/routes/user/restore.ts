@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { decoyHash, hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import { restoreCodesRepository } from '../../db/restoreCodes.ts';
 import { HttpError } from '../../errors.ts';
-import { SessionSchema } from '../../records/user.ts';
+import { SessionSchema } from '@plovix/contract';
 import { Body, Done, LIMITS, Text } from '../schemas.ts';
 import type { UserContext } from './context.ts';
 import { normalise } from './session.ts';

@@ -7,7 +7,7 @@ import { pinAttemptsRepository, type Booking, type PinLimit } from '../../db/pin
 import { secretAccountsRepository, type SecretAccount } from '../../db/secretAccounts.ts';
 import { HttpError } from '../../errors.ts';
 import { freeUsername, newReferal } from '../../members/create.ts';
-import { SessionSchema } from '../../records/user.ts';
+import { SessionSchema } from '@plovix/contract';
 import { Body, EmptyBody, Id, LIMITS, Text, toId, Username } from '../schemas.ts';
 import type { UserContext } from './context.ts';
 

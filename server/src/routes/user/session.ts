@@ -5,7 +5,7 @@ import { decoyHash, verifyPassword } from '../../auth/passwords.ts';
 import { revokeToken } from '../../auth/sessions.ts';
 import { HttpError } from '../../errors.ts';
 import { createMember } from '../../members/create.ts';
-import { SessionSchema } from '../../records/user.ts';
+import { SessionSchema } from '@plovix/contract';
 import { Body, Done, EmptyBody, LIMITS, Text, Username } from '../schemas.ts';
 import type { UserContext } from './context.ts';
 
