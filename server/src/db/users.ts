@@ -116,6 +116,20 @@ export function usersRepository(db: Db) {
           .limit(1)
           .executeTakeFirst(),
       ),
+    // Whether the member's own profile offers the referral-certificate panel.
+    referralPanel: async (id: number) =>
+      (
+        await db
+          .selectFrom('users')
+          .select('referral_panel')
+          .where('id', '=', id)
+          .executeTakeFirst()
+      )?.referral_panel === 1,
+    // Which of these members still have an account; `on` is a transaction holding them.
+    present: async (ids: number[], on: Db = db): Promise<number[]> =>
+      (await on.selectFrom('users').select('id').where('id', 'in', ids).execute()).map(
+        (row) => row.id,
+      ),
     referalTaken: (referal: string) =>
       taken(db.selectFrom('users').select('id').where('referal', '=', referal).executeTakeFirst()),
     async create(user: NewUser): Promise<number> {
