@@ -3,27 +3,9 @@ import type { CommentRow } from '../../db/comments.ts';
 import type { MediaRow, PublicationRow, PublicationsRepository } from '../../db/publications.ts';
 import { commentRecord, type CommentRecord } from '../../records/comment.ts';
 import { publicationRecord, type PublicationRecord } from '../../records/publication.ts';
-import { userRecord, type UserRecord } from '../../records/user.ts';
 import { originOf } from '../../uploads/address.ts';
+import { memberRecords } from '../../members/records.ts';
 import type { ApiDeps } from '../deps.ts';
-
-// The records of the members a page names, each member read once however often they appear,
-// and who of them is online asked once for the page.
-async function memberRecords(
-  deps: Pick<ApiDeps, 'users' | 'presence'>,
-  request: FastifyRequest,
-  memberIds: number[],
-): Promise<Map<number, UserRecord>> {
-  const ids = [...new Set(memberIds)];
-  const [rows, isOnline] = await Promise.all([
-    Promise.all(ids.map((id) => deps.users.byId(id))),
-    deps.presence.lookup(ids),
-  ]);
-  const context = { origin: originOf(request), isOnline, viewerId: request.memberId };
-  const records = new Map<number, UserRecord>();
-  for (const row of rows) if (row) records.set(row.id, userRecord(row, context));
-  return records;
-}
 
 export type Shapers = ReturnType<typeof shapers>;
 
@@ -31,6 +13,7 @@ export function shapers(
   deps: Pick<ApiDeps, 'users' | 'presence'>,
   publications: PublicationsRepository,
 ) {
+  const members = memberRecords(deps);
   return {
     // A page of publications with their authors and media: one media query for the page.
     async publications(
@@ -39,8 +22,7 @@ export function shapers(
     ): Promise<PublicationRecord[]> {
       const origin = originOf(request);
       const [authors, pageMedia] = await Promise.all([
-        memberRecords(
-          deps,
+        members.byIds(
           request,
           rows.map((row) => row.user_id),
         ),
@@ -58,8 +40,7 @@ export function shapers(
       });
     },
     async comments(request: FastifyRequest, rows: CommentRow[]): Promise<CommentRecord[]> {
-      const writers = await memberRecords(
-        deps,
+      const writers = await members.byIds(
         request,
         rows.map((row) => row.member_id),
       );
