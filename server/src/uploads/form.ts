@@ -28,6 +28,9 @@ export type Form<F extends TObject, T> = {
   discard(): Promise<void>;
 };
 
+// For a form whose file is checked and stored by its route, after the other checks.
+export const keepFile = async (content: Buffer) => content;
+
 // A text field of a form: its longest length in characters, and the reason given when the
 // value breaks its pattern.
 export const FormText = (options: { maxLength?: number; pattern?: string; refusal?: string }) =>

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
-import { FormText, readForm } from '../../uploads/form.ts';
+import { FormText, keepFile, readForm } from '../../uploads/form.ts';
 import { MAX_MESSAGE } from './context.ts';
 
 export type MessageForm = {
@@ -41,7 +41,7 @@ export async function readMessageForm(
 ): Promise<MessageForm> {
   const form = await readForm(request, {
     fields: MessageFields,
-    files: { name: 'image', max: 1, maxBytes: maxUploadBytes, take: async (file) => file },
+    files: { name: 'image', max: 1, maxBytes: maxUploadBytes, take: keepFile },
   });
   const { fields } = form;
   const file = form.files[0];

@@ -5,7 +5,7 @@ import type { ImageSlot } from '../../db/users.ts';
 import { HttpError } from '../../errors.ts';
 import { fileAddress, originOf } from '../../uploads/address.ts';
 import { chargeUpload } from '../../uploads/allowance.ts';
-import { FormText, readForm } from '../../uploads/form.ts';
+import { FormText, keepFile, readForm } from '../../uploads/form.ts';
 import type { UserContext } from './context.ts';
 
 // The image's address after an update; nothing after a removal.
@@ -26,7 +26,7 @@ export function imageRoutes(context: UserContext): FastifyPluginAsyncTypebox {
   const readImageForm = async (request: FastifyRequest) => {
     const form = await readForm(request, {
       fields: ImageFields,
-      files: { name: 'image', max: 1, maxBytes: maxUploadBytes, take: async (file) => file },
+      files: { name: 'image', max: 1, maxBytes: maxUploadBytes, take: keepFile },
     });
     return { action: form.fields.action, image: form.files[0] };
   };
