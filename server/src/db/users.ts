@@ -144,6 +144,11 @@ export function usersRepository(db: Db) {
     saveProfile: (id: number, profile: Profile) => set(id, profile),
     setPassword: (id: number, hash: string) => set(id, { password_hash: hash }),
     setClosed: (id: number, value: 0 | 1) => set(id, { closed: value }),
+    setReferralPanel: (id: number, value: 0 | 1) => set(id, { referral_panel: value }),
+    byEmails: (emails: string[]): Promise<UserRow[]> =>
+      db.selectFrom('users').select(USER_COLUMNS).where('email', 'in', emails).execute(),
+    // Every member's id and user name, oldest first.
+    usernames: () => db.selectFrom('users').select(['id', 'username']).orderBy('id').execute(),
     setShowObjectionable: (id: number, value: 0 | 1) => set(id, { show_objectionable: value }),
     // Points the slot at a new stored file (or none) and hands back the file it replaced;
     // undefined when there is no such member.
