@@ -171,14 +171,10 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
   app.addHook('onClose', async () => cluster?.close());
   await cluster?.ready();
 
+  // Every form is read by `readForm` (uploads/form.ts), which sets its own limits; these hold
+  // only for a form read some other way.
   await app.register(fastifyMultipart, {
-    limits: {
-      fileSize: maxUploadBytes,
-      files: 1,
-      fields: 5,
-      fieldSize: 1024,
-      parts: 8,
-    },
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 5, fieldSize: 1024, parts: 8 },
   });
 
   await app.register(

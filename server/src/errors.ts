@@ -13,7 +13,8 @@ export class HttpError extends Error {
   }
 }
 
-// Library errors whose own status is not the one callers should see.
+// Library errors whose own status is not the one callers should see. The multipart limits
+// are answered by the form reader (uploads/form.ts).
 const STATUS_BY_CODE: Record<string, number> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 400,
   FST_INVALID_JSON_FIELD_ERROR: 400,
@@ -23,10 +24,6 @@ const REASON_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'Malformed JSON body',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Empty JSON body',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
-  FST_REQ_FILE_TOO_LARGE: 'The file is too large',
-  FST_FILES_LIMIT: 'Only one file may be sent',
-  FST_PARTS_LIMIT: 'Too many form parts',
-  FST_FIELDS_LIMIT: 'Too many form fields',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Expected a multipart form',
 };
 

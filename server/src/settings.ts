@@ -1,5 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Type, type Static, type TSchema } from 'typebox';
+import { Check } from 'typebox/value';
 import { DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './auth/limits.ts';
 import type { SessionLimits } from './db/tokens.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
@@ -73,176 +75,203 @@ export const NO_LIMITS_ENV = {
 
 type Env = Record<string, string | undefined>;
 
+const DAY_S = 24 * 60 * 60;
+const DAY_MS = DAY_S * 1000;
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const PUSH_SENDERS = ['record', 'expo'];
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const text = env[name]?.trim();
-  if (!text) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+// How a variable's text is taken: trimmed, with empty meaning unset (the usual); as written,
+// with empty meaning unset; or exactly as written, empty included.
+type Reading = 'trimmed' | 'untrimmed' | 'exact';
+
+// A whole number in a range; the limits take 0 for off.
+const Whole = (fallback: number | undefined, minimum: number, maximum: number) =>
+  Type.Integer({ minimum, maximum, ...(fallback === undefined ? {} : { default: fallback }) });
+
+const OneOf = (choices: string[], fallback: string) =>
+  Type.String({
+    pattern: `^(${choices.join('|')})$`,
+    default: fallback,
+    refusal: `must be one of ${choices.join(', ')}`,
+  });
+
+const Text = (fallback?: string, reading: Reading = 'trimmed') =>
+  Type.String({ reading, ...(fallback === undefined ? {} : { default: fallback }) });
+
+const Address = (pattern: string, refusal: string) =>
+  Type.Optional(Type.String({ pattern, refusal, quote: false }));
+
+const attempt = DEFAULT_ATTEMPT_LIMITS;
+const usage = DEFAULT_USAGE_LIMITS;
+
+// The server's environment: every variable it reads, its default and its range. Variables
+// without a default are unset unless given; those whose default follows another setting
+// (the request deadline follows the upload limit) are filled in by `readSettings`.
+export const EnvironmentSchema = Type.Object({
+  PORT: Whole(8080, 0, 65535),
+  HOST: Text('127.0.0.1'),
+  DATA_DIR: Text('data'),
+  DATABASE_URL: Address('^postgres(ql)?://', 'DATABASE_URL must be a postgres:// address'),
+  STORAGE_DIR: Type.Optional(Text()),
+  WEB_DIR: Text('../app/dist'),
+  MAX_UPLOAD_BYTES: Whole(10 * 1024 * 1024, 1, 2 ** 31),
+  LOG_LEVEL: OneOf(LOG_LEVELS, 'info'),
+  // The password of the seeded demo members; a setting so that no password lives in code.
+  DEMO_PASSWORD: Text('plovix-demo', 'untrimmed'),
+  NODE_ENV: Type.Optional(Text(undefined, 'untrimmed')),
+  SEED: Text('', 'untrimmed'),
+  // Expo's web dev server, so that `npm start -w app` in a browser reaches this server.
+  CORS_ORIGINS: Text('http://localhost:8081,http://127.0.0.1:8081', 'exact'),
+  REQUEST_TIMEOUT_MS: Type.Optional(Whole(undefined, 1000, DAY_MS)),
+  HEADERS_TIMEOUT_MS: Type.Optional(Whole(undefined, 1000, DAY_MS)),
+  IDLE_TIMEOUT_MS: Type.Optional(Whole(undefined, 1000, DAY_MS)),
+  KEEP_ALIVE_TIMEOUT_MS: Type.Optional(Whole(undefined, 1000, DAY_MS)),
+  JSON_REQUEST_TIMEOUT_MS: Type.Optional(Whole(undefined, 1000, DAY_MS)),
+  SMTP_URL: Address('^smtps?://', 'SMTP_URL must be an smtp:// or smtps:// address'),
+  MAIL_FROM: Type.Optional(Text()),
+  RESTORE_PER_ADDRESS: Whole(20, 0, 1_000_000),
+  TRUST_PROXY: Text(''),
+  SIGNIN_WINDOW_SECONDS: Whole(attempt.signInPair.windowMs / 1000, 1, 365 * DAY_S),
+  SIGNIN_ACCOUNT_LIMIT: Whole(attempt.signInPair.max, 0, 1e6),
+  SIGNIN_ADDRESS_LIMIT: Whole(attempt.signInAddress.max, 0, 1e6),
+  REGISTER_ADDRESS_LIMIT: Whole(attempt.registration.max, 0, 1e6),
+  LIMITS_EXEMPT: Text(''),
+  SESSION_IDLE_SECONDS: Whole(30 * DAY_S, 0, 100 * 365 * DAY_S),
+  SESSION_MAX_SECONDS: Whole(365 * DAY_S, 0, 100 * 365 * DAY_S),
+  EXPO_PUBLIC_POINT: Type.Optional(Text()),
+  CHAT_MESSAGES_PER_MINUTE: Whole(DEFAULT_LIMITS.chatMessagesPerMinute, 0, 1_000_000),
+  CHANNEL_ANNOUNCEMENTS_PER_10S: Whole(DEFAULT_LIMITS.channelAnnouncementsPer10s, 0, 1_000_000),
+  JSON_BODY_MAX_BYTES: Whole(DEFAULT_LIMITS.jsonBodyBytes, 1024, 2 ** 30),
+  UPLOAD_DAILY_BYTES: Whole(usage.uploadDailyBytes, 0, 2 ** 50),
+  ORPHAN_MIN_AGE_SECONDS: Whole(usage.orphanMinAgeSeconds, 0, 10 ** 8),
+  NOTIFICATIONS_PER_MINUTE: Whole(usage.notificationsPerMinute, 0, 10 ** 6),
+  NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE: Whole(
+    usage.notificationsPerRecipientPerMinute,
+    0,
+    10 ** 6,
+  ),
+  APP_LINKS_IOS_APP_IDS: Text(''),
+  APP_LINKS_ANDROID_PACKAGE: Text('com.plovix.app'),
+  APP_LINKS_ANDROID_SHA256: Text(''),
+  // "record" keeps pushes in the outbox only; "expo" sends them through Expo's push service,
+  // with EXPO_ACCESS_TOKEN when the project requires one.
+  PUSH_SENDER: OneOf(PUSH_SENDERS, 'record'),
+  EXPO_ACCESS_TOKEN: Type.Optional(Text()),
+});
+
+export type Environment = Static<typeof EnvironmentSchema>;
+type Name = keyof Environment;
+
+const schemaOf = (name: Name) =>
+  EnvironmentSchema.properties[name] as unknown as TSchema & Record<string, unknown>;
+
+// One variable, read and checked by its schema.
+export function envValue<N extends Name>(env: Env, name: N): Environment[N] {
+  const schema = schemaOf(name);
+  const reading = (schema.reading as Reading | undefined) ?? 'trimmed';
+  const given = reading === 'trimmed' ? env[name]?.trim() : env[name];
+  const unset = reading === 'exact' ? given === undefined : !given;
+  if (unset) return schema.default as Environment[N];
+  const text = given as string;
+  const value = schema.type === 'integer' ? Number(text) : text;
+  if (!Check(schema, value)) {
+    if (schema.type === 'integer') {
+      const range = `from ${String(schema.minimum)} to ${String(schema.maximum)}`;
+      throw new Error(`${name} must be a whole number ${range}, got "${text}"`);
+    }
+    const refusal = String(schema.refusal ?? 'is not a value it takes');
+    if (schema.quote === false) throw new Error(refusal);
+    throw new Error(`${name} ${refusal}, got "${text}"`);
   }
-  return value;
+  return value as Environment[N];
 }
 
-function folder(env: Env, name: string, fallback: string): string {
-  return resolve(serverRoot, env[name]?.trim() || fallback);
-}
-
-function databaseUrl(env: Env): string | undefined {
-  const text = env.DATABASE_URL?.trim();
-  if (!text) return undefined;
-  if (!/^postgres(ql)?:\/\//.test(text)) {
-    throw new Error('DATABASE_URL must be a postgres:// address');
+// Every variable of the environment, each checked; the first one refused throws.
+export function readEnvironment(env: Env = process.env): Environment {
+  const values: Record<string, unknown> = {};
+  for (const name of Object.keys(EnvironmentSchema.properties) as Name[]) {
+    values[name] = envValue(env, name);
   }
-  return text;
+  return values as Environment;
 }
 
-function smtpUrl(env: Env): string | undefined {
-  const text = env.SMTP_URL?.trim();
-  if (!text) return undefined;
-  if (!/^smtps?:\/\//.test(text))
-    throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
-  return text;
-}
+const list = (text: string) =>
+  text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 
 export function readSettings(
   env: Env = process.env,
   argv: string[] = process.argv.slice(2),
 ): Settings {
-  const maxUploadBytes = integer(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1, 2 ** 31);
-  const logLevel = env.LOG_LEVEL?.trim() || 'info';
-  if (!LOG_LEVELS.includes(logLevel)) {
-    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
-  }
-  const dataDir = folder(env, 'DATA_DIR', 'data');
-  const seed = argv.includes('--seed') || env.SEED === '1';
+  const e = readEnvironment(env);
+  const folder = (text: string) => resolve(serverRoot, text);
+  const dataDir = folder(e.DATA_DIR);
+  const seed = argv.includes('--seed') || e.SEED === '1';
   // A production database never gets members with a password anyone can read here.
-  if (seed && env.NODE_ENV === 'production' && !env.DEMO_PASSWORD) {
+  if (seed && e.NODE_ENV === 'production' && !env.DEMO_PASSWORD) {
     throw new Error('With NODE_ENV=production, --seed needs DEMO_PASSWORD set explicitly');
   }
   return {
-    port: integer(env, 'PORT', 8080, 0, 65535),
-    host: env.HOST?.trim() || '127.0.0.1',
+    port: e.PORT,
+    host: e.HOST,
     dataDir,
-    databaseUrl: databaseUrl(env),
-    storageDir: env.STORAGE_DIR?.trim() ? folder(env, 'STORAGE_DIR', '') : join(dataDir, 'uploads'),
-    webDir: folder(env, 'WEB_DIR', '../app/dist'),
-    maxUploadBytes,
-    logLevel,
-    // The password of the seeded demo members; a setting so that no password lives in code.
-    demoPassword: env.DEMO_PASSWORD || 'plovix-demo',
+    databaseUrl: e.DATABASE_URL,
+    storageDir: e.STORAGE_DIR ? folder(e.STORAGE_DIR) : join(dataDir, 'uploads'),
+    webDir: folder(e.WEB_DIR),
+    maxUploadBytes: e.MAX_UPLOAD_BYTES,
+    logLevel: e.LOG_LEVEL,
+    demoPassword: e.DEMO_PASSWORD,
     seed,
-    // Expo's web dev server, so that `npm start -w app` in a browser reaches this server.
-    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
-    timeouts: readTimeouts(env, maxUploadBytes),
-    smtpUrl: smtpUrl(env),
-    mailFrom: env.MAIL_FROM?.trim() || undefined,
-    restorePerAddress: integer(env, 'RESTORE_PER_ADDRESS', 20, 0, 1_000_000),
-    trustProxy: readTrustProxy(env),
-    limits: readLimits(env),
+    corsOrigins: list(e.CORS_ORIGINS),
+    timeouts: timeoutsOf(e),
+    smtpUrl: e.SMTP_URL,
+    mailFrom: e.MAIL_FROM,
+    restorePerAddress: e.RESTORE_PER_ADDRESS,
+    trustProxy: trustProxyOf(e.TRUST_PROXY),
+    limits: {
+      signInPair: { max: e.SIGNIN_ACCOUNT_LIMIT, windowMs: e.SIGNIN_WINDOW_SECONDS * 1000 },
+      signInAddress: { max: e.SIGNIN_ADDRESS_LIMIT, windowMs: e.SIGNIN_WINDOW_SECONDS * 1000 },
+      registration: {
+        max: e.REGISTER_ADDRESS_LIMIT,
+        windowMs: DEFAULT_ATTEMPT_LIMITS.registration.windowMs,
+      },
+      exempt: list(e.LIMITS_EXEMPT),
+    },
     sessions: {
-      idleMs: integer(env, 'SESSION_IDLE_SECONDS', 30 * DAY_S, 0, 100 * 365 * DAY_S) * 1000,
-      maxMs: integer(env, 'SESSION_MAX_SECONDS', 365 * DAY_S, 0, 100 * 365 * DAY_S) * 1000,
+      idleMs: e.SESSION_IDLE_SECONDS * 1000,
+      maxMs: e.SESSION_MAX_SECONDS * 1000,
     },
-    servicePoint: servicePoint(env),
+    servicePoint: servicePointOf(e.EXPO_PUBLIC_POINT),
     memberLimits: {
-      chatMessagesPerMinute: integer(
-        env,
-        'CHAT_MESSAGES_PER_MINUTE',
-        DEFAULT_LIMITS.chatMessagesPerMinute,
-        0,
-        1_000_000,
-      ),
-      channelAnnouncementsPer10s: integer(
-        env,
-        'CHANNEL_ANNOUNCEMENTS_PER_10S',
-        DEFAULT_LIMITS.channelAnnouncementsPer10s,
-        0,
-        1_000_000,
-      ),
-      jsonBodyBytes: integer(
-        env,
-        'JSON_BODY_MAX_BYTES',
-        DEFAULT_LIMITS.jsonBodyBytes,
-        1024,
-        2 ** 30,
-      ),
+      chatMessagesPerMinute: e.CHAT_MESSAGES_PER_MINUTE,
+      channelAnnouncementsPer10s: e.CHANNEL_ANNOUNCEMENTS_PER_10S,
+      jsonBodyBytes: e.JSON_BODY_MAX_BYTES,
     },
-    usageLimits: readUsageLimits(env),
+    usageLimits: {
+      uploadDailyBytes: e.UPLOAD_DAILY_BYTES,
+      orphanMinAgeSeconds: e.ORPHAN_MIN_AGE_SECONDS,
+      notificationsPerMinute: e.NOTIFICATIONS_PER_MINUTE,
+      notificationsPerRecipientPerMinute: e.NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE,
+    },
     appLinks: {
-      iosAppIds: list(env.APP_LINKS_IOS_APP_IDS),
-      androidPackage: env.APP_LINKS_ANDROID_PACKAGE?.trim() || 'com.plovix.app',
-      androidFingerprints: list(env.APP_LINKS_ANDROID_SHA256),
+      iosAppIds: list(e.APP_LINKS_IOS_APP_IDS),
+      androidPackage: e.APP_LINKS_ANDROID_PACKAGE,
+      androidFingerprints: list(e.APP_LINKS_ANDROID_SHA256),
     },
   };
 }
-
-function readUsageLimits(env: Env): UsageLimits {
-  const d = DEFAULT_USAGE_LIMITS;
-  return {
-    uploadDailyBytes: integer(env, 'UPLOAD_DAILY_BYTES', d.uploadDailyBytes, 0, 2 ** 50),
-    orphanMinAgeSeconds: integer(env, 'ORPHAN_MIN_AGE_SECONDS', d.orphanMinAgeSeconds, 0, 10 ** 8),
-    notificationsPerMinute: integer(
-      env,
-      'NOTIFICATIONS_PER_MINUTE',
-      d.notificationsPerMinute,
-      0,
-      10 ** 6,
-    ),
-    notificationsPerRecipientPerMinute: integer(
-      env,
-      'NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE',
-      d.notificationsPerRecipientPerMinute,
-      0,
-      10 ** 6,
-    ),
-  };
-}
-
-const DAY_S = 24 * 60 * 60;
-
-const list = (text: string | undefined) =>
-  (text ?? '')
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean);
 
 // Off by default: the socket's address is the client's. "true" believes the forwarded address
 // from any proxy; a list (addresses or CIDR ranges) believes only these proxies.
-function readTrustProxy(env: Env): boolean | string[] {
-  const text = env.TRUST_PROXY?.trim() ?? '';
+function trustProxyOf(text: string): boolean | string[] {
   if (['', '0', 'false', 'off'].includes(text.toLowerCase())) return false;
   if (['1', 'true', 'on'].includes(text.toLowerCase())) return true;
   return list(text);
 }
 
-function readLimits(env: Env): AttemptLimits {
-  const d = DEFAULT_ATTEMPT_LIMITS;
-  const windowMs =
-    integer(env, 'SIGNIN_WINDOW_SECONDS', d.signInPair.windowMs / 1000, 1, 365 * DAY_S) * 1000;
-  return {
-    signInPair: {
-      max: integer(env, 'SIGNIN_ACCOUNT_LIMIT', d.signInPair.max, 0, 1e6),
-      windowMs,
-    },
-    signInAddress: {
-      max: integer(env, 'SIGNIN_ADDRESS_LIMIT', d.signInAddress.max, 0, 1e6),
-      windowMs,
-    },
-    registration: {
-      max: integer(env, 'REGISTER_ADDRESS_LIMIT', d.registration.max, 0, 1e6),
-      windowMs: d.registration.windowMs,
-    },
-    exempt: list(env.LIMITS_EXEMPT),
-  };
-}
-
-function servicePoint(env: Env): string | undefined {
-  const text = env.EXPO_PUBLIC_POINT?.trim();
+function servicePointOf(text: string | undefined): string | undefined {
   if (!text) return undefined;
   try {
     return new URL(text).origin;
@@ -251,16 +280,15 @@ function servicePoint(env: Env): string | undefined {
   }
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-function readTimeouts(env: Env, maxUploadBytes: number): ConnectionTimeouts {
-  const fallback = defaultTimeouts(maxUploadBytes);
+// The request deadline follows the upload limit unless it is set.
+function timeoutsOf(e: Environment): ConnectionTimeouts {
+  const fallback = defaultTimeouts(e.MAX_UPLOAD_BYTES);
   const timeouts = {
-    requestMs: integer(env, 'REQUEST_TIMEOUT_MS', fallback.requestMs, 1000, DAY_MS),
-    headersMs: integer(env, 'HEADERS_TIMEOUT_MS', fallback.headersMs, 1000, DAY_MS),
-    idleMs: integer(env, 'IDLE_TIMEOUT_MS', fallback.idleMs, 1000, DAY_MS),
-    keepAliveMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', fallback.keepAliveMs, 1000, DAY_MS),
-    jsonRequestMs: integer(env, 'JSON_REQUEST_TIMEOUT_MS', fallback.jsonRequestMs, 1000, DAY_MS),
+    requestMs: e.REQUEST_TIMEOUT_MS ?? fallback.requestMs,
+    headersMs: e.HEADERS_TIMEOUT_MS ?? fallback.headersMs,
+    idleMs: e.IDLE_TIMEOUT_MS ?? fallback.idleMs,
+    keepAliveMs: e.KEEP_ALIVE_TIMEOUT_MS ?? fallback.keepAliveMs,
+    jsonRequestMs: e.JSON_REQUEST_TIMEOUT_MS ?? fallback.jsonRequestMs,
   };
   if (timeouts.headersMs > timeouts.requestMs) {
     throw new Error('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');

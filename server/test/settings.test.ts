@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { readSettings, serverRoot } from '../src/settings.ts';
+import { EnvironmentSchema, readSettings, serverRoot } from '../src/settings.ts';
 
 test('defaults are relative to the server package', () => {
   const settings = readSettings({}, []);
@@ -119,4 +119,15 @@ test('the environment and --seed override the defaults; bad numbers are refused'
   ]) {
     assert.throws(() => readSettings(env, []), JSON.stringify(env));
   }
+});
+
+test('the README settings table names every variable the server reads, and only those', async () => {
+  const { readFile } = await import('node:fs/promises');
+  const readme = await readFile(join(serverRoot, '..', 'README.md'), 'utf8');
+  const server = readme.slice(readme.indexOf('Server (environment variables):'));
+  const table = server.slice(0, server.indexOf('\n\n', server.indexOf('| ---')));
+  const rows = [...table.matchAll(/^\| `([A-Z0-9_]+)`/gm)].map((match) => match[1]);
+  // Told about in the paragraph under the table.
+  const outside = ['SEED', 'NODE_ENV'];
+  assert.deepEqual([...rows, ...outside].sort(), Object.keys(EnvironmentSchema.properties).sort());
 });

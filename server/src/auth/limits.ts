@@ -1,5 +1,5 @@
+import { attemptsTable } from '../db/attempts.ts';
 import type { Db } from '../db/connection.ts';
-import { countAll, lockKey } from '../db/dialect.ts';
 import { HttpError } from '../errors.ts';
 
 // At most `max` attempts within any `windowMs`; `max` 0 turns the limit off.
@@ -44,6 +44,7 @@ export function attemptLimits(
   now: () => number = Date.now,
 ) {
   const exempt = new Set(limits.exempt);
+  const table = attemptsTable(db);
   const windowOpen = (window: Window) => window.max > 0;
 
   // Milliseconds until enough of the counted attempts leave the window for one more to pass;
@@ -55,23 +56,13 @@ export function attemptLimits(
     where: { kind: string; address: string; subject?: string },
   ): Promise<number> => {
     if (!windowOpen(window)) return 0;
-    let counted = trx
-      .selectFrom('attempts')
-      .where('kind', '=', where.kind)
-      .where('address', '=', where.address)
-      .where('at', '>', at - window.windowMs);
-    if (where.subject !== undefined) counted = counted.where('subject', '=', where.subject);
-    const { n } = await counted.select((eb) => countAll(eb).as('n')).executeTakeFirstOrThrow();
+    const match = { ...where, since: at - window.windowMs };
+    const n = await table.count(trx, match);
     if (n < window.max) return 0;
     // The oldest, or with more than `max` counted (the limit was lowered) the one whose
     // leaving brings the count under it.
-    const pivot = await counted
-      .select('at')
-      .orderBy('at')
-      .offset(n - window.max)
-      .limit(1)
-      .executeTakeFirst();
-    return Number(pivot?.at ?? at) + window.windowMs - at;
+    const pivot = await table.timeAfter(trx, match, n - window.max);
+    return (pivot ?? at) + window.windowMs - at;
   };
 
   const book = (
@@ -80,8 +71,7 @@ export function attemptLimits(
     subject: string,
     windows: { window: Window; bySubject: boolean }[],
   ): Promise<number> =>
-    db.transaction().execute(async (trx) => {
-      await lockKey(trx, `${kind}:${address}`);
+    table.locked(`${kind}:${address}`, async (trx) => {
       const at = now();
       let wait = 0;
       for (const { window, bySubject } of windows) {
@@ -93,12 +83,7 @@ export function attemptLimits(
         wait = Math.max(wait, ms);
       }
       if (wait > 0) throw tooManyAttempts(wait);
-      const row = await trx
-        .insertInto('attempts')
-        .values({ kind, subject, address, at })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
+      return table.add(trx, { kind, subject, address, at });
     });
 
   return {
@@ -125,17 +110,12 @@ export function attemptLimits(
 
     // The sign-in succeeded: the pair's count starts again (its own booking included).
     async signedIn(subject: string, address: string) {
-      await db
-        .deleteFrom('attempts')
-        .where('kind', '=', 'signin')
-        .where('subject', '=', subject)
-        .where('address', '=', address)
-        .execute();
+      await table.removeSignIns(subject, address);
     },
 
     // Withdraws a booking that turned out not to count.
     async release(id: number | undefined) {
-      if (id !== undefined) await db.deleteFrom('attempts').where('id', '=', id).execute();
+      if (id !== undefined) await table.remove(id);
     },
 
     // Forgets attempts older than every window.
@@ -147,10 +127,7 @@ export function attemptLimits(
         limits.registration.windowMs,
         24 * 60 * MINUTE,
       );
-      await db
-        .deleteFrom('attempts')
-        .where('at', '<=', now() - longest)
-        .execute();
+      await table.removeOlder(now() - longest);
     },
   };
 }

@@ -64,6 +64,16 @@ export function visibleComment(viewer: number, comment = 'c'): RawBuilder<SqlBoo
 export type PublicationsRepository = ReturnType<typeof publicationsRepository>;
 
 export function publicationsRepository(db: Db) {
+  // A member's own publications, oldest first.
+  const idsOf = async (memberId: number): Promise<number[]> =>
+    (
+      await db
+        .selectFrom('publications')
+        .select('id')
+        .where('user_id', '=', memberId)
+        .orderBy('id')
+        .execute()
+    ).map((row) => row.id);
   // Publications as `viewer` reads them, with the counts they see.
   const select = (viewer: number) =>
     db
@@ -91,6 +101,7 @@ export function publicationsRepository(db: Db) {
       .$narrowType<{ like_count: number; comment_count: number }>();
 
   return {
+    idsOf,
     create: (
       userId: number,
       description: string,

@@ -116,6 +116,20 @@ export function usersRepository(db: Db) {
           .limit(1)
           .executeTakeFirst(),
       ),
+    // Whether the member's own profile offers the referral-certificate panel.
+    referralPanel: async (id: number) =>
+      (
+        await db
+          .selectFrom('users')
+          .select('referral_panel')
+          .where('id', '=', id)
+          .executeTakeFirst()
+      )?.referral_panel === 1,
+    // Which of these members still have an account; `on` is a transaction holding them.
+    present: async (ids: number[], on: Db = db): Promise<number[]> =>
+      (await on.selectFrom('users').select('id').where('id', 'in', ids).execute()).map(
+        (row) => row.id,
+      ),
     referalTaken: (referal: string) =>
       taken(db.selectFrom('users').select('id').where('referal', '=', referal).executeTakeFirst()),
     async create(user: NewUser): Promise<number> {
@@ -130,6 +144,11 @@ export function usersRepository(db: Db) {
     saveProfile: (id: number, profile: Profile) => set(id, profile),
     setPassword: (id: number, hash: string) => set(id, { password_hash: hash }),
     setClosed: (id: number, value: 0 | 1) => set(id, { closed: value }),
+    setReferralPanel: (id: number, value: 0 | 1) => set(id, { referral_panel: value }),
+    byEmails: (emails: string[]): Promise<UserRow[]> =>
+      db.selectFrom('users').select(USER_COLUMNS).where('email', 'in', emails).execute(),
+    // Every member's id and user name, oldest first.
+    usernames: () => db.selectFrom('users').select(['id', 'username']).orderBy('id').execute(),
     setShowObjectionable: (id: number, value: 0 | 1) => set(id, { show_objectionable: value }),
     // Points the slot at a new stored file (or none) and hands back the file it replaced;
     // undefined when there is no such member.

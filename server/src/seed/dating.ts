@@ -1,6 +1,7 @@
 import type { Database } from '../db/connection.ts';
 import { datingProfilesRepository, type DatingProfile } from '../db/datingProfiles.ts';
 import { datingReactionsRepository, type ReactionKind } from '../db/datingReactions.ts';
+import { usersRepository } from '../db/users.ts';
 import { DEMO_EMAIL } from './members.ts';
 
 type DemoProfile = Omit<DatingProfile, 'city' | 'about'>;
@@ -27,12 +28,8 @@ export async function seedDating(database: Database): Promise<void> {
   const { db } = database;
   const profiles = datingProfilesRepository(db);
   const reactions = datingReactionsRepository(db);
-  const member = (email: string) =>
-    db
-      .selectFrom('users')
-      .select(['id', 'city', 'about'])
-      .where('email', '=', email)
-      .executeTakeFirst();
+  const users = usersRepository(db);
+  const member = async (email: string) => (await users.byEmails([email]))[0];
   for (const [email, profile] of Object.entries(PROFILES)) {
     const row = await member(email);
     if (row) await profiles.save(row.id, { ...profile, city: row.city, about: row.about });

@@ -1,6 +1,7 @@
 import type { Database } from '../db/connection.ts';
 import { notificationsRepository } from '../db/notifications.ts';
 import { subscriptionsRepository } from '../db/subscriptions.ts';
+import { usersRepository } from '../db/users.ts';
 import { DEMO_EMAIL, demoMembers } from './members.ts';
 
 // The demo member may claim the referral certificate, follows and is followed by a few of
@@ -8,15 +9,12 @@ import { DEMO_EMAIL, demoMembers } from './members.ts';
 export async function seedPeople(database: Database): Promise<void> {
   const { db } = database;
   const emails = [DEMO_EMAIL, ...demoMembers.map((m) => m.email)];
-  const rows = await db
-    .selectFrom('users')
-    .select(['id', 'email', 'name', 'username'])
-    .where('email', 'in', emails)
-    .execute();
+  const users = usersRepository(db);
+  const rows = await users.byEmails(emails);
   const byEmail = new Map(rows.map((row) => [row.email, row]));
   const demo = byEmail.get(DEMO_EMAIL)?.id;
   if (demo === undefined) return;
-  await db.updateTable('users').set({ referral_panel: 1 }).where('id', '=', demo).execute();
+  await users.setReferralPanel(demo, 1);
 
   // In the order of the demo members, as the seed made them.
   const others = demoMembers

@@ -1,6 +1,8 @@
 import { commentsRepository } from '../db/comments.ts';
 import type { Database } from '../db/connection.ts';
 import { likesRepository } from '../db/likes.ts';
+import { publicationsRepository } from '../db/publications.ts';
+import { usersRepository } from '../db/users.ts';
 
 // [writer, author of the publication, which of the author's publications, text]
 const COMMENTS: [string, string, number, string][] = [
@@ -14,21 +16,9 @@ const COMMENTS: [string, string, number, string][] = [
 // Likes and comments among the demo members, so counts and lists are not empty.
 export async function seedSocial(database: Database): Promise<void> {
   await database.db.transaction().execute(async (trx) => {
-    const members = await trx
-      .selectFrom('users')
-      .select(['id', 'username'])
-      .orderBy('id')
-      .execute();
+    const members = await usersRepository(trx).usernames();
     const idOf = new Map(members.map((m) => [m.username, m.id]));
-    const publicationsOf = async (memberId: number) =>
-      (
-        await trx
-          .selectFrom('publications')
-          .select('id')
-          .where('user_id', '=', memberId)
-          .orderBy('id')
-          .execute()
-      ).map((p) => p.id);
+    const publicationsOf = publicationsRepository(trx).idsOf;
     const likes = likesRepository(trx);
     const comments = commentsRepository(trx);
     // Everyone likes the publications of the two members listed after them.

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { chatConversations } from '../../db/chatConversations.ts';
 import { chatMessages } from '../../db/chatMessages.ts';
+import { blockedEitherWay } from '../../db/memberBlocks.ts';
 import { isRowId } from '../../db/rowIds.ts';
 import { HttpError } from '../../errors.ts';
 import type { ApiDeps } from '../deps.ts';
@@ -16,17 +17,6 @@ export type ChatContext = ReturnType<typeof chatContext>;
 export function chatContext(deps: ApiDeps) {
   const conversations = chatConversations(deps.db);
   const messages = chatMessages(deps.db);
-  const blocked = (a: number, b: number) =>
-    deps.db
-      .selectFrom('member_blocks')
-      .select('blocker_id')
-      .where((eb) =>
-        eb.or([
-          eb.and([eb('blocker_id', '=', a), eb('blocked_id', '=', b)]),
-          eb.and([eb('blocker_id', '=', b), eb('blocked_id', '=', a)]),
-        ]),
-      )
-      .executeTakeFirst();
 
   // A message of one of the member's conversations.
   const messageOf = async (request: FastifyRequest, id: number | string) => {
@@ -69,7 +59,7 @@ export function chatContext(deps: ApiDeps) {
     },
     // Members who blocked one another, either way, cannot write to each other.
     async mayWrite(memberId: number, partnerId: number) {
-      if (await blocked(memberId, partnerId)) {
+      if (await blockedEitherWay(deps.db, memberId, partnerId)) {
         throw new HttpError(403, 'You cannot write to this member');
       }
     },

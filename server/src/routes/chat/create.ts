@@ -26,12 +26,8 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
       // message of, or to, an account deleted while the request ran: the two rows are held
       // and looked at here instead.
       await lockPair(trx, me, partnerId);
-      const present = await trx
-        .selectFrom('users')
-        .select('id')
-        .where('id', 'in', [me, partnerId])
-        .execute();
-      if (!present.some((row) => row.id === me)) throw new HttpError(401, 'Unauthorized');
+      const present = await deps.users.present([me, partnerId], trx);
+      if (!present.includes(me)) throw new HttpError(401, 'Unauthorized');
       if (present.length < 2) throw new HttpError(404, ACCOUNT_GONE);
       const conversations = chatConversations(trx);
       const conversationId = await conversations.ensure(me, partnerId);

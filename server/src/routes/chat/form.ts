@@ -1,6 +1,7 @@
-import { formError } from '../../uploads/form.ts';
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
+import { FormText, keepFile, readForm } from '../../uploads/form.ts';
 import { MAX_MESSAGE } from './context.ts';
 
 export type MessageForm = {
@@ -11,17 +12,26 @@ export type MessageForm = {
   message: string;
 };
 
-const FIELDS = ['type', 'filewidth', 'fileheight', 'userID', 'message'] as const;
-type Field = (typeof FIELDS)[number];
-
 // Sizes come as the client computed them, fractions included (a video's height is scaled).
-function size(value: string | undefined, name: string): number {
-  if (value === undefined || value === '') return 0;
-  if (!/^[0-9]{1,6}(\.[0-9]{1,10})?$/.test(value)) {
-    throw new HttpError(400, `The ${name} must be a size in pixels`);
-  }
-  return Math.round(Number(value));
-}
+const Size = (name: string) =>
+  Type.Optional(
+    FormText({
+      pattern: '^([0-9]{1,6}(\\.[0-9]{1,10})?)?$',
+      refusal: `The ${name} must be a size in pixels`,
+    }),
+  );
+
+export const MessageFields = Type.Object({
+  type: Type.Optional(
+    FormText({ pattern: '^(image|video)?$', refusal: 'The type must be "image" or "video"' }),
+  ),
+  filewidth: Size('filewidth'),
+  fileheight: Size('fileheight'),
+  userID: FormText({ pattern: '^[0-9]{1,15}$', refusal: 'The userID must be a member id' }),
+  message: Type.Optional(FormText({ maxLength: MAX_MESSAGE })),
+});
+
+const pixels = (value: string | undefined) => (value ? Math.round(Number(value)) : 0);
 
 // Reads the whole form before deciding anything: the file comes before the member it is for.
 // The declared type is checked but not believed; the stored kind comes from the content.
@@ -29,47 +39,18 @@ export async function readMessageForm(
   request: FastifyRequest,
   maxUploadBytes: number,
 ): Promise<MessageForm> {
-  const fields: Partial<Record<Field, string>> = {};
-  let file: Buffer | undefined;
-  let truncated: string | undefined;
-  const parts = request.parts({
-    limits: {
-      files: 1,
-      fields: FIELDS.length + 1,
-      parts: 8,
-      fileSize: maxUploadBytes,
-      // UTF-8 takes at most three bytes per UTF-16 unit; the length is checked below.
-      fieldSize: MAX_MESSAGE * 3,
-    },
+  const form = await readForm(request, {
+    fields: MessageFields,
+    files: { name: 'image', max: 1, maxBytes: maxUploadBytes, take: keepFile },
   });
-  try {
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        const content = await part.toBuffer();
-        if (part.fieldname === 'image') file = content;
-      } else if ((FIELDS as readonly string[]).includes(part.fieldname)) {
-        if (part.valueTruncated) truncated = part.fieldname;
-        if (typeof part.value === 'string') fields[part.fieldname as Field] = part.value;
-      }
-    }
-  } catch (error) {
-    throw formError(error);
-  }
-  if (truncated || (fields.message ?? '').length > MAX_MESSAGE) {
-    throw new HttpError(400, `The ${truncated ?? 'message'} is too long`);
-  }
-  const type = fields.type || undefined;
-  if (type !== undefined && type !== 'image' && type !== 'video') {
-    throw new HttpError(400, 'The type must be "image" or "video"');
-  }
-  if (type && !file) throw new HttpError(400, 'The file is missing');
-  const userID = fields.userID ?? '';
-  if (!/^[0-9]{1,15}$/.test(userID)) throw new HttpError(400, 'The userID must be a member id');
+  const { fields } = form;
+  const file = form.files[0];
+  if (fields.type && !file) throw new HttpError(400, 'The file is missing');
   return {
     file,
-    width: file ? size(fields.filewidth, 'filewidth') : 0,
-    height: file ? size(fields.fileheight, 'fileheight') : 0,
-    userID,
+    width: file ? pixels(fields.filewidth) : 0,
+    height: file ? pixels(fields.fileheight) : 0,
+    userID: fields.userID,
     message: fields.message ?? '',
   };
 }

@@ -6,8 +6,7 @@ import type { UsersRepository } from '../../db/users.ts';
 import type { Presence } from '../../realtime/presence.ts';
 import { HttpError } from '../../errors.ts';
 import { UserRecordSchema } from '@plovix/contract';
-import { userRecord } from '../../records/user.ts';
-import { originOf } from '../../uploads/address.ts';
+import { memberRecords } from '../../members/records.ts';
 import { readDatingProfile } from './profileForm.ts';
 
 type Deps = {
@@ -19,7 +18,8 @@ type Deps = {
 const Saved = Type.Object({ user: UserRecordSchema });
 
 export function profileRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { users, presence, profiles } = deps;
+  const { profiles } = deps;
+  const records = memberRecords(deps);
   return async function plugin(app) {
     // A multipart form; its fields are checked by `readDatingProfile` rather than a schema.
     app.post('/dating/save', { schema: { response: { 200: Saved } } }, async (request) => {
@@ -27,11 +27,9 @@ export function profileRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       if (!(await profiles.save(request.memberId, profile))) {
         throw new HttpError(401, 'Unauthorized');
       }
-      const row = await users.byId(request.memberId);
-      if (!row) throw new HttpError(401, 'Unauthorized');
-      const origin = originOf(request);
-      const isOnline = await presence.lookup([row.id]);
-      return { user: userRecord(row, { origin, isOnline, viewerId: request.memberId }) };
+      const user = await records.byId(request, request.memberId);
+      if (!user) throw new HttpError(401, 'Unauthorized');
+      return { user };
     });
   };
 }

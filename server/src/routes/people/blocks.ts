@@ -3,10 +3,11 @@ import { Type } from 'typebox';
 import { memberBlocksRepository } from '../../db/memberBlocks.ts';
 import { UserRecordSchema } from '@plovix/contract';
 import { HttpError } from '../../errors.ts';
+import { memberRecords } from '../../members/records.ts';
 import type { ApiDeps } from '../deps.ts';
 import { WHOLE_LIST } from '../paging.ts';
 import { Body, Done, Id } from '../schemas.ts';
-import { otherMember, recordsFor, unlessGone } from './shared.ts';
+import { otherMember, unlessGone } from './shared.ts';
 
 const Target = { schema: { body: Body({ blockID: Id }), response: { 200: Done } } };
 
@@ -21,12 +22,16 @@ const BlockedList = Type.Array(
 // Members the signed-in member blocks: block, unblock, ask, list.
 export function blockRoutes(deps: ApiDeps): FastifyPluginAsyncTypebox {
   const blocks = memberBlocksRepository(deps.db);
-  const { users, presence } = deps;
+  const { users } = deps;
+  const records = memberRecords(deps);
 
   return async (app) => {
     app.get('/block/list', { schema: { response: { 200: BlockedList } } }, async (request) => {
       const rows = await blocks.list(request.memberId, WHOLE_LIST);
-      const recordOf = recordsFor(request, await presence.lookup(rows.map((row) => row.id)));
+      const recordOf = await records.shaper(
+        request,
+        rows.map((row) => row.id),
+      );
       return rows.map((row) => {
         const user = recordOf(row);
         return { blockID: user.id, user, data: user.data };

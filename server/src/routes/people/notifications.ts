@@ -18,11 +18,12 @@ import {
 import { notificationRecord } from '../../records/notification.ts';
 import { flag } from '../../records/schema.ts';
 import { originOf } from '../../uploads/address.ts';
+import { memberRecords } from '../../members/records.ts';
 import type { ApiDeps } from '../deps.ts';
 import { PageQuery, slice } from '../paging.ts';
 import { Body, Count, Done, Flag, Id, toId } from '../schemas.ts';
 import { storeNotification } from './notify.ts';
-import { recordsFor, unlessGone } from './shared.ts';
+import { unlessGone } from './shared.ts';
 
 const PAGE_SIZE = 20;
 type Message = NotificationMessage;
@@ -80,7 +81,8 @@ export function notificationRoutes(
   const blocks = memberBlocksRepository(deps.db);
   const requests = subscriptionRequestsRepository(deps.db);
   const subscriptions = subscriptionsRepository(deps.db);
-  const { users, presence } = deps;
+  const { users } = deps;
+  const records = memberRecords(deps);
   const limits = {
     perMinute: deps.usageLimits.notificationsPerMinute,
     perRecipientPerMinute: deps.usageLimits.notificationsPerRecipientPerMinute,
@@ -173,8 +175,10 @@ export function notificationRoutes(
       async (request) => {
         const { limit, offset } = slice(request.query.page, PAGE_SIZE);
         const rows = await notifications.page(request.memberId, limit, offset);
-        const isOnline = await presence.lookup(rows.map((row) => row.sender.id));
-        const recordOf = recordsFor(request, isOnline);
+        const recordOf = await records.shaper(
+          request,
+          rows.map((row) => row.sender.id),
+        );
         const pending = await requests.pendingFrom(
           request.memberId,
           rows.map((row) => row.sender.id),

@@ -2,11 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { isForeignKeyViolation } from '../../db/dialect.ts';
 import type { UserRow, UsersRepository } from '../../db/users.ts';
 import { HttpError } from '../../errors.ts';
-import { userRecord } from '../../records/user.ts';
-import { originOf } from '../../uploads/address.ts';
 import type { Id } from '../schemas.ts';
-
-export type RecordOf = (row: UserRow) => ReturnType<typeof userRecord>;
 
 // A member deleted between the check and the write: the write's reference to them breaks.
 export async function unlessGone<T>(write: Promise<T>): Promise<T> {
@@ -16,13 +12,6 @@ export async function unlessGone<T>(write: Promise<T>): Promise<T> {
     if (isForeignKeyViolation(error)) throw new HttpError(404, 'User not found');
     throw error;
   }
-}
-
-// Shapes member rows as the asking member sees them.
-export function recordsFor(request: FastifyRequest, isOnline: (id: number) => boolean): RecordOf {
-  const origin = originOf(request);
-  const viewerId = request.memberId;
-  return (row) => userRecord(row, { origin, isOnline, viewerId });
 }
 
 // The member a body names: 0 or nothing means the asking member; an unknown id answers 404.

@@ -6,11 +6,12 @@ import { subscriptionsRepository } from '../../db/subscriptions.ts';
 import { HttpError } from '../../errors.ts';
 import type { PushDispatcher } from '../../push/dispatcher.ts';
 import { UserRecordSchema } from '@plovix/contract';
+import { memberRecords } from '../../members/records.ts';
 import type { ApiDeps } from '../deps.ts';
 import { Page, slice } from '../paging.ts';
 import { Body, Count, Done, Id } from '../schemas.ts';
 import { storeNotification } from './notify.ts';
-import { namedMember, otherMember, recordsFor, unlessGone } from './shared.ts';
+import { namedMember, otherMember, unlessGone } from './shared.ts';
 
 const PAGE_SIZE = 20;
 
@@ -60,7 +61,8 @@ export function subscriptionRoutes(
   const subscriptions = subscriptionsRepository(deps.db);
   const requests = subscriptionRequestsRepository(deps.db);
   const publications = publicationsRepository(deps.db);
-  const { users, presence } = deps;
+  const { users } = deps;
+  const records = memberRecords(deps);
 
   return async (app) => {
     // A private account is asked: the answer says so with `requested`.
@@ -93,7 +95,10 @@ export function subscriptionRoutes(
     app.post('/subscribe/requests', requestsSchema, async (request) => {
       const { limit, offset } = slice(request.body.page, PAGE_SIZE);
       const rows = await requests.list(request.memberId, limit, offset);
-      const recordOf = recordsFor(request, await presence.lookup(rows.map((row) => row.id)));
+      const recordOf = await records.shaper(
+        request,
+        rows.map((row) => row.id),
+      );
       return rows.map((row) => {
         const user = recordOf(row);
         return { user, data: user.data };
@@ -149,7 +154,10 @@ export function subscriptionRoutes(
       const member = await namedMember(users, request, request.body.userID);
       const { limit, offset } = slice(request.body.page, PAGE_SIZE);
       const rows = await subscriptions.subscribers(member.id, limit, offset);
-      const recordOf = recordsFor(request, await presence.lookup(rows.map((row) => row.id)));
+      const recordOf = await records.shaper(
+        request,
+        rows.map((row) => row.id),
+      );
       return rows.map((row) => {
         const user = recordOf(row);
         return { user, data: user.data };
@@ -160,7 +168,10 @@ export function subscriptionRoutes(
       const member = await namedMember(users, request, request.body.userID);
       const { limit, offset } = slice(request.body.page, PAGE_SIZE);
       const rows = await subscriptions.subscriptions(member.id, limit, offset);
-      const recordOf = recordsFor(request, await presence.lookup(rows.map((row) => row.id)));
+      const recordOf = await records.shaper(
+        request,
+        rows.map((row) => row.id),
+      );
       return rows.map((row) => {
         const suser = recordOf(row);
         return { suser, sdata: suser.data };

@@ -3,13 +3,11 @@ import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
 import { PublicationRecordSchema } from '@plovix/contract';
 import { Choice } from '@plovix/contract';
-import { chargeUpload } from '../../uploads/allowance.ts';
 import { Page, pageNumber, slice } from '../paging.ts';
 import { Body, Count, Done, Id, NullableId, toId } from '../schemas.ts';
 import type { PublicationContext } from './context.ts';
-import { MAX_MEDIA, newPublication } from './createForm.ts';
-import { readMediaForm } from './mediaForm.ts';
-import { PAGE_SIZE, parseIdList, TEXT_LIMITS } from './params.ts';
+import { newPublication, readCreateForm } from './createForm.ts';
+import { PAGE_SIZE, parseIdList } from './params.ts';
 
 const Publications = Type.Array(PublicationRecordSchema);
 
@@ -111,22 +109,12 @@ export function publicationServiceRoutes(context: PublicationContext): FastifyPl
       },
     );
 
-    // A multipart form; its parts are checked by `readMediaForm` rather than a schema.
+    // A multipart form, read and checked by `readCreateForm`.
     app.post(
       '/publication/create',
       { schema: { response: { 200: PublicationRecordSchema } } },
       async (request) => {
-        const form = await readMediaForm(request, deps.storage, {
-          fileField: 'image',
-          maxFiles: MAX_MEDIA,
-          maxFileBytes: deps.maxUploadBytes,
-          charge: (bytes) => chargeUpload(deps.uploadAllowance, request.memberId, bytes),
-          fields: {
-            sizes: 100 * MAX_MEDIA,
-            description: TEXT_LIMITS.description,
-            isObjectionable: 1,
-          },
-        });
+        const form = await readCreateForm(request, deps);
         let created: number;
         try {
           const input = newPublication(form.fields, form.files);

@@ -2,31 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import type { CommentRow } from '../../db/comments.ts';
 import type { MediaRow, PublicationRow, PublicationsRepository } from '../../db/publications.ts';
 import type { CommentRecord } from '@plovix/contract';
-import { commentRecord } from '../../records/comment.ts';
 import type { PublicationRecord } from '@plovix/contract';
+import { commentRecord } from '../../records/comment.ts';
 import { publicationRecord } from '../../records/publication.ts';
-import type { UserRecord } from '@plovix/contract';
-import { userRecord } from '../../records/user.ts';
 import { originOf } from '../../uploads/address.ts';
+import { memberRecords } from '../../members/records.ts';
 import type { ApiDeps } from '../deps.ts';
-
-// The records of the members a page names, each member read once however often they appear,
-// and who of them is online asked once for the page.
-async function memberRecords(
-  deps: Pick<ApiDeps, 'users' | 'presence'>,
-  request: FastifyRequest,
-  memberIds: number[],
-): Promise<Map<number, UserRecord>> {
-  const ids = [...new Set(memberIds)];
-  const [rows, isOnline] = await Promise.all([
-    Promise.all(ids.map((id) => deps.users.byId(id))),
-    deps.presence.lookup(ids),
-  ]);
-  const context = { origin: originOf(request), isOnline, viewerId: request.memberId };
-  const records = new Map<number, UserRecord>();
-  for (const row of rows) if (row) records.set(row.id, userRecord(row, context));
-  return records;
-}
 
 export type Shapers = ReturnType<typeof shapers>;
 
@@ -34,6 +15,7 @@ export function shapers(
   deps: Pick<ApiDeps, 'users' | 'presence'>,
   publications: PublicationsRepository,
 ) {
+  const members = memberRecords(deps);
   return {
     // A page of publications with their authors and media: one media query for the page.
     async publications(
@@ -42,8 +24,7 @@ export function shapers(
     ): Promise<PublicationRecord[]> {
       const origin = originOf(request);
       const [authors, pageMedia] = await Promise.all([
-        memberRecords(
-          deps,
+        members.byIds(
           request,
           rows.map((row) => row.user_id),
         ),
@@ -61,8 +42,7 @@ export function shapers(
       });
     },
     async comments(request: FastifyRequest, rows: CommentRow[]): Promise<CommentRecord[]> {
-      const writers = await memberRecords(
-        deps,
+      const writers = await members.byIds(
         request,
         rows.map((row) => row.member_id),
       );

@@ -1,28 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 import { newToken } from '../../auth/tokens.ts';
 import { HttpError } from '../../errors.ts';
-import { userRecord } from '../../records/user.ts';
-import { originOf } from '../../uploads/address.ts';
+import { memberRecords } from '../../members/records.ts';
 import type { ApiDeps } from '../deps.ts';
 
 export type UserContext = ReturnType<typeof userContext>;
 
 // What the user service's route files share: member records and the making of sessions.
 export function userContext(deps: ApiDeps) {
-  const { users, tokens, presence } = deps;
-
-  const recordOf = async (
-    request: FastifyRequest,
-    memberId: number,
-    viewerId = request.memberId,
-  ) => {
-    const row = await users.byId(memberId);
-    const isOnline = await presence.lookup([memberId]);
-    return row && userRecord(row, { origin: originOf(request), isOnline, viewerId });
-  };
+  const { tokens } = deps;
+  const records = memberRecords(deps);
+  const recordOf = records.byId;
 
   return {
     deps,
+    records,
     recordOf,
     // A fresh token for the account, with its record as the account itself sees it.
     async signIn(request: FastifyRequest, accountId: number) {

@@ -5,7 +5,7 @@ import type { ImageSlot } from '../../db/users.ts';
 import { HttpError } from '../../errors.ts';
 import { fileAddress, originOf } from '../../uploads/address.ts';
 import { chargeUpload } from '../../uploads/allowance.ts';
-import { readImageForm } from '../../uploads/form.ts';
+import { FormText, keepFile, readForm } from '../../uploads/form.ts';
 import type { UserContext } from './context.ts';
 
 // The image's address after an update; nothing after a removal.
@@ -13,20 +13,31 @@ const Uploaded = {
   schema: { response: { 200: Type.Object({ image: Type.Optional(Type.String()) }) } },
 };
 
+const ImageFields = Type.Object({
+  action: FormText({
+    pattern: '^(update|remove)$',
+    refusal: 'The action must be "update" or "remove"',
+  }),
+});
+
 // The member's avatar and profile background.
 export function imageRoutes(context: UserContext): FastifyPluginAsyncTypebox {
-  const { users, storage, uploadAllowance } = context.deps;
+  const { users, storage, uploadAllowance, maxUploadBytes } = context.deps;
+  const readImageForm = async (request: FastifyRequest) => {
+    const form = await readForm(request, {
+      fields: ImageFields,
+      files: { name: 'image', max: 1, maxBytes: maxUploadBytes, take: keepFile },
+    });
+    return { action: form.fields.action, image: form.files[0] };
+  };
 
   const imageUpload = (slot: ImageSlot) => async (request: FastifyRequest) => {
     const memberId = request.memberId;
-    // A multipart form; its parts are checked here rather than by a schema.
+    // A multipart form, its action checked by `ImageFields`.
     const form = await readImageForm(request);
     if (form.action === 'remove') {
       await storage.remove([(await users.replaceImage(memberId, slot, '')) ?? '']);
       return {};
-    }
-    if (form.action !== 'update') {
-      throw new HttpError(400, 'The action must be "update" or "remove"');
     }
     if (!form.image) throw new HttpError(400, 'The image file is missing');
     await chargeUpload(uploadAllowance, memberId, form.image.length);

@@ -2,8 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../errors.ts';
 import { UserRecordSchema } from '@plovix/contract';
-import { userRecord } from '../../records/user.ts';
-import { originOf } from '../../uploads/address.ts';
 import { Body, Id, LIMITS, Text, toId } from '../schemas.ts';
 import type { UserContext } from './context.ts';
 
@@ -15,7 +13,7 @@ function escapeLike(value: string): string {
 
 // Other members: one by id, or by a part of their name or username.
 export function memberRoutes(context: UserContext): FastifyPluginAsyncTypebox {
-  const { users, presence } = context.deps;
+  const { users } = context.deps;
 
   return async (app) => {
     app.post(
@@ -39,11 +37,8 @@ export function memberRoutes(context: UserContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const wanted = request.body.text.trim().toLowerCase();
         if (!wanted) return [];
-        const origin = originOf(request);
-        const viewerId = request.memberId;
-        const rows = await users.search(`%${escapeLike(wanted)}%`, viewerId, SEARCH_LIMIT);
-        const isOnline = await presence.lookup(rows.map((row) => row.id));
-        return rows.map((row) => userRecord(row, { origin, isOnline, viewerId }));
+        const rows = await users.search(`%${escapeLike(wanted)}%`, request.memberId, SEARCH_LIMIT);
+        return context.records.ofRows(request, rows);
       },
     );
   };

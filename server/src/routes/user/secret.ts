@@ -1,17 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
-import { isForeignKeyViolation, isUniqueViolation } from '../../db/dialect.ts';
+import { verifyPassword } from '../../auth/passwords.ts';
+import { isForeignKeyViolation } from '../../db/dialect.ts';
 import { pinAttemptsRepository, type Booking, type PinLimit } from '../../db/pinAttempts.ts';
 import { secretAccountsRepository, type SecretAccount } from '../../db/secretAccounts.ts';
 import { HttpError } from '../../errors.ts';
-import { freeUsername, newReferal } from '../../members/create.ts';
 import { SessionSchema } from '@plovix/contract';
+import { createSecretAccount } from '../../members/secret.ts';
 import { Body, EmptyBody, Id, LIMITS, Text, toId, Username } from '../schemas.ts';
 import type { UserContext } from './context.ts';
 
-export const MAX_SECRET_ACCOUNTS = 2;
 export const PIN_LIMIT: PinLimit = { max: 5, windowMs: 15 * 60 * 1000 };
 
 const Pincode = Type.String({ pattern: '^[0-9]{4}$' });
@@ -83,49 +82,16 @@ export function secretRoutes(
         const parentId = await mainAccount(request);
         const name = request.body.name.trim();
         if (!name) throw new HttpError(400, 'The name is empty');
-        const { pincode } = request.body;
-        let pinHash: string | undefined;
-        // The count and the PIN are checked outside the database (comparing PINs is slow),
-        // then the insert happens only if the accounts checked are still all there are. When
-        // another request (on any process) changed them, the check runs again; a PIN is
-        // compared with each account once, so the retry costs a guess only for new ones.
-        const compared = new Set<number>();
-        for (let attempt = 0; attempt < 10; attempt++) {
-          const held = await secrets.ofParent(parentId);
-          if (held.length >= MAX_SECRET_ACCOUNTS) {
-            throw new HttpError(401, `At most ${MAX_SECRET_ACCOUNTS} secret accounts`);
-          }
-          // "Already in use" gives a PIN away, so the check is a guess like any other; with
-          // no secret account yet there is nothing to give away.
-          const unseen = held.filter((account) => !compared.has(account.id));
-          if (unseen.length > 0) {
-            if ((await findByPin(parentId, pincode, unseen)) !== undefined) {
-              throw new HttpError(402, 'This PIN code is already in use');
-            }
-            for (const account of unseen) compared.add(account.id);
-          }
-          pinHash ??= await hashPassword(pincode);
-          let accountId: number | undefined;
-          try {
-            accountId = await secrets.createIfUnchanged(
-              {
-                parentId,
-                name,
-                username: await freeUsername(users, request.body.username.toLowerCase()),
-                referal: await newReferal(users),
-                pinHash,
-              },
-              held.map((account) => account.id),
-            );
-          } catch (error) {
-            if (isForeignKeyViolation(error)) throw new HttpError(401, 'Unauthorized');
-            // Another member took the user name or referral code since it was picked.
-            if (isUniqueViolation(error)) continue;
-            throw error;
-          }
-          if (accountId !== undefined) return signIn(request, accountId);
-        }
-        throw new HttpError(409, 'The secret accounts changed meanwhile; try again');
+        const accountId = await createSecretAccount(
+          { users, secrets, findByPin },
+          {
+            parentId,
+            name,
+            username: request.body.username.toLowerCase(),
+            pincode: request.body.pincode,
+          },
+        );
+        return signIn(request, accountId);
       },
     );
 
