@@ -25,6 +25,8 @@ export type PagedListOptions<T> = {
   keyOf?(item: T): string;
   /** A first page shorter than this is the last one; without it the end is an empty page. */
   pageSize?: number;
+  /** One answer holds every row: there is never a next page to ask for. */
+  single?: boolean;
   /** A fresh load asks for page 0 but leaves the page counter where it stands. */
   keepPage?: boolean;
   /** Rows at hand already: the list starts with them after `page` and makes no first load. */
@@ -41,6 +43,8 @@ export type PagedList<T> = {
   refreshing: boolean;
   /** More pages may follow: the footer's spinner stays. */
   more: boolean;
+  /** The page last asked for, which a grid hands on to the list it opens. */
+  page: number;
   /** Page 0 again, replacing the rows when it arrives. */
   reload(): void;
   /** `reload` with the refresh indicator on while it runs. */
@@ -51,7 +55,10 @@ export type PagedList<T> = {
   next(): void;
 };
 
-type Shown<T> = Pick<PagedList<T>, 'items' | 'loaded' | 'failure' | 'refreshing' | 'more'>;
+type Shown<T> = Pick<
+  PagedList<T>,
+  'items' | 'loaded' | 'failure' | 'refreshing' | 'more' | 'page'
+>;
 
 /** The rows not yet in `kept`, each key once; all of them without a key. */
 export function unseen<T>(
@@ -89,6 +96,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     failure: undefined,
     refreshing: false,
     more: true,
+    page: options.initial?.page ?? 0,
   }));
   // Loads read the list as it stands now, not as of the last render.
   const now = useRef(shown);
@@ -104,6 +112,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const send = useCallback((number: number, own: number) => {
     busy.current = true;
+    if (now.current.page !== number) {
+      now.current = { ...now.current, page: number };
+      setShown(now.current);
+    }
     return latest.current.request({
       page: number,
       items: now.current.items,
@@ -126,7 +138,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (Object.keys(change).length > 0) update(change);
       const answer = await send(0, own);
       if (!taken(own)) return;
-      const { rowsOf, keyOf, pageSize } = latest.current;
+      const { rowsOf, keyOf, pageSize, single } = latest.current;
       const rows = rowsOf(answer);
       if (!rows) {
         update({ failure: failureOf(answer), refreshing: false });
@@ -137,14 +149,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         loaded: true,
         failure: undefined,
         refreshing: false,
-        more: pageSize === undefined || rows.length >= pageSize,
+        more: !single && (pageSize === undefined || rows.length >= pageSize),
       });
     },
     [send, taken, update],
   );
 
   const next = useCallback(async () => {
-    if (!now.current.loaded || busy.current) return;
+    if (!now.current.loaded || busy.current || latest.current.single) return;
     const own = generation.current;
     // Raised before sending, so that the next call asks for the page after this one.
     page.current += 1;

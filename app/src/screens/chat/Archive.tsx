@@ -77,7 +77,7 @@ export function ArchiveScreen({ navigation }: Props) {
 
   const list = usePagedList<ArchiveEntry>({
     rowsOf,
-    pageSize: Number.MAX_SAFE_INTEGER,
+    single: true,
     request: () => archives(token),
   });
 

@@ -27,12 +27,12 @@ import { Composer } from '../../widgets/chat/Composer';
 import { ImageViewer } from '../../widgets/chat/ImageViewer';
 import { MessageBubble } from '../../widgets/chat/MessageBubble';
 import { MessageSheet, type SheetMode } from '../../widgets/chat/MessageSheet';
-import { VIDEO_TOO_LARGE, VideoTooLarge } from '../home/pickedItem';
+import { VIDEO_TOO_LARGE, VideoTooLarge } from '../../media/pickedItem';
 import { pickPhoto, pickVideo } from './roomMedia';
-import { drawn } from './roomMessages';
+import { drawn } from '../../state/roomMessages';
 import { sendRefusal } from './sendRefusal';
-import { usePartnerOnline } from './usePartnerOnline';
-import { useRoom } from './useRoom';
+import { usePartnerOnline } from '../../state/usePartnerOnline';
+import { useRoom } from '../../state/useRoom';
 import { useRoomScroll } from './useRoomScroll';
 
 type Props = StackScreenProps<ApplicationParamList, 'Message'>;

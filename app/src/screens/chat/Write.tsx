@@ -32,7 +32,7 @@ export function WriteScreen({ navigation, route }: Props) {
   // Without a page the whole list comes at once.
   const list = usePagedList<FollowEntry>({
     rowsOf: followEntriesOf,
-    pageSize: Number.MAX_SAFE_INTEGER,
+    single: true,
     request: () =>
       type === 'subscribers' ? subscribers(token, { userID }) : subscriptions(token, { userID }),
   });

@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../../core/keyValueStore';
 import { resizeImage } from '../../platform/imageManipulator';
 import { pickMedia } from '../../platform/picker';
 import type { MediaItem } from '../../services/mediaPart';
-import { checkVideoSize, photoFormat } from '../home/pickedItem';
+import { checkVideoSize, photoFormat } from '../../media/pickedItem';
 
 const PHOTO_WIDTH = 700;
 const PHOTO_QUALITY = 0.5;

@@ -12,7 +12,7 @@ import { refusalOf } from '../../services/datingAnswers';
 import { avatar, uploadForm, type UploadAnswer } from '../../services/user';
 import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
 import { TermsCheckBox } from '../../widgets/TermsCheckBox';
-import { itemOf } from '../home/pickedItem';
+import { itemOf } from '../../media/pickedItem';
 import { profileProblem } from './profileChecks';
 
 export type InformationProps = { user?: UserRecord; onDone(): void };

@@ -10,7 +10,7 @@ import { useMounted } from '../../core/useMounted';
 import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { create, publicationForm, type MediaItem } from '../../services/publication';
 import { MediaStrip } from '../../widgets/create/MediaStrip';
-import { itemOf, VIDEO_TOO_LARGE, VideoTooLarge } from './pickedItem';
+import { itemOf, VIDEO_TOO_LARGE, VideoTooLarge } from '../../media/pickedItem';
 
 export type CreateScreenProps = StackScreenProps<ApplicationParamList, 'Create'>;
 

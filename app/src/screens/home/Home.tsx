@@ -19,7 +19,7 @@ import { ObjectionableSheet } from '../../widgets/ObjectionableSheet';
 import { cardWindow } from '../../widgets/publication/cardWindow';
 import { Publication } from '../../widgets/publication/Publication';
 import { Stories } from '../../widgets/publication/Stories';
-import { publicationKey, shownIds } from './feedPaging';
+import { publicationKey, shownIds } from '../../state/feedPaging';
 import { HomeHeader } from './HomeHeader';
 
 export type HomeScreenProps = CompositeScreenProps<

@@ -14,7 +14,7 @@ import { cardLayout, cardOffsets } from '../../widgets/publication/cardHeight';
 import { cardWindow } from '../../widgets/publication/cardWindow';
 import type { PublicationListType } from '../../widgets/publication/MyPublication';
 import { Publication } from '../../widgets/publication/Publication';
-import { publicationKey } from './feedPaging';
+import { publicationKey } from '../../state/feedPaging';
 
 type Props = StackScreenProps<ApplicationParamList, 'Publications'>;
 

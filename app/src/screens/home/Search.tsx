@@ -8,8 +8,8 @@ import type { ApplicationParamList } from '../../core/routes';
 import { useSession, useStore } from '../../core/store';
 import { HistoryList } from '../../widgets/search/HistoryList';
 import { MemberRow, type MemberRowProps } from '../../widgets/search/MemberRow';
-import { historyStore } from './searchHistory';
-import { useMemberSearch } from './useMemberSearch';
+import { historyStore } from '../../state/searchHistory';
+import { useMemberSearch } from '../../state/useMemberSearch';
 
 type Props = StackScreenProps<ApplicationParamList, 'Search'>;
 

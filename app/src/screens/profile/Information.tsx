@@ -24,7 +24,7 @@ import { AvatarTile } from '../../widgets/information/AvatarTile';
 import { BackgroundTile } from '../../widgets/information/BackgroundTile';
 import { GenderField } from '../../widgets/information/GenderField';
 import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
-import { itemOf } from '../home/pickedItem';
+import { itemOf } from '../../media/pickedItem';
 import { FAILED, formOf, formProblem, saveNotice, type ProfileForm } from './profileForm';
 
 type Props = StackScreenProps<ApplicationParamList, 'Information'>;

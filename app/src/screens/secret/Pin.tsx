@@ -7,7 +7,7 @@ import type { ApplicationParamList } from '../../core/routes';
 import { useSession, useStore } from '../../core/store';
 import { get } from '../../services/secret';
 import { Pincode, type PincodeHandle } from '../../widgets/Pincode';
-import { continueWith } from './accountSwitch';
+import { continueWith } from '../../state/accountSwitch';
 import { isThrottled, waitText } from './pinWait';
 
 type Props = StackScreenProps<ApplicationParamList, 'Pin'>;

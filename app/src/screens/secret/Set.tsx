@@ -8,7 +8,7 @@ import { useSession, useStore } from '../../core/store';
 import { create } from '../../services/secret';
 import { Pincode, type PincodeHandle } from '../../widgets/Pincode';
 import { PIN_LENGTH } from '../../widgets/pincodeEntry';
-import { continueWith } from './accountSwitch';
+import { continueWith } from '../../state/accountSwitch';
 import { isThrottled, waitText } from './pinWait';
 
 type Props = StackScreenProps<ApplicationParamList, 'Set'>;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import { formatDate } from '../../components/constants/dates';
-import { toCount } from '../../core/ids';
-import type { ChatSummary } from '../../core/records';
+import { formatDate } from '../components/constants/dates';
+import { toCount } from '../core/ids';
+import type { ChatSummary } from '../core/records';
 
 /** A conversation as the list holds it: the summary and its place in the answer. */
 export type ChatRowData = ChatSummary & { key: string };
@@ -41,8 +41,4 @@ export function chatView(loaded: boolean, total: number, shown: number, search: 
 }
 
 /** The Chat tab's badge: nothing for no unread messages, at most 99. */
-export function counterBadge(count: unknown): string | undefined {
-  const value = toCount(count);
-  if (value <= 0) return undefined;
-  return String(Math.min(value, 99));
-}
+export { badgeCount as counterBadge } from './badge';

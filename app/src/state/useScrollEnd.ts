@@ -1,10 +1,6 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { nearEnd } from '../home/userProfile';
+import { nearEnd, type ScrollEndHandlers } from './scrollEnd';
 
-export type ScrollEndHandlers = {
-  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
-  onMomentumScrollEnd(event: NativeSyntheticEvent<NativeScrollEvent>): void;
-};
+export type { ScrollEndHandlers } from './scrollEnd';
 
 // On a phone the end counts only when a fling comes to rest near it: a finger that stops
 // there without momentum loads nothing.

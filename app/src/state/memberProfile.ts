@@ -1,5 +1,5 @@
-import type { Flag, NotificationMessage, UserRecord } from '../../core/records';
-import { toInteger } from '../../core/ids';
+import type { Flag, NotificationMessage, UserRecord } from '../core/records';
+import { toInteger } from '../core/ids';
 
 export type ProfileView = 'blocked' | 'private' | 'full';
 
@@ -43,15 +43,4 @@ export function subscriptionNotice(
       username: me.name,
     },
   };
-}
-
-/** Within 50 points of the end of the content. */
-export function nearEnd(metrics: {
-  layoutMeasurement: { height: number };
-  contentOffset: { y: number };
-  contentSize: { height: number };
-}): boolean {
-  return (
-    metrics.layoutMeasurement.height + metrics.contentOffset.y >= metrics.contentSize.height - 50
-  );
 }

@@ -1,4 +1,4 @@
-import { memoryKv } from '../../../test/store';
+import { memoryKv } from '../../test/store';
 import { historyStore, parseHistory, withText, withoutText } from './searchHistory';
 
 const ten = Array.from({ length: 10 }, (_, i) => `t${i}`);

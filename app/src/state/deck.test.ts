@@ -1,4 +1,4 @@
-import { memoryKv } from '../../../test/store';
+import { memoryKv } from '../../test/store';
 import { storeFilter, storedFilter, underLoaded, underMore } from './deck';
 
 const cards = (...ids: (number | string)[]) => ids.map((id) => ({ id, name: `M${id}` }));

@@ -1,8 +1,8 @@
-import { maxUploadBytes } from '../../core/settings';
-import { fileSize } from '../../platform/fileSystem';
-import type { PickedMedia } from '../../platform/picker';
-import { resizeImage, type ImageFormat } from '../../platform/imageManipulator';
-import type { MediaItem } from '../../services/publication';
+import { maxUploadBytes } from '../core/settings';
+import { fileSize } from '../platform/fileSystem';
+import type { PickedMedia } from '../platform/picker';
+import { resizeImage, type ImageFormat } from '../platform/imageManipulator';
+import type { MediaItem } from '../services/publication';
 
 /** Every picked photo is scaled to this width, and every video described at it. */
 export const ITEM_WIDTH = 700;

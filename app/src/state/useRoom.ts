@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { asMessage, received } from '../../core/channel/receive';
-import { joinable, roomOf } from '../../core/channel/rooms';
-import { useChannelEvent } from '../../core/channel/useChannel';
-import { sameId } from '../../core/ids';
-import type { ChatChannel, MessageRecord } from '../../core/records';
-import { usePagedList, type PageAnswer } from '../../core/usePagedList';
-import { messages, open, refresh } from '../../services/chat';
+import { asMessage, received } from '../core/channel/receive';
+import { joinable, roomOf } from '../core/channel/rooms';
+import { useChannelEvent } from '../core/channel/useChannel';
+import { sameId } from '../core/ids';
+import type { ChatChannel, MessageRecord } from '../core/records';
+import { usePagedList, type PageAnswer } from '../core/usePagedList';
+import { messages, open, refresh } from '../services/chat';
 import { withChanges, type RoomChange } from './roomMessages';
 
 const rowsOf = (answer: PageAnswer) =>
@@ -38,7 +38,7 @@ export function useRoom(
 
   const list = usePagedList<MessageRecord>({
     rowsOf,
-    pageSize: Number.MAX_SAFE_INTEGER,
+    single: true,
     request: async () => {
       if (!(partnerId > 0)) return undefined;
       const answer = messages(token, partnerId);
