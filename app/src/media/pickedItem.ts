@@ -2,7 +2,7 @@ import { maxUploadBytes } from '../core/settings';
 import { fileSize } from '../platform/fileSystem';
 import type { PickedMedia } from '../platform/picker';
 import { resizeImage, type ImageFormat } from '../platform/imageManipulator';
-import type { MediaItem } from '../services/publication';
+import type { MediaItem } from './mediaPart';
 
 /** Every picked photo is scaled to this width, and every video described at it. */
 export const ITEM_WIDTH = 700;
@@ -26,15 +26,18 @@ export function photoFormat(picked: Pick<PickedMedia, 'uri' | 'fileName' | 'mime
 }
 
 /**
- * A video keeps its file and is described as 700 wide with its own aspect (the height is not
- * rounded). A picker that could not read the size gets a square, which the server accepts.
+ * A video keeps its file and is described as `width` (700) wide with its own aspect (the height
+ * is not rounded). A picker that could not read the size gets a square, which the server accepts.
  */
-export function videoItem(picked: Pick<PickedMedia, 'uri' | 'width' | 'height'>): MediaItem {
+export function videoItem(
+  picked: Pick<PickedMedia, 'uri' | 'width' | 'height'>,
+  width: number = ITEM_WIDTH,
+): MediaItem {
   const known = picked.width > 0 && picked.height > 0;
   return {
     uri: picked.uri,
-    width: ITEM_WIDTH,
-    height: known ? (picked.height / picked.width) * ITEM_WIDTH : ITEM_WIDTH,
+    width,
+    height: known ? (picked.height / picked.width) * width : width,
     type: 'video',
   };
 }

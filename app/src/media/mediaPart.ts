@@ -12,12 +12,16 @@ function extensionOf(item: MediaItem): string {
   return DATA_SUBTYPE.exec(item.uri)?.[1] ?? (item.type === 'video' ? 'mov' : 'jpg');
 }
 
+/** A random whole-number file name with `extension`: the server keeps no name the member chose. */
+export const randomFileName = (extension: string) =>
+  `${Math.floor(Math.random() * 1e12)}.${extension}`;
+
 /** The upload part of a picked file: a random name with the file's extension, and its type. */
 export function mediaPart(item: MediaItem): UploadFile {
   const extension = extensionOf(item);
   return {
     uri: item.uri,
-    name: `${Math.floor(Math.random() * 1e12)}.${extension}`,
+    name: randomFileName(extension),
     // Videos go as QuickTime whatever their container; the server relies on it.
     type: item.type === 'video' ? 'video/quicktime' : `image/${extension}`,
   };
