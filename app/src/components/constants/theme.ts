@@ -22,6 +22,8 @@ const colors = {
   error: '#f44336',
   placeholder: '#787878',
   toast: '#252525',
+  /** The phone's notification light, as Android's channel takes it (#AARRGGBB). */
+  notificationLight: '#FF231F7C',
   /** A member who is connected right now. */
   online: '#8bc34a',
   /** Small print: times and hints. */

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { Ava, Block, Header, Text, theme, usePopup } from '../../components';
 import { sameId } from '../../core/ids';
-import { ListStatus, type ListView } from '../../core/ListStatus';
+import { ListStatus, type ListView } from '../../components/ListStatus';
 import type { ArchiveEntry, Flag } from '../../core/records';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession } from '../../core/store';
 import { usePagedList, type PageAnswer } from '../../core/usePagedList';
 import { archives, unarchive } from '../../services/chat';

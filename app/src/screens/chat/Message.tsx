@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ava, Block, Header, Loading, Text, theme, usePopup } from '../../components';
 import { sameId, toInteger } from '../../core/ids';
 import type { MessageRecord, UserRecord } from '../../core/records';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession, useStore } from '../../core/store';
 import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { warningFeedback } from '../../platform/haptics';

@@ -5,8 +5,8 @@ import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'reac
 import { Block, Button, Header, Text, theme } from '../../components';
 import type { ServiceResponse } from '../../core/call';
 import type { CommentRecord, PublicationRecord } from '../../core/records';
-import { ListStatus } from '../../core/ListStatus';
-import type { ApplicationParamList } from '../../core/routes';
+import { ListStatus } from '../../components/ListStatus';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession } from '../../core/store';
 import { useFocusReload } from '../../core/useFocusReload';
 import { usePagedList } from '../../core/usePagedList';

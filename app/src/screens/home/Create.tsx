@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Block, Button, Input, Text, theme, usePopup } from '../../components';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { handOver } from '../../core/handOver';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';

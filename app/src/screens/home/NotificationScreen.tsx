@@ -12,9 +12,9 @@ import {
   theme,
   usePopup,
 } from '../../components';
-import { ListStatus, type ListView } from '../../core/ListStatus';
+import { ListStatus, type ListView } from '../../components/ListStatus';
 import type { NotificationRecord, PublicationId } from '../../core/records';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useNotifications } from '../../state/useNotifications';
 import { NotificationRow } from '../../widgets/notification/NotificationRow';
 

@@ -4,7 +4,7 @@ import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native
 import { Block, Header, Loading, usePopup } from '../../components';
 import { toInteger } from '../../core/ids';
 import type { Flag, PublicationRecord } from '../../core/records';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useStore } from '../../core/store';
 import { usePagedList } from '../../core/usePagedList';
 import * as like from '../../services/like';

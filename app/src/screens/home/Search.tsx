@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Block, Loading, Text, theme } from '../../components';
 import { sameId } from '../../core/ids';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession, useStore } from '../../core/store';
 import { HistoryList } from '../../widgets/search/HistoryList';
 import { MemberRow, type MemberRowProps } from '../../widgets/search/MemberRow';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Confirm, Loading, Text, pictures, theme, usePopup } from '../../components';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { routeId } from '../../state/memberProfile';
 import { useRestEnd } from '../../state/scrollEnd';
 import { useMemberProfile } from '../../state/useMemberProfile';

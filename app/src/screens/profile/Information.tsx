@@ -13,7 +13,7 @@ import {
   theme,
   usePopup,
 } from '../../components';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Loading, theme, usePopup } from '../../components';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { toInteger } from '../../core/ids';
-import type { ApplicationParamList, TabParamList } from '../../core/routes';
+import type { ApplicationParamList, TabParamList } from '../../shell/routes';
 import { stockUrl } from '../../core/settings';
 import { useSession, useStore } from '../../core/store';
 import { openExternal } from '../../platform/browser';

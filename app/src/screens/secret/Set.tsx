@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Block, Header, Text, theme } from '../../components';
 import { BusyOverlay } from '../../components/BusyOverlay';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession, useStore } from '../../core/store';
 import { create } from '../../services/secret';
 import { Pincode, type PincodeHandle } from '../../widgets/Pincode';

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Loading, Network, Server } from '../components';
-import type { PagedList } from './usePagedList';
+import { Loading } from './Loading';
+import { Network } from './Network';
+import { Server } from './Server';
+import type { PagedList } from '../core/usePagedList';
 
 /** A full-area view a list screen may show instead of its rows. */
 export type ListView = 'loading' | 'server' | 'network' | 'empty';

@@ -8,15 +8,15 @@ import * as fonts from '../platform/fonts';
 import * as splash from '../platform/splash';
 import * as updates from '../platform/updates';
 import Root from './Root';
-import type { SessionStore } from './store';
-import { store as instance } from './store/instance';
+import type { SessionStore } from '../core/store';
+import { store as instance } from '../core/store/instance';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./store/instance', () => ({
+jest.mock('../core/store/instance', () => ({
   store: jest.requireActual('../../test/store').quietStore(),
 }));
 jest.mock('../platform/analytics');

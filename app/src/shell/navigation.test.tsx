@@ -7,8 +7,8 @@ import { RootNavigator } from './navigation';
 import { renderNavigation, stackNames } from '../../test/navigation';
 import { quietStore } from '../../test/store';
 
-jest.mock('./settings', () => ({
-  ...jest.requireActual('./settings'),
+jest.mock('../core/settings', () => ({
+  ...jest.requireActual('../core/settings'),
   point: 'https://plovix.test',
 }));
 jest.mock('../services/user');

@@ -1,13 +1,10 @@
-import { CommonActions } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { SessionStore } from '../store';
-import { useSession, useStore } from '../store';
+import type { SessionStore } from '../../core/store';
+import { useSession, useStore } from '../../core/store';
 
-/** The part of the root navigation the guard uses. */
-export type RootNavigation = { dispatch(action: ReturnType<typeof CommonActions.reset>): void };
+import { toAuthorization, type RootNavigation } from '../routes';
 
-export const toAuthorization = () =>
-  CommonActions.reset({ index: 0, routes: [{ name: 'Authorization' }] });
+export { toAuthorization, type RootNavigation } from '../routes';
 
 // Stores whose token has been read back, so that a guard mounted later knows it at once.
 const restoredStores = new WeakSet<SessionStore>();

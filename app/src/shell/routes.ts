@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import { CommonActions, type NavigatorScreenParams } from '@react-navigation/native';
 
 import type {
   Flag,
@@ -6,7 +6,7 @@ import type {
   PublicationListType,
   PublicationRecord,
   UserRecord,
-} from './records';
+} from '../core/records';
 
 // Screens pass ids as numbers; links give them as text.
 
@@ -118,3 +118,9 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+/** The part of the root navigation that sends a member back to signing in. */
+export type RootNavigation = { dispatch(action: ReturnType<typeof CommonActions.reset>): void };
+
+export const toAuthorization = () =>
+  CommonActions.reset({ index: 0, routes: [{ name: 'Authorization' }] });

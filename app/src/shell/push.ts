@@ -7,7 +7,7 @@ import {
   pushToken,
   setupAndroidChannel,
 } from '../platform/notifications';
-import { keyValueStore, type KeyValueStore } from './keyValueStore';
+import { keyValueStore, type KeyValueStore } from '../core/keyValueStore';
 
 export const DEVICE_TOKEN = 'DEVICE_TOKEN';
 

@@ -24,8 +24,8 @@ import { linking } from './linking';
 import { presentPushesInForeground } from './push';
 import { RootNavigator } from './navigation';
 import type { RootStackParamList } from './routes';
-import { SessionProvider } from './store';
-import { store } from './store/instance';
+import { SessionProvider } from '../core/store';
+import { store } from '../core/store/instance';
 import { useQuickUpdate } from './updateCheck';
 
 const { colors, fonts } = theme;

@@ -7,7 +7,7 @@ import {
 import { fromBase64 } from '../platform/crypto';
 import { appPrefix } from '../platform/links';
 import type { RootStackParamList } from './routes';
-import { point } from './settings';
+import { point } from '../core/settings';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
