@@ -22,6 +22,22 @@ const COLOURS = [
   },
 ];
 
+// The layers, highest first: each may import those below it, never one above. Route params
+// (shell/routes.ts) are the screens' contract with the navigator, and the theme's constants
+// are tokens every layer draws with.
+const LAYERS = ['shell', 'screens', 'widgets', 'state', 'services', 'media', 'components'];
+const FOUNDATION = ['core', 'platform'];
+const EXCEPT = { shell: ['./routes.ts'], components: ['./constants'] };
+const zone = (target, above) => ({
+  target: `./src/${target}`,
+  from: `./src/${above}`,
+  except: EXCEPT[above] ?? [],
+  message: `${target}/ sits below ${above}/: move the shared code down a layer instead.`,
+});
+const LAYER_ZONES = [...LAYERS, ...FOUNDATION].flatMap((target, index) =>
+  LAYERS.slice(0, Math.min(index, LAYERS.length)).map((above) => zone(target, above)),
+);
+
 // One rule entry per file set: a later entry replaces, not extends, an earlier one.
 module.exports = defineConfig([
   expoConfig,
@@ -52,5 +68,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // A test may put the layers together.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
   },
 ]);

@@ -1,5 +1,5 @@
 import './src/platform/gestures';
 import { registerRootComponent } from 'expo';
-import App from './src/core/Root';
+import App from './src/shell/Root';
 
 registerRootComponent(App);

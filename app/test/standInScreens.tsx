@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
 // The screen registry for route-tree tests: every route is a page with its name and buttons
-// that navigate by route name. Use as `jest.mock('<path>/core/screens', () =>
+// that navigate by route name. Use as `jest.mock('<path>/shell/screens', () =>
 // jest.requireActual('<path>/test/standInScreens'))`.
 const TARGETS = ['Home', 'Dating', 'Profile', 'User', 'Settings', 'Create'];
 

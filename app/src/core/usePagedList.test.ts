@@ -21,7 +21,9 @@ const failed = { status: 500, data: '' };
 /** A step of a case: an action of the list, its unmount, or the answer to the nth request. */
 type Step = 'next' | 'refresh' | 'reload' | 'retry' | 'unmount' | [number, PageAnswer];
 
-type Expected = Partial<Pick<PagedList<Row>, 'failure' | 'refreshing' | 'more' | 'loaded'>> & {
+type Expected = Partial<
+  Pick<PagedList<Row>, 'failure' | 'refreshing' | 'more' | 'loaded' | 'page'>
+> & {
   /** The pages asked for, in order. */
   pages?: number[];
   /** The rows' ids, space-separated. */
@@ -65,7 +67,7 @@ test.each<[string, Step[], Expected, Partial<PagedListOptions<Row>>?]>([
   [
     'refresh while a page is in flight drops the page and counts on from page 0',
     [[0, ok('a')], 'next', 'refresh', [2, ok('c')], [1, ok('b')], 'next'],
-    { pages: [0, 1, 0, 1], items: 'c', refreshing: false },
+    { pages: [0, 1, 0, 1], items: 'c', refreshing: false, page: 1 },
   ],
   [
     'end of list while a refresh is on its way waits for it',
@@ -155,6 +157,23 @@ test.each<[string, Step[], Expected, Partial<PagedListOptions<Row>>?]>([
       'next',
     ],
     { pages: [0, 1, 2, 0, 1, 0, 1], items: 'f' },
+  ],
+  [
+    'single: one answer is the whole list and the end asks for nothing more',
+    [[0, ok('a b')], 'next', 'next'],
+    { more: false, pages: [0], items: 'a b', page: 0 },
+    { single: true },
+  ],
+  [
+    'single: a refresh asks for the whole list again',
+    [[0, ok('a')], 'refresh', [1, ok('b')], 'next'],
+    { more: false, pages: [0, 0], items: 'b' },
+    { single: true },
+  ],
+  [
+    'the page last asked for is shown',
+    [[0, ok('a')], 'next', [1, ok('b')], 'next'],
+    { pages: [0, 1, 2], page: 2 },
   ],
   [
     'rows given at the start make no first load and page on after the given page',

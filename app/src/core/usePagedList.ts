@@ -31,6 +31,8 @@ export type PagedListOptions<T, A extends PageAnswer = PageAnswer> = {
    * page shorter than `pageSize` ends the list too, with no empty page asked for.
    */
   shortPageEnds?: boolean;
+  /** One answer holds every row: there is never a next page to ask for. */
+  single?: boolean;
   /** Rows at hand already: the list starts with them after `page` and makes no first load. */
   initial?: { items: readonly T[]; page: number };
 };
@@ -45,6 +47,8 @@ export type PagedList<T> = {
   refreshing: boolean;
   /** More pages may follow: the footer's spinner stays. */
   more: boolean;
+  /** The page last asked for, which a grid hands on to the list it opens. */
+  page: number;
   /** Page 0 again, replacing the rows when it arrives. */
   reload(): void;
   /** `reload` with the refresh indicator on while it runs. */
@@ -55,7 +59,10 @@ export type PagedList<T> = {
   next(): void;
 };
 
-type Shown<T> = Pick<PagedList<T>, 'items' | 'loaded' | 'failure' | 'refreshing' | 'more'>;
+type Shown<T> = Pick<
+  PagedList<T>,
+  'items' | 'loaded' | 'failure' | 'refreshing' | 'more' | 'page'
+>;
 
 /** The rows not yet in `kept`, each key once; all of them without a key. */
 export function unseen<T>(
@@ -95,6 +102,7 @@ export function usePagedList<T, A extends PageAnswer = PageAnswer>(
     failure: undefined,
     refreshing: false,
     more: true,
+    page: options.initial?.page ?? 0,
   }));
   // Loads read the list as it stands now, not as of the last render.
   const now = useRef(shown);
@@ -110,6 +118,10 @@ export function usePagedList<T, A extends PageAnswer = PageAnswer>(
 
   const send = useCallback((number: number, own: number) => {
     busy.current = true;
+    if (now.current.page !== number) {
+      now.current = { ...now.current, page: number };
+      setShown(now.current);
+    }
     return latest.current.request({
       page: number,
       // A fresh load replaces every row: what it asks for must not depend on them.
@@ -134,7 +146,7 @@ export function usePagedList<T, A extends PageAnswer = PageAnswer>(
       if (Object.keys(change).length > 0) update(change);
       const answer = await send(0, own);
       if (!taken(own)) return;
-      const { rowsOf, keyOf, pageSize } = latest.current;
+      const { rowsOf, keyOf, pageSize, single } = latest.current;
       const rows = rowsOf(answer);
       if (!rows) {
         update({ failure: failureOf(answer), refreshing: false });
@@ -145,14 +157,14 @@ export function usePagedList<T, A extends PageAnswer = PageAnswer>(
         loaded: true,
         failure: undefined,
         refreshing: false,
-        more: pageSize === undefined || rows.length >= pageSize,
+        more: !single && (pageSize === undefined || rows.length >= pageSize),
       });
     },
     [send, taken, update],
   );
 
   const next = useCallback(async () => {
-    if (!now.current.loaded || busy.current) return;
+    if (!now.current.loaded || busy.current || latest.current.single) return;
     const own = generation.current;
     // Raised before sending, so that the next call asks for the page after this one.
     page.current += 1;

@@ -1,5 +1,6 @@
 import type { NotificationResponse } from 'expo-notifications';
 import { Platform } from 'react-native';
+import { theme } from '../components/constants/theme';
 import { buildExtra } from './buildConfig';
 import { withSystemSheet } from './systemSheet';
 
@@ -106,9 +107,7 @@ export async function setupAndroidChannel(): Promise<void> {
       name: 'default',
       importance: AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
-      // The LED's colour, not a style: device services sit below the theme.
-      // eslint-disable-next-line no-restricted-syntax
-      lightColor: '#FF231F7C',
+      lightColor: theme.colors.notificationLight,
     });
   } catch {
     // channel setup is best effort

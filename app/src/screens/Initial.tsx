@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { theme } from '../components';
 import { useStore } from '../core/store';
 import { useMounted } from '../core/useMounted';
-import type { RootStackParamList } from '../core/routes';
+import type { RootStackParamList } from '../shell/routes';
 import { leaveSecretAtStart } from './secret/startUp';
 
 type Props = StackScreenProps<RootStackParamList, 'Initial'>;

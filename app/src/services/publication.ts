@@ -8,7 +8,7 @@ import type {
   PublicationRecord,
 } from '../core/records';
 import { appendFile, type UploadFile } from '../platform/upload';
-import { mediaPart, type MediaItem } from './mediaPart';
+import { mediaPart, type MediaItem } from '../media/mediaPart';
 
 export type { MediaItem };
 

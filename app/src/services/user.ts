@@ -1,5 +1,6 @@
 import { call, type ServiceResponse } from '../core/call';
 import type { ImageUploadForm, UserRecord } from '../core/records';
+import { randomFileName } from '../media/mediaPart';
 import { appendFile } from '../platform/upload';
 
 export type Identifier = { email: string } | { phone: string };
@@ -38,8 +39,7 @@ const extensionOf = (uri: string) => uri.slice(uri.lastIndexOf('.') + 1);
 export function uploadForm(action: 'update' | 'remove', fileUri?: string): ImageUploadForm {
   if (action !== 'update' || fileUri === undefined) return { action };
   const extension = extensionOf(fileUri);
-  const name = `${Math.floor(Math.random() * 1e12)}.${extension}`;
-  return { image: { uri: fileUri, name, type: `image/${extension}` }, action };
+  return { image: { uri: fileUri, name: randomFileName(extension), type: `image/${extension}` }, action };
 }
 
 // Field order matters to the server's multipart reader: the file first, then the action.

@@ -1,23 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, theme } from '../components';
-import { toInteger } from '../core/ids';
 import { useSession } from '../core/store';
 import { useFocusReload, type FocusNavigation } from '../core/useFocusReload';
 import { count as unreadCount } from '../services/notification';
+import { badgeCount } from '../state/badge';
 
 export type { FocusNavigation } from '../core/useFocusReload';
 
 export type BadgeProps = { navigation: FocusNavigation };
 
-export const BADGE_LIMIT = 99;
-
 /** The number drawn on the bell, or nothing when there is nothing unread. */
-export function badgeText(count: unknown): string | null {
-  const value = toInteger(count);
-  if (!Number.isFinite(value) || value <= 0) return null;
-  return String(Math.min(value, BADGE_LIMIT));
-}
+export const badgeText = (count: unknown): string | null => badgeCount(count) ?? null;
 
 // The unread-notification count over the Home header's bell. It reloads whenever the hosting
 // screen comes into focus and once when it appears, since the bell shows up after the feed.

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, theme } from '../components';
 import { useSession } from '../core/store';
 import { useMounted } from '../core/useMounted';
-import { counterBadge } from '../screens/chat/chatList';
-import { useChatReload } from '../screens/chat/useChatReload';
+import { counterBadge } from '../state/chatList';
+import { useChatReload } from '../state/useChatReload';
 import { count } from '../services/chat';
 
 const SIZE = 18;

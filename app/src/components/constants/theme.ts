@@ -23,6 +23,8 @@ const colors = {
   error: '#d32f2f',
   placeholder: '#6e6e6e',
   toast: '#252525',
+  /** The phone's notification light, as Android's channel takes it (#AARRGGBB). */
+  notificationLight: '#FF231F7C',
   /** A member who is connected right now. */
   online: '#8bc34a',
   /** Small print: times and hints. */

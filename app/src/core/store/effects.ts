@@ -1,6 +1,10 @@
+// The store's default effects are where the session meets the server and the device: the
+// one place the foundation reaches up, until the shell hands the store its effects.
+// eslint-disable-next-line import/no-restricted-paths
 import { init } from '../../services/like';
 import { openChannel } from '../channel/openChannel';
-import { deregisterPush, registerPush } from '../push';
+// eslint-disable-next-line import/no-restricted-paths
+import { deregisterPush, registerPush } from '../../shell/push';
 import type { PublicationId } from '../records';
 import { point } from '../settings';
 import type { SessionEffects } from './types';

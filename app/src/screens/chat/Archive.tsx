@@ -12,9 +12,9 @@ import {
 import { Ava, Block, Header, Text, theme, usePopup } from '../../components';
 import { listOf } from '../../core/call';
 import { sameId, toInteger } from '../../core/ids';
-import { ListStatus, type ListView } from '../../core/ListStatus';
+import { ListStatus, type ListView } from '../../components/ListStatus';
 import type { ArchiveEntry, Flag } from '../../core/records';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession } from '../../core/store';
 import { usePagedList } from '../../core/usePagedList';
 import { archives, unarchive } from '../../services/chat';
@@ -76,7 +76,7 @@ export function ArchiveScreen({ navigation }: Props) {
   const list = usePagedList({
     rowsOf: listOf,
     keyOf: archiveKey,
-    pageSize: Number.MAX_SAFE_INTEGER,
+    single: true,
     request: () => archives(token),
   });
 

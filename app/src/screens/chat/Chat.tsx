@@ -12,79 +12,41 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Block, Loading, Text, theme, usePopup } from '../../components';
-import { listOf, type ServiceResponse } from '../../core/call';
-import { sameId } from '../../core/ids';
-import type { ChatSummary } from '../../core/records';
-import type { ApplicationParamList, TabParamList } from '../../core/routes';
-import { useSession } from '../../core/store';
-import { usePagedList } from '../../core/usePagedList';
-import { archive, clear, list as chatList } from '../../services/chat';
+import type { ApplicationParamList, TabParamList } from '../../shell/routes';
 import { ChatRow } from '../../widgets/chat/ChatRow';
-import { chatView, filterChats, keyed, type ChatRowData } from './chatList';
-import { useChatReload } from './useChatReload';
+import { chatView, filterChats, type ChatRowData } from '../../state/chatList';
+import { useChatList } from '../../state/useChatList';
 
 export type ChatScreenProps = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Chat'>,
   StackScreenProps<ApplicationParamList>
 >;
 
-const rowsOf = (answer: ServiceResponse<ChatSummary[]> | undefined) => {
-  const rows = listOf(answer);
-  return rows && keyed(rows);
-};
-
 const keyOf = (row: ChatRowData) => row.key;
 
 // The member's conversations, with a filter and swipe actions; kept current by focus,
 // the server's "update" and the channel's return.
 export function Chat({ navigation }: ChatScreenProps) {
-  const token = useSession((state) => state.token) ?? '';
   const { show, element: popup } = usePopup();
   const [search, setSearch] = useState('');
   const [openKey, setOpenKey] = useState<string>();
-  // Conversations dropped since the list was loaded: they stay out until the next load.
-  const [dropped, setDropped] = useState<{ of: ChatRowData[]; ids: unknown[] }>();
-
-  // One page holds every conversation.
-  const chats = usePagedList({
-    rowsOf,
-    pageSize: Number.MAX_SAFE_INTEGER,
-    request: () => chatList(token),
-  });
-  useChatReload(navigation, chats.reload);
-
-  const rows = useMemo(() => {
-    const gone = dropped?.of === chats.items ? dropped.ids : [];
-    return chats.items.filter((row) => !gone.some((id) => sameId(id, row.id)));
-  }, [chats.items, dropped]);
+  const { chats, rows, archive, remove } = useChatList(navigation);
   const shown = useMemo(() => filterChats(rows, search), [rows, search]);
   const view = chatView(chats.loaded, rows.length, shown.length, search);
 
-  const drop = useCallback(
-    (row: ChatRowData) => {
-      setOpenKey(undefined);
-      setDropped((before) => ({
-        of: chats.items,
-        ids: [...(before?.of === chats.items ? before.ids : []), row.id],
-      }));
-    },
-    [chats.items],
-  );
   const onArchive = useCallback(
     async (row: ChatRowData) => {
-      drop(row);
-      const answer = await archive(token, row.id);
-      if (answer?.status === 200) show('Successfully archived');
+      setOpenKey(undefined);
+      if (await archive(row)) show('Successfully archived');
     },
-    [drop, token, show],
+    [archive, show],
   );
   const onRemove = useCallback(
     async (row: ChatRowData) => {
-      drop(row);
-      const answer = await clear(token, row.id);
-      if (answer?.status === 200) show('Successfully removed');
+      setOpenKey(undefined);
+      if (await remove(row)) show('Successfully removed');
     },
-    [drop, token, show],
+    [remove, show],
   );
   const onPress = useCallback(
     (row: ChatRowData) => {

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Block, Header, theme } from '../../components';
 import { sameId } from '../../core/ids';
-import { ListStatus, type ListView } from '../../core/ListStatus';
+import { ListStatus, type ListView } from '../../components/ListStatus';
 import type { Flag } from '../../core/records';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession } from '../../core/store';
 import { usePagedList } from '../../core/usePagedList';
 import { subscribers, subscriptions, type FollowEntry } from '../../services/subscription';
@@ -32,7 +32,7 @@ export function WriteScreen({ navigation, route }: Props) {
   // Without a page the whole list comes at once.
   const list = usePagedList<FollowEntry>({
     rowsOf: followEntriesOf,
-    pageSize: Number.MAX_SAFE_INTEGER,
+    single: true,
     request: () =>
       type === 'subscribers' ? subscribers(token, { userID }) : subscriptions(token, { userID }),
   });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Block, Loading, Network, Server } from '../../components';
 import type { ServiceResponse } from '../../core/call';
 import type { UserRecord } from '../../core/records';
-import type { TabParamList } from '../../core/routes';
+import type { TabParamList } from '../../shell/routes';
 import { useSession } from '../../core/store';
 import { useFocusReload } from '../../core/useFocusReload';
 import { get } from '../../services/user';

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Block, Button, Confirm, Input, Mask, Text, theme, usePopup } from '../../components';
-import { handOver } from '../../core/handOver';
 import type { UserRecord } from '../../core/records';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
@@ -12,7 +11,7 @@ import { refusalOf } from '../../services/datingAnswers';
 import { avatar, uploadForm } from '../../services/user';
 import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
 import { TermsCheckBox } from '../../widgets/TermsCheckBox';
-import { itemOf } from '../home/pickedItem';
+import { pickItem } from '../../media/pick';
 import { profileProblem } from './profileChecks';
 
 export type InformationProps = { user?: UserRecord; onDone(): void };
@@ -23,9 +22,6 @@ const EDIT_DELAY_MS = 500;
 const FAILED = 'Something went wrong! Please try later';
 const AVA = 140;
 
-// The picker comes in on its own: shared with Create, it would otherwise join the scripts every
-// page loads first.
-const picker = () => import('../../platform/picker');
 
 // The dating profile: avatar, city, birthday, gender and a few words about oneself.
 export function Information({ user, onDone }: InformationProps) {
@@ -49,18 +45,15 @@ export function Information({ user, onDone }: InformationProps) {
   useEffect(() => () => clearTimeout(editTimer.current), []);
 
   const upload = async () => {
-    handOver(store.kv, 'isLaunchedPicker', 'yes');
-    const { pickMedia } = await picker();
-    const picked = await pickMedia('images');
-    if (!picked || !mounted()) return;
-    let photo: { uri: string };
+    let photo: { uri: string } | undefined;
     try {
       // Scaled and re-encoded as the feed's photos are: a phone's picture is many megabytes.
-      photo = await itemOf(picked);
+      photo = await pickItem(store.kv, 'photo');
     } catch {
       show(FAILED, AVATAR_NOTICE_MS);
       return;
     }
+    if (!photo || !mounted()) return;
     const answer = await avatar(token, uploadForm('update', photo.uri));
     if (!mounted()) return;
     const image = answer?.data?.image;

@@ -11,8 +11,8 @@ import { Carousel } from '../../widgets/dating/Carousel';
 import { FilterSheet } from '../../widgets/dating/FilterSheet';
 import { MatchNotice } from '../../widgets/dating/MatchNotice';
 import { ReactionList } from '../../widgets/dating/ReactionList';
-import { AGE_MAX, AGE_MIN } from './deck';
-import { useDeck } from './useDeck';
+import { AGE_MAX, AGE_MIN } from '../../state/deck';
+import { useDeck } from '../../state/useDeck';
 
 export type IntersectionNavigation = {
   navigate(route: 'Matches'): void;

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { SupportForm } from '../../widgets/support/SupportForm';
 
 type Props = StackScreenProps<ApplicationParamList, 'Complain'>;

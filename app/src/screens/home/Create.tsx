@@ -3,14 +3,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Block, Button, Input, Text, theme, usePopup } from '../../components';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { handOver } from '../../core/handOver';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
 import { create, publicationForm, type MediaItem } from '../../services/publication';
 import { MediaStrip } from '../../widgets/create/MediaStrip';
-import { itemOf, VIDEO_TOO_LARGE, VideoTooLarge } from './pickedItem';
+import { pickItem } from '../../media/pick';
+import { VIDEO_TOO_LARGE, VideoTooLarge } from '../../media/pickedItem';
 
 export type CreateScreenProps = StackScreenProps<ApplicationParamList, 'Create'>;
 
@@ -18,12 +19,6 @@ const NOTICE_MS = 3000;
 const FAILED = 'Something went wrong! Please try later';
 const NOTHING_TO_PUBLISH = 'Please select at least one photo or enter description';
 export const CREATED = 'Publication successfully created';
-
-const PICKER = { quality: 0.3, videoMaxDuration: 180, vgaVideo: true } as const;
-
-// The picker comes in on its own: shared with the dating form, it would otherwise join the
-// scripts every page loads first.
-const picker = () => import('../../platform/picker');
 
 export function Create({ navigation }: CreateScreenProps) {
   const store = useStore();
@@ -37,21 +32,15 @@ export function Create({ navigation }: CreateScreenProps) {
   const [loading, setLoading] = useState(false);
 
   const add = async () => {
-    // The background guard must leave the app alone while the picker is in front. Not waited
-    // for: the browser opens its file chooser only close to the member's tap.
-    handOver(store.kv, 'isLaunchedPicker', 'yes');
-    const { pickMedia } = await picker();
-    const picked = await pickMedia('all', PICKER);
-    if (!picked) return;
-    let item: MediaItem;
+    let item: MediaItem | undefined;
     try {
-      item = await itemOf(picked);
+      item = await pickItem(store.kv, 'publication');
     } catch (error) {
       // A video over the upload limit, or a file the image tools cannot read.
       show(error instanceof VideoTooLarge ? VIDEO_TOO_LARGE : FAILED, NOTICE_MS);
       return;
     }
-    setItems((shown) => [...shown, item]);
+    if (item) setItems((shown) => [...shown, item]);
   };
 
   const remove = (index: number) => setItems((shown) => shown.filter((_, i) => i !== index));

@@ -6,9 +6,9 @@ import { StyleSheet, type FlatList, type ListRenderItem } from 'react-native';
 import { Block, RefreshableList, theme, usePopup } from '../../components';
 import { takeHandOver } from '../../core/handOver';
 import { toInteger } from '../../core/ids';
-import { ListStatus, type ListView } from '../../core/ListStatus';
+import { ListStatus, type ListView } from '../../components/ListStatus';
 import type { PublicationRecord } from '../../core/records';
-import type { ApplicationParamList, TabParamList } from '../../core/routes';
+import type { ApplicationParamList, TabParamList } from '../../shell/routes';
 import { useSession, useStore } from '../../core/store';
 import { useFocusReload } from '../../core/useFocusReload';
 import { usePagedList } from '../../core/usePagedList';
@@ -19,7 +19,7 @@ import { ObjectionableSheet } from '../../widgets/ObjectionableSheet';
 import { cardWindow } from '../../widgets/publication/cardWindow';
 import { Publication } from '../../widgets/publication/Publication';
 import { Stories } from '../../widgets/publication/Stories';
-import { publicationKey, shownIds } from './feedPaging';
+import { publicationKey, shownIds } from '../../state/feedPaging';
 import { HomeHeader } from './HomeHeader';
 
 export type HomeScreenProps = CompositeScreenProps<

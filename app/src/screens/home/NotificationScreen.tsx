@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   Block,
@@ -12,25 +12,15 @@ import {
   theme,
   usePopup,
 } from '../../components';
-import { listOf } from '../../core/call';
-import { ListStatus, type ListView } from '../../core/ListStatus';
+import { ListStatus, type ListView } from '../../components/ListStatus';
 import type { NotificationRecord, PublicationId } from '../../core/records';
-import type { ApplicationParamList } from '../../core/routes';
-import { useSession } from '../../core/store';
-import { useFocusReload } from '../../core/useFocusReload';
-import { useMounted } from '../../core/useMounted';
-import { usePagedList } from '../../core/usePagedList';
-import { list as listPage, open } from '../../services/notification';
-import { requests } from '../../services/subscription';
-import { followEntriesOf } from '../../services/subscriptionAnswers';
+import type { ApplicationParamList } from '../../shell/routes';
+import { useNotifications } from '../../state/useNotifications';
 import { NotificationRow } from '../../widgets/notification/NotificationRow';
-import { useRequestAnswers } from '../../widgets/people/useRequestAnswers';
-import { REQUESTS_PAGE } from './FollowRequests';
 
 export type NotificationScreenProps = StackScreenProps<ApplicationParamList, 'Notification'>;
 
-/** The server's page size; a shorter page is the last one. */
-export const NOTIFICATION_PAGE = 20;
+export { NOTIFICATION_PAGE } from '../../state/useNotifications';
 
 const keyOf = (_: NotificationRecord, index: number) => String(index);
 
@@ -40,38 +30,9 @@ const VIEWS: readonly ListView[] = ['loading', 'server', 'network', 'empty'];
 const MESSAGE_MS = 3000;
 
 export function NotificationScreen({ navigation }: NotificationScreenProps) {
-  const token = useSession((state) => state.token) ?? '';
-  const mounted = useMounted();
   const { show, element: popup } = usePopup();
   const notice = useCallback((text: string) => show(text, MESSAGE_MS), [show]);
-  // How many follow requests wait (a full first page reads as "20+").
-  const [pending, setPending] = useState(0);
-  const takeRequests = useCallback((answer: Parameters<typeof followEntriesOf>[0]) => {
-    const rows = followEntriesOf(answer);
-    if (rows) setPending(rows.length);
-  }, []);
-  useFocusReload(navigation, { now: true, load: () => requests(token, 0), take: takeRequests });
-  const waiting = pending >= REQUESTS_PAGE ? `${REQUESTS_PAGE}+` : String(pending);
-  const answers = useRequestAnswers(token, notice);
-  const { answer } = answers;
-  const answerRequest = useCallback(
-    async (id: NotificationRecord['user']['id'], how: 'accept' | 'decline') => {
-      await answer(id, how);
-      const again = await requests(token, 0);
-      if (mounted()) takeRequests(again);
-    },
-    [answer, token, mounted, takeRequests],
-  );
-  const list = usePagedList({
-    pageSize: NOTIFICATION_PAGE,
-    rowsOf: listOf<NotificationRecord>,
-    // Every list request also tells the server the notifications have been seen.
-    request: ({ page }) => {
-      const pending = listPage(token, page);
-      void open(token);
-      return pending;
-    },
-  });
+  const { list, pending, waiting, answers, answerRequest } = useNotifications(navigation, notice);
 
   const openUser = useCallback(
     (id: NotificationRecord['user']['id']) => navigation.navigate('User', { id }),

@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem } from 'react-native';
 import { Block, Header, Loading, usePopup } from '../../components';
 import { listOf, type ServiceResponse } from '../../core/call';
 import type { PublicationId, PublicationRecord } from '../../core/records';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession } from '../../core/store';
 import { usePagedList } from '../../core/usePagedList';
 import * as publication from '../../services/publication';

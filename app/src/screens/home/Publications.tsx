@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem } from 'react-native';
 import { Block, Header, Loading, usePopup, useColumnDimensions } from '../../components';
 import { toInteger } from '../../core/ids';
 import type { Flag, PublicationRecord } from '../../core/records';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useStore } from '../../core/store';
 import { usePagedList } from '../../core/usePagedList';
 import * as like from '../../services/like';
@@ -15,7 +15,7 @@ import { pageLimit } from '../../widgets/publication/mediaSize';
 import { cardWindow } from '../../widgets/publication/cardWindow';
 import type { PublicationListType } from '../../widgets/publication/MyPublication';
 import { Publication } from '../../widgets/publication/Publication';
-import { publicationKey } from './feedPaging';
+import { publicationKey } from '../../state/feedPaging';
 
 type Props = StackScreenProps<ApplicationParamList, 'Publications'>;
 

@@ -4,12 +4,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Block, Loading, Text, theme } from '../../components';
 import { sameId } from '../../core/ids';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession, useStore } from '../../core/store';
 import { HistoryList } from '../../widgets/search/HistoryList';
 import { MemberRow, type MemberRowProps } from '../../widgets/search/MemberRow';
-import { historyStore } from './searchHistory';
-import { useMemberSearch } from './useMemberSearch';
+import { historyStore } from '../../state/searchHistory';
+import { useMemberSearch } from '../../state/useMemberSearch';
 
 type Props = StackScreenProps<ApplicationParamList, 'Search'>;
 

@@ -13,18 +13,16 @@ import {
   theme,
   usePopup,
 } from '../../components';
-import { handOver } from '../../core/handOver';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession, useStore } from '../../core/store';
 import { useMounted } from '../../core/useMounted';
 import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
-import { pickMedia } from '../../platform/picker';
 import * as user from '../../services/user';
 import { AvatarTile } from '../../widgets/information/AvatarTile';
 import { BackgroundTile } from '../../widgets/information/BackgroundTile';
 import { GenderField } from '../../widgets/information/GenderField';
 import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
-import { itemOf } from '../home/pickedItem';
+import { pickItem } from '../../media/pick';
 import { FAILED, formOf, formProblem, saveNotice, type ProfileForm } from './profileForm';
 
 type Props = StackScreenProps<ApplicationParamList, 'Information'>;
@@ -108,18 +106,15 @@ export function InformationScreen({ navigation }: Props) {
   const send = (picture: Picture) => (picture === 'avatar' ? user.avatar : user.background);
 
   const upload = async (picture: Picture) => {
-    // The background guard must leave the account alone while the picker is in front.
-    handOver(store.kv, 'isLaunchedPicker', 'yes');
-    const picked = await pickMedia('images');
-    if (!picked) return;
-    let photo: string;
+    let photo: string | undefined;
     try {
-      photo = (await itemOf(picked)).uri;
+      photo = (await pickItem(store.kv, 'photo'))?.uri;
     } catch {
       // A file the image tools cannot read.
       if (mounted()) notice(FAILED);
       return;
     }
+    if (!photo) return;
     const answer = await send(picture)(token, user.uploadForm('update', photo));
     if (!mounted()) return;
     const address = answer?.status === 200 ? answer.data?.image : undefined;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Block, Button, Header, Input, theme } from '../../components';
 import { handOver } from '../../core/handOver';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import { useSession, useStore } from '../../core/store';
 import { changePassword } from '../../services/user';
 import { ErrorList } from '../../widgets/ErrorList';

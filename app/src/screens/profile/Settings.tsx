@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Block, Confirm, Header, theme, usePopup } from '../../components';
 import { takeHandOver } from '../../core/handOver';
 import { toInteger } from '../../core/ids';
-import type { ApplicationParamList } from '../../core/routes';
+import type { ApplicationParamList } from '../../shell/routes';
 import {
   androidPackage,
   appStoreId,

@@ -1,4 +1,4 @@
-import { toAuthorization, type RootNavigation } from '../../core/navigators/SignedInOnly';
+import { toAuthorization, type RootNavigation } from '../../shell/routes';
 import { endSession, type SessionStore } from '../../core/store';
 import { logout } from '../../services/user';
 

@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Ava, Text, theme } from '../../components';
 import { toInteger } from '../../core/ids';
-import { chatTime, unread, type ChatRowData } from '../../screens/chat/chatList';
+import { chatTime, unread, type ChatRowData } from '../../state/chatList';
 import { SwipeRow } from './SwipeRow';
 
 export const ROW_HEIGHT = 70;

@@ -6,7 +6,7 @@ import { formatDate } from '../../components/constants/dates';
 import { toInteger } from '../../core/ids';
 import type { MessageRecord } from '../../core/records';
 import { ControlledVideo } from '../../platform/controlledVideo';
-import { mediaHeight, mediaOf } from '../../screens/chat/roomMessages';
+import { mediaHeight, mediaOf } from '../../state/roomMessages';
 
 export type MessageBubbleProps = {
   message: MessageRecord;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Ava, Text, theme } from '../../components';
 import type { Flag } from '../../core/records';
-import type { FollowListType } from '../../core/routes';
+import type { FollowListType } from '../../shell/routes';
 import { listedMember } from './followList';
 import type { FollowEntry } from '../../services/subscription';
 

@@ -1,5 +1,5 @@
 import type { Flag } from '../../core/records';
-import type { FollowListType } from '../../core/routes';
+import type { FollowListType } from '../../shell/routes';
 import type { FollowEntry } from '../../services/subscription';
 
 /** Anything but "subscribers" lists subscriptions. */

@@ -1,0 +1,46 @@
+import { edited, removed } from '../core/channel/receive';
+import { sameId, toInteger } from '../core/ids';
+import type { MessageRecord } from '../core/records';
+
+/** What happened to the room's list since it was loaded, in order. */
+export type RoomChange =
+  | { add: MessageRecord }
+  | { edit: MessageRecord }
+  | { remove: MessageRecord }
+  | { hide: MessageRecord['id'] };
+
+/**
+ * The list with one change made. Each is safe to make again on a list loaded later (after a
+ * reconnection), which may hold it already: a message is added once, edits and removals go by id.
+ */
+export function applyChange(list: MessageRecord[], change: RoomChange): MessageRecord[] {
+  if ('add' in change) {
+    return list.some((m) => sameId(m.id, change.add.id)) ? list : [change.add, ...list];
+  }
+  if ('edit' in change) return edited(list, change.edit) ?? list;
+  if ('remove' in change) return removed(list, change.remove) ?? list;
+  return list.map((m) => (sameId(m.id, change.hide) ? { ...m, removed: 1 } : m));
+}
+
+export const withChanges = (list: MessageRecord[], changes: readonly RoomChange[]) =>
+  changes.reduce(applyChange, list);
+
+/** A message the member hid for themselves is not drawn, whoever wrote it. */
+export const drawn = (message: MessageRecord) => toInteger(message.removed) !== 1;
+
+/** Height of a photo or video W wide: by its proportions when both sizes are given, else square. */
+export function mediaHeight(
+  message: Pick<MessageRecord, 'filewidth' | 'fileheight'>,
+  width: number,
+) {
+  const w = Number(message.filewidth);
+  const h = Number(message.fileheight);
+  return w > 0 && h > 0 ? (h / w) * width : width;
+}
+
+/** Which media a message carries, if any. */
+export function mediaOf(message: MessageRecord): 'image' | 'video' | undefined {
+  if (!message.file) return undefined;
+  if (message.type === 'image' || message.type === 'video') return message.type;
+  return undefined;
+}

@@ -1,0 +1,24 @@
+import { useChannelEvent } from '../core/channel/useChannel';
+import { useFocusReload, type FocusNavigation } from '../core/useFocusReload';
+
+/**
+ * Loads again on every focus, on the server's "update" and once a dropped channel is back,
+ * when whatever changed meanwhile was not announced to this member. `now` also loads once on
+ * arrival, for a widget that appears after its screen's focus.
+ */
+export function useChatReload(
+  navigation: FocusNavigation,
+  reload: () => void,
+  { now = false } = {},
+): void {
+  useFocusReload(navigation, {
+    now,
+    // The load is the caller's own; nothing is read here.
+    load: () => {
+      reload();
+      return undefined;
+    },
+    take: () => {},
+  });
+  useChannelEvent('update', reload, reload);
+}

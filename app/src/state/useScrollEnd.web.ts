@@ -1,0 +1,2 @@
+// A browser sends no momentum events: the end counts when a scroll rests near it.
+export { useRestEnd as useScrollEnd } from './scrollEnd';
