@@ -42,6 +42,15 @@ const LAYER_ZONES = [...LAYERS, ...FOUNDATION].flatMap((target, index) =>
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-native/*', 'node_modules/*'] },
+  // The '@/' imports resolve through tsconfig.json, so the layer zones see where they land.
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: `${__dirname}/tsconfig.json` },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts'] },
+      },
+    },
+  },
   { rules: { 'no-restricted-syntax': ['error', NAMED_SPINNER] } },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -3,6 +3,8 @@ module.exports = {
   // A cold transform cache on a busy machine makes the first render of a suite slow.
   testTimeout: 20000,
   setupFiles: ['./jest.setup.ts'],
+  // The '@/' imports, as tsconfig.json maps them for the compiler and Metro.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['./test/consoleGuard.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transformIgnorePatterns: [

@@ -1,4 +1,4 @@
-import type { ServiceResponse } from '../src/core/call';
+import type { ServiceResponse } from '@/core/call';
 
 /** A 200 answer carrying the given body. */
 export const ok = <T>(data: T): ServiceResponse<T> => ({ status: 200, data });

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
-import type { PublicationMedia, PublicationRecord, UserRecord } from '../src/core/records';
-import type { SessionStore } from '../src/core/store';
+import type { PublicationMedia, PublicationRecord, UserRecord } from '@/core/records';
+import type { SessionStore } from '@/core/store';
 import { memoryKv, quietStore, type MemoryKeyValueStore } from './store';
 import { arriving, type Arriving } from './records';
 

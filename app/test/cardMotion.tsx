@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import type { CardMotionProps } from '../src/widgets/dating/cardMotionTypes';
+import type { CardMotionProps } from '@/widgets/dating/cardMotionTypes';
 
 // The card's motion without the animation thread: its content and buttons as they are, and
 // two controls that stand for a released drag coming to rest at either side.

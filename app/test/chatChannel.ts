@@ -1,11 +1,5 @@
-import type {
-  ChannelEvent,
-  ChatChannel,
-  MessageRecord,
-  RoomId,
-  UserRecord,
-} from '../src/core/records';
-import { createSessionStore } from '../src/core/store';
+import type { ChannelEvent, ChatChannel, MessageRecord, RoomId, UserRecord } from '@/core/records';
+import { createSessionStore } from '@/core/store';
 import { memoryKv, quietEffects } from './store';
 import { arriving } from './records';
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { PublicationRecord } from '../src/core/records';
+import type { PublicationRecord } from '@/core/records';
 import { renderWithStore } from './render';
 import { memoryKv, quietStore } from './store';
 import { arriving } from './records';

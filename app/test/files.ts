@@ -1,5 +1,5 @@
 // A file cache in memory behind the mocked platform/fileSystem, for the media tests.
-import * as fileSystem from '../src/platform/fileSystem';
+import * as fileSystem from '@/platform/fileSystem';
 
 type Mocked = jest.Mocked<typeof fileSystem>;
 

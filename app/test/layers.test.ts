@@ -24,8 +24,11 @@ const cases: [file: string, from: string, refused: boolean][] = [
   ['src/state/climb.ts', '../widgets/Badge', true],
   ['src/widgets/climb.ts', '../screens/chat/Chat', true],
   ['src/screens/climb.ts', '../shell/navigation', true],
+  ['src/core/climb.ts', '@/screens/home/Home', true],
+  ['src/widgets/climb.ts', '@/shell/Root', true],
   ['src/widgets/down.ts', '../state/badge', false],
   ['src/state/down.ts', '../services/chat', false],
+  ['src/state/down.ts', '@/core/ids', false],
   ['src/shell/down.ts', '../screens/home/Home', false],
   // The route params and the theme's constants are open to the layers below them.
   ['src/screens/down.ts', '../shell/routes', false],

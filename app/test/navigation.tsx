@@ -6,8 +6,8 @@ import {
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../src/shell/routes';
-import { SessionProvider, type SessionStore } from '../src/core/store';
+import type { RootStackParamList } from '@/shell/routes';
+import { SessionProvider, type SessionStore } from '@/core/store';
 import { quietStore } from './store';
 import { metrics } from './metrics';
 

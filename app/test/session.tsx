@@ -1,6 +1,6 @@
-import { createSessionStore, type SessionStore } from '../src/core/store';
+import { createSessionStore, type SessionStore } from '@/core/store';
 import { memoryKv, openFakeChannel } from './store';
-import type { UserRecord } from '../src/core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from './records';
 
 // Test doubles shared by the sign-in screens' tests.

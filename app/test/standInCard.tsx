@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import type { PublicationRecord } from '../src/core/records';
+import type { PublicationRecord } from '@/core/records';
 
 // The detail screens' tests draw a stand-in card: which record it got, its mode, and a way to
 // send a message through the screen.

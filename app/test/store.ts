@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../src/core/keyValueStore';
-import { createSessionStore, type SessionEffects, type SessionStore } from '../src/core/store';
-import type { ChatChannel } from '../src/core/records';
+import type { KeyValueStore } from '@/core/keyValueStore';
+import { createSessionStore, type SessionEffects, type SessionStore } from '@/core/store';
+import type { ChatChannel } from '@/core/records';
 
 // Test doubles shared by the store's tests.
 

@@ -28,7 +28,7 @@ test.each([
 );
 
 test('in the browser the keyboard block is a plain view', () => {
-  const { AvoidKeyboard } = jest.requireActual<typeof import('../platform/keyboard')>(
+  const { AvoidKeyboard } = jest.requireActual<typeof import('@/platform/keyboard')>(
     '../platform/keyboard.web',
   );
   render(

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AvoidKeyboard } from '../platform/keyboard';
+import { AvoidKeyboard } from '@/platform/keyboard';
 import { theme } from './constants/theme';
 
 export type BlockProps = {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Loading } from './Loading';
 import { Network } from './Network';
 import { Server } from './Server';
-import type { PagedList } from '../core/usePagedList';
+import type { PagedList } from '@/core/usePagedList';
 
 /** A full-area view a list screen may show instead of its rows. */
 export type ListView = 'loading' | 'server' | 'network' | 'empty';

@@ -1,6 +1,6 @@
 import { call, onTokenRefused, retryAfterSeconds } from './call';
 
-jest.mock('../platform/buildConfig', () => ({
+jest.mock('@/platform/buildConfig', () => ({
   buildExtra: () => ({ point: 'https://api.test/' }),
 }));
 

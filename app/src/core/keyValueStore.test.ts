@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { createKeyValueStore, keyValueStore } from './keyValueStore';
-import * as storage from '../platform/storage';
-import * as webSecure from '../platform/secureStore.web';
+import * as storage from '@/platform/storage';
+import * as webSecure from '@/platform/secureStore.web';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,5 +1,5 @@
-import * as secureStore from '../platform/secureStore';
-import * as storage from '../platform/storage';
+import * as secureStore from '@/platform/secureStore';
+import * as storage from '@/platform/storage';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;

@@ -5,7 +5,7 @@ import type {
   NotificationMessage as Message,
   RoomName,
 } from '@plovix/contract';
-import type { UploadFile } from '../platform/uploadFile';
+import type { UploadFile } from '@/platform/uploadFile';
 
 // The records themselves are the server's, as the contract writes them.
 export type {

@@ -3,9 +3,9 @@ type Settings = typeof import('./settings');
 function load(extra: Record<string, unknown>, origin: string, host?: string): Settings {
   let settings!: Settings;
   jest.isolateModules(() => {
-    jest.doMock('../platform/buildConfig', () => ({ buildExtra: () => extra }));
-    jest.doMock('../platform/bundleHost', () => ({ bundleHost: () => host }));
-    jest.doMock('../platform/origin', () => ({ pageOrigin: () => origin }));
+    jest.doMock('@/platform/buildConfig', () => ({ buildExtra: () => extra }));
+    jest.doMock('@/platform/bundleHost', () => ({ bundleHost: () => host }));
+    jest.doMock('@/platform/origin', () => ({ pageOrigin: () => origin }));
     settings = jest.requireActual('./settings');
   });
   return settings;

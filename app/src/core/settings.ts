@@ -1,6 +1,6 @@
-import { buildExtra } from '../platform/buildConfig';
-import { bundleHost } from '../platform/bundleHost';
-import { pageOrigin } from '../platform/origin';
+import { buildExtra } from '@/platform/buildConfig';
+import { bundleHost } from '@/platform/bundleHost';
+import { pageOrigin } from '@/platform/origin';
 import { servicePoint } from './servicePoint';
 
 const extra = buildExtra();

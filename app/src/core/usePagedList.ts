@@ -59,10 +59,7 @@ export type PagedList<T> = {
   next(): void;
 };
 
-type Shown<T> = Pick<
-  PagedList<T>,
-  'items' | 'loaded' | 'failure' | 'refreshing' | 'more' | 'page'
->;
+type Shown<T> = Pick<PagedList<T>, 'items' | 'loaded' | 'failure' | 'refreshing' | 'more' | 'page'>;
 
 /** The rows not yet in `kept`, each key once; all of them without a key. */
 export function unseen<T>(

@@ -1,4 +1,4 @@
-import type { UploadFile } from '../platform/upload';
+import type { UploadFile } from '@/platform/upload';
 
 /** A picked photo or video as the create and chat screens hold it. */
 export type MediaItem = { uri: string; width: number; height: number; type: 'image' | 'video' };

@@ -1,10 +1,10 @@
 import { memoryKv } from '../../test/store';
-import { resizeImage } from '../platform/imageManipulator';
-import { pickMedia, type PickedMedia } from '../platform/picker';
+import { resizeImage } from '@/platform/imageManipulator';
+import { pickMedia, type PickedMedia } from '@/platform/picker';
 import { pickItem, type PickUse } from './pick';
 
-jest.mock('../platform/imageManipulator');
-jest.mock('../platform/picker');
+jest.mock('@/platform/imageManipulator');
+jest.mock('@/platform/picker');
 const pick = jest.mocked(pickMedia);
 const resize = jest.mocked(resizeImage);
 

@@ -1,12 +1,12 @@
-import { handOver } from '../core/handOver';
-import type { KeyValueStore } from '../core/keyValueStore';
-import type { PickedMedia, PickOptions } from '../platform/picker';
+import { handOver } from '@/core/handOver';
+import type { KeyValueStore } from '@/core/keyValueStore';
+import type { PickedMedia, PickOptions } from '@/platform/picker';
 import type { MediaItem } from './mediaPart';
 import { checkVideoSize, itemOf, videoItem } from './pickedItem';
 
 // The picker comes in on its own: shared by several screens, it would otherwise join the
 // scripts every page loads first.
-const picker = () => import('../platform/picker');
+const picker = () => import('@/platform/picker');
 
 /** A room's videos are described narrower than the feed's. */
 const ROOM_VIDEO_WIDTH = 500;

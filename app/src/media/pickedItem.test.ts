@@ -1,8 +1,8 @@
-import { resizeImage } from '../platform/imageManipulator';
-import type { PickedMedia } from '../platform/picker';
+import { resizeImage } from '@/platform/imageManipulator';
+import type { PickedMedia } from '@/platform/picker';
 import { checkVideoSize, itemOf, photoFormat, VideoTooLarge, videoItem } from './pickedItem';
 
-jest.mock('../platform/imageManipulator');
+jest.mock('@/platform/imageManipulator');
 const resize = jest.mocked(resizeImage);
 
 test.each<[string, string | undefined, string | undefined, 'png' | 'jpeg']>([

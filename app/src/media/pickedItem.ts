@@ -1,7 +1,7 @@
-import { maxUploadBytes } from '../core/settings';
-import { fileSize } from '../platform/fileSystem';
-import type { PickedMedia } from '../platform/picker';
-import { resizeImage, type ImageFormat } from '../platform/imageManipulator';
+import { maxUploadBytes } from '@/core/settings';
+import { fileSize } from '@/platform/fileSystem';
+import type { PickedMedia } from '@/platform/picker';
+import { resizeImage, type ImageFormat } from '@/platform/imageManipulator';
 import type { MediaItem } from './mediaPart';
 
 /** Every picked photo is scaled to this width, and every video described at it. */

@@ -1,8 +1,8 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { pictures } from '../components/constants/images';
-import { theme } from '../components/constants/theme';
+import { pictures } from '@/components/constants/images';
+import { theme } from '@/components/constants/theme';
 
 export type ControlledVideoProps = { uri: string; style?: StyleProp<ViewStyle> };
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { theme } from '../components/constants/theme';
+import { theme } from '@/components/constants/theme';
 
 export type ControlledVideoProps = { uri: string; style?: StyleProp<ViewStyle> };
 

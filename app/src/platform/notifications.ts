@@ -1,6 +1,6 @@
 import type { NotificationResponse } from 'expo-notifications';
 import { Platform } from 'react-native';
-import { theme } from '../components/constants/theme';
+import { theme } from '@/components/constants/theme';
 import { buildExtra } from './buildConfig';
 import { withSystemSheet } from './systemSheet';
 

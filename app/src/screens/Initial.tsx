@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { theme } from '../components';
-import { useStore } from '../core/store';
-import { useMounted } from '../core/useMounted';
-import type { RootStackParamList } from '../shell/routes';
+import { theme } from '@/components';
+import { useStore } from '@/core/store';
+import { useMounted } from '@/core/useMounted';
+import type { RootStackParamList } from '@/shell/routes';
 import { leaveSecretAtStart } from './secret/startUp';
 
 type Props = StackScreenProps<RootStackParamList, 'Initial'>;

@@ -1,5 +1,5 @@
-import { call } from '../core/call';
-import type { Flag, UserData, UserRecord } from '../core/records';
+import { call } from '@/core/call';
+import type { Flag, UserData, UserRecord } from '@/core/records';
 
 /** One member the signed-in member blocks. */
 export interface BlockEntry {

@@ -1,4 +1,4 @@
-import type { ServiceResponse } from '../core/call';
+import type { ServiceResponse } from '@/core/call';
 
 /** Said when the server refuses a call about another member because a block stands between. */
 export const CANNOT_INTERACT = "You can't interact with this member";

@@ -1,7 +1,7 @@
-import { call } from '../core/call';
-import type { ArchiveEntry, ChatSummary, Flag, MessageRecord } from '../core/records';
-import { appendFile, type UploadFile } from '../platform/upload';
-import { mediaPart, type MediaItem } from '../media/mediaPart';
+import { call } from '@/core/call';
+import type { ArchiveEntry, ChatSummary, Flag, MessageRecord } from '@/core/records';
+import { appendFile, type UploadFile } from '@/platform/upload';
+import { mediaPart, type MediaItem } from '@/media/mediaPart';
 
 /** A new message, part by part in sending order; `file` and `type` only with an attachment. */
 export interface MessageForm {

@@ -1,5 +1,5 @@
-import { call } from '../core/call';
-import type { CommentRecord, CountAnswer, PublicationId } from '../core/records';
+import { call } from '@/core/call';
+import type { CommentRecord, CountAnswer, PublicationId } from '@/core/records';
 
 type Target = { publicationID: PublicationId };
 

@@ -1,5 +1,5 @@
-import type { ServiceResponse } from '../core/call';
-import { toInteger } from '../core/ids';
+import type { ServiceResponse } from '@/core/call';
+import { toInteger } from '@/core/ids';
 
 // Apart from the operations, so that tests replacing the services still read answers for real.
 

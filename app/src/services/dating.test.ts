@@ -1,7 +1,7 @@
 import * as dating from './dating';
 import { cardsOf, matchCountOf } from './datingAnswers';
 
-jest.mock('../platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
+jest.mock('@/platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
 
 const fetchMock = jest.fn();
 beforeEach(() => {

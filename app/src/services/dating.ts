@@ -1,5 +1,5 @@
-import { call } from '../core/call';
-import type { Flag } from '../core/records';
+import { call } from '@/core/call';
+import type { Flag } from '@/core/records';
 
 /** A member as every dating list returns them. */
 export interface DatingCard {

@@ -1,5 +1,5 @@
-import type { ServiceResponse } from '../core/call';
-import { toCount, toInteger } from '../core/ids';
+import type { ServiceResponse } from '@/core/call';
+import { toCount, toInteger } from '@/core/ids';
 import type { DatingCard, MatchCount } from './dating';
 
 // Apart from the operations, so that tests replacing the service still read answers for real.

@@ -1,5 +1,5 @@
-import { call } from '../core/call';
-import type { PublicationId, PublicationRecord } from '../core/records';
+import { call } from '@/core/call';
+import type { PublicationId, PublicationRecord } from '@/core/records';
 
 export type LikeRecord = { publicationID: PublicationId };
 

@@ -1,5 +1,5 @@
-import { call } from '../core/call';
-import type { CountAnswer, NotificationMessage, NotificationRecord } from '../core/records';
+import { call } from '@/core/call';
+import type { CountAnswer, NotificationMessage, NotificationRecord } from '@/core/records';
 
 export type PushStatusAnswer = { status: boolean | number };
 

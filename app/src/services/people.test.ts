@@ -2,7 +2,7 @@ import * as block from './block';
 import * as request from './request';
 import * as subscription from './subscription';
 
-jest.mock('../platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
+jest.mock('@/platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
 
 const fetchMock = jest.fn();
 beforeEach(() => {

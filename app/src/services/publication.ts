@@ -1,14 +1,14 @@
-import { call, type ServiceResponse } from '../core/call';
-import { toInteger } from '../core/ids';
+import { call, type ServiceResponse } from '@/core/call';
+import { toInteger } from '@/core/ids';
 import type {
   CountAnswer,
   Flag,
   MediaSize,
   PublicationId,
   PublicationRecord,
-} from '../core/records';
-import { appendFile, type UploadFile } from '../platform/upload';
-import { mediaPart, type MediaItem } from '../media/mediaPart';
+} from '@/core/records';
+import { appendFile, type UploadFile } from '@/platform/upload';
+import { mediaPart, type MediaItem } from '@/media/mediaPart';
 
 export type { MediaItem };
 

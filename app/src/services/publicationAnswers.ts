@@ -1,5 +1,5 @@
-import type { ServiceResponse } from '../core/call';
-import type { PublicationRecord } from '../core/records';
+import type { ServiceResponse } from '@/core/call';
+import type { PublicationRecord } from '@/core/records';
 
 // Apart from the operations, so that tests replacing the service still read answers for real.
 

@@ -1,5 +1,5 @@
-import { call } from '../core/call';
-import type { PublicationId } from '../core/records';
+import { call } from '@/core/call';
+import type { PublicationId } from '@/core/records';
 
 /** Hides one publication from the member for good. */
 export const block = (token: string, body: { publicationID: PublicationId }) =>

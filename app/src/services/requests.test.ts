@@ -4,7 +4,7 @@ import * as notification from './notification';
 import * as publication from './publication';
 import * as publicationBlock from './publicationBlock';
 
-jest.mock('../platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
+jest.mock('@/platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
 
 const fetchMock = jest.fn();
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import * as secret from './secret';
 
-jest.mock('../platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
+jest.mock('@/platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
 
 const fetchMock = jest.fn();
 beforeEach(() => {

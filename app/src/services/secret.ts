@@ -1,5 +1,5 @@
-import { call } from '../core/call';
-import type { Flag } from '../core/records';
+import { call } from '@/core/call';
+import type { Flag } from '@/core/records';
 import type { LoginAnswer } from './user';
 
 /** A new secret account: the name typed, a generated user name and its four-digit PIN. */

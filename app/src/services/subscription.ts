@@ -1,5 +1,5 @@
-import { call } from '../core/call';
-import type { CountAnswer, Flag, UserData, UserRecord } from '../core/records';
+import { call } from '@/core/call';
+import type { CountAnswer, Flag, UserData, UserRecord } from '@/core/records';
 
 type Listed = Pick<UserRecord, 'id' | 'name'> & Partial<UserRecord>;
 

@@ -1,4 +1,4 @@
-import type { ServiceResponse } from '../core/call';
+import type { ServiceResponse } from '@/core/call';
 import type { FollowEntry } from './subscription';
 
 // Apart from the operations, so that tests replacing the service still read answers for real.

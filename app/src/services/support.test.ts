@@ -1,6 +1,6 @@
 import { create } from './support';
 
-jest.mock('../platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
+jest.mock('@/platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
 
 test('a message goes as typed to "support/create", with the bearer token', async () => {
   const fetchMock = jest.fn(async () => new Response('{}', { status: 200 }));

@@ -1,4 +1,4 @@
-import { call } from '../core/call';
+import { call } from '@/core/call';
 
 /** Complaints and help requests alike: the member's own words, as typed. 200 means received. */
 export const create = (token: string, message: string) =>

@@ -1,8 +1,8 @@
 import * as user from './user';
 
-jest.mock('../platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
+jest.mock('@/platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
 // The browser form builder is the one that can be inspected under jest.
-jest.mock('../platform/upload', () => jest.requireActual('../platform/upload.web'));
+jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload.web'));
 
 const fetchMock = jest.fn();
 beforeEach(() => {

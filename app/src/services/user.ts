@@ -1,7 +1,7 @@
-import { call, type ServiceResponse } from '../core/call';
-import type { ImageUploadForm, UserRecord } from '../core/records';
-import { randomFileName } from '../media/mediaPart';
-import { appendFile } from '../platform/upload';
+import { call, type ServiceResponse } from '@/core/call';
+import type { ImageUploadForm, UserRecord } from '@/core/records';
+import { randomFileName } from '@/media/mediaPart';
+import { appendFile } from '@/platform/upload';
 
 export type Identifier = { email: string } | { phone: string };
 export type Credentials = { identifier: string; password: string };
@@ -39,7 +39,10 @@ const extensionOf = (uri: string) => uri.slice(uri.lastIndexOf('.') + 1);
 export function uploadForm(action: 'update' | 'remove', fileUri?: string): ImageUploadForm {
   if (action !== 'update' || fileUri === undefined) return { action };
   const extension = extensionOf(fileUri);
-  return { image: { uri: fileUri, name: randomFileName(extension), type: `image/${extension}` }, action };
+  return {
+    image: { uri: fileUri, name: randomFileName(extension), type: `image/${extension}` },
+    action,
+  };
 }
 
 // Field order matters to the server's multipart reader: the file first, then the action.

@@ -1,4 +1,4 @@
-import type { ServiceResponse } from '../core/call';
+import type { ServiceResponse } from '@/core/call';
 import type { LoginAnswer } from './user';
 
 // Apart from the operations, so that tests replacing the service still read answers for real.

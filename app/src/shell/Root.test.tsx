@@ -1,30 +1,30 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { images } from '../components';
-import * as analytics from '../platform/analytics';
-import * as assets from '../platform/assets';
-import * as device from '../platform/device';
-import * as fonts from '../platform/fonts';
-import * as splash from '../platform/splash';
-import * as updates from '../platform/updates';
+import { images } from '@/components';
+import * as analytics from '@/platform/analytics';
+import * as assets from '@/platform/assets';
+import * as device from '@/platform/device';
+import * as fonts from '@/platform/fonts';
+import * as splash from '@/platform/splash';
+import * as updates from '@/platform/updates';
 import Root from './Root';
-import type { SessionStore } from '../core/store';
-import { store as instance } from '../core/store/instance';
+import type { SessionStore } from '@/core/store';
+import { store as instance } from '@/core/store/instance';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../core/store/instance', () => ({
+jest.mock('@/core/store/instance', () => ({
   store: jest.requireActual('../../test/store').quietStore(),
 }));
-jest.mock('../platform/analytics');
-jest.mock('../platform/assets');
-jest.mock('../platform/device');
-jest.mock('../platform/fonts');
-jest.mock('../platform/splash');
-jest.mock('../platform/updates');
+jest.mock('@/platform/analytics');
+jest.mock('@/platform/assets');
+jest.mock('@/platform/device');
+jest.mock('@/platform/fonts');
+jest.mock('@/platform/splash');
+jest.mock('@/platform/updates');
 
 const store = instance as SessionStore;
 // Counted before any test clears the mocks: the splash is kept when the module loads.

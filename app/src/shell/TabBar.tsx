@@ -1,8 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { pictures, theme, useColumnDimensions } from '../components';
-import { ChatCounter, useUnreadChats } from '../widgets/ChatCounter';
+import { pictures, theme, useColumnDimensions } from '@/components';
+import { ChatCounter, useUnreadChats } from '@/widgets/ChatCounter';
 import type { TabRoute } from './routes';
 import { CreateButton } from './tabbar/CreateButton';
 import { BAR_MARGIN, Indicator, useIndicator } from './tabbar/Indicator';

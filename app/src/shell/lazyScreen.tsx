@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Block, Header, Loading, Network } from '../components';
-import { lazyView, type LazyView } from '../components/lazyView';
+import { Block, Header, Loading, Network } from '@/components';
+import { lazyView, type LazyView } from '@/components/lazyView';
 import { TAB_ROUTES, type TabRoute } from './routes';
 
 // A screen whose code arrives on its first visit:
-//   lazyScreen(() => import('../screens/chat/Chat').then((m) => m.Chat))
+//   lazyScreen(() => import('@/screens/chat/Chat').then((m) => m.Chat))
 // The `import()` is where the web export cuts the screen into its own script. Until the script
 // is in, the screen shows the loading view; when it fails to arrive, the connection view, whose
 // "Refresh" asks again.

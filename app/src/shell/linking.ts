@@ -4,10 +4,10 @@ import {
   getStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { fromBase64 } from '../platform/crypto';
-import { appPrefix } from '../platform/links';
+import { fromBase64 } from '@/platform/crypto';
+import { appPrefix } from '@/platform/links';
 import type { RootStackParamList } from './routes';
-import { point } from '../core/settings';
+import { point } from '@/core/settings';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 

@@ -1,19 +1,19 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { appPrefix } from '../platform/links';
-import * as user from '../services/user';
+import { appPrefix } from '@/platform/links';
+import * as user from '@/services/user';
 import { linking, linkingConfig } from './linking';
 import { RootNavigator } from './navigation';
 import { renderNavigation, stackNames } from '../../test/navigation';
 import { quietStore } from '../../test/store';
-import type { UserRecord } from '../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../test/records';
 
-jest.mock('../core/settings', () => ({
-  ...jest.requireActual('../core/settings'),
+jest.mock('@/core/settings', () => ({
+  ...jest.requireActual('@/core/settings'),
   point: 'https://plovix.test',
 }));
-jest.mock('../services/user');
+jest.mock('@/services/user');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 // The route tree under test, every screen standing in as a page with its name.
 jest.mock('./screens', () => jest.requireActual('../../test/standInScreens'));

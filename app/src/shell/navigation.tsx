@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { Initial } from '../screens/Initial';
+import { Initial } from '@/screens/Initial';
 import { Application } from './navigators/Application';
 import { Authorization } from './navigators/Authorization';
 import { SignedInOnly, type RootNavigation } from './navigators/SignedInOnly';

@@ -1,11 +1,11 @@
-import * as device from '../platform/device';
-import * as push from '../platform/notifications';
+import * as device from '@/platform/device';
+import * as push from '@/platform/notifications';
 import { deregisterPush, registerPush } from './push';
 import { memoryKv, settle } from '../../test/store';
 
-jest.mock('../platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
-jest.mock('../platform/device', () => ({ isPhysicalDevice: jest.fn() }));
-jest.mock('../platform/notifications', () => ({
+jest.mock('@/platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
+jest.mock('@/platform/device', () => ({ isPhysicalDevice: jest.fn() }));
+jest.mock('@/platform/notifications', () => ({
   presentInForeground: jest.fn(),
   ensurePushPermission: jest.fn(),
   missingPushSetting: jest.fn(),

@@ -1,13 +1,13 @@
-import * as notification from '../services/notification';
-import { isPhysicalDevice } from '../platform/device';
+import * as notification from '@/services/notification';
+import { isPhysicalDevice } from '@/platform/device';
 import {
   ensurePushPermission,
   missingPushSetting,
   presentInForeground,
   pushToken,
   setupAndroidChannel,
-} from '../platform/notifications';
-import { keyValueStore, type KeyValueStore } from '../core/keyValueStore';
+} from '@/platform/notifications';
+import { keyValueStore, type KeyValueStore } from '@/core/keyValueStore';
 
 export const DEVICE_TOKEN = 'DEVICE_TOKEN';
 

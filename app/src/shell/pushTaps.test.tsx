@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
-import { onPushTap, type PushData } from '../platform/notifications';
+import { onPushTap, type PushData } from '@/platform/notifications';
 import { pushTarget, usePushTaps } from './pushTaps';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../platform/notifications', () => ({ onPushTap: jest.fn() }));
+jest.mock('@/platform/notifications', () => ({ onPushTap: jest.fn() }));
 
 test.each<[string, PushData, ReturnType<typeof pushTarget>]>([
   [

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { onPushTap, type PushData } from '../platform/notifications';
-import { toInteger } from '../core/ids';
+import { onPushTap, type PushData } from '@/platform/notifications';
+import { toInteger } from '@/core/ids';
 import type { ApplicationParamList } from './routes';
 
 /** Where a tapped push leads inside the signed-in stack. */

@@ -6,7 +6,7 @@ import type {
   PublicationListType,
   PublicationRecord,
   UserRecord,
-} from '../core/records';
+} from '@/core/records';
 
 // Screens pass ids as numbers; links give them as text.
 

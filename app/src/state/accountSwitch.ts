@@ -1,8 +1,8 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import type { ServiceResponse } from '../core/call';
-import { switchAccount, type SessionStore } from '../core/store';
-import type { LoginAnswer } from '../services/user';
-import { sessionOf } from '../services/userAnswers';
+import type { ServiceResponse } from '@/core/call';
+import { switchAccount, type SessionStore } from '@/core/store';
+import type { LoginAnswer } from '@/services/user';
+import { sessionOf } from '@/services/userAnswers';
 
 /** The part of a navigation object a restart needs: the way up to the root. */
 export type RestartNavigation = {

@@ -1,4 +1,4 @@
-import { toCount } from '../core/ids';
+import { toCount } from '@/core/ids';
 
 /** A badge never shows more than this. */
 export const BADGE_LIMIT = 99;

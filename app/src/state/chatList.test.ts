@@ -1,4 +1,4 @@
-import type { ChatSummary } from '../core/records';
+import type { ChatSummary } from '@/core/records';
 import { arriving } from '../../test/records';
 import { chatTime, chatView, counterBadge, filterChats, keyed, unread } from './chatList';
 

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import { formatDate } from '../components/constants/dates';
-import { toCount, toInteger } from '../core/ids';
-import type { ChatSummary } from '../core/records';
+import { formatDate } from '@/components/constants/dates';
+import { toCount, toInteger } from '@/core/ids';
+import type { ChatSummary } from '@/core/records';
 
 /** A conversation as the list holds it: the summary and the key of its row. */
 export type ChatRowData = ChatSummary & { key: string };

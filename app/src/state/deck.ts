@@ -1,6 +1,6 @@
-import { toInteger } from '../core/ids';
-import type { KeyValueStore } from '../core/keyValueStore';
-import type { DatingCard, RecommendationFilter } from '../services/dating';
+import { toInteger } from '@/core/ids';
+import type { KeyValueStore } from '@/core/keyValueStore';
+import type { DatingCard, RecommendationFilter } from '@/services/dating';
 
 // The deck's rules, apart from the screen. The held list is drawn in order, each card above
 // the one before: the last card is on top.

@@ -1,6 +1,6 @@
-import type { PublicationRecord } from '../core/records';
-import { failureOf, unseen } from '../core/usePagedList';
-import { publicationsOf } from '../services/publicationAnswers';
+import type { PublicationRecord } from '@/core/records';
+import { failureOf, unseen } from '@/core/usePagedList';
+import { publicationsOf } from '@/services/publicationAnswers';
 import { publicationKey, shownIds } from './feedPaging';
 
 const pub = (id: number | string) => ({ id }) as PublicationRecord;

@@ -1,5 +1,5 @@
-import { toInteger } from '../core/ids';
-import type { PublicationId, PublicationRecord } from '../core/records';
+import { toInteger } from '@/core/ids';
+import type { PublicationId, PublicationRecord } from '@/core/records';
 
 /** One key per publication: ids come as numbers or decimal text, and "7" and 7 are the same. */
 export const publicationKey = (publication: PublicationRecord) => String(toInteger(publication.id));

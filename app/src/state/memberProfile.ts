@@ -1,5 +1,5 @@
-import type { Flag, NotificationMessage, UserRecord } from '../core/records';
-import { toInteger } from '../core/ids';
+import type { Flag, NotificationMessage, UserRecord } from '@/core/records';
+import { toInteger } from '@/core/ids';
 
 export type ProfileView = 'blocked' | 'private' | 'full';
 

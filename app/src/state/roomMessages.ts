@@ -1,6 +1,6 @@
-import { edited, removed } from '../core/channel/receive';
-import { sameId, toInteger } from '../core/ids';
-import type { MessageRecord } from '../core/records';
+import { edited, removed } from '@/core/channel/receive';
+import { sameId, toInteger } from '@/core/ids';
+import type { MessageRecord } from '@/core/records';
 
 /** What happened to the room's list since it was loaded, in order. */
 export type RoomChange =

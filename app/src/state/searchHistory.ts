@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../core/keyValueStore';
+import type { KeyValueStore } from '@/core/keyValueStore';
 
 /** The device's recent search texts, newest first, without repeats. */
 export type SearchHistory = readonly string[];

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { listOf, type ServiceResponse } from '../core/call';
-import { sameId } from '../core/ids';
-import type { ChatSummary } from '../core/records';
-import { useSession } from '../core/store';
-import type { FocusNavigation } from '../core/useFocusReload';
-import { usePagedList, type PagedList } from '../core/usePagedList';
-import { archive as archiveChat, clear, list } from '../services/chat';
+import { listOf, type ServiceResponse } from '@/core/call';
+import { sameId } from '@/core/ids';
+import type { ChatSummary } from '@/core/records';
+import { useSession } from '@/core/store';
+import type { FocusNavigation } from '@/core/useFocusReload';
+import { usePagedList, type PagedList } from '@/core/usePagedList';
+import { archive as archiveChat, clear, list } from '@/services/chat';
 import { keyed, type ChatRowData } from './chatList';
 import { useChatReload } from './useChatReload';
 

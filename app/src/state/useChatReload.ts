@@ -1,5 +1,5 @@
-import { useChannelEvent } from '../core/channel/useChannel';
-import { useFocusReload, type FocusNavigation } from '../core/useFocusReload';
+import { useChannelEvent } from '@/core/channel/useChannel';
+import { useFocusReload, type FocusNavigation } from '@/core/useFocusReload';
 
 /**
  * Loads again on every focus, on the server's "update" and once a dropped channel is back,

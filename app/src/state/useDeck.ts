@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { KeyValueStore } from '../core/keyValueStore';
-import { useMounted } from '../core/useMounted';
+import type { KeyValueStore } from '@/core/keyValueStore';
+import { useMounted } from '@/core/useMounted';
 import {
   count,
   recomendations,
   type DatingCard,
   type RecommendationFilter,
-} from '../services/dating';
-import { cardsOf, matchCountOf } from '../services/datingAnswers';
+} from '@/services/dating';
+import { cardsOf, matchCountOf } from '@/services/datingAnswers';
 import { DEFAULT_FILTER, keyOf, storeFilter, storedFilter, underLoaded, underMore } from './deck';
 
 /** "first" takes the stored filter; "second" (the filter's Apply) the one on screen. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { UserRecord } from '../core/records';
-import { search } from '../services/user';
+import type { UserRecord } from '@/core/records';
+import { search } from '@/services/user';
 
 /** How long typing must pause before the text is searched. */
 export const SEARCH_PAUSE_MS = 1000;

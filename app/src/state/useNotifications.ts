@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
-import type { ServiceResponse } from '../core/call';
-import type { NotificationRecord } from '../core/records';
-import { useSession } from '../core/store';
-import { useFocusReload, type FocusNavigation } from '../core/useFocusReload';
-import { useMounted } from '../core/useMounted';
-import { usePagedList, type PagedList } from '../core/usePagedList';
-import { list as listPage, open } from '../services/notification';
-import { requests } from '../services/subscription';
-import { followEntriesOf } from '../services/subscriptionAnswers';
+import type { ServiceResponse } from '@/core/call';
+import type { NotificationRecord } from '@/core/records';
+import { useSession } from '@/core/store';
+import { useFocusReload, type FocusNavigation } from '@/core/useFocusReload';
+import { useMounted } from '@/core/useMounted';
+import { usePagedList, type PagedList } from '@/core/usePagedList';
+import { list as listPage, open } from '@/services/notification';
+import { requests } from '@/services/subscription';
+import { followEntriesOf } from '@/services/subscriptionAnswers';
 import { useRequestAnswers, type RequestAnswers } from './useRequestAnswers';
 
 /** The server's page size; a shorter page is the last one. */

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { takeHandOver } from '../core/handOver';
-import type { PublicationRecord, UserRecord } from '../core/records';
-import { useSession, useStore } from '../core/store';
-import { useFocusReload, type FocusNavigation } from '../core/useFocusReload';
-import { usePagedList, type PagedList } from '../core/usePagedList';
-import { answeredCount } from '../services/countAnswer';
-import { likes } from '../services/like';
-import * as publication from '../services/publication';
-import { publicationsOf } from '../services/publicationAnswers';
-import { status as requestStatus } from '../services/request';
-import { get as getMember } from '../services/user';
+import { takeHandOver } from '@/core/handOver';
+import type { PublicationRecord, UserRecord } from '@/core/records';
+import { useSession, useStore } from '@/core/store';
+import { useFocusReload, type FocusNavigation } from '@/core/useFocusReload';
+import { usePagedList, type PagedList } from '@/core/usePagedList';
+import { answeredCount } from '@/services/countAnswer';
+import { likes } from '@/services/like';
+import * as publication from '@/services/publication';
+import { publicationsOf } from '@/services/publicationAnswers';
+import { status as requestStatus } from '@/services/request';
+import { get as getMember } from '@/services/user';
 import { publicationKey } from './feedPaging';
 
 /** A first page of own publications holds this many: a count up to it has no second page. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useChannelConnected, useChannelEvent } from '../core/channel/useChannel';
-import { toInteger } from '../core/ids';
-import type { PresenceNotice, UserRecord } from '../core/records';
+import { useChannelConnected, useChannelEvent } from '@/core/channel/useChannel';
+import { toInteger } from '@/core/ids';
+import type { PresenceNotice, UserRecord } from '@/core/records';
 
 const asPresence = (payload: unknown): PresenceNotice | undefined =>
   typeof payload === 'object' && payload !== null && 'id' in payload && 'isOnline' in payload

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { toInteger } from '../core/ids';
-import type { Flag } from '../core/records';
-import { useMounted } from '../core/useMounted';
-import { accept, decline } from '../services/subscription';
+import { toInteger } from '@/core/ids';
+import type { Flag } from '@/core/records';
+import { useMounted } from '@/core/useMounted';
+import { accept, decline } from '@/services/subscription';
 
 /** `gone`: withdrawn or answered elsewhere before this answer came. */
 export type RequestState = 'open' | 'busy' | 'accepted' | 'declined' | 'gone';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { asMessage, received } from '../core/channel/receive';
-import { joinable, roomOf } from '../core/channel/rooms';
-import { useChannelEvent } from '../core/channel/useChannel';
-import { listOf } from '../core/call';
-import { sameId } from '../core/ids';
-import type { ChatChannel, MessageRecord } from '../core/records';
-import { usePagedList } from '../core/usePagedList';
-import { messages, open, refresh } from '../services/chat';
+import { asMessage, received } from '@/core/channel/receive';
+import { joinable, roomOf } from '@/core/channel/rooms';
+import { useChannelEvent } from '@/core/channel/useChannel';
+import { listOf } from '@/core/call';
+import { sameId } from '@/core/ids';
+import type { ChatChannel, MessageRecord } from '@/core/records';
+import { usePagedList } from '@/core/usePagedList';
+import { messages, open, refresh } from '@/services/chat';
 import { withChanges, type RoomChange } from './roomMessages';
 
 /** Messages per page: the room opens on the newest, older ones come as the member scrolls up. */

@@ -1,6 +1,6 @@
 import { badgeText } from './Badge';
 
-jest.mock('../platform/video', () => ({}));
+jest.mock('@/platform/video', () => ({}));
 
 // The mounted badge (load on focus, failures keep the number) is covered with the Home header.
 test.each<[unknown, string | null]>([

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, theme } from '../components';
-import { useSession } from '../core/store';
-import { useFocusReload, type FocusNavigation } from '../core/useFocusReload';
-import { count as unreadCount } from '../services/notification';
-import { badgeCount } from '../state/badge';
+import { Text, theme } from '@/components';
+import { useSession } from '@/core/store';
+import { useFocusReload, type FocusNavigation } from '@/core/useFocusReload';
+import { count as unreadCount } from '@/services/notification';
+import { badgeCount } from '@/state/badge';
 
-export type { FocusNavigation } from '../core/useFocusReload';
+export type { FocusNavigation } from '@/core/useFocusReload';
 
 export type BadgeProps = { navigation: FocusNavigation };
 

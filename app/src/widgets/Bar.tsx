@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { theme } from '../components';
+import { theme } from '@/components';
 
 export const BAR_COLOR = theme.colors.overlayDark;
 

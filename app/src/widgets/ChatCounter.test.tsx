@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import * as chat from '../services/chat';
+import * as chat from '@/services/chat';
 import { chatStore, liveChannel } from '../../test/chatChannel';
 import { flush, focusNavigation, ok } from '../../test/feed';
 import { renderWithStore } from '../../test/render';
@@ -9,7 +9,7 @@ function Tab() {
   return <ChatCounter text={useUnreadChats()} />;
 }
 
-jest.mock('../services/chat');
+jest.mock('@/services/chat');
 const mockNavigation = focusNavigation();
 const navigation = mockNavigation;
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, theme } from '../components';
-import { useSession } from '../core/store';
-import { useMounted } from '../core/useMounted';
-import { counterBadge } from '../state/chatList';
-import { useChatReload } from '../state/useChatReload';
-import { count } from '../services/chat';
+import { Text, theme } from '@/components';
+import { useSession } from '@/core/store';
+import { useMounted } from '@/core/useMounted';
+import { counterBadge } from '@/state/chatList';
+import { useChatReload } from '@/state/useChatReload';
+import { count } from '@/services/chat';
 
 const SIZE = 18;
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, theme } from '../components';
+import { Text, theme } from '@/components';
 
 // The theme's darker red: the lighter one it had read at 3.7:1 on white, too faint for small text.
 export const ERROR_COLOR = theme.colors.danger;

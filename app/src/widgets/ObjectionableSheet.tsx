@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Backdrop, Button, Text, theme } from '../components';
-import { Overlay } from '../components/Overlay';
+import { Backdrop, Button, Text, theme } from '@/components';
+import { Overlay } from '@/components/Overlay';
 
 export type ObjectionableSheetProps = {
   visible: boolean;

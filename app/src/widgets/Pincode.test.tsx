@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Pincode, type PincodeHandle, type PincodeMode } from './Pincode';
 
 const mockKeys = new Set<(key: string) => boolean>();
-jest.mock('../platform/keys', () => ({
+jest.mock('@/platform/keys', () => ({
   onTypedKey: (listener: (key: string) => boolean) => {
     mockKeys.add(listener);
     return () => mockKeys.delete(listener);

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, pictures, theme } from '../components';
-import { onTypedKey } from '../platform/keys';
+import { Text, pictures, theme } from '@/components';
+import { onTypedKey } from '@/platform/keys';
 import { PIN_LENGTH, completion, type PincodeMode } from './pincodeEntry';
 
 export type { PincodeMode };

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Text, theme } from '../components';
-import { termsUrl } from '../core/settings';
-import { openExternal } from '../platform/browser';
+import { Text, theme } from '@/components';
+import { termsUrl } from '@/core/settings';
+import { openExternal } from '@/platform/browser';
 import { CheckBox } from './CheckBox';
 
 const TERMS_START = 'I have read, understand, and agree to Plovix`s ';

@@ -1,5 +1,5 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
-import { Backdrop, Button, Text, pictures, theme } from '../components';
+import { Backdrop, Button, Text, pictures, theme } from '@/components';
 
 type Props = { visible: boolean; close(): void; restart(): void };
 

@@ -1,4 +1,4 @@
-import { point, startpoint } from '../../core/settings';
+import { point, startpoint } from '@/core/settings';
 import * as utils from './utils';
 
 export { formatDate, formatDuration } from './dates';

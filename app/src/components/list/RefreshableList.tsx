@@ -1,5 +1,5 @@
 import { FlatList, RefreshControl } from 'react-native';
-import { theme } from '../constants/theme';
+import { theme } from '@/components/constants/theme';
 import { FooterSpinner, type RefreshableListProps } from './footer';
 
 export type { RefreshableListProps } from './footer';

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { theme } from '../constants/theme';
+import { theme } from '@/components/constants/theme';
 import { FooterSpinner, type RefreshableListProps } from './footer';
 import { listenForPull, PULL_THRESHOLD } from './pullGesture';
 

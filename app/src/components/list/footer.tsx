@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, StyleSheet, type FlatList, type FlatListProps } from 'react-native';
-import type { PagedList } from '../../core/usePagedList';
-import { theme } from '../constants/theme';
+import type { PagedList } from '@/core/usePagedList';
+import { theme } from '@/components/constants/theme';
 
 export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { pictures } from '../constants/images';
+import { pictures } from '@/components/constants/images';
 import { sizedAddress } from './sizedAddress';
 import { useCachedAddress } from './useCachedAddress';
-import { nativeDriver } from '../../platform/animation';
+import { nativeDriver } from '@/platform/animation';
 
 export type AvaProps = {
   uri?: string | null;

@@ -1,5 +1,5 @@
 import { Image, View, type DimensionValue } from 'react-native';
-import { videoFrame } from '../../platform/videoThumbnails';
+import { videoFrame } from '@/platform/videoThumbnails';
 import { pictureAddress, videoStillSource } from './fileCache';
 import { useFoundFor } from './useCachedAddress';
 import { sizedAddress } from './sizedAddress';

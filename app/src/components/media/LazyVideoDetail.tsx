@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from '../Button';
-import { theme } from '../constants/theme';
-import { lazyView } from '../lazyView';
+import { Button } from '@/components/Button';
+import { theme } from '@/components/constants/theme';
+import { lazyView } from '@/components/lazyView';
 import type { VideoDetailProps } from './VideoDetail';
 
 // The detail player with its video module comes in its own script, fetched when a video is

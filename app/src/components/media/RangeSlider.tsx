@@ -6,7 +6,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { theme } from '../constants/theme';
+import { theme } from '@/components/constants/theme';
 
 export type RangeSliderProps = {
   // From 0 to 1.

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, View, type DimensionValue } from 'react-native';
-import { theme } from '../constants/theme';
+import { theme } from '@/components/constants/theme';
 import { useCachedAddress } from './useCachedAddress';
 
 export type ThumbnailProps = {

@@ -7,9 +7,9 @@ import {
   View,
   type DimensionValue,
 } from 'react-native';
-import { usePlayback, VideoSurface, type VideoSurfaceHandle } from '../../platform/video';
-import { pictures } from '../constants/images';
-import { theme } from '../constants/theme';
+import { usePlayback, VideoSurface, type VideoSurfaceHandle } from '@/platform/video';
+import { pictures } from '@/components/constants/images';
+import { theme } from '@/components/constants/theme';
 import { VideoToolbar } from './VideoToolbar';
 
 export type VideoDetailProps = {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { PlaybackStatus } from '../../platform/video';
-import { videoFrame } from '../../platform/videoThumbnails';
+import type { PlaybackStatus } from '@/platform/video';
+import { videoFrame } from '@/platform/videoThumbnails';
 import { fakeFiles } from '../../../test/files';
 import { VideoPlayer } from './VideoPlayer';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../platform/fileSystem');
-jest.mock('../../platform/videoThumbnails');
-jest.mock('../../platform/crypto', () => ({ sha256: async () => 'unused' }));
+jest.mock('@/platform/fileSystem');
+jest.mock('@/platform/videoThumbnails');
+jest.mock('@/platform/crypto', () => ({ sha256: async () => 'unused' }));
 
 // A player that reports what the test says; its controls only record their calls.
 const mockPlayer = {
@@ -19,7 +19,7 @@ const mockPlayer = {
   presentFullscreen: jest.fn(),
   report: (_status: PlaybackStatus | null) => {},
 };
-jest.mock('../../platform/video', () => {
+jest.mock('@/platform/video', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   return {
     usePlayback: () => {

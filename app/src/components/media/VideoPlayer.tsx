@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
-import { videoFrame } from '../../platform/videoThumbnails';
-import { pictures } from '../constants/images';
-import { theme } from '../constants/theme';
+import { videoFrame } from '@/platform/videoThumbnails';
+import { pictures } from '@/components/constants/images';
+import { theme } from '@/components/constants/theme';
 import { videoAddress, videoStillSource } from './fileCache';
 import { LazyVideoDetail } from './LazyVideoDetail';
 

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import type { PlaybackStatus } from '../../platform/video';
-import { formatDuration } from '../constants/dates';
-import { pictures } from '../constants/images';
-import { theme } from '../constants/theme';
-import { Text } from '../Text';
+import type { PlaybackStatus } from '@/platform/video';
+import { formatDuration } from '@/components/constants/dates';
+import { pictures } from '@/components/constants/images';
+import { theme } from '@/components/constants/theme';
+import { Text } from '@/components/Text';
 import { RangeSlider } from './RangeSlider';
 
 export type VideoToolbarProps = {

@@ -1,9 +1,9 @@
-import * as fileSystem from '../../platform/fileSystem';
+import * as fileSystem from '@/platform/fileSystem';
 import { pictureAddress, videoAddress } from './fileCache';
 import { fakeFiles, nodeSha256 } from '../../../test/files';
 
-jest.mock('../../platform/fileSystem');
-jest.mock('../../platform/crypto', () => ({
+jest.mock('@/platform/fileSystem');
+jest.mock('@/platform/crypto', () => ({
   sha256: (text: string) => jest.requireActual('../../../test/files').nodeSha256(text),
 }));
 

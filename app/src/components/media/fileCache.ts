@@ -1,11 +1,5 @@
-import { sha256 } from '../../platform/crypto';
-import {
-  cacheDirectory,
-  deleteFile,
-  download,
-  fileExists,
-  moveFile,
-} from '../../platform/fileSystem';
+import { sha256 } from '@/platform/crypto';
+import { cacheDirectory, deleteFile, download, fileExists, moveFile } from '@/platform/fileSystem';
 import { addressKey, cacheName, fileSegment } from './cacheName';
 
 // "address" names the files shared by Ava, Cache, CachedPicture and VideoPlayer; "digest" the

@@ -1,18 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
-import * as fileSystem from '../../platform/fileSystem';
-import { videoFrame } from '../../platform/videoThumbnails';
+import * as fileSystem from '@/platform/fileSystem';
+import { videoFrame } from '@/platform/videoThumbnails';
 import { Ava } from './Ava';
 import { Cache } from './Cache';
 import { CachedPicture } from './CachedPicture';
 import { nodeSha256, fakeFiles } from '../../../test/files';
 import { sizedAddress } from './sizedAddress';
 import { Thumbnail } from './Thumbnail';
-import { ProfileAvatar } from '../../widgets/profile/ProfileAvatar';
+import { ProfileAvatar } from '@/widgets/profile/ProfileAvatar';
 
-jest.mock('../../platform/fileSystem');
-jest.mock('../../platform/videoThumbnails');
-jest.mock('../../platform/crypto', () => ({
+jest.mock('@/platform/fileSystem');
+jest.mock('@/platform/videoThumbnails');
+jest.mock('@/platform/crypto', () => ({
   sha256: (text: string) => jest.requireActual('../../../test/files').nodeSha256(text),
 }));
 

@@ -1,5 +1,5 @@
 import { sockets } from '../../../test/fakeSocket';
-import type { MessageRecord } from '../records';
+import type { MessageRecord } from '@/core/records';
 import { openChannel } from './openChannel';
 import { edited, received, removed } from './receive';
 import { joinable, roomOf } from './rooms';

@@ -1,6 +1,6 @@
 import type { ClientToServerEvents, ServerToClientEvents } from '@plovix/contract';
 import { io, type Socket } from 'socket.io-client';
-import type { ChannelEvent, ChatChannel, RoomId } from '../records';
+import type { ChannelEvent, ChatChannel, RoomId } from '@/core/records';
 import { channelUser } from './rooms';
 
 export type ChannelOptions = {

@@ -1,5 +1,5 @@
-import type { MessageRecord } from '../records';
-import { sameId, toInteger } from '../ids';
+import type { MessageRecord } from '@/core/records';
+import { sameId, toInteger } from '@/core/ids';
 
 const sameMessage = (a: MessageRecord, b: MessageRecord) => sameId(a.id, b.id);
 

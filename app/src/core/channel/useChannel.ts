@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import type { ChannelEvent } from '../records';
-import { useSession } from '../store/react';
+import type { ChannelEvent } from '@/core/records';
+import { useSession } from '@/core/store/react';
 
 /**
  * Runs `handler` on every `event` of the signed-in member's channel while the caller lives; it

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../records';
+import type { UserRecord } from '@/core/records';
 import { createSessionStore } from './SessionStore';
 import { memoryKv, openFakeChannel, settle, type FakeChannel } from '../../../test/store';
 import type { Action, SessionState } from './types';

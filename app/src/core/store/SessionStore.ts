@@ -1,7 +1,7 @@
-import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '../keyValueStore';
-import type { PublicationId, UserRecord } from '../records';
+import { keyValueStore as defaultKeyValueStore, type KeyValueStore } from '@/core/keyValueStore';
+import type { PublicationId, UserRecord } from '@/core/records';
 import { defaultEffects } from './effects';
-import { toInteger } from '../ids';
+import { toInteger } from '@/core/ids';
 import { reduce } from './reducers';
 import { endRefusedSession } from './sequences';
 import { initialState, type Action, type SessionEffects, type SessionState } from './types';

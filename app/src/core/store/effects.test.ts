@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import type { UserRecord } from '../records';
-import { keyValueStore } from '../keyValueStore';
+import type { UserRecord } from '@/core/records';
+import { keyValueStore } from '@/core/keyValueStore';
 import { restore } from './restore';
 import { endSession, signIn, switchAccount } from './sequences';
 import { createSessionStore } from './SessionStore';
@@ -9,11 +9,11 @@ import { openFakeChannel, settle } from '../../../test/store';
 import { arriving } from '../../../test/records';
 
 // The store's own effects against a stubbed server: likes and push registration end to end.
-jest.mock('../../platform/buildConfig', () => ({
+jest.mock('@/platform/buildConfig', () => ({
   buildExtra: () => ({ point: 'https://api.test' }),
 }));
-jest.mock('../../platform/device', () => ({ isPhysicalDevice: () => true }));
-jest.mock('../../platform/notifications', () => ({
+jest.mock('@/platform/device', () => ({ isPhysicalDevice: () => true }));
+jest.mock('@/platform/notifications', () => ({
   presentInForeground: jest.fn(),
   ensurePushPermission: async () => true,
   missingPushSetting: () => undefined,

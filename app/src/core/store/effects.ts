@@ -1,12 +1,12 @@
 // The store's default effects are where the session meets the server and the device: the
 // one place the foundation reaches up, until the shell hands the store its effects.
 // eslint-disable-next-line import/no-restricted-paths
-import { init } from '../../services/like';
-import { openChannel } from '../channel/openChannel';
+import { init } from '@/services/like';
+import { openChannel } from '@/core/channel/openChannel';
 // eslint-disable-next-line import/no-restricted-paths
-import { deregisterPush, registerPush } from '../../shell/push';
-import type { PublicationId } from '../records';
-import { point } from '../settings';
+import { deregisterPush, registerPush } from '@/shell/push';
+import type { PublicationId } from '@/core/records';
+import { point } from '@/core/settings';
 import type { SessionEffects } from './types';
 
 // Only a 200 with a non-empty list is something to apply.

@@ -12,4 +12,4 @@ export {
   endRefusedSession,
 } from './sequences';
 export { SessionProvider, useStore, useSession } from './react';
-export type { KeyValueStore } from '../keyValueStore';
+export type { KeyValueStore } from '@/core/keyValueStore';

@@ -1,4 +1,4 @@
-import { onTokenRefused } from '../call';
+import { onTokenRefused } from '@/core/call';
 import { restore } from './restore';
 import { endRefusedSession } from './sequences';
 import { createSessionStore } from './SessionStore';

@@ -1,5 +1,5 @@
-import type { PublicationId, UserRecord } from '../records';
-import { toInteger } from '../ids';
+import type { PublicationId, UserRecord } from '@/core/records';
+import { toInteger } from '@/core/ids';
 import type { Action, SessionState } from './types';
 
 // One reducer per slice; each ignores the actions of the others. The chat slice is not here:

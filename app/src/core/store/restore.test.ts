@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { init } from '../../services/like';
-import { createKeyValueStore, keyValueStore, type KeyValueStore } from '../keyValueStore';
-import * as storage from '../../platform/storage';
-import * as webSecure from '../../platform/secureStore.web';
+import { init } from '@/services/like';
+import { createKeyValueStore, keyValueStore, type KeyValueStore } from '@/core/keyValueStore';
+import * as storage from '@/platform/storage';
+import * as webSecure from '@/platform/secureStore.web';
 import { restore } from './restore';
 import { createSessionStore } from './SessionStore';
 import { memoryKv, openFakeChannel, type FakeChannel } from '../../../test/store';
 import { initialState } from './types';
 
-jest.mock('../../services/like', () => ({ init: jest.fn() }));
+jest.mock('@/services/like', () => ({ init: jest.fn() }));
 const likesInit = init as jest.MockedFunction<typeof init>;
 
 const ann = { id: '7', name: 'Ann', username: 'ann', data: {} };

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../keyValueStore';
-import type { UserRecord } from '../records';
+import type { KeyValueStore } from '@/core/keyValueStore';
+import type { UserRecord } from '@/core/records';
 import { loadLikes } from './sequences';
 import type { SessionStore } from './SessionStore';
 

@@ -1,5 +1,5 @@
-import { init } from '../../services/like';
-import type { UserRecord } from '../records';
+import { init } from '@/services/like';
+import type { UserRecord } from '@/core/records';
 import {
   endRefusedSession,
   endSession,
@@ -12,7 +12,7 @@ import { createSessionStore } from './SessionStore';
 import { memoryKv, openFakeChannel, settle, type FakeChannel } from '../../../test/store';
 import { arriving } from '../../../test/records';
 
-jest.mock('../../services/like', () => ({ init: jest.fn() }));
+jest.mock('@/services/like', () => ({ init: jest.fn() }));
 const likesInit = init as jest.MockedFunction<typeof init>;
 
 const main = arriving<UserRecord>({ id: 1, name: 'Main', username: 'main', data: {} });

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../records';
+import type { UserRecord } from '@/core/records';
 import type { SessionStore } from './SessionStore';
 
 /** Fetches the liked ids for the token and applies them when the answer has any. */

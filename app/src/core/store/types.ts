@@ -1,4 +1,4 @@
-import type { ChatChannel, Flag, PublicationId, UserRecord } from '../records';
+import type { ChatChannel, Flag, PublicationId, UserRecord } from '@/core/records';
 
 export type SessionState = {
   token?: string;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServiceResponse } from '../../core/call';
-import * as user from '../../services/user';
+import type { ServiceResponse } from '@/core/call';
+import * as user from '@/services/user';
 import { CODE_LABEL, Forgot, NO_PHONE, TOO_MANY, WRONG_CODE, codeStepErrors } from './Forgot';
 import { renderWithStore } from '../../../test/render';
 import { member, recordingStore, stubNavigation } from '../../../test/session';
 
 // The identifier rule is the real one; only the two calls are replaced.
-jest.mock('../../services/user', () => ({
-  ...jest.requireActual('../../services/user'),
+jest.mock('@/services/user', () => ({
+  ...jest.requireActual('@/services/user'),
   restore: jest.fn(),
   restoreConfirm: jest.fn(),
 }));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { Button, Input, Text, pictures, theme } from '../../components';
-import { signIn, useStore } from '../../core/store';
-import { useMounted } from '../../core/useMounted';
-import { identify, restore, restoreConfirm } from '../../services/user';
-import { sessionOf } from '../../services/userAnswers';
-import { ErrorList } from '../../widgets/ErrorList';
+import { Button, Input, Text, pictures, theme } from '@/components';
+import { signIn, useStore } from '@/core/store';
+import { useMounted } from '@/core/useMounted';
+import { identify, restore, restoreConfirm } from '@/services/user';
+import { sessionOf } from '@/services/userAnswers';
+import { ErrorList } from '@/widgets/ErrorList';
 import { FAILURE } from './answers';
 import { Form } from './Form';
 import { newPasswordErrors } from './Register';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Block, Text, pictures, theme } from '../../components';
+import { Block, Text, pictures, theme } from '@/components';
 
 type FormProps = {
   title: string;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServiceResponse } from '../../core/call';
-import * as user from '../../services/user';
+import type { ServiceResponse } from '@/core/call';
+import * as user from '@/services/user';
 import { Login } from './Login';
 import { renderWithStore } from '../../../test/render';
 import { member, recordingStore, stubNavigation } from '../../../test/session';
 
-jest.mock('../../services/user');
+jest.mock('@/services/user');
 // The icon font loads asynchronously; the glyphs are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 const login = jest.mocked(user.login);

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Button, Input, Text, theme } from '../../components';
-import { signIn, useStore } from '../../core/store';
-import { useMounted } from '../../core/useMounted';
-import { login } from '../../services/user';
-import { sessionOf } from '../../services/userAnswers';
-import { ErrorList } from '../../widgets/ErrorList';
+import { Button, Input, Text, theme } from '@/components';
+import { signIn, useStore } from '@/core/store';
+import { useMounted } from '@/core/useMounted';
+import { login } from '@/services/user';
+import { sessionOf } from '@/services/userAnswers';
+import { ErrorList } from '@/widgets/ErrorList';
 import { refusal } from './answers';
 import { FooterLink, Form } from './Form';
 import type { AuthorizationScreenProps } from './types';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServiceResponse } from '../../core/call';
-import { termsUrl } from '../../core/settings';
-import * as browser from '../../platform/browser';
-import * as user from '../../services/user';
+import type { ServiceResponse } from '@/core/call';
+import { termsUrl } from '@/core/settings';
+import * as browser from '@/platform/browser';
+import * as user from '@/services/user';
 import { AGE_LABEL, Register, registrationErrors } from './Register';
 import { renderWithStore } from '../../../test/render';
 import { member, recordingStore, stubNavigation } from '../../../test/session';
 
-jest.mock('../../services/user');
-jest.mock('../../platform/browser');
+jest.mock('@/services/user');
+jest.mock('@/platform/browser');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 const register = jest.mocked(user.register);
 

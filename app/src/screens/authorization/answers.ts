@@ -1,4 +1,4 @@
-import type { ServiceResponse } from '../../core/call';
+import type { ServiceResponse } from '@/core/call';
 
 export const FAILURE = 'Something went wrong! Please try later';
 

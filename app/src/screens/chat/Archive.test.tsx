@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as chat from '../../services/chat';
+import * as chat from '@/services/chat';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { ArchiveScreen } from './Archive';
 
-jest.mock('../../services/chat');
-jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('@/services/chat');
+jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
 const service = jest.mocked(chat);
 const entry = (id: number, archiverID: number) => ({ id, name: `M${id}`, ava: '', archiverID });

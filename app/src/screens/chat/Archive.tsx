@@ -9,15 +9,15 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Ava, Block, Header, Text, theme, usePopup } from '../../components';
-import { listOf } from '../../core/call';
-import { sameId, toInteger } from '../../core/ids';
-import { ListStatus, type ListView } from '../../components/ListStatus';
-import type { ArchiveEntry, Flag } from '../../core/records';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession } from '../../core/store';
-import { usePagedList } from '../../core/usePagedList';
-import { archives, unarchive } from '../../services/chat';
+import { Ava, Block, Header, Text, theme, usePopup } from '@/components';
+import { listOf } from '@/core/call';
+import { sameId, toInteger } from '@/core/ids';
+import { ListStatus, type ListView } from '@/components/ListStatus';
+import type { ArchiveEntry, Flag } from '@/core/records';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession } from '@/core/store';
+import { usePagedList } from '@/core/usePagedList';
+import { archives, unarchive } from '@/services/chat';
 
 type Props = StackScreenProps<ApplicationParamList, 'Archive'>;
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as chat from '../../services/chat';
+import * as chat from '@/services/chat';
 import { chatStore, liveChannel, type LiveChannel } from '../../../test/chatChannel';
 import { flush, focusNavigation, ok } from '../../../test/feed';
 import { renderWithStore } from '../../../test/render';
 import { Chat } from './Chat';
 
-jest.mock('../../services/chat');
-jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('@/services/chat');
+jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
 const service = jest.mocked(chat);
 const summary = (id: number, name: string, extra: object = {}) => ({

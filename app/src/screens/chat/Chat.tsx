@@ -11,11 +11,11 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Block, Loading, Text, theme, usePopup } from '../../components';
-import type { ApplicationParamList, TabParamList } from '../../shell/routes';
-import { ChatRow } from '../../widgets/chat/ChatRow';
-import { chatView, filterChats, type ChatRowData } from '../../state/chatList';
-import { useChatList } from '../../state/useChatList';
+import { Block, Loading, Text, theme, usePopup } from '@/components';
+import type { ApplicationParamList, TabParamList } from '@/shell/routes';
+import { ChatRow } from '@/widgets/chat/ChatRow';
+import { chatView, filterChats, type ChatRowData } from '@/state/chatList';
+import { useChatList } from '@/state/useChatList';
 
 export type ChatScreenProps = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Chat'>,

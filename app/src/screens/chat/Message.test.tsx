@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
-import * as chat from '../../services/chat';
-import * as users from '../../services/user';
+import * as chat from '@/services/chat';
+import * as users from '@/services/user';
 import { chatMessage, chatStore, liveChannel, type LiveChannel } from '../../../test/chatChannel';
 import { flush, focusNavigation, ok } from '../../../test/feed';
 import { renderWithStore } from '../../../test/render';
 import { MessageScreen } from './Message';
-import type { MessageRecord } from '../../core/records';
+import type { MessageRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('../../services/chat', () => ({
-  ...jest.requireActual('../../services/chat'),
+jest.mock('@/services/chat', () => ({
+  ...jest.requireActual('@/services/chat'),
   messages: jest.fn(),
   refresh: jest.fn(),
   open: jest.fn(),
@@ -19,9 +19,9 @@ jest.mock('../../services/chat', () => ({
   hide: jest.fn(),
   remove: jest.fn(),
 }));
-jest.mock('../../services/user');
-jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
-jest.mock('../../components/media/Thumbnail', () => ({ Thumbnail: () => null }));
+jest.mock('@/services/user');
+jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('@/components/media/Thumbnail', () => ({ Thumbnail: () => null }));
 jest.mock('rn-emoji-keyboard', () => () => null);
 
 const service = jest.mocked(chat);

@@ -20,30 +20,30 @@ import {
   theme,
   usePopup,
   useColumnDimensions,
-} from '../../components';
-import { sameId, toInteger } from '../../core/ids';
-import { dataOf } from '../../core/call';
-import type { MessageRecord, UserRecord } from '../../core/records';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession, useStore } from '../../core/store';
-import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
-import { warningFeedback } from '../../platform/haptics';
-import { CANNOT_INTERACT } from '../../services/blockRefusal';
-import { create, hide, messageForm, remove, update } from '../../services/chat';
-import type { MediaItem } from '../../media/mediaPart';
-import { user as fetchUser } from '../../services/user';
-import { AttachmentPreview } from '../../widgets/chat/AttachmentPreview';
-import { AttachSheet } from '../../widgets/chat/AttachSheet';
-import { Composer } from '../../widgets/chat/Composer';
-import { ImageViewer } from '../../widgets/chat/ImageViewer';
-import { MessageBubble } from '../../widgets/chat/MessageBubble';
-import { MessageSheet, type SheetMode } from '../../widgets/chat/MessageSheet';
-import { VIDEO_TOO_LARGE, VideoTooLarge } from '../../media/pickedItem';
-import { pickPhoto, pickVideo } from '../../media/pick';
-import { drawn } from '../../state/roomMessages';
+} from '@/components';
+import { sameId, toInteger } from '@/core/ids';
+import { dataOf } from '@/core/call';
+import type { MessageRecord, UserRecord } from '@/core/records';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession, useStore } from '@/core/store';
+import { isUploadLimit, UPLOAD_LIMIT } from '@/core/uploadLimit';
+import { warningFeedback } from '@/platform/haptics';
+import { CANNOT_INTERACT } from '@/services/blockRefusal';
+import { create, hide, messageForm, remove, update } from '@/services/chat';
+import type { MediaItem } from '@/media/mediaPart';
+import { user as fetchUser } from '@/services/user';
+import { AttachmentPreview } from '@/widgets/chat/AttachmentPreview';
+import { AttachSheet } from '@/widgets/chat/AttachSheet';
+import { Composer } from '@/widgets/chat/Composer';
+import { ImageViewer } from '@/widgets/chat/ImageViewer';
+import { MessageBubble } from '@/widgets/chat/MessageBubble';
+import { MessageSheet, type SheetMode } from '@/widgets/chat/MessageSheet';
+import { VIDEO_TOO_LARGE, VideoTooLarge } from '@/media/pickedItem';
+import { pickPhoto, pickVideo } from '@/media/pick';
+import { drawn } from '@/state/roomMessages';
 import { sendRefusal } from './sendRefusal';
-import { usePartnerOnline } from '../../state/usePartnerOnline';
-import { useRoom } from '../../state/useRoom';
+import { usePartnerOnline } from '@/state/usePartnerOnline';
+import { useRoom } from '@/state/useRoom';
 import { useRoomScroll } from './useRoomScroll';
 
 type Props = StackScreenProps<ApplicationParamList, 'Message'>;

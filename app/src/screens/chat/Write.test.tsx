@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as subscription from '../../services/subscription';
+import * as subscription from '@/services/subscription';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { WriteScreen } from './Write';
 
-jest.mock('../../services/subscription');
-jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('@/services/subscription');
+jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,17 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import { Block, Header, theme } from '../../components';
-import { sameId } from '../../core/ids';
-import { ListStatus, type ListView } from '../../components/ListStatus';
-import type { Flag } from '../../core/records';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession } from '../../core/store';
-import { usePagedList } from '../../core/usePagedList';
-import { subscribers, subscriptions, type FollowEntry } from '../../services/subscription';
-import { followEntriesOf } from '../../services/subscriptionAnswers';
-import { FollowRow } from '../../widgets/profile/FollowRow';
-import { listTypeOf } from '../../widgets/profile/followList';
+import { Block, Header, theme } from '@/components';
+import { sameId } from '@/core/ids';
+import { ListStatus, type ListView } from '@/components/ListStatus';
+import type { Flag } from '@/core/records';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession } from '@/core/store';
+import { usePagedList } from '@/core/usePagedList';
+import { subscribers, subscriptions, type FollowEntry } from '@/services/subscription';
+import { followEntriesOf } from '@/services/subscriptionAnswers';
+import { FollowRow } from '@/widgets/profile/FollowRow';
+import { listTypeOf } from '@/widgets/profile/followList';
 
 type Props = StackScreenProps<ApplicationParamList, 'Write'>;
 

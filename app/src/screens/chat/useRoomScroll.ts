@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { sameId } from '../../core/ids';
-import type { MessageRecord } from '../../core/records';
+import { sameId } from '@/core/ids';
+import type { MessageRecord } from '@/core/records';
 
 // How far above the newest message the member counts as reading back (the list is inverted:
 // offset 0 is the bottom).

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
-import type { Flag } from '../../core/records';
-import * as user from '../../services/user';
+import type { Flag } from '@/core/records';
+import * as user from '@/services/user';
 import { DatingScreen } from './Dating';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../services/user');
-jest.mock('../../platform/picker');
+jest.mock('@/services/user');
+jest.mock('@/platform/picker');
 jest.mock('./Intersection', () => {
   const { Text } = jest.requireActual('react-native');
   return { Intersection: () => <Text>the deck</Text> };

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, ok, renderSignedIn } from '../../../test/feed';
-import type { UserRecord } from '../../core/records';
-import { resizeImage } from '../../platform/imageManipulator';
-import { pickMedia, type PickedMedia } from '../../platform/picker';
-import * as dating from '../../services/dating';
-import * as user from '../../services/user';
+import type { UserRecord } from '@/core/records';
+import { resizeImage } from '@/platform/imageManipulator';
+import { pickMedia, type PickedMedia } from '@/platform/picker';
+import * as dating from '@/services/dating';
+import * as user from '@/services/user';
 import { Information } from './Information';
 import { profileProblem } from './profileChecks';
 import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../platform/picker');
-jest.mock('../../platform/imageManipulator');
-jest.mock('../../services/dating');
-jest.mock('../../services/user', () => ({
-  ...jest.requireActual('../../services/user'),
+jest.mock('@/platform/picker');
+jest.mock('@/platform/imageManipulator');
+jest.mock('@/services/dating');
+jest.mock('@/services/user', () => ({
+  ...jest.requireActual('@/services/user'),
   avatar: jest.fn(),
 }));
 

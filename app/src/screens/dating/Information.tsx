@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Block, Button, Confirm, Input, Mask, Text, theme, usePopup } from '../../components';
-import type { UserRecord } from '../../core/records';
-import { useSession, useStore } from '../../core/store';
-import { useMounted } from '../../core/useMounted';
-import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
-import { save } from '../../services/dating';
-import { refusalOf } from '../../services/datingAnswers';
-import { avatar, uploadForm } from '../../services/user';
-import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
-import { TermsCheckBox } from '../../widgets/TermsCheckBox';
-import { pickItem } from '../../media/pick';
+import { Block, Button, Confirm, Input, Mask, Text, theme, usePopup } from '@/components';
+import type { UserRecord } from '@/core/records';
+import { useSession, useStore } from '@/core/store';
+import { useMounted } from '@/core/useMounted';
+import { isUploadLimit, UPLOAD_LIMIT } from '@/core/uploadLimit';
+import { save } from '@/services/dating';
+import { refusalOf } from '@/services/datingAnswers';
+import { avatar, uploadForm } from '@/services/user';
+import { GenderSheet, genderName } from '@/widgets/information/GenderSheet';
+import { TermsCheckBox } from '@/widgets/TermsCheckBox';
+import { pickItem } from '@/media/pick';
 import { profileProblem } from './profileChecks';
 
 export type InformationProps = { user?: UserRecord; onDone(): void };
@@ -21,7 +21,6 @@ const AVATAR_NOTICE_MS = 3000;
 const EDIT_DELAY_MS = 500;
 const FAILED = 'Something went wrong! Please try later';
 const AVA = 140;
-
 
 // The dating profile: avatar, city, birthday, gender and a few words about oneself.
 export function Information({ user, onDone }: InformationProps) {

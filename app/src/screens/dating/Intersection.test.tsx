@@ -2,17 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { liveChannel } from '../../../test/chatChannel';
 import { openFakeChannel } from '../../../test/store';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
-import * as dating from '../../services/dating';
-import * as notification from '../../services/notification';
+import * as dating from '@/services/dating';
+import * as notification from '@/services/notification';
 import { Intersection } from './Intersection';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../services/dating');
-jest.mock('../../services/notification');
-jest.mock('../../components/media/Thumbnail', () => ({ Thumbnail: () => null }));
-jest.mock('../../widgets/dating/CardMotion', () => jest.requireActual('../../../test/cardMotion'));
+jest.mock('@/services/dating');
+jest.mock('@/services/notification');
+jest.mock('@/components/media/Thumbnail', () => ({ Thumbnail: () => null }));
+jest.mock('@/widgets/dating/CardMotion', () => jest.requireActual('../../../test/cardMotion'));
 
 const recomendations = jest.mocked(dating.recomendations);
 const count = jest.mocked(dating.count);

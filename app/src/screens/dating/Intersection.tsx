@@ -1,18 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Loading, Text, theme, useColumnDimensions } from '../../components';
-import { useChannelEvent } from '../../core/channel/useChannel';
-import { toInteger } from '../../core/ids';
-import { useSession, useStore } from '../../core/store';
-import type { DatingCard } from '../../services/dating';
-import { matchedMemberOf, type MatchedMember } from '../../services/datingAnswers';
-import { Carousel } from '../../widgets/dating/Carousel';
-import { FilterSheet } from '../../widgets/dating/FilterSheet';
-import { MatchNotice } from '../../widgets/dating/MatchNotice';
-import { ReactionList } from '../../widgets/dating/ReactionList';
-import { AGE_MAX, AGE_MIN } from '../../state/deck';
-import { useDeck } from '../../state/useDeck';
+import { Button, Loading, Text, theme, useColumnDimensions } from '@/components';
+import { useChannelEvent } from '@/core/channel/useChannel';
+import { toInteger } from '@/core/ids';
+import { useSession, useStore } from '@/core/store';
+import type { DatingCard } from '@/services/dating';
+import { matchedMemberOf, type MatchedMember } from '@/services/datingAnswers';
+import { Carousel } from '@/widgets/dating/Carousel';
+import { FilterSheet } from '@/widgets/dating/FilterSheet';
+import { MatchNotice } from '@/widgets/dating/MatchNotice';
+import { ReactionList } from '@/widgets/dating/ReactionList';
+import { AGE_MAX, AGE_MIN } from '@/state/deck';
+import { useDeck } from '@/state/useDeck';
 
 export type IntersectionNavigation = {
   navigate(route: 'Matches'): void;

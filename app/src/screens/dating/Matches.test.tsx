@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, ok, renderSignedIn } from '../../../test/feed';
-import * as dating from '../../services/dating';
+import * as dating from '@/services/dating';
 import { MatchesScreen } from './Matches';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../services/dating');
-jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('@/services/dating');
+jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
 const matches = jest.mocked(dating.matches);
 

@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Ava, Block, Empty, Header, Text, theme } from '../../components';
-import { sameId, toInteger } from '../../core/ids';
-import { ListStatus, type ListView } from '../../components/ListStatus';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession } from '../../core/store';
-import { usePagedList } from '../../core/usePagedList';
-import { matches, type DatingCard } from '../../services/dating';
-import { cardsOf } from '../../services/datingAnswers';
+import { Ava, Block, Empty, Header, Text, theme } from '@/components';
+import { sameId, toInteger } from '@/core/ids';
+import { ListStatus, type ListView } from '@/components/ListStatus';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession } from '@/core/store';
+import { usePagedList } from '@/core/usePagedList';
+import { matches, type DatingCard } from '@/services/dating';
+import { cardsOf } from '@/services/datingAnswers';
 
 type Props = StackScreenProps<ApplicationParamList, 'Matches'>;
 

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text, pictures, theme, useColumnDimensions } from '../../components';
+import { Button, Text, pictures, theme, useColumnDimensions } from '@/components';
 
 // The dating section's first page, for a member without a dating profile.
 export function Welcome({ onStart }: { onStart(): void }) {

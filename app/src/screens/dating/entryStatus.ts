@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 
 /** "" shows the welcome page, "info" the dating profile form, "ok" the deck. */
 export type EntryStatus = '' | 'info' | 'ok';

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import type { CommentRecord, PublicationRecord, UserRecord } from '../../core/records';
-import * as comment from '../../services/comment';
-import * as notification from '../../services/notification';
-import * as publicationService from '../../services/publication';
+import type { CommentRecord, PublicationRecord, UserRecord } from '@/core/records';
+import * as comment from '@/services/comment';
+import * as notification from '@/services/notification';
+import * as publicationService from '@/services/publication';
 import { Comment } from './Comment';
 import { flush, focusNavigation, ok, publication, renderSignedIn } from '../../../test/feed';
 import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../services/comment');
-jest.mock('../../services/notification');
-jest.mock('../../services/publication');
-jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('@/services/comment');
+jest.mock('@/services/notification');
+jest.mock('@/services/publication');
+jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
 const list = jest.mocked(comment.list);
 const create = jest.mocked(comment.create);

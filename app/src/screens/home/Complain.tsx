@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ApplicationParamList } from '../../shell/routes';
-import { SupportForm } from '../../widgets/support/SupportForm';
+import type { ApplicationParamList } from '@/shell/routes';
+import { SupportForm } from '@/widgets/support/SupportForm';
 
 type Props = StackScreenProps<ApplicationParamList, 'Complain'>;
 

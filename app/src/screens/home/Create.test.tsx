@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resizeImage } from '../../platform/imageManipulator';
-import { pickMedia, type PickedMedia } from '../../platform/picker';
+import { resizeImage } from '@/platform/imageManipulator';
+import { pickMedia, type PickedMedia } from '@/platform/picker';
 import { Create } from './Create';
 import { flush, focusNavigation, renderSignedIn } from '../../../test/feed';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../platform/buildConfig', () => ({
+jest.mock('@/platform/buildConfig', () => ({
   buildExtra: () => ({ point: 'https://api.test' }),
 }));
-jest.mock('../../platform/picker');
-jest.mock('../../platform/imageManipulator');
-jest.mock('../../platform/videoThumbnails', () => ({ videoFrame: () => new Promise(() => {}) }));
+jest.mock('@/platform/picker');
+jest.mock('@/platform/imageManipulator');
+jest.mock('@/platform/videoThumbnails', () => ({ videoFrame: () => new Promise(() => {}) }));
 // The browser's form builder reads the files with fetch, which the test answers.
-jest.mock('../../platform/upload', () => jest.requireActual('../../platform/upload.web'));
+jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload.web'));
 
 const pick = jest.mocked(pickMedia);
 const resize = jest.mocked(resizeImage);

@@ -2,16 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { Block, Button, Input, Text, theme, usePopup } from '../../components';
-import type { ApplicationParamList } from '../../shell/routes';
-import { handOver } from '../../core/handOver';
-import { useSession, useStore } from '../../core/store';
-import { useMounted } from '../../core/useMounted';
-import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
-import { create, publicationForm, type MediaItem } from '../../services/publication';
-import { MediaStrip } from '../../widgets/create/MediaStrip';
-import { pickItem } from '../../media/pick';
-import { VIDEO_TOO_LARGE, VideoTooLarge } from '../../media/pickedItem';
+import { Block, Button, Input, Text, theme, usePopup } from '@/components';
+import type { ApplicationParamList } from '@/shell/routes';
+import { handOver } from '@/core/handOver';
+import { useSession, useStore } from '@/core/store';
+import { useMounted } from '@/core/useMounted';
+import { isUploadLimit, UPLOAD_LIMIT } from '@/core/uploadLimit';
+import { create, publicationForm, type MediaItem } from '@/services/publication';
+import { MediaStrip } from '@/widgets/create/MediaStrip';
+import { pickItem } from '@/media/pick';
+import { VIDEO_TOO_LARGE, VideoTooLarge } from '@/media/pickedItem';
 
 export type CreateScreenProps = StackScreenProps<ApplicationParamList, 'Create'>;
 

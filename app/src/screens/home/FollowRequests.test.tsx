@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as subscription from '../../services/subscription';
+import * as subscription from '@/services/subscription';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { FollowRequestsScreen } from './FollowRequests';
 
-jest.mock('../../services/subscription');
-jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('@/services/subscription');
+jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
 const requests = jest.mocked(subscription.requests);
 const accept = jest.mocked(subscription.accept);

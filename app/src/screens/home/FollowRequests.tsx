@@ -1,19 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Block, Empty, Header, RefreshableList, theme, usePopup } from '../../components';
-import { ListStatus, type ListView } from '../../components/ListStatus';
-import type { Flag } from '../../core/records';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession } from '../../core/store';
-import { usePagedList } from '../../core/usePagedList';
-import { requests, type FollowEntry } from '../../services/subscription';
-import { followEntriesOf } from '../../services/subscriptionAnswers';
-import { RequestButtons } from '../../widgets/people/RequestButtons';
-import { useRequestAnswers } from '../../state/useRequestAnswers';
-import { FollowRow } from '../../widgets/profile/FollowRow';
-import { REQUESTS_PAGE } from '../../state/useNotifications';
-import { listedMember } from '../../widgets/profile/followList';
+import { Block, Empty, Header, RefreshableList, theme, usePopup } from '@/components';
+import { ListStatus, type ListView } from '@/components/ListStatus';
+import type { Flag } from '@/core/records';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession } from '@/core/store';
+import { usePagedList } from '@/core/usePagedList';
+import { requests, type FollowEntry } from '@/services/subscription';
+import { followEntriesOf } from '@/services/subscriptionAnswers';
+import { RequestButtons } from '@/widgets/people/RequestButtons';
+import { useRequestAnswers } from '@/state/useRequestAnswers';
+import { FollowRow } from '@/widgets/profile/FollowRow';
+import { REQUESTS_PAGE } from '@/state/useNotifications';
+import { listedMember } from '@/widgets/profile/followList';
 
 type Props = StackScreenProps<ApplicationParamList, 'FollowRequests'>;
 

@@ -1,23 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
-import type { ServiceResponse } from '../../core/call';
-import type { CountAnswer, PublicationRecord } from '../../core/records';
-import * as notification from '../../services/notification';
-import * as publicationService from '../../services/publication';
-import * as user from '../../services/user';
-import { OBJECTIONABLE_TEXT } from '../../widgets/ObjectionableSheet';
+import type { ServiceResponse } from '@/core/call';
+import type { CountAnswer, PublicationRecord } from '@/core/records';
+import * as notification from '@/services/notification';
+import * as publicationService from '@/services/publication';
+import * as user from '@/services/user';
+import { OBJECTIONABLE_TEXT } from '@/widgets/ObjectionableSheet';
 import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
 import { Home } from './Home';
 import { arriving } from '../../../test/records';
 
-jest.mock('../../services/publication');
-jest.mock('../../services/user');
-jest.mock('../../services/notification');
+jest.mock('@/services/publication');
+jest.mock('@/services/user');
+jest.mock('@/services/notification');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 // The player's native module is not under test and does not load in jest.
-jest.mock('../../platform/video', () => ({}));
+jest.mock('@/platform/video', () => ({}));
 // The card is drawn elsewhere; here it only shows which record it got and can send a message.
-jest.mock('../../widgets/publication/Publication', () => {
+jest.mock('@/widgets/publication/Publication', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     Publication: ({ data, isHide, message }: any) => (
@@ -27,7 +27,7 @@ jest.mock('../../widgets/publication/Publication', () => {
     ),
   };
 });
-jest.mock('../../widgets/publication/Stories', () => ({ Stories: () => null }));
+jest.mock('@/widgets/publication/Stories', () => ({ Stories: () => null }));
 
 const home = jest.mocked(publicationService.home);
 const getMember = jest.mocked(user.get);

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { pictures, theme } from '../../components';
-import { Badge, type FocusNavigation } from '../../widgets/Badge';
+import { pictures, theme } from '@/components';
+import { Badge, type FocusNavigation } from '@/widgets/Badge';
 
 export type HomeHeaderProps = {
   /** The buttons appear once the first feed has arrived. */

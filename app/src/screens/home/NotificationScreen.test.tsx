@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
-import type { ServiceResponse } from '../../core/call';
-import type { NotificationRecord } from '../../core/records';
-import * as service from '../../services/notification';
-import * as subscription from '../../services/subscription';
+import type { ServiceResponse } from '@/core/call';
+import type { NotificationRecord } from '@/core/records';
+import * as service from '@/services/notification';
+import * as subscription from '@/services/subscription';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { NOTIFICATION_PAGE, NotificationScreen } from './NotificationScreen';
 
-jest.mock('../../services/notification');
-jest.mock('../../services/subscription');
-jest.mock('../../platform/video', () => ({}));
-jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('@/services/notification');
+jest.mock('@/services/subscription');
+jest.mock('@/platform/video', () => ({}));
+jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 // Icons drawn as their names, so that a row's symbol can be read.
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');

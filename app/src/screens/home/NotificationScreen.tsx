@@ -11,16 +11,16 @@ import {
   accessibleName,
   theme,
   usePopup,
-} from '../../components';
-import { ListStatus, type ListView } from '../../components/ListStatus';
-import type { NotificationRecord, PublicationId } from '../../core/records';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useNotifications } from '../../state/useNotifications';
-import { NotificationRow } from '../../widgets/notification/NotificationRow';
+} from '@/components';
+import { ListStatus, type ListView } from '@/components/ListStatus';
+import type { NotificationRecord, PublicationId } from '@/core/records';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useNotifications } from '@/state/useNotifications';
+import { NotificationRow } from '@/widgets/notification/NotificationRow';
 
 export type NotificationScreenProps = StackScreenProps<ApplicationParamList, 'Notification'>;
 
-export { NOTIFICATION_PAGE } from '../../state/useNotifications';
+export { NOTIFICATION_PAGE } from '@/state/useNotifications';
 
 const keyOf = (_: NotificationRecord, index: number) => String(index);
 

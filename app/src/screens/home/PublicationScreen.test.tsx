@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as publication from '../../services/publication';
+import * as publication from '@/services/publication';
 import {
   flush,
   ok,
@@ -11,9 +11,9 @@ import {
 import { PublicationScreen } from './PublicationScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../services/publication');
-jest.mock('../../platform/video', () => ({}));
-jest.mock('../../widgets/publication/Publication', () => ({
+jest.mock('@/services/publication');
+jest.mock('@/platform/video', () => ({}));
+jest.mock('@/widgets/publication/Publication', () => ({
   Publication: jest.requireActual('../../../test/standInCard').StandInCard,
 }));
 

@@ -1,15 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
-import { Block, Header, Loading, usePopup } from '../../components';
-import { listOf, type ServiceResponse } from '../../core/call';
-import type { PublicationId, PublicationRecord } from '../../core/records';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession } from '../../core/store';
-import { usePagedList } from '../../core/usePagedList';
-import * as publication from '../../services/publication';
-import { Publication } from '../../widgets/publication/Publication';
-import type { CardNavigation } from '../../widgets/publication/navigation';
+import { Block, Header, Loading, usePopup } from '@/components';
+import { listOf, type ServiceResponse } from '@/core/call';
+import type { PublicationId, PublicationRecord } from '@/core/records';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession } from '@/core/store';
+import { usePagedList } from '@/core/usePagedList';
+import * as publication from '@/services/publication';
+import { Publication } from '@/widgets/publication/Publication';
+import type { CardNavigation } from '@/widgets/publication/navigation';
 
 type Props = StackScreenProps<ApplicationParamList, 'Publication'>;
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import * as like from '../../services/like';
-import * as publication from '../../services/publication';
+import * as like from '@/services/like';
+import * as publication from '@/services/publication';
 import {
   flush,
   ok,
@@ -13,10 +13,10 @@ import {
 import { PublicationsScreen, type PublicationsParams } from './Publications';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../services/like');
-jest.mock('../../services/publication');
-jest.mock('../../platform/video', () => ({}));
-jest.mock('../../widgets/publication/Publication', () => ({
+jest.mock('@/services/like');
+jest.mock('@/services/publication');
+jest.mock('@/platform/video', () => ({}));
+jest.mock('@/widgets/publication/Publication', () => ({
   Publication: jest.requireActual('../../../test/standInCard').StandInCard,
 }));
 

@@ -1,21 +1,21 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
-import { Block, Header, Loading, usePopup, useColumnDimensions } from '../../components';
-import { toInteger } from '../../core/ids';
-import type { Flag, PublicationRecord } from '../../core/records';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useStore } from '../../core/store';
-import { usePagedList } from '../../core/usePagedList';
-import * as like from '../../services/like';
-import * as publication from '../../services/publication';
-import { publicationsOf } from '../../services/publicationAnswers';
-import { cardLayout, cardOffsets } from '../../widgets/publication/cardHeight';
-import { pageLimit } from '../../widgets/publication/mediaSize';
-import { cardWindow } from '../../widgets/publication/cardWindow';
-import type { PublicationListType } from '../../widgets/publication/MyPublication';
-import { Publication } from '../../widgets/publication/Publication';
-import { publicationKey } from '../../state/feedPaging';
+import { Block, Header, Loading, usePopup, useColumnDimensions } from '@/components';
+import { toInteger } from '@/core/ids';
+import type { Flag, PublicationRecord } from '@/core/records';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useStore } from '@/core/store';
+import { usePagedList } from '@/core/usePagedList';
+import * as like from '@/services/like';
+import * as publication from '@/services/publication';
+import { publicationsOf } from '@/services/publicationAnswers';
+import { cardLayout, cardOffsets } from '@/widgets/publication/cardHeight';
+import { pageLimit } from '@/widgets/publication/mediaSize';
+import { cardWindow } from '@/widgets/publication/cardWindow';
+import type { PublicationListType } from '@/widgets/publication/MyPublication';
+import { Publication } from '@/widgets/publication/Publication';
+import { publicationKey } from '@/state/feedPaging';
 
 type Props = StackScreenProps<ApplicationParamList, 'Publications'>;
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServiceResponse } from '../../core/call';
-import type { UserRecord } from '../../core/records';
-import * as user from '../../services/user';
+import type { ServiceResponse } from '@/core/call';
+import type { UserRecord } from '@/core/records';
+import * as user from '@/services/user';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { SearchScreen } from './Search';
 import { arriving } from '../../../test/records';
 
-jest.mock('../../services/user');
-jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('@/services/user');
+jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
 const search = jest.mocked(user.search);
 

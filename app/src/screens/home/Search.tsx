@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Block, Loading, Text, theme } from '../../components';
-import { sameId } from '../../core/ids';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession, useStore } from '../../core/store';
-import { HistoryList } from '../../widgets/search/HistoryList';
-import { MemberRow, type MemberRowProps } from '../../widgets/search/MemberRow';
-import { historyStore } from '../../state/searchHistory';
-import { useMemberSearch } from '../../state/useMemberSearch';
+import { Block, Loading, Text, theme } from '@/components';
+import { sameId } from '@/core/ids';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession, useStore } from '@/core/store';
+import { HistoryList } from '@/widgets/search/HistoryList';
+import { MemberRow, type MemberRowProps } from '@/widgets/search/MemberRow';
+import { historyStore } from '@/state/searchHistory';
+import { useMemberSearch } from '@/state/useMemberSearch';
 
 type Props = StackScreenProps<ApplicationParamList, 'Search'>;
 

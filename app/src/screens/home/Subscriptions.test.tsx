@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import type { ServiceResponse } from '../../core/call';
-import * as service from '../../services/subscription';
+import type { ServiceResponse } from '@/core/call';
+import * as service from '@/services/subscription';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { SubscriptionsScreen } from './Subscriptions';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('../../services/subscription');
-jest.mock('../../components/media/Ava', () => ({ Ava: () => null }));
+jest.mock('@/services/subscription');
+jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
 const subscribers = jest.mocked(service.subscribers);
 const subscriptions = jest.mocked(service.subscriptions);

@@ -1,25 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServiceResponse } from '../../core/call';
-import type { UserRecord } from '../../core/records';
-import * as block from '../../services/block';
-import * as notification from '../../services/notification';
-import * as publication from '../../services/publication';
-import * as subscription from '../../services/subscription';
-import * as userService from '../../services/user';
+import type { ServiceResponse } from '@/core/call';
+import type { UserRecord } from '@/core/records';
+import * as block from '@/services/block';
+import * as notification from '@/services/notification';
+import * as publication from '@/services/publication';
+import * as subscription from '@/services/subscription';
+import * as userService from '@/services/user';
 import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
 import { UserScreen } from './User';
 import { arriving } from '../../../test/records';
 
-jest.mock('../../services/user');
-jest.mock('../../services/subscription');
-jest.mock('../../services/block');
-jest.mock('../../services/publication');
-jest.mock('../../services/notification');
-jest.mock('../../components/media/useCachedAddress', () => ({
+jest.mock('@/services/user');
+jest.mock('@/services/subscription');
+jest.mock('@/services/block');
+jest.mock('@/services/publication');
+jest.mock('@/services/notification');
+jest.mock('@/components/media/useCachedAddress', () => ({
   useCachedAddress: (uri?: string | null) => uri ?? undefined,
 }));
 // The grid is tested on its own; here it tells which list and page it was given.
-jest.mock('../../widgets/publication/MyPublication', () => {
+jest.mock('@/widgets/publication/MyPublication', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     MyPublication: ({ data, page }: { data: unknown[] | null; page: number }) => (

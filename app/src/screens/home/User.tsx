@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Confirm, Loading, Text, pictures, theme, usePopup } from '../../components';
-import type { ApplicationParamList } from '../../shell/routes';
-import { routeId } from '../../state/memberProfile';
-import { useRestEnd } from '../../state/scrollEnd';
-import { useMemberProfile } from '../../state/useMemberProfile';
-import { CountsStrip } from '../../widgets/profile/CountsStrip';
-import { MemberSheet } from '../../widgets/profile/MemberSheet';
-import { ProfileLayout } from '../../widgets/profile/ProfileLayout';
-import { MessageButton, SubscribeButton } from '../../widgets/profile/ProfileButtons';
-import { MyPublication } from '../../widgets/publication/MyPublication';
+import { Confirm, Loading, Text, pictures, theme, usePopup } from '@/components';
+import type { ApplicationParamList } from '@/shell/routes';
+import { routeId } from '@/state/memberProfile';
+import { useRestEnd } from '@/state/scrollEnd';
+import { useMemberProfile } from '@/state/useMemberProfile';
+import { CountsStrip } from '@/widgets/profile/CountsStrip';
+import { MemberSheet } from '@/widgets/profile/MemberSheet';
+import { ProfileLayout } from '@/widgets/profile/ProfileLayout';
+import { MessageButton, SubscribeButton } from '@/widgets/profile/ProfileButtons';
+import { MyPublication } from '@/widgets/publication/MyPublication';
 
 type Props = StackScreenProps<ApplicationParamList, 'User'>;
 

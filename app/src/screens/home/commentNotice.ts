@@ -1,4 +1,4 @@
-import type { NotificationMessage, PublicationRecord, UserRecord } from '../../core/records';
+import type { NotificationMessage, PublicationRecord, UserRecord } from '@/core/records';
 
 /** What the publication's author is told about a new comment. */
 export function commentNotice(

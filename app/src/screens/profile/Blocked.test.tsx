@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServiceResponse } from '../../core/call';
-import * as block from '../../services/block';
+import type { ServiceResponse } from '@/core/call';
+import * as block from '@/services/block';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { BlockedScreen } from './Blocked';
 
-jest.mock('../../services/block');
+jest.mock('@/services/block');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const list = jest.mocked(block.list);

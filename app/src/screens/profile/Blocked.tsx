@@ -1,16 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Block, Header, Text, theme, usePopup } from '../../components';
-import { listOf } from '../../core/call';
-import { toInteger } from '../../core/ids';
-import { ListStatus } from '../../components/ListStatus';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession } from '../../core/store';
-import { useFocusReload } from '../../core/useFocusReload';
-import { usePagedList } from '../../core/usePagedList';
-import { list, remove, type BlockEntry } from '../../services/block';
-import { BlockedRow } from '../../widgets/profile/BlockedRow';
+import { Block, Header, Text, theme, usePopup } from '@/components';
+import { listOf } from '@/core/call';
+import { toInteger } from '@/core/ids';
+import { ListStatus } from '@/components/ListStatus';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession } from '@/core/store';
+import { useFocusReload } from '@/core/useFocusReload';
+import { usePagedList } from '@/core/usePagedList';
+import { list, remove, type BlockEntry } from '@/services/block';
+import { BlockedRow } from '@/widgets/profile/BlockedRow';
 
 type Props = StackScreenProps<ApplicationParamList, 'Blocked'>;
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resizeImage } from '../../platform/imageManipulator';
-import { pickMedia, type PickedMedia } from '../../platform/picker';
-import * as user from '../../services/user';
+import { resizeImage } from '@/platform/imageManipulator';
+import { pickMedia, type PickedMedia } from '@/platform/picker';
+import * as user from '@/services/user';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { InformationScreen } from './Information';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../platform/picker');
-jest.mock('../../platform/imageManipulator');
-jest.mock('../../services/user', () => {
-  const actual = jest.requireActual('../../services/user');
+jest.mock('@/platform/picker');
+jest.mock('@/platform/imageManipulator');
+jest.mock('@/services/user', () => {
+  const actual = jest.requireActual('@/services/user');
   return {
     ...actual,
     get: jest.fn(),

@@ -12,17 +12,17 @@ import {
   Text,
   theme,
   usePopup,
-} from '../../components';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession, useStore } from '../../core/store';
-import { useMounted } from '../../core/useMounted';
-import { isUploadLimit, UPLOAD_LIMIT } from '../../core/uploadLimit';
-import * as user from '../../services/user';
-import { AvatarTile } from '../../widgets/information/AvatarTile';
-import { BackgroundTile } from '../../widgets/information/BackgroundTile';
-import { GenderField } from '../../widgets/information/GenderField';
-import { GenderSheet, genderName } from '../../widgets/information/GenderSheet';
-import { pickItem } from '../../media/pick';
+} from '@/components';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession, useStore } from '@/core/store';
+import { useMounted } from '@/core/useMounted';
+import { isUploadLimit, UPLOAD_LIMIT } from '@/core/uploadLimit';
+import * as user from '@/services/user';
+import { AvatarTile } from '@/widgets/information/AvatarTile';
+import { BackgroundTile } from '@/widgets/information/BackgroundTile';
+import { GenderField } from '@/widgets/information/GenderField';
+import { GenderSheet, genderName } from '@/widgets/information/GenderSheet';
+import { pickItem } from '@/media/pick';
 import { FAILED, formOf, formProblem, saveNotice, type ProfileForm } from './profileForm';
 
 type Props = StackScreenProps<ApplicationParamList, 'Information'>;

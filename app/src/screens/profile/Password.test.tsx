@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServiceResponse } from '../../core/call';
-import * as user from '../../services/user';
+import type { ServiceResponse } from '@/core/call';
+import * as user from '@/services/user';
 import { flush, ok, renderSignedIn } from '../../../test/feed';
 import { passwordErrors, MISMATCH, SHORT_CURRENT, SHORT_NEW } from './passwordChecks';
 import { PasswordScreen } from './Password';
 
-jest.mock('../../services/user');
+jest.mock('@/services/user');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 const changePassword = jest.mocked(user.changePassword);

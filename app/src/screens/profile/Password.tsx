@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Block, Button, Header, Input, theme } from '../../components';
-import { handOver } from '../../core/handOver';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession, useStore } from '../../core/store';
-import { changePassword } from '../../services/user';
-import { ErrorList } from '../../widgets/ErrorList';
+import { Block, Button, Header, Input, theme } from '@/components';
+import { handOver } from '@/core/handOver';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession, useStore } from '@/core/store';
+import { changePassword } from '@/services/user';
+import { ErrorList } from '@/widgets/ErrorList';
 import { passwordErrors } from './passwordChecks';
 
 type Props = StackScreenProps<ApplicationParamList, 'Password'>;

@@ -1,31 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServiceResponse } from '../../core/call';
-import type { UserRecord } from '../../core/records';
-import * as like from '../../services/like';
-import * as publication from '../../services/publication';
-import * as request from '../../services/request';
-import * as secret from '../../services/secret';
-import * as subscription from '../../services/subscription';
-import * as userService from '../../services/user';
-import { openExternal } from '../../platform/browser';
-import { copyText } from '../../platform/clipboard';
+import type { ServiceResponse } from '@/core/call';
+import type { UserRecord } from '@/core/records';
+import * as like from '@/services/like';
+import * as publication from '@/services/publication';
+import * as request from '@/services/request';
+import * as secret from '@/services/secret';
+import * as subscription from '@/services/subscription';
+import * as userService from '@/services/user';
+import { openExternal } from '@/platform/browser';
+import { copyText } from '@/platform/clipboard';
 import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
 import { ProfileScreen } from './Profile';
 import { arriving, type Arriving } from '../../../test/records';
 
-jest.mock('../../services/user');
-jest.mock('../../services/like');
-jest.mock('../../services/publication');
-jest.mock('../../services/request');
-jest.mock('../../services/secret');
-jest.mock('../../services/subscription');
-jest.mock('../../platform/browser');
-jest.mock('../../platform/clipboard');
-jest.mock('../../components/media/useCachedAddress', () => ({
+jest.mock('@/services/user');
+jest.mock('@/services/like');
+jest.mock('@/services/publication');
+jest.mock('@/services/request');
+jest.mock('@/services/secret');
+jest.mock('@/services/subscription');
+jest.mock('@/platform/browser');
+jest.mock('@/platform/clipboard');
+jest.mock('@/components/media/useCachedAddress', () => ({
   useCachedAddress: (uri?: string | null) => uri ?? undefined,
 }));
 // The grid is tested on its own; here it tells which list and page it was given.
-jest.mock('../../widgets/publication/MyPublication', () => {
+jest.mock('@/widgets/publication/MyPublication', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     MyPublication: ({

@@ -1,23 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { openExternal } from '../../platform/browser';
-import { copyText } from '../../platform/clipboard';
-import { shareMessage } from '../../platform/sharing';
-import { openReviewPage } from '../../platform/storeReview';
-import * as notification from '../../services/notification';
-import * as user from '../../services/user';
-import { termsUrl } from '../../core/settings';
+import { openExternal } from '@/platform/browser';
+import { copyText } from '@/platform/clipboard';
+import { shareMessage } from '@/platform/sharing';
+import { openReviewPage } from '@/platform/storeReview';
+import * as notification from '@/services/notification';
+import * as user from '@/services/user';
+import { termsUrl } from '@/core/settings';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
 import { INVITATION, SettingsScreen } from './Settings';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../services/notification');
-jest.mock('../../services/user');
-jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => {}) }));
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-jest.mock('../../platform/sharing', () => ({ shareMessage: jest.fn(async () => true) }));
-jest.mock('../../platform/storeReview', () => ({ openReviewPage: jest.fn(async () => {}) }));
+jest.mock('@/services/notification');
+jest.mock('@/services/user');
+jest.mock('@/platform/browser', () => ({ openExternal: jest.fn(async () => {}) }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/sharing', () => ({ shareMessage: jest.fn(async () => true) }));
+jest.mock('@/platform/storeReview', () => ({ openReviewPage: jest.fn(async () => {}) }));
 
 const record = arriving<UserRecord>({
   id: 7,

@@ -2,28 +2,22 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Block, Confirm, Header, theme, usePopup } from '../../components';
-import { takeHandOver } from '../../core/handOver';
-import { toInteger } from '../../core/ids';
-import type { ApplicationParamList } from '../../shell/routes';
-import {
-  androidPackage,
-  appStoreId,
-  appStoreUrl,
-  playStoreUrl,
-  termsUrl,
-} from '../../core/settings';
-import { useSession, useStore } from '../../core/store';
-import { useFocusReload } from '../../core/useFocusReload';
-import { useMounted } from '../../core/useMounted';
-import { openExternal } from '../../platform/browser';
-import { copyText } from '../../platform/clipboard';
-import { shareMessage } from '../../platform/sharing';
-import { openReviewPage } from '../../platform/storeReview';
-import * as notification from '../../services/notification';
-import * as user from '../../services/user';
-import { SettingsRow, SwitchRow } from '../../widgets/settings/SettingsRow';
-import { SettingsSection } from '../../widgets/settings/SettingsSection';
+import { Block, Confirm, Header, theme, usePopup } from '@/components';
+import { takeHandOver } from '@/core/handOver';
+import { toInteger } from '@/core/ids';
+import type { ApplicationParamList } from '@/shell/routes';
+import { androidPackage, appStoreId, appStoreUrl, playStoreUrl, termsUrl } from '@/core/settings';
+import { useSession, useStore } from '@/core/store';
+import { useFocusReload } from '@/core/useFocusReload';
+import { useMounted } from '@/core/useMounted';
+import { openExternal } from '@/platform/browser';
+import { copyText } from '@/platform/clipboard';
+import { shareMessage } from '@/platform/sharing';
+import { openReviewPage } from '@/platform/storeReview';
+import * as notification from '@/services/notification';
+import * as user from '@/services/user';
+import { SettingsRow, SwitchRow } from '@/widgets/settings/SettingsRow';
+import { SettingsSection } from '@/widgets/settings/SettingsSection';
 import { FAILED, formOf } from './profileForm';
 import { logOut, signOut } from './signOut';
 

@@ -1,5 +1,5 @@
 import { formOf, formProblem, saveNotice, type ProfileForm } from './profileForm';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
 const valid: ProfileForm = {

@@ -1,6 +1,6 @@
-import { toInteger } from '../../core/ids';
-import type { UserRecord } from '../../core/records';
-import type { Profile } from '../../services/user';
+import { toInteger } from '@/core/ids';
+import type { UserRecord } from '@/core/records';
+import type { Profile } from '@/services/user';
 
 /** What the form holds, as typed: every field text except the gender code. */
 export type ProfileForm = Omit<Profile, 'closed'>;

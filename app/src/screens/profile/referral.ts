@@ -1,4 +1,4 @@
-import { base64 } from '../../platform/crypto';
+import { base64 } from '@/platform/crypto';
 
 /** The referral code as text, whether it came as text or as a number. */
 export const referralText = (code: unknown): string =>

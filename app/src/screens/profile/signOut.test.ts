@@ -1,10 +1,10 @@
 import { recordingStore } from '../../../test/session';
-import * as user from '../../services/user';
+import * as user from '@/services/user';
 import { LOGOUT_WAIT_MS, logOut, signOut } from './signOut';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('../../services/user');
+jest.mock('@/services/user');
 const logout = jest.mocked(user.logout);
 
 function signedIn() {

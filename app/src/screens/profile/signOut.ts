@@ -1,6 +1,6 @@
-import { toAuthorization, type RootNavigation } from '../../shell/routes';
-import { endSession, type SessionStore } from '../../core/store';
-import { logout } from '../../services/user';
+import { toAuthorization, type RootNavigation } from '@/shell/routes';
+import { endSession, type SessionStore } from '@/core/store';
+import { logout } from '@/services/user';
 
 /** The longest the sign-out waits for the server before signing out on the device anyway. */
 export const LOGOUT_WAIT_MS = 2000;

@@ -1,20 +1,20 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { ForegroundState } from '../../platform/appState';
-import * as secret from '../../services/secret';
+import type { ForegroundState } from '@/platform/appState';
+import * as secret from '@/services/secret';
 import { flush, ok } from '../../../test/feed';
 import { renderWithStore } from '../../../test/render';
 import { recordingStore } from '../../../test/session';
-import { withSystemSheet } from '../../platform/systemSheet';
+import { withSystemSheet } from '@/platform/systemSheet';
 import { BackgroundGuard, leavesApp, type ForegroundChange } from './BackgroundGuard';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('../../services/secret');
+jest.mock('@/services/secret');
 const go = jest.mocked(secret.go);
 
 const mockListeners = new Set<(state: ForegroundState) => void>();
-jest.mock('../../platform/appState', () => ({
+jest.mock('@/platform/appState', () => ({
   onForegroundChange: (listener: (state: ForegroundState) => void) => {
     mockListeners.add(listener);
     return () => mockListeners.delete(listener);

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
-import { takeHandOver } from '../../core/handOver';
-import { useStore } from '../../core/store';
-import { onForegroundChange, type ForegroundState } from '../../platform/appState';
-import { systemSheetBehind, type SystemSheet } from '../../platform/systemSheet';
-import { go } from '../../services/secret';
-import { continueWith, type RestartNavigation } from '../../state/accountSwitch';
+import { takeHandOver } from '@/core/handOver';
+import { useStore } from '@/core/store';
+import { onForegroundChange, type ForegroundState } from '@/platform/appState';
+import { systemSheetBehind, type SystemSheet } from '@/platform/systemSheet';
+import { go } from '@/services/secret';
+import { continueWith, type RestartNavigation } from '@/state/accountSwitch';
 
 /** One change of the foreground state, with what the app itself had opened over it. */
 export type ForegroundChange = {

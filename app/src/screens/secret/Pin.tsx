@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Block, Header, Text, theme } from '../../components';
-import { BusyOverlay } from '../../components/BusyOverlay';
-import type { ApplicationParamList } from '../../shell/routes';
-import { useSession, useStore } from '../../core/store';
-import { get } from '../../services/secret';
-import { Pincode, type PincodeHandle } from '../../widgets/Pincode';
-import { continueWith } from '../../state/accountSwitch';
+import { Block, Header, Text, theme } from '@/components';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import type { ApplicationParamList } from '@/shell/routes';
+import { useSession, useStore } from '@/core/store';
+import { get } from '@/services/secret';
+import { Pincode, type PincodeHandle } from '@/widgets/Pincode';
+import { continueWith } from '@/state/accountSwitch';
 import { isThrottled, waitText } from './pinWait';
 
 type Props = StackScreenProps<ApplicationParamList, 'Pin'>;

@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Block, Button, Header, Input, Text, theme, useColumnDimensions } from '../../components';
-import type { ApplicationParamList } from '../../shell/routes';
-import { generateUsername } from '../../services/user';
-import { ErrorList } from '../../widgets/ErrorList';
+import { Block, Button, Header, Input, Text, theme, useColumnDimensions } from '@/components';
+import type { ApplicationParamList } from '@/shell/routes';
+import { generateUsername } from '@/services/user';
+import { ErrorList } from '@/widgets/ErrorList';
 
 type Props = StackScreenProps<ApplicationParamList, 'Secret'>;
 

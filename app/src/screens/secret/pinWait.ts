@@ -1,4 +1,4 @@
-import type { ServiceResponse } from '../../core/call';
+import type { ServiceResponse } from '@/core/call';
 
 /** The server has had too many wrong PINs and asks for a pause. */
 export const isThrottled = (answer: ServiceResponse | undefined) => answer?.status === 429;

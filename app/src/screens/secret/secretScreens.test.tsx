@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServiceResponse } from '../../core/call';
-import * as secret from '../../services/secret';
+import type { ServiceResponse } from '@/core/call';
+import * as secret from '@/services/secret';
 import { flush, ok } from '../../../test/feed';
 import { renderWithStore } from '../../../test/render';
 import { recordingStore } from '../../../test/session';
 import { PinScreen } from './Pin';
 import { SecretScreen } from './Secret';
 import { SetScreen } from './Set';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('../../services/secret');
+jest.mock('@/services/secret');
 const create = jest.mocked(secret.create);
 const get = jest.mocked(secret.get);
 

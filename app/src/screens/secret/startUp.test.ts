@@ -1,11 +1,11 @@
-import * as secret from '../../services/secret';
+import * as secret from '@/services/secret';
 import { ok } from '../../../test/feed';
 import { recordingStore } from '../../../test/session';
 import { leaveSecretAtStart } from './startUp';
-import type { UserRecord } from '../../core/records';
+import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('../../services/secret');
+jest.mock('@/services/secret');
 const go = jest.mocked(secret.go);
 
 const hidden = {

@@ -1,8 +1,8 @@
-import { toInteger } from '../../core/ids';
-import type { UserRecord } from '../../core/records';
-import { switchAccount, type SessionStore } from '../../core/store';
-import { go } from '../../services/secret';
-import { sessionOf } from '../../services/userAnswers';
+import { toInteger } from '@/core/ids';
+import type { UserRecord } from '@/core/records';
+import { switchAccount, type SessionStore } from '@/core/store';
+import { go } from '@/services/secret';
+import { sessionOf } from '@/services/userAnswers';
 
 const started = new WeakSet<SessionStore>();
 

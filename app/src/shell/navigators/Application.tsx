@@ -1,8 +1,12 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { BackgroundGuard } from '../../screens/secret/BackgroundGuard';
-import { usePushTaps } from '../pushTaps';
-import { APPLICATION_SCREENS } from '../screens';
-import { APPLICATION_ROUTES, type ApplicationParamList, type ApplicationRoute } from '../routes';
+import { BackgroundGuard } from '@/screens/secret/BackgroundGuard';
+import { usePushTaps } from '@/shell/pushTaps';
+import { APPLICATION_SCREENS } from '@/shell/screens';
+import {
+  APPLICATION_ROUTES,
+  type ApplicationParamList,
+  type ApplicationRoute,
+} from '@/shell/routes';
 import { applicationRouter } from './stackRouter';
 import { Tabs } from './Tabs';
 import { lockedSlide, sheet, slide, still } from './transitions';

@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { Forgot } from '../../screens/authorization/Forgot';
-import { Login } from '../../screens/authorization/Login';
-import { Register } from '../../screens/authorization/Register';
-import type { AuthorizationParamList } from '../routes';
+import { Forgot } from '@/screens/authorization/Forgot';
+import { Login } from '@/screens/authorization/Login';
+import { Register } from '@/screens/authorization/Register';
+import type { AuthorizationParamList } from '@/shell/routes';
 import { returningNavigate } from './stackRouter';
 import { slide, still } from './transitions';
 

@@ -1,11 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act } from '@testing-library/react-native';
-import { RootNavigator } from '../navigation';
+import { RootNavigator } from '@/shell/navigation';
 import { renderNavigation, stackNames } from '../../../test/navigation';
 import { quietStore } from '../../../test/store';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../screens', () => jest.requireActual('../../../test/standInScreens'));
+jest.mock('@/shell/screens', () => jest.requireActual('../../../test/standInScreens'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { SessionStore } from '../../core/store';
-import { useSession, useStore } from '../../core/store';
+import type { SessionStore } from '@/core/store';
+import { useSession, useStore } from '@/core/store';
 
-import { toAuthorization, type RootNavigation } from '../routes';
+import { toAuthorization, type RootNavigation } from '@/shell/routes';
 
-export { toAuthorization, type RootNavigation } from '../routes';
+export { toAuthorization, type RootNavigation } from '@/shell/routes';
 
 // Stores whose token has been read back, so that a guard mounted later knows it at once.
 const restoredStores = new WeakSet<SessionStore>();

@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Platform, type ViewStyle } from 'react-native';
-import type { TabParamList } from '../routes';
-import { TAB_SCREENS } from '../screens';
-import { TabBar } from '../TabBar';
+import type { TabParamList } from '@/shell/routes';
+import { TAB_SCREENS } from '@/shell/screens';
+import { TabBar } from '@/shell/TabBar';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

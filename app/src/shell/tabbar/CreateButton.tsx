@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { theme } from '../../components';
+import { theme } from '@/components';
 
 const SIZE = 46;
 

@@ -1,5 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
-import { theme } from '../../components';
+import { theme } from '@/components';
 
 export const NOTCH_COLOR = theme.colors.primary;
 export const NOTCH_WIDTH = 14;

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { BottomSheet } from '../../components';
+import { BottomSheet } from '@/components';
 import { SheetAction } from './SheetAction';
 
 export type AttachSheetProps = {

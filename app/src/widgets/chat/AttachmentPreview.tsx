@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { theme, useColumnDimensions } from '../../components';
-import { ControlledVideo } from '../../platform/controlledVideo';
+import { theme, useColumnDimensions } from '@/components';
+import { ControlledVideo } from '@/platform/controlledVideo';
 
 export type AttachmentPreviewProps = { image: string; video: string; onDiscard(): void };
 

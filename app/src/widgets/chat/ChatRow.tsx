@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Text, theme } from '../../components';
-import { toInteger } from '../../core/ids';
-import { chatTime, unread, type ChatRowData } from '../../state/chatList';
+import { Ava, Text, theme } from '@/components';
+import { toInteger } from '@/core/ids';
+import { chatTime, unread, type ChatRowData } from '@/state/chatList';
 import { SwipeRow } from './SwipeRow';
 
 export const ROW_HEIGHT = 70;

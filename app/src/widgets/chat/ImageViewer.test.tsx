@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { systemAlert } from '../../platform/alert';
-import { GalleryRefused, saveToGallery } from '../../platform/mediaLibrary';
+import { systemAlert } from '@/platform/alert';
+import { GalleryRefused, saveToGallery } from '@/platform/mediaLibrary';
 import { metrics } from '../../../test/metrics';
 import { ImageViewer } from './ImageViewer';
 
-jest.mock('../../platform/alert', () => ({ systemAlert: jest.fn() }));
-jest.mock('../../platform/mediaLibrary', () => ({
-  ...jest.requireActual('../../platform/mediaLibrary'),
+jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
+jest.mock('@/platform/mediaLibrary', () => ({
+  ...jest.requireActual('@/platform/mediaLibrary'),
   saveToGallery: jest.fn(),
 }));
 

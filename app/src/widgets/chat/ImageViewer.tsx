@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text, theme } from '../../components';
-import { systemAlert } from '../../platform/alert';
-import { GalleryRefused, saveToGallery } from '../../platform/mediaLibrary';
+import { Text, theme } from '@/components';
+import { systemAlert } from '@/platform/alert';
+import { GalleryRefused, saveToGallery } from '@/platform/mediaLibrary';
 
 export type ImageViewerProps = { uri: string | undefined; onClose(): void };
 

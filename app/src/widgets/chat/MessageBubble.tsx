@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, Thumbnail, theme } from '../../components';
-import { formatDate } from '../../components/constants/dates';
-import { toInteger } from '../../core/ids';
-import type { MessageRecord } from '../../core/records';
-import { ControlledVideo } from '../../platform/controlledVideo';
-import { mediaHeight, mediaOf } from '../../state/roomMessages';
+import { Text, Thumbnail, theme } from '@/components';
+import { formatDate } from '@/components/constants/dates';
+import { toInteger } from '@/core/ids';
+import type { MessageRecord } from '@/core/records';
+import { ControlledVideo } from '@/platform/controlledVideo';
+import { mediaHeight, mediaOf } from '@/state/roomMessages';
 
 export type MessageBubbleProps = {
   message: MessageRecord;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { BottomSheet, theme } from '../../components';
+import { BottomSheet, theme } from '@/components';
 import { SheetAction } from './SheetAction';
 
 /** "more" for the member's own message, "less" for the partner's. */

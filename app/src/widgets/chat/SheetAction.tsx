@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text, theme } from '../../components';
+import { Text, theme } from '@/components';
 
 export type SheetActionProps = {
   label: string;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
-import { theme } from '../../components';
+import { theme } from '@/components';
 
 export type SwipeRowProps = {
   /** How far the row opens to the left, in points. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { theme } from '../../components';
+import { theme } from '@/components';
 import { metrics } from '../../../test/metrics';
 import { Composer } from './Composer';
 

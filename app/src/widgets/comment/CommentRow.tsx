@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Text, accessibleName, theme } from '../../components';
-import { formatDate } from '../../components/constants';
-import type { CommentRecord } from '../../core/records';
+import { Ava, Text, accessibleName, theme } from '@/components';
+import { formatDate } from '@/components/constants';
+import type { CommentRecord } from '@/core/records';
 
 export type CommentRowProps = {
   item: CommentRecord;

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { pictures, theme } from '../../components';
-import { videoFrame } from '../../platform/videoThumbnails';
-import type { MediaItem } from '../../services/publication';
+import { pictures, theme } from '@/components';
+import { videoFrame } from '@/platform/videoThumbnails';
+import type { MediaItem } from '@/services/publication';
 
 export const TILE_SIZE = 150;
 const MINUS_SIZE = 26;

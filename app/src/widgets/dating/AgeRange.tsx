@@ -5,7 +5,7 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
-import { Text, theme } from '../../components';
+import { Text, theme } from '@/components';
 
 export type AgeRangeProps = {
   min: number;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import type { UserRecord } from '../../core/records';
-import type { DatingCard } from '../../services/dating';
+import type { UserRecord } from '@/core/records';
+import type { DatingCard } from '@/services/dating';
 import { Card } from './Card';
 
 export type CarouselProps = {

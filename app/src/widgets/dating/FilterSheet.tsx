@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BottomSheet, Button, Text, theme, useColumnDimensions } from '../../components';
-import type { RecommendationFilter } from '../../services/dating';
+import { BottomSheet, Button, Text, theme, useColumnDimensions } from '@/components';
+import type { RecommendationFilter } from '@/services/dating';
 import { AgeRange } from './AgeRange';
 
 export type FilterSheetProps = {

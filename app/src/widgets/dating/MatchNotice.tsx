@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Backdrop, Button, Text, theme } from '../../components';
-import type { MatchedMember } from '../../services/datingAnswers';
+import { Ava, Backdrop, Button, Text, theme } from '@/components';
+import type { MatchedMember } from '@/services/datingAnswers';
 
 export type MatchNoticeProps = {
   /** The member matched with; nothing shows without one. */

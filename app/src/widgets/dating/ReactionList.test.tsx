@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { flush, ok, renderSignedIn } from '../../../test/feed';
-import * as dating from '../../services/dating';
+import * as dating from '@/services/dating';
 import { ReactionList } from './ReactionList';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../services/dating');
-jest.mock('../../components/media/Thumbnail', () => ({ Thumbnail: () => null }));
+jest.mock('@/services/dating');
+jest.mock('@/components/media/Thumbnail', () => ({ Thumbnail: () => null }));
 
 const likes = jest.mocked(dating.likes);
 const remove = jest.mocked(dating.remove);

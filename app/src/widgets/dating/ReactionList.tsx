@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, Thumbnail, sizedAddress, theme, useColumnDimensions } from '../../components';
-import { sameId, toInteger } from '../../core/ids';
-import { usePagedList } from '../../core/usePagedList';
-import { likes, remove, type DatingCard, type ReactionKind } from '../../services/dating';
-import { cardsOf } from '../../services/datingAnswers';
+import { Text, Thumbnail, sizedAddress, theme, useColumnDimensions } from '@/components';
+import { sameId, toInteger } from '@/core/ids';
+import { usePagedList } from '@/core/usePagedList';
+import { likes, remove, type DatingCard, type ReactionKind } from '@/services/dating';
+import { cardsOf } from '@/services/datingAnswers';
 
 export type ReactionListProps = {
   token: string;

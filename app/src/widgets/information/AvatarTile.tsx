@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Text, theme } from '../../components';
+import { Ava, Text, theme } from '@/components';
 import { EditBadge } from './EditBadge';
 
 const SIZE = 100;

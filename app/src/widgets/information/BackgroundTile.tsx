@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, accessibleName, theme } from '../../components';
-import { useCachedAddress } from '../../components/media/useCachedAddress';
+import { Text, accessibleName, theme } from '@/components';
+import { useCachedAddress } from '@/components/media/useCachedAddress';
 import { EditBadge } from './EditBadge';
 
 const HEIGHT = 100;

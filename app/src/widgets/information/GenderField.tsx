@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Text, accessibleName, theme } from '../../components';
+import { Text, accessibleName, theme } from '@/components';
 
 export type GenderFieldProps = { name?: string; onPress(): void };
 

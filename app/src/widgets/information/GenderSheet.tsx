@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Backdrop, Text, theme } from '../../components';
-import { Overlay } from '../../components/Overlay';
+import { Backdrop, Text, theme } from '@/components';
+import { Overlay } from '@/components/Overlay';
 
 // The genders a member may give, by the code the server stores.
 export const GENDERS = [

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Cache, Text, accessibleName, sizedAddress, theme } from '../../components';
-import { formatDate } from '../../components/constants';
-import { toInteger } from '../../core/ids';
-import type { NotificationRecord, PublicationId } from '../../core/records';
-import { RequestButtons, type RequestButtonsProps } from '../people/RequestButtons';
+import { Ava, Cache, Text, accessibleName, sizedAddress, theme } from '@/components';
+import { formatDate } from '@/components/constants';
+import { toInteger } from '@/core/ids';
+import type { NotificationRecord, PublicationId } from '@/core/records';
+import { RequestButtons, type RequestButtonsProps } from '@/widgets/people/RequestButtons';
 import { kindOf, rowPicture } from './kinds';
 
 // Side of the publication's picture at the row's end.

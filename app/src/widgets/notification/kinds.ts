@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
-import { theme } from '../../components';
-import type { NotificationRecord } from '../../core/records';
+import { theme } from '@/components';
+import type { NotificationRecord } from '@/core/records';
 
 export type KindLook = {
   icon: ComponentProps<typeof Ionicons>['name'];

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Text, theme } from '../../components';
-import type { RequestState } from '../../state/useRequestAnswers';
+import { Text, theme } from '@/components';
+import type { RequestState } from '@/state/useRequestAnswers';
 
 export type RequestButtonsProps = {
   state: RequestState;

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Ava, Text, theme } from '../../components';
-import type { BlockEntry } from '../../services/block';
+import { Ava, Text, theme } from '@/components';
+import type { BlockEntry } from '@/services/block';
 
 export type BlockedRowProps = {
   entry: BlockEntry;

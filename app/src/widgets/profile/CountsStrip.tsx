@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, counterText, theme } from '../../components';
+import { Text, counterText, theme } from '@/components';
 
 export type CountsStripProps = {
   publications: number;

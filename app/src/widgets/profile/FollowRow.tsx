@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Ava, Text, theme } from '../../components';
-import type { Flag } from '../../core/records';
-import type { FollowListType } from '../../shell/routes';
+import { Ava, Text, theme } from '@/components';
+import type { Flag } from '@/core/records';
+import type { FollowListType } from '@/shell/routes';
 import { listedMember } from './followList';
-import type { FollowEntry } from '../../services/subscription';
+import type { FollowEntry } from '@/services/subscription';
 
 export type FollowRowProps = {
   entry: FollowEntry;

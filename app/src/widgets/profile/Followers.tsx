@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Animated } from 'react-native';
-import type { Flag } from '../../core/records';
-import { useSession } from '../../core/store';
-import { useFocusReload } from '../../core/useFocusReload';
-import { numbers } from '../../services/subscription';
-import { countOf } from '../../services/countAnswer';
+import type { Flag } from '@/core/records';
+import { useSession } from '@/core/store';
+import { useFocusReload } from '@/core/useFocusReload';
+import { numbers } from '@/services/subscription';
+import { countOf } from '@/services/countAnswer';
 import { CountsStrip } from './CountsStrip';
 
 type Navigation = {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { BottomSheet, Text, theme } from '../../components';
+import { BottomSheet, Text, theme } from '@/components';
 
 export type MemberSheetProps = {
   visible: boolean;

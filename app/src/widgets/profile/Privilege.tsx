@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { Text, theme } from '../../components';
-import { TIERS, tierOf } from '../publication/accountTier';
+import { Text, theme } from '@/components';
+import { TIERS, tierOf } from '@/widgets/publication/accountTier';
 
 export type PrivilegeProps = {
   name?: string | null;

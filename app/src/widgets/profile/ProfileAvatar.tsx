@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { pictures, theme } from '../../components';
-import { useCachedAddress } from '../../components/media/useCachedAddress';
+import { pictures, theme } from '@/components';
+import { useCachedAddress } from '@/components/media/useCachedAddress';
 
 export type ProfileAvatarProps = { uri?: string | null; size?: number };
 

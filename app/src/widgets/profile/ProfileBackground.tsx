@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, View } from 'react-native';
-import { theme } from '../../components';
-import { useCachedAddress } from '../../components/media/useCachedAddress';
+import { theme } from '@/components';
+import { useCachedAddress } from '@/components/media/useCachedAddress';
 
 export type ProfileBackgroundProps = {
   uri?: string | null;

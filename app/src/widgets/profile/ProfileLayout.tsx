@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { theme } from '../../components';
-import type { UserRecord } from '../../core/records';
-import type { ScrollEndHandlers } from '../../state/scrollEnd';
+import { theme } from '@/components';
+import type { UserRecord } from '@/core/records';
+import type { ScrollEndHandlers } from '@/state/scrollEnd';
 import { Privilege } from './Privilege';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileBackground } from './ProfileBackground';
@@ -35,7 +35,14 @@ export type ProfileLayoutProps = {
 
 // A profile, the member's own or another's: the background that grows when pulled, the panel
 // with the avatar, the names and whatever the screen puts below them.
-export function ProfileLayout({ user, corner, scrollEnd, testID, children, overlay }: ProfileLayoutProps) {
+export function ProfileLayout({
+  user,
+  corner,
+  scrollEnd,
+  testID,
+  children,
+  overlay,
+}: ProfileLayoutProps) {
   const { top } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {

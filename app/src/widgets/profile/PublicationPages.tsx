@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { theme, useColumnDimensions } from '../../components';
+import { theme, useColumnDimensions } from '@/components';
 
 export type PublicationPage = { key: string; title: string; content: ReactNode };
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, accessibleName, pictures, theme } from '../../components';
+import { Text, accessibleName, pictures, theme } from '@/components';
 
 export type ReferralBlockProps = {
   code: string;

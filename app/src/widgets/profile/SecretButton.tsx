@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text, theme } from '../../components';
+import { Text, theme } from '@/components';
 
 export type SecretButtonProps = {
   /** The account shown is a secret one: the button leads back to the main account. */

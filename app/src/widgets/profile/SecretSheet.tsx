@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { BottomSheet, Text, pictures, theme } from '../../components';
+import { BottomSheet, Text, pictures, theme } from '@/components';
 
 export type SecretSheetProps = {
   visible: boolean;

@@ -1,6 +1,6 @@
-import type { Flag } from '../../core/records';
-import type { FollowListType } from '../../shell/routes';
-import type { FollowEntry } from '../../services/subscription';
+import type { Flag } from '@/core/records';
+import type { FollowListType } from '@/shell/routes';
+import type { FollowEntry } from '@/services/subscription';
 
 /** Anything but "subscribers" lists subscriptions. */
 export const listTypeOf = (value: unknown): FollowListType =>

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import type { ServiceResponse } from '../../core/call';
+import type { ServiceResponse } from '@/core/call';
 import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
-import * as service from '../../services/subscription';
+import * as service from '@/services/subscription';
 import { Followers } from './Followers';
 import { Privilege } from './Privilege';
 import { backgroundScale } from './ProfileBackground';
 
-jest.mock('../../services/subscription');
+jest.mock('@/services/subscription');
 
 const numbers = jest.mocked(service.numbers);
 

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
-import { Counter, Text, accessibleName, counterText, theme } from '../../components';
-import { handOver } from '../../core/handOver';
-import { sameId, toCount } from '../../core/ids';
-import type { Flag, NotificationMessage, PublicationId, UserRecord } from '../../core/records';
-import { useSession, useStore } from '../../core/store';
-import * as like from '../../services/like';
-import * as notification from '../../services/notification';
+import { Counter, Text, accessibleName, counterText, theme } from '@/components';
+import { handOver } from '@/core/handOver';
+import { sameId, toCount } from '@/core/ids';
+import type { Flag, NotificationMessage, PublicationId, UserRecord } from '@/core/records';
+import { useSession, useStore } from '@/core/store';
+import * as like from '@/services/like';
+import * as notification from '@/services/notification';
 import { playRubberBand, rubberBandStyle } from './rubberBand';
 
 export type LikeButtonProps = {

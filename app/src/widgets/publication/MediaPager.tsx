@@ -12,8 +12,8 @@ import {
   type NativeSyntheticEvent,
   type PointerEvent,
 } from 'react-native';
-import { CachedPicture, VideoPlayer, theme, useColumnDimensions } from '../../components';
-import type { PublicationMedia } from '../../core/records';
+import { CachedPicture, VideoPlayer, theme, useColumnDimensions } from '@/components';
+import type { PublicationMedia } from '@/core/records';
 import { isVideo, pageHeight, pageLimit, pagerHeights } from './mediaSize';
 import { PagerDots } from './PagerDots';
 import { usePagerWheel } from './pagerWheel';

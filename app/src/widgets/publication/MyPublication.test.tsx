@@ -9,17 +9,17 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
     return <View testID={testID} />;
   };
 });
-jest.mock('../../components/media/Ava', () => ({
+jest.mock('@/components/media/Ava', () => ({
   Ava: jest.requireActual('../../../test/mediaMocks').Ava,
 }));
-jest.mock('../../components/media/Cache', () => ({
+jest.mock('@/components/media/Cache', () => ({
   Cache: ({ uri, type }: { uri: string; type: string }) => {
     const { Text } = jest.requireActual('react-native');
     return <Text>{`cache ${type} ${uri}`}</Text>;
   },
 }));
-jest.mock('../../components/media/CachedPicture', () => ({ CachedPicture: () => null }));
-jest.mock('../../components/media/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('@/components/media/CachedPicture', () => ({ CachedPicture: () => null }));
+jest.mock('@/components/media/VideoPlayer', () => ({ VideoPlayer: () => null }));
 
 const navigation = { navigate: jest.fn() };
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Cache, Text, pictures, theme, useColumnDimensions } from '../../components';
-import type { Flag, PublicationListType, PublicationRecord } from '../../core/records';
+import { Cache, Text, pictures, theme, useColumnDimensions } from '@/components';
+import type { Flag, PublicationListType, PublicationRecord } from '@/core/records';
 import { isVideo } from './mediaSize';
 import type { CardNavigation } from './navigation';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { BottomSheet, Text, theme } from '../../components';
+import { BottomSheet, Text, theme } from '@/components';
 import { operationsFor, type OperationKey } from './operations';
 
 export type OperationSheetProps = {

@@ -11,8 +11,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { theme } from '../../components';
-import type { PublicationMedia } from '../../core/records';
+import { theme } from '@/components';
+import type { PublicationMedia } from '@/core/records';
 
 export type PictureViewerProps = {
   images: PublicationMedia[];

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
-import { copyText } from '../../platform/clipboard';
-import { shareMessage } from '../../platform/sharing';
-import * as comment from '../../services/comment';
-import * as like from '../../services/like';
-import * as notification from '../../services/notification';
-import * as publication from '../../services/publication';
-import * as publicationBlock from '../../services/publicationBlock';
+import { copyText } from '@/platform/clipboard';
+import { shareMessage } from '@/platform/sharing';
+import * as comment from '@/services/comment';
+import * as like from '@/services/like';
+import * as notification from '@/services/notification';
+import * as publication from '@/services/publication';
+import * as publicationBlock from '@/services/publicationBlock';
 import { Publication } from './Publication';
-import type { CountAnswer } from '../../core/records';
+import type { CountAnswer } from '@/core/records';
 import { arriving } from '../../../test/records';
 import {
   flush,
@@ -22,25 +22,25 @@ import {
 } from '../../../test/card';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../components/media/Ava', () => ({
+jest.mock('@/components/media/Ava', () => ({
   Ava: jest.requireActual('../../../test/mediaMocks').Ava,
 }));
-jest.mock('../../components/media/Cache', () => ({
+jest.mock('@/components/media/Cache', () => ({
   Cache: jest.requireActual('../../../test/mediaMocks').Cache,
 }));
-jest.mock('../../components/media/CachedPicture', () => ({
+jest.mock('@/components/media/CachedPicture', () => ({
   CachedPicture: jest.requireActual('../../../test/mediaMocks').CachedPicture,
 }));
-jest.mock('../../components/media/VideoPlayer', () => ({
+jest.mock('@/components/media/VideoPlayer', () => ({
   VideoPlayer: jest.requireActual('../../../test/mediaMocks').VideoPlayer,
 }));
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-jest.mock('../../platform/sharing', () => ({ shareMessage: jest.fn(async () => true) }));
-jest.mock('../../services/comment');
-jest.mock('../../services/like');
-jest.mock('../../services/notification');
-jest.mock('../../services/publication');
-jest.mock('../../services/publicationBlock');
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/sharing', () => ({ shareMessage: jest.fn(async () => true) }));
+jest.mock('@/services/comment');
+jest.mock('@/services/like');
+jest.mock('@/services/notification');
+jest.mock('@/services/publication');
+jest.mock('@/services/publicationBlock');
 
 const set = jest.mocked(like.set);
 const send = jest.mocked(notification.send);

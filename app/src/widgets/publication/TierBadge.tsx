@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-import { Text, theme } from '../../components';
+import { Text, theme } from '@/components';
 import { TIERS, tierOf } from './accountTier';
 
 export type TierBadgeProps = { status?: string | null };

@@ -1,4 +1,4 @@
-import type { PublicationRecord } from '../../core/records';
+import type { PublicationRecord } from '@/core/records';
 import { pageHeight } from './mediaSize';
 
 /** What a position past the end of a list is taken to measure. */

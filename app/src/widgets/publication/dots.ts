@@ -1,4 +1,4 @@
-import { theme } from '../../components/constants/theme';
+import { theme } from '@/components/constants/theme';
 
 type Range<T> = { inputRange: number[]; outputRange: T[] };
 

@@ -1,5 +1,5 @@
-import { toCount } from '../../core/ids';
-import type { PublicationMedia } from '../../core/records';
+import { toCount } from '@/core/ids';
+import type { PublicationMedia } from '@/core/records';
 
 // The card reads counts from here as well.
 export { toCount };

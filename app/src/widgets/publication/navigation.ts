@@ -1,4 +1,4 @@
-import type { ApplicationParamList, TabParamList } from '../../shell/routes';
+import type { ApplicationParamList, TabParamList } from '@/shell/routes';
 
 /** Where a card can lead: the application's screens and the tabs. */
 export type CardRoutes = ApplicationParamList & TabParamList;

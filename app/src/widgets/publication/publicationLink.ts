@@ -1,6 +1,6 @@
-import { point } from '../../core/settings';
-import type { PublicationId } from '../../core/records';
-import { base64 } from '../../platform/crypto';
+import { point } from '@/core/settings';
+import type { PublicationId } from '@/core/records';
+import { base64 } from '@/platform/crypto';
 
 // Five base-36 digits of a random fraction, padded in the rare case the fraction runs short.
 function randomPart(random: () => number): string {

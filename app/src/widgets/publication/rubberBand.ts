@@ -1,5 +1,5 @@
 import { Animated } from 'react-native';
-import { nativeDriver } from '../../platform/animation';
+import { nativeDriver } from '@/platform/animation';
 
 // Squash-and-stretch keyframes over one run of the progress value from 0 to 1.
 const STEPS = [0, 0.3, 0.4, 0.5, 0.65, 0.75, 1];

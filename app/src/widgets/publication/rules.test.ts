@@ -1,5 +1,5 @@
 import { Animated } from 'react-native';
-import { point } from '../../core/settings';
+import { point } from '@/core/settings';
 import { tierOf } from './accountTier';
 import { cardLayout, cardOffsets, estimatedCardHeight } from './cardHeight';
 import { shownDescription } from './description';
@@ -8,7 +8,7 @@ import { pageLimit, pagerHeights } from './mediaSize';
 import { QUIET_MS, wheelSteps, type WheelInput } from './wheelSteps';
 import { publicationLink } from './publicationLink';
 import { photo, record } from '../../../test/card';
-import type { PublicationRecord } from '../../core/records';
+import type { PublicationRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
 test.each([

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, theme } from '../../components';
+import { Text, theme } from '@/components';
 
 export type HistoryListProps = {
   history: readonly string[];

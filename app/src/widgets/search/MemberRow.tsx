@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Ava, Text, accessibleName, theme } from '../../components';
-import type { UserRecord } from '../../core/records';
-import { TIERS, tierOf } from '../publication/accountTier';
-import { TierBadge } from '../publication/TierBadge';
+import { Ava, Text, accessibleName, theme } from '@/components';
+import type { UserRecord } from '@/core/records';
+import { TIERS, tierOf } from '@/widgets/publication/accountTier';
+import { TierBadge } from '@/widgets/publication/TierBadge';
 
 export type MemberRowProps = {
   member: Pick<UserRecord, 'id' | 'name' | 'status'> & Partial<UserRecord>;

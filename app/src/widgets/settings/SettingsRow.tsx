@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
-import { Text, theme } from '../../components';
+import { Text, theme } from '@/components';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

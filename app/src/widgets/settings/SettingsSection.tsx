@@ -1,6 +1,6 @@
 import { Children, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, theme } from '../../components';
+import { Text, theme } from '@/components';
 
 export type SettingsSectionProps = { title: string; children: ReactNode };
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServiceResponse } from '../../core/call';
-import { ComplainScreen } from '../../screens/home/Complain';
-import { SupportScreen } from '../../screens/profile/Support';
-import { openExternal } from '../../platform/browser';
-import * as support from '../../services/support';
+import type { ServiceResponse } from '@/core/call';
+import { ComplainScreen } from '@/screens/home/Complain';
+import { SupportScreen } from '@/screens/profile/Support';
+import { openExternal } from '@/platform/browser';
+import * as support from '@/services/support';
 import { flush, ok, publication, renderSignedIn } from '../../../test/feed';
 
-jest.mock('../../services/support');
-jest.mock('../../platform/browser', () => ({ openExternal: jest.fn(async () => {}) }));
+jest.mock('@/services/support');
+jest.mock('@/platform/browser', () => ({ openExternal: jest.fn(async () => {}) }));
 
 const create = jest.mocked(support.create);
 beforeEach(() => {

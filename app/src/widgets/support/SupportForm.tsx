@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Block, Button, Header, Input, Text, theme, usePopup } from '../../components';
-import type { HeaderNavigation } from '../../components';
-import { supportEmail } from '../../core/settings';
-import { useSession } from '../../core/store';
-import { openExternal } from '../../platform/browser';
-import { create } from '../../services/support';
-import { ErrorList } from '../ErrorList';
+import { Block, Button, Header, Input, Text, theme, usePopup } from '@/components';
+import type { HeaderNavigation } from '@/components';
+import { supportEmail } from '@/core/settings';
+import { useSession } from '@/core/store';
+import { openExternal } from '@/platform/browser';
+import { create } from '@/services/support';
+import { ErrorList } from '@/widgets/ErrorList';
 
 export type SupportFormProps = { navigation: HeaderNavigation; title: string };
 
