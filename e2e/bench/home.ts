@@ -2,7 +2,7 @@
 // first render up to the first card and the page settling, then a scroll by the wheel. Reports
 // script and task time (DevTools' metrics), long tasks and the blocking time over 50 ms each,
 // React commits and the components rendered most (through the DevTools hook, which the
-// production build also calls). Asserts nothing. WEB_DIR picks another export (an unminified
+// production build also calls). Asserts nothing. WEB_DIR picks other exports, comma-separated (an unminified
 // one names the components: `npx expo export --platform web --no-minify`); SAMPLES, STEPS and
 // PROFILE=1 (the functions with the most self time) tune the run.
 import { existsSync, readFileSync } from 'node:fs';
@@ -150,10 +150,10 @@ type Profile = {
 // Each line's segments of a script's source map: [column, source index], by column.
 const mapped = new Map<string, { sources: string[]; lines: [number, number][][] } | null>();
 
-function sourceMapOf(url: string) {
+function sourceMapOf(url: string, dir: string) {
   const path = new URL(url).pathname;
   if (!mapped.has(path)) {
-    const file = join(process.env.WEB_DIR ?? webDir, decodeURIComponent(path));
+    const file = join(dir, decodeURIComponent(path));
     if (!path.endsWith('.js') || !existsSync(`${file}.map`)) {
       mapped.set(path, null);
     } else {
@@ -178,9 +178,9 @@ function sourceMapOf(url: string) {
 }
 
 // The package a frame's code comes from (our own files by name), through the source map.
-function ownerOf(frame: Frame): string {
+function ownerOf(frame: Frame, dir: string): string {
   if (!frame.url.startsWith('http')) return frame.functionName || '(native)';
-  const map = sourceMapOf(frame.url);
+  const map = sourceMapOf(frame.url, dir);
   if (!map) return frame.url.split('/').pop() ?? frame.url;
   let owner = -1;
   for (const [column, source] of map.lines[frame.lineNumber] ?? []) {
@@ -193,13 +193,13 @@ function ownerOf(frame: Frame): string {
   return name === '(app)' ? source.replace(/^.*\/app\//, '') : name;
 }
 
-function topSelfTime(profile: Profile, top = 25): string[] {
+function topSelfTime(profile: Profile, dir: string, top = 25): string[] {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
   profile.samples.forEach((id, i) => {
     const frame = byId.get(id)?.callFrame;
     if (!frame) return;
-    const key = ownerOf(frame);
+    const key = ownerOf(frame, dir);
     self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   });
   return [...self]
@@ -284,39 +284,52 @@ function print(label: string, all: Figures[]) {
   }
 }
 
-const server = await startServer({
-  seed: true,
-  webDir: process.env.WEB_DIR ?? webDir,
-  env: MEMBER_LIMITS_OFF,
-});
+// Several exports side by side (a comma-separated WEB_DIR), sampled in turn, so that a busy
+// machine weighs on each alike.
+const dirs = (process.env.WEB_DIR ?? webDir).split(',');
+const servers = await Promise.all(
+  dirs.map((dir) => startServer({ seed: true, webDir: dir, env: MEMBER_LIMITS_OFF })),
+);
 const browser = await launch();
 try {
-  await addPublications(server.url, 80);
-  const { token, user } = await signInMember(server.url, DEMO_EMAIL);
-  const session = [token, JSON.stringify(user)];
-  await sample(browser, server.url, session);
-  const samples = [];
-  for (let i = 0; i < SAMPLES; i++) samples.push(await sample(browser, server.url, session));
-  console.log(
-    `Home signed in, warm, CPU ${CPU_SLOWDOWN}x slower, 390x844, median of ${SAMPLES}` +
-      ` (member limits off); first card painted ${median(samples.map((s) => s.card)).toFixed(0)} ms`,
+  const runs = await Promise.all(
+    servers.map(async (server, index) => {
+      await addPublications(server.url, 80);
+      const { token, user } = await signInMember(server.url, DEMO_EMAIL);
+      return {
+        dir: dirs[index],
+        url: server.url,
+        session: [token, JSON.stringify(user)],
+        samples: [] as Awaited<ReturnType<typeof sample>>[],
+      };
+    }),
   );
-  print(
-    'first render',
-    samples.map((s) => s.first),
-  );
-  print(
-    `scroll x${STEPS}`,
-    samples.map((s) => s.scroll),
-  );
-  const profile = samples[0].profile;
-  if (profile) {
+  for (const run of runs) await sample(browser, run.url, run.session);
+  for (let i = 0; i < SAMPLES; i++) {
+    for (const run of runs) run.samples.push(await sample(browser, run.url, run.session));
+  }
+  for (const { dir, samples } of runs) {
     console.log(
-      'self time by source, first render (one sample; needs an export with source maps):',
+      `\n${dir}: Home signed in, warm, CPU ${CPU_SLOWDOWN}x slower, 390x844, median of ${SAMPLES}` +
+        ` (member limits off); first card painted ${median(samples.map((s) => s.card)).toFixed(0)} ms`,
     );
-    for (const line of topSelfTime(profile)) console.log(`  ${line}`);
+    print(
+      'first render',
+      samples.map((s) => s.first),
+    );
+    print(
+      `scroll x${STEPS}`,
+      samples.map((s) => s.scroll),
+    );
+    const profile = samples[0].profile;
+    if (profile) {
+      console.log(
+        'self time by source, first render (one sample; needs an export with source maps):',
+      );
+      for (const line of topSelfTime(profile, dir)) console.log(`  ${line}`);
+    }
   }
 } finally {
   await browser.close();
-  await server.stop();
+  await Promise.all(servers.map((server) => server.stop()));
 }
