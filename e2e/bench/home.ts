@@ -2,9 +2,10 @@
 // first render up to the first card and the page settling, then a scroll by the wheel. Reports
 // script and task time (DevTools' metrics), long tasks and the blocking time over 50 ms each,
 // React commits and the components rendered most (through the DevTools hook, which the
-// production build also calls). Asserts nothing. WEB_DIR picks other exports, comma-separated (an unminified
-// one names the components: `npx expo export --platform web --no-minify`); SAMPLES, STEPS and
-// PROFILE=1 (the functions with the most self time) tune the run.
+// production build also calls). Asserts nothing. WEB_DIR picks other exports, comma-separated,
+// sampled in turn (an unminified one names the components: `npx expo export --platform web
+// --no-minify`); SAMPLES, STEPS, PROFILE=1 (self time by package), FOCUS and SLOW (below) tune
+// the run.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import { MEMBER_LIMITS_OFF, startServer, webDir } from '../lib/server.ts';
 import { paintedAt, phoneContext, probePaint } from './probe.ts';
 import { addPublications } from './publications.ts';
 import { CARD } from './scroll.ts';
+import { slowLoad } from './slow.ts';
 import { decodeSegment, packageOf } from './sourceMap.ts';
 import { median } from './table.ts';
 
@@ -190,6 +192,9 @@ function ownerOf(frame: Frame, dir: string): string {
   if (owner < 0) return '(unmapped)';
   const source = map.sources[owner];
   const name = packageOf(source);
+  // FOCUS=package: that package's time by file and function instead.
+  if (name === process.env.FOCUS)
+    return `${source.split('node_modules/').pop()} ${frame.functionName}`;
   return name === '(app)' ? source.replace(/^.*\/app\//, '') : name;
 }
 
@@ -308,11 +313,24 @@ try {
   for (let i = 0; i < SAMPLES; i++) {
     for (const run of runs) run.samples.push(await sample(browser, run.url, run.session));
   }
+  // SLOW=n: also n cold loads on Slow 4G with the CPU 4x slower, the client bench's figure.
+  const slow = new Map<string, number[]>();
+  for (let i = 0; i < Number(process.env.SLOW ?? 0); i++) {
+    for (const run of runs) {
+      const load = await slowLoad(browser, run.url, CARD, run.session);
+      slow.set(run.dir, [...(slow.get(run.dir) ?? []), load.painted]);
+    }
+  }
   for (const { dir, samples } of runs) {
     console.log(
       `\n${dir}: Home signed in, warm, CPU ${CPU_SLOWDOWN}x slower, 390x844, median of ${SAMPLES}` +
         ` (member limits off); first card painted ${median(samples.map((s) => s.card)).toFixed(0)} ms`,
     );
+    const cold = slow.get(dir);
+    if (cold)
+      console.log(
+        `cold, Slow 4G: first card ${cold.map((t) => (t / 1000).toFixed(2)).join(', ')} s`,
+      );
     print(
       'first render',
       samples.map((s) => s.first),
