@@ -114,7 +114,7 @@ export function Home({ navigation }: HomeScreenProps) {
           onEndReachedThreshold={0.5}
           {...cardWindow}
           updateCellsBatchingPeriod={50}
-          windowSize={5}
+          windowSize={3}
           style={styles.list}
         />
       </ListStatus>

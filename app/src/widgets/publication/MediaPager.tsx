@@ -116,12 +116,35 @@ function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress(): void }) {
 // is as high as the page on screen, and grows or shrinks with the swipe to the next one, so a
 // landscape photo leaves no gap; a tall portrait is fitted into 4:5, so it does not push the
 // text away. With a mouse, arrows on hover and a sideways wheel turn the pages.
-export const MediaPager = memo(function MediaPager({
-  images,
-  isHide,
-  onOpenPhoto,
-  onOpenVideo,
-}: MediaPagerProps) {
+export const MediaPager = memo(function MediaPager(props: MediaPagerProps) {
+  if (props.images.length === 0) return null;
+  return props.images.length === 1 ? <OnePage {...props} /> : <Pager {...props} />;
+});
+
+// Most publications hold one photo: a plain frame, without a list to lay out and measure or a
+// wheel listener that makes every scroll over the feed wait for the page.
+function OnePage({ images, isHide, onOpenPhoto, onOpenVideo }: MediaPagerProps) {
+  const { width, height: windowHeight } = useColumnDimensions();
+  const media = images[0];
+  const height = pageHeight(media, width, pageLimit(width, windowHeight));
+  return (
+    <View style={[styles.frame, { height }]} testID="media-pager-frame">
+      <View style={styles.list} testID="media-pager">
+        <Page
+          media={media}
+          index={0}
+          width={width}
+          height={height}
+          isHide={isHide}
+          onOpenPhoto={onOpenPhoto}
+          onOpenVideo={onOpenVideo}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Pager({ images, isHide, onOpenPhoto, onOpenVideo }: MediaPagerProps) {
   const { width, height: windowHeight } = useColumnDimensions();
   const limit = pageLimit(width, windowHeight);
   const [scrollX] = useState(() => new Animated.Value(0));
@@ -175,7 +198,6 @@ export const MediaPager = memo(function MediaPager({
 
   const hover = (event: PointerEvent) => setHovered(event.nativeEvent.pointerType === 'mouse');
 
-  if (count === 0) return null;
   const arrows = hovered && count > 1;
   return (
     <View>
@@ -213,7 +235,7 @@ export const MediaPager = memo(function MediaPager({
       <PagerDots count={count} position={position} />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { backgroundColor: theme.colors.black, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, Modal, StyleSheet } from 'react-native';
 import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/sharing';
 import * as comment from '@/services/comment';
@@ -351,6 +351,20 @@ describe('media', () => {
     open({ images });
     expect(screen.queryByTestId('media-pager') !== null).toBe(pager);
     expect(screen.queryAllByTestId('pager-dot')).toHaveLength(dots);
+  });
+
+  test('a card of one photo holds no list, and no layer until the menu or the photo is opened', () => {
+    open({ images: [photo()] }, { isHide: true });
+    expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    expect(screen.queryByTestId('operation-sheet')).toBeNull();
+
+    press('Open photo');
+    expect(screen.UNSAFE_getAllByType(FlatList)).toHaveLength(1);
+    press('Close');
+    // The closed viewer stays for its fade; the sheet comes with the first press.
+    expect(screen.UNSAFE_getAllByType(Modal).map((modal) => modal.props.visible)).toEqual([false]);
+    expect(menu()).toContain('Copy link');
   });
 
   test('the pager is as high as the photo on screen, following the swipe to the next', () => {

@@ -48,6 +48,13 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
   const commentsVisited = useRef(false);
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // The sheet and the viewer join the card the first time they open, and stay for their
+  // closing animation: a feed does not pay for two layers per card that few ever open.
+  const [sheetUsed, setSheetUsed] = useState(false);
+  if (sheetOpen && !sheetUsed) setSheetUsed(true);
+  const [viewerUsed, setViewerUsed] = useState(false);
+  if (viewer.open && !viewerUsed) setViewerUsed(true);
+
   const id = data.id;
   const images = data.images ?? [];
   const own = me !== undefined && sameId(me.id, data.userID);
@@ -232,19 +239,23 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
         </Pressable>
       </View>
 
-      <OperationSheet
-        visible={sheetOpen}
-        own={own}
-        listMode={isHide}
-        onClose={closeSheet}
-        onSelect={select}
-      />
-      <PictureViewer
-        images={images}
-        visible={viewer.open}
-        index={viewer.index}
-        onClose={closeViewer}
-      />
+      {sheetUsed ? (
+        <OperationSheet
+          visible={sheetOpen}
+          own={own}
+          listMode={isHide}
+          onClose={closeSheet}
+          onSelect={select}
+        />
+      ) : null}
+      {viewerUsed ? (
+        <PictureViewer
+          images={images}
+          visible={viewer.open}
+          index={viewer.index}
+          onClose={closeViewer}
+        />
+      ) : null}
     </View>
   );
 }

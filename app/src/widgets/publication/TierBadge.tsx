@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { Text, theme } from '@/components';
 import { TIERS, tierOf } from './accountTier';
+import { tierBadgeBox } from './tierBadgeBox';
 
 export type TierBadgeProps = { status?: string | null };
 
@@ -25,11 +26,4 @@ export function TierBadge({ status }: TierBadgeProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  badge: {
-    borderRadius: theme.radius.md,
-    paddingVertical: theme.spacing._2xs,
-    paddingHorizontal: theme.spacing.xs,
-    marginLeft: theme.spacing.xs,
-  },
-});
+const styles = StyleSheet.create({ badge: tierBadgeBox });
