@@ -169,33 +169,41 @@ type Rig = {
   close(): Promise<void>;
 };
 
-// Counts what each channel receives against what was sent to it.
+// Counts what each channel receives against what was sent to it. A receipt may come before
+// the create's answer names its message (the server delivers as soon as it stores), so
+// receipts are matched once everything is in.
 function ledger() {
   const sent = new Map<number, { to: number; at: number }>();
-  const receipts = new Map<number, number>();
-  const latency: number[] = [];
-  let misdelivered = 0;
-  let received = 0;
+  const arrivals: { id: number; client: number; at: number }[] = [];
   return {
-    sent,
-    latency,
+    get sent() {
+      return sent.size;
+    },
+    send(id: number, to: number, at: number) {
+      sent.set(id, { to, at });
+    },
     receive(id: number, client: number) {
-      const now = performance.now();
-      received++;
-      const expected = sent.get(id);
-      if (!expected || expected.to !== client) {
-        misdelivered++;
-        return;
-      }
-      receipts.set(id, (receipts.get(id) ?? 0) + 1);
-      if (receipts.get(id) === 1) latency.push(now - expected.at);
+      arrivals.push({ id, client, at: performance.now() });
     },
     async settle() {
-      await quiet(() => received, sent.size);
+      await quiet(() => arrivals.length, sent.size);
+      const receipts = new Map<number, number>();
+      const latency: number[] = [];
+      let misdelivered = 0;
+      for (const { id, client, at } of arrivals) {
+        const expected = sent.get(id);
+        if (!expected || expected.to !== client) {
+          misdelivered++;
+          continue;
+        }
+        receipts.set(id, (receipts.get(id) ?? 0) + 1);
+        if (receipts.get(id) === 1) latency.push(at - expected.at);
+      }
       return {
         lost: [...sent.keys()].filter((id) => !receipts.has(id)).length,
         duplicated: [...receipts.values()].filter((n) => n > 1).length,
         misdelivered,
+        latency,
       };
     },
   };
@@ -336,7 +344,7 @@ async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs:
         const record = JSON.parse(response.body) as { id: number };
         const now = performance.now();
         answered.push(now - at);
-        current.sent.set(record.id, { to: client.partner, at });
+        current.send(record.id, client.partner, at);
         client.socket!.emit('message', {
           room: conversationRoom(client.id, client.partner),
           message: record,
@@ -345,11 +353,10 @@ async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs:
       const counts = await current.settle();
       return {
         rate,
-        sent: current.sent.size,
+        sent: current.sent,
         sendSeconds,
         failed,
         ...counts,
-        latency: current.latency,
         answered,
       };
     },
@@ -394,17 +401,16 @@ async function bareRig(count: number): Promise<Rig> {
       const current = book;
       const sendSeconds = await paced(rate, seconds, clients, (client) => {
         const id = ++serial;
-        current.sent.set(id, { to: client.partner, at: performance.now() });
+        current.send(id, client.partner, performance.now());
         client.socket.emit('message', { id, room: client.room, text: `message ${id}` });
       });
       const counts = await current.settle();
       return {
         rate,
-        sent: current.sent.size,
+        sent: current.sent,
         sendSeconds,
         failed: 0,
         ...counts,
-        latency: current.latency,
       };
     },
     async close() {

@@ -1,16 +1,21 @@
 import type { Server } from 'socket.io';
+import type { MessageRow } from '../db/chatMessages.ts';
 import { memberRoom, socketOrigin } from './handshake.ts';
 
 // One relayed announcement: to the channels of these members that joined the room, the
 // announcing channel excepted. `messageId` names a stored message each receiver reads for
-// itself; `record` is sent as it is (a removal, which has nothing left to read).
+// itself; `row` is a message just stored, the same for every receiver; `record` is sent as
+// it is (a removal, which has nothing left to read). `update` names members whose every
+// channel is then told to load its lists again, in the same hop to the other processes.
 export type Delivery = {
   event: 'message' | 'edit' | 'remove';
   memberIds: number[];
   room: string;
   fromChannel: string;
   messageId?: number;
+  row?: MessageRow;
   record?: object;
+  update?: number[];
 };
 
 export type Build = (delivery: Delivery, viewerId: number, origin: string) => Promise<unknown>;
@@ -33,6 +38,7 @@ export function deliveries(io: Server, build: Build, clustered: boolean) {
         if (payload) channel.emit(delivery.event, payload);
       }
     }
+    if (delivery.update?.length) io.local.to(delivery.update.map(memberRoom)).emit('update');
   }
 
   const safely = (delivery: Delivery) => deliverHere(delivery).catch(() => {});

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { chatConversations } from '../../db/chatConversations.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
-import { lockPair } from '../../db/dialect.ts';
+import { engineOf } from '../../db/connection.ts';
+import { isRowId } from '../../db/rowIds.ts';
 import { memberActs } from '../../db/memberActs.ts';
 import { HttpError } from '../../errors.ts';
 import { retryAfter } from '../../limits.ts';
@@ -10,6 +11,7 @@ import { originOf } from '../../uploads/address.ts';
 import { chargeUpload } from '../../uploads/allowance.ts';
 import { ACCOUNT_GONE, type ChatContext } from './context.ts';
 import { readMessageForm } from './form.ts';
+import { readTextMessage } from './textBody.ts';
 
 // A new message, text and/or one photo or video whose kind is decided by its content.
 export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
@@ -23,25 +25,36 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     deps.db.transaction().execute(async (trx) => {
       // A conversation outlives its members' accounts, so nothing in the schema stops a
       // message of, or to, an account deleted while the request ran: the two rows are held
-      // and looked at here instead.
-      await lockPair(trx, me, partnerId);
-      const present = await trx
+      // (lowest id first, so that two writers of one pair take turns) and looked at here.
+      const held = trx
         .selectFrom('users')
         .select('id')
         .where('id', 'in', [me, partnerId])
-        .execute();
+        .orderBy('id');
+      const present = await (engineOf(trx) === 'postgres' ? held.forUpdate() : held).execute();
       if (!present.some((row) => row.id === me)) throw new HttpError(401, 'Unauthorized');
-      if (present.length < 2) throw new HttpError(404, ACCOUNT_GONE);
       const conversations = chatConversations(trx);
+      if (present.length < 2) {
+        const known = await conversations.find(me, partnerId);
+        throw new HttpError(404, known ? ACCOUNT_GONE : 'User not found');
+      }
+      await chat.mayWrite(me, partnerId, trx);
       const conversationId = await conversations.ensure(me, partnerId);
-      const row = await chatMessages(trx).create({ ...content, conversationId, senderId: me });
+      // Stored as relayed: the server delivers it right after.
+      const row = await chatMessages(trx).create({
+        ...content,
+        conversationId,
+        senderId: me,
+        recipientId: partnerId,
+        relayed: true,
+      });
       // A new message brings the conversation back out of both members' archives.
       await conversations.unarchiveAll(conversationId);
       return row;
     });
 
   return async (app) => {
-    // A multipart form, read and checked by `readMessageForm`.
+    // A multipart form, read and checked by `readMessageForm`, or text alone as JSON.
     app.post(
       '/chat/create',
       { schema: { response: { 200: MessageRecordSchema } } },
@@ -52,10 +65,16 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
         if (!booking.ok) {
           throw new HttpError(429, 'You are sending messages too fast', retryAfter(booking.waitMs));
         }
-        const form = await readMessageForm(request, deps.maxUploadBytes);
+        const form = request.isMultipart()
+          ? await readMessageForm(request, deps.maxUploadBytes)
+          : readTextMessage(request.body);
         if (!form.file && !form.message.trim()) throw new HttpError(400, 'The message is empty');
-        const partnerId = await chat.partnerOf(request, form.userID);
-        await chat.mayWrite(me, partnerId);
+        const partnerId = Number(form.userID);
+        if (partnerId === me) throw new HttpError(400, 'You cannot chat with yourself');
+        if (!isRowId(partnerId)) throw new HttpError(404, 'User not found');
+        // Nothing is saved for a member one may not write to; text alone is checked as it is
+        // stored.
+        if (form.file) await chat.mayWrite(me, await chat.partnerOf(request, form.userID));
 
         if (form.file) await chargeUpload(deps.uploadAllowance, me, form.file.length);
         const media = form.file && (await deps.storage.saveMedia(form.file));
@@ -73,8 +92,7 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
           if (media) await deps.storage.remove([media.name]);
           throw error;
         }
-        await deps.realtime.deliverMessage(row);
-        deps.realtime.sendUpdate([partnerId, me]);
+        deps.realtime.deliverMessage(row);
         return messageRecord(row, originOf(request));
       },
     );
