@@ -27,7 +27,7 @@ import { serverRoot } from '../src/settings.ts';
 const PAIRS = Number(process.env.CHAT_PAIRS ?? 100);
 const RATE = Number(process.env.CHAT_RATE ?? 100);
 const SECONDS = Number(process.env.CHAT_SECONDS ?? 5);
-const MAX_RATE = Number(process.env.CHAT_MAX_RATE ?? 6400);
+const MAX_RATE = Number(process.env.CHAT_MAX_RATE ?? 12800);
 const STEP_SECONDS = 3;
 const P99_LIMIT_MS = 100;
 const QUIET_MS = 1000;
@@ -70,8 +70,16 @@ function pairIds(count: number): [number, number][] {
   return pairs;
 }
 
-// The form as the client sends it for text alone, encoded by the platform's multipart encoder.
+// Text alone as the client sends it: a JSON body (CHAT_BODY=form: the multipart form older
+// clients send, encoded by the platform's multipart encoder).
+const AS_FORM = process.env.CHAT_BODY === 'form';
 async function textForm(partner: number, text: string) {
+  if (!AS_FORM) {
+    return {
+      type: 'application/json',
+      body: Buffer.from(JSON.stringify({ userID: partner, message: text })),
+    };
+  }
   const form = new FormData();
   form.append('filewidth', '0');
   form.append('fileheight', '0');
@@ -445,7 +453,7 @@ export async function run(place: Place = {}, engine = 'SQLite'): Promise<void> {
   const bare = await bareRig(ours.clients);
   try {
     console.log(
-      `\nchat relay (${where}): ${ours.clients} clients in ${ours.pairs} pairs (${ours.shared} in rooms whose name another pair shares), ${RATE} messages a second across them for ${SECONDS} s`,
+      `\nchat relay (${where}, member limits off, text as ${AS_FORM ? 'multipart form' : 'JSON'}): ${ours.clients} clients in ${ours.pairs} pairs (${ours.shared} in rooms whose name another pair shares), ${RATE} messages a second across them for ${SECONDS} s`,
     );
     // Alternate so that neither gets a warmer machine.
     await bare.round(RATE, 1);
