@@ -57,7 +57,10 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     // A multipart form, read and checked by `readMessageForm`, or text alone as JSON.
     app.post(
       '/chat/create',
-      { schema: { response: { 200: MessageRecordSchema } } },
+      {
+        schema: { response: { 200: MessageRecordSchema } },
+        config: { writeChecksMember: true },
+      },
       async (request) => {
         const me = request.memberId;
         // Counted before the form is read: a flood costs no upload.
