@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { chatConversations } from '../../db/chatConversations.ts';
 import { chatMessages } from '../../db/chatMessages.ts';
-import type { Db } from '../../db/connection.ts';
 import { isRowId } from '../../db/rowIds.ts';
 import { HttpError } from '../../errors.ts';
 import type { ApiDeps } from '../deps.ts';
@@ -17,8 +16,8 @@ export type ChatContext = ReturnType<typeof chatContext>;
 export function chatContext(deps: ApiDeps) {
   const conversations = chatConversations(deps.db);
   const messages = chatMessages(deps.db);
-  const blocked = (a: number, b: number, db: Db = deps.db) =>
-    db
+  const blocked = (a: number, b: number) =>
+    deps.db
       .selectFrom('member_blocks')
       .select('blocker_id')
       .where((eb) =>
@@ -69,8 +68,8 @@ export function chatContext(deps: ApiDeps) {
       if (!(await deps.users.byId(partnerId))) throw new HttpError(404, ACCOUNT_GONE);
     },
     // Members who blocked one another, either way, cannot write to each other.
-    async mayWrite(memberId: number, partnerId: number, db?: Db) {
-      if (await blocked(memberId, partnerId, db)) {
+    async mayWrite(memberId: number, partnerId: number) {
+      if (await blocked(memberId, partnerId)) {
         throw new HttpError(403, 'You cannot write to this member');
       }
     },

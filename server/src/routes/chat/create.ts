@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { chatConversations } from '../../db/chatConversations.ts';
+import { chatConversations, pairOf } from '../../db/chatConversations.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
 import { engineOf } from '../../db/connection.ts';
 import { isRowId } from '../../db/rowIds.ts';
@@ -25,21 +25,54 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     deps.db.transaction().execute(async (trx) => {
       // A conversation outlives its members' accounts, so nothing in the schema stops a
       // message of, or to, an account deleted while the request ran: the two rows are held
-      // (lowest id first, so that two writers of one pair take turns) and looked at here.
+      // (lowest id first, so that two writers of one pair take turns, as a block does) and
+      // looked at here, with what else the write needs, in one query.
+      const [low, high] = pairOf(me, partnerId);
       const held = trx
-        .selectFrom('users')
-        .select('id')
-        .where('id', 'in', [me, partnerId])
-        .orderBy('id');
-      const present = await (engineOf(trx) === 'postgres' ? held.forUpdate() : held).execute();
-      if (!present.some((row) => row.id === me)) throw new HttpError(401, 'Unauthorized');
-      const conversations = chatConversations(trx);
-      if (present.length < 2) {
-        const known = await conversations.find(me, partnerId);
-        throw new HttpError(404, known ? ACCOUNT_GONE : 'User not found');
+        .selectFrom('users as u')
+        .select((eb) => {
+          const conversation = eb
+            .selectFrom('chat_conversations as c')
+            .select('c.id')
+            .where('c.low_id', '=', low)
+            .where('c.high_id', '=', high);
+          return [
+            'u.id',
+            eb
+              .exists(
+                eb
+                  .selectFrom('member_blocks as b')
+                  .select('b.blocker_id')
+                  .where((w) =>
+                    w.or([
+                      w.and([w('b.blocker_id', '=', low), w('b.blocked_id', '=', high)]),
+                      w.and([w('b.blocker_id', '=', high), w('b.blocked_id', '=', low)]),
+                    ]),
+                  ),
+              )
+              .as('blocked'),
+            conversation.as('conversation_id'),
+            eb
+              .exists(
+                eb
+                  .selectFrom('chat_archives as a')
+                  .select('a.id')
+                  .where('a.conversation_id', '=', conversation),
+              )
+              .as('archived'),
+          ];
+        })
+        .where('u.id', 'in', [low, high])
+        .orderBy('u.id');
+      const rows = await (engineOf(trx) === 'postgres' ? held.forUpdate('u') : held).execute();
+      if (!rows.some((row) => row.id === me)) throw new HttpError(401, 'Unauthorized');
+      const found = rows[0];
+      if (rows.length < 2) {
+        throw new HttpError(404, found?.conversation_id ? ACCOUNT_GONE : 'User not found');
       }
-      await chat.mayWrite(me, partnerId, trx);
-      const conversationId = await conversations.ensure(me, partnerId);
+      if (found.blocked) throw new HttpError(403, 'You cannot write to this member');
+      const conversations = chatConversations(trx);
+      const conversationId = found.conversation_id ?? (await conversations.ensure(me, partnerId));
       // Stored as relayed: the server delivers it right after.
       const row = await chatMessages(trx).create({
         ...content,
@@ -49,7 +82,7 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
         relayed: true,
       });
       // A new message brings the conversation back out of both members' archives.
-      await conversations.unarchiveAll(conversationId);
+      if (found.archived) await conversations.unarchiveAll(conversationId);
       return row;
     });
 
