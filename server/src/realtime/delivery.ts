@@ -1,6 +1,7 @@
 import type { Server } from 'socket.io';
 import type { MessageRow } from '../db/chatMessages.ts';
 import { memberRoom, socketOrigin } from './handshake.ts';
+import { coalescedUpdates } from './updates.ts';
 
 // One relayed announcement: to the channels of these members that joined the room, the
 // announcing channel excepted. `messageId` names a stored message each receiver reads for
@@ -26,6 +27,10 @@ const DELIVERY_EVENT = 'chat:delivery';
 // announcing process passes the delivery to the others (through the cluster adapter) and
 // serves its own.
 export function deliveries(io: Server, build: Build, clustered: boolean) {
+  const updates = coalescedUpdates((memberIds) =>
+    io.local.to(memberIds.map(memberRoom)).emit('update'),
+  );
+
   async function deliverHere(delivery: Delivery) {
     for (const memberId of delivery.memberIds) {
       const channels = io.of('/').adapter.rooms.get(memberRoom(memberId));
@@ -38,7 +43,7 @@ export function deliveries(io: Server, build: Build, clustered: boolean) {
         if (payload) channel.emit(delivery.event, payload);
       }
     }
-    if (delivery.update?.length) io.local.to(delivery.update.map(memberRoom)).emit('update');
+    if (delivery.update) updates.tell(delivery.update);
   }
 
   const safely = (delivery: Delivery) => deliverHere(delivery).catch(() => {});
