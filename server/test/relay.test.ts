@@ -257,11 +257,12 @@ test('a burst of messages: each delivered once, the lists told to reload fewer t
   const [annPhone, bobPhone] = [await channel(ann), await channel(bob)];
   for (const c of [annPhone, bobPhone]) await join(c, room);
 
+  const lastOf = (c: Channel, event: string) => c.events.map(([name]) => name).lastIndexOf(event);
   const sent = [];
   for (let i = 0; i < 20; i++) sent.push(await send(ann, bob, `burst ${i}`));
   for (const c of [annPhone, bobPhone]) {
     await eventually(
-      () => c.events.findLastIndex(([name]) => name === 'update') === c.events.length - 1,
+      () => lastOf(c, 'update') === c.events.length - 1,
       'an update after everything',
     );
   }
@@ -271,8 +272,7 @@ test('a burst of messages: each delivered once, the lists told to reload fewer t
     ids,
     sent.map((m) => m.id),
   );
-  const last = bobPhone.events.findLastIndex(([name]) => name === 'message');
-  assert.ok(bobPhone.events.slice(last).some(([name]) => name === 'update'));
+  assert.ok(lastOf(bobPhone, 'update') > lastOf(bobPhone, 'message'));
   for (const c of [annPhone, bobPhone]) {
     const updates = received(c, 'update').length;
     assert.ok(updates >= 1 && updates < sent.length, `${updates} updates`);

@@ -25,8 +25,9 @@ test('a photo goes as the form, type and file first, with no Content-Type by han
   await create('T', messageForm(7, 'look', media as never));
   const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
   expect(init.headers).toEqual({ Authorization: 'Bearer T' });
-  const form = init.body as FormData;
-  expect(form).toBeInstanceOf(FormData);
+  expect(init.body).toBeInstanceOf(FormData);
+  // The platform's types leave out the iteration that every FormData has.
+  const form = init.body as unknown as { keys(): Iterable<string>; get(name: string): unknown };
   expect([...form.keys()]).toEqual([
     'type',
     'image',
