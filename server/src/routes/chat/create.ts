@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { chatConversations, pairOf } from '../../db/chatConversations.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
-import { engineOf } from '../../db/connection.ts';
+import type { CompiledQuery } from 'kysely';
+import { engineOf, type Db } from '../../db/connection.ts';
 import { isRowId } from '../../db/rowIds.ts';
 import { memberActs } from '../../db/memberActs.ts';
 import { HttpError } from '../../errors.ts';
@@ -21,50 +22,71 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     windowMs: 60_000,
   });
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
+
+  // The two members' rows, held (lowest id first, so that two writers of one pair take
+  // turns, as a block does), with whether either blocks the other, their conversation and
+  // whether it is archived.
+  const heldQuery = (db: Db, low: number, high: number) => {
+    const query = db
+      .selectFrom('users as u')
+      .select((eb) => {
+        const conversation = eb
+          .selectFrom('chat_conversations as c')
+          .select('c.id')
+          .where('c.low_id', '=', low)
+          .where('c.high_id', '=', high);
+        return [
+          'u.id',
+          eb
+            .exists(
+              eb
+                .selectFrom('member_blocks as b')
+                .select('b.blocker_id')
+                .where((w) =>
+                  w.or([
+                    w.and([w('b.blocker_id', '=', low), w('b.blocked_id', '=', high)]),
+                    w.and([w('b.blocker_id', '=', high), w('b.blocked_id', '=', low)]),
+                  ]),
+                ),
+            )
+            .as('blocked'),
+          conversation.as('conversation_id'),
+          eb
+            .exists(
+              eb
+                .selectFrom('chat_archives as a')
+                .select('a.id')
+                .where('a.conversation_id', '=', conversation),
+            )
+            .as('archived'),
+        ];
+      })
+      .where('u.id', 'in', [low, high])
+      .orderBy('u.id');
+    return engineOf(db) === 'postgres' ? query.forUpdate('u') : query;
+  };
+  // The flags are 0 or 1 on SQLite, booleans on PostgreSQL.
+  type Held = { id: number; blocked: unknown; conversation_id: number | null; archived: unknown };
+  // Its text is the same for every pair, and building it costs more than running it: it is
+  // compiled once, with stand-ins for the two ids that each run replaces.
+  const LOW = -1;
+  const HIGH = -2;
+  let compiled: CompiledQuery<Held> | undefined;
+  const held = (db: Db, low: number, high: number) => {
+    compiled ??= heldQuery(db, LOW, HIGH).compile() as CompiledQuery<Held>;
+    const parameters = compiled.parameters.map((value) =>
+      value === LOW ? low : value === HIGH ? high : value,
+    );
+    return db.executeQuery<Held>({ ...compiled, parameters });
+  };
+
   const store = (me: number, partnerId: number, content: Content): Promise<MessageRow> =>
     deps.db.transaction().execute(async (trx) => {
       // A conversation outlives its members' accounts, so nothing in the schema stops a
       // message of, or to, an account deleted while the request ran: the two rows are held
-      // (lowest id first, so that two writers of one pair take turns, as a block does) and
-      // looked at here, with what else the write needs, in one query.
+      // and looked at here, with what else the write needs, in one query.
       const [low, high] = pairOf(me, partnerId);
-      const held = trx
-        .selectFrom('users as u')
-        .select((eb) => {
-          const conversation = eb
-            .selectFrom('chat_conversations as c')
-            .select('c.id')
-            .where('c.low_id', '=', low)
-            .where('c.high_id', '=', high);
-          return [
-            'u.id',
-            eb
-              .exists(
-                eb
-                  .selectFrom('member_blocks as b')
-                  .select('b.blocker_id')
-                  .where((w) =>
-                    w.or([
-                      w.and([w('b.blocker_id', '=', low), w('b.blocked_id', '=', high)]),
-                      w.and([w('b.blocker_id', '=', high), w('b.blocked_id', '=', low)]),
-                    ]),
-                  ),
-              )
-              .as('blocked'),
-            conversation.as('conversation_id'),
-            eb
-              .exists(
-                eb
-                  .selectFrom('chat_archives as a')
-                  .select('a.id')
-                  .where('a.conversation_id', '=', conversation),
-              )
-              .as('archived'),
-          ];
-        })
-        .where('u.id', 'in', [low, high])
-        .orderBy('u.id');
-      const rows = await (engineOf(trx) === 'postgres' ? held.forUpdate('u') : held).execute();
+      const { rows } = await held(trx, low, high);
       if (!rows.some((row) => row.id === me)) throw new HttpError(401, 'Unauthorized');
       const found = rows[0];
       if (rows.length < 2) {
