@@ -89,6 +89,7 @@ function folder(env: Env, name: string, fallback: string): string {
   return resolve(serverRoot, env[name]?.trim() || fallback);
 }
 
+
 function databaseUrl(env: Env): string | undefined {
   const text = env.DATABASE_URL?.trim();
   if (!text) return undefined;
