@@ -4,17 +4,12 @@ import { checkAccessibility } from './accessibility.ts';
 
 export type Sent = { id: number; message: string };
 
-/** A text message from the token's member to `partnerId`, sent as the app's form does. */
+/** A text message from the token's member to `partnerId`, sent as JSON as the app does. */
 export async function sendMessage(url: string, token: string, partnerId: number, text: string) {
-  const form = new FormData();
-  form.append('filewidth', '0');
-  form.append('fileheight', '0');
-  form.append('userID', String(partnerId));
-  form.append('message', text);
   const response = await fetch(`${url}/api/chat/create`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userID: partnerId, message: text }),
   });
   if (response.status !== 200) throw new Error(`chat/create answered ${response.status}`);
   return response.json() as Promise<Sent>;

@@ -1,20 +1,21 @@
 // Chat on loopback: connected pairs write to each other through "chat/create" over real HTTP
-// and announce each message on the channel; every channel records what it receives. Messages
-// go out at a steady rate spread over all clients, and the same clients at the same rate drive
-// a bare Socket.IO relay (the server takes an event and emits it to the partner), so the two
-// latencies are taken under the same load. Then the rate doubles until the p99 from create to
-// the partner's receipt reaches 100 ms. Counts lost, duplicated and misdelivered messages.
-// Prints figures; asserts nothing. CHAT_PAIRS, CHAT_RATE (messages a second across all
-// clients), CHAT_SECONDS and CHAT_MAX_RATE tune the run.
-import { spawn } from 'node:child_process';
+// (text alone, as JSON as the app sends it; CHAT_BODY=form for the multipart form of older
+// clients) and announce each message on the channel; every channel records what it
+// receives. Messages go out at a steady rate spread over all clients, and the same clients at
+// the same rate drive a bare Socket.IO relay (the server takes an event and emits it to the
+// partner), so the two latencies are taken under the same load. Then the rate doubles until
+// the p99 from create to the partner's receipt reaches 100 ms. Counts lost, duplicated and
+// misdelivered messages. The clients run in CHAT_LOADERS processes of their own
+// (chatClients.ts), the server alone in this one. The member limits are off. Prints figures;
+// asserts nothing. CHAT_PAIRS, CHAT_RATE (messages a second across all clients),
+// CHAT_SECONDS and CHAT_MAX_RATE tune the run.
+import { fork, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, createServer, request as httpRequest } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { Server } from 'socket.io';
-import { io as connect, type Socket } from 'socket.io-client';
 import { NO_MEMBER_LIMITS } from '../src/limits.ts';
 import { buildApp } from '../src/app.ts';
 import { NO_LIMITS_ENV, NO_USAGE_LIMITS } from '../src/settings.ts';
@@ -23,24 +24,16 @@ import { tokensRepository } from '../src/db/tokens.ts';
 import { usersRepository } from '../src/db/users.ts';
 import { conversationRoom } from '../src/realtime/rooms.ts';
 import { serverRoot } from '../src/settings.ts';
+import type { ClientSpec, Command, Round } from './chatClients.ts';
 
 const PAIRS = Number(process.env.CHAT_PAIRS ?? 100);
 const RATE = Number(process.env.CHAT_RATE ?? 100);
 const SECONDS = Number(process.env.CHAT_SECONDS ?? 5);
-const MAX_RATE = Number(process.env.CHAT_MAX_RATE ?? 6400);
+const MAX_RATE = Number(process.env.CHAT_MAX_RATE ?? 12800);
+const LOADERS = Number(process.env.CHAT_LOADERS ?? 4);
+const AS_FORM = process.env.CHAT_BODY === 'form';
 const STEP_SECONDS = 3;
 const P99_LIMIT_MS = 100;
-const QUIET_MS = 1000;
-
-type Client = {
-  id: number;
-  token: string;
-  partner: number;
-  agent: Agent;
-  // The server this client talks to (with two servers, partners sit on different ones).
-  url: string;
-  socket?: Socket;
-};
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
@@ -70,134 +63,71 @@ function pairIds(count: number): [number, number][] {
   return pairs;
 }
 
-// The form as the client sends it for text alone, encoded by the platform's multipart encoder.
-async function textForm(partner: number, text: string) {
-  const form = new FormData();
-  form.append('filewidth', '0');
-  form.append('fileheight', '0');
-  form.append('userID', String(partner));
-  form.append('message', text);
-  const encoded = new Request('http://form.invalid/', { method: 'POST', body: form });
-  return {
-    type: encoded.headers.get('content-type')!,
-    body: Buffer.from(await encoded.arrayBuffer()),
-  };
-}
-
-// Each client keeps one keep-alive connection, as a phone does. fetch's shared pool opened a
-// second connection for almost every client mid-run, and this one busy process accepts one
-// pending connection per event-loop turn: the requests behind those accepts waited seconds,
-// so the tail figures measured connection set-up, not chat.
-type Form = Awaited<ReturnType<typeof textForm>>;
-
-async function create(url: string, client: Client, text: string | Form) {
-  const { type, body } = typeof text === 'string' ? await textForm(client.partner, text) : text;
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const request = httpRequest(
-      `${url}/api/chat/create`,
-      {
-        method: 'POST',
-        agent: client.agent,
-        headers: {
-          authorization: `Bearer ${client.token}`,
-          'content-type': type,
-          'content-length': body.length,
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
-        );
-        response.on('error', reject);
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
-  });
-}
-
-function open(url: string, options: Parameters<typeof connect>[1]): Promise<Socket> {
-  const socket = connect(url, { transports: ['websocket'], reconnection: false, ...options });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-// Resolves once nothing new has arrived for QUIET_MS, or everything expected has.
-async function quiet(count: () => number, expected: number) {
-  let last = -1;
-  while (count() !== last && count() < expected) {
-    last = count();
-    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
-  }
-}
-
-// Sends `rate` messages a second for `seconds`, taking the clients in turn, each message at its
-// own time whether or not earlier ones have been answered (an open loop, as members are).
-async function paced<T>(rate: number, seconds: number, clients: T[], send: (client: T) => unknown) {
-  const total = Math.round(rate * seconds);
-  const started = performance.now();
-  const pending: Promise<unknown>[] = [];
-  let next = 0;
-  while (next < total) {
-    const due = Math.min(total, Math.floor(((performance.now() - started) * rate) / 1000) + 1);
-    for (; next < due; next++) pending.push(Promise.resolve(send(clients[next % clients.length])));
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  await Promise.all(pending);
-  return (performance.now() - started) / 1000;
-}
-
-type Round = {
-  rate: number;
-  sent: number;
-  sendSeconds: number;
-  failed: number;
-  lost: number;
-  duplicated: number;
-  misdelivered: number;
-  latency: number[];
-  answered?: number[];
-};
-
 type Rig = {
   clients: number;
   round(rate: number, seconds: number): Promise<Round>;
   close(): Promise<void>;
 };
 
-// Counts what each channel receives against what was sent to it.
-function ledger() {
-  const sent = new Map<number, { to: number; at: number }>();
-  const receipts = new Map<number, number>();
-  const latency: number[] = [];
-  let misdelivered = 0;
-  let received = 0;
+// The client processes, each with whole pairs; a round runs in all of them at once, each at
+// its share of the rate, and their figures are added up.
+async function loaders(specs: ClientSpec[], bare: boolean) {
+  const shares: ClientSpec[][] = Array.from({ length: LOADERS }, () => []);
+  const byId = new Map(specs.map((spec) => [spec.id, spec]));
+  let next = 0;
+  for (const spec of specs) {
+    if (spec.id > spec.partner) continue;
+    shares[next++ % LOADERS].push(spec, byId.get(spec.partner)!);
+  }
+  const children = shares
+    .filter((share) => share.length > 0)
+    .map((share) => ({
+      share,
+      child: fork(join(import.meta.dirname, 'chatClients.ts'), {
+        execArgv: ['--import', 'tsx'],
+        env: { ...process.env },
+      }),
+    }));
+  const ask = <T>(child: (typeof children)[number]['child'], command: Command) =>
+    new Promise<T>((resolve) => {
+      child.once('message', (answer) => resolve(answer as T));
+      child.send(command);
+    });
+  await Promise.all(
+    children.map(({ child, share }) => ask(child, { kind: 'setup', clients: share, bare })),
+  );
   return {
-    sent,
-    latency,
-    receive(id: number, client: number) {
-      const now = performance.now();
-      received++;
-      const expected = sent.get(id);
-      if (!expected || expected.to !== client) {
-        misdelivered++;
-        return;
-      }
-      receipts.set(id, (receipts.get(id) ?? 0) + 1);
-      if (receipts.get(id) === 1) latency.push(now - expected.at);
-    },
-    async settle() {
-      await quiet(() => received, sent.size);
+    warm: () => Promise.all(children.map(({ child }) => ask(child, { kind: 'warm' }))),
+    async round(rate: number, seconds: number): Promise<Round> {
+      const parts = await Promise.all(
+        children.map(({ child, share }) =>
+          ask<Round>(child, { kind: 'round', rate: (rate * share.length) / specs.length, seconds }),
+        ),
+      );
+      const sum = (key: 'sent' | 'failed' | 'lost' | 'duplicated' | 'misdelivered') =>
+        parts.reduce((total, part) => total + part[key], 0);
       return {
-        lost: [...sent.keys()].filter((id) => !receipts.has(id)).length,
-        duplicated: [...receipts.values()].filter((n) => n > 1).length,
-        misdelivered,
+        rate,
+        sent: sum('sent'),
+        sendSeconds: Math.max(...parts.map((part) => part.sendSeconds)),
+        failed: sum('failed'),
+        lost: sum('lost'),
+        duplicated: sum('duplicated'),
+        misdelivered: sum('misdelivered'),
+        latency: parts.flatMap((part) => part.latency),
+        answered: bare ? undefined : parts.flatMap((part) => part.answered ?? []),
       };
     },
+    close: () =>
+      Promise.all(
+        children.map(
+          ({ child }) =>
+            new Promise<void>((resolve) => {
+              child.once('exit', () => resolve());
+              child.send({ kind: 'close' } satisfies Command);
+            }),
+        ),
+      ),
   };
 }
 
@@ -264,7 +194,7 @@ async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs:
   // Members straight into the database: password hashing is not what is measured here.
   const users = usersRepository(db);
   const tokens = tokensRepository(db);
-  const clients = new Map<number, Client>();
+  const specs = new Map<number, ClientSpec>();
   const pairs = pairIds(PAIRS);
   for (let i = 1; i <= 2 * PAIRS; i++) {
     const id = await users.create({
@@ -277,87 +207,32 @@ async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs:
     });
     const { token, hash } = newToken();
     await tokens.add(hash, id);
-    clients.set(id, {
+    specs.set(id, {
       id,
       token,
       partner: 0,
-      agent: new Agent({ keepAlive: true, maxSockets: 1 }),
+      room: '',
       url: second && i % 2 === 0 ? second.url : url,
     });
   }
   for (const [a, b] of pairs) {
-    clients.get(a)!.partner = b;
-    clients.get(b)!.partner = a;
+    Object.assign(specs.get(a)!, { partner: b, room: conversationRoom(a, b) });
+    Object.assign(specs.get(b)!, { partner: a, room: conversationRoom(a, b) });
   }
   const rooms = new Map<string, number>();
   for (const [a, b] of pairs)
     rooms.set(conversationRoom(a, b), (rooms.get(conversationRoom(a, b)) ?? 0) + 1);
   const shared = [...rooms.values()].filter((n) => n > 1).reduce((sum, n) => sum + n, 0);
 
-  let book = ledger();
-  for (const client of clients.values()) {
-    const socket = await open(client.url, {
-      auth: { token: client.token },
-      query: { user: `USER-${client.id}` },
-    });
-    socket.on('message', (record: { id: number }) => book.receive(record.id, client.id));
-    socket.emit('chat', conversationRoom(client.id, client.partner));
-    client.socket = socket;
-  }
-  // Joins are handled in order with the rest of each channel's events; a short pause lets
-  // the last ones land before the first message.
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  // One unannounced message per client first, so connection set-up and warm-up stay out of
-  // the figures.
-  await Promise.all(
-    [...clients.values()].map(async (client) => create(client.url, client, 'warm-up')),
-  );
-
-  const list = [...clients.values()];
+  const load = await loaders([...specs.values()], false);
+  await load.warm();
   return {
-    clients: list.length,
+    clients: specs.size,
     pairs: pairs.length,
     shared,
-    async round(rate, seconds) {
-      book = ledger();
-      const current = book;
-      const answered: number[] = [];
-      let failed = 0;
-      let serial = 0;
-      const sendSeconds = await paced(rate, seconds, list, async (client) => {
-        // Encoded before the clock starts: the bench's clients share the server's process.
-        const form = await textForm(client.partner, `message ${serial++} from ${client.id}`);
-        const at = performance.now();
-        const response = await create(client.url, client, form);
-        if (response.status !== 200) {
-          failed++;
-          return;
-        }
-        const record = JSON.parse(response.body) as { id: number };
-        const now = performance.now();
-        answered.push(now - at);
-        current.sent.set(record.id, { to: client.partner, at });
-        client.socket!.emit('message', {
-          room: conversationRoom(client.id, client.partner),
-          message: record,
-        });
-      });
-      const counts = await current.settle();
-      return {
-        rate,
-        sent: current.sent.size,
-        sendSeconds,
-        failed,
-        ...counts,
-        latency: current.latency,
-        answered,
-      };
-    },
+    round: load.round,
     async close() {
-      for (const client of clients.values()) {
-        client.socket!.close();
-        client.agent.destroy();
-      }
+      await load.close();
       await second?.stop();
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -377,38 +252,17 @@ async function bareRig(count: number): Promise<Rig> {
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  let book = ledger();
-  const clients: { id: number; partner: number; room: string; socket: Socket }[] = [];
+  const specs: ClientSpec[] = [];
   for (let id = 1; id <= count; id++) {
     const partner = id % 2 ? id + 1 : id - 1;
-    const room = `pair-${Math.min(id, partner)}`;
-    const socket = await open(url, { query: { room } });
-    socket.on('message', (message: { id: number }) => book.receive(message.id, id));
-    clients.push({ id, partner, room, socket });
+    specs.push({ id, partner, url, room: `pair-${Math.min(id, partner)}` });
   }
-  let serial = 0;
+  const load = await loaders(specs, true);
   return {
     clients: count,
-    async round(rate, seconds) {
-      book = ledger();
-      const current = book;
-      const sendSeconds = await paced(rate, seconds, clients, (client) => {
-        const id = ++serial;
-        current.sent.set(id, { to: client.partner, at: performance.now() });
-        client.socket.emit('message', { id, room: client.room, text: `message ${id}` });
-      });
-      const counts = await current.settle();
-      return {
-        rate,
-        sent: current.sent.size,
-        sendSeconds,
-        failed: 0,
-        ...counts,
-        latency: current.latency,
-      };
-    },
+    round: load.round,
     async close() {
-      clients.forEach(({ socket }) => socket.close());
+      await load.close();
       await io.close();
     },
   };
@@ -439,7 +293,7 @@ export async function run(place: Place = {}, engine = 'SQLite'): Promise<void> {
   const bare = await bareRig(ours.clients);
   try {
     console.log(
-      `\nchat relay (${where}): ${ours.clients} clients in ${ours.pairs} pairs (${ours.shared} in rooms whose name another pair shares), ${RATE} messages a second across them for ${SECONDS} s`,
+      `\nchat relay (${where}, member limits off, text as ${AS_FORM ? 'multipart form' : 'JSON'}): ${ours.clients} clients in ${ours.pairs} pairs, in ${LOADERS} client processes (${ours.shared} in rooms whose name another pair shares), ${RATE} messages a second across them for ${SECONDS} s`,
     );
     // Alternate so that neither gets a warmer machine.
     await bare.round(RATE, 1);

@@ -461,8 +461,6 @@ describe('photos and videos', () => {
       assert.equal(response.statusCode, status, `${label}: ${response.body}`);
       assert.ok(response.json().error, label);
     }
-    const json = await call(t.app, 'chat/create', ann.token, { userID: to, message: 'hi' });
-    assert.equal(json.statusCode, 400);
     const noBoundary = await t.app.inject({
       method: 'POST',
       url: '/api/chat/create',
@@ -472,6 +470,52 @@ describe('photos and videos', () => {
     assert.equal(noBoundary.statusCode, 400, noBoundary.body);
     assert.equal((await messagesOf(bob, ann)).length, before);
   });
+});
+
+test('text alone comes as JSON too, stored and answered as the form is', async () => {
+  const ann = await register(t.app);
+  const bob = await register(t.app);
+  const viaForm = await send(ann, bob, 'by form');
+  const good: [string, object][] = [
+    ['a number id', { userID: bob.user.id, message: 'by JSON' }],
+    [
+      'a text id, with the sizes the form sends',
+      { userID: String(bob.user.id), message: 'hi', filewidth: 0, fileheight: 0 },
+    ],
+  ];
+  for (const [label, body] of good) {
+    const response = await call(t.app, 'chat/create', ann.token, body);
+    assert.equal(response.statusCode, 200, `${label}: ${response.body}`);
+    assert.deepEqual(Object.keys(response.json()).sort(), Object.keys(viaForm).sort(), label);
+    assert.equal(response.json().file, '', label);
+  }
+  const before = (await messagesOf(bob, ann)).length;
+  assert.equal(before, 3);
+  const bad: [string, unknown, number][] = [
+    ['empty', { userID: bob.user.id, message: ' \n ' }],
+    ['no text', { userID: bob.user.id }],
+    ['text not a string', { userID: bob.user.id, message: 5 }],
+    ['too long', { userID: bob.user.id, message: 'x'.repeat(4001) }],
+    ['a type without a file', { userID: bob.user.id, message: 'hi', type: 'image' }],
+    ['no partner', { message: 'hi' }],
+    ['a fraction', { userID: 1.5, message: 'hi' }],
+    ['a negative id', { userID: -1, message: 'hi' }],
+    ['oneself', { userID: ann.user.id, message: 'hi' }],
+    ['an array', [bob.user.id, 'hi']],
+    ['unknown partner', { userID: 987654, message: 'hi' }, 404],
+    ['beyond 32 bits', { userID: '999999999999999', message: 'hi' }, 404],
+  ].map(([label, body, status]) => [label as string, body, (status as number) ?? 400]);
+  for (const [label, body, status] of bad) {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/chat/create',
+      headers: { ...bearer(ann.token), 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
+    assert.equal(response.statusCode, status, `${label}: ${response.body}`);
+    assert.ok(response.json().error, label);
+  }
+  assert.equal((await messagesOf(bob, ann)).length, before);
 });
 
 test('members who blocked each other cannot write, either way', async () => {
@@ -489,6 +533,11 @@ test('members who blocked each other cannot write, either way', async () => {
   ]) {
     const response = await post(from, messageForm(to.user.id, 'hi'));
     assert.equal(response.statusCode, 403);
+    const text = await call(t.app, 'chat/create', from.token, {
+      userID: to.user.id,
+      message: 'hi',
+    });
+    assert.equal(text.statusCode, 403, text.body);
   }
   const edit = await call(t.app, 'chat/update', ann.token, { id: old.id, message: 'changed' });
   assert.equal(edit.statusCode, 403);

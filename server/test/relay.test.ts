@@ -250,3 +250,31 @@ test('every change to a conversation tells the members whose view it changes to 
   await settle();
   assert.deepEqual(channels.get(carl)!.events, [], 'a third member is never told');
 });
+
+test('a burst of messages: each delivered once, the lists told to reload fewer times, last after the last', async () => {
+  const [ann, bob] = [await register(t.app), await register(t.app)];
+  const room = conversationRoom(ann.user.id, bob.user.id);
+  const [annPhone, bobPhone] = [await channel(ann), await channel(bob)];
+  for (const c of [annPhone, bobPhone]) await join(c, room);
+
+  const lastOf = (c: Channel, event: string) => c.events.map(([name]) => name).lastIndexOf(event);
+  const sent = [];
+  for (let i = 0; i < 20; i++) sent.push(await send(ann, bob, `burst ${i}`));
+  for (const c of [annPhone, bobPhone]) {
+    await eventually(
+      () => lastOf(c, 'update') === c.events.length - 1,
+      'an update after everything',
+    );
+  }
+  await settle();
+  const ids = received(bobPhone, 'message').map((m) => (m as { id: number }).id);
+  assert.deepEqual(
+    ids,
+    sent.map((m) => m.id),
+  );
+  assert.ok(lastOf(bobPhone, 'update') > lastOf(bobPhone, 'message'));
+  for (const c of [annPhone, bobPhone]) {
+    const updates = received(c, 'update').length;
+    assert.ok(updates >= 1 && updates < sent.length, `${updates} updates`);
+  }
+});

@@ -25,7 +25,8 @@ type AppCall = {
 
 type Schema = { [key: string]: unknown };
 
-type Route = { method: string; url: string; body?: Schema; query?: Schema };
+// `json`: the JSON form of a route that also takes a multipart form and reads it itself.
+type Route = { method: string; url: string; body?: Schema; json?: Schema; query?: Schema };
 
 // The keys an expression builds when it is an object, following local helpers such as
 // `target(id) => ({ subscribeID: id })`; undefined when they cannot be read off the code.
@@ -174,6 +175,7 @@ async function serverRoutes(): Promise<Route[]> {
         method,
         url: route.url.replace(/^\/api\//, ''),
         body: route.schema?.body as Schema | undefined,
+        json: (route.config as { jsonBody?: Schema } | undefined)?.jsonBody,
         query: route.schema?.querystring as Schema | undefined,
       });
     }
@@ -206,7 +208,8 @@ test("every request of the app's services meets a route that takes it as sent", 
       problems.push(`${name}: no such route`);
       continue;
     }
-    for (const route of matching) {
+    for (const found of matching) {
+      const route = call.form ? found : { ...found, body: found.body ?? found.json };
       if (call.form && route.body) problems.push(`${name}: sends a form, the route reads JSON`);
       if (!call.form && call.method === 'POST' && !route.body && call.body?.size) {
         problems.push(`${name}: sends JSON the route declares no schema for`);

@@ -57,8 +57,15 @@ export const refresh = (token: string, userID: Flag) =>
 
 export const open = (token: string, id: Flag) => call('POST', 'chat/open', { token, body: { id } });
 
+// Text alone goes as JSON, which the server reads for far less than a form; a file needs
+// the form.
 export const create = async (token: string, form: MessageForm) =>
-  call<MessageRecord>('POST', 'chat/create', { token, form: await messageFormData(form) });
+  form.type && form.image
+    ? call<MessageRecord>('POST', 'chat/create', { token, form: await messageFormData(form) })
+    : call<MessageRecord>('POST', 'chat/create', {
+        token,
+        body: { userID: form.userID, message: form.message },
+      });
 
 export const update = (token: string, id: Flag, message: string) =>
   call('POST', 'chat/update', { token, body: { id, message } });

@@ -10,6 +10,9 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     // Reachable without a token (sign-in and registration).
     public?: boolean;
+    // Looks the member up again itself, with its row held, as it writes: the second look
+    // once the body is in would add nothing.
+    writeChecksMember?: boolean;
   }
 }
 
@@ -46,7 +49,8 @@ export function authHook(authenticate: Authenticate) {
 // way answers 401 rather than reaching a handler that would write for a member who is gone.
 export function stillSignedInHook(authenticate: Authenticate) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.routeOptions.config.public) return;
+    const { config } = request.routeOptions;
+    if (config.public || config.writeChecksMember) return;
     if ((await authenticate(bearerToken(request.headers.authorization))) !== request.memberId) {
       return reply.code(401).headers(TOKEN_REFUSED).send({ error: 'Unauthorized' });
     }

@@ -102,6 +102,8 @@ export function chatConversations(db: Db) {
     // between two processes creating it at once.
     async ensure(a: number, b: number): Promise<number> {
       const [low, high] = pairOf(a, b);
+      const existing = await find(low, high);
+      if (existing !== undefined) return existing;
       const created = await db
         .insertInto('chat_conversations')
         .values({ low_id: low, high_id: high })

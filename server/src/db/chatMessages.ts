@@ -74,8 +74,12 @@ export function chatMessages(db: Db) {
       .executeTakeFirst();
 
   return {
-    async create(message: NewMessage): Promise<MessageRow> {
-      const { id } = await db
+    // The stored row as its sender reads it, from the insert itself. `recipientId` is the
+    // sender's partner; `relayed` marks a message the server delivers itself as it stores it.
+    async create(
+      message: NewMessage & { recipientId: number; relayed?: boolean },
+    ): Promise<MessageRow> {
+      const row = await db
         .insertInto('chat_messages')
         .values({
           conversation_id: message.conversationId,
@@ -85,10 +89,24 @@ export function chatMessages(db: Db) {
           file: message.file,
           file_width: message.width,
           file_height: message.height,
+          relayed: message.relayed ? 1 : 0,
         })
-        .returning('id')
+        .returning([
+          'id',
+          'conversation_id',
+          'sender_id',
+          'message',
+          'type',
+          'file',
+          'file_width',
+          'file_height',
+          'edited',
+          'is_read',
+          'created_at',
+        ])
         .executeTakeFirstOrThrow();
-      return (await byId(id, message.senderId))!;
+      // Nobody has hidden a message that did not exist a moment ago.
+      return { ...row, recipient_id: message.recipientId, hidden: 0 };
     },
     byId,
     // Newest first; a page is the `limit` newest below `before` (a message id, which need not

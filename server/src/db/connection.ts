@@ -60,8 +60,33 @@ function openSqlite(dataDir: string): Database {
   sqlite.function('casefold', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? text.toLowerCase() : text,
   );
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: reusing(sqlite) }) });
   return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+// Statements most queried, kept prepared: compiling one costs more than most runs of it.
+const PREPARED_KEPT = 500;
+
+// The database as Kysely's driver uses it, preparing each query's text once. A statement
+// runs to its end before the next call (the driver reads whole results), so sharing one is
+// safe.
+function reusing(sqlite: SQLite.Database) {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = kept.get(text);
+      if (statement) {
+        // Most recent last, so the oldest goes first.
+        kept.delete(text);
+      } else {
+        statement = sqlite.prepare(text);
+        if (kept.size >= PREPARED_KEPT) kept.delete(kept.keys().next().value!);
+      }
+      kept.set(text, statement);
+      return statement;
+    },
+  };
 }
 
 // Counts and 64-bit columns arrive as text from node-postgres unless told otherwise; every

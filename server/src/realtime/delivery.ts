@@ -1,17 +1,23 @@
 import type { MessageRecord, RemovedRecord } from '@plovix/contract';
+import type { MessageRow } from '../db/chatMessages.ts';
 import type { ChannelServer } from './channels.ts';
 import { memberRoom, socketOrigin } from './handshake.ts';
+import { coalescedUpdates } from './updates.ts';
 
 // One relayed announcement: to the channels of these members that joined the room, the
 // announcing channel excepted. `messageId` names a stored message each receiver reads for
-// itself; `record` is sent as it is (a removal, which has nothing left to read).
+// itself; `row` is a message just stored, the same for every receiver; `record` is sent as
+// it is (a removal, which has nothing left to read). `update` names members whose every
+// channel is then told to load its lists again, in the same hop to the other processes.
 export type Delivery = {
   event: 'message' | 'edit' | 'remove';
   memberIds: number[];
   room: string;
   fromChannel: string;
   messageId?: number;
-  record?: RemovedRecord;
+  row?: MessageRow;
+  record?: MessageRecord | RemovedRecord;
+  update?: number[];
 };
 
 export type Build = (
@@ -26,6 +32,10 @@ const DELIVERY_EVENT = 'chat:delivery' as const;
 // announcing process passes the delivery to the others (through the cluster adapter) and
 // serves its own.
 export function deliveries(io: ChannelServer, build: Build, clustered: boolean) {
+  const updates = coalescedUpdates((memberIds) =>
+    io.local.to(memberIds.map(memberRoom)).emit('update'),
+  );
+
   async function deliverHere(delivery: Delivery) {
     for (const memberId of delivery.memberIds) {
       const channels = io.of('/').adapter.rooms.get(memberRoom(memberId));
@@ -41,6 +51,7 @@ export function deliveries(io: ChannelServer, build: Build, clustered: boolean) 
         else channel.emit(delivery.event, payload as MessageRecord);
       }
     }
+    if (delivery.update) updates.tell(delivery.update);
   }
 
   const safely = (delivery: Delivery) => deliverHere(delivery).catch(() => {});

@@ -1,6 +1,6 @@
 import type { Channel, ChannelServer } from './channels.ts';
 import type { Db } from '../db/connection.ts';
-import { chatMessages } from '../db/chatMessages.ts';
+import { chatMessages, type MessageRow } from '../db/chatMessages.ts';
 import { blockedEitherWay } from '../db/memberBlocks.ts';
 import { messageRecord, removedRecord } from '../records/chat.ts';
 import { deliveries } from './delivery.ts';
@@ -12,13 +12,13 @@ export const MAX_ROOMS_PER_CHANNEL = 100;
 // flooding channel holds no more of the database than this while others are served.
 export const MAX_PENDING_PER_CHANNEL = 16;
 
-// A stored message, as the server delivers it when it is created.
-export type StoredMessage = { id: number; sender_id: number; recipient_id: number };
+// Messages this process delivered as they were stored, remembered so that their sender's
+// announcement, which can change nothing, costs no look-up. The oldest are forgotten first.
+const REMEMBERED_RELAYS = 4096;
 
 // Passes a conversation's announcements on to its two members only, on whichever server
-// process their channels are. What is sent is the stored message read again for each
-// receiver, never what the announcing client sent; nothing passes between members of whom
-// one blocked the other.
+// process their channels are. What is sent is the stored message, never what the announcing
+// client sent; nothing passes between members of whom one blocked the other.
 export function chatRelay(io: ChannelServer, db: Db, clustered = false) {
   const messages = chatMessages(db);
 
@@ -26,25 +26,32 @@ export function chatRelay(io: ChannelServer, db: Db, clustered = false) {
     io,
     async (delivery, viewerId, origin) => {
       if (delivery.record) return delivery.record;
+      if (delivery.row) return messageRecord(delivery.row, origin);
       const row = delivery.messageId && (await messages.byId(delivery.messageId, viewerId));
       return row ? messageRecord(row, origin) : undefined;
     },
     clustered,
   );
 
+  const relayedHere = new Set<number>();
+  const remember = (id: number) => {
+    relayedHere.add(id);
+    if (relayedHere.size > REMEMBERED_RELAYS)
+      relayedHere.delete(relayedHere.values().next().value!);
+  };
+
   // A new message goes to the partner's channels in its room as soon as it is stored,
-  // whether or not the sender's channel is up to announce it; relayed once, so the sender's
-  // announcement then changes nothing.
-  // The message is stored either way: a delivery the database cannot serve is left to the
-  // partner's next load.
-  async function deliverStored(row: StoredMessage): Promise<void> {
-    if (!(await messages.relayOnce(row.id).catch(() => false))) return;
+  // whether or not the sender's channel is up to announce it. It was stored as relayed, so
+  // the sender's announcement then changes nothing. Both members' lists load again after.
+  function deliverStored(row: MessageRow): void {
+    remember(row.id);
     void deliver({
       event: 'message',
       memberIds: [row.recipient_id],
       room: conversationRoom(row.sender_id, row.recipient_id),
       fromChannel: '',
-      messageId: row.id,
+      row,
+      update: [row.recipient_id, row.sender_id],
     });
   }
 
@@ -94,7 +101,9 @@ export function chatRelay(io: ChannelServer, db: Db, clustered = false) {
       return { room: said.room, row };
     };
 
-    socket.on('message', (payload: unknown) =>
+    socket.on('message', (payload: unknown) => {
+      const said = announcement(payload);
+      if (said && relayedHere.has(said.id)) return;
       handle(async () => {
         const found = await ownMessage(payload);
         if (!found || !(await messages.relayOnce(found.row.id))) return;
@@ -107,8 +116,8 @@ export function chatRelay(io: ChannelServer, db: Db, clustered = false) {
           fromChannel: socket.id,
           messageId: row.id,
         });
-      }),
-    );
+      });
+    });
 
     socket.on('edit', (payload: unknown) =>
       handle(async () => {

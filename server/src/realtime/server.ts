@@ -9,7 +9,8 @@ import type { ClusterAdapter } from './cluster.ts';
 import type { Presence } from './presence.ts';
 import { eventBudget } from './budget.ts';
 import { presenceWatch } from './presenceWatch.ts';
-import { chatRelay, type StoredMessage } from './relay.ts';
+import type { MessageRow } from '../db/chatMessages.ts';
+import { chatRelay } from './relay.ts';
 import { MAX_MESSAGE } from '../routes/chat/context.ts';
 
 // A member's live channels at once (phones, tablets, browser tabs); an 11th closes the oldest.
@@ -29,8 +30,9 @@ export type Realtime = {
   disconnectTokens(hashes: readonly string[]): void;
   // Tells every channel of these members to load the chat list and unread count again.
   sendUpdate(memberIds: number[]): void;
-  // Delivers a message just stored to the partner's channels, once.
-  deliverMessage(row: StoredMessage): Promise<void>;
+  // Delivers a message just stored (as relayed) to the partner's channels, then tells both
+  // members' channels to load their lists again.
+  deliverMessage(row: MessageRow): void;
   close(): Promise<void>;
 };
 

@@ -44,6 +44,7 @@ export async function seedDemoChats(database: Database): Promise<void> {
         await messages.create({
           conversationId,
           senderId,
+          recipientId: fromPartner ? demo : partner,
           message: text,
           type: null,
           file: '',

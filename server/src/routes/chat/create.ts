@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { chatConversations } from '../../db/chatConversations.ts';
+import { chatConversations, pairOf } from '../../db/chatConversations.ts';
+import { heldPair } from '../../db/chatPair.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
-import { lockPair } from '../../db/dialect.ts';
+import { isRowId } from '../../db/rowIds.ts';
 import { memberActs } from '../../db/memberActs.ts';
 import { HttpError } from '../../errors.ts';
 import { retryAfter } from '../../limits.ts';
@@ -11,6 +12,7 @@ import { originOf } from '../../uploads/address.ts';
 import { chargeUpload } from '../../uploads/allowance.ts';
 import { ACCOUNT_GONE, type ChatContext } from './context.ts';
 import { readMessageForm } from './form.ts';
+import { readTextMessage, TextMessageBody } from './textBody.ts';
 
 // A new message, text and/or one photo or video whose kind is decided by its content.
 export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
@@ -20,28 +22,43 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     windowMs: 60_000,
   });
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
+
   const store = (me: number, partnerId: number, content: Content): Promise<MessageRow> =>
     deps.db.transaction().execute(async (trx) => {
       // A conversation outlives its members' accounts, so nothing in the schema stops a
       // message of, or to, an account deleted while the request ran: the two rows are held
-      // and looked at here instead.
-      await lockPair(trx, me, partnerId);
-      const present = await deps.users.present([me, partnerId], trx);
-      if (!present.includes(me)) throw new HttpError(401, 'Unauthorized');
-      if (present.length < 2) throw new HttpError(404, ACCOUNT_GONE);
+      // and looked at here, with what else the write needs, in one query.
+      const [low, high] = pairOf(me, partnerId);
+      const { rows } = await heldPair(trx, low, high);
+      if (!rows.some((row) => row.id === me)) throw new HttpError(401, 'Unauthorized');
+      const found = rows[0];
+      if (rows.length < 2) {
+        throw new HttpError(404, found?.conversation_id ? ACCOUNT_GONE : 'User not found');
+      }
+      if (found.blocked) throw new HttpError(403, 'You cannot write to this member');
       const conversations = chatConversations(trx);
-      const conversationId = await conversations.ensure(me, partnerId);
-      const row = await chatMessages(trx).create({ ...content, conversationId, senderId: me });
+      const conversationId = found.conversation_id ?? (await conversations.ensure(me, partnerId));
+      // Stored as relayed: the server delivers it right after.
+      const row = await chatMessages(trx).create({
+        ...content,
+        conversationId,
+        senderId: me,
+        recipientId: partnerId,
+        relayed: true,
+      });
       // A new message brings the conversation back out of both members' archives.
-      await conversations.unarchiveAll(conversationId);
+      if (found.archived) await conversations.unarchiveAll(conversationId);
       return row;
     });
 
   return async (app) => {
-    // A multipart form, read and checked by `readMessageForm`.
+    // A multipart form, read and checked by `readMessageForm`, or text alone as JSON.
     app.post(
       '/chat/create',
-      { schema: { response: { 200: MessageRecordSchema } } },
+      {
+        schema: { response: { 200: MessageRecordSchema } },
+        config: { writeChecksMember: true, jsonBody: TextMessageBody },
+      },
       async (request) => {
         const me = request.memberId;
         // Counted before the form is read: a flood costs no upload.
@@ -49,10 +66,16 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
         if (!booking.ok) {
           throw new HttpError(429, 'You are sending messages too fast', retryAfter(booking.waitMs));
         }
-        const form = await readMessageForm(request, deps.maxUploadBytes);
+        const form = request.isMultipart()
+          ? await readMessageForm(request, deps.maxUploadBytes)
+          : readTextMessage(request.body);
         if (!form.file && !form.message.trim()) throw new HttpError(400, 'The message is empty');
-        const partnerId = await chat.partnerOf(request, form.userID);
-        await chat.mayWrite(me, partnerId);
+        const partnerId = Number(form.userID);
+        if (partnerId === me) throw new HttpError(400, 'You cannot chat with yourself');
+        if (!isRowId(partnerId)) throw new HttpError(404, 'User not found');
+        // Nothing is saved for a member one may not write to; text alone is checked as it is
+        // stored.
+        if (form.file) await chat.mayWrite(me, await chat.partnerOf(request, form.userID));
 
         if (form.file) await chargeUpload(deps.uploadAllowance, me, form.file.length);
         const media = form.file && (await deps.storage.saveMedia(form.file));
@@ -70,8 +93,7 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
           if (media) await deps.storage.remove([media.name]);
           throw error;
         }
-        await deps.realtime.deliverMessage(row);
-        deps.realtime.sendUpdate([partnerId, me]);
+        deps.realtime.deliverMessage(row);
         return messageRecord(row, originOf(request));
       },
     );
