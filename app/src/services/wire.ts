@@ -6,6 +6,7 @@ import type {
   CommentRecord,
   MessageRecord,
   NotificationRecord,
+  PublicationRecord,
   UserRecord,
 } from '@/core/records';
 import type { DatingCard } from './dating';
@@ -118,3 +119,24 @@ export function memberOf(
 /** The messages of a 200 answer. */
 export const messagesOf = (answer: ServiceResponse<MessageRecord[]> | undefined) =>
   listOf(answer)?.map(messageOf);
+
+/** A publication with numeric ids and counters, its author and media sizes read likewise. */
+export const publicationOf = (value: PublicationRecord): PublicationRecord => {
+  const raw = value as Loose<PublicationRecord>;
+  const read: PublicationRecord = {
+    ...value,
+    id: wireId(raw.id),
+    userID: wireId(raw.userID),
+    like: wireCount(raw.like),
+    comment: wireCount(raw.comment),
+  };
+  if (record(value.user)) read.user = userOf(value.user);
+  if (Array.isArray(value.images)) {
+    read.images = value.images.map((media) =>
+      record(media)
+        ? { ...media, width: wireCount(media.width), height: wireCount(media.height) }
+        : media,
+    );
+  }
+  return read;
+};

@@ -22,7 +22,9 @@ export type MemberSearch = {
 };
 
 const membersOf = (data: unknown) =>
-  Array.isArray(data) ? (data as UserRecord[]).map((row) => (typeof row === 'object' && row ? userOf(row) : row)) : undefined;
+  Array.isArray(data)
+    ? (data as UserRecord[]).map((row) => (typeof row === 'object' && row ? userOf(row) : row))
+    : undefined;
 
 /**
  * One search per pause of typing. A search already sent is never cancelled, but only the answer

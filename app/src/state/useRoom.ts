@@ -45,11 +45,7 @@ export type Room = {
  * loaded (and marked read), the partner's new, edited and removed messages shown as they come,
  * and everything loaded again once a dropped channel is back.
  */
-export function useRoom(
-  token: string,
-  partner: unknown,
-  channel: ChatChannel | undefined,
-): Room {
+export function useRoom(token: string, partner: unknown, channel: ChatChannel | undefined): Room {
   // A link may carry the partner's id as text.
   const partnerId = toInteger(partner) || 0;
   const ownId = useOwnId();
