@@ -2,6 +2,7 @@ import { ok } from '../../test/answers';
 import { followEntriesOf } from './subscriptionAnswers';
 import {
   archivesOf,
+  cardOf,
   chatSummaryOf,
   commentsOf,
   memberOf,
@@ -92,6 +93,7 @@ describe('records', () => {
         images: [{ type: 'image', width: 10, height: 0 }],
       },
     ],
+    ['a dating card', cardOf, { id: '9', name: 'M' }, { id: 9, name: 'M' }],
     // Only a plain 0 is unread.
     ['a notification of unknown state', notificationOf, { id: 9 }, { id: 9, opened: 1 }],
   ] as const)('%s', (_, of, arrives, app) => {

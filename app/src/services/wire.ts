@@ -9,7 +9,7 @@ import type {
   PublicationRecord,
   UserRecord,
 } from '@/core/records';
-import type { DatingCard } from './dating';
+import type { DatingCard, WireCard } from './dating';
 
 // What arrives may spell an id or a counter as decimal text and a flag as "1"; each record kind
 // is turned into the app's own numbers here, once, so the screens compare and count plainly.
@@ -70,7 +70,7 @@ export const archiveEntryOf = (value: ArchiveEntry): ArchiveEntry => {
   return { ...value, id: wireId(raw.id), archiverID: wireId(raw.archiverID) };
 };
 
-export const cardOf = (value: DatingCard): DatingCard => ({ ...value, id: wireId(value.id) });
+export const cardOf = (value: WireCard): DatingCard => ({ ...value, id: wireId(value.id) });
 
 export const notificationOf = (value: NotificationRecord): NotificationRecord => {
   const raw = value as Loose<NotificationRecord>;
