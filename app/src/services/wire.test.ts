@@ -118,7 +118,7 @@ describe('answers', () => {
   test.each([
     [ok({ id: '1', showObjectionable: '1' }), { id: 1, showObjectionable: 1 }],
     [ok({ id: 1, showObjectionable: 'yes' }), { id: 1, showObjectionable: 0 }],
-    [ok(null), { id: NaN }],
+    [ok(null), undefined],
     [{ status: 401, data: {} }, undefined],
     [undefined, undefined],
   ])('the member of %j', (answer, member) => {

@@ -108,12 +108,12 @@ export const commentOf = (value: CommentRecord): CommentRecord => {
 export const commentsOf = (answer: ServiceResponse<CommentRecord[]> | undefined) =>
   listOf(answer)?.map(commentOf);
 
-/** The member a 200 answer carries (an empty record for a body that is none); else undefined. */
+/** The member a 200 answer carries; undefined for another answer or a body that is none. */
 export function memberOf(
   answer: ServiceResponse<UserRecord> | undefined,
 ): Partial<UserRecord> | undefined {
-  if (answer?.status !== 200) return undefined;
-  return userOf<Partial<UserRecord>>(record(answer.data) ?? {});
+  const body = answer?.status === 200 ? record(answer.data) : undefined;
+  return body && userOf<Partial<UserRecord>>(body);
 }
 
 /** The messages of a 200 answer. */

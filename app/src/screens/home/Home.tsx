@@ -55,9 +55,9 @@ export function Home({ navigation }: HomeScreenProps) {
     request: async ({ page, items, loaded, current }) => {
       if (!loaded) {
         const member = await getMember(token);
-        const found = memberOf(member);
-        if (!found || !current()) return member;
-        changeChoice(found.showObjectionable === 1);
+        // A failed load is the feed's failure.
+        if (member?.status !== 200 || !current()) return member;
+        changeChoice(memberOf(member)?.showObjectionable === 1);
       }
       return home(token, page, shownIds(items), choice.current);
     },
