@@ -2,10 +2,12 @@ import { ok } from '../../test/answers';
 import { followEntriesOf } from './subscriptionAnswers';
 import {
   archivesOf,
+  blocksOf,
   cardOf,
   chatSummaryOf,
   commentsOf,
   memberOf,
+  keptMemberOf,
   messageOf,
   notificationOf,
   publicationOf,
@@ -110,6 +112,9 @@ describe('answers', () => {
       commentsOf(ok([{ id: '1', publicationID: '2', userID: '3', user: { id: '3' } }] as never)),
     ).toEqual([{ id: 1, publicationID: 2, userID: 3, user: { id: 3 } }]);
     expect(archivesOf({ status: 500, data: [] })).toBeUndefined();
+    expect(blocksOf(ok([{ blockID: '4', user: { name: 'B' } }]))).toEqual([
+      { blockID: 4, user: { name: 'B' } },
+    ]);
     expect(
       followEntriesOf(ok([{ suser: { id: '12' } }, { user: { id: '3', isOnline: '1' } }])),
     ).toEqual([{ suser: { id: 12 } }, { user: { id: 3, isOnline: 1 } }]);
@@ -124,4 +129,15 @@ describe('answers', () => {
   ])('the member of %j', (answer, member) => {
     expect(memberOf(answer as never)).toEqual(member);
   });
+});
+
+test.each([
+  [
+    { id: '2', isSecret: '1' },
+    { id: 2, isSecret: 1 },
+  ],
+  [null, undefined],
+  ['text', undefined],
+])('a kept member %j reads as %j', (kept, member) => {
+  expect(keptMemberOf(kept)).toEqual(member);
 });

@@ -9,6 +9,7 @@ import type {
   PublicationRecord,
   UserRecord,
 } from '@/core/records';
+import type { BlockEntry } from './block';
 import type { DatingCard, WireCard } from './dating';
 
 // What arrives may spell an id or a counter as decimal text and a flag as "1"; each record kind
@@ -140,3 +141,15 @@ export const publicationOf = (value: PublicationRecord): PublicationRecord => {
   }
   return read;
 };
+
+/** The blocked members of a 200 answer, each with a numeric id. */
+export const blocksOf = (answer: ServiceResponse<BlockEntry[]> | undefined) =>
+  listOf(answer)?.map((entry) =>
+    record(entry) ? { ...entry, blockID: wireId(entry.blockID) } : entry,
+  );
+
+/** A member record kept on the device or in the session, read like one that arrives. */
+export function keptMemberOf(value: unknown): Partial<UserRecord> | undefined {
+  const kept = record(value);
+  return kept && userOf<Partial<UserRecord>>(kept);
+}
