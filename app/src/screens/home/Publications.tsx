@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import { Block, Header, Loading, usePopup, useColumnDimensions } from '@/components';
-import { toInteger } from '@/core/ids';
 import type { Flag, PublicationRecord } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
 import { useStore } from '@/core/store';
@@ -45,7 +44,7 @@ export function nextPage(
 
 // A profile grid's publications as full cards, opened at the tapped one; further pages follow.
 export function PublicationsScreen({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as PublicationsParams;
+  const params: PublicationsParams = route.params ?? {};
   const store = useStore();
   const { width, height: windowHeight } = useColumnDimensions();
   const { show, element } = usePopup();
@@ -54,7 +53,7 @@ export function PublicationsScreen({ navigation, route }: Props) {
   const publications = usePagedList<PublicationRecord>({
     initial: {
       items: Array.isArray(params.data) ? params.data : [],
-      page: toInteger(params.page) || 0,
+      page: params.page || 0,
     },
     keyOf: publicationKey,
     rowsOf: publicationsOf,
