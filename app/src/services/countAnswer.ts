@@ -1,5 +1,6 @@
 import type { ServiceResponse } from '@/core/call';
 import { toInteger } from '@/core/ids';
+import type { FollowNumbers } from './subscription';
 
 // Apart from the operations, so that tests replacing the services still read answers for real.
 
@@ -15,4 +16,17 @@ export function answeredCount(answer: ServiceResponse<unknown> | undefined): num
     return undefined;
   }
   return countOf((answer.data as { count?: unknown }).count);
+}
+
+/** A member's three counts from a 200 answer, each left out when it is not a number. */
+export function followNumbersOf(
+  answer: ServiceResponse<FollowNumbers> | undefined,
+): { [K in keyof FollowNumbers]?: number } | undefined {
+  if (answer?.status !== 200 || !answer.data) return undefined;
+  const { data } = answer;
+  return {
+    publications: countOf(data.publications),
+    subscribers: countOf(data.subscribers),
+    subscriptions: countOf(data.subscriptions),
+  };
 }

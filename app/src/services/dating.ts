@@ -3,13 +3,16 @@ import type { Flag } from '@/core/records';
 
 /** A member as every dating list returns them. */
 export interface DatingCard {
-  id: Flag;
+  id: number;
   name: string;
   ava?: string | null;
   age?: number | null;
   city?: string | null;
   about?: string | null;
 }
+
+/** A card as the wire may carry it: the id as a number or as decimal text. */
+export type WireCard = Omit<DatingCard, 'id'> & { id: Flag };
 
 /** "dislike" picks the dislike side; anything else, or nothing, the like side. */
 export type ReactionKind = 'like' | 'dislike' | undefined;
@@ -42,7 +45,7 @@ export const save = (token: string, profile: DatingProfile) =>
   call('POST', 'dating/save', { token, form: profileForm(profile) });
 
 export const recomendations = (token: string, filter: RecommendationFilter & { page: number }) =>
-  call<DatingCard[]>('POST', 'dating/recomendations', {
+  call<WireCard[]>('POST', 'dating/recomendations', {
     token,
     body: {
       minAge: filter.minAge,
@@ -59,13 +62,13 @@ export const like = (token: string, target: Target) =>
 export const dislike = (token: string, target: Target) =>
   call('POST', 'dating/dislike', { token, body: { userID: target.userID } });
 
-export const matches = (token: string) => call<DatingCard[]>('GET', 'dating/matches', { token });
+export const matches = (token: string) => call<WireCard[]>('GET', 'dating/matches', { token });
 
 export const count = (token: string) => call<MatchCount>('GET', 'dating/matches/count', { token });
 
 /** One page of the member's likes or dislikes; an empty page is the end. */
 export const likes = (token: string, kind: ReactionKind, page: number) =>
-  call<DatingCard[]>('GET', `dating/${side(kind)}s/list?page=${page}`, { token });
+  call<WireCard[]>('GET', `dating/${side(kind)}s/list?page=${page}`, { token });
 
 export const remove = (token: string, kind: ReactionKind, target: Target) =>
   call('POST', `dating/remove/${side(kind)}`, { token, body: { userID: target.userID } });

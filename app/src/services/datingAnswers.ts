@@ -1,16 +1,17 @@
 import type { ServiceResponse } from '@/core/call';
 import { toCount, toInteger } from '@/core/ids';
-import type { DatingCard, MatchCount } from './dating';
+import type { DatingCard, MatchCount, WireCard } from './dating';
+import { cardOf } from './wire';
 
 // Apart from the operations, so that tests replacing the service still read answers for real.
 
-const isCard = (value: unknown): value is DatingCard =>
-  typeof value === 'object' && value !== null && (value as DatingCard).id != null;
+const isCard = (value: unknown): value is WireCard =>
+  typeof value === 'object' && value !== null && (value as WireCard).id != null;
 
 /** The cards of a 200 list answer; undefined for any other answer. Rows without an id are dropped. */
 export function cardsOf(answer: ServiceResponse<unknown> | undefined): DatingCard[] | undefined {
   if (answer?.status !== 200) return undefined;
-  return Array.isArray(answer.data) ? answer.data.filter(isCard) : [];
+  return Array.isArray(answer.data) ? answer.data.filter(isCard).map(cardOf) : [];
 }
 
 /** The number of matches a 200 answer carries; undefined for any other answer. */

@@ -1,5 +1,6 @@
 import type { ServiceResponse } from '@/core/call';
 import type { PublicationRecord } from '@/core/records';
+import { publicationOf } from './wire';
 
 // Apart from the operations, so that tests replacing the service still read answers for real.
 
@@ -8,7 +9,7 @@ export function publicationsOf(
   answer: ServiceResponse<unknown> | undefined,
 ): PublicationRecord[] | undefined {
   if (answer?.status !== 200 || !Array.isArray(answer.data)) return undefined;
-  return (answer.data as (PublicationRecord | null)[]).filter(
-    (record): record is PublicationRecord => record != null && record.id != null,
-  );
+  return (answer.data as (PublicationRecord | null)[])
+    .filter((record): record is PublicationRecord => record != null && record.id != null)
+    .map(publicationOf);
 }

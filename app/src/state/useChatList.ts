@@ -6,12 +6,13 @@ import { useSession } from '@/core/store';
 import type { FocusNavigation } from '@/core/useFocusReload';
 import { usePagedList, type PagedList } from '@/core/usePagedList';
 import { archive as archiveChat, clear, list } from '@/services/chat';
+import { chatSummaryOf } from '@/services/wire';
 import { keyed, type ChatRowData } from './chatList';
 import { useChatReload } from './useChatReload';
 
 const rowsOf = (answer: ServiceResponse<ChatSummary[]> | undefined) => {
   const rows = listOf(answer);
-  return rows && keyed(rows);
+  return rows && keyed(rows.map(chatSummaryOf));
 };
 
 export type ChatListState = {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { UserRecord } from '@/core/records';
 import { search } from '@/services/user';
+import { userOf } from '@/services/wire';
 
 /** How long typing must pause before the text is searched. */
 export const SEARCH_PAUSE_MS = 1000;
@@ -20,7 +21,10 @@ export type MemberSearch = {
   typed(text: string): void;
 };
 
-const membersOf = (data: unknown) => (Array.isArray(data) ? (data as UserRecord[]) : undefined);
+const membersOf = (data: unknown) =>
+  Array.isArray(data)
+    ? (data as UserRecord[]).map((row) => (typeof row === 'object' && row ? userOf(row) : row))
+    : undefined;
 
 /**
  * One search per pause of typing. A search already sent is never cancelled, but only the answer

@@ -8,6 +8,7 @@ import { usePagedList, type PagedList } from '@/core/usePagedList';
 import { list as listPage, open } from '@/services/notification';
 import { requests } from '@/services/subscription';
 import { followEntriesOf } from '@/services/subscriptionAnswers';
+import { notificationOf } from '@/services/wire';
 import { useRequestAnswers, type RequestAnswers } from './useRequestAnswers';
 
 /** The server's page size; a shorter page is the last one. */
@@ -17,7 +18,9 @@ export const REQUESTS_PAGE = 20;
 
 const entriesOf = (answer: ServiceResponse<unknown> | undefined) =>
   answer?.status === 200 && Array.isArray(answer.data)
-    ? (answer.data as NotificationRecord[])
+    ? (answer.data as NotificationRecord[]).map((row) =>
+        typeof row === 'object' && row ? notificationOf(row) : row,
+      )
     : undefined;
 
 export type NotificationsState = {

@@ -10,6 +10,7 @@ import * as publication from '@/services/publication';
 import { publicationsOf } from '@/services/publicationAnswers';
 import { status as requestStatus } from '@/services/request';
 import { get as getMember } from '@/services/user';
+import { userOf } from '@/services/wire';
 import { publicationKey } from './feedPaging';
 
 /** A first page of own publications holds this many: a count up to it has no second page. */
@@ -82,7 +83,7 @@ export function useOwnProfile(navigation: FocusNavigation): OwnProfile {
     load: () => getMember(token),
     take: (answer) => {
       if (answer?.status !== 200 || !answer.data) return;
-      setUser(answer.data);
+      setUser(userOf(answer.data));
     },
   });
   // Once shown, the certificate stays for the life of the screen.

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { asMessage, received } from '@/core/channel/receive';
 import { joinable, roomOf } from '@/core/channel/rooms';
 import { useChannelEvent } from '@/core/channel/useChannel';
-import { listOf } from '@/core/call';
-import { sameId } from '@/core/ids';
+import { toInteger } from '@/core/ids';
 import type { ChatChannel, MessageRecord } from '@/core/records';
 import { usePagedList } from '@/core/usePagedList';
 import { messages, open, refresh } from '@/services/chat';
+import { messageOf, messagesOf, wireId } from '@/services/wire';
+import { useOwnId } from './useOwnId';
 import { withChanges, type RoomChange } from './roomMessages';
 
 /** Messages per page: the room opens on the newest, older ones come as the member scrolls up. */
@@ -14,7 +15,19 @@ export const ROOM_PAGE = 50;
 
 const keyOf = (message: MessageRecord) => String(message.id);
 
+const normalised = (change: RoomChange): RoomChange =>
+  'add' in change
+    ? { add: messageOf(change.add) }
+    : 'edit' in change
+      ? { edit: messageOf(change.edit) }
+      : 'remove' in change
+        ? { remove: messageOf(change.remove) }
+        : { hide: wireId(change.hide) };
+
 export type Room = {
+  /** The partner's id from the route, 0 when it names nobody. */
+  partnerId: number;
+  ownId: number;
   room: ReturnType<typeof roomOf>;
   /** Newest first, every change since the load made. */
   data: MessageRecord[];
@@ -32,17 +45,15 @@ export type Room = {
  * loaded (and marked read), the partner's new, edited and removed messages shown as they come,
  * and everything loaded again once a dropped channel is back.
  */
-export function useRoom(
-  token: string,
-  partnerId: number,
-  ownId: number,
-  channel: ChatChannel | undefined,
-): Room {
+export function useRoom(token: string, partner: unknown, channel: ChatChannel | undefined): Room {
+  // A link may carry the partner's id as text.
+  const partnerId = toInteger(partner) || 0;
+  const ownId = useOwnId();
   const room = roomOf(partnerId, ownId);
   const [changes, setChanges] = useState<RoomChange[]>([]);
 
   const list = usePagedList({
-    rowsOf: listOf,
+    rowsOf: messagesOf,
     keyOf,
     pageSize: ROOM_PAGE,
     // Pages go by the id before them: only the oldest can be short.
@@ -69,7 +80,11 @@ export function useRoom(
     return () => channel.leave(room);
   }, [channel, room]);
 
-  const change = useCallback((next: RoomChange) => setChanges((all) => [...all, next]), []);
+  // Whatever a change carries, from an answer or the channel, enters the room as the app's own.
+  const change = useCallback(
+    (next: RoomChange) => setChanges((all) => [...all, normalised(next)]),
+    [],
+  );
   const data = useMemo(() => withChanges(list.items, changes), [list.items, changes]);
 
   const live = partnerId > 0;
@@ -92,6 +107,6 @@ export function useRoom(
     if (live && record) change({ remove: record });
   });
 
-  const find = useCallback((id: MessageRecord['id']) => data.find((m) => sameId(m.id, id)), [data]);
-  return { room, data, loaded: list.loaded, more, older, change, find };
+  const find = useCallback((id: MessageRecord['id']) => data.find((m) => m.id === id), [data]);
+  return { partnerId, ownId, room, data, loaded: list.loaded, more, older, change, find };
 }

@@ -58,7 +58,7 @@ describe('default effects', () => {
     const store = newStore();
     await restore(store);
     await settle();
-    expect(store.getState().heart).toEqual([5, '6']);
+    expect(store.getState().heart).toEqual([5, 6]);
     expect(calls().sort()).toEqual([
       'likes/init Bearer new',
       'notification/check Bearer new ExponentPushToken[dev]',
@@ -71,7 +71,7 @@ describe('default effects', () => {
     const store = newStore();
     signIn(store, 'new', secret);
     await settle();
-    expect(store.getState().heart).toEqual([5, '6']);
+    expect(store.getState().heart).toEqual([5, 6]);
     expect(calls()).toEqual([
       'likes/init Bearer new',
       'notification/check Bearer new ExponentPushToken[dev]',
@@ -86,7 +86,7 @@ describe('default effects', () => {
     store.initLikes([1]);
     switchAccount(store, 'old', 'new', secret);
     await settle();
-    expect(store.getState().heart).toEqual([5, '6']);
+    expect(store.getState().heart).toEqual([5, 6]);
     // The two push tasks run side by side; each carries its own bearer token.
     expect(calls().sort()).toEqual([
       'likes/init Bearer new',

@@ -1,5 +1,6 @@
 // The store's default effects are where the session meets the server and the device: the
 // one place the foundation reaches up, until the shell hands the store its effects.
+import { toInteger } from '@/core/ids';
 // eslint-disable-next-line import/no-restricted-paths
 import { init } from '@/services/like';
 import { openChannel } from '@/core/channel/openChannel';
@@ -15,9 +16,12 @@ export async function likesFromServer(token: string): Promise<PublicationId[] | 
   if (answer?.status !== 200 || !Array.isArray(answer.data) || answer.data.length === 0) {
     return undefined;
   }
-  return answer.data
-    .filter((entry) => entry !== null && typeof entry === 'object')
-    .map((entry) => entry.publicationID);
+  return (
+    answer.data
+      .filter((entry) => entry !== null && typeof entry === 'object')
+      // Held as numbers, so a card compares its own id plainly.
+      .map((entry) => toInteger(entry.publicationID))
+  );
 }
 
 export const defaultEffects: SessionEffects = {

@@ -153,7 +153,7 @@ describe('loadLikes', () => {
     [
       '200 with entries',
       { status: 200, data: [{ publicationID: 5 }, { publicationID: '6' }] },
-      [5, '6'],
+      [5, 6],
     ],
     ['200 with an empty list', { status: 200, data: [] }, [1]],
     ['200 with no list', { status: 200, data: 'oops' }, [1]],

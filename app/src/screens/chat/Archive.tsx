@@ -10,14 +10,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Ava, Block, Header, Text, theme, usePopup } from '@/components';
-import { listOf } from '@/core/call';
-import { sameId, toInteger } from '@/core/ids';
+
 import { ListStatus, type ListView } from '@/components/ListStatus';
 import type { ArchiveEntry, Flag } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
 import { useSession } from '@/core/store';
 import { usePagedList } from '@/core/usePagedList';
 import { archives, unarchive } from '@/services/chat';
+import { archivesOf } from '@/services/wire';
 
 type Props = StackScreenProps<ApplicationParamList, 'Archive'>;
 
@@ -25,7 +25,7 @@ type Props = StackScreenProps<ApplicationParamList, 'Archive'>;
 const VIEWS: readonly ListView[] = ['loading', 'empty'];
 
 // A row keyed by its archive entry alone keeps its avatar when the rows above it go.
-const archiveKey = (entry: ArchiveEntry) => String(toInteger(entry.archiverID));
+const archiveKey = (entry: ArchiveEntry) => String(entry.archiverID);
 
 const Row = memo(function Row({
   entry,
@@ -71,10 +71,10 @@ const Row = memo(function Row({
 export function ArchiveScreen({ navigation }: Props) {
   const token = useSession((state) => state.token) ?? '';
   const { show, element: popup } = usePopup();
-  const [wait, setWait] = useState<Flag>(0);
+  const [wait, setWait] = useState(0);
 
   const list = usePagedList({
-    rowsOf: listOf,
+    rowsOf: archivesOf,
     keyOf: archiveKey,
     single: true,
     request: () => archives(token),
@@ -99,7 +99,7 @@ export function ArchiveScreen({ navigation }: Props) {
     ({ item }) => (
       <Row
         entry={item}
-        waiting={wait !== 0 && sameId(item.archiverID, wait)}
+        waiting={wait !== 0 && item.archiverID === wait}
         onOpen={onOpen}
         onUnarchive={(entry) => void onUnarchive(entry)}
       />

@@ -21,7 +21,6 @@ import {
   usePopup,
   useColumnDimensions,
 } from '@/components';
-import { sameId, toInteger } from '@/core/ids';
 import { dataOf } from '@/core/call';
 import type { MessageRecord, UserRecord } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
@@ -57,19 +56,16 @@ type Sheet = { mode: SheetMode; temp: MessageRecord; edit: boolean; text: string
 
 // The conversation with one member, live while the screen is open.
 export function MessageScreen({ navigation, route }: Props) {
-  const partnerId = toInteger(route.params?.id) || 0;
   const store = useStore();
   const token = useSession((state) => state.token) ?? '';
-  const ownId = toInteger(useSession((state) => state.user)?.id) || 0;
   const channel = useSession((state) => state.chat);
   const { width } = useColumnDimensions();
   // The composer keeps this inset below itself; the keyboard covers it anyway.
   const { bottom } = useSafeAreaInsets();
   const { show, element: popup } = usePopup();
-  const { room, data, loaded, more, older, change, find } = useRoom(
+  const { partnerId, ownId, room, data, loaded, more, older, change, find } = useRoom(
     token,
-    partnerId,
-    ownId,
+    route.params?.id,
     channel,
   );
   const { listRef, onScroll, cue, toBottom } = useRoomScroll(data, ownId);
@@ -117,7 +113,7 @@ export function MessageScreen({ navigation, route }: Props) {
   const openSheet = useCallback(
     (record: MessageRecord) => {
       if (Platform.OS === 'ios') warningFeedback();
-      const own = sameId(record.senderID, ownId);
+      const own = record.senderID === ownId;
       setSheet({
         mode: own ? 'more' : 'less',
         temp: record,
@@ -192,7 +188,7 @@ export function MessageScreen({ navigation, route }: Props) {
       drawn(item) ? (
         <MessageBubble
           message={item}
-          own={sameId(item.senderID, ownId)}
+          own={item.senderID === ownId}
           maxWidth={width - 60}
           mediaWidth={width - 80}
           onPress={openSheet}

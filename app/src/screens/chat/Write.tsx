@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { Block, Header, theme } from '@/components';
-import { sameId } from '@/core/ids';
 import { ListStatus, type ListView } from '@/components/ListStatus';
 import type { Flag } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
@@ -10,6 +9,7 @@ import { useSession } from '@/core/store';
 import { usePagedList } from '@/core/usePagedList';
 import { subscribers, subscriptions, type FollowEntry } from '@/services/subscription';
 import { followEntriesOf } from '@/services/subscriptionAnswers';
+import { useOwnId } from '@/state/useOwnId';
 import { FollowRow } from '@/widgets/profile/FollowRow';
 import { listTypeOf } from '@/widgets/profile/followList';
 
@@ -27,7 +27,7 @@ export function WriteScreen({ navigation, route }: Props) {
   const type = listTypeOf(params.type);
   const userID = params.id ?? 0;
   const token = useSession((state) => state.token) ?? '';
-  const me = useSession((state) => state.user);
+  const ownId = useOwnId();
 
   // Without a page the whole list comes at once.
   const list = usePagedList<FollowEntry>({
@@ -39,10 +39,10 @@ export function WriteScreen({ navigation, route }: Props) {
 
   const open = useCallback(
     (id: Flag) => {
-      if (me && sameId(me.id, id)) navigation.navigate('Bar', { screen: 'Profile' });
+      if (id === ownId) navigation.navigate('Bar', { screen: 'Profile' });
       else navigation.navigate('Message', { id });
     },
-    [navigation, me],
+    [navigation, ownId],
   );
   const renderItem = useCallback<ListRenderItem<FollowEntry>>(
     ({ item }) => (

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { sameId } from '@/core/ids';
 import type { MessageRecord } from '@/core/records';
 
 // How far above the newest message the member counts as reading back (the list is inverted:
@@ -20,10 +19,10 @@ export function useRoomScroll(data: readonly MessageRecord[], ownId: number) {
   const [seen, setSeen] = useState(newest?.id);
 
   // A new newest message: the first list loaded only sets where the room starts.
-  if (newest && (seen === undefined || !sameId(newest.id, seen))) {
+  if (newest && (seen === undefined || newest.id !== seen)) {
     setSeen(newest.id);
     if (seen !== undefined) {
-      if (sameId(newest.senderID, ownId)) {
+      if (newest.senderID === ownId) {
         setDowns((n) => n + 1);
         setCue(false);
       } else if (readingBack) setCue(true);

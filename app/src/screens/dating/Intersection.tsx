@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Loading, Text, theme, useColumnDimensions } from '@/components';
 import { useChannelEvent } from '@/core/channel/useChannel';
-import { toInteger } from '@/core/ids';
 import { useSession, useStore } from '@/core/store';
 import type { DatingCard } from '@/services/dating';
 import { matchedMemberOf, type MatchedMember } from '@/services/datingAnswers';
@@ -61,7 +60,7 @@ export function Intersection({ navigation }: IntersectionProps) {
   );
   // The like of this member made the match...
   const matchedHere = useCallback(
-    (card: DatingCard) => announce({ id: toInteger(card.id), name: card.name, ava: card.ava }),
+    (card: DatingCard) => announce({ id: card.id, name: card.name, ava: card.ava }),
     [announce],
   );
   // ...or the other member's, told by the server through the channel.

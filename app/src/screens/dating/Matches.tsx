@@ -3,19 +3,19 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Ava, Block, Empty, Header, Text, theme } from '@/components';
-import { sameId, toInteger } from '@/core/ids';
 import { ListStatus, type ListView } from '@/components/ListStatus';
 import type { ApplicationParamList } from '@/shell/routes';
 import { useSession } from '@/core/store';
 import { usePagedList } from '@/core/usePagedList';
 import { matches, type DatingCard } from '@/services/dating';
 import { cardsOf } from '@/services/datingAnswers';
+import { useOwnId } from '@/state/useOwnId';
 
 type Props = StackScreenProps<ApplicationParamList, 'Matches'>;
 
 const VIEWS: readonly ListView[] = ['loading', 'network', 'server', 'empty'];
 
-const keyOf = (card: DatingCard) => String(toInteger(card.id));
+const keyOf = (card: DatingCard) => String(card.id);
 
 const Row = memo(function Row({
   card,
@@ -61,7 +61,7 @@ const Row = memo(function Row({
 // The members who liked the member back; a row opens the profile, its icon the conversation.
 export function MatchesScreen({ navigation }: Props) {
   const token = useSession((state) => state.token) ?? '';
-  const me = useSession((state) => state.user);
+  const ownId = useOwnId();
   // One list, no pages: the shared loader gives the status views and drops late answers.
   const list = usePagedList<DatingCard>({
     request: () => matches(token),
@@ -71,10 +71,10 @@ export function MatchesScreen({ navigation }: Props) {
 
   const open = useCallback(
     (card: DatingCard) => {
-      if (me && sameId(me.id, card.id)) navigation.navigate('Bar', { screen: 'Profile' });
+      if (card.id === ownId) navigation.navigate('Bar', { screen: 'Profile' });
       else navigation.navigate('User', { id: card.id });
     },
-    [navigation, me],
+    [navigation, ownId],
   );
   const write = useCallback(
     (card: DatingCard) => navigation.navigate('Message', { id: card.id, name: card.name }),

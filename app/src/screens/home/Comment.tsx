@@ -3,8 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { Block, Button, Header, Text, theme } from '@/components';
-import { listOf, type ServiceResponse } from '@/core/call';
-import { sameId } from '@/core/ids';
+import { listOf } from '@/core/call';
 import type { CommentRecord, PublicationRecord } from '@/core/records';
 import { ListStatus } from '@/components/ListStatus';
 import type { ApplicationParamList } from '@/shell/routes';
@@ -14,6 +13,8 @@ import { usePagedList } from '@/core/usePagedList';
 import * as comment from '@/services/comment';
 import { send as notify } from '@/services/notification';
 import { get as getPublication } from '@/services/publication';
+import { commentsOf } from '@/services/wire';
+import { useOwnId } from '@/state/useOwnId';
 import { CommentRow } from '@/widgets/comment/CommentRow';
 import { commentNotice } from './commentNotice';
 
@@ -26,6 +27,7 @@ export function Comment({ navigation, route }: CommentScreenProps) {
   const id = route.params?.id ?? 0;
   const token = useSession((state) => state.token) ?? '';
   const me = useSession((state) => state.user);
+  const ownId = useOwnId();
 
   const [text, setText] = useState('');
   const [publication, setPublication] = useState<PublicationRecord>();
@@ -33,7 +35,7 @@ export function Comment({ navigation, route }: CommentScreenProps) {
   // The whole list every time: there is no paging.
   const comments = usePagedList({
     request: () => comment.list(token, { publicationID: id }),
-    rowsOf: listOf,
+    rowsOf: commentsOf,
   });
   const fetchPublication = () => getPublication(token, { id });
   const takePublication = (answer: Awaited<ReturnType<typeof getPublication>>) => {
@@ -80,10 +82,10 @@ export function Comment({ navigation, route }: CommentScreenProps) {
 
   const openWriter = useCallback(
     (writer: CommentRecord['user']['id']) => {
-      if (me && sameId(me.id, writer)) navigation.navigate('Bar', { screen: 'Profile' });
+      if (writer === ownId) navigation.navigate('Bar', { screen: 'Profile' });
       else navigation.replace('User', { id: writer });
     },
-    [navigation, me],
+    [navigation, ownId],
   );
   const complain = useCallback(() => navigation.navigate('Complain'), [navigation]);
   const renderItem = useCallback<ListRenderItem<CommentRecord>>(

@@ -80,14 +80,14 @@ test('the first load asks for page 0 with nothing excluded and shows list-mode c
 test('next pages exclude every shown id; a refresh starts again from the newest', async () => {
   home
     .mockResolvedValueOnce(ok(publications(1, 2)))
-    .mockResolvedValueOnce(ok(publications('3')))
+    .mockResolvedValueOnce(ok(publications(3)))
     .mockResolvedValueOnce(ok(publications(4)))
     .mockResolvedValueOnce(ok(publications(9)))
     .mockResolvedValueOnce(ok([]));
   await open();
   await endReached();
   await endReached();
-  expect(feedIds()).toEqual([1, 2, '3', 4]);
+  expect(feedIds()).toEqual([1, 2, 3, 4]);
 
   await pullToRefresh();
   expect(feedIds()).toEqual([9]);
@@ -96,7 +96,7 @@ test('next pages exclude every shown id; a refresh starts again from the newest'
   expect(requests()).toEqual([
     [0, [], false],
     [1, [1, 2], false],
-    [2, [1, 2, '3'], false],
+    [2, [1, 2, 3], false],
     [0, [], false],
     [1, [9], false],
   ]);

@@ -5,7 +5,6 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, type FlatList, type ListRenderItem } from 'react-native';
 import { Block, RefreshableList, theme, usePopup } from '@/components';
 import { takeHandOver } from '@/core/handOver';
-import { toInteger } from '@/core/ids';
 import { ListStatus, type ListView } from '@/components/ListStatus';
 import type { PublicationRecord } from '@/core/records';
 import type { ApplicationParamList, TabParamList } from '@/shell/routes';
@@ -15,6 +14,7 @@ import { usePagedList } from '@/core/usePagedList';
 import { home } from '@/services/publication';
 import { publicationsOf } from '@/services/publicationAnswers';
 import { get as getMember, objectionable } from '@/services/user';
+import { memberOf } from '@/services/wire';
 import { ObjectionableSheet } from '@/widgets/ObjectionableSheet';
 import { cardWindow } from '@/widgets/publication/cardWindow';
 import { Publication } from '@/widgets/publication/Publication';
@@ -55,8 +55,9 @@ export function Home({ navigation }: HomeScreenProps) {
     request: async ({ page, items, loaded, current }) => {
       if (!loaded) {
         const member = await getMember(token);
+        // A failed load is the feed's failure.
         if (member?.status !== 200 || !current()) return member;
-        changeChoice(toInteger(member.data?.showObjectionable) === 1);
+        changeChoice(memberOf(member)?.showObjectionable === 1);
       }
       return home(token, page, shownIds(items), choice.current);
     },

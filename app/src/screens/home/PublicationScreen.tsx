@@ -2,12 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import { Block, Header, Loading, usePopup } from '@/components';
-import { listOf, type ServiceResponse } from '@/core/call';
+import type { ServiceResponse } from '@/core/call';
 import type { PublicationId, PublicationRecord } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
 import { useSession } from '@/core/store';
 import { usePagedList } from '@/core/usePagedList';
 import * as publication from '@/services/publication';
+import { publicationsOf } from '@/services/publicationAnswers';
 import { Publication } from '@/widgets/publication/Publication';
 import type { CardNavigation } from '@/widgets/publication/navigation';
 
@@ -19,7 +20,7 @@ const keyOf = (record: PublicationRecord, index: number) => `${record.id}-${inde
 
 // An empty list means the publication is not there: like a failure, the screen keeps waiting.
 const recordsOf = (answer: ServiceResponse<PublicationRecord[]> | undefined) => {
-  const records = listOf(answer);
+  const records = publicationsOf(answer);
   return records?.length ? records : undefined;
 };
 

@@ -2,9 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import { Block, Header, Loading, usePopup, useColumnDimensions } from '@/components';
-import { toInteger } from '@/core/ids';
 import type { Flag, PublicationRecord } from '@/core/records';
-import type { ApplicationParamList } from '@/shell/routes';
+import type { ApplicationParamList, PublicationsParams } from '@/shell/routes';
 import { useStore } from '@/core/store';
 import { usePagedList } from '@/core/usePagedList';
 import * as like from '@/services/like';
@@ -19,13 +18,7 @@ import { publicationKey } from '@/state/feedPaging';
 
 type Props = StackScreenProps<ApplicationParamList, 'Publications'>;
 
-export type PublicationsParams = {
-  data?: PublicationRecord[];
-  index?: number;
-  type?: PublicationListType;
-  page?: number;
-  userID?: Flag | null;
-};
+export type { PublicationsParams };
 
 const MESSAGE_MS = 3000;
 const FIRST_PAINT_MS = 1000;
@@ -45,7 +38,7 @@ export function nextPage(
 
 // A profile grid's publications as full cards, opened at the tapped one; further pages follow.
 export function PublicationsScreen({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as PublicationsParams;
+  const params: Readonly<PublicationsParams> = route.params ?? {};
   const store = useStore();
   const { width, height: windowHeight } = useColumnDimensions();
   const { show, element } = usePopup();
@@ -54,7 +47,7 @@ export function PublicationsScreen({ navigation, route }: Props) {
   const publications = usePagedList<PublicationRecord>({
     initial: {
       items: Array.isArray(params.data) ? params.data : [],
-      page: toInteger(params.page) || 0,
+      page: params.page || 0,
     },
     keyOf: publicationKey,
     rowsOf: publicationsOf,

@@ -3,13 +3,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Block, Loading, Text, theme } from '@/components';
-import { sameId } from '@/core/ids';
 import type { ApplicationParamList } from '@/shell/routes';
 import { useSession, useStore } from '@/core/store';
 import { HistoryList } from '@/widgets/search/HistoryList';
 import { MemberRow, type MemberRowProps } from '@/widgets/search/MemberRow';
 import { historyStore } from '@/state/searchHistory';
 import { useMemberSearch } from '@/state/useMemberSearch';
+import { useOwnId } from '@/state/useOwnId';
 
 type Props = StackScreenProps<ApplicationParamList, 'Search'>;
 
@@ -17,7 +17,7 @@ type Props = StackScreenProps<ApplicationParamList, 'Search'>;
 export function SearchScreen({ navigation }: Props) {
   const store = useStore();
   const token = useSession((state) => state.token) ?? '';
-  const me = useSession((state) => state.user);
+  const ownId = useOwnId();
   const [history] = useState(() => historyStore(store.kv));
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -38,10 +38,10 @@ export function SearchScreen({ navigation }: Props) {
 
   const open = useCallback(
     (member: MemberRowProps['member']) => {
-      if (me && sameId(me.id, member.id)) navigation.navigate('Bar', { screen: 'Profile' });
+      if (member.id === ownId) navigation.navigate('Bar', { screen: 'Profile' });
       else navigation.navigate('User', { id: member.id });
     },
-    [navigation, me],
+    [navigation, ownId],
   );
 
   let area: React.ReactNode;

@@ -148,9 +148,9 @@ describe('the list', () => {
   });
 
   test('a row replaces the list by that member; the own row opens the own profile', async () => {
-    const { navigation } = await show({ id: 7 }, ok([followed('12'), followed(1, 'Me')]));
+    const { navigation } = await show({ id: 7 }, ok([followed(12), followed(1, 'Me')]));
     fireEvent.press(screen.getByRole('button', { name: 'S12' }));
-    expect(navigation.replace).toHaveBeenCalledWith('User', { id: '12' });
+    expect(navigation.replace).toHaveBeenCalledWith('User', { id: 12 });
     fireEvent.press(screen.getByRole('button', { name: 'Me' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Bar', { screen: 'Profile' });
     expect(navigation.replace).toHaveBeenCalledTimes(1);

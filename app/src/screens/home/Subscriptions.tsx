@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { Block, Empty, Header, RefreshableList, theme } from '@/components';
-import { sameId } from '@/core/ids';
 import { ListStatus, type ListView } from '@/components/ListStatus';
 import type { Flag } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
@@ -10,6 +9,7 @@ import { useSession } from '@/core/store';
 import { usePagedList } from '@/core/usePagedList';
 import { subscribers, subscriptions, type FollowEntry } from '@/services/subscription';
 import { followEntriesOf } from '@/services/subscriptionAnswers';
+import { useOwnId } from '@/state/useOwnId';
 import { FollowRow } from '@/widgets/profile/FollowRow';
 import { listTypeOf } from '@/widgets/profile/followList';
 
@@ -26,7 +26,7 @@ export function SubscriptionsScreen({ navigation, route }: Props) {
   const type = listTypeOf(params.type);
   const userID = params.id ?? 0;
   const token = useSession((state) => state.token) ?? '';
-  const me = useSession((state) => state.user);
+  const ownId = useOwnId();
 
   // The first page sets no end: the spinner stays until a page comes back empty.
   const list = usePagedList<FollowEntry>({
@@ -40,10 +40,10 @@ export function SubscriptionsScreen({ navigation, route }: Props) {
   // Replacing the list: going back from the profile returns past it.
   const open = useCallback(
     (id: Flag) => {
-      if (me && sameId(me.id, id)) navigation.navigate('Bar', { screen: 'Profile' });
+      if (id === ownId) navigation.navigate('Bar', { screen: 'Profile' });
       else navigation.replace('User', { id });
     },
-    [navigation, me],
+    [navigation, ownId],
   );
   const renderItem = useCallback<ListRenderItem<FollowEntry>>(
     ({ item }) => (

@@ -2,14 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Block, Header, Text, theme, usePopup } from '@/components';
-import { listOf } from '@/core/call';
-import { toInteger } from '@/core/ids';
 import { ListStatus } from '@/components/ListStatus';
 import type { ApplicationParamList } from '@/shell/routes';
 import { useSession } from '@/core/store';
 import { useFocusReload } from '@/core/useFocusReload';
 import { usePagedList } from '@/core/usePagedList';
 import { list, remove, type BlockEntry } from '@/services/block';
+import { blocksOf } from '@/services/wire';
 import { BlockedRow } from '@/widgets/profile/BlockedRow';
 
 type Props = StackScreenProps<ApplicationParamList, 'Blocked'>;
@@ -18,7 +17,7 @@ const NOTICE_MS = 3000;
 export const REMOVED = 'User successfully removed from the list';
 export const FAILED = 'Something went wrong! Please try later';
 
-const keyOf = (entry: BlockEntry) => String(toInteger(entry.blockID));
+const keyOf = (entry: BlockEntry) => String(entry.blockID);
 
 // The members this member blocks, each unblocked by its cross. The session's own block list
 // is left as it is.
@@ -26,7 +25,7 @@ export function BlockedScreen({ navigation }: Props) {
   const token = useSession((state) => state.token) ?? '';
   const { show, element: popup } = usePopup();
   // The whole list every time: there is no paging.
-  const entries = usePagedList({ request: () => list(token), rowsOf: listOf });
+  const entries = usePagedList({ request: () => list(token), rowsOf: blocksOf });
   // Each removal on its way keeps its own mark, so no entry can be sent twice at once.
   const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
   // Unblocked members leave at once, not when the list comes back; the next list decides again,

@@ -18,6 +18,7 @@ import { useSession, useStore } from '@/core/store';
 import { useMounted } from '@/core/useMounted';
 import { isUploadLimit, UPLOAD_LIMIT } from '@/core/uploadLimit';
 import * as user from '@/services/user';
+import { memberOf } from '@/services/wire';
 import { AvatarTile } from '@/widgets/information/AvatarTile';
 import { BackgroundTile } from '@/widgets/information/BackgroundTile';
 import { GenderField } from '@/widgets/information/GenderField';
@@ -78,10 +79,11 @@ export function InformationScreen({ navigation }: Props) {
   useEffect(() => {
     if (!token) return;
     void user.get(token).then((answer) => {
-      if (!mounted() || answer?.status !== 200 || !answer.data) return;
-      setForm(formOf(answer.data));
-      setAva(answer.data.data?.ava || undefined);
-      setImage(answer.data.data?.image || undefined);
+      const member = memberOf(answer);
+      if (!mounted() || !member) return;
+      setForm(formOf(member));
+      setAva(member.data?.ava || undefined);
+      setImage(member.data?.image || undefined);
       setLoading(false);
     });
   }, [token, mounted]);

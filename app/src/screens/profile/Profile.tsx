@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Loading, theme, usePopup } from '@/components';
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { toInteger } from '@/core/ids';
 import type { ApplicationParamList, TabParamList } from '@/shell/routes';
 import { stockUrl } from '@/core/settings';
 import { useSession, useStore } from '@/core/store';
@@ -68,7 +67,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
 
   if (!user) return <Loading />;
 
-  const isSecret = toInteger(user.isSecret) === 1;
+  const isSecret = user.isSecret === 1;
   const spinner = (testID: string) => (
     <ActivityIndicator
       size="large"

@@ -4,7 +4,6 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Block, Confirm, Header, theme, usePopup } from '@/components';
 import { takeHandOver } from '@/core/handOver';
-import { toInteger } from '@/core/ids';
 import type { ApplicationParamList } from '@/shell/routes';
 import { androidPackage, appStoreId, appStoreUrl, playStoreUrl, termsUrl } from '@/core/settings';
 import { useSession, useStore } from '@/core/store';
@@ -16,6 +15,7 @@ import { shareMessage } from '@/platform/sharing';
 import { openReviewPage } from '@/platform/storeReview';
 import * as notification from '@/services/notification';
 import * as user from '@/services/user';
+import { memberOf } from '@/services/wire';
 import { SettingsRow, SwitchRow } from '@/widgets/settings/SettingsRow';
 import { SettingsSection } from '@/widgets/settings/SettingsSection';
 import { FAILED, formOf } from './profileForm';
@@ -71,8 +71,8 @@ export function SettingsScreen({ navigation }: Props) {
       if (mounted() && answer?.status === 200 && answer.data?.status) setPush(true);
     });
     void user.get(token).then((answer) => {
-      if (!mounted() || answer?.status !== 200 || !answer.data) return;
-      setClosed(toInteger(answer.data.data?.closed) === 1);
+      const member = memberOf(answer);
+      if (mounted() && member) setClosed(member.data?.closed === 1);
     });
   }, [token, mounted]);
 
@@ -96,10 +96,10 @@ export function SettingsScreen({ navigation }: Props) {
     setClosed(on);
     setSavingClosed(true);
     const own = await user.get(token);
-    const saved =
-      own?.status === 200 && own.data
-        ? await user.save(token, { ...formOf(own.data), closed: on ? 1 : 0 })
-        : undefined;
+    const member = memberOf(own);
+    const saved = member
+      ? await user.save(token, { ...formOf(member), closed: on ? 1 : 0 })
+      : undefined;
     if (!mounted()) return;
     setSavingClosed(false);
     if (saved?.status === 200) return;

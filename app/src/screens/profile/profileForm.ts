@@ -1,5 +1,5 @@
 import { toInteger } from '@/core/ids';
-import type { UserRecord } from '@/core/records';
+import type { UserData, UserRecord } from '@/core/records';
 import type { Profile } from '@/services/user';
 
 /** What the form holds, as typed: every field text except the gender code. */
@@ -13,8 +13,8 @@ function genderOf(value: unknown): number {
 }
 
 /** The form filled from the member's record; what the record lacks starts empty (gender 0). */
-export function formOf(user: UserRecord): ProfileForm {
-  const data = user.data ?? {};
+export function formOf(user: Partial<UserRecord>): ProfileForm {
+  const data: Partial<UserData> = user.data ?? {};
   return {
     name: text(user.name),
     username: text(user.username),

@@ -1,18 +1,18 @@
-import { toInteger } from '@/core/ids';
 import type { UserRecord } from '@/core/records';
 import { switchAccount, type SessionStore } from '@/core/store';
 import { go } from '@/services/secret';
 import { sessionOf } from '@/services/userAnswers';
+import { keptMemberOf } from '@/services/wire';
 
 const started = new WeakSet<SessionStore>();
 
-async function storedUser(store: SessionStore): Promise<UserRecord | undefined> {
+async function storedUser(store: SessionStore): Promise<Partial<UserRecord> | undefined> {
   const inSlice = store.getState().user;
-  if (inSlice) return inSlice;
+  if (inSlice) return keptMemberOf(inSlice);
   // The record may still be on its way back from storage.
   try {
     const text = await store.kv.getItem('user');
-    return text ? (JSON.parse(text) as UserRecord) : undefined;
+    return text ? keptMemberOf(JSON.parse(text)) : undefined;
   } catch {
     return undefined;
   }
@@ -29,7 +29,7 @@ export async function leaveSecretAtStart(store: SessionStore): Promise<void> {
   const token = store.getState().token;
   if (!token) return;
   const user = await storedUser(store);
-  if (toInteger(user?.isSecret) !== 1) return;
+  if (user?.isSecret !== 1) return;
   const answer = await go(token);
   const session = answer?.status === 200 ? sessionOf(answer) : undefined;
   // Signed out or switched meanwhile: the answer is for a session that is gone.

@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Ava, Text, theme } from '@/components';
-import { toInteger } from '@/core/ids';
 import { chatTime, unread, type ChatRowData } from '@/state/chatList';
 import { SwipeRow } from './SwipeRow';
 
@@ -43,7 +42,7 @@ export const ChatRow = memo(function ChatRow({
     }).start(() => then(row));
   };
   const count = unread(row);
-  const online = toInteger(row.isOnline) === 1;
+  const online = row.isOnline === 1;
 
   const actions = (
     <>

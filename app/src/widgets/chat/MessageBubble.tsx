@@ -3,7 +3,6 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, Thumbnail, theme } from '@/components';
 import { formatDate } from '@/components/constants/dates';
-import { toInteger } from '@/core/ids';
 import type { MessageRecord } from '@/core/records';
 import { ControlledVideo } from '@/platform/controlledVideo';
 import { mediaHeight, mediaOf } from '@/state/roomMessages';
@@ -68,7 +67,7 @@ export const MessageBubble = memo(function MessageBubble({
           {text !== '' ? (
             <Text bold color={textColour} size={theme.fontSize.lg} testID="message-text">
               {text}
-              {toInteger(message.edited) === 1 ? (
+              {message.edited === 1 ? (
                 <Text size={theme.fontSize.xs} color={smallColour}>
                   {' edited'}
                 </Text>

@@ -71,10 +71,10 @@ test('a failed page leaves the indicator in place of "Load More"', async () => {
 
 test('removing the only entry takes it off at once and still calls remove', async () => {
   remove.mockResolvedValue({ status: 500, data: {} });
-  await open('dislike', ok([entry('4')]));
+  await open('dislike', ok([entry(4)]));
   fireEvent.press(screen.getByLabelText('Remove M4 from My dislikes'));
   await flush();
-  expect(remove).toHaveBeenCalledWith('T', 'dislike', { userID: '4' });
+  expect(remove).toHaveBeenCalledWith('T', 'dislike', { userID: 4 });
   expect(screen.queryByText('M4,')).toBeNull();
   expect(screen.getByText('Load More')).toBeTruthy();
 });

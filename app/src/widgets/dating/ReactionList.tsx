@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, Thumbnail, sizedAddress, theme, useColumnDimensions } from '@/components';
-import { sameId, toInteger } from '@/core/ids';
 import { usePagedList } from '@/core/usePagedList';
 import { likes, remove, type DatingCard, type ReactionKind } from '@/services/dating';
 import { cardsOf } from '@/services/datingAnswers';
@@ -15,7 +14,7 @@ export type ReactionListProps = {
   version?: number;
 };
 
-const keyOf = (card: DatingCard) => String(toInteger(card.id));
+const keyOf = (card: DatingCard) => String(card.id);
 
 // The members the member has liked, or disliked, page by page in a row of tiles; the cross on
 // a tile takes that member off the list.
@@ -45,7 +44,7 @@ export function ReactionList({ token, kind, version = 0 }: ReactionListProps) {
     reload();
   }, [version, reload]);
 
-  const shown = list.items.filter((card) => !taken.some((gone) => sameId(gone.id, card.id)));
+  const shown = list.items.filter((card) => !taken.some((gone) => gone.id === card.id));
   const waiting = !list.loaded || list.failure !== undefined || askedAt === list.items;
 
   const takeOff = (card: DatingCard) => {

@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Ava, Cache, Text, accessibleName, sizedAddress, theme } from '@/components';
 import { formatDate } from '@/components/constants';
-import { toInteger } from '@/core/ids';
 import type { NotificationRecord, PublicationId } from '@/core/records';
 import { RequestButtons, type RequestButtonsProps } from '@/widgets/people/RequestButtons';
 import { kindOf, rowPicture } from './kinds';
@@ -26,7 +25,7 @@ function Row({ item, onUser, onPublication, request }: NotificationRowProps) {
   const picture = rowPicture(item);
   const name = item.data?.username ?? '';
   const date = formatDate(item.createdAt, 'hh:mm, Do MMM');
-  const unread = toInteger(item.opened) === 0;
+  const unread = item.opened === 0;
   const publicationId = item.data?.id;
   const openPublication = () => {
     if (publicationId !== undefined && publicationId !== null && publicationId !== '') {
@@ -37,7 +36,7 @@ function Row({ item, onUser, onPublication, request }: NotificationRowProps) {
     if (item.user?.id !== undefined && item.user?.id !== null) onUser(item.user.id);
   };
 
-  const answering = request && toInteger(item.requested) === 1;
+  const answering = request && item.requested === 1;
   const row = (
     <Pressable
       accessibilityRole="button"

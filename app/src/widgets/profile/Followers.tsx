@@ -4,7 +4,7 @@ import type { Flag } from '@/core/records';
 import { useSession } from '@/core/store';
 import { useFocusReload } from '@/core/useFocusReload';
 import { numbers } from '@/services/subscription';
-import { countOf } from '@/services/countAnswer';
+import { followNumbersOf } from '@/services/countAnswer';
 import { CountsStrip } from './CountsStrip';
 
 type Navigation = {
@@ -37,12 +37,12 @@ export function Followers({ navigation, id }: FollowersProps) {
     now: true,
     load: () => numbers(token, id),
     take: (answer) => {
-      if (answer?.status !== 200 || !answer.data) return;
-      const { data } = answer;
+      const counts = followNumbersOf(answer);
+      if (!counts) return;
       setShown((old) => ({
-        publications: countOf(data.publications) ?? old.publications,
-        subscribers: countOf(data.subscribers) ?? old.subscribers,
-        subscriptions: countOf(data.subscriptions) ?? old.subscriptions,
+        publications: counts.publications ?? old.publications,
+        subscribers: counts.subscribers ?? old.subscribers,
+        subscriptions: counts.subscriptions ?? old.subscriptions,
       }));
       pulse.setValue(PULSE_FROM);
       Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: false }).start();

@@ -3,7 +3,7 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Counter, Text, accessibleName, counterText, theme } from '@/components';
 import { handOver } from '@/core/handOver';
-import { sameId, toCount } from '@/core/ids';
+import { toCount } from '@/core/ids';
 import type { Flag, NotificationMessage, PublicationId, UserRecord } from '@/core/records';
 import { useSession, useStore } from '@/core/store';
 import * as like from '@/services/like';
@@ -40,7 +40,7 @@ export function likeNotice(
 
 export const LikeButton = memo(function LikeButton({ count, id, userID, image }: LikeButtonProps) {
   const store = useStore();
-  const liked = useSession((state) => state.heart.some((entry) => sameId(entry, id)));
+  const liked = useSession((state) => state.heart.includes(id));
   // Follows its own presses only; a new count from the parent is not taken over.
   const [shown, setShown] = useState(() => toCount(count));
   const [progress] = useState(() => new Animated.Value(0));
@@ -51,7 +51,7 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
   const press = () => {
     const pressed = ++presses.current;
     const { token = '', user } = store.getState();
-    const likedNow = store.getState().heart.some((entry) => sameId(entry, id));
+    const likedNow = store.getState().heart.includes(id);
     playRubberBand(progress);
     const step = likedNow ? -1 : 1;
     setShown((value) => value + step);
@@ -68,7 +68,7 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
         }
         return;
       }
-      const likedLater = store.getState().heart.some((entry) => sameId(entry, id));
+      const likedLater = store.getState().heart.includes(id);
       if (likedLater === likedNow) return;
       setShown((value) => value - step);
       if (likedNow) store.addLike(id);

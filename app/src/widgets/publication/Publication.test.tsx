@@ -88,12 +88,7 @@ const menu = () => {
 
 describe('the operation menu', () => {
   test.each([
-    [
-      'own, number id against text userID',
-      { userID: '7' },
-      true,
-      ['Copy link', 'Remove publication'],
-    ],
+    ['own, list mode', { userID: 7 }, true, ['Copy link', 'Remove publication']],
     ['own, detail mode', { userID: 7 }, false, ['Copy link', 'Remove publication']],
     [
       'other, list mode',
@@ -101,7 +96,7 @@ describe('the operation menu', () => {
       true,
       ['Copy link', 'Hide', 'Block publication', 'Complain'],
     ],
-    ['other, detail mode', { userID: '9' }, false, ['Copy link', 'Block publication', 'Complain']],
+    ['other, detail mode', { userID: 9 }, false, ['Copy link', 'Block publication', 'Complain']],
   ])('%s', (_, fields, isHide, entries) => {
     open(fields, { isHide });
     expect(menu()).toEqual(entries);
@@ -267,11 +262,11 @@ describe('the like control', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  test('the heart follows the slice, held as text or number', () => {
+  test('the heart follows the slice', () => {
     const { store } = open({ id: 42 }, { heart: [] });
     const heart = () => screen.getByRole('button', { name: LIKE });
     expect(heart()).not.toBeSelected();
-    act(() => store.addLike('42'));
+    act(() => store.addLike(42));
     expect(heart()).toBeSelected();
   });
 
@@ -435,7 +430,7 @@ describe('media', () => {
 
 describe('author, comments and sharing', () => {
   test.each([
-    ['the member', '7', ['Profile']],
+    ['the member', 7, ['Profile']],
     ['another member', 9, ['User', { id: 9 }]],
   ])('tapping the author when it is %s', (_, userID, route) => {
     const { navigation } = open({ userID });

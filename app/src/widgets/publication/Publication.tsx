@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Ava, Counter, Text, accessibleName, counterText, theme } from '@/components';
 import { formatDate } from '@/components/constants';
 import { handOver } from '@/core/handOver';
-import { sameId, toInteger } from '@/core/ids';
+import { toInteger } from '@/core/ids';
 import type { PublicationRecord } from '@/core/records';
-import { useSession, useStore } from '@/core/store';
+import { useStore } from '@/core/store';
 import { useFocusReload } from '@/core/useFocusReload';
 import { useMounted } from '@/core/useMounted';
 import { copyText } from '@/platform/clipboard';
@@ -14,6 +14,7 @@ import { shareMessage } from '@/platform/sharing';
 import * as comment from '@/services/comment';
 import * as publication from '@/services/publication';
 import * as publicationBlock from '@/services/publicationBlock';
+import { useOwnId } from '@/state/useOwnId';
 import { TIERS, tierOf } from './accountTier';
 import { shownDescription } from './description';
 import { LikeButton } from './LikeButton';
@@ -39,7 +40,7 @@ const BACK_AFTER_REMOVE_MS = 1000;
 
 function PublicationCard({ data, navigation, message, isHide = false }: PublicationProps) {
   const store = useStore();
-  const me = useSession((state) => state.user);
+  const ownId = useOwnId();
   const mounted = useMounted();
   const [hidden, setHidden] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -57,7 +58,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
 
   const id = data.id;
   const images = data.images ?? [];
-  const own = me !== undefined && sameId(me.id, data.userID);
+  const own = data.userID === ownId;
   const token = () => store.getState().token ?? '';
 
   // Back from the comments, the count may have changed.
