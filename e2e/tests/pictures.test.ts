@@ -31,13 +31,17 @@ async function pictureOf(scope: Locator, testID: string): Promise<string> {
   return (await picture.getAttribute('src')) ?? '';
 }
 
+// An avatar asks for a small copy of the stored picture (`?w=…`); the face is the picture.
+const stored = (address: string) => address.replace(/\?w=\d+$/, '');
+
 /** Polls until every row shows its own member's face. */
 async function facesMatch(page: Page, faces: Map<string, string>) {
   const now = async () => {
     const shown = new Map<string, string>();
     for (const name of faces.keys()) {
       const picture = chatRow(page, name).getByTestId('ava-picture').locator('img');
-      shown.set(name, (await picture.count()) ? ((await picture.getAttribute('src')) ?? '') : '');
+      const src = (await picture.count()) ? ((await picture.getAttribute('src')) ?? '') : '';
+      shown.set(name, stored(src));
     }
     return shown;
   };
