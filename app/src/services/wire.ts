@@ -148,6 +148,12 @@ export const blocksOf = (answer: ServiceResponse<BlockEntry[]> | undefined) =>
     record(entry) ? { ...entry, blockID: wireId(entry.blockID) } : entry,
   );
 
+/** The liked publication ids of a 200 answer, as numbers, so a card compares its own id plainly. */
+export const likedIdsOf = (answer: ServiceResponse<{ publicationID: unknown }[]> | undefined) =>
+  listOf(answer)
+    ?.filter((entry) => entry !== null && typeof entry === 'object')
+    .map((entry) => wireId(entry.publicationID));
+
 /** A member record kept on the device or in the session, read like one that arrives. */
 export function keptMemberOf(value: unknown): Partial<UserRecord> | undefined {
   const kept = record(value);
