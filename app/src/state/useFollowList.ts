@@ -16,7 +16,11 @@ export type FollowListOptions = {
  * A member's subscribers or subscriptions. Paged, the first page sets no end: the spinner stays
  * until a page comes back empty.
  */
-export function useFollowList({ type, userID, whole = false }: FollowListOptions): PagedList<FollowEntry> {
+export function useFollowList({
+  type,
+  userID,
+  whole = false,
+}: FollowListOptions): PagedList<FollowEntry> {
   const token = useSession((state) => state.token) ?? '';
   return usePagedList<FollowEntry>({
     rowsOf: followEntriesOf,

@@ -23,7 +23,9 @@ function nextPage(
  * do not reach the grid. A page can repeat what an earlier one brought when the list changed on
  * the server meanwhile; a failed page changes nothing.
  */
-export function usePublicationPages(params: Readonly<PublicationsParams>): PagedList<PublicationRecord> {
+export function usePublicationPages(
+  params: Readonly<PublicationsParams>,
+): PagedList<PublicationRecord> {
   const store = useStore();
   return usePagedList<PublicationRecord>({
     initial: {
