@@ -44,3 +44,5 @@ export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { RefreshableList } from './list/RefreshableList';
 export type { RefreshableListProps } from './list/RefreshableList';
+export { PagedRows } from './list/PagedRows';
+export type { PagedRowsProps } from './list/PagedRows';

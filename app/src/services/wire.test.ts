@@ -5,12 +5,14 @@ import {
   blocksOf,
   cardOf,
   chatSummaryOf,
+  createdMessageOf,
   commentsOf,
   memberOf,
   keptMemberOf,
   messageOf,
   notificationOf,
   publicationOf,
+  pushOnOf,
   userOf,
   wireFlag,
   wireId,
@@ -51,6 +53,12 @@ describe('records', () => {
       { id: 3, name: 'A', isSecret: 1, isOnline: 0, data: { closed: 1, ava: '' } },
     ],
     ['a member without flags', userOf, { id: 3 }, { id: 3 }],
+    [
+      'a member with a gender code',
+      userOf,
+      { id: 3, data: { gender: '2', about: null } },
+      { id: 3, data: { gender: 2, about: null } },
+    ],
     [
       'a message',
       messageOf,
@@ -128,6 +136,24 @@ describe('answers', () => {
     [undefined, undefined],
   ])('the member of %j', (answer, member) => {
     expect(memberOf(answer as never)).toEqual(member);
+  });
+
+  test.each([
+    [ok({ status: true }), true],
+    [ok({ status: '1' }), true],
+    [ok({ status: '0' }), false],
+    [ok(null), false],
+    [{ status: 500, data: { status: 1 } }, false],
+    [undefined, false],
+  ])('pushes are on for %j: %p', (answer, on) => {
+    expect(pushOnOf(answer as never)).toBe(on);
+  });
+
+  test('a new message is the stored row of a 200 as written, else nothing', () => {
+    const row = { id: '5', senderID: 2, message: 'hi' };
+    expect(createdMessageOf(ok(row) as never)).toBe(row);
+    expect(createdMessageOf(ok(null) as never)).toBeUndefined();
+    expect(createdMessageOf({ status: 403, data: row } as never)).toBeUndefined();
   });
 });
 

@@ -11,6 +11,7 @@ import type {
 } from '@/core/records';
 import type { BlockEntry } from './block';
 import type { DatingCard, WireCard } from './dating';
+import type { PushStatusAnswer } from './notification';
 
 // What arrives may spell an id or a counter as decimal text and a flag as "1"; each record kind
 // is turned into the app's own numbers here, once, so the screens compare and count plainly.
@@ -38,8 +39,12 @@ export function userOf<T extends Partial<UserRecord>>(value: T): T {
     if (flag in raw) (user as Record<string, unknown>)[flag] = wireFlag(raw[flag]);
   }
   const data = record(raw.data);
-  if (data && 'closed' in data) {
-    (user as Record<string, unknown>).data = { ...data, closed: wireFlag(data.closed) };
+  if (data && ('closed' in data || 'gender' in data)) {
+    const read: Record<string, unknown> = { ...data };
+    if ('closed' in data) read.closed = wireFlag(data.closed);
+    // A gender code as a number; NaN when it names none.
+    if ('gender' in data) read.gender = wireId(data.gender);
+    (user as Record<string, unknown>).data = read;
   }
   return user;
 }
@@ -117,6 +122,21 @@ export function memberOf(
   return body && userOf<Partial<UserRecord>>(body);
 }
 
+/**
+ * The row a 200 to a new message carries, as the server stored it: it is announced to the room
+ * as written. Undefined for another answer or a body that is none.
+ */
+export const createdMessageOf = (
+  answer: ServiceResponse<MessageRecord> | undefined,
+): MessageRecord | undefined =>
+  answer?.status === 200 && record(answer.data) ? answer.data : undefined;
+
+/** Whether a 200 to the push status says pushes are on (true or 1). */
+export const pushOnOf = (answer: ServiceResponse<PushStatusAnswer> | undefined): boolean => {
+  const on = answer?.status === 200 ? record(answer.data)?.status : undefined;
+  return on === true || wireFlag(on) === 1;
+};
+
 /** The messages of a 200 answer. */
 export const messagesOf = (answer: ServiceResponse<MessageRecord[]> | undefined) =>
   listOf(answer)?.map(messageOf);
@@ -147,6 +167,12 @@ export const blocksOf = (answer: ServiceResponse<BlockEntry[]> | undefined) =>
   listOf(answer)?.map((entry) =>
     record(entry) ? { ...entry, blockID: wireId(entry.blockID) } : entry,
   );
+
+/** The liked publication ids of a 200 answer, as numbers, so a card compares its own id plainly. */
+export const likedIdsOf = (answer: ServiceResponse<{ publicationID: unknown }[]> | undefined) =>
+  listOf(answer)
+    ?.filter((entry) => entry !== null && typeof entry === 'object')
+    .map((entry) => wireId(entry.publicationID));
 
 /** A member record kept on the device or in the session, read like one that arrives. */
 export function keptMemberOf(value: unknown): Partial<UserRecord> | undefined {

@@ -9,14 +9,14 @@ import * as splash from '@/platform/splash';
 import * as updates from '@/platform/updates';
 import Root from './Root';
 import type { SessionStore } from '@/core/store';
-import { store as instance } from '@/core/store/instance';
+import { store as instance } from '@/shell/store';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/core/store/instance', () => ({
+jest.mock('@/shell/store', () => ({
   store: jest.requireActual('../../test/store').quietStore(),
 }));
 jest.mock('@/platform/analytics');

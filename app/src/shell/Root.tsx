@@ -25,7 +25,7 @@ import { presentPushesInForeground } from './push';
 import { RootNavigator } from './navigation';
 import type { RootStackParamList } from './routes';
 import { SessionProvider } from '@/core/store';
-import { store } from '@/core/store/instance';
+import { store } from './store';
 import { useQuickUpdate } from './updateCheck';
 
 const { colors, fonts } = theme;

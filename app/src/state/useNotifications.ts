@@ -9,12 +9,11 @@ import { list as listPage, open } from '@/services/notification';
 import { requests } from '@/services/subscription';
 import { followEntriesOf } from '@/services/subscriptionAnswers';
 import { notificationOf } from '@/services/wire';
+import { REQUESTS_PAGE } from './useFollowRequests';
 import { useRequestAnswers, type RequestAnswers } from './useRequestAnswers';
 
 /** The server's page size; a shorter page is the last one. */
 export const NOTIFICATION_PAGE = 20;
-/** The server's page of follow requests. */
-export const REQUESTS_PAGE = 20;
 
 const entriesOf = (answer: ServiceResponse<unknown> | undefined) =>
   answer?.status === 200 && Array.isArray(answer.data)

@@ -1,7 +1,7 @@
 export type { Action, ActionType, SessionEffects, SessionState } from './types';
 export { initialState } from './types';
 export { SessionStore, createSessionStore } from './SessionStore';
-export { defaultEffects, likesFromServer } from './effects';
+export { defaultEffects } from './effects';
 export { restore } from './restore';
 export {
   loadLikes,

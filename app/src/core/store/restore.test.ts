@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { init } from '@/services/like';
+import { likesFromServer } from '@/shell/sessionEffects';
 import { createKeyValueStore, keyValueStore, type KeyValueStore } from '@/core/keyValueStore';
 import * as storage from '@/platform/storage';
 import * as webSecure from '@/platform/secureStore.web';
@@ -16,7 +17,10 @@ const ann = { id: '7', name: 'Ann', username: 'ann', data: {} };
 const initPush = jest.fn();
 
 function start(kv: KeyValueStore) {
-  const store = createSessionStore({ kv, effects: { openChannel: openFakeChannel, initPush } });
+  const store = createSessionStore({
+    kv,
+    effects: { loadLikes: likesFromServer, openChannel: openFakeChannel, initPush },
+  });
   return { store, restored: restore(store) };
 }
 

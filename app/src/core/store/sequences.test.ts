@@ -1,4 +1,5 @@
 import { init } from '@/services/like';
+import { likesFromServer } from '@/shell/sessionEffects';
 import type { UserRecord } from '@/core/records';
 import {
   endRefusedSession,
@@ -24,7 +25,12 @@ function setup() {
   // Push registration has its own tests; here it must not reach for a device or a server.
   const store = createSessionStore({
     kv,
-    effects: { openChannel: openFakeChannel, initPush: jest.fn(), removePush: jest.fn() },
+    effects: {
+      loadLikes: likesFromServer,
+      openChannel: openFakeChannel,
+      initPush: jest.fn(),
+      removePush: jest.fn(),
+    },
   });
   const log: string[] = [];
   likesInit.mockImplementation(async (token) => {

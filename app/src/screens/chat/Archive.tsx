@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,18 +14,12 @@ import { Ava, Block, Header, Text, theme, usePopup } from '@/components';
 import { ListStatus, type ListView } from '@/components/ListStatus';
 import type { ArchiveEntry, Flag } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
-import { useSession } from '@/core/store';
-import { usePagedList } from '@/core/usePagedList';
-import { archives, unarchive } from '@/services/chat';
-import { archivesOf } from '@/services/wire';
+import { archiveKey, useArchive } from '@/state/useArchive';
 
 type Props = StackScreenProps<ApplicationParamList, 'Archive'>;
 
 // A failed load leaves the spinner: there is no error view here.
 const VIEWS: readonly ListView[] = ['loading', 'empty'];
-
-// A row keyed by its archive entry alone keeps its avatar when the rows above it go.
-const archiveKey = (entry: ArchiveEntry) => String(entry.archiverID);
 
 const Row = memo(function Row({
   entry,
@@ -69,29 +63,14 @@ const Row = memo(function Row({
 
 // Archived conversations; each can be taken back to the chat list.
 export function ArchiveScreen({ navigation }: Props) {
-  const token = useSession((state) => state.token) ?? '';
   const { show, element: popup } = usePopup();
-  const [wait, setWait] = useState(0);
+  const { list, waiting: wait, unarchive } = useArchive();
 
-  const list = usePagedList({
-    rowsOf: archivesOf,
-    keyOf: archiveKey,
-    single: true,
-    request: () => archives(token),
-  });
-
-  const { reload } = list;
   const onUnarchive = useCallback(
     async (entry: ArchiveEntry) => {
-      setWait(entry.archiverID);
-      const answer = await unarchive(token, entry.archiverID);
-      if (answer?.status === 200) {
-        show('Successfully unarchived');
-        reload();
-      }
-      setWait(0);
+      if (await unarchive(entry)) show('Successfully unarchived');
     },
-    [token, show, reload],
+    [unarchive, show],
   );
   const onOpen = useCallback((id: Flag) => navigation.navigate('User', { id }), [navigation]);
 

@@ -29,6 +29,7 @@ import { isUploadLimit, UPLOAD_LIMIT } from '@/core/uploadLimit';
 import { warningFeedback } from '@/platform/haptics';
 import { CANNOT_INTERACT } from '@/services/blockRefusal';
 import { create, hide, messageForm, remove, update } from '@/services/chat';
+import { createdMessageOf } from '@/services/wire';
 import type { MediaItem } from '@/media/mediaPart';
 import { user as fetchUser } from '@/services/user';
 import { AttachmentPreview } from '@/widgets/chat/AttachmentPreview';
@@ -103,10 +104,11 @@ export function MessageScreen({ navigation, route }: Props) {
           ? UPLOAD_LIMIT
           : sendRefusal(answer.status);
     if (refusal) show(refusal, NOTICE_MS);
-    if (answer?.status !== 200 || !answer.data) return;
+    const sent = createdMessageOf(answer);
+    if (!sent) return;
     setAttachment(undefined);
-    channel?.announce('message', room, answer.data);
-    change({ add: answer.data });
+    channel?.announce('message', room, sent);
+    change({ add: sent });
     setMessage('');
   };
 

@@ -5,13 +5,11 @@ import { Block, Header, theme } from '@/components';
 import { ListStatus, type ListView } from '@/components/ListStatus';
 import type { Flag } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
-import { useSession } from '@/core/store';
-import { usePagedList } from '@/core/usePagedList';
-import { subscribers, subscriptions, type FollowEntry } from '@/services/subscription';
-import { followEntriesOf } from '@/services/subscriptionAnswers';
+import type { FollowEntry } from '@/services/subscription';
+import { listTypeOf } from '@/state/followList';
+import { useFollowList } from '@/state/useFollowList';
 import { useOwnId } from '@/state/useOwnId';
 import { FollowRow } from '@/widgets/profile/FollowRow';
-import { listTypeOf } from '@/widgets/profile/followList';
 
 type Props = StackScreenProps<ApplicationParamList, 'Write'>;
 
@@ -26,16 +24,8 @@ export function WriteScreen({ navigation, route }: Props) {
   const params = route.params ?? {};
   const type = listTypeOf(params.type);
   const userID = params.id ?? 0;
-  const token = useSession((state) => state.token) ?? '';
   const ownId = useOwnId();
-
-  // Without a page the whole list comes at once.
-  const list = usePagedList<FollowEntry>({
-    rowsOf: followEntriesOf,
-    single: true,
-    request: () =>
-      type === 'subscribers' ? subscribers(token, { userID }) : subscriptions(token, { userID }),
-  });
+  const list = useFollowList({ type, userID, whole: true });
 
   const open = useCallback(
     (id: Flag) => {

@@ -5,17 +5,13 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { Ava, Block, Empty, Header, Text, theme } from '@/components';
 import { ListStatus, type ListView } from '@/components/ListStatus';
 import type { ApplicationParamList } from '@/shell/routes';
-import { useSession } from '@/core/store';
-import { usePagedList } from '@/core/usePagedList';
-import { matches, type DatingCard } from '@/services/dating';
-import { cardsOf } from '@/services/datingAnswers';
+import type { DatingCard } from '@/services/dating';
+import { matchKey as keyOf, useMatches } from '@/state/useMatches';
 import { useOwnId } from '@/state/useOwnId';
 
 type Props = StackScreenProps<ApplicationParamList, 'Matches'>;
 
 const VIEWS: readonly ListView[] = ['loading', 'network', 'server', 'empty'];
-
-const keyOf = (card: DatingCard) => String(card.id);
 
 const Row = memo(function Row({
   card,
@@ -60,14 +56,8 @@ const Row = memo(function Row({
 
 // The members who liked the member back; a row opens the profile, its icon the conversation.
 export function MatchesScreen({ navigation }: Props) {
-  const token = useSession((state) => state.token) ?? '';
   const ownId = useOwnId();
-  // One list, no pages: the shared loader gives the status views and drops late answers.
-  const list = usePagedList<DatingCard>({
-    request: () => matches(token),
-    rowsOf: cardsOf,
-    keyOf,
-  });
+  const list = useMatches();
 
   const open = useCallback(
     (card: DatingCard) => {

@@ -3,20 +3,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { Block, Button, Header, Text, theme } from '@/components';
-import { listOf } from '@/core/call';
-import type { CommentRecord, PublicationRecord } from '@/core/records';
+import type { CommentRecord } from '@/core/records';
 import { ListStatus } from '@/components/ListStatus';
 import type { ApplicationParamList } from '@/shell/routes';
-import { useSession } from '@/core/store';
-import { useFocusReload } from '@/core/useFocusReload';
-import { usePagedList } from '@/core/usePagedList';
-import * as comment from '@/services/comment';
-import { send as notify } from '@/services/notification';
-import { get as getPublication } from '@/services/publication';
-import { commentsOf } from '@/services/wire';
+import { useComments } from '@/state/useComments';
 import { useOwnId } from '@/state/useOwnId';
 import { CommentRow } from '@/widgets/comment/CommentRow';
-import { commentNotice } from './commentNotice';
 
 export type CommentScreenProps = StackScreenProps<ApplicationParamList, 'Comment'>;
 
@@ -25,34 +17,9 @@ const keyOf = (_: CommentRecord, index: number) => String(index);
 export function Comment({ navigation, route }: CommentScreenProps) {
   // A route without an id (an old link) asks for publication 0, as the server expects.
   const id = route.params?.id ?? 0;
-  const token = useSession((state) => state.token) ?? '';
-  const me = useSession((state) => state.user);
   const ownId = useOwnId();
-
   const [text, setText] = useState('');
-  const [publication, setPublication] = useState<PublicationRecord>();
-
-  // The whole list every time: there is no paging.
-  const comments = usePagedList({
-    request: () => comment.list(token, { publicationID: id }),
-    rowsOf: commentsOf,
-  });
-  const fetchPublication = () => getPublication(token, { id });
-  const takePublication = (answer: Awaited<ReturnType<typeof getPublication>>) => {
-    const [first] = listOf(answer) ?? [];
-    if (first) setPublication(first);
-  };
-
-  // Every focus, the first display and the return from "Complain" included; the comments and
-  // the publication come back independently. The list makes its first load by itself.
-  useFocusReload(navigation, {
-    now: true,
-    load: () => {
-      if (comments.loaded || comments.failure) comments.reload();
-      return fetchPublication();
-    },
-    take: takePublication,
-  });
+  const { comments, send: write } = useComments(navigation, id);
 
   // The list scrolls to the member's new comment once it is drawn, not under the input bar.
   const listRef = useRef<FlatList<CommentRecord>>(null);
@@ -64,20 +31,10 @@ export function Comment({ navigation, route }: CommentScreenProps) {
   };
 
   const send = () => {
-    // A comment of blanks alone says nothing, and the server refuses it.
-    if (text.trim() === '') return;
-    const written = text;
-    const about = publication;
-    setText('');
-    void comment.create(token, { publicationID: id, comment: written }).then((answer) => {
-      if (answer?.status !== 200) return;
-      // The author hears of a comment once it is stored; without the publication there is no
-      // one to tell.
-      if (about && me) void notify(token, commentNotice(me, about, written));
+    const sent = write(text, () => {
       reveal.current = true;
-      comments.reload();
-      void fetchPublication().then(takePublication);
     });
+    if (sent) setText('');
   };
 
   const openWriter = useCallback(

@@ -6,13 +6,12 @@ import {
   Block,
   Empty,
   Header,
-  RefreshableList,
+  PagedRows,
   Text,
   accessibleName,
   theme,
   usePopup,
 } from '@/components';
-import { ListStatus, type ListView } from '@/components/ListStatus';
 import type { NotificationRecord, PublicationId } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
 import { useNotifications } from '@/state/useNotifications';
@@ -23,9 +22,6 @@ export type NotificationScreenProps = StackScreenProps<ApplicationParamList, 'No
 export { NOTIFICATION_PAGE } from '@/state/useNotifications';
 
 const keyOf = (_: NotificationRecord, index: number) => String(index);
-
-// A failed page, even after rows, takes the list's place until Refresh.
-const VIEWS: readonly ListView[] = ['loading', 'server', 'network', 'empty'];
 
 const MESSAGE_MS = 3000;
 
@@ -81,25 +77,17 @@ export function NotificationScreen({ navigation }: NotificationScreenProps) {
           <Ionicons name="chevron-forward" size={18} color={theme.colors.default} />
         </Pressable>
       ) : null}
-      <ListStatus
+      <PagedRows
         list={list}
-        order={VIEWS}
-        reload={list.reload}
         empty={<Empty type="notification" />}
-        bottom
-      >
-        <RefreshableList
-          list={list}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          onEndReachedThreshold={0.3}
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={11}
-          removeClippedSubviews
-          style={styles.list}
-        />
-      </ListStatus>
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+        removeClippedSubviews
+        style={styles.list}
+      />
       {popup}
     </Block>
   );

@@ -2,19 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import { Block, Header, Loading, usePopup, useColumnDimensions } from '@/components';
-import type { Flag, PublicationRecord } from '@/core/records';
+import type { PublicationRecord } from '@/core/records';
 import type { ApplicationParamList, PublicationsParams } from '@/shell/routes';
-import { useStore } from '@/core/store';
-import { usePagedList } from '@/core/usePagedList';
-import * as like from '@/services/like';
-import * as publication from '@/services/publication';
-import { publicationsOf } from '@/services/publicationAnswers';
+import { usePublicationPages } from '@/state/usePublicationPages';
 import { cardLayout, cardOffsets } from '@/widgets/publication/cardHeight';
 import { pageLimit } from '@/widgets/publication/mediaSize';
 import { cardWindow } from '@/widgets/publication/cardWindow';
-import type { PublicationListType } from '@/widgets/publication/MyPublication';
 import { Publication } from '@/widgets/publication/Publication';
-import { publicationKey } from '@/state/feedPaging';
 
 type Props = StackScreenProps<ApplicationParamList, 'Publications'>;
 
@@ -25,34 +19,12 @@ const FIRST_PAINT_MS = 1000;
 
 const keyOf = (record: PublicationRecord) => String(record.id);
 
-/** The next page of the list the grid showed. */
-export function nextPage(
-  token: string,
-  type: PublicationListType | undefined,
-  page: number,
-  userID: Flag | null | undefined,
-) {
-  if (type === 'like') return like.likes(token, page);
-  return publication.my(token, { page, userID: type === 'user' ? userID : null });
-}
-
 // A profile grid's publications as full cards, opened at the tapped one; further pages follow.
 export function PublicationsScreen({ navigation, route }: Props) {
   const params: Readonly<PublicationsParams> = route.params ?? {};
-  const store = useStore();
   const { width, height: windowHeight } = useColumnDimensions();
   const { show, element } = usePopup();
-  // Its own copy: pages loaded here do not reach the grid. A page can repeat what an earlier one
-  // brought when the list changed on the server meanwhile; a failed page changes nothing.
-  const publications = usePagedList<PublicationRecord>({
-    initial: {
-      items: Array.isArray(params.data) ? params.data : [],
-      page: params.page || 0,
-    },
-    keyOf: publicationKey,
-    rowsOf: publicationsOf,
-    request: ({ page }) => nextPage(store.getState().token ?? '', params.type, page, params.userID),
-  });
+  const publications = usePublicationPages(params);
   const list = publications.items;
   const [ready, setReady] = useState(false);
   const [start] = useState(() =>

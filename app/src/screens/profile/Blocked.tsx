@@ -1,14 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Block, Header, Text, theme, usePopup } from '@/components';
 import { ListStatus } from '@/components/ListStatus';
 import type { ApplicationParamList } from '@/shell/routes';
-import { useSession } from '@/core/store';
-import { useFocusReload } from '@/core/useFocusReload';
-import { usePagedList } from '@/core/usePagedList';
-import { list, remove, type BlockEntry } from '@/services/block';
-import { blocksOf } from '@/services/wire';
+import type { BlockEntry } from '@/services/block';
+import { blockKey as keyOf, useBlocked } from '@/state/useBlocked';
 import { BlockedRow } from '@/widgets/profile/BlockedRow';
 
 type Props = StackScreenProps<ApplicationParamList, 'Blocked'>;
@@ -17,58 +14,13 @@ const NOTICE_MS = 3000;
 export const REMOVED = 'User successfully removed from the list';
 export const FAILED = 'Something went wrong! Please try later';
 
-const keyOf = (entry: BlockEntry) => String(entry.blockID);
-
-// The members this member blocks, each unblocked by its cross. The session's own block list
-// is left as it is.
+// The members this member blocks, each unblocked by its cross.
 export function BlockedScreen({ navigation }: Props) {
-  const token = useSession((state) => state.token) ?? '';
   const { show, element: popup } = usePopup();
-  // The whole list every time: there is no paging.
-  const entries = usePagedList({ request: () => list(token), rowsOf: blocksOf });
-  // Each removal on its way keeps its own mark, so no entry can be sent twice at once.
-  const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
-  // Unblocked members leave at once, not when the list comes back; the next list decides again,
-  // so one blocked anew meanwhile shows.
-  const [gone, setGone] = useState<{ from: readonly BlockEntry[]; keys: ReadonlySet<string> }>(
-    () => ({ from: [], keys: new Set() }),
-  );
-
-  const mark = (key: string, on: boolean) =>
-    setRemoving((marks) => {
-      const next = new Set(marks);
-      if (on) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-
-  const { reload, items } = entries;
-  // Back from a profile, where the member may have been unblocked already.
-  useFocusReload(navigation, {
-    load: () => {
-      if (entries.loaded) reload();
-      return undefined;
-    },
-    take: () => {},
-  });
+  const { entries, shown, removing, unblock: remove } = useBlocked(navigation);
   const unblock = useCallback(
-    async (entry: BlockEntry) => {
-      const key = keyOf(entry);
-      mark(key, true);
-      const answer = await remove(token, entry.blockID);
-      mark(key, false);
-      if (answer?.status === 200) {
-        setGone((was) => ({
-          from: items,
-          keys: new Set(was.from === items ? was.keys : []).add(key),
-        }));
-        reload();
-        show(REMOVED, NOTICE_MS);
-      } else {
-        show(FAILED, NOTICE_MS);
-      }
-    },
-    [token, reload, items, show],
+    async (entry: BlockEntry) => show((await remove(entry)) ? REMOVED : FAILED, NOTICE_MS),
+    [remove, show],
   );
 
   const openMember = useCallback(
@@ -86,8 +38,6 @@ export function BlockedScreen({ navigation }: Props) {
     ),
     [removing, openMember, unblock],
   );
-
-  const shown = gone.from === items ? items.filter((entry) => !gone.keys.has(keyOf(entry))) : items;
 
   return (
     <Block safe>

@@ -15,7 +15,7 @@ import { shareMessage } from '@/platform/sharing';
 import { openReviewPage } from '@/platform/storeReview';
 import * as notification from '@/services/notification';
 import * as user from '@/services/user';
-import { memberOf } from '@/services/wire';
+import { memberOf, pushOnOf } from '@/services/wire';
 import { SettingsRow, SwitchRow } from '@/widgets/settings/SettingsRow';
 import { SettingsSection } from '@/widgets/settings/SettingsSection';
 import { FAILED, formOf } from './profileForm';
@@ -68,7 +68,7 @@ export function SettingsScreen({ navigation }: Props) {
     // Signed out meanwhile: the screen is on its way out.
     if (!token) return;
     void notification.status(token).then((answer) => {
-      if (mounted() && answer?.status === 200 && answer.data?.status) setPush(true);
+      if (mounted() && pushOnOf(answer)) setPush(true);
     });
     void user.get(token).then((answer) => {
       const member = memberOf(answer);

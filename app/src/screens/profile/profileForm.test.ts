@@ -108,7 +108,7 @@ test('the form starts from the record; what it lacks starts empty, gender 0', ()
         username: 'ada',
         email: 'ada@example.org',
         phone: null,
-        data: { birthday: '01-02-1990', gender: '2', about: null },
+        data: { birthday: '01-02-1990', gender: 2, about: null },
       }),
     ),
   ).toEqual({

@@ -1,4 +1,3 @@
-import { toInteger } from '@/core/ids';
 import type { UserData, UserRecord } from '@/core/records';
 import type { Profile } from '@/services/user';
 
@@ -7,10 +6,9 @@ export type ProfileForm = Omit<Profile, 'closed'>;
 
 const text = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
 
-function genderOf(value: unknown): number {
-  const code = toInteger(value);
-  return code >= 1 && code <= 3 ? code : 0;
-}
+// A code the form has no choice for starts as none.
+const genderOf = (code: number | undefined): number =>
+  code !== undefined && code >= 1 && code <= 3 ? code : 0;
 
 /** The form filled from the member's record; what the record lacks starts empty (gender 0). */
 export function formOf(user: Partial<UserRecord>): ProfileForm {

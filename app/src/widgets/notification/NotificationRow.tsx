@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Ava, Cache, Text, accessibleName, sizedAddress, theme } from '@/components';
 import { formatDate } from '@/components/constants';
 import type { NotificationRecord, PublicationId } from '@/core/records';
-import { RequestButtons, type RequestButtonsProps } from '@/widgets/people/RequestButtons';
+import type { RequestButtonsProps } from '@/widgets/people/RequestButtons';
+import { RequestRow } from '@/widgets/people/RequestRow';
 import { kindOf, rowPicture } from './kinds';
 
 // Side of the publication's picture at the row's end.
@@ -84,12 +85,10 @@ function Row({ item, onUser, onPublication, request }: NotificationRowProps) {
     </Pressable>
   );
   if (!answering) return row;
-  // The answers stand beside the row, not inside its button.
   return (
-    <View style={styles.answering}>
+    <RequestRow request={request} style={styles.answering}>
       {row}
-      <RequestButtons {...request} />
-    </View>
+    </RequestRow>
   );
 }
 
@@ -106,14 +105,7 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.colors.border,
     backgroundColor: theme.colors.white,
   },
-  answering: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: theme.spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.border,
-    backgroundColor: theme.colors.white,
-  },
+  answering: { backgroundColor: theme.colors.white },
   inner: { flex: 1, borderBottomWidth: 0 },
   dot: {
     position: 'absolute',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { Ava, Text, theme } from '@/components';
 import type { Flag } from '@/core/records';
 import type { FollowListType } from '@/shell/routes';
-import { listedMember } from './followList';
+import { listedMember } from '@/state/followList';
 import type { FollowEntry } from '@/services/subscription';
 
 export type FollowRowProps = {

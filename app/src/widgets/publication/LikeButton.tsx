@@ -3,7 +3,6 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Counter, Text, accessibleName, counterText, theme } from '@/components';
 import { handOver } from '@/core/handOver';
-import { toCount } from '@/core/ids';
 import type { Flag, NotificationMessage, PublicationId, UserRecord } from '@/core/records';
 import { useSession, useStore } from '@/core/store';
 import * as like from '@/services/like';
@@ -11,7 +10,7 @@ import * as notification from '@/services/notification';
 import { playRubberBand, rubberBandStyle } from './rubberBand';
 
 export type LikeButtonProps = {
-  count: Flag;
+  count: number;
   id: PublicationId;
   /** The author, who is told of a new like. */
   userID: Flag;
@@ -42,7 +41,7 @@ export const LikeButton = memo(function LikeButton({ count, id, userID, image }:
   const store = useStore();
   const liked = useSession((state) => state.heart.includes(id));
   // Follows its own presses only; a new count from the parent is not taken over.
-  const [shown, setShown] = useState(() => toCount(count));
+  const [shown, setShown] = useState(count);
   const [progress] = useState(() => new Animated.Value(0));
   const stretch = useMemo(() => rubberBandStyle(progress), [progress]);
   // Counts presses, so that only the answer to the last one tells the author.

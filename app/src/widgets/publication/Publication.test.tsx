@@ -230,7 +230,7 @@ describe('the like control', () => {
   const count = () => screen.getByTestId('like-count');
 
   test('liking raises the count, fills every heart and tells the author once', async () => {
-    const { store, kv } = open({ id: '42', userID: 9, like: '3' });
+    const { store, kv } = open({ id: '42', userID: 9, like: 3 });
     await act(async () => press(LIKE));
     expect(count()).toHaveTextContent('4');
     expect(set).toHaveBeenCalledWith('T1', { publicationID: '42', status: 0 });
@@ -283,7 +283,7 @@ describe('the like control', () => {
     ['withdrawal', [42], 404],
   ])('a %s the server did not take is rolled back (answer %p)', async (_, heart, status) => {
     set.mockResolvedValue(status === undefined ? undefined : { status, data: null });
-    const { store } = open({ id: 42, like: '3' }, { heart });
+    const { store } = open({ id: 42, like: 3 }, { heart });
     jest.mocked(store.kv.setItem).mockClear();
     await act(async () => press(LIKE));
     expect(store.getState().heart).toEqual(heart);
@@ -316,7 +316,7 @@ describe('the like control', () => {
     async (taps, heart, told) => {
       const answers: (() => void)[] = [];
       set.mockImplementation(() => new Promise((resolve) => answers.push(() => resolve(ok(null)))));
-      const { store } = open({ id: 42, like: '3' }, { heart: [] });
+      const { store } = open({ id: 42, like: 3 }, { heart: [] });
       for (let i = 0; i < taps; i++) act(() => press(LIKE));
       for (const answer of answers) await act(async () => answer());
       expect(store.getState().heart).toEqual(heart);

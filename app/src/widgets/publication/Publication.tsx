@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Ava, Counter, Text, accessibleName, counterText, theme } from '@/components';
 import { formatDate } from '@/components/constants';
 import { handOver } from '@/core/handOver';
-import { toInteger } from '@/core/ids';
 import type { PublicationRecord } from '@/core/records';
 import { useStore } from '@/core/store';
 import { useFocusReload } from '@/core/useFocusReload';
@@ -12,6 +11,7 @@ import { useMounted } from '@/core/useMounted';
 import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/sharing';
 import * as comment from '@/services/comment';
+import { answeredCount } from '@/services/countAnswer';
 import * as publication from '@/services/publication';
 import * as publicationBlock from '@/services/publicationBlock';
 import { useOwnId } from '@/state/useOwnId';
@@ -19,7 +19,6 @@ import { TIERS, tierOf } from './accountTier';
 import { shownDescription } from './description';
 import { LikeButton } from './LikeButton';
 import { MediaPager } from './MediaPager';
-import { toCount } from './mediaSize';
 import type { CardNavigation } from './navigation';
 import { OperationSheet } from './OperationSheet';
 import type { OperationKey } from './operations';
@@ -45,7 +44,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
   const [hidden, setHidden] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [viewer, setViewer] = useState({ open: false, index: 0 });
-  const [comments, setComments] = useState(() => toCount(data?.comment));
+  const [comments, setComments] = useState(data.comment);
   const commentsVisited = useRef(false);
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -69,9 +68,8 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
       return comment.count(token(), { publicationID: id });
     },
     take: (answer) => {
-      if (answer?.status !== 200) return;
-      const count = toInteger(answer.data?.count);
-      if (!Number.isNaN(count)) setComments(count);
+      const count = answeredCount(answer);
+      if (count !== undefined) setComments(count);
     },
   });
   useEffect(() => () => clearTimeout(backTimer.current), []);

@@ -1,8 +1,4 @@
-import { toCount } from '@/core/ids';
 import type { PublicationMedia } from '@/core/records';
-
-// The card reads counts from here as well.
-export { toCount };
 
 export const isVideo = (media: PublicationMedia) => media.type === 'video';
 
@@ -15,8 +11,7 @@ export const pageLimit = (width: number, windowHeight: number) =>
 
 /** A pager page's height for a given width, up to `limit`; square when the stored size is unusable. */
 export function pageHeight(media: PublicationMedia, width: number, limit = Infinity): number {
-  const w = toCount(media.width);
-  const h = toCount(media.height);
+  const { width: w, height: h } = media;
   return Math.min(w > 0 && h > 0 ? (width * h) / w : width, limit);
 }
 

@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import type { UserRecord } from '@/core/records';
 import { keyValueStore } from '@/core/keyValueStore';
-import { restore } from './restore';
-import { endSession, signIn, switchAccount } from './sequences';
-import { createSessionStore } from './SessionStore';
-import { openFakeChannel, settle } from '../../../test/store';
-import { arriving } from '../../../test/records';
+import { createSessionStore, endSession, restore, signIn, switchAccount } from '@/core/store';
+import { openFakeChannel, settle } from '../../test/store';
+import { arriving } from '../../test/records';
+import { sessionEffects } from './sessionEffects';
 
-// The store's own effects against a stubbed server: likes and push registration end to end.
+// The app's session effects against a stubbed server: likes and push registration end to end.
 jest.mock('@/platform/buildConfig', () => ({
   buildExtra: () => ({ point: 'https://api.test' }),
 }));
@@ -50,9 +49,10 @@ const calls = () =>
     return [path, init.headers.Authorization, device].filter(Boolean).join(' ');
   });
 
-const newStore = () => createSessionStore({ effects: { openChannel: openFakeChannel } });
+const newStore = () =>
+  createSessionStore({ effects: { ...sessionEffects, openChannel: openFakeChannel } });
 
-describe('default effects', () => {
+describe('session effects', () => {
   test('start-up with a stored token loads the likes and registers the device', async () => {
     await keyValueStore.setItem('token', 'new');
     const store = newStore();
