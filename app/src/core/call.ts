@@ -2,14 +2,17 @@ import { startpoint } from './settings';
 
 export type ServiceResponse<T = unknown> = {
   status: number;
-  data: T;
+  /** Only a 200's body is the operation's type: read it through `dataOf` or `listOf`. */
+  data: unknown;
+  /** The type of a 200's body; never set, it only carries `T` to `dataOf`. */
+  readonly ok?: T;
   /** Seconds the server asks to wait before trying again (its "Retry-After"), when it said. */
   retryAfter?: number;
 };
 
 /** The body of a 200, as the operation types it; undefined for any other answer or none. */
 export const dataOf = <T>(answer: ServiceResponse<T> | undefined): T | undefined =>
-  answer?.status === 200 ? answer.data : undefined;
+  answer?.status === 200 ? (answer.data as T) : undefined;
 
 /** The rows of a 200 whose body is a list; undefined for any other answer, or a body that is none. */
 export const listOf = <T>(answer: ServiceResponse<readonly T[]> | undefined): T[] | undefined =>

@@ -1,4 +1,4 @@
-import type { ServiceResponse } from '@/core/call';
+import { dataOf, type ServiceResponse } from '@/core/call';
 import { toInteger } from '@/core/ids';
 import type { FollowNumbers } from './subscription';
 
@@ -22,8 +22,8 @@ export function answeredCount(answer: ServiceResponse<unknown> | undefined): num
 export function followNumbersOf(
   answer: ServiceResponse<FollowNumbers> | undefined,
 ): { [K in keyof FollowNumbers]?: number } | undefined {
-  if (answer?.status !== 200 || !answer.data) return undefined;
-  const { data } = answer;
+  const data = dataOf(answer);
+  if (!data) return undefined;
   return {
     publications: countOf(data.publications),
     subscribers: countOf(data.subscribers),

@@ -129,7 +129,7 @@ export function memberOf(
 export const createdMessageOf = (
   answer: ServiceResponse<MessageRecord> | undefined,
 ): MessageRecord | undefined =>
-  answer?.status === 200 && record(answer.data) ? answer.data : undefined;
+  answer?.status === 200 && record(answer.data) ? (answer.data as MessageRecord) : undefined;
 
 /** Whether a 200 to the push status says pushes are on (true or 1). */
 export const pushOnOf = (answer: ServiceResponse<PushStatusAnswer> | undefined): boolean => {

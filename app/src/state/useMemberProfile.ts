@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ServiceResponse } from '@/core/call';
+import { dataOf, type ServiceResponse } from '@/core/call';
 import { toInteger } from '@/core/ids';
 import type { Flag, PublicationRecord, UserRecord } from '@/core/records';
 import { useSession } from '@/core/store';
@@ -95,7 +95,8 @@ export function useMemberProfile(navigation: FocusNavigation, id: Flag): MemberP
     now: true,
     load: () => findUser(token, id),
     take: (answer) => {
-      if (answer?.status === 200) setUser(answer.data);
+      const user = dataOf(answer);
+      if (user) setUser(user);
     },
   });
   useFocusReload(navigation, {

@@ -1,3 +1,4 @@
+import { dataOf } from '@/core/call';
 import { useCallback, useEffect, useState } from 'react';
 import { takeHandOver } from '@/core/handOver';
 import type { PublicationRecord, UserRecord } from '@/core/records';
@@ -82,8 +83,8 @@ export function useOwnProfile(navigation: FocusNavigation): OwnProfile {
     now: true,
     load: () => getMember(token),
     take: (answer) => {
-      if (answer?.status !== 200 || !answer.data) return;
-      setUser(userOf(answer.data));
+      const record = dataOf(answer);
+      if (record) setUser(userOf(record));
     },
   });
   // Once shown, the certificate stays for the life of the screen.

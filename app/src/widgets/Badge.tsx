@@ -1,3 +1,4 @@
+import { dataOf } from '@/core/call';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, theme } from '@/components';
@@ -24,7 +25,7 @@ export function Badge({ navigation }: BadgeProps) {
     load: () => (token ? unreadCount(token) : undefined),
     // A failed count keeps the last number.
     take: (answer) => {
-      if (answer?.status === 200) setCount(answer.data?.count);
+      if (answer?.status === 200) setCount(dataOf(answer)?.count);
     },
   });
 

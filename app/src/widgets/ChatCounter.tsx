@@ -1,3 +1,4 @@
+import { dataOf } from '@/core/call';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,7 +24,7 @@ export function useUnreadChats(): string | undefined {
   const load = useCallback(async () => {
     if (!token) return;
     const answer = await count(token);
-    if (mounted() && answer?.status === 200) setValue(answer.data?.counter);
+    if (mounted() && answer?.status === 200) setValue(dataOf(answer)?.counter);
   }, [token, mounted]);
   const reload = useCallback(() => void load(), [load]);
 

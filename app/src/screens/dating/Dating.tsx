@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 import { Block, Loading, Network, Server } from '@/components';
-import type { ServiceResponse } from '@/core/call';
+import { dataOf, type ServiceResponse } from '@/core/call';
 import type { UserRecord } from '@/core/records';
 import type { TabParamList } from '@/shell/routes';
 import { useSession } from '@/core/store';
@@ -35,9 +35,10 @@ export function DatingScreen({ navigation }: Props) {
 
   const take = (answer: ServiceResponse<UserRecord> | undefined) =>
     setEntry((now) => {
-      if (answer?.status === 200) {
-        const status = hasDatingProfile(answer.data) ? forward(now.status, 'ok') : now.status;
-        return { status, user: answer.data, loading: false, error: false, network: false };
+      const user = dataOf(answer);
+      if (user) {
+        const status = hasDatingProfile(user) ? forward(now.status, 'ok') : now.status;
+        return { status, user, loading: false, error: false, network: false };
       }
       return { ...now, loading: false, error: !!answer, network: !answer };
     });

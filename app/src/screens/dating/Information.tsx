@@ -1,3 +1,4 @@
+import { dataOf } from '@/core/call';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -55,8 +56,8 @@ export function Information({ user, onDone }: InformationProps) {
     if (!photo || !mounted()) return;
     const answer = await avatar(token, uploadForm('update', photo.uri));
     if (!mounted()) return;
-    const image = answer?.data?.image;
-    if (answer?.status === 200 && image) {
+    const image = dataOf(answer)?.image;
+    if (image) {
       setAva(image);
       show('Avatar image uploaded successfully!', AVATAR_NOTICE_MS);
     } else {

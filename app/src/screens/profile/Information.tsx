@@ -1,3 +1,4 @@
+import { dataOf } from '@/core/call';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -119,7 +120,7 @@ export function InformationScreen({ navigation }: Props) {
     if (!photo) return;
     const answer = await send(picture)(token, user.uploadForm('update', photo));
     if (!mounted()) return;
-    const address = answer?.status === 200 ? answer.data?.image : undefined;
+    const address = dataOf(answer)?.image;
     if (!address) {
       notice(isUploadLimit(answer) ? UPLOAD_LIMIT : FAILED);
       return;
