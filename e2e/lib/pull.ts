@@ -1,16 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 export type PullGesture = 'mouse' | 'touch';
 export const PULL_GESTURES: PullGesture[] = ['mouse', 'touch'];
-
-/** A phone-sized page with its own storage; a touch screen for touch gestures. */
-export async function phoneFor(browser: Browser, gesture: PullGesture): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: gesture === 'touch',
-  });
-  return context.newPage();
-}
 
 const STEPS = 12;
 

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { cardOf } from '../lib/feed.ts';
 import { gradientPng } from '../lib/images.ts';
 import { signIn } from '../lib/member.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, publish, signInMember } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser, WIDE } from '../lib/fixture.ts';
 
 const DESCRIPTION = 'Mixed shapes: the bay, then the lighthouse.';
 const photo = (width: number, height: number) => ({
@@ -56,30 +56,19 @@ async function swipeLeft(page: Page, target: Locator, by: number) {
 }
 
 describe('a card with photos of mixed shapes', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    const demo = await signInMember(server.url, DEMO_EMAIL);
-    await publish(server.url, demo.token, {
+    const demo = await signInMember(env.url, DEMO_EMAIL);
+    await publish(env.url, demo.token, {
       description: DESCRIPTION,
       photo: [photo(800, 400), photo(400, 800)],
     });
   });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
 
   test('on a phone the pager is as high as the photo on screen, swiped by touch', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-    });
+    const context = await env.newContext({ hasTouch: true });
     const page = await context.newPage();
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     // The sign-in was clicked with the test's mouse; a phone has none resting on the feed.
     await page.mouse.move(0, 0);
     const card = cardOf(page, DESCRIPTION);
@@ -105,14 +94,17 @@ describe('a card with photos of mixed shapes', () => {
   });
 
   test('on a wide window a mouse reaches the second photo by the arrows and the wheel', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await env.newContext({ viewport: WIDE });
     const page = await context.newPage();
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const card = cardOf(page, DESCRIPTION);
     await card.waitFor();
     // In the centred column, 600 wide: the landscape at its own shape, the portrait held to
     // three quarters of the window's height.
-    const [first, second] = [{ height: 300, left: 0 }, { height: 600, left: 600 }];
+    const [first, second] = [
+      { height: 300, left: 0 },
+      { height: 600, left: 600 },
+    ];
     await settlesAt(card, first);
     const pager = card.getByTestId('media-pager-frame');
     const next = card.getByRole('button', { name: 'Next photo', exact: true });
