@@ -5,7 +5,7 @@ import { checkAccessibility } from '../lib/accessibility.ts';
 import { screenshot } from '../lib/browser.ts';
 import { cardOf } from '../lib/feed.ts';
 import { inView, swipeUp } from '../lib/gestures.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,

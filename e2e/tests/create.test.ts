@@ -5,7 +5,7 @@ import { screenshot } from '../lib/browser.ts';
 import { feedQuery, feedView, isFeedRequest } from '../lib/feed.ts';
 import { wheel } from '../lib/gestures.ts';
 import { gradientPng, pngSize } from '../lib/images.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../lib/publications.ts';
 import { useServerAndBrowser } from '../lib/fixture.ts';
 

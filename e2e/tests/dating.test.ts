@@ -15,7 +15,7 @@ import {
   type DatingMember,
 } from '../lib/dating.ts';
 import { gradientPng } from '../lib/images.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { useServerAndBrowser } from '../lib/fixture.ts';
 
 describe('dating in the browser', () => {

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { registerMember } from '../lib/api.ts';
 import { LIKE, cardOf } from '../lib/feed.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,

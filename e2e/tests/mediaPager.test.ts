@@ -4,8 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { screenshot } from '../lib/browser.ts';
 import { cardOf } from '../lib/feed.ts';
+import { fingerDrag } from '../lib/gestures.ts';
 import { gradientPng } from '../lib/images.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, publish, signInMember } from '../lib/publications.ts';
 import { useServerAndBrowser, WIDE } from '../lib/fixture.ts';
 
@@ -43,16 +44,7 @@ async function swipeLeft(page: Page, target: Locator, by: number) {
   if (!box) throw new Error('nothing to swipe');
   const y = Math.round(box.y + Math.min(box.height, 200) / 2);
   const x = Math.round(box.x + box.width * 0.8);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: at, y, id: 1 }] });
-  await touch('touchStart', x);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', Math.round(x - (by * step) / 12));
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x, y }, { x: x - by, y }, { frameMs: 16 });
 }
 
 describe('a card with photos of mixed shapes', () => {

@@ -5,7 +5,7 @@ import { registerMember } from '../lib/api.ts';
 import { screenshot } from '../lib/browser.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { detailScreen } from '../lib/feed.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { openRoute } from '../lib/navigation.ts';
 import {
   DEMO_EMAIL,

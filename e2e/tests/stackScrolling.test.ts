@@ -5,7 +5,7 @@ import { registerMember } from '../lib/api.ts';
 import { screenshot } from '../lib/browser.ts';
 import { LIKE, cardOf, detailScreen, feedQuery, isFeedRequest } from '../lib/feed.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { openRoute } from '../lib/navigation.ts';
 import {
   DEMO_EMAIL,

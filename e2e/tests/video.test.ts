@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot } from '../lib/browser.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { cardOf, detailScreen } from '../lib/feed.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { openRoute } from '../lib/navigation.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, signInMember } from '../lib/publications.ts';
 import { useServerAndBrowser } from '../lib/fixture.ts';
