@@ -1,6 +1,7 @@
 // Chat set-up and actions through the server's API, and the steps a member takes in the app.
 import type { Page } from 'playwright-core';
 import { checkAccessibility } from './accessibility.ts';
+import { fingerDrag } from './gestures.ts';
 
 export type Sent = { id: number; message: string };
 
@@ -72,19 +73,7 @@ export async function swipeDown(page: Page, distance = 350): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   const x = Math.round(width / 2);
   const from = Math.round(height * 0.3);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x, y, id: 1 }],
-    });
-  await touch('touchStart', from);
-  const steps = 12;
-  for (let step = 1; step <= steps; step++) {
-    await touch('touchMove', from + (distance * step) / steps);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
+  await fingerDrag(page, { x, y: from }, { x, y: from + distance });
 }
 
 /** Drags the mouse from the middle of the target leftwards, as a member swipes a row. */

@@ -1,5 +1,6 @@
 // Dating members set up through the server's API, and the card drags of the dating flows.
 import type { Locator, Page } from 'playwright-core';
+import { fingerDrag } from './gestures.ts';
 import { gradientPng } from './images.ts';
 
 export type DatingMember = { token: string; id: number; name: string; email: string };
@@ -108,18 +109,5 @@ export async function mouseDrag(page: Page, card: Locator, dx: number, steps = 2
 /** The same with a finger, as touch events (the page needs a context with touch). */
 export async function touchDrag(page: Page, card: Locator, dx: number, steps = 20) {
   const { x, y } = await centreOf(card);
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y) }] : [],
-    });
-  await touch('touchStart', { x, y });
-  for (let step = 1; step <= steps; step++) {
-    await touch('touchMove', { x: x + (dx * step) / steps, y: y + (6 * step) / steps });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await touch('touchEnd');
-  await session.detach();
+  await fingerDrag(page, { x, y }, { x: x + dx, y: y + 6 }, { steps, frameMs: 16, holdMs: 150 });
 }

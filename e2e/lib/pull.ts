@@ -1,16 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { fingerDrag } from './gestures.ts';
 
 export type PullGesture = 'mouse' | 'touch';
 export const PULL_GESTURES: PullGesture[] = ['mouse', 'touch'];
-
-/** A phone-sized page with its own storage; a touch screen for touch gestures. */
-export async function phoneFor(browser: Browser, gesture: PullGesture): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: gesture === 'touch',
-  });
-  return context.newPage();
-}
 
 const STEPS = 12;
 
@@ -36,19 +28,7 @@ export async function pullDown(
     await page.mouse.up();
     return;
   }
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const touch = (type: 'touchStart' | 'touchMove', step: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: at(step) }] });
-    await touch('touchStart', 0);
-    for (let step = 1; step <= STEPS; step++) {
-      await touch('touchMove', step);
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  await fingerDrag(page, { x, y }, { x, y: y + distance }, { steps: STEPS, frameMs: 16 });
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { fingerDrag, type Point } from './gestures.ts';
 
-export type Point = { x: number; y: number };
+export type { Point };
 export type Gesture = 'wheel' | 'touch';
 
 /**
@@ -25,19 +26,7 @@ export async function swipeUp(page: Page, distance = 350): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   const x = Math.round(width / 2);
   const from = Math.round(height * 0.75);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x, y, id: 1 }],
-    });
-  await touch('touchStart', from);
-  const steps = 12;
-  for (let step = 1; step <= steps; step++) {
-    await touch('touchMove', from - (distance * step) / steps);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
+  await fingerDrag(page, { x, y: from }, { x, y: from - distance });
 }
 
 async function scrollOnce(page: Page, gesture: Gesture) {

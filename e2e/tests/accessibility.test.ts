@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone } from '../lib/browser.ts';
+import { useBrowser } from '../lib/fixture.ts';
 
 // A page that is sound apart from what the case plants in it.
 const pageWith = (body: string) =>
@@ -10,15 +10,11 @@ const pageWith = (body: string) =>
   `<body><main>${body}</main></body></html>`;
 
 describe('the accessibility scan', () => {
-  let browser: Browser;
+  const env = useBrowser();
   let page: Page;
 
   before(async () => {
-    browser = await launch();
-    page = await phone(browser);
-  });
-  after(async () => {
-    await browser?.close();
+    page = await env.newPage();
   });
 
   const planted: [string, string, RegExp][] = [

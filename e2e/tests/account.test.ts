@@ -1,31 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { blockMember, signInStatus } from '../lib/account.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { openRoute } from '../lib/navigation.ts';
-import { blockList, newMember, signIn } from '../lib/people.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { blockList, signIn } from '../lib/people.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 describe('password and blocked members in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser();
 
   test('a password change works and the old password stops working', async () => {
-    const member = await newMember(server.url, 'Ines Duarte', 'ines.duarte');
+    const member = await env.newMember('Ines Duarte', 'ines.duarte');
     const fresh = 'a swim across the bay';
-    const page = await phone(browser);
-    await signIn(page, server.url, member.email, member.password);
+    const page = await env.newPage();
+    await signIn(page, env.url, member.email, member.password);
     // No screen of this branch links to it yet: the settings do.
     await openRoute(page, 'Password', {});
     await page.getByText('Change password', { exact: true }).waitFor();
@@ -61,10 +50,10 @@ describe('password and blocked members in the browser', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await page.context().close();
 
-    assert.equal(await signInStatus(server.url, member.email, fresh), 200);
-    assert.notEqual(await signInStatus(server.url, member.email, member.password), 200);
-    const again = await phone(browser);
-    await again.goto(server.url);
+    assert.equal(await signInStatus(env.url, member.email, fresh), 200);
+    assert.notEqual(await signInStatus(env.url, member.email, member.password), 200);
+    const again = await env.newPage();
+    await again.goto(env.url);
     await again.getByLabel('Email or phone number', { exact: true }).fill(member.email);
     await again.getByLabel('Password', { exact: true }).fill(member.password);
     await again.getByRole('button', { name: 'Continue', exact: true }).click();
@@ -76,11 +65,11 @@ describe('password and blocked members in the browser', () => {
   });
 
   test('unblocking the only blocked member shows "Nothing found"', async () => {
-    const member = await newMember(server.url, 'Jonas Berg', 'jonas.berg');
-    const blocked = await newMember(server.url, 'Kai Brandt', 'kai.brandt');
-    await blockMember(server.url, member.token, blocked.id);
-    const page = await phone(browser);
-    await signIn(page, server.url, member.email, member.password);
+    const member = await env.newMember('Jonas Berg', 'jonas.berg');
+    const blocked = await env.newMember('Kai Brandt', 'kai.brandt');
+    await blockMember(env.url, member.token, blocked.id);
+    const page = await env.newPage();
+    await signIn(page, env.url, member.email, member.password);
     await openRoute(page, 'Blocked', {});
     await page.getByText('Blocked users', { exact: true }).waitFor();
     const remove = page.getByRole('button', { name: `Unblock ${blocked.name}`, exact: true });
@@ -99,7 +88,7 @@ describe('password and blocked members in the browser', () => {
     await page.getByText('User successfully removed from the list', { exact: true }).waitFor();
     await page.getByText('Nothing found', { exact: true }).waitFor();
     await checkAccessibility(page, 'blocked users, none left');
-    assert.deepEqual(await blockList(server.url, member.token), []);
+    assert.deepEqual(await blockList(env.url, member.token), []);
     await page.context().close();
   });
 });

@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { screenshot } from '../lib/browser.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 describe('signing in and registering in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser({ seed: true });
 
   test('a new member registers, lands on the tab bar and stays signed in after a reload', async () => {
-    const page = await phone(browser);
-    await page.goto(server.url);
+    const page = await env.newPage();
+    await page.goto(env.url);
     await page.getByText('Sign Up', { exact: true }).click();
     await field(page, 'Enter your name').waitFor();
     await checkAccessibility(page, 'registration');
@@ -52,8 +42,8 @@ describe('signing in and registering in the browser', () => {
   });
 
   test('Enter sends "Sign Up" once both boxes are ticked, and "Sign In"', async () => {
-    const page = await phone(browser);
-    await page.goto(server.url);
+    const page = await env.newPage();
+    await page.goto(env.url);
     await page.getByText('Sign Up', { exact: true }).click();
     await field(page, 'Enter your name').fill('Ines Marr');
     await field(page, 'Enter email or phone number').fill('ines.marr@example.com');
@@ -66,8 +56,8 @@ describe('signing in and registering in the browser', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await page.context().close();
 
-    const again = await phone(browser);
-    await again.goto(server.url);
+    const again = await env.newPage();
+    await again.goto(env.url);
     await field(again, 'Email or phone number').fill('ines.marr@example.com');
     await field(again, 'Password').fill('quiet-harbour-lights');
     await field(again, 'Password').press('Enter');
@@ -76,8 +66,8 @@ describe('signing in and registering in the browser', () => {
   });
 
   test('the terms link opens its page beside the app, which keeps the form', async () => {
-    const page = await phone(browser);
-    await page.goto(server.url);
+    const page = await env.newPage();
+    await page.goto(env.url);
     await page.getByText('Sign Up', { exact: true }).click();
     await page.getByLabel('Enter your name', { exact: true }).fill('Kept Text');
     await checkAccessibility(page, 'registration');
@@ -96,8 +86,8 @@ describe('signing in and registering in the browser', () => {
   });
 
   test('the demo member signs in; a wrong password is refused', async () => {
-    const page = await phone(browser);
-    await page.goto(server.url);
+    const page = await env.newPage();
+    await page.goto(env.url);
     await field(page, 'Email or phone number').waitFor();
     await checkAccessibility(page, 'sign-in');
     await field(page, 'Email or phone number').fill('demo@plovix.app');
@@ -114,12 +104,12 @@ describe('signing in and registering in the browser', () => {
   });
 
   test('an empty sign-in form lists both messages in order and sends nothing', async () => {
-    const page = await phone(browser);
+    const page = await env.newPage();
     let sent = 0;
     page.on('request', (request) => {
       if (request.url().includes('/api/user/login')) sent += 1;
     });
-    await page.goto(server.url);
+    await page.goto(env.url);
     await page.getByRole('button', { name: 'Continue' }).click();
     const first = page.getByText('Enter your email or phone number', { exact: true });
     const second = page.getByText('Enter your password', { exact: true });
@@ -132,8 +122,8 @@ describe('signing in and registering in the browser', () => {
   });
 
   test('"Forgot" keeps its back arrow in the top left corner and returns to the sign-in', async () => {
-    const page = await phone(browser);
-    await page.goto(server.url);
+    const page = await env.newPage();
+    await page.goto(env.url);
     await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
     const title = page.getByText('Restore password', { exact: true });
     await title.waitFor();

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { openRoute } from '../lib/navigation.ts';
-import { newMember, signIn } from '../lib/people.ts';
+import { signIn } from '../lib/people.ts';
 import { publishVideo } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser, WIDE } from '../lib/fixture.ts';
 
 const CLOCK = new URL('../fixtures/clock.mp4', import.meta.url);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -45,21 +45,11 @@ async function publishText(url: string, token: string, description: string) {
 }
 
 describe('the web app in a browser tab', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser();
 
   test('a wide window: the tab names the screen, sheets warn of nothing, "Like" opens the store', async () => {
-    const member = await newMember(server.url, 'Wanda Wide', 'wanda.wide');
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const member = await env.newMember('Wanda Wide', 'wanda.wide');
+    const context = await env.newContext({ viewport: WIDE });
     const page = await context.newPage();
     const warnings: string[] = [];
     page.on('console', (message) => {
@@ -75,9 +65,9 @@ describe('the web app in a browser tab', () => {
       };
     });
 
-    await page.goto(server.url);
+    await page.goto(env.url);
     await titled(page, 'Sign In · Plovix');
-    await signIn(page, server.url, member.email, member.password);
+    await signIn(page, env.url, member.email, member.password);
     await titled(page, 'Home · Plovix');
     // The app stands in a centred column as wide as a large phone, its tab bar with it.
     const column = await page.getByTestId('app-column').boundingBox();
@@ -119,10 +109,10 @@ describe('the web app in a browser tab', () => {
 
   test('a phone: a long name wraps, the search field shows its focus, notification pictures', async () => {
     const long = 'Maximiliana Alexandra Konstantina von Hohenberg-Wittelsbach';
-    const member = await newMember(server.url, long, 'maximiliana.long');
-    const sender = await newMember(server.url, 'Sam Sender', 'sam.sender');
-    const page = await phone(browser);
-    await signIn(page, server.url, member.email, member.password);
+    const member = await env.newMember(long, 'maximiliana.long');
+    const sender = await env.newMember('Sam Sender', 'sam.sender');
+    const page = await env.newPage();
+    await signIn(page, env.url, member.email, member.password);
 
     // A phone's window is the column, edge to edge.
     const column = await page.getByTestId('app-column').boundingBox();
@@ -157,14 +147,14 @@ describe('the web app in a browser tab', () => {
     // A like of a video publication and one of a publication without media, each liked first:
     // the server tells only of a like that is there, with the publication's own picture.
     const bytes = readFileSync(CLOCK);
-    const video = await publishVideo(server.url, member.token, {
+    const video = await publishVideo(env.url, member.token, {
       description: 'A clock',
       video: { bytes, width: 320, height: 240 },
     });
-    const text = await publishText(server.url, member.token, 'Words alone');
+    const text = await publishText(env.url, member.token, 'Words alone');
     for (const publication of [video, text]) {
-      await like(server.url, sender.token, publication.id);
-      await send(server.url, sender.token, {
+      await like(env.url, sender.token, publication.id);
+      await send(env.url, sender.token, {
         userID: member.id,
         message: {
           type: 'like',

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import {
   bubble,
   chatRow,
@@ -16,41 +16,27 @@ import {
 } from '../lib/chat.ts';
 import { inView, wheel } from '../lib/gestures.ts';
 import { gradientPng } from '../lib/images.ts';
-import { newMember, signIn, subscribe, type Member } from '../lib/people.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { signIn, subscribe, type Member } from '../lib/people.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const VIEWPORT_WIDTH = 390;
 
 describe('chat in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let count = 0;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser();
 
   /** Two new members, each signed in in a browser context of their own. */
   async function pair(touch = false) {
-    count += 1;
-    const ada = await newMember(server.url, 'Ada Lind', `ada.${count}`);
-    const ben = await newMember(server.url, 'Ben Okafor', `ben.${count}`);
+    const ada = await env.newMember('Ada Lind');
+    const ben = await env.newMember('Ben Okafor');
     const open = async (member: Member) => {
       const page = touch
-        ? await (
-            await browser.newContext({
-              viewport: { width: VIEWPORT_WIDTH, height: 844 },
-              hasTouch: true,
-              isMobile: true,
-            })
-          ).newPage()
-        : await phone(browser);
-      await signIn(page, server.url, member.email, member.password);
+        ? await env.newPage({
+            viewport: { width: VIEWPORT_WIDTH, height: 844 },
+            hasTouch: true,
+            isMobile: true,
+          })
+        : await env.newPage();
+      await signIn(page, env.url, member.email, member.password);
       return page;
     };
     const [adaPage, benPage] = await Promise.all([open(ada), open(ben)]);
@@ -60,7 +46,7 @@ describe('chat in the browser', () => {
 
   test('a message appears live with the unread bubble and tab counter; edits and removals follow', async () => {
     const { ada, ben, adaPage, benPage } = await pair();
-    await subscribe(server.url, ada.token, ben.id);
+    await subscribe(env.url, ada.token, ben.id);
 
     await openChats(benPage);
     await benPage.getByText("While you haven't talked to anyone", { exact: true }).waitFor();
@@ -111,7 +97,7 @@ describe('chat in the browser', () => {
 
   test('a photo message shows the picture sized by its proportions, and opens full screen', async () => {
     const { ada, ben, adaPage, benPage } = await pair();
-    await sendMessage(server.url, ada.token, ben.id, 'Photo coming');
+    await sendMessage(env.url, ada.token, ben.id, 'Photo coming');
     await openChats(adaPage);
     await openRoom(adaPage, 'Ben Okafor');
     await openChats(benPage);
@@ -162,7 +148,7 @@ describe('chat in the browser', () => {
     test(`a long conversation scrolls up by ${gesture} to its first message`, async () => {
       const { ada, ben, benPage, adaPage } = await pair(gesture === 'touch');
       for (let i = 1; i <= 40; i++) {
-        await sendMessage(server.url, ada.token, ben.id, `Line ${i} of the long story`);
+        await sendMessage(env.url, ada.token, ben.id, `Line ${i} of the long story`);
       }
       await openChats(benPage);
       await openRoom(benPage, 'Ada Lind');
@@ -184,10 +170,10 @@ describe('chat in the browser', () => {
 
   test('a partner’s message is removed for oneself; the Chat tab counts only what the rows show', async () => {
     const { ada, ben, adaPage, benPage } = await pair();
-    await sendMessage(server.url, ada.token, ben.id, 'Keep this between us');
-    await sendMessage(server.url, ada.token, ben.id, 'Are you there?');
+    await sendMessage(env.url, ada.token, ben.id, 'Keep this between us');
+    await sendMessage(env.url, ada.token, ben.id, 'Are you there?');
     // Ben answers from another device: his message is last, so his row shows no unread bubble.
-    await sendMessage(server.url, ben.token, ada.id, 'Yes, on my laptop');
+    await sendMessage(env.url, ben.token, ada.id, 'Yes, on my laptop');
     await openChats(benPage);
     await chatRow(benPage, 'Ada Lind').getByText('Yes, on my laptop', { exact: true }).waitFor();
     assert.equal(await unreadOf(benPage, 'Ada Lind').count(), 0);
@@ -220,7 +206,7 @@ describe('chat in the browser', () => {
 
   test('the header follows the partner’s presence; without a connection a send says so and keeps the text', async () => {
     const { ada, ben, adaPage, benPage } = await pair();
-    await sendMessage(server.url, ben.token, ada.id, 'Hi Ada');
+    await sendMessage(env.url, ben.token, ada.id, 'Hi Ada');
     await openChats(adaPage);
     await openRoom(adaPage, 'Ben Okafor');
     const online = adaPage.getByText('Online', { exact: true });
@@ -229,8 +215,8 @@ describe('chat in the browser', () => {
     // Ben closes the site, then comes back: Ada's open room follows without a reload.
     await close(benPage);
     await online.waitFor({ state: 'detached' });
-    const again = await phone(browser);
-    await signIn(again, server.url, ben.email, ben.password);
+    const again = await env.newPage();
+    await signIn(again, env.url, ben.email, ben.password);
     await online.waitFor();
 
     // Ada loses the network: Ben is no longer known to be online, and her send is not lost.
@@ -255,7 +241,7 @@ describe('chat in the browser', () => {
     test(`scrolled up by ${gesture}: the partner’s message raises a cue, one’s own brings the room down`, async () => {
       const { ada, ben, adaPage, benPage } = await pair(gesture === 'touch');
       for (let i = 1; i <= 30; i++) {
-        await sendMessage(server.url, ada.token, ben.id, `Old line ${i}`);
+        await sendMessage(env.url, ada.token, ben.id, `Old line ${i}`);
       }
       await openChats(adaPage);
       await openRoom(adaPage, 'Ben Okafor');
@@ -302,13 +288,10 @@ describe('chat in the browser', () => {
       const oneLine = (await composer.boundingBox())!.height;
       const long = 'A long answer that takes several lines to say what it has to say. '.repeat(3);
       await composer.fill(long.trim());
-      await benPage.waitForFunction(
-        (height) => {
-          const field = document.querySelector('[aria-label="Your message"]');
-          return !!field && field.getBoundingClientRect().height > height;
-        },
-        oneLine,
-      );
+      await benPage.waitForFunction((height) => {
+        const field = document.querySelector('[aria-label="Your message"]');
+        return !!field && field.getBoundingClientRect().height > height;
+      }, oneLine);
       const created = benPage.waitForResponse((r) => r.url().endsWith('/api/chat/create'));
       await benPage.getByRole('button', { name: 'Send', exact: true }).click();
       assert.equal((await created).status(), 200);
@@ -325,7 +308,7 @@ describe('chat in the browser', () => {
 
   test('archiving moves a conversation to "Archive"; "Successfully unarchived" brings it back', async () => {
     const { ada, ben, adaPage, benPage } = await pair();
-    await sendMessage(server.url, ada.token, ben.id, 'Archive me');
+    await sendMessage(env.url, ada.token, ben.id, 'Archive me');
     await openChats(benPage);
     const row = chatRow(benPage, 'Ada Lind');
     await row.waitFor();
@@ -359,16 +342,16 @@ describe('chat in the browser', () => {
 
   test('after the server restarts the channel comes back by itself and nothing is missed', async () => {
     const { ada, ben, adaPage, benPage } = await pair();
-    await sendMessage(server.url, ada.token, ben.id, 'Before the restart');
+    await sendMessage(env.url, ada.token, ben.id, 'Before the restart');
     await openChats(adaPage);
     await openRoom(adaPage, 'Ben Okafor');
     await openChats(benPage);
     await openRoom(benPage, 'Ada Lind');
 
     // Down long enough for the channels to back off between attempts.
-    await server.restart(() => new Promise((resolve) => setTimeout(resolve, 3000)));
+    await env.server.restart(() => new Promise((resolve) => setTimeout(resolve, 3000)));
     // Sent past the channel: only the room's reload after the reconnection can show it.
-    await sendMessage(server.url, ada.token, ben.id, 'Sent while Ben was away');
+    await sendMessage(env.url, ada.token, ben.id, 'Sent while Ben was away');
     await bubble(benPage, 'Sent while Ben was away', 'partner').waitFor({ timeout: 30_000 });
 
     // And the room is live again on both sides.

@@ -1,41 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { io } from 'socket.io-client';
-import { launch, phone } from '../lib/browser.ts';
 import { bubble, chatRow, openChats, openRoom, sendMessage, write } from '../lib/chat.ts';
-import { newMember, signIn, type Member } from '../lib/people.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { signIn, type Member } from '../lib/people.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 // What one member does cannot take from another: their account's deletion leaves the
 // partner the conversation, and their flood of announcements leaves others' chat live.
 describe('limits a member cannot push past, in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let count = 0;
+  const env = useServerAndBrowser();
 
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  const member = (name: string) => newMember(server.url, name, `${name.split(' ')[0]}.${++count}`);
   const signedIn = async (who: Member) => {
-    const page = await phone(browser);
-    await signIn(page, server.url, who.email, who.password);
+    const page = await env.newPage();
+    await signIn(page, env.url, who.email, who.password);
     return page;
   };
   const close = (...pages: Page[]) => Promise.all(pages.map((page) => page.context().close()));
 
   test('the partner of a deleted account still reads the conversation, as "Deleted account"', async () => {
-    const [ada, ben] = [await member('Ada Lind'), await member('Ben Okafor')];
-    await sendMessage(server.url, ben.token, ada.id, 'Hi Ada, here is the proof');
-    await sendMessage(server.url, ada.token, ben.id, 'Noted, Ben');
-    const removed = await fetch(`${server.url}/api/user/remove`, {
+    const [ada, ben] = [await env.newMember('Ada Lind'), await env.newMember('Ben Okafor')];
+    await sendMessage(env.url, ben.token, ada.id, 'Hi Ada, here is the proof');
+    await sendMessage(env.url, ada.token, ben.id, 'Noted, Ben');
+    const removed = await fetch(`${env.url}/api/user/remove`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${ben.token}` },
       body: '{}',
@@ -66,14 +53,14 @@ describe('limits a member cannot push past, in the browser', () => {
 
   test("a flood of announcements from one member leaves another member's chat live", async () => {
     const [ada, ben, eve] = [
-      await member('Ada Lind'),
-      await member('Ben Okafor'),
-      await member('Eve Flood'),
+      await env.newMember('Ada Lind'),
+      await env.newMember('Ben Okafor'),
+      await env.newMember('Eve Flood'),
     ];
-    await sendMessage(server.url, ben.token, ada.id, 'Hello Ada');
-    const bait = await sendMessage(server.url, eve.token, ada.id, 'look at me');
+    await sendMessage(env.url, ben.token, ada.id, 'Hello Ada');
+    const bait = await sendMessage(env.url, eve.token, ada.id, 'look at me');
     const [adaPage, benPage] = await Promise.all([signedIn(ada), signedIn(ben)]);
-    const flooder = io(server.url, {
+    const flooder = io(env.url, {
       auth: { token: eve.token },
       query: { user: `USER-${eve.id}` },
       transports: ['websocket'],

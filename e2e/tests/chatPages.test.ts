@@ -1,50 +1,31 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launch, phone } from '../lib/browser.ts';
+import { describe, test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
 import { bubble, openChats, openRoom, sendMessage, swipeDown } from '../lib/chat.ts';
 import { inView, wheel } from '../lib/gestures.ts';
-import { newMember, signIn } from '../lib/people.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { signIn } from '../lib/people.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const MESSAGES = 500;
 
 describe('a long conversation by pages', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    // The room is seeded faster than a member may write.
-    server = await startServer({ env: { CHAT_MESSAGES_PER_MINUTE: '0' } });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  // The room is seeded faster than a member may write.
+  const env = useServerAndBrowser({ env: { CHAT_MESSAGES_PER_MINUTE: '0' } });
 
   async function seeded(tag: string) {
-    const ada = await newMember(server.url, 'Ada Lind', `ada.${tag}`);
-    const ben = await newMember(server.url, 'Ben Okafor', `ben.${tag}`);
+    const ada = await env.newMember('Ada Lind', `ada.${tag}`);
+    const ben = await env.newMember('Ben Okafor', `ben.${tag}`);
     // The first goes alone, so that it is the oldest; the rest in batches.
-    await sendMessage(server.url, ada.token, ben.id, 'Message 1');
+    await sendMessage(env.url, ada.token, ben.id, 'Message 1');
     for (let from = 2; from <= MESSAGES; from += 50) {
       const batch = Array.from({ length: Math.min(50, MESSAGES - from + 1) }, (_, i) => from + i);
-      await Promise.all(
-        batch.map((n) => sendMessage(server.url, ada.token, ben.id, `Message ${n}`)),
-      );
+      await Promise.all(batch.map((n) => sendMessage(env.url, ada.token, ben.id, `Message ${n}`)));
     }
     return { ada, ben };
   }
 
   async function open(touch: boolean) {
-    if (!touch) return phone(browser);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    return context.newPage();
+    return touch ? env.newPage({ hasTouch: true, isMobile: true }) : env.newPage();
   }
 
   // Where the partner's bubbles stand on screen, by their words.
@@ -73,7 +54,7 @@ describe('a long conversation by pages', () => {
     test(`a room of ${MESSAGES} messages scrolls up by ${gesture} to its first, page by page`, async () => {
       const { ben } = await seeded(gesture);
       const page = await open(gesture === 'touch');
-      await signIn(page, server.url, ben.email, ben.password);
+      await signIn(page, env.url, ben.email, ben.password);
 
       // Every answer of chat/messages, and the first older page held until the room is measured.
       const pages: { before?: number; limit?: number; ids: number[] }[] = [];

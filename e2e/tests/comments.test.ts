@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { cardOf } from '../lib/feed.ts';
 import { inView, swipeUp } from '../lib/gestures.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -15,7 +15,7 @@ import {
   type Photo,
   type Session,
 } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const AUTHOR_EMAIL = 'mira.solano@plovix.app';
 // More than a screen of comments, so the list has to be scrolled to its end.
@@ -29,15 +29,6 @@ async function api(url: string, path: string, token: string, body: unknown) {
   });
   assert.equal(response.status, 200, `${path} answered ${response.status}`);
   return response.json();
-}
-
-/** A phone-sized page that also takes touches. */
-async function touchPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-  });
-  return context.newPage();
 }
 
 /** Whether the row is wholly on screen, above the comment field rather than behind it. */
@@ -71,43 +62,36 @@ const signInAs = (page: Page, url: string, email: string) =>
   signIn(page, url, email, DEMO_PASSWORD);
 
 describe('comments in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let author: Session;
   let photo: Photo;
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    author = await signInMember(server.url, AUTHOR_EMAIL);
-    photo = await seededPhoto(server.url, author.token);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    author = await signInMember(env.url, AUTHOR_EMAIL);
+    photo = await seededPhoto(env.url, author.token);
   });
 
   test("a member's comment is notified, listed, and counted on the author's card", async () => {
     const description = 'Comments welcome: the lighthouse at low tide.';
-    const theirs = await publish(server.url, author.token, { description, photo });
+    const theirs = await publish(env.url, author.token, { description, photo });
     for (let i = 1; i <= EARLIER_COMMENTS; i++) {
-      await api(server.url, 'comment/create', author.token, {
+      await api(env.url, 'comment/create', author.token, {
         publicationID: theirs.id,
         comment: `Note ${i} from the author`,
       });
     }
 
     // The author watches the card in one context...
-    const authorPage = await touchPhone(browser);
-    await signInAs(authorPage, server.url, AUTHOR_EMAIL);
+    const authorPage = await env.newPage({ hasTouch: true });
+    await signInAs(authorPage, env.url, AUTHOR_EMAIL);
     const authorCard = cardOf(authorPage, description);
     const count = authorCard.getByTestId('comment-count');
     await count.waitFor();
     assert.equal(await count.textContent(), String(EARLIER_COMMENTS));
 
     // ...while the member writes in another.
-    const page: Page = await touchPhone(browser);
-    await signInAs(page, server.url, DEMO_EMAIL);
+    const page: Page = await env.newPage({ hasTouch: true });
+    await signInAs(page, env.url, DEMO_EMAIL);
     await cardOf(page, description)
       .getByRole('button', { name: /^\S+, Comments$/ })
       .click();
@@ -145,7 +129,7 @@ describe('comments in the browser', () => {
     await checkAccessibility(page, 'comments-written');
 
     // The author is told, with the comment's text.
-    const notes = (await api(server.url, 'notification/list?page=0', author.token, null)) as {
+    const notes = (await api(env.url, 'notification/list?page=0', author.token, null)) as {
       data: { type: string; comment?: string; id?: number };
     }[];
     assert.ok(
@@ -178,13 +162,13 @@ describe('comments in the browser', () => {
 
   test("a writer's name replaces the comments with the writer's profile", async () => {
     const description = 'Who wrote this? The tram stop mural.';
-    const theirs = await publish(server.url, author.token, { description, photo });
-    await api(server.url, 'comment/create', author.token, {
+    const theirs = await publish(env.url, author.token, { description, photo });
+    await api(env.url, 'comment/create', author.token, {
       publicationID: theirs.id,
       comment: 'Painted last spring',
     });
-    const page = await touchPhone(browser);
-    await signInAs(page, server.url, DEMO_EMAIL);
+    const page = await env.newPage({ hasTouch: true });
+    await signInAs(page, env.url, DEMO_EMAIL);
     await cardOf(page, description)
       .getByRole('button', { name: /^\S+, Comments$/ })
       .click();
@@ -204,14 +188,14 @@ describe('comments in the browser', () => {
 
   test("blanks are not sent, and one's own name opens one's own profile", async () => {
     const description = 'Say something: the pier in fog.';
-    const theirs = await publish(server.url, author.token, { description, photo });
-    const demo = await signInMember(server.url, DEMO_EMAIL);
-    await api(server.url, 'comment/create', demo.token, {
+    const theirs = await publish(env.url, author.token, { description, photo });
+    const demo = await signInMember(env.url, DEMO_EMAIL);
+    await api(env.url, 'comment/create', demo.token, {
       publicationID: theirs.id,
       comment: 'Mine, from before',
     });
-    const page = await touchPhone(browser);
-    await signInAs(page, server.url, DEMO_EMAIL);
+    const page = await env.newPage({ hasTouch: true });
+    await signInAs(page, env.url, DEMO_EMAIL);
     await cardOf(page, description)
       .getByRole('button', { name: /^\S+, Comments$/ })
       .click();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page, Request } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { commentOn } from '../lib/account.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { cardOf } from '../lib/feed.ts';
 import { openRoute } from '../lib/navigation.ts';
 import { signIn } from '../lib/people.ts';
@@ -16,26 +16,19 @@ import {
   type Photo,
   type Session,
 } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const AUTHOR_EMAIL = 'mira.solano@plovix.app';
 const SUPPORT_ADDRESS = 'support@plovix.app';
 
 describe('complaints and help requests in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let author: Session;
   let photo: Photo;
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    author = await signInMember(server.url, AUTHOR_EMAIL);
-    photo = await seededPhoto(server.url, author.token);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    author = await signInMember(env.url, AUTHOR_EMAIL);
+    photo = await seededPhoto(env.url, author.token);
   });
 
   /** Sends the form's text and answers what went to the server. */
@@ -53,9 +46,9 @@ describe('complaints and help requests in the browser', () => {
 
   test('a complaint from a card sends only the typed text and empties the field', async () => {
     const description = 'Complained of: a raffle with no prizes.';
-    await publish(server.url, author.token, { description, photo });
-    const page = await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await publish(env.url, author.token, { description, photo });
+    const page = await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const card = cardOf(page, description);
     await card.getByRole('button', { name: 'More', exact: true }).click();
     await page
@@ -88,10 +81,10 @@ describe('complaints and help requests in the browser', () => {
 
   test("a comment's flag opens the same form", async () => {
     const description = 'Commented on: the rooftop garden.';
-    const publication = await publish(server.url, author.token, { description, photo });
-    await commentOn(server.url, author.token, publication.id, 'Buy followers at my site');
-    const page = await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const publication = await publish(env.url, author.token, { description, photo });
+    await commentOn(env.url, author.token, publication.id, 'Buy followers at my site');
+    const page = await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     await cardOf(page, description)
       .getByRole('button', { name: /^\S+, Comments$/ })
       .click();
@@ -105,8 +98,8 @@ describe('complaints and help requests in the browser', () => {
   });
 
   test('"Help & Feedback" sends a request and offers the support address', async () => {
-    const page = await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const page = await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     // No screen of this branch links to it yet: the settings do.
     await openRoute(page, 'Support', {});
     await page.getByText('Help & Feedback', { exact: true }).waitFor();

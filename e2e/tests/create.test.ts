@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { feedQuery, feedView, isFeedRequest } from '../lib/feed.ts';
 import { wheel } from '../lib/gestures.ts';
 import { gradientPng, pngSize } from '../lib/images.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 describe('creating a publication in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser({ seed: true });
 
   test('a photo chosen in the file input is resized to 700 wide and leads the feed', async () => {
     const description = 'Harbour at dusk, chosen from the desktop.';
-    const page = await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const page = await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     // Read down the feed a little first: the new publication is at its top.
     await page.getByTestId('publication-text').first().waitFor();
     await wheel(page, 900);
@@ -103,8 +92,8 @@ describe('creating a publication in the browser', () => {
   });
 
   test('publishing nothing is refused on the page and sends no request', async () => {
-    const page = await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const page = await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Create publication', exact: true }).click();
     let sent = false;
     page.on('request', (r) => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import {
   PASSWORD,
   datingMember,
@@ -15,43 +15,25 @@ import {
   type DatingMember,
 } from '../lib/dating.ts';
 import { gradientPng } from '../lib/images.ts';
-import { signIn } from '../lib/member.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { signIn } from '../lib/people.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 describe('dating in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function phone(touch = false): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: touch,
-    });
-    return context.newPage();
-  }
+  const env = useServerAndBrowser({ seed: true });
 
   /**
    * Signs the member in and opens the Dating tab on its deck. With `age`, the stored filter
    * asks for that age only, so the deck holds just the members a test made of that age.
    */
   async function openDeck(member: DatingMember, { touch = false, age = 0 } = {}) {
-    const page = await phone(touch);
+    const page = await env.newPage({ hasTouch: touch });
     if (age) {
       await page.addInitScript((years) => {
         localStorage.setItem('minAge', String(years));
         localStorage.setItem('maxAge', String(years));
       }, age);
     }
-    await signIn(page, server.url, member.email, PASSWORD);
+    await signIn(page, env.url, member.email, PASSWORD);
     await page.getByRole('tab', { name: 'Dating' }).click();
     await page.getByRole('button', { name: 'Filter', exact: true }).waitFor();
     await topCard(page).waitFor();
@@ -69,9 +51,9 @@ describe('dating in the browser', () => {
   }
 
   test('a new member fills the form and reaches the deck', async () => {
-    const member = await datingMember(server.url, 'Iris Novak', { profile: false });
-    const page = await phone();
-    await signIn(page, server.url, member.email, PASSWORD);
+    const member = await datingMember(env.url, 'Iris Novak', { profile: false });
+    const page = await env.newPage();
+    await signIn(page, env.url, member.email, PASSWORD);
     await page.getByRole('tab', { name: 'Dating' }).click();
     await page.getByText('millions of people', { exact: false }).waitFor();
     await checkAccessibility(page, 'Dating welcome');
@@ -123,8 +105,8 @@ describe('dating in the browser', () => {
   });
 
   test('a mouse drag right past the threshold likes and notifies; a short drag sends nothing', async () => {
-    const actor = await datingMember(server.url, 'Oskar Lind', { gender: 1 });
-    const liked = await datingMember(server.url, 'Greta Holm', { age: 61 });
+    const actor = await datingMember(env.url, 'Oskar Lind', { gender: 1 });
+    const liked = await datingMember(env.url, 'Greta Holm', { age: 61 });
     const page = await openDeck(actor, { age: 61 });
     await checkAccessibility(page, 'Dating deck');
     const sent = reactions(page);
@@ -141,12 +123,12 @@ describe('dating in the browser', () => {
     await mouseDrag(page, card, 260);
     assert.equal((await liking).status(), 200);
     assert.deepEqual(sent, ['/api/notification/send', '/api/dating/like']);
-    const likes = await reactionList(server.url, actor.token, 'like');
+    const likes = await reactionList(env.url, actor.token, 'like');
     assert.deepEqual(
       likes.map((entry) => entry.id),
       [liked.id],
     );
-    const told = await notifications(server.url, liked.token);
+    const told = await notifications(env.url, liked.token);
     assert.ok(
       told.some((n) => n.data.type === 'dating' && n.data.text === 'Oskar Lind wants to meet you'),
     );
@@ -154,15 +136,15 @@ describe('dating in the browser', () => {
   });
 
   test('a touch drag left dislikes', async () => {
-    const actor = await datingMember(server.url, 'Pia Berg', { gender: 2 });
-    const disliked = await datingMember(server.url, 'Rune Dahl', { gender: 1, age: 62 });
+    const actor = await datingMember(env.url, 'Pia Berg', { gender: 2 });
+    const disliked = await datingMember(env.url, 'Rune Dahl', { gender: 1, age: 62 });
     const page = await openDeck(actor, { touch: true, age: 62 });
     const card = topCard(page);
     await card.getByText(disliked.name, { exact: true }).waitFor();
     const disliking = page.waitForResponse((r) => r.url().endsWith('/api/dating/dislike'));
     await touchDrag(page, card, -260);
     assert.equal((await disliking).status(), 200);
-    const dislikes = await reactionList(server.url, actor.token, 'dislike');
+    const dislikes = await reactionList(env.url, actor.token, 'dislike');
     assert.deepEqual(
       dislikes.map((entry) => entry.id),
       [disliked.id],
@@ -171,9 +153,9 @@ describe('dating in the browser', () => {
   });
 
   test('two members who like each other see each other in Matches and can write', async () => {
-    const first = await datingMember(server.url, 'Sven Aalto', { gender: 1, age: 63 });
-    const second = await datingMember(server.url, 'Tove Ek', { age: 64 });
-    await react(server.url, first.token, second.id, 'like');
+    const first = await datingMember(env.url, 'Sven Aalto', { gender: 1, age: 63 });
+    const second = await datingMember(env.url, 'Tove Ek', { age: 64 });
+    await react(env.url, first.token, second.id, 'like');
     // The second member likes back with the heart on the card.
     const page = await openDeck(second, { age: 63 });
     const heart = page.getByRole('button', { name: `Like ${first.name}`, exact: true });
@@ -200,8 +182,8 @@ describe('dating in the browser', () => {
   });
 
   test('a like back makes a match both members see at once, and the liker writes', async () => {
-    const first = await datingMember(server.url, 'Lukas Varga', { gender: 1, age: 71 });
-    const second = await datingMember(server.url, 'Mira Sol', { age: 72 });
+    const first = await datingMember(env.url, 'Lukas Varga', { gender: 1, age: 71 });
+    const second = await datingMember(env.url, 'Mira Sol', { age: 72 });
     // The second member likes first, on a phone with touch, and stays on the deck.
     const waiting = await openDeck(second, { touch: true, age: 71 });
     const card = topCard(waiting);
@@ -241,12 +223,12 @@ describe('dating in the browser', () => {
   });
 
   test('Apply deals a new deck from the first page of the new filter', async () => {
-    const actor = await datingMember(server.url, 'Nils Berg', { gender: 1 });
+    const actor = await datingMember(env.url, 'Nils Berg', { gender: 1 });
     const women = [
-      await datingMember(server.url, 'Olga Lind', { age: 73 }),
-      await datingMember(server.url, 'Paula Dahl', { age: 73 }),
+      await datingMember(env.url, 'Olga Lind', { age: 73 }),
+      await datingMember(env.url, 'Paula Dahl', { age: 73 }),
     ];
-    const man = await datingMember(server.url, 'Quentin Roy', { gender: 1, age: 73 });
+    const man = await datingMember(env.url, 'Quentin Roy', { gender: 1, age: 73 });
     const page = await openDeck(actor, { age: 73 });
     const disliking = page.waitForResponse((r) => r.url().endsWith('/api/dating/dislike'));
     await mouseDrag(page, topCard(page), -260);
@@ -262,7 +244,7 @@ describe('dating in the browser', () => {
     const shown = await page
       .getByTestId('dating-card-area')
       .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
-    const disliked = (await reactionList(server.url, actor.token, 'dislike'))[0];
+    const disliked = (await reactionList(env.url, actor.token, 'dislike'))[0];
     assert.ok(!shown.some((text) => text.includes(disliked.name)), 'the decided card is gone');
     assert.ok(!shown.some((text) => text.includes(man.name)), 'only women are dealt');
     const left = women.filter((w) => w.id !== disliked.id);
@@ -274,7 +256,7 @@ describe('dating in the browser', () => {
   });
 
   test('the filter survives a reload', async () => {
-    const member = await datingMember(server.url, 'Ulla Vik');
+    const member = await datingMember(env.url, 'Ulla Vik');
     const page = await openDeck(member);
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByText('I am interested in', { exact: true }).waitFor();
@@ -307,12 +289,12 @@ describe('dating in the browser', () => {
   });
 
   test('"Load More" pages the reaction lists to their end', async () => {
-    const actor = await datingMember(server.url, 'Vera Sund', { gender: 2 });
+    const actor = await datingMember(env.url, 'Vera Sund', { gender: 2 });
     const liked: DatingMember[] = [];
     // More than the server's page of ten.
     for (let i = 0; i < 12; i++)
-      liked.push(await datingMember(server.url, `Liked ${i}`, { gender: 1 }));
-    for (const member of liked) await react(server.url, actor.token, member.id, 'like');
+      liked.push(await datingMember(env.url, `Liked ${i}`, { gender: 1 }));
+    for (const member of liked) await react(env.url, actor.token, member.id, 'like');
     const page = await openDeck(actor);
     const row = page.getByTestId('likes');
     await row.scrollIntoViewIfNeeded();

@@ -1,32 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { DEMO_EMAIL, signInMember, type Session } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 // The Notification screen stands for every screen the registry loads on first visit.
 const CHUNK = /\/_expo\/static\/js\/web\/NotificationScreen-[0-9a-f]+\.js$/;
 
 describe('screens loaded on first visit', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let demo: Session;
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    demo = await signInMember(server.url, DEMO_EMAIL);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    demo = await signInMember(env.url, DEMO_EMAIL);
   });
 
   // Signed in as the app keeps a session on the web; answers the page and every script it asked for.
   async function feed(): Promise<{ page: Page; scripts: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await env.newContext();
     await context.addInitScript(
       ([token, user]) => {
         localStorage.setItem('token', token);
@@ -39,7 +32,7 @@ describe('screens loaded on first visit', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    await page.goto(server.url);
+    await page.goto(env.url);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await page.getByTestId('publication-text').first().waitFor();
     await page.waitForLoadState('networkidle');

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { registerMember } from '../lib/api.ts';
-import { launch, phone } from '../lib/browser.ts';
 import { LIKE, cardOf } from '../lib/feed.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -14,42 +12,32 @@ import {
   seededPhoto,
   signInMember,
 } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 describe('a like the server refuses', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser({ seed: true });
 
   test('is rolled back and tells the author nothing', async () => {
     const password = 'tide tables at noon';
     const email = 'sol.ander@example.com';
-    const author = await registerMember(server.url, { name: 'Sol Ander', email, password });
-    const demo = await signInMember(server.url, DEMO_EMAIL);
-    const theirs = await publish(server.url, author.token, {
+    const author = await registerMember(env.url, { name: 'Sol Ander', email, password });
+    const demo = await signInMember(env.url, DEMO_EMAIL);
+    const theirs = await publish(env.url, author.token, {
       description: 'Gone before the like arrives.',
-      photo: await seededPhoto(server.url, demo.token),
+      photo: await seededPhoto(env.url, demo.token),
     });
 
-    const reader = await phone(browser);
+    const reader = await env.newPage();
     let sent = 0;
     reader.on('request', (request) => {
       if (request.url().endsWith('/api/notification/send')) sent += 1;
     });
-    await signIn(reader, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(reader, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const card = cardOf(reader, theirs.description);
     await card.getByTestId('like-count').getByText('0', { exact: true }).waitFor();
     await checkAccessibility(reader, 'home');
     // The author takes it down while it is still on the reader's screen.
-    await removePublication(server.url, author.token, theirs.id);
+    await removePublication(env.url, author.token, theirs.id);
     const refused = reader.waitForResponse((r) => r.url().endsWith('/api/likes/set'));
     await card.getByRole('button', { name: LIKE }).click();
     assert.equal((await refused).status(), 404);
@@ -57,8 +45,8 @@ describe('a like the server refuses', () => {
     await reader.waitForTimeout(500);
     assert.equal(sent, 0, 'a notification went out for a like never stored');
 
-    const page = await phone(browser);
-    await signIn(page, server.url, email, password);
+    const page = await env.newPage();
+    await signIn(page, env.url, email, password);
     const bell = page.getByRole('button', { name: 'Notifications', exact: true });
     await bell.click();
     await page.getByText('No notification yet', { exact: true }).waitFor();

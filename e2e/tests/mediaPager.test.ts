@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { cardOf } from '../lib/feed.ts';
+import { fingerDrag } from '../lib/gestures.ts';
 import { gradientPng } from '../lib/images.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, publish, signInMember } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser, WIDE } from '../lib/fixture.ts';
 
 const DESCRIPTION = 'Mixed shapes: the bay, then the lighthouse.';
 const photo = (width: number, height: number) => ({
@@ -43,43 +44,23 @@ async function swipeLeft(page: Page, target: Locator, by: number) {
   if (!box) throw new Error('nothing to swipe');
   const y = Math.round(box.y + Math.min(box.height, 200) / 2);
   const x = Math.round(box.x + box.width * 0.8);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: at, y, id: 1 }] });
-  await touch('touchStart', x);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', Math.round(x - (by * step) / 12));
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x, y }, { x: x - by, y }, { frameMs: 16 });
 }
 
 describe('a card with photos of mixed shapes', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    const demo = await signInMember(server.url, DEMO_EMAIL);
-    await publish(server.url, demo.token, {
+    const demo = await signInMember(env.url, DEMO_EMAIL);
+    await publish(env.url, demo.token, {
       description: DESCRIPTION,
       photo: [photo(800, 400), photo(400, 800)],
     });
   });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
 
   test('on a phone the pager is as high as the photo on screen, swiped by touch', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-    });
+    const context = await env.newContext({ hasTouch: true });
     const page = await context.newPage();
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     // The sign-in was clicked with the test's mouse; a phone has none resting on the feed.
     await page.mouse.move(0, 0);
     const card = cardOf(page, DESCRIPTION);
@@ -105,14 +86,17 @@ describe('a card with photos of mixed shapes', () => {
   });
 
   test('on a wide window a mouse reaches the second photo by the arrows and the wheel', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await env.newContext({ viewport: WIDE });
     const page = await context.newPage();
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const card = cardOf(page, DESCRIPTION);
     await card.waitFor();
     // In the centred column, 600 wide: the landscape at its own shape, the portrait held to
     // three quarters of the window's height.
-    const [first, second] = [{ height: 300, left: 0 }, { height: 600, left: 600 }];
+    const [first, second] = [
+      { height: 300, left: 0 },
+      { height: 600, left: 600 },
+    ];
     await settlesAt(card, first);
     const pager = card.getByTestId('media-pager-frame');
     const next = card.getByRole('button', { name: 'Next photo', exact: true });

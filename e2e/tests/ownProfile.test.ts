@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { inView, swipeUp, wheel } from '../lib/gestures.ts';
-import { newMember, signIn, type Member } from '../lib/people.ts';
+import { signIn, type Member } from '../lib/people.ts';
 import { DEMO_EMAIL, publish, seededPhoto, signInMember } from '../lib/publications.ts';
 import { openProfile } from '../lib/secret.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 // Three pages of nine and a short one.
 const PUBLICATIONS = 21;
@@ -24,30 +24,23 @@ async function like(url: string, token: string, publicationID: number) {
 }
 
 describe('the own profile in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let ruth: Member;
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    const demo = await signInMember(server.url, DEMO_EMAIL);
-    const photo = await seededPhoto(server.url, demo.token);
-    ruth = await newMember(server.url, 'Ruth Okafor', 'ruth.okafor');
+    const demo = await signInMember(env.url, DEMO_EMAIL);
+    const photo = await seededPhoto(env.url, demo.token);
+    ruth = await env.newMember('Ruth Okafor', 'ruth.okafor');
     for (let i = 1; i <= PUBLICATIONS; i++) {
-      await publish(server.url, ruth.token, { description: `Ruth, frame ${i}`, photo });
+      await publish(env.url, ruth.token, { description: `Ruth, frame ${i}`, photo });
     }
     for (let i = 1; i <= LIKED; i++) {
-      const theirs = await publish(server.url, demo.token, {
+      const theirs = await publish(env.url, demo.token, {
         description: `Demo, view ${i}`,
         photo,
       });
-      await like(server.url, ruth.token, theirs.id);
+      await like(env.url, ruth.token, theirs.id);
     }
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
   });
 
   /** Scrolls the way given until `done`, a turn at a time. */
@@ -62,10 +55,7 @@ describe('the own profile in the browser', () => {
 
   for (const way of ['wheel', 'touch'] as const) {
     test(`both publication pages scroll to their last tile by ${way}`, async () => {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        hasTouch: way === 'touch',
-      });
+      const context = await env.newContext({ hasTouch: way === 'touch' });
       const page = await context.newPage();
       const asked = { my: [] as number[], liked: [] as number[] };
       page.on('request', (request) => {
@@ -76,7 +66,7 @@ describe('the own profile in the browser', () => {
         const liked = /\/api\/likes\/get\?page=(\d+)$/.exec(address);
         if (liked) asked.liked.push(Number(liked[1]));
       });
-      await signIn(page, server.url, ruth.email, ruth.password);
+      await signIn(page, env.url, ruth.email, ruth.password);
       await openProfile(page, ruth.name);
 
       const mine = page.getByTestId('my-page').getByRole('button', { name: 'Open publication' });

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot } from '../lib/browser.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { cardOf } from '../lib/feed.ts';
 import { inView, swipeUp, wheel } from '../lib/gestures.ts';
 import {
   blockList,
   likeAndNotify,
-  newMember,
   setPrivate,
   signIn,
   subscribe,
@@ -25,7 +24,7 @@ import {
   type Photo,
   type Session,
 } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 // More than the server's page of 20.
 const FOLLOWERS = 23;
@@ -33,20 +32,13 @@ const FOLLOWERS = 23;
 const PUBLICATIONS = 21;
 
 describe('people in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let demo: Session;
   let photo: Photo;
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    demo = await signInMember(server.url, DEMO_EMAIL);
-    photo = await seededPhoto(server.url, demo.token);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    demo = await signInMember(env.url, DEMO_EMAIL);
+    photo = await seededPhoto(env.url, demo.token);
   });
 
   /**
@@ -55,9 +47,9 @@ describe('people in the browser', () => {
    */
   async function openProfile(member: Member, page?: Page) {
     const description = `${member.name} on the esplanade at noon.`;
-    await publish(server.url, member.token, { description, photo });
-    page ??= await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await publish(env.url, member.token, { description, photo });
+    page ??= await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const card = cardOf(page, description);
     await card.getByRole('button', { name: member.name, exact: true }).click();
     const profile = page.getByTestId('user-scroll');
@@ -66,7 +58,7 @@ describe('people in the browser', () => {
   }
 
   test('subscribing from the profile raises the count and notifies the member', async () => {
-    const lena = await newMember(server.url, 'Lena Fischer', 'lena.fischer');
+    const lena = await env.newMember('Lena Fischer', 'lena.fischer');
     const { page, profile } = await openProfile(lena);
     await profile.getByRole('button', { name: '0 Subscribers', exact: true }).waitFor();
 
@@ -76,13 +68,13 @@ describe('people in the browser', () => {
     await profile.getByRole('button', { name: '1 Subscribers', exact: true }).waitFor();
     await profile.getByRole('button', { name: 'Unsubscribe', exact: true }).waitFor();
     assert.equal((await sent).status(), 200);
-    assert.equal(await subscriberCount(server.url, lena.token, lena.id), 1);
+    assert.equal(await subscriberCount(env.url, lena.token, lena.id), 1);
     await screenshot(page, 'user-subscribed');
     await checkAccessibility(page, 'user');
 
     // The followed member sees it in their own app.
-    const theirs = await phone(browser);
-    await signIn(theirs, server.url, lena.email, lena.password);
+    const theirs = await env.newPage();
+    await signIn(theirs, env.url, lena.email, lena.password);
     const bell = theirs.getByRole('button', { name: 'Notifications', exact: true });
     await theirs.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
     await bell.click();
@@ -92,7 +84,7 @@ describe('people in the browser', () => {
   });
 
   test('a member blocked from the sheet shows only as blocked, also on the next visit', async () => {
-    const pavel = await newMember(server.url, 'Pavel Orlov', 'pavel.orlov');
+    const pavel = await env.newMember('Pavel Orlov', 'pavel.orlov');
     const { page, profile } = await openProfile(pavel);
     await profile.getByRole('button', { name: 'More', exact: true }).click();
     const sheet = page.getByTestId('member-sheet');
@@ -103,7 +95,7 @@ describe('people in the browser', () => {
     const blocked = page.getByTestId('blocked-view');
     await blocked.getByText('You have blocked this user', { exact: true }).waitFor();
     assert.equal(await profile.getByRole('button', { name: 'Subscribe' }).count(), 0);
-    assert.ok((await blockList(server.url, demo.token)).some((b) => b.blockID === pavel.id));
+    assert.ok((await blockList(env.url, demo.token)).some((b) => b.blockID === pavel.id));
     await screenshot(page, 'user-blocked');
     await checkAccessibility(page, 'blocked user');
 
@@ -129,11 +121,11 @@ describe('people in the browser', () => {
   });
 
   test("a member blocked while on the blocker's profile is told that they cannot interact", async () => {
-    const olga = await newMember(server.url, 'Olga Brandt', 'olga.brandt');
+    const olga = await env.newMember('Olga Brandt', 'olga.brandt');
     const { page, profile } = await openProfile(olga);
     await profile.getByRole('button', { name: 'Subscribe', exact: true }).waitFor();
     // Meanwhile, in her own app, she blocks the demo member.
-    const response = await fetch(`${server.url}/api/block/create`, {
+    const response = await fetch(`${env.url}/api/block/create`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${olga.token}` },
       body: JSON.stringify({ blockID: demo.user.id }),
@@ -165,22 +157,19 @@ describe('people in the browser', () => {
   });
 
   test('a follower list of two pages scrolls to its last member by wheel and by touch', async () => {
-    const rhea = await newMember(server.url, 'Rhea Lind', 'rhea.lind');
+    const rhea = await env.newMember('Rhea Lind', 'rhea.lind');
     // One after another, so the first to subscribe is the last row (newest come first).
     const names: string[] = [];
     for (let i = 1; i <= FOLLOWERS; i++) {
       const name = `Follower ${String(i).padStart(2, '0')}`;
-      const follower = await newMember(server.url, name, `follower.${i}`);
-      await subscribe(server.url, follower.token, rhea.id);
+      const follower = await env.newMember(name, `follower.${i}`);
+      await subscribe(env.url, follower.token, rhea.id);
       names.push(name);
     }
     const last = names[0];
 
     for (const way of ['wheel', 'touch'] as const) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        hasTouch: way === 'touch',
-      });
+      const context = await env.newContext({ hasTouch: way === 'touch' });
       const { page, profile } = await openProfile(rhea, await context.newPage());
       const pages: number[] = [];
       page.on('request', (request) => {
@@ -220,9 +209,9 @@ describe('people in the browser', () => {
   });
 
   test("the member's publications page in as the profile is wheeled to its last one", async () => {
-    const iris = await newMember(server.url, 'Iris Vale', 'iris.vale');
+    const iris = await env.newMember('Iris Vale', 'iris.vale');
     for (let i = 1; i <= PUBLICATIONS - 1; i++) {
-      await publish(server.url, iris.token, { description: `Iris, scene ${i}`, photo });
+      await publish(env.url, iris.token, { description: `Iris, scene ${i}`, photo });
     }
     const { page, profile } = await openProfile(iris);
     const pages: number[] = [];
@@ -253,22 +242,22 @@ describe('people in the browser', () => {
   });
 
   test('a private account opens to the member whose follow request it accepts', async () => {
-    const kai = await newMember(server.url, 'Kai Moreno', 'kai.moreno');
-    await setPrivate(server.url, kai, 1);
-    const hidden = await publish(server.url, kai.token, {
+    const kai = await env.newMember('Kai Moreno', 'kai.moreno');
+    await setPrivate(env.url, kai, 1);
+    const hidden = await publish(env.url, kai.token, {
       description: 'Kai, for followers only: the boathouse.',
       photo,
     });
-    assert.ok(!(await feedPage(server.url, demo.token)).some((p) => p.id === hidden.id));
+    assert.ok(!(await feedPage(env.url, demo.token)).some((p) => p.id === hidden.id));
 
     // The demo member reaches the profile from a notification: Kai likes one of theirs.
-    const mine = await publish(server.url, demo.token, {
+    const mine = await publish(env.url, demo.token, {
       description: 'Demo, liked by Kai.',
       photo,
     });
-    await likeAndNotify(server.url, kai, { id: mine.id, userID: demo.user.id });
-    const page = await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await likeAndNotify(env.url, kai, { id: mine.id, userID: demo.user.id });
+    const page = await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
     await page.getByRole('button', { name: /^Kai Moreno likes your post, / }).click();
     const closed = page.getByTestId('private-view');
@@ -286,8 +275,8 @@ describe('people in the browser', () => {
     await checkAccessibility(page, 'private user');
 
     // Kai is asked in their own app and accepts from the list of requests.
-    const theirs = await phone(browser);
-    await signIn(theirs, server.url, kai.email, kai.password);
+    const theirs = await env.newPage();
+    await signIn(theirs, env.url, kai.email, kai.password);
     await theirs.getByRole('button', { name: 'Notifications', exact: true }).click();
     await theirs.getByRole('button', { name: /^Demo Member wants to follow you, / }).waitFor();
     await theirs.getByRole('button', { name: 'Decline', exact: true }).waitFor();
@@ -298,7 +287,7 @@ describe('people in the browser', () => {
     await theirs.getByRole('button', { name: 'Accept', exact: true }).click();
     await theirs.getByText('Accepted', { exact: true }).waitFor();
     await screenshot(theirs, 'follow-requests-accepted');
-    assert.equal(await subscriberCount(server.url, kai.token, kai.id), 1);
+    assert.equal(await subscriberCount(env.url, kai.token, kai.id), 1);
 
     // The next visit shows everything, and the feed has the publication.
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
@@ -308,7 +297,7 @@ describe('people in the browser', () => {
     await full.getByRole('button', { name: '1 Subscribers', exact: true }).waitFor();
     await full.getByRole('button', { name: 'Unsubscribe', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Open publication', exact: true }).first().waitFor();
-    assert.ok((await feedPage(server.url, demo.token)).some((p) => p.id === hidden.id));
+    assert.ok((await feedPage(env.url, demo.token)).some((p) => p.id === hidden.id));
     await theirs.context().close();
     await page.context().close();
   });

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { chatRow, openChats, openRoom, sendMessage, write } from '../lib/chat.ts';
 import { gradientPng } from '../lib/images.ts';
-import { newMember, signIn, type Member } from '../lib/people.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { signIn, type Member } from '../lib/people.ts';
 import { ownRecord } from '../lib/settings.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 /** Stores a picture of one colour as the member's avatar; answers its address. */
 async function uploadAvatar(url: string, member: Member, size: number): Promise<string> {
@@ -63,33 +63,23 @@ const rowOrder = (page: Page) =>
   );
 
 describe('pictures that follow their address', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser();
 
   test('chat rows keep their own faces when a new message moves a row to the top', async () => {
-    const ada = await newMember(server.url, 'Ada Quist', 'ada.quist');
+    const ada = await env.newMember('Ada Quist', 'ada.quist');
     const partners = [
-      await newMember(server.url, 'Ben Rowe', 'ben.rowe'),
-      await newMember(server.url, 'Cleo Stam', 'cleo.stam'),
-      await newMember(server.url, 'Dan Ueda', 'dan.ueda'),
+      await env.newMember('Ben Rowe', 'ben.rowe'),
+      await env.newMember('Cleo Stam', 'cleo.stam'),
+      await env.newMember('Dan Ueda', 'dan.ueda'),
     ];
     const faces = new Map<string, string>();
     for (const [index, partner] of partners.entries()) {
-      faces.set(partner.name, await uploadAvatar(server.url, partner, 120 + index * 10));
-      await sendMessage(server.url, partner.token, ada.id, `Hello from ${partner.name}`);
+      faces.set(partner.name, await uploadAvatar(env.url, partner, 120 + index * 10));
+      await sendMessage(env.url, partner.token, ada.id, `Hello from ${partner.name}`);
     }
 
-    const page = await phone(browser);
-    await signIn(page, server.url, ada.email, ada.password);
+    const page = await env.newPage();
+    await signIn(page, env.url, ada.email, ada.password);
     await openChats(page);
     await facesMatch(page, faces);
     const before = await rowOrder(page);
@@ -98,8 +88,8 @@ describe('pictures that follow their address', () => {
 
     // Ben, last in the list, writes from his own app: his row moves up to the top.
     const ben = partners[0];
-    const benPage = await phone(browser);
-    await signIn(benPage, server.url, ben.email, ben.password);
+    const benPage = await env.newPage();
+    await signIn(benPage, env.url, ben.email, ben.password);
     await openChats(benPage);
     await openRoom(benPage, 'Ada Quist');
     await write(benPage, 'Are you coming tonight?');
@@ -114,10 +104,10 @@ describe('pictures that follow their address', () => {
   });
 
   test('the own profile shows a newly saved avatar and background', async () => {
-    const ines = await newMember(server.url, 'Ines Vale', 'ines.vale');
-    const first = await uploadAvatar(server.url, ines, 160);
-    const page = await phone(browser);
-    await signIn(page, server.url, ines.email, ines.password);
+    const ines = await env.newMember('Ines Vale', 'ines.vale');
+    const first = await uploadAvatar(env.url, ines, 160);
+    const page = await env.newPage();
+    await signIn(page, env.url, ines.email, ines.password);
     await page.getByRole('tab', { name: 'Profile' }).click();
     const profile = page.getByTestId('profile-scroll');
     assert.equal(await pictureOf(page.locator('body'), 'profile-avatar'), first);
@@ -140,7 +130,7 @@ describe('pictures that follow their address', () => {
       await backgroundChooser
     ).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: gradientPng(1000, 300) });
     await page.getByText('Background image uploaded successfully!', { exact: true }).waitFor();
-    const saved = await ownRecord(server.url, ines.token);
+    const saved = await ownRecord(env.url, ines.token);
     assert.notEqual(saved.data.ava, first, 'a new upload has a new address');
 
     // Back on the profile: the new pictures, not the old one, and no spinner left behind.

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { cardOf, idsOf, isFeedRequest } from '../lib/feed.ts';
 import {
   DEMO_EMAIL,
@@ -16,7 +16,7 @@ import {
   type PublicationAnswer,
   type Session,
 } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const AUTHOR_EMAIL = 'mira.solano@plovix.app';
 
@@ -47,37 +47,30 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 describe('the publication menu in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let demo: Session;
   let author: Session;
   let photo: Photo;
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
     [demo, author] = await Promise.all([
-      signInMember(server.url, DEMO_EMAIL),
-      signInMember(server.url, AUTHOR_EMAIL),
+      signInMember(env.url, DEMO_EMAIL),
+      signInMember(env.url, AUTHOR_EMAIL),
     ]);
-    photo = await seededPhoto(server.url, demo.token);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    photo = await seededPhoto(env.url, demo.token);
   });
 
   // Each test posts its own publication, so it is the newest and tops the feed.
   const post = (description: string, by: Session = author) =>
-    publish(server.url, by.token, { description, photo });
+    publish(env.url, by.token, { description, photo });
 
   /** The demo member's feed in a fresh context, with the card of this publication shown. */
   async function feedWith(publication: PublicationAnswer) {
-    const page = await phone(browser);
+    const page = await env.newPage();
     await page
       .context()
-      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-    await signIn(page, server.url);
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.url });
+    await signIn(page, env.url);
     const card = cardOf(page, publication.description);
     await card.waitFor();
     await checkAccessibility(page, 'home');
@@ -87,7 +80,7 @@ describe('the publication menu in the browser', () => {
   // The shared address: the origin, five base-36 characters, the id in Base64.
   const linkPattern = (id: number) => {
     const tail = Buffer.from(String(id)).toString('base64');
-    return new RegExp(`^${escape(server.url)}/link/publication/([0-9a-z]{5})${escape(tail)}$`);
+    return new RegExp(`^${escape(env.url)}/link/publication/([0-9a-z]{5})${escape(tail)}$`);
   };
 
   test('hide blanks the card on this device only: a reload shows it again', async () => {
@@ -125,11 +118,11 @@ describe('the publication menu in the browser', () => {
     assert.deepEqual(answer.request().postDataJSON(), { publicationID: theirs.id });
     await page.getByText('This publication is blocked', { exact: true }).waitFor();
 
-    assert.deepEqual(await publicationById(server.url, demo.token, theirs.id), []);
-    const feed = await feedPage(server.url, demo.token);
+    assert.deepEqual(await publicationById(env.url, demo.token, theirs.id), []);
+    const feed = await feedPage(env.url, demo.token);
     assert.ok(!feed.some((publication) => publication.id === theirs.id));
     // Only for the member who blocked it.
-    assert.equal((await publicationById(server.url, author.token, theirs.id)).length, 1);
+    assert.equal((await publicationById(env.url, author.token, theirs.id)).length, 1);
     await page.context().close();
   });
 
@@ -196,7 +189,7 @@ describe('the publication menu in the browser', () => {
     await page.getByText('Publication is removed', { exact: true }).waitFor();
     await card.waitFor({ state: 'detached' });
 
-    assert.deepEqual(await publicationById(server.url, demo.token, mine.id), []);
+    assert.deepEqual(await publicationById(env.url, demo.token, mine.id), []);
     assert.equal((await fetch(mine.images[0].image)).status, 404);
     await page.context().close();
   });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { registerMember } from '../lib/api.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { inView } from '../lib/gestures.ts';
 import {
   cardOf,
@@ -26,7 +26,7 @@ import {
   type PublicationAnswer,
   type Session,
 } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 // Enough beside the demo data for several feed pages of ten.
 const EXTRA_PUBLICATIONS = 25;
@@ -63,36 +63,29 @@ async function loadedPhotos(scope: Locator): Promise<string[]> {
 }
 
 describe('publications in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let demo: Session;
   const extras: PublicationAnswer[] = [];
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    demo = await signInMember(server.url, DEMO_EMAIL);
-    const photo = await seededPhoto(server.url, demo.token);
-    const authors = await Promise.all(EXTRA_AUTHORS.map((e) => signInMember(server.url, e)));
+    demo = await signInMember(env.url, DEMO_EMAIL);
+    const photo = await seededPhoto(env.url, demo.token);
+    const authors = await Promise.all(EXTRA_AUTHORS.map((e) => signInMember(env.url, e)));
     for (let i = 1; i <= EXTRA_PUBLICATIONS; i++) {
       const { token } = authors[i % authors.length];
-      extras.push(await publish(server.url, token, { description: `Extra scene ${i}`, photo }));
+      extras.push(await publish(env.url, token, { description: `Extra scene ${i}`, photo }));
     }
     // Left out of the feed until the member asks to see such content.
-    await publish(server.url, authors[0].token, {
+    await publish(env.url, authors[0].token, {
       description: OBJECTIONABLE,
       photo,
       objectionable: true,
     });
   });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
 
   test('signed in, the feed shows the newest publications with their photos', async () => {
-    const page = await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const page = await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const newest = extras.at(-1)!;
     const card = cardOf(page, newest.description);
     await card.waitFor();
@@ -105,13 +98,13 @@ describe('publications in the browser', () => {
   });
 
   test('scrolling loads further pages, none repeating a publication', async () => {
-    const page = await phone(browser);
+    const page = await env.newPage();
     const pages: { page: number; ids: number[] }[] = [];
     page.on('response', async (response) => {
       if (!isFeedRequest(response.url())) return;
       pages.push({ page: feedQuery(response.url()).page, ids: await idsOf(response) });
     });
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByTestId('publication-text').first().waitFor();
 
     // Where each text was first seen in the list's content: the same text at another place
@@ -154,19 +147,19 @@ describe('publications in the browser', () => {
 
   test('a like raises the count and reaches the author as a notification and a badge', async () => {
     const password = 'lantern on the hill';
-    const author = await registerMember(server.url, {
+    const author = await registerMember(env.url, {
       name: 'Ines Marlow',
       email: 'ines.marlow@example.com',
       password,
     });
-    const photo = await seededPhoto(server.url, author.token);
-    const theirs = await publish(server.url, author.token, {
+    const photo = await seededPhoto(env.url, author.token);
+    const theirs = await publish(env.url, author.token, {
       description: 'Harbour at dawn, nets drying.',
       photo,
     });
 
-    const reader = await phone(browser);
-    await signIn(reader, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const reader = await env.newPage();
+    await signIn(reader, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const card = cardOf(reader, theirs.description);
     const count = card.getByTestId('like-count');
     await count.waitFor();
@@ -176,11 +169,11 @@ describe('publications in the browser', () => {
     await card.getByTestId('like-count').getByText('1', { exact: true }).waitFor();
     await card.getByRole('button', { name: '1, Like', exact: true }).waitFor();
     assert.equal((await sent).status(), 200);
-    const [stored] = await publicationById(server.url, author.token, theirs.id);
+    const [stored] = await publicationById(env.url, author.token, theirs.id);
     assert.equal(stored.like, 1);
 
-    const page = await phone(browser);
-    await signIn(page, server.url, 'ines.marlow@example.com', password);
+    const page = await env.newPage();
+    await signIn(page, env.url, 'ines.marlow@example.com', password);
     await page.getByTestId('notification-badge').getByText('1', { exact: true }).waitFor();
     await checkAccessibility(page, 'home, a notification unread');
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
@@ -198,10 +191,10 @@ describe('publications in the browser', () => {
   });
 
   test('an address /publication/ID opens that publication', async () => {
-    const page = await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const page = await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const wanted = extras[2];
-    await page.goto(`${server.url}/publication/${wanted.id}`);
+    await page.goto(`${env.url}/publication/${wanted.id}`);
     const screen = detailScreen(page);
     await screen.getByTestId('publication-text').first().waitFor();
     assert.deepEqual(await screen.getByTestId('publication-text').allTextContents(), [
@@ -213,13 +206,13 @@ describe('publications in the browser', () => {
   });
 
   test('closing the objectionable sheet reloads the feed with the choice and saves it', async () => {
-    const page = await phone(browser);
+    const page = await env.newPage();
     const firstLoad = page.waitForResponse((r) => isFeedRequest(r.url()));
     let pagesAsked = 0;
     page.on('request', (r) => {
       if (isFeedRequest(r.url()) && feedQuery(r.url()).page > 0) pagesAsked += 1;
     });
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const shown = await idsOf(await firstLoad);
     await page.getByTestId('publication-text').first().waitFor();
 
@@ -270,7 +263,7 @@ describe('publications in the browser', () => {
       assert.deepEqual(on.saved.postDataJSON(), { showObjectionable: 1 });
       await cardOf(page, OBJECTIONABLE).waitFor();
     } finally {
-      await setShowObjectionable(server.url, demo.token, false);
+      await setShowObjectionable(env.url, demo.token, false);
     }
     await page.context().close();
   });

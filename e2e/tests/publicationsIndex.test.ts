@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { registerMember } from '../lib/api.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { detailScreen } from '../lib/feed.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { openRoute } from '../lib/navigation.ts';
 import {
   DEMO_EMAIL,
@@ -16,7 +16,7 @@ import {
   signInMember,
   type PublicationAnswer,
 } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 // Two grid pages of nine.
 const PUBLICATIONS = 18;
@@ -36,40 +36,33 @@ function cardsOnScreen(page: Page): Promise<string[]> {
 }
 
 describe('"Publications" opens at the tapped tile', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let author: { token: string; user: { id: number } };
   let grid: PublicationAnswer[];
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    author = await registerMember(server.url, {
+    author = await registerMember(env.url, {
       name: 'Tove Lindqvist',
       email: 'tove.lindqvist@example.com',
       password: 'birch bark letters',
     });
-    const demo = await signInMember(server.url, DEMO_EMAIL);
-    const photo = await seededPhoto(server.url, demo.token);
+    const demo = await signInMember(env.url, DEMO_EMAIL);
+    const photo = await seededPhoto(env.url, demo.token);
     for (let i = 1; i <= PUBLICATIONS; i++) {
-      await publish(server.url, author.token, { description: `Tile number ${i}`, photo });
+      await publish(env.url, author.token, { description: `Tile number ${i}`, photo });
     }
     // The grid as a profile holds it after two pages.
     grid = [
-      ...(await memberPublications(server.url, demo.token, author.user.id, 0)),
-      ...(await memberPublications(server.url, demo.token, author.user.id, 1)),
+      ...(await memberPublications(env.url, demo.token, author.user.id, 0)),
+      ...(await memberPublications(env.url, demo.token, author.user.id, 1)),
     ];
     assert.equal(grid.length, PUBLICATIONS);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
   });
 
   for (const index of [4, 12]) {
     test(`opened from tile ${index + 1}, that card is the first on screen`, async () => {
-      const page = await phone(browser);
-      await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+      const page = await env.newPage();
+      await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
       // No screen hosts the grid yet: the route is opened with what a tile's tap passes.
       await openRoute(page, 'Publications', {
         data: grid,

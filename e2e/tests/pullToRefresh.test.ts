@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launch, screenshot } from '../lib/browser.ts';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot } from '../lib/browser.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { cardOf, feedQuery, idsOf, isFeedRequest } from '../lib/feed.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -16,8 +16,8 @@ import {
   type Session,
 } from '../lib/publications.ts';
 import { swipeUp, wheel } from '../lib/gestures.ts';
-import { holdAnswers, phoneFor, pullDown, PULL_GESTURES } from '../lib/pull.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { holdAnswers, pullDown, PULL_GESTURES } from '../lib/pull.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const SENDER_EMAIL = 'mira.solano@plovix.app';
 const isNotificationList = (address: string) => address.includes('/api/notification/list');
@@ -37,34 +37,27 @@ async function topCardText(page: Page): Promise<string | undefined> {
 }
 
 describe('pull to refresh in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let demo: Session;
   let sender: Session;
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    demo = await signInMember(server.url, DEMO_EMAIL);
-    sender = await signInMember(server.url, SENDER_EMAIL);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    demo = await signInMember(env.url, DEMO_EMAIL);
+    sender = await signInMember(env.url, SENDER_EMAIL);
   });
 
   for (const gesture of PULL_GESTURES) {
     test(`by ${gesture}: a pull at the top of Home shows the spinner and brings what is not shown`, async () => {
-      const page = await phoneFor(browser, gesture);
+      const page = await env.newPage({ hasTouch: gesture === 'touch' });
       const firstLoad = page.waitForResponse((r) => isFeedRequest(r.url()));
-      await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+      await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
       const shown = await idsOf(await firstLoad);
       await page.getByTestId('publication-text').first().waitFor();
 
       // Published after the first load: only a refresh can bring it.
-      const fresh = await publish(server.url, sender.token, {
+      const fresh = await publish(env.url, sender.token, {
         description: `Fresh off the press by ${gesture}`,
-        photo: await seededPhoto(server.url, sender.token),
+        photo: await seededPhoto(env.url, sender.token),
       });
       const held = await holdAnswers(page, isFeedRequest);
       const refresh = page.waitForRequest((r) => isFeedRequest(r.url()));
@@ -107,8 +100,8 @@ describe('pull to refresh in the browser', () => {
     });
 
     test(`by ${gesture}: a short pull, or a pull once the list has scrolled, does not refresh Home`, async () => {
-      const page = await phoneFor(browser, gesture);
-      await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+      const page = await env.newPage({ hasTouch: gesture === 'touch' });
+      await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
       await page.getByTestId('publication-text').first().waitFor();
       let asked = 0;
       page.on('request', (r) => {
@@ -128,19 +121,19 @@ describe('pull to refresh in the browser', () => {
     });
 
     test(`by ${gesture}: a pull at the top of Notification reloads the first page and calls open`, async () => {
-      const page = await phoneFor(browser, gesture);
-      await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+      const page = await env.newPage({ hasTouch: gesture === 'touch' });
+      await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
       // A comment is told to the publication's author.
-      const [about] = await memberPublications(server.url, demo.token, demo.user.id);
+      const [about] = await memberPublications(env.url, demo.token, demo.user.id);
       const before = `Seen before the pull, ${gesture}`;
-      await sendComment(server.url, sender.token, demo.user.id, about, before);
+      await sendComment(env.url, sender.token, demo.user.id, about, before);
       await page.getByRole('button', { name: 'Notifications', exact: true }).click();
       const row = (comment: string) =>
         page.getByRole('button', { name: new RegExp(`left his comment: ${comment}, `) });
       await row(before).waitFor();
 
       const after = `Came with the pull, ${gesture}`;
-      await sendComment(server.url, sender.token, demo.user.id, about, after);
+      await sendComment(env.url, sender.token, demo.user.id, about, after);
       const held = await holdAnswers(page, isNotificationList);
       const listed = page.waitForRequest((r) => isNotificationList(r.url()));
       const opened = page.waitForRequest((r) => r.url().endsWith('/api/notification/open'));

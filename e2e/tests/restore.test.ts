@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
-import { newMember, signIn } from '../lib/people.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { screenshot } from '../lib/browser.ts';
+import { signIn } from '../lib/people.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
+import type { RunningServer } from '../lib/server.ts';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
@@ -35,23 +36,13 @@ const api = (server: RunningServer, path: string, body?: object, token?: string)
   });
 
 describe('restoring a password in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser();
 
   test('the mailed code and a new password sign in; the old password and session are done', async () => {
-    const ines = await newMember(server.url, 'Ines Roca', 'ines.roca');
+    const ines = await env.newMember('Ines Roca', 'ines.roca');
     const fresh = 'lanterns over the bay';
-    const page = await phone(browser);
-    await page.goto(server.url);
+    const page = await env.newPage();
+    await page.goto(env.url);
     await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
 
     // A phone number cannot be restored yet.
@@ -70,24 +61,24 @@ describe('restoring a password in the browser', () => {
     await checkAccessibility(page, 'restore code');
     await screenshot(page, 'restore-code');
 
-    await code.fill(await codeFor(server, ines.email));
+    await code.fill(await codeFor(env.server, ines.email));
     await field(page, 'Create a password').fill(fresh);
     await field(page, 'Repeat a password').fill(fresh);
     await page.getByRole('button', { name: 'Continue', exact: true }).last().click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
 
     // The session from before the restore is over, and so is the old password.
-    assert.equal((await api(server, 'user/get', undefined, ines.token)).status, 401);
-    const old = await api(server, 'user/login', { email: ines.email, password: ines.password });
+    assert.equal((await api(env.server, 'user/get', undefined, ines.token)).status, 401);
+    const old = await api(env.server, 'user/login', { email: ines.email, password: ines.password });
     assert.equal(old.status, 401);
 
-    const again = await phone(browser);
-    await again.goto(server.url);
+    const again = await env.newPage();
+    await again.goto(env.url);
     await field(again, 'Email or phone number').fill(ines.email);
     await field(again, 'Password').fill(ines.password);
     await again.getByRole('button', { name: 'Continue', exact: true }).click();
     await again.getByText('Invalid credentials', { exact: true }).waitFor();
-    await signIn(again, server.url, ines.email, fresh);
+    await signIn(again, env.url, ines.email, fresh);
     await Promise.all([page.context().close(), again.context().close()]);
   });
 });

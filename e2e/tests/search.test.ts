@@ -1,28 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
-import { newMember, signIn, type Member } from '../lib/people.ts';
+import { screenshot } from '../lib/browser.ts';
+import { signIn, type Member } from '../lib/people.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 // Slower than a member types, and well inside the search's one-second pause.
 const KEY_DELAY_MS = 90;
 
 describe('member search in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let ottilie: Member;
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    ottilie = await newMember(server.url, 'Ottilie Marchetti', 'ottilie.marchetti');
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    ottilie = await env.newMember('Ottilie Marchetti', 'ottilie.marchetti');
   });
 
   /** The search screen, opened from the home header's button. */
@@ -45,8 +38,8 @@ describe('member search in the browser', () => {
   }
 
   test('typing a name finds the member a second after the last key; the text joins the history', async () => {
-    const page = await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const page = await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const field = await openSearch(page);
     await page.getByText(/^Please enter something\s+to search$/).waitFor();
     await checkAccessibility(page, 'search, nothing kept');
@@ -90,8 +83,8 @@ describe('member search in the browser', () => {
   });
 
   test('a text nobody answers to still joins the history', async () => {
-    const page = await phone(browser);
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    const page = await env.newPage();
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const field = await openSearch(page);
     await field.click();
     await page.keyboard.type('zzqx', { delay: KEY_DELAY_MS });

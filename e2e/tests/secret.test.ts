@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
-import { newMember, signIn } from '../lib/people.ts';
+import { screenshot } from '../lib/browser.ts';
+import { signIn } from '../lib/people.ts';
 import {
   createSecretAccount,
   dotPositions,
@@ -11,27 +10,17 @@ import {
   setHidden,
   typePin,
 } from '../lib/secret.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const WAIT = /^Too many wrong PIN codes\. Please try again in \d+ (minute|second)s?$/;
 
 describe('secret accounts in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser();
 
   test('a secret account is made with a PIN typed twice, left, entered again and left by hiding the page', async () => {
-    const mila = await newMember(server.url, 'Mila Hart', 'mila.hart');
-    const page = await phone(browser);
-    await signIn(page, server.url, mila.email, mila.password);
+    const mila = await env.newMember('Mila Hart', 'mila.hart');
+    const page = await env.newPage();
+    await signIn(page, env.url, mila.email, mila.password);
     await openProfile(page, mila.name);
     await checkAccessibility(page, 'profile');
 
@@ -100,9 +89,9 @@ describe('secret accounts in the browser', () => {
   });
 
   test('by keyboard: a field tapped right after the sheet closes keeps its focus, Enter and digits do the rest; a reload goes back to main', async () => {
-    const rosa = await newMember(server.url, 'Rosa Vey', 'rosa.vey');
-    const page = await phone(browser);
-    await page.goto(server.url);
+    const rosa = await env.newMember('Rosa Vey', 'rosa.vey');
+    const page = await env.newPage();
+    await page.goto(env.url);
     await page.getByLabel('Email or phone number', { exact: true }).fill(rosa.email);
     await page.getByLabel('Password', { exact: true }).fill(rosa.password);
     await page.keyboard.press('Enter');
@@ -148,17 +137,17 @@ describe('secret accounts in the browser', () => {
     const context = page.context();
     await page.close();
     const reopened = await context.newPage();
-    await reopened.goto(server.url);
+    await reopened.goto(env.url);
     await openProfile(reopened, rosa.name);
     await reopened.getByRole('button', { name: 'Secret account', exact: true }).waitFor();
     await context.close();
   });
 
   test('six wrong PINs in a row: five shakes, then the wait message instead of a sixth', async () => {
-    const ivo = await newMember(server.url, 'Ivo Brandt', 'ivo.brandt');
-    await createSecretAccount(server.url, ivo.token, 'Lantern', '4711');
-    const page = await phone(browser);
-    await signIn(page, server.url, ivo.email, ivo.password);
+    const ivo = await env.newMember('Ivo Brandt', 'ivo.brandt');
+    await createSecretAccount(env.url, ivo.token, 'Lantern', '4711');
+    const page = await env.newPage();
+    await signIn(page, env.url, ivo.email, ivo.password);
     await openProfile(page, ivo.name);
     await page.getByRole('button', { name: 'Secret account', exact: true }).click();
     await page.getByRole('button', { name: 'Enter PIN code', exact: true }).click();

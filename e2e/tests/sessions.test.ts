@@ -1,36 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
-import { newMember, signIn } from '../lib/people.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { screenshot } from '../lib/browser.ts';
+import { signIn } from '../lib/people.ts';
 import { openSettings } from '../lib/settings.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 describe('sessions in the browser: guesses held back, sign-out and a token ended elsewhere', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser();
 
   const status = async (token: string) =>
-    (await fetch(`${server.url}/api/user/get`, { headers: { Authorization: `Bearer ${token}` } }))
+    (await fetch(`${env.url}/api/user/get`, { headers: { Authorization: `Bearer ${token}` } }))
       .status;
 
   test('after ten wrong passwords "Sign In" tells how long to wait', async () => {
-    const member = await newMember(server.url, 'Ivo Stern', 'ivo.stern');
-    const page = await phone(browser);
-    await page.goto(server.url);
+    const member = await env.newMember('Ivo Stern', 'ivo.stern');
+    const page = await env.newPage();
+    await page.goto(env.url);
     await field(page, 'Email or phone number').fill(member.email);
     for (let guess = 1; guess <= 10; guess++) {
       await field(page, 'Password').fill(`wrong guess ${guess}`);
@@ -52,9 +42,9 @@ describe('sessions in the browser: guesses held back, sign-out and a token ended
   });
 
   test('"Logout" ends the token on the server', async () => {
-    const member = await newMember(server.url, 'Lene Vogt', 'lene.vogt');
-    const page = await phone(browser);
-    await signIn(page, server.url, member.email, member.password);
+    const member = await env.newMember('Lene Vogt', 'lene.vogt');
+    const page = await env.newPage();
+    await signIn(page, env.url, member.email, member.password);
     const token = await page.evaluate(() => localStorage.getItem('token'));
     assert.ok(token);
     assert.equal(await status(token), 200);
@@ -74,10 +64,10 @@ describe('sessions in the browser: guesses held back, sign-out and a token ended
   });
 
   test('a password changed on another device signs this one out once', async () => {
-    const member = await newMember(server.url, 'Mira Holm', 'mira.holm');
-    const page = await phone(browser);
-    await signIn(page, server.url, member.email, member.password);
-    const changed = await fetch(`${server.url}/api/user/password`, {
+    const member = await env.newMember('Mira Holm', 'mira.holm');
+    const page = await env.newPage();
+    await signIn(page, env.url, member.email, member.password);
+    const changed = await fetch(`${env.url}/api/user/password`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${member.token}` },
       body: JSON.stringify({ password: member.password, newPassword: 'a new river walk' }),

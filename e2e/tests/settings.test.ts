@@ -1,35 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { cardOf, LIKE } from '../lib/feed.ts';
 import { gradientPng, pngSize } from '../lib/images.ts';
 import { openRoute } from '../lib/navigation.ts';
-import { newMember, signIn, type Member } from '../lib/people.ts';
+import { signIn, type Member } from '../lib/people.ts';
 import { feedPage, publish } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
 import { loginStatus, openSettings, ownRecord } from '../lib/settings.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 describe('settings and the profile form in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser({ seed: true });
 
   async function settingsOf(member: Member) {
-    const page = await phone(browser);
-    await signIn(page, server.url, member.email, member.password);
+    const page = await env.newPage();
+    await signIn(page, env.url, member.email, member.password);
     await openSettings(page);
     return page;
   }
@@ -42,7 +32,7 @@ describe('settings and the profile form in the browser', () => {
   }
 
   test('signing out lands on "Sign In", and the back button cannot return', async () => {
-    const member = await newMember(server.url, 'Otto Brandt', 'otto.brandt');
+    const member = await env.newMember('Otto Brandt', 'otto.brandt');
     const page = await settingsOf(member);
     await checkAccessibility(page, 'settings');
     await screenshot(page, 'settings');
@@ -72,7 +62,7 @@ describe('settings and the profile form in the browser', () => {
   });
 
   test('deleting the account from its sheet signs out, and the account is gone', async () => {
-    const member = await newMember(server.url, 'Greta Lund', 'greta.lund');
+    const member = await env.newMember('Greta Lund', 'greta.lund');
     const page = await settingsOf(member);
     await button(page, 'Delete account').click();
     await page.getByText('Account cannot be recovered after deletion', { exact: true }).waitFor();
@@ -84,13 +74,13 @@ describe('settings and the profile form in the browser', () => {
     await page.getByText('Sign In', { exact: true }).waitFor();
     await onSignIn(page);
     await checkAccessibility(page, 'sign in after deletion');
-    assert.equal(await loginStatus(server.url, member.email, member.password), 401);
+    assert.equal(await loginStatus(env.url, member.email, member.password), 401);
     await page.context().close();
   });
 
   test('the profile form saves names, pictures and details, which others then see', async () => {
-    const member = await newMember(server.url, 'Ines Moreau', 'ines.moreau');
-    const other = await newMember(server.url, 'Taken Names', 'taken.names');
+    const member = await env.newMember('Ines Moreau', 'ines.moreau');
+    const other = await env.newMember('Taken Names', 'taken.names');
     const page = await settingsOf(member);
     await button(page, 'Profile settings').click();
     await field(page, 'Name').waitFor();
@@ -113,7 +103,7 @@ describe('settings and the profile form in the browser', () => {
       await backgroundChooser
     ).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: gradientPng(1000, 300) });
     await page.getByText('Background image uploaded successfully!', { exact: true }).waitFor();
-    assert.ok((await ownRecord(server.url, member.token)).data.image);
+    assert.ok((await ownRecord(env.url, member.token)).data.image);
     await button(page, 'Background image').click();
     await page.getByText('Choose to remove or edit', { exact: true }).waitFor();
     await checkAccessibility(page, 'background sheet');
@@ -136,7 +126,7 @@ describe('settings and the profile form in the browser', () => {
     await button(page, 'Gender, Female').waitFor();
 
     // A username or an e-mail of another member is refused, each with its own reason.
-    const { username: takenUsername } = await ownRecord(server.url, other.token);
+    const { username: takenUsername } = await ownRecord(env.url, other.token);
     await field(page, 'Username').fill(takenUsername);
     await button(page, 'Save').click();
     await page.getByText('User with this username already exists', { exact: true }).waitFor();
@@ -156,7 +146,7 @@ describe('settings and the profile form in the browser', () => {
     await screenshot(page, 'profile-settings-saved');
     await checkAccessibility(page, 'profile settings saved');
 
-    const record = await ownRecord(server.url, member.token);
+    const record = await ownRecord(env.url, member.token);
     assert.deepEqual(
       [record.name, record.username, record.city, record.data.about, record.data.birthday],
       ['Ines M. Moreau', 'ines.m', 'Lyon', 'Maps, rivers and bread.', '24-06-1994'],
@@ -170,8 +160,8 @@ describe('settings and the profile form in the browser', () => {
     });
 
     // Another member's view of the profile.
-    const theirs = await phone(browser);
-    await signIn(theirs, server.url, other.email, other.password);
+    const theirs = await env.newPage();
+    await signIn(theirs, env.url, other.email, other.password);
     await openRoute(theirs, 'User', { id: member.id });
     const profile = theirs.getByTestId('user-scroll');
     await profile.getByText('Ines M. Moreau', { exact: true }).waitFor();
@@ -181,16 +171,16 @@ describe('settings and the profile form in the browser', () => {
   });
 
   test('a private account vanishes from a stranger’s feed, and shows again when opened', async () => {
-    const owner = await newMember(server.url, 'Paula Vance', 'paula.vance');
-    const stranger = await newMember(server.url, 'Sven Ek', 'sven.ek');
+    const owner = await env.newMember('Paula Vance', 'paula.vance');
+    const stranger = await env.newMember('Sven Ek', 'sven.ek');
     const description = 'Paula’s garden after the rain.';
-    const published = await publish(server.url, owner.token, {
+    const published = await publish(env.url, owner.token, {
       description,
       photo: { bytes: gradientPng(600, 400), width: 600, height: 400 },
     });
 
-    const feed = await phone(browser);
-    await signIn(feed, server.url, stranger.email, stranger.password);
+    const feed = await env.newPage();
+    await signIn(feed, env.url, stranger.email, stranger.password);
     await cardOf(feed, description).waitFor();
     await checkAccessibility(feed, 'home');
 
@@ -209,7 +199,7 @@ describe('settings and the profile form in the browser', () => {
       await feed.reload();
       await feed.getByRole('button', { name: LIKE }).first().waitFor();
       assert.equal(await cardOf(feed, description).count(), visible ? 1 : 0);
-      const ids = (await feedPage(server.url, stranger.token)).map((p) => p.id);
+      const ids = (await feedPage(env.url, stranger.token)).map((p) => p.id);
       assert.equal(ids.includes(published.id), visible);
     };
 
@@ -227,12 +217,12 @@ describe('settings and the profile form in the browser', () => {
       }
       assert.equal((await saved).status(), 200);
       assert.equal(await closed.isChecked(), on);
-      assert.equal(Number((await ownRecord(server.url, owner.token)).data.closed), on ? 1 : 0);
+      assert.equal(Number((await ownRecord(env.url, owner.token)).data.closed), on ? 1 : 0);
       if (on) await checkAccessibility(page, 'settings, private account');
       await shownAgain(visible);
     }
     // The name and the rest of the profile were saved as they were.
-    assert.equal((await ownRecord(server.url, owner.token)).name, 'Paula Vance');
+    assert.equal((await ownRecord(env.url, owner.token)).name, 'Paula Vance');
     await Promise.all([page.context().close(), feed.context().close()]);
   });
 });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Locator, Page, Request } from 'playwright-core';
 import { registerMember } from '../lib/api.ts';
-import { launch, screenshot } from '../lib/browser.ts';
+import { screenshot } from '../lib/browser.ts';
 import { LIKE, cardOf, detailScreen, feedQuery, isFeedRequest } from '../lib/feed.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { openRoute } from '../lib/navigation.ts';
 import {
   DEMO_EMAIL,
@@ -26,7 +26,7 @@ import {
   type Gesture,
   type Point,
 } from '../lib/scrolling.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 // Two full pages of twenty and a short third.
 const NOTIFICATIONS = 45;
@@ -42,14 +42,6 @@ const LIKER: Record<Gesture, [string, string]> = {
   wheel: [DEMO_EMAIL, DEMO_PASSWORD],
   touch: [READER_EMAIL, PASSWORD],
 };
-
-async function phoneFor(browser: Browser, gesture: Gesture): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: gesture === 'touch',
-  });
-  return context.newPage();
-}
 
 /** The page numbers of the requests whose address `matches`, in the order they were sent. */
 function pagesAsked(
@@ -78,60 +70,53 @@ const notificationPage = (request: Request) =>
   Number(new URL(request.url()).searchParams.get('page'));
 
 describe('screens of the application stack scroll inside themselves', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let reader: { token: string; user: { id: number } };
   let author: { token: string; user: { id: number } };
   const theirs: PublicationAnswer[] = [];
   let tall: PublicationAnswer;
 
+  // Forty-five notifications from three senders are made in a moment: past the limit per
+  // sender and recipient, which is not what these tests are about.
+  const env = useServerAndBrowser({
+    seed: true,
+    env: { NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE: '0' },
+  });
   before(async () => {
-    // Forty-five notifications from three senders are made in a moment: past the limit per
-    // sender and recipient, which is not what these tests are about.
-    server = await startServer({
-      seed: true,
-      env: { NOTIFICATIONS_PER_RECIPIENT_PER_MINUTE: '0' },
-    });
-    browser = await launch();
-    const demo: Session = await signInMember(server.url, DEMO_EMAIL);
-    const photo = await seededPhoto(server.url, demo.token);
-    reader = await registerMember(server.url, {
+    const demo: Session = await signInMember(env.url, DEMO_EMAIL);
+    const photo = await seededPhoto(env.url, demo.token);
+    reader = await registerMember(env.url, {
       name: 'Oren Vale',
       email: READER_EMAIL,
       password: PASSWORD,
     });
     // The comments are told to the publication's author.
-    const about = await publish(server.url, reader.token, { description: 'Oren’s quay', photo });
-    const senders = await Promise.all(SENDERS.map((email) => signInMember(server.url, email)));
+    const about = await publish(env.url, reader.token, { description: 'Oren’s quay', photo });
+    const senders = await Promise.all(SENDERS.map((email) => signInMember(env.url, email)));
     // One at a time, so that "note 1" is the oldest and so the last row.
     for (let i = 1; i <= NOTIFICATIONS; i++) {
       const { token } = senders[i % senders.length];
-      await sendComment(server.url, token, reader.user.id, about, `note ${i}`);
+      await sendComment(env.url, token, reader.user.id, about, `note ${i}`);
     }
-    author = await registerMember(server.url, {
+    author = await registerMember(env.url, {
       name: 'Pia Lund',
       email: 'pia.lund@example.com',
       password: PASSWORD,
     });
     for (let i = 1; i <= MEMBER_PUBLICATIONS; i++) {
-      theirs.push(await publish(server.url, author.token, { description: `Pia ${i}`, photo }));
+      theirs.push(await publish(env.url, author.token, { description: `Pia ${i}`, photo }));
     }
     // A photo three times as high as wide (fitted into 4:5) and a long text, shown whole on
     // the detail screen, put the card's foot far below the window.
     const climb = Array.from({ length: 80 }, (_, i) => `Step ${i + 1} of the stairs.`).join(' ');
-    tall = await publish(server.url, demo.token, {
+    tall = await publish(env.url, demo.token, {
       description: `A lighthouse, all of it, from the rocks to the lamp. ${climb}`,
       photo: { ...photo, height: photo.width * 3 },
     });
   });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
 
   for (const gesture of GESTURES) {
     test(`by ${gesture}: the feed and the notifications load one page until scrolled, then every row`, async () => {
-      const page = await phoneFor(browser, gesture);
+      const page = await env.newPage({ hasTouch: gesture === 'touch' });
       const feed = pagesAsked(page, isFeedRequest, (r) => feedQuery(r.url()).page);
       const listed = pagesAsked(
         page,
@@ -142,7 +127,7 @@ describe('screens of the application stack scroll inside themselves', () => {
       page.on('request', (r) => {
         if (r.url().endsWith('/api/notification/open')) opens += 1;
       });
-      await signIn(page, server.url, READER_EMAIL, PASSWORD);
+      await signIn(page, env.url, READER_EMAIL, PASSWORD);
       await page.getByTestId('publication-text').first().waitFor();
       await settled(page);
       assert.deepEqual(feed, [0]);
@@ -174,7 +159,7 @@ describe('screens of the application stack scroll inside themselves', () => {
     });
 
     test(`by ${gesture}: "Publications" loads nothing until scrolled, then reaches its last card`, async () => {
-      const page = await phoneFor(browser, gesture);
+      const page = await env.newPage({ hasTouch: gesture === 'touch' });
       const asked: number[] = [];
       const answers: { page: number; count: number }[] = [];
       page.on('request', (r) => {
@@ -185,8 +170,8 @@ describe('screens of the application stack scroll inside themselves', () => {
         const list = (await r.json()) as unknown[];
         answers.push({ page: r.request().postDataJSON().page, count: list.length });
       });
-      await signIn(page, server.url, ...LIKER[gesture]);
-      const first = await memberPublications(server.url, reader.token, author.user.id);
+      await signIn(page, env.url, ...LIKER[gesture]);
+      const first = await memberPublications(env.url, reader.token, author.user.id);
       await openRoute(page, 'Publications', {
         data: first,
         index: 0,
@@ -211,9 +196,9 @@ describe('screens of the application stack scroll inside themselves', () => {
     });
 
     test(`by ${gesture}: the like row of a tall publication is reached and pressed`, async () => {
-      const page = await phoneFor(browser, gesture);
-      await signIn(page, server.url, ...LIKER[gesture]);
-      await page.goto(`${server.url}/publication/${tall.id}`);
+      const page = await env.newPage({ hasTouch: gesture === 'touch' });
+      await signIn(page, env.url, ...LIKER[gesture]);
+      await page.goto(`${env.url}/publication/${tall.id}`);
       const card = cardOf(page, tall.description);
       await card.waitFor();
       const like = card.getByRole('button', { name: LIKE });

@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { registerMember } from '../lib/api.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone, screenshot } from '../lib/browser.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { screenshot } from '../lib/browser.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 describe('start-up in the browser', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser();
 
   test('a first start reaches the sign-in screen with the GoogleSans faces loaded', async () => {
-    const page = await phone(browser);
-    await page.goto(server.url);
+    const page = await env.newPage();
+    await page.goto(env.url);
     await page.getByText('Sign In', { exact: true }).waitFor();
     await screenshot(page, 'first-screen');
     await checkAccessibility(page, 'sign-in');
@@ -40,13 +29,13 @@ describe('start-up in the browser', () => {
   });
 
   test('"Sign In" fetches only the pictures it draws, none of the other sections\'', async () => {
-    const page = await phone(browser);
+    const page = await env.newPage();
     const pictures: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       if (/\.(png|jpe?g|gif|webp)$/.test(path)) pictures.push(path.split('/').pop()!.split('.')[0]);
     });
-    await page.goto(server.url);
+    await page.goto(env.url);
     await page.getByText('Sign In', { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     // Drawn on this screen: its brand mark, and the eye of the password field if it is a picture.
@@ -60,13 +49,13 @@ describe('start-up in the browser', () => {
   });
 
   test('a publication link opens "Publication" above the tab bar when a token is stored', async () => {
-    const { token, user } = await registerMember(server.url, {
+    const { token, user } = await registerMember(env.url, {
       name: 'Link Reader',
       email: 'link.reader@example.com',
       password: 'correct horse',
     });
-    const page = await phone(browser);
-    await page.goto(server.url);
+    const page = await env.newPage();
+    await page.goto(env.url);
     await page.evaluate(
       ([t, u]) => {
         localStorage.setItem('token', t);
@@ -74,7 +63,7 @@ describe('start-up in the browser', () => {
       },
       [token, JSON.stringify(user)],
     );
-    await page.goto(`${server.url}/publication/42`);
+    await page.goto(`${env.url}/publication/42`);
     await page.getByText('Publications', { exact: true }).waitFor();
     await checkAccessibility(page, 'publication');
     await page.getByRole('button', { name: 'Back' }).click();

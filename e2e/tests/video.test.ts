@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, phone, screenshot } from '../lib/browser.ts';
+import { before, describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { screenshot } from '../lib/browser.ts';
 import { checkAccessibility } from '../lib/accessibility.ts';
 import { cardOf, detailScreen } from '../lib/feed.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -14,7 +14,7 @@ import {
   type PublicationAnswer,
 } from '../lib/publications.ts';
 import { pressAt, pressPoint, type Point } from '../lib/scrolling.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 const CLOCK = new URL('../fixtures/clock.mp4', import.meta.url);
 const DURATION_S = 6;
@@ -52,32 +52,25 @@ async function press(page: Page, target: Locator): Promise<void> {
 }
 
 describe('a video in the detail view', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let clip: PublicationAnswer;
 
+  const env = useServerAndBrowser({ seed: true });
   before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-    const author = await signInMember(server.url, 'mira.solano@plovix.app');
-    clip = await publishVideo(server.url, author.token, {
+    const author = await signInMember(env.url, 'mira.solano@plovix.app');
+    clip = await publishVideo(env.url, author.token, {
       description: 'The clock tower, six seconds of it.',
       video: { bytes: readFileSync(CLOCK), width: 320, height: 240 },
     });
   });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
 
   test('opens still and fitted, then plays, pauses and seeks with the frame following', async () => {
-    const page = await phone(browser);
+    const page = await env.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(String(error)));
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(message.text());
     });
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     // In the feed the video is a still picture that opens its publication.
     const card = cardOf(page, clip.description);
     await card.waitFor();

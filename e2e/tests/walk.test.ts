@@ -1,30 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { checkAccessibility } from '../lib/accessibility.ts';
-import { launch, phone } from '../lib/browser.ts';
-import { signIn } from '../lib/member.ts';
+import { signIn } from '../lib/people.ts';
 import { openRoute } from '../lib/navigation.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, signInMember } from '../lib/publications.ts';
-import { startServer, type RunningServer } from '../lib/server.ts';
+import { useServerAndBrowser } from '../lib/fixture.ts';
 
 // Every tab and every route of the app, each drawn by its own screen's script: none is left
 // standing in for a screen still to come.
 describe('a walk through the whole app', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startServer({ seed: true });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const env = useServerAndBrowser({ seed: true });
 
   test('every tab and every route opens its own screen', async () => {
-    const other = await signInMember(server.url, 'mira.solano@plovix.app');
-    const page = await phone(browser);
+    const other = await signInMember(env.url, 'mira.solano@plovix.app');
+    const page = await env.newPage();
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -39,7 +28,7 @@ describe('a walk through the whole app', () => {
       await checkAccessibility(page, name);
     };
 
-    await signIn(page, server.url, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(page, env.url, DEMO_EMAIL, DEMO_PASSWORD);
     const tabs: [string, string][] = [
       ['Dating', 'DatingSection'],
       ['Chat', 'Chat'],

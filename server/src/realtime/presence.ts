@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/connection.ts';
-import { inIds, isForeignKeyViolation } from '../db/dialect.ts';
+import { channelsRepository, type ChannelsRepository } from '../db/channels.ts';
 
 export type OnlineCheck = (memberId: number) => boolean;
 
@@ -22,20 +22,21 @@ export class Presence {
   private readonly now: () => number;
   private timer: NodeJS.Timeout | undefined;
 
-  constructor(
-    private readonly db: Db,
-    options: PresenceOptions = {},
-  ) {
+  private readonly channels: ChannelsRepository;
+
+  constructor(db: Db, options: PresenceOptions = {}) {
+    this.channels = channelsRepository(db);
     this.heartbeatMs = options.heartbeatMs ?? 10_000;
     this.staleMs = options.staleMs ?? 45_000;
     this.now = options.now ?? Date.now;
   }
 
+  private aliveSince(): number {
+    return this.now() - this.staleMs;
+  }
+
   async start(): Promise<void> {
-    await this.db
-      .insertInto('server_processes')
-      .values({ id: this.processId, seen_at: this.now() })
-      .execute();
+    await this.channels.addProcess(this.processId, this.now());
     this.timer = setInterval(() => void this.beat().catch(() => {}), this.heartbeatMs);
     this.timer.unref();
   }
@@ -43,69 +44,26 @@ export class Presence {
   // Says this process is alive and sweeps the processes that stopped saying so.
   async beat(): Promise<void> {
     const now = this.now();
-    // Back in the table if a long pause let another process sweep this one out.
-    await this.db
-      .insertInto('server_processes')
-      .values({ id: this.processId, seen_at: now })
-      .onConflict((oc) => oc.column('id').doUpdateSet({ seen_at: now }))
-      .execute();
-    await this.db
-      .deleteFrom('server_processes')
-      .where('seen_at', '<', now - this.staleMs)
-      .execute();
+    await this.channels.touchProcess(this.processId, now);
+    await this.channels.sweepProcesses(now - this.staleMs);
   }
 
   async join(channelId: string, memberId: number): Promise<void> {
-    try {
-      await this.db
-        .insertInto('channels')
-        .values({
-          id: channelId,
-          member_id: memberId,
-          process_id: this.processId,
-          opened_at: this.now(),
-        })
-        .execute();
-    } catch (error) {
-      // The member was deleted while the channel connected; it is about to be ended.
-      if (!isForeignKeyViolation(error)) throw error;
-    }
+    await this.channels.open({ id: channelId, memberId, processId: this.processId }, this.now());
   }
 
   // The member's live channels beyond the newest `keep`, on any process, oldest first.
   async beyond(memberId: number, keep: number): Promise<string[]> {
-    const rows = await this.db
-      .selectFrom('channels as c')
-      .innerJoin('server_processes as s', 's.id', 'c.process_id')
-      .select('c.id')
-      .where('c.member_id', '=', memberId)
-      .where('s.seen_at', '>=', this.now() - this.staleMs)
-      .orderBy('c.opened_at', 'desc')
-      .orderBy('c.id', 'desc')
-      .execute();
-    return rows
-      .slice(keep)
-      .map((row) => row.id)
-      .reverse();
+    return (await this.channels.liveOf(memberId, this.aliveSince())).slice(keep).reverse();
   }
 
   async leave(channelId: string): Promise<void> {
-    await this.db.deleteFrom('channels').where('id', '=', channelId).execute();
+    await this.channels.close(channelId);
   }
 
   // Which of these members are online, as one check for a page of records.
   async lookup(memberIds: readonly number[]): Promise<OnlineCheck> {
-    const ids = [...new Set(memberIds)];
-    if (ids.length === 0) return () => false;
-    const rows = await this.db
-      .selectFrom('channels as c')
-      .innerJoin('server_processes as s', 's.id', 'c.process_id')
-      .select('c.member_id')
-      .distinct()
-      .where(inIds(this.db, 'c.member_id', ids))
-      .where('s.seen_at', '>=', this.now() - this.staleMs)
-      .execute();
-    const online = new Set(rows.map((row) => row.member_id));
+    const online = await this.channels.onlineAmong([...new Set(memberIds)], this.aliveSince());
     return (memberId) => online.has(memberId);
   }
 
@@ -116,6 +74,6 @@ export class Presence {
   // This process's channels are all gone with it.
   async stop(): Promise<void> {
     clearInterval(this.timer);
-    await this.db.deleteFrom('server_processes').where('id', '=', this.processId).execute();
+    await this.channels.removeProcess(this.processId);
   }
 }

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { publicationsRepository } from '../../db/publications.ts';
 import { subscriptionRequestsRepository } from '../../db/subscriptionRequests.ts';
 import { subscriptionsRepository } from '../../db/subscriptions.ts';
+import type { UserRow } from '../../db/users.ts';
 import { HttpError } from '../../errors.ts';
 import type { PushDispatcher } from '../../push/dispatcher.ts';
 import { UserRecordSchema } from '@plovix/contract';
@@ -33,17 +35,11 @@ const countSchema = {
 };
 const ListBody = Body({ userID: Type.Optional(Id), page: Type.Optional(Page) });
 const { data } = UserRecordSchema.properties;
-const subscribersSchema = {
-  schema: {
-    body: ListBody,
-    response: { 200: Type.Array(Type.Object({ user: UserRecordSchema, data })) },
-  },
-};
+// A list of members: each record with its `data` beside it.
+const FollowerRows = Type.Array(Type.Object({ user: UserRecordSchema, data }));
+const subscribersSchema = { schema: { body: ListBody, response: { 200: FollowerRows } } };
 const requestsSchema = {
-  schema: {
-    body: Body({ page: Type.Optional(Page) }),
-    response: { 200: Type.Array(Type.Object({ user: UserRecordSchema, data })) },
-  },
+  schema: { body: Body({ page: Type.Optional(Page) }), response: { 200: FollowerRows } },
 };
 const subscriptionsSchema = {
   schema: {
@@ -63,6 +59,8 @@ export function subscriptionRoutes(
   const publications = publicationsRepository(deps.db);
   const { users } = deps;
   const records = memberRecords(deps);
+  const followerRows = async (request: FastifyRequest, rows: UserRow[]) =>
+    (await records.ofRows(request, rows)).map((user) => ({ user, data: user.data }));
 
   return async (app) => {
     // A private account is asked: the answer says so with `requested`.
@@ -94,15 +92,7 @@ export function subscriptionRoutes(
     // The signed-in member's pending requests, newest first, in the subscribers' shape.
     app.post('/subscribe/requests', requestsSchema, async (request) => {
       const { limit, offset } = slice(request.body.page, PAGE_SIZE);
-      const rows = await requests.list(request.memberId, limit, offset);
-      const recordOf = await records.shaper(
-        request,
-        rows.map((row) => row.id),
-      );
-      return rows.map((row) => {
-        const user = recordOf(row);
-        return { user, data: user.data };
-      });
+      return followerRows(request, await requests.list(request.memberId, limit, offset));
     });
 
     app.post('/subscribe/accept', answerSchema, async (request) => {
@@ -153,29 +143,17 @@ export function subscriptionRoutes(
     app.post('/subscribe/subsribers', subscribersSchema, async (request) => {
       const member = await namedMember(users, request, request.body.userID);
       const { limit, offset } = slice(request.body.page, PAGE_SIZE);
-      const rows = await subscriptions.subscribers(member.id, limit, offset);
-      const recordOf = await records.shaper(
-        request,
-        rows.map((row) => row.id),
-      );
-      return rows.map((row) => {
-        const user = recordOf(row);
-        return { user, data: user.data };
-      });
+      return followerRows(request, await subscriptions.subscribers(member.id, limit, offset));
     });
 
     app.post('/subscribe/subscriptions', subscriptionsSchema, async (request) => {
       const member = await namedMember(users, request, request.body.userID);
       const { limit, offset } = slice(request.body.page, PAGE_SIZE);
-      const rows = await subscriptions.subscriptions(member.id, limit, offset);
-      const recordOf = await records.shaper(
+      const rows = await followerRows(
         request,
-        rows.map((row) => row.id),
+        await subscriptions.subscriptions(member.id, limit, offset),
       );
-      return rows.map((row) => {
-        const suser = recordOf(row);
-        return { suser, sdata: suser.data };
-      });
+      return rows.map(({ user, data }) => ({ suser: user, sdata: data }));
     });
 
     app.get(
