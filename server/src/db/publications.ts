@@ -149,11 +149,11 @@ export function publicationsRepository(db: Db) {
       }),
     // The feed: newest first. The exclusion list is bound as one parameter however long it
     // is, ascending since SQLite builds its temporary index of the list about twice as fast
-    // from sorted input.
+    // from sorted input (clients send it newest first, which this sort reverses at once).
     feed: (query: FeedQuery): Promise<PublicationRow[]> => {
       const { viewer, notin } = query;
       // No publication has an id past the key's range; PostgreSQL refuses such a number.
-      const excluded = Array.from(Float64Array.from(notin).sort()).filter(isRowId);
+      const excluded = notin.filter(isRowId).sort((a, b) => a - b);
       return counted(
         viewer,
         visibleIds(viewer)
