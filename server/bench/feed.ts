@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NO_MEMBER_LIMITS } from '../src/limits.ts';
 import { buildApp, MAX_HEADER_BYTES } from '../src/app.ts';
+import { compressAnswers } from '../src/compression.ts';
 import { LIMITS_OFF } from '../src/auth/limits.ts';
 import { NO_USAGE_LIMITS } from '../src/settings.ts';
 import { publicationsRepository } from '../src/db/publications.ts';
@@ -195,6 +196,8 @@ export async function run(place: { databaseUrl?: string } = {}, engine = 'SQLite
 
     // The same query string and SQL, without our hooks, checks and shaping.
     const bare = Fastify({ logger: false, http: { maxHeaderSize: MAX_HEADER_BYTES } });
+    // Compressed as ours are, for the encodings fetch asks for.
+    await compressAnswers(bare);
     bare.get<{ Querystring: { notin?: string } }>('/api/publication/all', async (request) =>
       publications.feed({
         viewer: viewer.user.id,

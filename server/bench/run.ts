@@ -85,6 +85,13 @@ await time('user/find', ROUNDS, (i) =>
 
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
+// Every GOAL line again at the end, both engines together, each figure beside its anchor.
+const goals: string[] = [];
+const log = console.log.bind(console);
+console.log = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('GOAL')) goals.push(args[0]);
+  log(...args);
+};
 const feed = await import('./feed.ts');
 const chat = await import('./chat.ts');
 const plans = await import('./plans.ts');
@@ -112,3 +119,4 @@ if (postgresUrl) {
     }
   }
 }
+log(`\nGoals of this run:\n${goals.join('\n')}`);

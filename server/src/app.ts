@@ -6,6 +6,7 @@ import { authHook, stillSignedInHook, tokenAuthenticator } from './auth/hook.ts'
 import { attemptLimits, DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from './auth/limits.ts';
 import { sweepTokens } from './auth/sessions.ts';
 import { securityHeaders } from './security.ts';
+import { compressAnswers } from './compression.ts';
 import { allowOrigins } from './cors.ts';
 import { jsonDeadline } from './deadline.ts';
 import { openDatabase, type Database } from './db/connection.ts';
@@ -181,6 +182,7 @@ export async function buildApp(options: AppOptions): Promise<PlovixApp> {
     async (api) => {
       api.addHook('onRequest', authHook(authenticate));
       api.addHook('preValidation', stillSignedInHook(authenticate));
+      await compressAnswers(api);
       await api.register(
         apiRoutes({
           db,

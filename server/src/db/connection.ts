@@ -6,6 +6,7 @@ import pg from 'pg';
 import { privateFile, privateFolder } from '../files.ts';
 import type { Engine } from './engine.ts';
 import { migrate } from './migrations.ts';
+import { preparingPool } from './prepared.ts';
 import type { Tables } from './tables.ts';
 
 // The database as every repository sees it; a transaction (`db.transaction()`) is one too.
@@ -112,6 +113,6 @@ function openPostgres(connectionString: string, max: number): Database {
   // lookups; on tables the statistics have not caught up with it kicked in on every feed page.
   const pool = new pg.Pool({ connectionString, max, types, options: '-c jit=off' });
   survivesLostConnections(pool);
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) });
   return { db, engine: 'postgres', close: () => db.destroy() };
 }

@@ -8,8 +8,15 @@ import { engineOf, type Db } from './connection.ts';
 // `column` is a column name, with its table or alias where needed ('p.id').
 export function inIds(db: Db, column: string, ids: readonly number[]): RawBuilder<SqlBool> {
   return engineOf(db) === 'postgres'
-    ? sql<SqlBool>`${sql.ref(column)} IN (SELECT unnest(CAST(${[...ids]} AS INTEGER[])))`
+    ? sql<SqlBool>`${sql.ref(column)} IN (SELECT unnest(CAST(${arrayText(ids)} AS INTEGER[])))`
     : sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
+}
+
+// PostgreSQL's text form of an array of integers, written at once: the driver would quote
+// and escape each of a thousand numbers on every call. Anything but whole numbers stays an
+// array, for PostgreSQL to refuse.
+function arrayText(ids: readonly number[]): string | number[] {
+  return ids.every(Number.isSafeInteger) ? `{${ids.join(',')}}` : [...ids];
 }
 
 export function notInIds(db: Db, column: string, ids: readonly number[]): RawBuilder<SqlBool> {

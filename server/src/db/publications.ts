@@ -1,7 +1,8 @@
-import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from './connection.ts';
 import { countAll, inIds, notInIds } from './dialect.ts';
 import { isRowId } from './rowIds.ts';
+import type { Tables } from './tables.ts';
 
 export type NewMedia = { file: string; type: 'image' | 'video'; width: number; height: number };
 
@@ -61,6 +62,35 @@ export function visibleComment(viewer: number, comment = 'c'): RawBuilder<SqlBoo
                     WHERE mb.blocker_id = ${writer} AND mb.blocked_id = ${viewer}))`;
 }
 
+// A page's limit or offset written into the statement, not bound: PostgreSQL then plans a kept
+// statement once for every call, where a bound limit leaves it guessing a tenth of the table.
+function pageSize(n: number): RawBuilder<number> {
+  if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`Not a page size: ${n}`);
+  return sql.lit(n);
+}
+
+type WithP = Tables & { p: Tables['publications'] };
+
+// A publication's columns with the counts `viewer` sees.
+const columns = (viewer: number) => (eb: ExpressionBuilder<WithP, 'p'>) => [
+  'p.id' as const,
+  'p.user_id' as const,
+  'p.description' as const,
+  'p.is_objectionable' as const,
+  'p.created_at' as const,
+  eb
+    .selectFrom('publication_likes as l')
+    .select((eb) => countAll(eb).as('n'))
+    .whereRef('l.publication_id', '=', 'p.id')
+    .as('like_count'),
+  eb
+    .selectFrom('publication_comments as c')
+    .select((eb) => countAll(eb).as('n'))
+    .whereRef('c.publication_id', '=', 'p.id')
+    .where(visibleComment(viewer))
+    .as('comment_count'),
+];
+
 export type PublicationsRepository = ReturnType<typeof publicationsRepository>;
 
 export function publicationsRepository(db: Db) {
@@ -74,28 +104,24 @@ export function publicationsRepository(db: Db) {
         .orderBy('id')
         .execute()
     ).map((row) => row.id);
+  // Ids of the publications `viewer` may see.
+  const visibleIds = (viewer: number) =>
+    db.selectFrom('publications as p').select('p.id').where(visiblePublication(viewer));
+  // The publications of `ids` (a page already chosen) with the counts `viewer` sees, newest
+  // first. Counting after the page is cut keeps an offset from counting the rows it skips.
+  const counted = (viewer: number, ids: ReturnType<typeof visibleIds>) =>
+    db
+      .selectFrom(ids.as('page'))
+      .innerJoin('publications as p', 'p.id', 'page.id')
+      .select(columns(viewer))
+      .orderBy('p.id', 'desc')
+      // A count is never null; the builder cannot tell that of a subquery.
+      .$narrowType<{ like_count: number; comment_count: number }>();
   // Publications as `viewer` reads them, with the counts they see.
   const select = (viewer: number) =>
     db
       .selectFrom('publications as p')
-      .select((eb) => [
-        'p.id',
-        'p.user_id',
-        'p.description',
-        'p.is_objectionable',
-        'p.created_at',
-        eb
-          .selectFrom('publication_likes as l')
-          .select((eb) => countAll(eb).as('n'))
-          .whereRef('l.publication_id', '=', 'p.id')
-          .as('like_count'),
-        eb
-          .selectFrom('publication_comments as c')
-          .select((eb) => countAll(eb).as('n'))
-          .whereRef('c.publication_id', '=', 'p.id')
-          .where(visibleComment(viewer))
-          .as('comment_count'),
-      ])
+      .select(columns(viewer))
       .where(visiblePublication(viewer))
       // A count is never null; the builder cannot tell that of a subquery.
       .$narrowType<{ like_count: number; comment_count: number }>();
@@ -123,28 +149,32 @@ export function publicationsRepository(db: Db) {
       }),
     // The feed: newest first. The exclusion list is bound as one parameter however long it
     // is, ascending since SQLite builds its temporary index of the list about twice as fast
-    // from sorted input.
+    // from sorted input (clients send it newest first, which this sort reverses at once).
     feed: (query: FeedQuery): Promise<PublicationRow[]> => {
       const { viewer, notin } = query;
       // No publication has an id past the key's range; PostgreSQL refuses such a number.
-      const excluded = Array.from(Float64Array.from(notin).sort()).filter(isRowId);
-      return select(viewer)
-        .$if(excluded.length > 0, (q) => q.where(notInIds(db, 'p.id', excluded)))
-        .$if(!query.showObjectionable, (q) =>
-          q.where((w) => w.or([w('p.is_objectionable', '=', 0), w('p.user_id', '=', viewer)])),
-        )
-        .orderBy('p.id', 'desc')
-        .limit(query.limit)
-        .offset(query.offset)
-        .execute();
+      const excluded = notin.filter(isRowId).sort((a, b) => a - b);
+      return counted(
+        viewer,
+        visibleIds(viewer)
+          .$if(excluded.length > 0, (q) => q.where(notInIds(db, 'p.id', excluded)))
+          .$if(!query.showObjectionable, (q) =>
+            q.where((w) => w.or([w('p.is_objectionable', '=', 0), w('p.user_id', '=', viewer)])),
+          )
+          .orderBy('p.id', 'desc')
+          .limit(pageSize(query.limit))
+          .offset(pageSize(query.offset)),
+      ).execute();
     },
     byAuthor: (viewer: number, author: number, page: Page): Promise<PublicationRow[]> =>
-      select(viewer)
-        .where('p.user_id', '=', author)
-        .orderBy('p.id', 'desc')
-        .limit(page.limit)
-        .offset(page.offset)
-        .execute(),
+      counted(
+        viewer,
+        visibleIds(viewer)
+          .where('p.user_id', '=', author)
+          .orderBy('p.id', 'desc')
+          .limit(pageSize(page.limit))
+          .offset(pageSize(page.offset)),
+      ).execute(),
     countByAuthor: async (viewer: number, author: number): Promise<number> =>
       (
         await db
