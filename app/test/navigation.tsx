@@ -77,7 +77,10 @@ export type NavigationOf<R extends AnyRoute> = R extends TabRoute
   : R extends ApplicationRoute
     ? StackNavigationProp<ApplicationParamList, R>
     : R extends AuthorizationRoute
-      ? StackNavigationProp<AuthorizationParamList, R>
+      ? CompositeNavigationProp<
+          StackNavigationProp<AuthorizationParamList, R>,
+          StackNavigationProp<RootStackParamList>
+        >
       : StackNavigationProp<RootStackParamList, Extract<R, RootRoute>>;
 
 type Extras = {
