@@ -52,7 +52,7 @@ export function renderNavigation(
 
 /** Route names from the root down to the focused screen, each level as [names of its stack]. */
 export function stackNames(
-  state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined,
+  state: { index?: number; routes: readonly { name: string; state?: unknown }[] } | undefined,
 ): unknown[] {
   if (!state) return [];
   const names: unknown[] = [state.routes.map((route) => route.name)];
