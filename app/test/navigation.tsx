@@ -94,8 +94,13 @@ type Extras = {
 
 export type FakeNavigation<N> = jest.Mocked<N> & Extras;
 
-/** A fake of any navigation-like type `N`, for widgets that take a narrower one. */
-export function fakeNavigationOf<N extends object>(): FakeNavigation<N> {
+/**
+ * A fake of any navigation-like type `N`, for widgets that take a narrower one; `parent` is what
+ * `getParent()` gives (the navigator above, up to the root).
+ */
+export function fakeNavigationOf<N extends object>(
+  options: { parent?: object } = {},
+): FakeNavigation<N> {
   type Listener = (event: object) => void;
   const listeners = new Map<string, Set<Listener>>();
   const remove = (type: string, listener: Listener) => listeners.get(type)?.delete(listener);
@@ -123,7 +128,7 @@ export function fakeNavigationOf<N extends object>(): FakeNavigation<N> {
     isFocused: jest.fn(() => true),
     canGoBack: jest.fn(() => true),
     getId: jest.fn(() => undefined),
-    getParent: jest.fn(() => undefined),
+    getParent: jest.fn(() => options.parent),
     getState: jest.fn(),
     addListener: jest.fn((type: string, listener: Listener) => {
       const set = listeners.get(type) ?? new Set<Listener>();
@@ -141,7 +146,8 @@ export function fakeNavigationOf<N extends object>(): FakeNavigation<N> {
 }
 
 /** The navigation prop of a screen of route `R`: `fakeNavigation<'User'>()`. */
-export const fakeNavigation = <R extends AnyRoute>() => fakeNavigationOf<NavigationOf<R>>();
+export const fakeNavigation = <R extends AnyRoute>(options: { parent?: object } = {}) =>
+  fakeNavigationOf<NavigationOf<R>>(options);
 
 /** The route prop of a screen of route `R`, with the params it was opened with. */
 export function routeOf<R extends AnyRoute>(
