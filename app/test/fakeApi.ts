@@ -27,6 +27,22 @@ export type Reply = Answer | Promise<Answer> | ((request: Received) => Answer | 
 
 export { ok } from './answers';
 
+/** A form's parts in order: text as text, a file as the `{ uri, name, type }` it was given. */
+export type FormPart = [field: string, value: unknown];
+
+type PhoneFormData = FormData & {
+  getParts(): ({ fieldName: string; string?: string } & Record<string, unknown>)[];
+};
+
+/** The parts of the form a request carried; none for a JSON body. */
+export function partsOf(request: Received): FormPart[] {
+  if (!request.form) return [];
+  return (request.form as PhoneFormData).getParts().map(({ fieldName, headers, ...part }) => {
+    void headers;
+    return [fieldName, 'string' in part ? part.string : part];
+  });
+}
+
 /** An answer the test holds open; `answer` lets it through. */
 export type Held = { reply: Promise<Answer>; answer(answer: Answer): Promise<void> };
 
@@ -146,9 +162,14 @@ export type FakeApi = ReturnType<typeof createFakeApi>;
 /** The fake server of this test file, in place of `fetch` and emptied before each test. */
 export const fakeApi = createFakeApi();
 
+// The phone's FormData, which keeps a file part as the object the app appended, as the native
+// upload path expects; jest's own would turn it into text.
 const realFetch = global.fetch;
+const RealFormData = global.FormData;
 global.fetch = fakeApi.fetch as unknown as typeof fetch;
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 beforeEach(() => fakeApi.reset());
 afterAll(() => {
   global.fetch = realFetch;
+  global.FormData = RealFormData;
 });
