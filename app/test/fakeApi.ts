@@ -1,5 +1,18 @@
+import type {
+  ArchiveEntry,
+  ChatSummary,
+  CommentRecord,
+  DatingCard,
+  MessageRecord,
+  NotificationRecord,
+  PublicationRecord,
+  Session,
+  UserRecord,
+} from '@plovix/contract';
 import type { ServiceResponse } from '@/core/call';
 import { startpoint } from '@/core/settings';
+import { OK, type Ok } from './answers';
+import type { Arriving } from './records';
 
 // One stand-in for the server at the fetch seam: the app's own services and `call` run as they
 // do on a phone, and a test says what the server answers and reads what it was sent.
@@ -19,11 +32,57 @@ export type Received = {
   token?: string;
 };
 
-/** What the server says: an answer, or none at all (undefined: the connection failed). */
-export type Answer = (ServiceResponse & { headers?: Record<string, string> }) | undefined;
+/** The body of a 200 on the routes that carry records, as the contract writes them. */
+export type Records = {
+  'GET chat/list': ChatSummary[];
+  'GET chat/archive/list': ArchiveEntry[];
+  'POST chat/messages': MessageRecord[];
+  'POST chat/create': MessageRecord;
+  'POST comment/list': CommentRecord[];
+  'GET notification/list': NotificationRecord[];
+  'GET publication/all': PublicationRecord[];
+  'POST publication/get': PublicationRecord[];
+  'POST publication/my': PublicationRecord[];
+  'GET likes/get': PublicationRecord[];
+  'GET user/get': UserRecord;
+  'POST user/find': UserRecord;
+  'POST user/search': UserRecord[];
+  'POST user/login': Session;
+  'POST user/register': Session;
+  'POST user/restore/confirm': Session;
+  'POST user/create/secret': Session;
+  'POST user/get/secret': Session;
+  'POST user/go/main': Session;
+  'POST user/go/token': Session;
+  'POST dating/recomendations': DatingCard[];
+  'GET dating/matches': DatingCard[];
+  'GET dating/likes/list': DatingCard[];
+  'GET dating/dislikes/list': DatingCard[];
+};
+
+/** What a 200 on `path` carries: its records as they may arrive, or anything off the table. */
+export type Body<
+  M extends Method = Method,
+  P extends string = string,
+> = `${M} ${P}` extends keyof Records ? Arriving<Records[`${M} ${P}`]> : unknown;
+
+type Extra = { headers?: Record<string, string> };
+
+/** An answer not made by `ok` (a refusal, or a 200 off the contract on purpose), or none. */
+export type Refusal = (ServiceResponse & { [OK]?: never } & Extra) | undefined;
+
+/**
+ * What the server says: an answer, or none at all (undefined: the connection failed). A 200 made
+ * by `ok` carries the route's records; an answer written out by hand may carry anything.
+ */
+export type Answer<T = unknown> = (Ok<T> & Extra) | Refusal;
+
+/** What a test may answer a request to `path` with. */
+export type AnswerTo<M extends Method, P extends string> = Answer<Body<M, P>>;
 
 /** An answer, one worked out from the request, or one that comes when the test lets it. */
-export type Reply = Answer | Promise<Answer> | ((request: Received) => Answer | Promise<Answer>);
+export type Reply<T = unknown> =
+  Answer<T> | Promise<Answer<T>> | ((request: Received) => Answer<T> | Promise<Answer<T>>);
 
 export { ok } from './answers';
 
@@ -71,8 +130,7 @@ function response(answer: NonNullable<Answer>) {
   for (const [name, value] of Object.entries(answer.headers ?? {}))
     headers[name.toLowerCase()] = value;
   if (answer.retryAfter !== undefined) headers['retry-after'] = String(answer.retryAfter);
-  const text =
-    typeof answer.data === 'string' ? answer.data : (JSON.stringify(answer.data) ?? '');
+  const text = typeof answer.data === 'string' ? answer.data : (JSON.stringify(answer.data) ?? '');
   return {
     status: answer.status,
     headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
@@ -110,14 +168,14 @@ function createFakeApi() {
   return {
     fetch,
     /** Every later request to `path` gets `reply` (after any answers queued with `once`). */
-    on(method: Method, path: string, reply: Reply) {
-      standing.set(routeKey(method, path), reply);
+    on<M extends Method, P extends string>(method: M, path: P, reply: Reply<Body<M, P>>) {
+      standing.set(routeKey(method, path), reply as Reply);
       return this;
     },
     /** The next requests to `path` get these replies, one each, in order. */
-    once(method: Method, path: string, ...replies: Reply[]) {
+    once<M extends Method, P extends string>(method: M, path: P, ...replies: Reply<Body<M, P>>[]) {
       const key = routeKey(method, path);
-      queued.set(key, [...(queued.get(key) ?? []), ...replies]);
+      queued.set(key, [...(queued.get(key) ?? []), ...(replies as Reply[])]);
       return this;
     },
     /** The next request to `path` waits until the test answers it. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Login } from './Login';
-import { fakeApi, type Answer } from '../../../test/fakeApi';
+import { fakeApi, type Refusal } from '../../../test/fakeApi';
 import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { renderWithStore } from '../../../test/render';
 import { member, recordingStore } from '../../../test/session';
@@ -82,7 +82,7 @@ test('an identifier typed in capitals reaches the server in lower case', async (
   expect(messages()).toEqual(['Invalid credentials']);
 });
 
-test.each<[string, Answer, string]>([
+test.each<[string, Refusal, string]>([
   ['401', { status: 401, data: { message: 'no' } }, 'Invalid credentials'],
   ['500', { status: 500, data: '' }, 'Invalid credentials'],
   [

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { termsUrl } from '@/core/settings';
 import * as browser from '@/platform/browser';
 import { AGE_LABEL, Register, registrationErrors } from './Register';
-import { fakeApi, type Answer } from '../../../test/fakeApi';
+import { fakeApi, type Refusal } from '../../../test/fakeApi';
 import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { renderWithStore } from '../../../test/render';
 import { member, recordingStore } from '../../../test/session';
@@ -129,7 +129,7 @@ test('a 200 dispatches the registration sequence in order and leaves for "Applic
   expect(navigation.replace).toHaveBeenCalledWith('Application');
 });
 
-test.each<[string, Answer, string]>([
+test.each<[string, Refusal, string]>([
   ['402', { status: 402, data: {} }, 'User already exists'],
   ['400', { status: 400, data: {} }, 'Invalid credentials'],
   [

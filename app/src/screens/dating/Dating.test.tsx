@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderSignedIn } from '../../../test/feed';
 import type { Flag } from '@/core/records';
-import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
+
+type Answer = AnswerTo<'GET', 'user/get'>;
 import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { DatingScreen } from './Dating';
 

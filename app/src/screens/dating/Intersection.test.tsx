@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { liveChannel } from '../../../test/chatChannel';
 import { openFakeChannel } from '../../../test/store';
 import { flush, renderSignedIn } from '../../../test/feed';
-import { fakeApi, ok, type Answer, type Received } from '../../../test/fakeApi';
+import { fakeApi, ok, type Answer, type AnswerTo, type Received } from '../../../test/fakeApi';
 import { fakeNavigationOf } from '../../../test/navigation';
 import { Intersection, type IntersectionNavigation } from './Intersection';
 import type { UserRecord } from '@/core/records';
@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 
 /** Opens the deck; `pages` answer the recommendation requests in turn, then empty pages. */
-async function open(kv: Record<string, string> = {}, ...pages: Answer[]) {
+async function open(kv: Record<string, string> = {}, ...pages: AnswerTo<'POST', typeof DECK>[]) {
   fakeApi.once('POST', DECK, ...pages);
   const navigation = fakeNavigationOf<IntersectionNavigation>();
   const view = renderSignedIn(<Intersection navigation={navigation} />, kv);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderSignedIn } from '../../../test/feed';
-import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
+
+type Answer = AnswerTo<'GET', 'dating/matches'>;
 import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { MatchesScreen } from './Matches';
 import type { UserRecord } from '@/core/records';

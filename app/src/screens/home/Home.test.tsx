@@ -3,7 +3,7 @@ import { FlatList, Modal } from 'react-native';
 import type { CountAnswer } from '@/core/records';
 import { OBJECTIONABLE_TEXT } from '@/widgets/ObjectionableSheet';
 import { flush, publications, renderSignedIn } from '../../../test/feed';
-import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeApi, ok, type Refusal } from '../../../test/fakeApi';
 import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { Home } from './Home';
 import { arriving } from '../../../test/records';
@@ -32,7 +32,7 @@ const feedAsked = () => fakeApi.calls('GET', FEED);
 /** The objectionable choices saved, with the token each went with. */
 const saved = () => fakeApi.calls('POST', OBJECTIONABLE).map(({ token, body }) => [token, body]);
 
-const member = (showObjectionable?: unknown) => ok({ id: 1, name: 'N', showObjectionable });
+const member = (showObjectionable?: number | string) => ok({ id: 1, name: 'N', showObjectionable });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -184,7 +184,7 @@ describe('before the first feed', () => {
     }
   });
 
-  test.each<[string, 'user' | 'feed', Answer, string]>([
+  test.each<[string, 'user' | 'feed', Refusal, string]>([
     ['no answer to the member', 'user', undefined, 'No connection'],
     ['a 500 to the member', 'user', { status: 500, data: '' }, 'Internal server error'],
     ['no answer to the feed', 'feed', undefined, 'No connection'],

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 import type { NotificationRecord } from '@/core/records';
 import { flush, renderSignedIn } from '../../../test/feed';
-import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeApi, ok, type Answer, type AnswerTo, type Refusal } from '../../../test/fakeApi';
 import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { arriving, type Arriving } from '../../../test/records';
 import { NOTIFICATION_PAGE, NotificationScreen } from './NotificationScreen';
@@ -37,12 +37,10 @@ beforeEach(() => {
   fakeApi.on('POST', 'subscribe/requests', ok([]));
 });
 
-async function show(...answers: Answer[]) {
+async function show(...answers: AnswerTo<'GET', typeof LIST>[]) {
   fakeApi.once('GET', LIST, ...answers);
   const navigation = fakeNavigation<'Notification'>();
-  renderSignedIn(
-    <NotificationScreen navigation={navigation} route={routeOf('Notification')} />,
-  );
+  renderSignedIn(<NotificationScreen navigation={navigation} route={routeOf('Notification')} />);
   await flush();
   return navigation;
 }
@@ -155,7 +153,7 @@ test('pull to refresh asks for page 0 again and counts on from there', async () 
 });
 
 describe('status views', () => {
-  test.each<[string, Answer, string]>([
+  test.each<[string, Refusal, string]>([
     ['a 500', { status: 500, data: '' }, 'Internal server error'],
     ['no answer', undefined, 'No connection'],
   ])('%s on the first page shows its view; Refresh brings the list', async (_, answer, title) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ApplicationParamList } from '@/shell/routes';
 import { flush, record, renderWithStore, signedInStore } from '../../../test/card';
-import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
 import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { PublicationScreen } from './PublicationScreen';
 
@@ -61,11 +61,12 @@ test("a card's message shows for three seconds", async () => {
   expect(screen.queryByText('message 42')).toBeNull();
 });
 
-test.each<[string, Answer]>([
+test.each<[string, AnswerTo<'POST', typeof GET>]>([
   ['an empty list', ok([])],
   ['a failure status', { status: 404, data: { message: 'no' } }],
   ['no answer', undefined],
-  ['a body that is not a list', ok({ id: 42 })],
+  // Written out, not by `ok`: a body off the contract on purpose.
+  ['a body that is not a list', { status: 200, data: { id: 42 } }],
 ])('%s keeps the loading view, with a way back', async (_, answer) => {
   fakeApi.on('POST', GET, answer);
   const navigation = await open({ id: 42 });

@@ -6,7 +6,7 @@ import { openReviewPage } from '@/platform/storeReview';
 import { termsUrl } from '@/core/settings';
 import type { RootNavigation } from '@/shell/routes';
 import { flush, renderSignedIn } from '../../../test/feed';
-import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeApi, ok, type Answer, type AnswerTo } from '../../../test/fakeApi';
 import { fakeNavigation, fakeNavigationOf, routeOf } from '../../../test/navigation';
 import { INVITATION, SettingsScreen } from './Settings';
 import type { UserRecord } from '@/core/records';
@@ -119,7 +119,7 @@ describe('the private-account switch', () => {
     expect(privateSwitch()).toHaveProp('disabled', true);
   });
 
-  test.each<[string, Answer, Answer]>([
+  test.each<[string, AnswerTo<'GET', typeof GET>, Answer]>([
     ['a refused save', ok({}), { status: 400, data: {} }],
     ['an unread record', undefined, undefined],
   ])('%s puts the switch back', async (_name, second, saveAnswer) => {

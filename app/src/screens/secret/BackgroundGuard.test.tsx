@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ForegroundState } from '@/platform/appState';
 import { flush } from '../../../test/feed';
-import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeApi, ok, type Refusal } from '../../../test/fakeApi';
 import { renderWithStore } from '../../../test/render';
 import { recordingStore } from '../../../test/session';
 import { withSystemSheet } from '@/platform/systemSheet';
@@ -77,7 +77,7 @@ test('going to the background continues with the account the server names', asyn
   });
 });
 
-test.each<[Answer]>([[{ status: 402, data: {} }], [undefined]])(
+test.each<[Refusal]>([[{ status: 402, data: {} }], [undefined]])(
   'any other answer keeps the account (%#)',
   async (answer) => {
     fakeApi.on('POST', GO, answer);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RootNavigation } from '@/shell/routes';
 import { flush } from '../../../test/feed';
-import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeApi, ok, type AnswerTo, type Refusal } from '../../../test/fakeApi';
 import { fakeNavigation, fakeNavigationOf, routeOf } from '../../../test/navigation';
 import { renderWithStore } from '../../../test/render';
 import { recordingStore } from '../../../test/session';
@@ -25,7 +25,7 @@ const hidden = arriving<UserRecord>({
   data: {},
 });
 const session = ok({ token: 'S', user: hidden });
-const refused = (status: number, retryAfter?: number): Answer => ({
+const refused = (status: number, retryAfter?: number): Refusal => ({
   status,
   data: {},
   ...(retryAfter === undefined ? {} : { retryAfter }),
@@ -135,7 +135,7 @@ describe('"Set"', () => {
     expect(fakeApi.calls()).toEqual([]);
   });
 
-  test.each<[Answer, string]>([
+  test.each<[AnswerTo<'POST', typeof CREATE>, string]>([
     [refused(401), 'You cannot create a secret account for more than 2'],
     [refused(402), 'This PIN code is already in use! Enter another'],
     [refused(500), 'Something went wrong! Please try later'],

@@ -1,4 +1,4 @@
-import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
 import { recordingStore } from '../../../test/session';
 import { leaveSecretAtStart } from './startUp';
 import type { UserRecord } from '@/core/records';
@@ -69,7 +69,7 @@ test('only the first start asks: a secret account entered later by its PIN stays
   expect(store.getState().token).toBe('S2');
 });
 
-test.each<[string, UserRecord, Answer]>([
+test.each<[string, UserRecord, AnswerTo<'POST', typeof GO>]>([
   ['a main account asks nothing', main, ok({ token: 'M', user: main })],
   ['a refused answer changes nothing', hidden, { status: 402, data: {} }],
   ['no answer changes nothing', hidden, undefined],

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 import type { ReactionKind } from '@/services/dating';
 import { flush, renderSignedIn } from '../../../test/feed';
-import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
 import { ReactionList } from './ReactionList';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
@@ -28,7 +28,7 @@ function Host({ kind }: { kind: ReactionKind }) {
   );
 }
 
-async function open(kind: ReactionKind, ...pages: Answer[]) {
+async function open(kind: ReactionKind, ...pages: AnswerTo<'GET', 'dating/likes/list'>[]) {
   fakeApi.once('GET', `dating/${side(kind)}s/list`, ...pages);
   renderSignedIn(<Host kind={kind} />);
   await flush();
