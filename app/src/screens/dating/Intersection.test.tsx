@@ -56,7 +56,7 @@ async function open(kv: Record<string, string> = {}, ...pages: AnswerTo<'POST', 
   const navigation = fakeNavigationOf<IntersectionNavigation>();
   const view = renderSignedIn(<Intersection navigation={navigation} />, kv);
   const channel = liveChannel();
-  openFakeChannel.mockReturnValueOnce(channel as never);
+  openFakeChannel.mockReturnValueOnce(Object.assign(channel, { userId: 1, token: () => 'T' }));
   act(() => view.store.setChat(1));
   act(() =>
     view.store.dispatch({
