@@ -201,7 +201,8 @@ describe('referral', () => {
     jest.mocked(copyText).mockResolvedValue(true);
     await show({
       status: { status: 400, data: {} },
-      get: ok(me({ data: { referal: 12345 as never } })),
+      // Written out, not by `ok`: the code as a number is off the contract on purpose.
+      get: { status: 200, data: { ...me(), data: { referal: 12345 } } },
     });
     fireEvent.press(screen.getByRole('button', { name: '12345, Copy' }));
     await flush();
