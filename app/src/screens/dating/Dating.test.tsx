@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderSignedIn } from '../../../test/feed';
 import type { Flag } from '@/core/records';
 import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
-
-type Answer = AnswerTo<'GET', 'user/get'>;
 import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { DatingScreen } from './Dating';
+
+type Answer = AnswerTo<'GET', 'user/get'>;
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('@/platform/picker');

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderSignedIn } from '../../../test/feed';
 import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
-
-type Answer = AnswerTo<'GET', 'dating/matches'>;
 import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { MatchesScreen } from './Matches';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
+
+type Answer = AnswerTo<'GET', 'dating/matches'>;
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
