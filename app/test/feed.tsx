@@ -5,7 +5,6 @@ import { renderWithStore } from './render';
 import { memoryKv, quietStore } from './store';
 import { arriving } from './records';
 
-
 // Test doubles shared by the feed's and the notifications' tests.
 
 /** Renders a signed-in screen; `kv` holds the key-value store's starting values. */

@@ -96,9 +96,7 @@ describe('"Initial"', () => {
     await act(async () => store.markTokenRestored());
     await settle();
     expect(ref.getCurrentRoute()?.name).toBe(first);
-    expect(stackNames(ref.getRootState())[0]).toEqual([
-      token ? 'Application' : 'Authorization',
-    ]);
+    expect(stackNames(ref.getRootState())[0]).toEqual([token ? 'Application' : 'Authorization']);
   });
 });
 

@@ -14,7 +14,6 @@ const mockNavigation = fakeNavigation<'Chat'>();
 const navigation = mockNavigation;
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
-
 test('counts on arrival, on the tab bar’s focus and on "update"; shows at most 99, nothing for 0', async () => {
   const channel = liveChannel();
   fakeApi.once('GET', 'chat/count', ok({ counter: 0 }));

@@ -4,7 +4,6 @@ import { LOGOUT_WAIT_MS, logOut, signOut } from './signOut';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-
 function signedIn() {
   const { store, log } = recordingStore();
   store.setToken('T');
@@ -52,9 +51,7 @@ describe('"Logout"', () => {
     const { store, root } = signedIn();
     fakeApi.on('POST', 'user/logout', answer);
     const done = logOut(store, 'T', { getParent: () => root });
-    expect(fakeApi.calls('POST', 'user/logout')).toEqual([
-      expect.objectContaining({ token: 'T' }),
-    ]);
+    expect(fakeApi.calls('POST', 'user/logout')).toEqual([expect.objectContaining({ token: 'T' })]);
     await jest.advanceTimersByTimeAsync(Math.max(0, wait - 1));
     if (wait > 0) expect(store.getState().token).toBe('T');
     await jest.advanceTimersByTimeAsync(1);

@@ -31,9 +31,7 @@ describe('Followers', () => {
       ok({ subscribers: 1500, subscriptions: '12', publications: 999 }),
       ok({ subscribers: 2_400_000, subscriptions: 13, publications: 1000 }),
     );
-    expect(numbersAsked()).toEqual([
-      expect.objectContaining({ token: 'T', query: { id: '17' } }),
-    ]);
+    expect(numbersAsked()).toEqual([expect.objectContaining({ token: 'T', query: { id: '17' } })]);
     expect(box('Subscribers')).toHaveTextContent('2K Subscribers');
     expect(box('Subscriptions')).toHaveTextContent('12 Subscriptions');
     expect(box('Publications')).toHaveTextContent('999 Publications');
