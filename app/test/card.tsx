@@ -4,7 +4,6 @@ import type { SessionStore } from '@/core/store';
 import { memoryKv, quietStore, type MemoryKeyValueStore } from './store';
 import { arriving, type Arriving } from './records';
 
-export { ok } from './answers';
 export { renderWithStore } from './render';
 
 // Test doubles shared by the publication widgets' and screens' tests.
@@ -52,22 +51,6 @@ export function signedInStore(heart: (number | string)[] = []): {
   store.dispatch({ type: 'SET_USER', payload: me });
   store.initLikes(heart);
   return { store, kv };
-}
-
-/** A hosting screen's navigation whose focus event the test fires. */
-export function stubNavigation() {
-  const focus = new Set<() => void>();
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn((_type: 'focus', callback: () => void) => {
-      focus.add(callback);
-      return () => focus.delete(callback);
-    }),
-    focus: () => act(() => focus.forEach((callback) => callback())),
-    listeners: () => focus.size,
-  };
 }
 
 /** Lets pending answers and their callbacks run. */

@@ -5,24 +5,7 @@ import { renderWithStore } from './render';
 import { memoryKv, quietStore } from './store';
 import { arriving } from './records';
 
-export { ok } from './answers';
-
 // Test doubles shared by the feed's and the notifications' tests.
-
-/** A navigation stub whose focus event the test fires by hand. */
-export function focusNavigation() {
-  const listeners = new Set<() => void>();
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn((_type: string, listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    }),
-    focus: () => listeners.forEach((listener) => listener()),
-    listeners,
-  };
-}
 
 /** Renders a signed-in screen; `kv` holds the key-value store's starting values. */
 export function renderSignedIn(ui: ReactElement, kv: Record<string, string> = {}) {

@@ -28,10 +28,6 @@ export function recordingStore(): { store: SessionStore; log: string[] } {
   return { store, log };
 }
 
-export function stubNavigation() {
-  return { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-}
-
 export const member = arriving<UserRecord>({
   id: 7,
   name: 'Nora Quill',

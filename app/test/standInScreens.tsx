@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
 // The screen registry for route-tree tests: every route is a page with its name and buttons
@@ -17,7 +17,7 @@ function StandIn() {
           key={name}
           accessibilityRole="button"
           accessibilityLabel={`to ${name}`}
-          onPress={() => navigation.navigate(name as never)}
+          onPress={() => navigation.dispatch(CommonActions.navigate(name))}
         />
       ))}
     </View>

@@ -1,11 +1,11 @@
+import type { MediaItem } from '@/media/mediaPart';
 import { create, messageForm } from './chat';
 
 jest.mock('@/platform/buildConfig', () => ({ buildExtra: () => ({ point: 'https://api.test' }) }));
 
-const fetchMock = jest.fn(async (..._args: unknown[]) => new Response('{}', { status: 200 }));
+const fetchMock = jest.spyOn(global, 'fetch');
 beforeEach(() => {
-  fetchMock.mockClear();
-  global.fetch = fetchMock as never;
+  fetchMock.mockReset().mockImplementation(async () => new Response('{}', { status: 200 }));
 });
 
 test('text alone goes to "chat/create" as JSON, with the bearer token', async () => {
@@ -21,9 +21,9 @@ test('text alone goes to "chat/create" as JSON, with the bearer token', async ()
 });
 
 test('a photo goes as the form, type and file first, with no Content-Type by hand', async () => {
-  const media = { uri: 'file:///p.jpg', type: 'image', width: 700, height: 400 } as const;
-  await create('T', messageForm(7, 'look', media as never));
-  const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  const media: MediaItem = { uri: 'file:///p.jpg', type: 'image', width: 700, height: 400 };
+  await create('T', messageForm(7, 'look', media));
+  const [, init = {}] = fetchMock.mock.calls[0];
   expect(init.headers).toEqual({ Authorization: 'Bearer T' });
   expect(init.body).toBeInstanceOf(FormData);
   // The platform's types leave out the iteration that every FormData has.

@@ -1,3 +1,4 @@
+import type { ServiceResponse } from '@/core/call';
 import * as dating from './dating';
 import { cardsOf, matchCountOf } from './datingAnswers';
 
@@ -115,11 +116,11 @@ test.each<[string, { status: number; data: unknown } | undefined, unknown]>([
   expect(cardsOf(answer)).toEqual(cards);
 });
 
-test.each<[unknown, number | undefined]>([
+test.each<[ServiceResponse, number | undefined]>([
   [{ status: 200, data: { matches: 3 } }, 3],
   [{ status: 200, data: { matches: '2' } }, 2],
   [{ status: 200, data: {} }, 0],
   [{ status: 401, data: { matches: 3 } }, undefined],
 ])('match count of %j', (answer, number) => {
-  expect(matchCountOf(answer as never)).toBe(number);
+  expect(matchCountOf(answer)).toBe(number);
 });

@@ -1,4 +1,6 @@
+import type { ArchiveEntry, CommentRecord } from '@/core/records';
 import { ok } from '../../test/answers';
+import { arriving } from '../../test/records';
 import { followEntriesOf } from './subscriptionAnswers';
 import {
   archivesOf,
@@ -113,11 +115,17 @@ describe('records', () => {
 
 describe('answers', () => {
   test('lists read each row; another status reads as nothing', () => {
-    expect(archivesOf(ok([{ id: '1', archiverID: '8' }] as never))).toEqual([
+    expect(archivesOf(ok(arriving<ArchiveEntry[]>([{ id: '1', archiverID: '8' }])))).toEqual([
       { id: 1, archiverID: 8 },
     ]);
     expect(
-      commentsOf(ok([{ id: '1', publicationID: '2', userID: '3', user: { id: '3' } }] as never)),
+      commentsOf(
+        ok(
+          arriving<CommentRecord[]>([
+            { id: '1', publicationID: '2', userID: '3', user: { id: '3' } },
+          ]),
+        ),
+      ),
     ).toEqual([{ id: 1, publicationID: 2, userID: 3, user: { id: 3 } }]);
     expect(archivesOf({ status: 500, data: [] })).toBeUndefined();
     expect(blocksOf(ok([{ blockID: '4', user: { name: 'B' } }]))).toEqual([
@@ -135,6 +143,7 @@ describe('answers', () => {
     [{ status: 401, data: {} }, undefined],
     [undefined, undefined],
   ])('the member of %j', (answer, member) => {
+    // Answers off the contract on purpose: the edge must read whatever arrives.
     expect(memberOf(answer as never)).toEqual(member);
   });
 

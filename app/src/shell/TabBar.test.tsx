@@ -80,7 +80,7 @@ test('the create button opens "Create" above the bar and leaves the tab and notc
   fireEvent.press(screen.getByRole('button', { name: 'Create publication' }));
   settle();
   expect(ref.getCurrentRoute()?.name).toBe('Create');
-  expect(stackNames(ref.getRootState() as never)).toEqual([['Bar', 'Create']]);
+  expect(stackNames(ref.getRootState())).toEqual([['Bar', 'Create']]);
   expect(tab('Home')).toBeSelected();
   expect(notchHeights()).toEqual([9, 0, 0, 0, 0]);
 });
@@ -92,7 +92,7 @@ test('a tab change by navigation leaves the notch under the place last pressed',
   // What the create screen does after publishing.
   act(() => ref.dispatch({ type: 'NAVIGATE', payload: { name: 'Dating' } }));
   settle();
-  expect(stackNames(ref.getRootState() as never)).toEqual([
+  expect(stackNames(ref.getRootState())).toEqual([
     ['Bar'],
     ['Home', 'Dating', 'Publish', 'Chat', 'Profile'],
   ]);

@@ -1,6 +1,6 @@
 import { documentTitle } from './documentTitle';
 
-test.each<[string, { name: string; params?: object } | undefined, string]>([
+test.each<[string, Parameters<typeof documentTitle>[0], string]>([
   ['the sign-in screen', { name: 'Login' }, 'Sign In · Plovix'],
   ['a tab', { name: 'Dating' }, 'Dating · Plovix'],
   ["another member's profile", { name: 'User', params: { id: 4 } }, 'Profile · Plovix'],
@@ -25,5 +25,5 @@ test.each<[string, { name: string; params?: object } | undefined, string]>([
   ],
   ['nothing focused yet', undefined, 'Plovix'],
 ])('%s', (_, route, title) => {
-  expect(documentTitle(route as never)).toBe(title);
+  expect(documentTitle(route)).toBe(title);
 });

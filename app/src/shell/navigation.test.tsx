@@ -1,9 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { appPrefix } from '@/platform/links';
-import * as user from '@/services/user';
 import { linking, linkingConfig } from './linking';
 import { RootNavigator } from './navigation';
+import { fakeApi, ok } from '../../test/fakeApi';
 import { renderNavigation, stackNames } from '../../test/navigation';
 import { quietStore } from '../../test/store';
 import type { UserRecord } from '@/core/records';
@@ -13,7 +13,6 @@ jest.mock('@/core/settings', () => ({
   ...jest.requireActual('@/core/settings'),
   point: 'https://plovix.test',
 }));
-jest.mock('@/services/user');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 // The route tree under test, every screen standing in as a page with its name.
 jest.mock('./screens', () => jest.requireActual('../../test/standInScreens'));
@@ -32,7 +31,7 @@ describe('links', () => {
 
   test('"publication/42" opens "Publication" above "Bar" with the id kept as text', () => {
     const state = linking.getStateFromPath!('publication/42', linkingConfig);
-    expect(stackNames(state as never)).toEqual(publicationState);
+    expect(stackNames(state)).toEqual(publicationState);
     const application = state!.routes[0].state!;
     expect(application.routes[1].params).toEqual({ id: '42' });
   });
@@ -60,9 +59,9 @@ describe('links', () => {
 
   test('only "Publication" gets its own address; every other screen is "/"', () => {
     const publication = linking.getStateFromPath!('publication/42', linkingConfig)!;
-    expect(linking.getPathFromState!(publication as never, linkingConfig)).toBe('/publication/42');
+    expect(linking.getPathFromState!(publication, linkingConfig)).toBe('/publication/42');
     const login = { routes: [{ name: 'Authorization', state: { routes: [{ name: 'Login' }] } }] };
-    expect(linking.getPathFromState!(login as never, linkingConfig)).toBe('/');
+    expect(linking.getPathFromState!(login, linkingConfig)).toBe('/');
   });
 
   test.each([appPrefix(), 'https://plovix.test/'])(
@@ -73,7 +72,7 @@ describe('links', () => {
       });
       await settle();
       expect(linking.prefixes).toContain(prefix);
-      expect(stackNames(ref.getRootState() as never)).toEqual(publicationState);
+      expect(stackNames(ref.getRootState())).toEqual(publicationState);
       expect(ref.getCurrentRoute()?.params).toEqual({ id: '42' });
 
       act(() => ref.goBack());
@@ -97,20 +96,19 @@ describe('"Initial"', () => {
     await act(async () => store.markTokenRestored());
     await settle();
     expect(ref.getCurrentRoute()?.name).toBe(first);
-    expect(stackNames(ref.getRootState() as never)[0]).toEqual([
-      token ? 'Application' : 'Authorization',
-    ]);
+    expect(stackNames(ref.getRootState())[0]).toEqual([token ? 'Application' : 'Authorization']);
   });
 });
 
 test('signing in replaces the whole "Authorization" stack by "Application"', async () => {
-  jest.mocked(user.login).mockResolvedValue({
-    status: 200,
-    data: {
+  fakeApi.on(
+    'POST',
+    'user/login',
+    ok({
       token: 'T1',
       user: arriving<UserRecord>({ id: 3, name: 'Demo', username: 'demo', data: {} }),
-    },
-  });
+    }),
+  );
   const store = quietStore();
   const { ref } = renderNavigation(<RootNavigator />, { store });
   await act(async () => store.markTokenRestored());
@@ -121,7 +119,7 @@ test('signing in replaces the whole "Authorization" stack by "Application"', asy
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
   await settle();
 
-  expect(stackNames(ref.getRootState() as never)).toEqual([
+  expect(stackNames(ref.getRootState())).toEqual([
     ['Application'],
     ['Bar'],
     ['Home', 'Dating', 'Publish', 'Chat', 'Profile'],
@@ -145,11 +143,11 @@ describe('inside "Application"', () => {
     await settle();
     press('Settings', 'User');
     await settle();
-    expect(stackNames(ref.getRootState() as never)[1]).toEqual(['Bar', 'Settings', 'User']);
+    expect(stackNames(ref.getRootState())[1]).toEqual(['Bar', 'Settings', 'User']);
 
     press('User', 'Profile');
     await settle();
-    expect(stackNames(ref.getRootState() as never)).toEqual([
+    expect(stackNames(ref.getRootState())).toEqual([
       ['Application'],
       ['Bar'],
       ['Home', 'Dating', 'Publish', 'Chat', 'Profile'],
@@ -165,6 +163,6 @@ describe('inside "Application"', () => {
     await settle();
     press('Settings', 'User');
     await settle();
-    expect(stackNames(ref.getRootState() as never)[1]).toEqual(['Bar', 'User']);
+    expect(stackNames(ref.getRootState())[1]).toEqual(['Bar', 'User']);
   });
 });

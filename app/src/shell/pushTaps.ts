@@ -41,7 +41,7 @@ export function usePushTaps(): void {
     () =>
       onPushTap((data) => {
         const target = pushTarget(data);
-        if (target) navigation.navigate('Application', target as never);
+        if (target) navigation.navigate('Application', target);
       }),
     [navigation],
   );

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
-import * as chat from '@/services/chat';
 import { chatStore, liveChannel } from '../../test/chatChannel';
-import { flush, focusNavigation, ok } from '../../test/feed';
+import { flush } from '../../test/feed';
+import { fakeApi, ok } from '../../test/fakeApi';
+import { fakeNavigation } from '../../test/navigation';
 import { renderWithStore } from '../../test/render';
 import { ChatCounter, useUnreadChats } from './ChatCounter';
 
@@ -9,34 +10,31 @@ function Tab() {
   return <ChatCounter text={useUnreadChats()} />;
 }
 
-jest.mock('@/services/chat');
-const mockNavigation = focusNavigation();
+const mockNavigation = fakeNavigation<'Chat'>();
 const navigation = mockNavigation;
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
-const count = jest.mocked(chat.count);
-
 test('counts on arrival, on the tab bar’s focus and on "update"; shows at most 99, nothing for 0', async () => {
   const channel = liveChannel();
-  count.mockResolvedValueOnce(ok({ counter: 0 }));
+  fakeApi.once('GET', 'chat/count', ok({ counter: 0 }));
   renderWithStore(<Tab />, chatStore(channel));
   await flush();
   expect(screen.queryByTestId('chat-counter')).toBeNull();
 
-  count.mockResolvedValueOnce(ok({ counter: '7' }));
+  fakeApi.once('GET', 'chat/count', ok({ counter: '7' }));
   act(() => navigation.focus());
   await flush();
   expect(screen.getByText('7')).toBeTruthy();
 
-  count.mockResolvedValueOnce(ok({ counter: 250 }));
+  fakeApi.once('GET', 'chat/count', ok({ counter: 250 }));
   act(() => channel.deliver('update'));
   await flush();
   expect(screen.getByText('99')).toBeTruthy();
 
   // A failed count keeps what is shown.
-  count.mockResolvedValueOnce({ status: 500, data: {} } as never);
+  fakeApi.once('GET', 'chat/count', { status: 500, data: {} });
   act(() => channel.reconnect());
   await flush();
   expect(screen.getByText('99')).toBeTruthy();
-  expect(count).toHaveBeenCalledTimes(4);
+  expect(fakeApi.calls('GET', 'chat/count')).toHaveLength(4);
 });

@@ -1,17 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { init } from '@/services/like';
-import { likesFromServer } from '@/shell/sessionEffects';
 import { createKeyValueStore, keyValueStore, type KeyValueStore } from '@/core/keyValueStore';
 import * as storage from '@/platform/storage';
 import * as webSecure from '@/platform/secureStore.web';
+import { likesFromServer } from '@/shell/sessionEffects';
 import { restore } from './restore';
 import { createSessionStore } from './SessionStore';
+import { fakeApi, ok } from '../../../test/fakeApi';
 import { memoryKv, openFakeChannel, type FakeChannel } from '../../../test/store';
 import { initialState } from './types';
 
-jest.mock('@/services/like', () => ({ init: jest.fn() }));
-const likesInit = init as jest.MockedFunction<typeof init>;
+const likesAsked = () => fakeApi.calls('GET', 'likes/init');
 
 const ann = { id: '7', name: 'Ann', username: 'ann', data: {} };
 const initPush = jest.fn();
@@ -26,7 +25,7 @@ function start(kv: KeyValueStore) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  likesInit.mockResolvedValue({ status: 200, data: [{ publicationID: 3 }] });
+  fakeApi.on('GET', 'likes/init', ok([{ publicationID: 3 }]));
 });
 
 describe('restore', () => {
@@ -35,7 +34,7 @@ describe('restore', () => {
     await store.whenTokenRestored();
     await restored;
     expect(store.getState()).toEqual(initialState);
-    expect(likesInit).not.toHaveBeenCalled();
+    expect(likesAsked()).toEqual([]);
     expect(openFakeChannel).not.toHaveBeenCalled();
     expect(initPush).not.toHaveBeenCalled();
   });

@@ -1,6 +1,5 @@
-import { init } from '@/services/like';
-import { likesFromServer } from '@/shell/sessionEffects';
 import type { UserRecord } from '@/core/records';
+import { likesFromServer } from '@/shell/sessionEffects';
 import {
   endRefusedSession,
   endSession,
@@ -10,11 +9,11 @@ import {
   switchAccount,
 } from './sequences';
 import { createSessionStore } from './SessionStore';
+import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
 import { memoryKv, openFakeChannel, settle, type FakeChannel } from '../../../test/store';
 import { arriving } from '../../../test/records';
 
-jest.mock('@/services/like', () => ({ init: jest.fn() }));
-const likesInit = init as jest.MockedFunction<typeof init>;
+const LIKES = 'likes/init';
 
 const main = arriving<UserRecord>({ id: 1, name: 'Main', username: 'main', data: {} });
 const secret = arriving<UserRecord>({ id: '9', name: 'Secret', username: 's', data: {} });
@@ -33,9 +32,9 @@ function setup() {
     },
   });
   const log: string[] = [];
-  likesInit.mockImplementation(async (token) => {
+  fakeApi.on('GET', LIKES, ({ token }) => {
     log.push(`likes ${token}`);
-    return { status: 200, data: [] };
+    return ok([]);
   });
   const dispatch = store.dispatch;
   store.dispatch = (action) => {
@@ -155,7 +154,7 @@ describe('fixed sequences', () => {
 });
 
 describe('loadLikes', () => {
-  test.each([
+  test.each<[string, Answer, number[]]>([
     [
       '200 with entries',
       { status: 200, data: [{ publicationID: 5 }, { publicationID: '6' }] },
@@ -168,9 +167,9 @@ describe('loadLikes', () => {
   ])('%s', async (_name, answer, heart) => {
     const { store } = setup();
     store.initLikes([1]);
-    likesInit.mockResolvedValueOnce(answer as Awaited<ReturnType<typeof init>>);
+    fakeApi.once('GET', LIKES, answer);
     await loadLikes(store, 'abc');
-    expect(likesInit).toHaveBeenLastCalledWith('abc');
+    expect(fakeApi.calls('GET', LIKES).at(-1)?.token).toBe('abc');
     expect(store.getState().heart).toEqual(heart);
   });
 });

@@ -1,31 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServiceResponse } from '@/core/call';
-import * as user from '@/services/user';
+import { fakeApi, type Answer } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { CODE_LABEL, Forgot, NO_PHONE, TOO_MANY, WRONG_CODE, codeStepErrors } from './Forgot';
 import { renderWithStore } from '../../../test/render';
-import { member, recordingStore, stubNavigation } from '../../../test/session';
+import { member, recordingStore } from '../../../test/session';
 
-// The identifier rule is the real one; only the two calls are replaced.
-jest.mock('@/services/user', () => ({
-  ...jest.requireActual('@/services/user'),
-  restore: jest.fn(),
-  restoreConfirm: jest.fn(),
-}));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-const restore = jest.mocked(user.restore);
-const restoreConfirm = jest.mocked(user.restoreConfirm);
+
+const RESTORE = 'user/restore';
+const CONFIRM = 'user/restore/confirm';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  restore.mockReset();
-  restoreConfirm.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
 function open() {
   const { store, log } = recordingStore();
-  const navigation = stubNavigation();
-  renderWithStore(<Forgot navigation={navigation as never} route={{} as never} />, store);
+  const navigation = fakeNavigation<'Forgot'>();
+  renderWithStore(<Forgot navigation={navigation} route={routeOf('Forgot')} />, store);
   return { navigation, store, log };
 }
 
@@ -41,8 +34,8 @@ const messages = () => {
 
 const ok = { status: 200, data: {} };
 
-async function askFor(identifier: string, answer: ServiceResponse | undefined) {
-  restore.mockResolvedValue(answer as never);
+async function askFor(identifier: string, answer: Answer) {
+  fakeApi.on('POST', RESTORE, answer);
   fireEvent.changeText(screen.getByLabelText('Email or phone number'), identifier);
   await act(async () => fireEvent.press(continueButton()));
 }
@@ -58,10 +51,10 @@ test('a phone number is not restored, and nothing is sent', async () => {
   open();
   await askFor('+44 20 7946 0000', ok);
   expect(messages()).toEqual([NO_PHONE]);
-  expect(restore).not.toHaveBeenCalled();
+  expect(fakeApi.calls()).toEqual([]);
 });
 
-test.each<[string, ServiceResponse | undefined, string[]]>([
+test.each<[string, Answer, string[]]>([
   ['too many', { status: 429, data: {} }, [TOO_MANY]],
   ['a server fault', { status: 500, data: {} }, ['Something went wrong! Please try later']],
   ['no answer', undefined, ['Something went wrong! Please try later']],
@@ -89,20 +82,20 @@ test.each<[string, string, string, string[]]>([
 test('the code and a new password sign in as a sign-in does', async () => {
   const { navigation, store, log } = open();
   await askFor('Nora@Example.com', ok);
-  expect(restore).toHaveBeenCalledWith('nora@example.com');
+  expect(fakeApi.bodies('POST', RESTORE)).toEqual([{ email: 'nora@example.com' }]);
   expect(screen.getByLabelText(CODE_LABEL)).toBeTruthy();
 
   fireEvent.changeText(screen.getByLabelText(CODE_LABEL), '123456');
   fireEvent.changeText(screen.getByLabelText('Create a password'), 'new-secret');
   fireEvent.changeText(screen.getByLabelText('Repeat a password'), 'new-secret');
-  restoreConfirm.mockResolvedValueOnce({ status: 402, data: {} } as never);
+  fakeApi.once('POST', CONFIRM, { status: 402, data: {} });
   await act(async () => fireEvent.press(continueButton()));
   expect(messages()).toEqual([WRONG_CODE]);
   expect(navigation.replace).not.toHaveBeenCalled();
 
-  restoreConfirm.mockResolvedValueOnce({ status: 200, data: { token: 'T9', user: member } });
+  fakeApi.once('POST', CONFIRM, { status: 200, data: { token: 'T9', user: member } });
   await act(async () => fireEvent.press(continueButton()));
-  expect(restoreConfirm).toHaveBeenLastCalledWith({
+  expect(fakeApi.bodies('POST', CONFIRM).at(-1)).toEqual({
     email: 'nora@example.com',
     code: '123456',
     password: 'new-secret',

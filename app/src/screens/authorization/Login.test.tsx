@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServiceResponse } from '@/core/call';
-import * as user from '@/services/user';
 import { Login } from './Login';
+import { fakeApi, type Refusal } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { renderWithStore } from '../../../test/render';
-import { member, recordingStore, stubNavigation } from '../../../test/session';
+import { member, recordingStore } from '../../../test/session';
 
-jest.mock('@/services/user');
 // The icon font loads asynchronously; the glyphs are not under test.
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-const login = jest.mocked(user.login);
+const LOGIN = 'user/login';
+const sent = () => fakeApi.bodies('POST', LOGIN);
 
 function open() {
   const { store, log } = recordingStore();
-  const navigation = stubNavigation();
-  renderWithStore(<Login navigation={navigation as never} route={{} as never} />, store);
+  const navigation = fakeNavigation<'Login'>();
+  renderWithStore(<Login navigation={navigation} route={routeOf('Login')} />, store);
   return { store, log, navigation };
 }
 
@@ -35,7 +35,6 @@ const messages = () => {
 // The inputs' label animation runs on timers; fake ones keep it inside the test's control.
 beforeEach(() => {
   jest.useFakeTimers();
-  login.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -43,24 +42,24 @@ test('an empty form lists both messages in order and sends nothing', () => {
   open();
   submit();
   expect(messages()).toEqual(['Enter your email or phone number', 'Enter your password']);
-  expect(login).not.toHaveBeenCalled();
+  expect(fakeApi.calls()).toEqual([]);
 });
 
 test('blanks count as content', async () => {
   open();
   fill(' ', ' ');
-  login.mockResolvedValue({ status: 401, data: {} as never });
+  fakeApi.on('POST', LOGIN, { status: 401, data: {} });
   await act(async () => submit());
-  expect(login).toHaveBeenCalledWith({ identifier: ' ', password: ' ' });
+  expect(sent()).toEqual([{ phone: ' ', password: ' ' }]);
 });
 
 test('a 200 dispatches the sign-in sequence in order and leaves for "Application"', async () => {
   const { store, log, navigation } = open();
-  login.mockResolvedValue({ status: 200, data: { token: 'T1', user: member } });
+  fakeApi.on('POST', LOGIN, { status: 200, data: { token: 'T1', user: member } });
   fill('Nora@Example.com', 'secret-pass');
   await act(async () => submit());
 
-  expect(login).toHaveBeenCalledWith({ identifier: 'Nora@Example.com', password: 'secret-pass' });
+  expect(sent()).toEqual([{ email: 'nora@example.com', password: 'secret-pass' }]);
   expect(log).toEqual([
     'loadLikes',
     'SET_TOKEN',
@@ -73,24 +72,17 @@ test('a 200 dispatches the sign-in sequence in order and leaves for "Application
 });
 
 test('an identifier typed in capitals reaches the server in lower case', async () => {
-  const actual = jest.requireActual<typeof user>('../../services/user');
-  login.mockImplementation(actual.login);
-  const fetchMock = jest.fn(async () => ({ status: 401, text: async () => '{}' }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fakeApi.on('POST', LOGIN, { status: 401, data: {} });
   open();
   fill('Nora@Example.COM', 'Secret');
   await act(async () => submit());
 
-  const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
-  expect(url).toMatch(/\/api\/user\/login$/);
-  expect(JSON.parse(init.body as string)).toEqual({
-    email: 'nora@example.com',
-    password: 'Secret',
-  });
+  expect(fakeApi.requested()).toEqual(['POST user/login']);
+  expect(sent()).toEqual([{ email: 'nora@example.com', password: 'Secret' }]);
   expect(messages()).toEqual(['Invalid credentials']);
 });
 
-test.each<[string, ServiceResponse | undefined, string]>([
+test.each<[string, Refusal, string]>([
   ['401', { status: 401, data: { message: 'no' } }, 'Invalid credentials'],
   ['500', { status: 500, data: '' }, 'Invalid credentials'],
   [
@@ -113,7 +105,7 @@ test.each<[string, ServiceResponse | undefined, string]>([
 ])('%s shows its message and keeps the session empty', async (_, answer, message) => {
   const { log, navigation } = open();
   // The server may send a body of any shape.
-  login.mockResolvedValue(answer as ServiceResponse<user.LoginAnswer>);
+  fakeApi.on('POST', LOGIN, answer);
   fill('demo@plovix.app', 'pass');
   await act(async () => submit());
 
@@ -125,17 +117,16 @@ test.each<[string, ServiceResponse | undefined, string]>([
 
 test('the button is busy and cannot be pressed while the answer is pending', async () => {
   open();
-  let answer!: (value: ServiceResponse<user.LoginAnswer>) => void;
-  login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const pending = fakeApi.hold('POST', LOGIN);
   fill('demo@plovix.app', 'pass');
   submit();
 
   const button = screen.getByRole('button', { name: 'Continue' });
   expect(button).toBeBusy();
   submit();
-  expect(login).toHaveBeenCalledTimes(1);
+  expect(sent()).toHaveLength(1);
 
-  await act(async () => answer({ status: 401, data: {} } as ServiceResponse<user.LoginAnswer>));
+  await act(() => pending.answer({ status: 401, data: {} }));
   expect(screen.getByRole('button', { name: 'Continue' })).not.toBeBusy();
 });
 
@@ -161,13 +152,12 @@ test('the links go to "Forgot" (pushed) and "Register" (replacing)', () => {
 
 test('an answer arriving after the screen has gone changes nothing', async () => {
   const { store, navigation, log } = open();
-  let answer!: (value: ServiceResponse<user.LoginAnswer>) => void;
-  login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const pending = fakeApi.hold('POST', LOGIN);
   fill('demo@plovix.app', 'pass');
   submit();
   screen.unmount();
 
-  await act(async () => answer({ status: 200, data: { token: 'late', user: member } }));
+  await act(() => pending.answer({ status: 200, data: { token: 'late', user: member } }));
   expect(log).toEqual([]);
   expect(store.getState().token).toBeUndefined();
   expect(navigation.replace).not.toHaveBeenCalled();

@@ -1,29 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServiceResponse } from '@/core/call';
 import { termsUrl } from '@/core/settings';
 import * as browser from '@/platform/browser';
-import * as user from '@/services/user';
 import { AGE_LABEL, Register, registrationErrors } from './Register';
+import { fakeApi, type Refusal } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { renderWithStore } from '../../../test/render';
-import { member, recordingStore, stubNavigation } from '../../../test/session';
+import { member, recordingStore } from '../../../test/session';
 
-jest.mock('@/services/user');
 jest.mock('@/platform/browser');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-const register = jest.mocked(user.register);
+const REGISTER = 'user/register';
 
 const TERMS = /^I have read, understand, and agree to Plovix`s Terms of Service/;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  register.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
 function open() {
   const { store, log } = recordingStore();
-  const navigation = stubNavigation();
-  renderWithStore(<Register navigation={navigation as never} route={{} as never} />, store);
+  const navigation = fakeNavigation<'Register'>();
+  renderWithStore(<Register navigation={navigation} route={routeOf('Register')} />, store);
   return { store, log, navigation };
 }
 
@@ -85,7 +83,7 @@ test('the messages show under the form and nothing is sent', () => {
     'Please enter a password longer than 8 characters',
     "Passwords don't match",
   ]);
-  expect(register).not.toHaveBeenCalled();
+  expect(fakeApi.calls()).toEqual([]);
 });
 
 test('"Continue" stays disabled until both boxes are checked', () => {
@@ -96,7 +94,7 @@ test('"Continue" stays disabled until both boxes are checked', () => {
   expect(screen.getByRole('checkbox', { name: AGE_LABEL })).toBeChecked();
   fireEvent.press(continueButton());
   expect(continueButton()).toBeDisabled();
-  expect(register).not.toHaveBeenCalled();
+  expect(fakeApi.calls()).toEqual([]);
 
   fireEvent.press(screen.getByRole('checkbox', { name: TERMS }));
   expect(continueButton()).toBeEnabled();
@@ -113,22 +111,25 @@ test('the terms link sits beside its box and opens the terms page without toggli
 
 test('a 200 dispatches the registration sequence in order and leaves for "Application"', async () => {
   const { log, store, navigation } = open();
-  register.mockResolvedValue({ status: 200, data: { token: 'T2', user: member } });
+  fakeApi.on('POST', REGISTER, { status: 200, data: { token: 'T2', user: member } });
   fill(good);
   agreeToBoth();
   await act(async () => fireEvent.press(continueButton()));
 
-  expect(register).toHaveBeenCalledWith({
-    name: 'Nora Quill',
-    identifier: 'Nora@Example.com',
-    password: 'feathers',
-  });
+  expect(fakeApi.bodies('POST', REGISTER)).toEqual([
+    {
+      name: 'Nora Quill',
+      username: expect.stringMatching(/^user_[0-9a-f]+$/),
+      email: 'nora@example.com',
+      password: 'feathers',
+    },
+  ]);
   expect(log).toEqual(['SET_TOKEN', 'SET_USER', 'SET_CHATSOCKET', 'INIT_NOTIFICATION']);
   expect(store.getState()).toMatchObject({ token: 'T2', user: member });
   expect(navigation.replace).toHaveBeenCalledWith('Application');
 });
 
-test.each<[string, ServiceResponse | undefined, string]>([
+test.each<[string, Refusal, string]>([
   ['402', { status: 402, data: {} }, 'User already exists'],
   ['400', { status: 400, data: {} }, 'Invalid credentials'],
   [
@@ -139,7 +140,7 @@ test.each<[string, ServiceResponse | undefined, string]>([
   ['no answer', undefined, 'Something went wrong! Please try later'],
 ])('%s shows its message, keeps the inputs and ends the busy state', async (_, answer, message) => {
   const { log, navigation } = open();
-  register.mockResolvedValue(answer as ServiceResponse<user.LoginAnswer>);
+  fakeApi.on('POST', REGISTER, answer);
   fill(good);
   agreeToBoth();
   await act(async () => fireEvent.press(continueButton()));

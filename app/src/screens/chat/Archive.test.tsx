@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as chat from '@/services/chat';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { ArchiveScreen } from './Archive';
 
-jest.mock('@/services/chat');
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
-const service = jest.mocked(chat);
+const show = () =>
+  renderSignedIn(
+    <ArchiveScreen navigation={fakeNavigation<'Archive'>()} route={routeOf('Archive')} />,
+  );
 const entry = (id: number, archiverID: number) => ({ id, name: `M${id}`, ava: '', archiverID });
 
 beforeEach(() => {
@@ -20,21 +23,23 @@ afterEach(() => {
 
 describe('Archive', () => {
   test('taking one out shows the spinner on its row only, then reloads without it', async () => {
-    service.archives.mockResolvedValueOnce(ok([entry(12, 501), entry(13, 502)]));
-    let answer!: (value: unknown) => void;
-    service.unarchive.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
-    renderSignedIn(<ArchiveScreen navigation={focusNavigation() as never} route={{} as never} />);
+    fakeApi.once('GET', 'chat/archive/list', ok([entry(12, 501), entry(13, 502)]));
+    const unarchive = fakeApi.hold('POST', 'chat/archive/remove');
+    show();
     await flush();
 
     fireEvent.press(screen.getByRole('button', { name: 'Unarchive the conversation with M12' }));
-    expect(service.unarchive).toHaveBeenCalledWith('T', 501);
+    await flush();
+    expect(fakeApi.calls('POST', 'chat/archive/remove')).toEqual([
+      expect.objectContaining({ token: 'T', body: { id: 501 } }),
+    ]);
     expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
     expect(
       screen.getByRole('button', { name: 'Unarchive the conversation with M13' }),
     ).toBeTruthy();
 
-    service.archives.mockResolvedValueOnce(ok([entry(13, 502)]));
-    await act(async () => answer(ok({})));
+    fakeApi.once('GET', 'chat/archive/list', ok([entry(13, 502)]));
+    await act(() => unarchive.answer(ok({})));
     await flush();
     expect(screen.getByText('Successfully unarchived')).toBeTruthy();
     expect(screen.queryByText('M12')).toBeNull();
@@ -42,8 +47,8 @@ describe('Archive', () => {
   });
 
   test('an empty archive says "Nothing found"', async () => {
-    service.archives.mockResolvedValue(ok([]));
-    renderSignedIn(<ArchiveScreen navigation={focusNavigation() as never} route={{} as never} />);
+    fakeApi.on('GET', 'chat/archive/list', ok([]));
+    show();
     await flush();
     expect(screen.getByText('Nothing found')).toBeTruthy();
   });

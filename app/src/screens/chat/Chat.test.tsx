@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as chat from '@/services/chat';
 import { chatStore, liveChannel, type LiveChannel } from '../../../test/chatChannel';
-import { flush, focusNavigation, ok } from '../../../test/feed';
+import { flush } from '../../../test/feed';
+import { fakeApi, ok } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { renderWithStore } from '../../../test/render';
 import { Chat } from './Chat';
 
-jest.mock('@/services/chat');
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
-const service = jest.mocked(chat);
 const summary = (id: number, name: string, extra: object = {}) => ({
   id,
   name,
@@ -27,11 +26,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   channel = liveChannel();
-  service.list.mockResolvedValue(
-    ok([
-      summary(12, 'Ada', { counter: 3, isOnline: 1 }),
-      summary(13, 'Bo', { isFile: 'yes' }),
-    ]) as never,
+  fakeApi.on(
+    'GET',
+    'chat/list',
+    ok([summary(12, 'Ada', { counter: 3, isOnline: 1 }), summary(13, 'Bo', { isFile: 'yes' })]),
   );
 });
 afterEach(() => {
@@ -40,11 +38,8 @@ afterEach(() => {
 });
 
 async function show() {
-  const navigation = focusNavigation();
-  renderWithStore(
-    <Chat navigation={navigation as never} route={{} as never} />,
-    chatStore(channel),
-  );
+  const navigation = fakeNavigation<'Chat'>();
+  renderWithStore(<Chat navigation={navigation} route={routeOf('Chat')} />, chatStore(channel));
   await flush();
   return navigation;
 }
@@ -62,19 +57,21 @@ test('rows show the unread bubble, the online dot and "File"; a row opens its ro
 });
 
 test('archiving folds the row away first, then drops it and says so', async () => {
-  service.archive.mockResolvedValue(ok({}) as never);
+  fakeApi.on('POST', 'chat/archive', ok({}));
   await show();
   fireEvent.press(screen.getByRole('button', { name: 'Archive the conversation with Ada' }));
-  expect(service.archive).not.toHaveBeenCalled();
+  expect(fakeApi.calls('POST', 'chat/archive')).toEqual([]);
   await act(async () => jest.advanceTimersByTime(400));
   await flush();
-  expect(service.archive).toHaveBeenCalledWith('T', 12);
+  expect(fakeApi.calls('POST', 'chat/archive')).toEqual([
+    expect.objectContaining({ token: 'T', body: { userID: 12 } }),
+  ]);
   expect(rows()).toHaveLength(1);
   expect(screen.getByText('Successfully archived')).toBeTruthy();
 });
 
 test('a refused removal is not told, and the row comes back with the next load', async () => {
-  service.clear.mockResolvedValue({ status: 500, data: {} } as never);
+  fakeApi.on('POST', 'chat/clear', { status: 500, data: {} });
   await show();
   fireEvent.press(screen.getByRole('button', { name: 'Remove the conversation with Bo' }));
   await act(async () => jest.advanceTimersByTime(400));
@@ -92,7 +89,7 @@ test('focus, "update" and a reconnection each load the list again', async () => 
   act(() => channel.deliver('update'));
   act(() => channel.reconnect());
   await flush();
-  expect(service.list).toHaveBeenCalledTimes(4);
+  expect(fakeApi.calls('GET', 'chat/list')).toHaveLength(4);
 });
 
 test('the search filters; no match says so; no conversation at all hides the field', async () => {
@@ -102,7 +99,7 @@ test('the search filters; no match says so; no conversation at all hides the fie
   fireEvent.changeText(screen.getByLabelText('Search conversations'), 'zed');
   expect(screen.getByText('No results found')).toBeTruthy();
 
-  service.list.mockResolvedValue(ok([]) as never);
+  fakeApi.on('GET', 'chat/list', ok([]));
   fireEvent.changeText(screen.getByLabelText('Search conversations'), '');
   act(() => channel.deliver('update'));
   await flush();

@@ -1,60 +1,52 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
-import * as chat from '@/services/chat';
-import * as users from '@/services/user';
+import type { ApplicationParamList } from '@/shell/routes';
 import { chatMessage, chatStore, liveChannel, type LiveChannel } from '../../../test/chatChannel';
-import { flush, focusNavigation, ok } from '../../../test/feed';
+import { flush } from '../../../test/feed';
+import { fakeApi, ok } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { renderWithStore } from '../../../test/render';
 import { MessageScreen } from './Message';
 import type { MessageRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('@/services/chat', () => ({
-  ...jest.requireActual('@/services/chat'),
-  messages: jest.fn(),
-  refresh: jest.fn(),
-  open: jest.fn(),
-  create: jest.fn(),
-  update: jest.fn(),
-  hide: jest.fn(),
-  remove: jest.fn(),
-}));
-jest.mock('@/services/user');
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 jest.mock('@/components/media/Thumbnail', () => ({ Thumbnail: () => null }));
 jest.mock('rn-emoji-keyboard', () => () => null);
 
-const service = jest.mocked(chat);
 const PARTNER = 12;
+const MESSAGES = 'chat/messages';
+const CREATE = 'chat/create';
+const UPDATE = 'chat/update';
 
 let channel: LiveChannel;
-let calls: string[];
+/** The room's reads and read marks, in the order asked. */
+const calls = () =>
+  fakeApi
+    .requested()
+    .filter((line) => line === `POST ${MESSAGES}` || line === 'POST chat/refresh')
+    .map((line) => line.slice('POST chat/'.length));
+const sent = (path: string) => fakeApi.calls('POST', path).map(({ token, body }) => [token, body]);
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  calls = [];
   channel = liveChannel();
-  jest.mocked(users.user).mockResolvedValue(ok({ id: PARTNER, name: 'Ada', isOnline: 1 }) as never);
-  service.messages.mockImplementation(async () => {
-    calls.push('messages');
-    return ok([chatMessage(2, PARTNER, 'hello'), chatMessage(1, 7, 'hi')]);
-  });
-  service.refresh.mockImplementation(async () => {
-    calls.push('refresh');
-    return ok({});
-  });
-  service.open.mockResolvedValue(ok({}) as never);
+  fakeApi
+    .on('POST', 'user/find', ok({ id: PARTNER, name: 'Ada', isOnline: 1 }))
+    .on('POST', MESSAGES, ok([chatMessage(2, PARTNER, 'hello'), chatMessage(1, 7, 'hi')]))
+    .on('POST', 'chat/refresh', ok({}))
+    .on('POST', 'chat/open', ok({}));
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
-async function openRoom(params: { id?: number } | undefined = { id: PARTNER }) {
+async function openRoom(params: ApplicationParamList['Message'] = { id: PARTNER }) {
   const store = chatStore(channel);
   const view = renderWithStore(
-    <MessageScreen navigation={focusNavigation() as never} route={{ params } as never} />,
+    <MessageScreen navigation={fakeNavigation<'Message'>()} route={routeOf('Message', params)} />,
     store,
   );
   await flush();
@@ -78,7 +70,7 @@ describe('opening', () => {
   test('joins the shared room, reads the messages, then marks them read; leaving separates', async () => {
     const view = await openRoom();
     expect(channel.sent).toEqual([['chat', 'ROOM-84000']]);
-    expect(calls).toEqual(['messages', 'refresh']);
+    expect(calls()).toEqual(['messages', 'refresh']);
     // Newest first in the data: the inverted list draws it lowest.
     expect(texts()).toEqual(['Message: hello', 'Your message: hi']);
     expect(screen.getByText('Online')).toBeTruthy();
@@ -88,13 +80,14 @@ describe('opening', () => {
 
   test('without a partner nothing is joined or read, the spinner stays and sending does nothing', async () => {
     await openRoom({});
-    expect(users.user).toHaveBeenCalledWith('T', 0);
+    expect(sent('user/find')).toEqual([['T', { id: 0 }]]);
     expect(channel.sent).toEqual([]);
-    expect(service.messages).not.toHaveBeenCalled();
+    expect(calls()).toEqual([]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Your message'), 'anyone?');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(service.create).not.toHaveBeenCalled();
+    await flush();
+    expect(sent(CREATE)).toEqual([]);
   });
 });
 
@@ -106,8 +99,7 @@ describe('live events', () => {
     act(() => channel.deliver('message', chatMessage(5, 99, 'stranger')));
     expect(texts()[0]).toBe('Message: new one');
     expect(texts()).toHaveLength(3);
-    expect(service.open).toHaveBeenCalledTimes(1);
-    expect(service.open).toHaveBeenCalledWith('T', 3);
+    expect(sent('chat/open')).toEqual([['T', { id: 3 }]]);
   });
 
   test('an edit replaces by id, a removal deletes by id, unknown ids change nothing', async () => {
@@ -122,7 +114,9 @@ describe('live events', () => {
   test('after a reconnection the room is read again and keeps what arrived meanwhile', async () => {
     await openRoom();
     act(() => channel.deliver('message', chatMessage(3, PARTNER, 'live')));
-    service.messages.mockResolvedValueOnce(
+    fakeApi.once(
+      'POST',
+      MESSAGES,
       ok([chatMessage(4, PARTNER, 'missed'), chatMessage(3, PARTNER, 'live')]),
     );
     act(() => channel.reconnect());
@@ -150,21 +144,17 @@ test('the header shows the partner online only while the channel is up, and foll
 describe('sending', () => {
   test('a second press while the first send runs sends nothing more', async () => {
     await openRoom();
-    let answer!: (value: unknown) => void;
-    service.create.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const creating = fakeApi.hold('POST', CREATE);
     fireEvent.changeText(screen.getByLabelText('Your message'), 'once');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(service.create).toHaveBeenCalledTimes(1);
-    expect(service.create.mock.calls[0][1]).toEqual({
-      filewidth: 0,
-      fileheight: 0,
-      userID: PARTNER,
-      message: 'once',
-    });
+    await flush();
+    // Text alone goes as JSON.
+    expect(sent(CREATE)).toEqual([['T', { userID: PARTNER, message: 'once' }]]);
 
     const record = chatMessage(9, 7, 'once');
-    await act(async () => answer(ok(record)));
+    await act(() => creating.answer(ok(record)));
+    await flush();
     expect(channel.sent.at(-1)).toEqual(['message', 'ROOM-84000', record]);
     expect(texts()[0]).toBe('Your message: once');
     expect(screen.getByLabelText('Your message').props.value).toBe('');
@@ -172,7 +162,7 @@ describe('sending', () => {
 
   test('a refused send keeps the text, adds and announces nothing', async () => {
     await openRoom();
-    service.create.mockResolvedValue({ status: 500, data: {} } as never);
+    fakeApi.on('POST', CREATE, { status: 500, data: {} });
     fireEvent.changeText(screen.getByLabelText('Your message'), 'keep me');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     expect(screen.getByLabelText('Your message').props.value).toBe('keep me');
@@ -185,7 +175,7 @@ describe('sending', () => {
     [404, 'This account no longer exists'],
   ])('a send refused with %i says why and keeps the text', async (status, words) => {
     await openRoom();
-    service.create.mockResolvedValue({ status, data: { error: words } } as never);
+    fakeApi.on('POST', CREATE, { status, data: { error: words } });
     fireEvent.changeText(screen.getByLabelText('Your message'), 'keep me');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     expect(screen.getByText(words)).toBeTruthy();
@@ -196,7 +186,7 @@ describe('sending', () => {
   test('a send past the day’s upload allowance keeps the text and says so', async () => {
     await openRoom();
     const error = "Today's upload allowance is used up";
-    service.create.mockResolvedValue({ status: 429, data: { error } } as never);
+    fakeApi.on('POST', CREATE, { status: 429, data: { error } });
     fireEvent.changeText(screen.getByLabelText('Your message'), 'keep me');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     expect(
@@ -208,7 +198,7 @@ describe('sending', () => {
 
   test('a send that gets no answer says "No connection" and keeps the text', async () => {
     await openRoom();
-    service.create.mockResolvedValue(undefined as never);
+    fakeApi.on('POST', CREATE, undefined);
     fireEvent.changeText(screen.getByLabelText('Your message'), 'still here');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     expect(screen.getByText('No connection')).toBeTruthy();
@@ -218,7 +208,7 @@ describe('sending', () => {
 
   test('a send refused over a block says so and keeps the text', async () => {
     await openRoom();
-    service.create.mockResolvedValue({ status: 403, data: {} } as never);
+    fakeApi.on('POST', CREATE, { status: 403, data: {} });
     fireEvent.changeText(screen.getByLabelText('Your message'), 'hello?');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     expect(screen.getByText("You can't interact with this member")).toBeTruthy();
@@ -228,7 +218,8 @@ describe('sending', () => {
   test('nothing to send sends nothing', async () => {
     await openRoom();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(service.create).not.toHaveBeenCalled();
+    await flush();
+    expect(sent(CREATE)).toEqual([]);
   });
 });
 
@@ -261,7 +252,7 @@ describe('where the room stands', () => {
 
     act(() => scrollTo(900));
     scrolled.mockClear();
-    service.create.mockResolvedValue(ok(chatMessage(5, 7, 'mine')) as never);
+    fakeApi.on('POST', CREATE, ok(chatMessage(5, 7, 'mine')));
     fireEvent.changeText(screen.getByLabelText('Your message'), 'mine');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ offset: 0 }));
@@ -279,7 +270,7 @@ describe('where the room stands', () => {
       nativeEvent: { contentSize: { width: 300, height: 96 } },
     });
     expect(height()).toBe(96);
-    service.create.mockResolvedValue(ok(chatMessage(5, 7, 'long')) as never);
+    fakeApi.on('POST', CREATE, ok(chatMessage(5, 7, 'long')));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     expect(height()).toBe(oneLine);
   });
@@ -300,12 +291,12 @@ describe('the message sheet', () => {
 
   test('saving an edit changes the text, marks it edited and announces it', async () => {
     await openRoom();
-    service.update.mockResolvedValue(ok({}) as never);
+    fakeApi.on('POST', UPDATE, ok({}));
     fireEvent.press(bubble('Your message: hi'));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent.changeText(screen.getByLabelText('Your message text'), 'hi there');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
-    expect(service.update).toHaveBeenCalledWith('T', 1, 'hi there');
+    expect(sent(UPDATE)).toEqual([['T', { id: 1, message: 'hi there' }]]);
     expect(texts()[1]).toBe('Your message: hi there');
     expect(channel.sent.at(-1)).toEqual([
       'edit',
@@ -317,12 +308,12 @@ describe('the message sheet', () => {
 
   test('an empty edit saves nothing; a refused one keeps the form with its text', async () => {
     await openRoom();
-    service.update.mockResolvedValue({ status: 402, data: {} } as never);
+    fakeApi.on('POST', UPDATE, { status: 402, data: {} });
     fireEvent.press(bubble('Your message: hi'));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent.changeText(screen.getByLabelText('Your message text'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(service.update).not.toHaveBeenCalled();
+    expect(sent(UPDATE)).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Your message text'), 'refused');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     expect(screen.getByLabelText('Your message text').props.value).toBe('refused');
@@ -334,7 +325,7 @@ describe('the message sheet', () => {
     ['the partner’s message', 'Message: hello', 'Your message: hi'],
   ])('"Remove" hides %s for oneself, without a word to the partner', async (_, label, left) => {
     await openRoom();
-    service.hide.mockResolvedValue(ok({}) as never);
+    fakeApi.on('POST', 'chat/hide', ok({}));
     fireEvent.press(bubble(label));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
     expect(texts()).toEqual([left]);
@@ -344,12 +335,12 @@ describe('the message sheet', () => {
 
   test('"Remove from all" deletes and announces; a refusal changes nothing', async () => {
     await openRoom();
-    service.remove.mockResolvedValueOnce({ status: 403, data: {} } as never);
+    fakeApi.once('POST', 'chat/remove', { status: 403, data: {} });
     fireEvent.press(bubble('Your message: hi'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove from all' })));
     expect(texts()).toHaveLength(2);
 
-    service.remove.mockResolvedValueOnce(ok({}) as never);
+    fakeApi.once('POST', 'chat/remove', ok({}));
     fireEvent.press(bubble('Your message: hi'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove from all' })));
     expect(texts()).toEqual(['Message: hello']);
@@ -362,7 +353,9 @@ describe('the message sheet', () => {
 });
 
 test('a message hidden for oneself is not drawn, whoever wrote it', async () => {
-  service.messages.mockResolvedValue(
+  fakeApi.on(
+    'POST',
+    MESSAGES,
     ok([
       chatMessage(3, PARTNER, 'shown'),
       chatMessage(2, PARTNER, 'theirs', { removed: 1 }),
@@ -376,8 +369,8 @@ test('a message hidden for oneself is not drawn, whoever wrote it', async () => 
 describe('older messages by pages', () => {
   // A conversation of 120 messages, ids 1 to 120, answered as the server pages it.
   beforeEach(() => {
-    service.messages.mockImplementation(async (_token, _partner, page = {}) => {
-      calls.push('messages');
+    fakeApi.on('POST', MESSAGES, ({ body }) => {
+      const page = body as { limit?: number; before?: number };
       const below = Number(page.before ?? 121);
       const ids = Array.from({ length: below - 1 }, (_, i) => below - 1 - i).slice(0, page.limit);
       return ok(ids.map((id) => chatMessage(id, id % 2 ? PARTNER : 7)));
@@ -390,18 +383,18 @@ describe('older messages by pages', () => {
 
   test('the room opens on the newest 50 and loads the page before the oldest as it scrolls up', async () => {
     await openRoom();
-    expect(service.messages).toHaveBeenLastCalledWith('T', PARTNER, { limit: 50 });
+    expect(sent(MESSAGES).at(-1)).toEqual(['T', { userID: PARTNER, limit: 50 }]);
     expect(shown()).toEqual(Array.from({ length: 50 }, (_, i) => 120 - i));
     expect(spinner()).not.toBeNull();
 
     // What happens meanwhile applies to every page, and a new message does not move the pages.
     act(() => channel.deliver('message', chatMessage(121, PARTNER, 'live')));
     await scrollUp();
-    expect(service.messages).toHaveBeenLastCalledWith('T', PARTNER, { limit: 50, before: 71 });
+    expect(sent(MESSAGES).at(-1)).toEqual(['T', { userID: PARTNER, limit: 50, before: 71 }]);
     act(() => channel.deliver('remove', chatMessage(60, 7)));
     act(() => channel.deliver('edit', chatMessage(41, PARTNER, 'edited', { edited: 1 })));
     await scrollUp();
-    expect(service.messages).toHaveBeenLastCalledWith('T', PARTNER, { limit: 50, before: 21 });
+    expect(sent(MESSAGES).at(-1)).toEqual(['T', { userID: PARTNER, limit: 50, before: 21 }]);
     const data = list().props.data as { id: number; message: string }[];
     expect(data).toHaveLength(120);
     expect(shown()[0]).toBe(121);
@@ -412,12 +405,12 @@ describe('older messages by pages', () => {
     // The last page was short: no spinner and nothing more is asked.
     expect(spinner()).toBeNull();
     await scrollUp();
-    expect(calls.filter((c) => c === 'messages')).toHaveLength(3);
-    expect(calls.filter((c) => c === 'refresh')).toHaveLength(1);
+    expect(calls().filter((c) => c === 'messages')).toHaveLength(3);
+    expect(calls().filter((c) => c === 'refresh')).toHaveLength(1);
   });
 
   test('a message hidden with "Remove" stays hidden as older pages come', async () => {
-    service.hide.mockResolvedValue(ok({}) as never);
+    fakeApi.on('POST', 'chat/hide', ok({}));
     await openRoom();
     fireEvent.press(bubble('Your message: m120'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as subscription from '@/services/subscription';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import type { UserRecord } from '@/core/records';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
+import { arriving } from '../../../test/records';
 import { WriteScreen } from './Write';
 
-jest.mock('@/services/subscription');
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
 beforeEach(() => {
@@ -17,21 +19,28 @@ afterEach(() => {
 
 describe('Write', () => {
   test('lists the subscriptions; oneself opens the profile, anyone else a room', async () => {
-    jest.mocked(subscription.subscriptions).mockResolvedValue(
+    fakeApi.on(
+      'POST',
+      'subscribe/subscriptions',
       ok([
         { suser: { id: 12, name: 'Ada' }, sdata: { ava: null } },
         { suser: { id: '1', name: 'Me' }, sdata: { ava: null } },
-      ]) as never,
+      ]),
     );
-    const navigation = focusNavigation();
+    const navigation = fakeNavigation<'Write'>();
     const { store } = renderSignedIn(
-      <WriteScreen navigation={navigation as never} route={{} as never} />,
+      <WriteScreen navigation={navigation} route={routeOf('Write')} />,
     );
     act(() =>
-      store.dispatch({ type: 'SET_USER', payload: { id: 1, name: 'Me', data: {} } as never }),
+      store.dispatch({
+        type: 'SET_USER',
+        payload: arriving<UserRecord>({ id: 1, name: 'Me', data: {} }),
+      }),
     );
     await flush();
-    expect(subscription.subscriptions).toHaveBeenCalledWith('T', { userID: 0 });
+    expect(fakeApi.calls('POST', 'subscribe/subscriptions')).toEqual([
+      expect.objectContaining({ token: 'T', body: { userID: 0 } }),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Write to Ada' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('Message', { id: 12 });
     fireEvent.press(screen.getByRole('button', { name: 'Write to Me' }));

@@ -1,36 +1,36 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import { flush, renderSignedIn } from '../../../test/feed';
 import type { Flag } from '@/core/records';
-import * as user from '@/services/user';
+import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { DatingScreen } from './Dating';
 
+type Answer = AnswerTo<'GET', 'user/get'>;
+
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('@/services/user');
 jest.mock('@/platform/picker');
 jest.mock('./Intersection', () => {
   const { Text } = jest.requireActual('react-native');
   return { Intersection: () => <Text>the deck</Text> };
 });
 
-const get = jest.mocked(user.get);
 const record = (dating?: Flag) => ({ id: 1, name: 'Nora', username: 'n', dating, data: {} });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  get.mockReset();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
-async function open(...answers: unknown[]) {
-  for (const answer of answers) get.mockResolvedValueOnce(answer as never);
-  const navigation = focusNavigation();
-  renderSignedIn(<DatingScreen navigation={navigation as never} route={{} as never} />);
+async function open(...answers: Answer[]) {
+  fakeApi.once('GET', 'user/get', ...answers);
+  const navigation = fakeNavigation<'Dating'>();
+  renderSignedIn(<DatingScreen navigation={navigation} route={routeOf('Dating')} />);
   await flush();
-  const focus = async (answer: unknown) => {
-    get.mockResolvedValueOnce(answer as never);
+  const focus = async (answer: Answer) => {
+    fakeApi.once('GET', 'user/get', answer);
     act(() => navigation.focus());
     await flush();
   };
@@ -64,13 +64,13 @@ test('a member who pressed Start keeps the form and its values on coming back', 
   expect(screen.getByLabelText('City').props.value).toBe('Porto');
 });
 
-test.each<[string, unknown, string]>([
+test.each<[string, Answer, string]>([
   ['no answer', undefined, 'No connection'],
   ['a server error', { status: 500, data: {} }, 'Internal server error'],
 ])('%s shows its view; Refresh with a 200 clears it', async (_, answer, title) => {
   await open(answer);
   expect(screen.getByText(title)).toBeTruthy();
-  get.mockResolvedValueOnce(ok(record(1)) as never);
+  fakeApi.once('GET', 'user/get', ok(record(1)));
   fireEvent.press(screen.getByText('Refresh'));
   await flush();
   expect(screen.getByText('the deck')).toBeTruthy();

@@ -1,9 +1,11 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Block, Loading, Network, Server } from '@/components';
 import { dataOf, type ServiceResponse } from '@/core/call';
 import type { UserRecord } from '@/core/records';
-import type { TabParamList } from '@/shell/routes';
+import type { ApplicationParamList, TabParamList } from '@/shell/routes';
 import { useSession } from '@/core/store';
 import { useFocusReload } from '@/core/useFocusReload';
 import { get } from '@/services/user';
@@ -12,7 +14,11 @@ import { Information } from './Information';
 import { Intersection } from './Intersection';
 import { Welcome } from './Welcome';
 
-type Props = BottomTabScreenProps<TabParamList, 'Dating'>;
+// The deck opens the matches and conversations of the stack above the tabs.
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, 'Dating'>,
+  StackScreenProps<ApplicationParamList>
+>;
 
 type Entry = {
   status: EntryStatus;
@@ -56,7 +62,7 @@ export function DatingScreen({ navigation }: Props) {
   if (entry.loading) content = <Loading />;
   else if (entry.network) content = <Network reload={reload} />;
   else if (entry.error) content = <Server reload={reload} />;
-  else if (entry.status === 'ok') content = <Intersection navigation={navigation as never} />;
+  else if (entry.status === 'ok') content = <Intersection navigation={navigation} />;
   else if (entry.status === 'info') {
     content = (
       <Information

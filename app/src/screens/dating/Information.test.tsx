@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, ok, renderSignedIn } from '../../../test/feed';
+import { flush, renderSignedIn } from '../../../test/feed';
 import type { UserRecord } from '@/core/records';
 import { resizeImage } from '@/platform/imageManipulator';
 import { pickMedia, type PickedMedia } from '@/platform/picker';
-import * as dating from '@/services/dating';
-import * as user from '@/services/user';
+import { fakeApi, ok, partsOf, type Answer } from '../../../test/fakeApi';
 import { Information } from './Information';
 import { profileProblem } from './profileChecks';
 import { arriving } from '../../../test/records';
@@ -12,20 +11,14 @@ import { arriving } from '../../../test/records';
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('@/platform/picker');
 jest.mock('@/platform/imageManipulator');
-jest.mock('@/services/dating');
-jest.mock('@/services/user', () => ({
-  ...jest.requireActual('@/services/user'),
-  avatar: jest.fn(),
-}));
-
-const avatar = jest.mocked(user.avatar);
-const save = jest.mocked(dating.save);
+const SAVE = 'dating/save';
+const AVATAR = 'user/upload/avatar';
+/** The forms each path received, as their parts in order. */
+const forms = (path: string) => fakeApi.calls('POST', path).map(partsOf);
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(pickMedia).mockReset();
-  avatar.mockReset();
-  save.mockReset();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -74,21 +67,24 @@ test('"Continue" waits for the agreement box; a second tap unticks it again', ()
 });
 
 test('a saved profile sends the form in order and moves on', async () => {
-  save.mockResolvedValue(ok({}));
+  fakeApi.on('POST', SAVE, ok({}));
   const { onDone } = open();
   agree();
   await proceed();
-  expect(save).toHaveBeenCalledWith('T', {
-    birthday: '12-06-1995',
-    gender: 2,
-    city: 'Porto',
-    about: 'Maps',
-  });
+  expect(fakeApi.calls('POST', SAVE)).toEqual([expect.objectContaining({ token: 'T' })]);
+  expect(forms(SAVE)).toEqual([
+    [
+      ['birthday', '12-06-1995'],
+      ['gender', '2'],
+      ['city', 'Porto'],
+      ['about', 'Maps'],
+    ],
+  ]);
   expect(onDone).toHaveBeenCalledTimes(1);
 });
 
 test('a failed save keeps what was typed and says so', async () => {
-  save.mockResolvedValue({ status: 400, data: {} });
+  fakeApi.on('POST', SAVE, { status: 400, data: {} });
   const { onDone } = open();
   agree();
   await proceed();
@@ -97,7 +93,7 @@ test('a failed save keeps what was typed and says so', async () => {
   expect(screen.getByLabelText('City').props.value).toBe('Porto');
 });
 
-test.each<[string, unknown, string]>([
+test.each<[string, Answer, string]>([
   [
     'an under-age birthday',
     { status: 400, data: { error: 'Dating is open to members aged 18 and over' } },
@@ -117,7 +113,7 @@ test.each<[string, unknown, string]>([
 ])(
   "a save refused for %s shows the server's reason, or the general message",
   async (_, answer, text) => {
-    save.mockResolvedValue(answer as never);
+    fakeApi.on('POST', SAVE, answer);
     open();
     agree();
     await proceed();
@@ -138,19 +134,22 @@ test('an uploaded avatar replaces the empty tile; a cancelled picker sends nothi
   fireEvent.press(screen.getByRole('button', { name: 'Choose a image' }));
   await flush();
   expect(kv.values.get('isLaunchedPicker')).toBe('yes');
-  expect(avatar).not.toHaveBeenCalled();
+  expect(fakeApi.calls()).toEqual([]);
 
   jest.mocked(pickMedia).mockResolvedValueOnce({ uri: 'file:///me.jpg' } as PickedMedia);
   jest
     .mocked(resizeImage)
     .mockResolvedValueOnce({ uri: 'file:///small.jpg', width: 700, height: 700 });
-  avatar.mockResolvedValueOnce(ok({ image: 'https://x/new.jpg' }));
+  fakeApi.once('POST', AVATAR, ok({ image: 'https://x/new.jpg' }));
   fireEvent.press(screen.getByRole('button', { name: 'Choose a image' }));
   await flush();
-  expect(avatar.mock.calls[0][1]).toMatchObject({
-    action: 'update',
-    image: { uri: 'file:///small.jpg' },
-  });
+  // The file first, then the action.
+  expect(forms(AVATAR)).toEqual([
+    [
+      ['image', expect.objectContaining({ uri: 'file:///small.jpg', type: 'image/jpg' })],
+      ['action', 'update'],
+    ],
+  ]);
   expect(screen.getByText('Avatar image uploaded successfully!')).toBeTruthy();
   expect(screen.getByTestId('dating-ava').props.source).toEqual({ uri: 'https://x/new.jpg' });
 });
@@ -165,7 +164,7 @@ test.each([
     .mocked(resizeImage)
     .mockResolvedValueOnce({ uri: 'file:///small.jpg', width: 700, height: 700 });
   const error = status === 429 ? "Today's upload allowance is used up" : 'Internal server error';
-  avatar.mockResolvedValueOnce({ status, data: { error } as never });
+  fakeApi.once('POST', AVATAR, { status, data: { error } });
   fireEvent.press(screen.getByRole('button', { name: 'Choose a image' }));
   await flush();
   expect(screen.getByText(told)).toBeTruthy();
@@ -173,15 +172,16 @@ test.each([
 });
 
 test('with the avatar removed, "Continue" asks for one whatever else is filled in', async () => {
-  avatar.mockResolvedValueOnce(ok({}));
+  fakeApi.once('POST', AVATAR, ok({}));
   open();
   fireEvent.press(screen.getByRole('button', { name: 'Change your avatar' }));
   fireEvent.press(screen.getByText('Remove'));
   await flush();
-  expect(avatar).toHaveBeenCalledWith('T', { action: 'remove' });
+  expect(fakeApi.calls('POST', AVATAR)).toEqual([expect.objectContaining({ token: 'T' })]);
+  expect(forms(AVATAR)).toEqual([[['action', 'remove']]]);
   expect(screen.getByText('Avatar image deleted successfully!')).toBeTruthy();
   agree();
   await proceed();
   expect(screen.getByText('Upload your ava, please')).toBeTruthy();
-  expect(save).not.toHaveBeenCalled();
+  expect(fakeApi.calls('POST', SAVE)).toEqual([]);
 });

@@ -1,61 +1,62 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { liveChannel } from '../../../test/chatChannel';
 import { openFakeChannel } from '../../../test/store';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
-import * as dating from '@/services/dating';
-import * as notification from '@/services/notification';
-import { Intersection } from './Intersection';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer, type AnswerTo, type Received } from '../../../test/fakeApi';
+import { fakeNavigationOf } from '../../../test/navigation';
+import { Intersection, type IntersectionNavigation } from './Intersection';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('@/services/dating');
-jest.mock('@/services/notification');
 jest.mock('@/components/media/Thumbnail', () => ({ Thumbnail: () => null }));
 jest.mock('@/widgets/dating/CardMotion', () => jest.requireActual('../../../test/cardMotion'));
 
-const recomendations = jest.mocked(dating.recomendations);
-const count = jest.mocked(dating.count);
-const log: string[] = [];
+const DECK = 'dating/recomendations';
+const COUNT = 'dating/matches/count';
+const LIKE = 'dating/like';
+const NOTIFY = 'notification/send';
 
 const member = (id: number | string) => ({ id, name: `M${id}`, age: 30, city: '', about: 'hi' });
 const page = (...ids: number[]) => ok(ids.map(member));
 
+type Sent = {
+  page?: number;
+  userID?: number;
+  message?: { text?: string };
+};
+// The deck's requests and reactions in the order made, as "name argument".
+const line = ({ path, body }: Received) => {
+  const sent = body as Sent;
+  if (path === DECK) return `recomendations ${sent.page}`;
+  if (path === LIKE) return `like ${sent.userID}`;
+  if (path === 'dating/dislike') return `dislike ${sent.userID}`;
+  if (path === NOTIFY) return `send ${sent.userID} ${sent.message?.text}`;
+  return undefined;
+};
+const logged = () =>
+  fakeApi
+    .calls()
+    .map(line)
+    .filter((entry) => entry !== undefined);
+const filters = () => fakeApi.calls('POST', DECK).map(({ body }) => body);
+
 beforeEach(() => {
   jest.resetAllMocks();
-  log.length = 0;
-  recomendations.mockImplementation(async (_token, filter) => {
-    log.push(`recomendations ${filter.page}`);
-    return ok([]);
-  });
-  count.mockResolvedValue(ok({ matches: 0 }));
-  jest.mocked(dating.likes).mockResolvedValue(ok([]));
-  jest.mocked(dating.like).mockImplementation(async (_t, { userID }) => {
-    log.push(`like ${userID}`);
-    return undefined;
-  });
-  jest.mocked(dating.dislike).mockImplementation(async (_t, { userID }) => {
-    log.push(`dislike ${userID}`);
-    return undefined;
-  });
-  jest.mocked(notification.send).mockImplementation(async (_t, message) => {
-    log.push(`send ${message.userID} ${message.message.text}`);
-    return undefined;
-  });
+  fakeApi
+    .on('POST', DECK, ok([]))
+    .on('GET', COUNT, ok({ matches: 0 }))
+    .on('GET', 'dating/likes/list', ok([]))
+    .on('GET', 'dating/dislikes/list', ok([]));
 });
 
 /** Opens the deck; `pages` answer the recommendation requests in turn, then empty pages. */
-async function open(kv: Record<string, string> = {}, ...pages: ReturnType<typeof page>[]) {
-  for (const answer of pages) {
-    recomendations.mockImplementationOnce(async (_token, filter) => {
-      log.push(`recomendations ${filter.page}`);
-      return answer;
-    });
-  }
-  const navigation = focusNavigation();
+async function open(kv: Record<string, string> = {}, ...pages: AnswerTo<'POST', typeof DECK>[]) {
+  fakeApi.once('POST', DECK, ...pages);
+  const navigation = fakeNavigationOf<IntersectionNavigation>();
   const view = renderSignedIn(<Intersection navigation={navigation} />, kv);
   const channel = liveChannel();
-  openFakeChannel.mockReturnValueOnce(channel as never);
+  openFakeChannel.mockReturnValueOnce(Object.assign(channel, { userId: 1, token: () => 'T' }));
   act(() => view.store.setChat(1));
   act(() =>
     view.store.dispatch({
@@ -76,40 +77,35 @@ const top = () => cards().at(-1)!;
 describe('loading', () => {
   test('a first start with nothing stored asks for every age and gender, page 0', async () => {
     await open();
-    expect(recomendations).toHaveBeenCalledWith('T', {
-      minAge: 18,
-      maxAge: 100,
-      gender: 0,
-      page: 0,
-    });
+    expect(fakeApi.calls('POST', DECK)).toEqual([
+      expect.objectContaining({
+        token: 'T',
+        body: { minAge: 18, maxAge: 100, gender: 0, page: 0 },
+      }),
+    ]);
   });
 
   test('stored values are used by the first request and shown in the sheet', async () => {
     await open({ minAge: '25', maxAge: '40', gender: '2' });
-    expect(recomendations).toHaveBeenCalledWith('T', {
-      minAge: 25,
-      maxAge: 40,
-      gender: 2,
-      page: 0,
-    });
+    expect(filters()).toEqual([{ minAge: 25, maxAge: 40, gender: 2, page: 0 }]);
     fireEvent.press(screen.getByLabelText('Filter'));
     expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
     expect(screen.getByLabelText('Minimum age').props['aria-valuenow']).toBe(25);
     expect(screen.getByLabelText('Maximum age').props['aria-valuenow']).toBe(40);
   });
 
-  test.each<[string, unknown, string]>([
+  test.each<[string, Answer, string]>([
     ['no matches', ok({ matches: 0 }), 'MATCH '],
     ['three matches', ok({ matches: '3' }), 'MATCH (3)'],
     ['a failed count', { status: 500, data: {} }, 'MATCH '],
   ])('the header with %s', async (_, answer, text) => {
-    count.mockResolvedValue(answer as never);
+    fakeApi.on('GET', COUNT, answer);
     await open();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('a failed load leaves the deck empty, without a message', async () => {
-    await open({}, { status: 500, data: [] } as never);
+    await open({}, { status: 500, data: [] });
     expect(deck()).toEqual([]);
     expect(screen.getByText('My likes')).toBeTruthy();
   });
@@ -121,7 +117,7 @@ describe('the order of the cards', () => {
     expect(deck()).toEqual(['M1', 'M2', 'M3']);
     fireEvent.press(within(top()).getByLabelText('drag left'));
     await flush();
-    expect(log).toContain('recomendations 1');
+    expect(logged()).toContain('recomendations 1');
     expect(deck()).toEqual(['M5', 'M4', 'M1', 'M2', 'M3']);
   });
 
@@ -131,12 +127,12 @@ describe('the order of the cards', () => {
     await flush();
     fireEvent.press(screen.getByLabelText('Dislike M2'));
     await flush();
-    expect(log.filter((line) => line.startsWith('recomendations'))).toEqual([
+    expect(logged().filter((entry) => entry.startsWith('recomendations'))).toEqual([
       'recomendations 0',
       'recomendations 1',
       'recomendations 1',
     ]);
-    recomendations.mockResolvedValueOnce(undefined);
+    fakeApi.once('POST', DECK, undefined);
     fireEvent.press(screen.getByLabelText('Dislike M1'));
     await flush();
     expect(deck()).toEqual([]);
@@ -151,31 +147,23 @@ describe('the order of the cards', () => {
     expect(kv.values.get('gender')).toBe('1');
     fireEvent.press(screen.getByText('Apply'));
     await flush();
-    expect(recomendations).toHaveBeenLastCalledWith('T', {
-      minAge: 18,
-      maxAge: 100,
-      gender: 1,
-      page: 0,
-    });
+    expect(filters().at(-1)).toEqual({ minAge: 18, maxAge: 100, gender: 1, page: 0 });
     expect(deck()).toEqual(['M7', 'M8']);
     // The pages go on from there.
     fireEvent.press(screen.getByLabelText('Dislike M8'));
     await flush();
-    expect(recomendations).toHaveBeenLastCalledWith('T', expect.objectContaining({ page: 1 }));
+    expect(filters().at(-1)).toMatchObject({ page: 1 });
   });
 
   test('a page of the old filter that comes back after Apply is not dealt', async () => {
-    let answerOld: (answer: ReturnType<typeof page>) => void = () => {};
     await open({}, page(1, 2));
-    recomendations.mockImplementationOnce(
-      () => new Promise((resolve) => (answerOld = resolve as never)),
-    );
+    const old = fakeApi.hold('POST', DECK);
     fireEvent.press(screen.getByLabelText('Dislike M2'));
-    recomendations.mockResolvedValueOnce(page(7));
+    fakeApi.once('POST', DECK, page(7));
     fireEvent.press(screen.getByLabelText('Filter'));
     fireEvent.press(screen.getByText('Apply'));
     await flush();
-    await act(async () => answerOld(page(5, 6)));
+    await act(() => old.answer(page(5, 6)));
     await flush();
     expect(deck()).toEqual(['M7']);
   });
@@ -187,17 +175,12 @@ describe('the order of the cards', () => {
     fireEvent.press(screen.getByLabelText('Cancel'));
     fireEvent.press(screen.getByLabelText('Dislike M2'));
     await flush();
-    expect(recomendations).toHaveBeenLastCalledWith('T', {
-      minAge: 18,
-      maxAge: 100,
-      gender: 3,
-      page: 1,
-    });
+    expect(filters().at(-1)).toEqual({ minAge: 18, maxAge: 100, gender: 3, page: 1 });
   });
 });
 
 describe('reactions', () => {
-  const reactions = () => log.filter((line) => !line.startsWith('recomendations 0'));
+  const reactions = () => logged().filter((entry) => !entry.startsWith('recomendations 0'));
 
   test.each<[string, string, string[]]>([
     [
@@ -219,15 +202,20 @@ describe('reactions', () => {
     await open({}, page(1, 2));
     fireEvent.press(screen.getByLabelText('Like M2'));
     await flush();
-    expect(notification.send).toHaveBeenCalledWith('T', {
-      userID: 2,
-      message: {
-        type: 'dating',
-        title: 'New notification',
-        text: 'Nora wants to meet you',
-        username: 'Nora',
-      },
-    });
+    expect(fakeApi.calls('POST', NOTIFY)).toEqual([
+      expect.objectContaining({
+        token: 'T',
+        body: {
+          userID: 2,
+          message: {
+            type: 'dating',
+            title: 'New notification',
+            text: 'Nora wants to meet you',
+            username: 'Nora',
+          },
+        },
+      }),
+    ]);
   });
 
   test('a card decides once: parked, it offers no buttons and sends nothing more', async () => {
@@ -268,9 +256,9 @@ describe('a match', () => {
   const notice = () => screen.queryByTestId('match-notice');
 
   test('a like that makes a match announces it, counts it and leads to the conversation', async () => {
-    jest.mocked(dating.like).mockResolvedValue(ok({ match: true }));
+    fakeApi.on('POST', LIKE, ok({ match: true }));
     const { navigation } = await open({}, page(1, 2));
-    count.mockResolvedValue(ok({ matches: 1 }));
+    fakeApi.on('GET', COUNT, ok({ matches: 1 }));
     fireEvent.press(screen.getByLabelText('Like M2'));
     await flush();
     expect(screen.getByText("It's a match!")).toBeTruthy();
@@ -282,25 +270,24 @@ describe('a match', () => {
   });
 
   test('a like without a match announces nothing', async () => {
-    jest.mocked(dating.like).mockResolvedValue(ok({ match: false }));
+    fakeApi.on('POST', LIKE, ok({ match: false }));
     await open({}, page(1, 2));
     fireEvent.press(screen.getByLabelText('Like M2'));
     await flush();
     expect(notice()).toBeNull();
-    expect(count).toHaveBeenCalledTimes(1);
+    expect(fakeApi.calls('GET', COUNT)).toHaveLength(1);
   });
 
   test("the other member's like comes through the channel; elsewhere it waits for the tab", async () => {
     const { channel, navigation } = await open({}, page(1));
-    count.mockResolvedValue(ok({ matches: 2 }));
+    fakeApi.on('GET', COUNT, ok({ matches: 2 }));
     act(() => channel.deliver('match', { id: '9', name: 'Ida' }));
     await flush();
     expect(screen.getByText('You and Ida like each other.')).toBeTruthy();
     expect(screen.getByText('MATCH (2)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Keep swiping'));
 
-    const blur = navigation.addListener.mock.calls.find(([type]) => type === 'blur')![1];
-    act(() => blur());
+    act(() => navigation.blur());
     act(() => channel.deliver('match', { id: 10, name: 'Jon' }));
     await flush();
     expect(notice()).toBeNull();
@@ -311,7 +298,7 @@ describe('a match', () => {
 
   test('a focus counts the matches made while the channel was down', async () => {
     const { navigation } = await open();
-    count.mockResolvedValue(ok({ matches: 4 }));
+    fakeApi.on('GET', COUNT, ok({ matches: 4 }));
     act(() => navigation.focus());
     await flush();
     expect(screen.getByText('MATCH (4)')).toBeTruthy();
@@ -325,8 +312,12 @@ describe('the reaction lists', () => {
     fireEvent(scroller, 'layout', { nativeEvent: { layout: { height: 600 } } });
     const lists = screen.getByTestId('likes').parent!;
     fireEvent(lists, 'layout', { nativeEvent: { layout: { y: 700 } } });
-    const pages = () => jest.mocked(dating.likes).mock.calls.map(([, kind, at]) => `${kind} ${at}`);
-    expect(pages()).toEqual(['undefined 0', 'dislike 0']);
+    const pages = () =>
+      fakeApi
+        .calls('GET')
+        .filter(({ path }) => path.endsWith('s/list'))
+        .map(({ path, query }) => `${path.replace(/^dating\/(\w+)s\/list$/, '$1')} ${query.page}`);
+    expect(pages()).toEqual(['like 0', 'dislike 0']);
 
     fireEvent.press(screen.getByLabelText('Like M3'));
     fireEvent.press(screen.getByLabelText('Dislike M2'));
@@ -335,7 +326,7 @@ describe('the reaction lists', () => {
     expect(pages()).toHaveLength(2);
     fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { y: 200 } } });
     await flush();
-    expect(pages()).toEqual(['undefined 0', 'dislike 0', 'undefined 0', 'dislike 0']);
+    expect(pages()).toEqual(['like 0', 'dislike 0', 'like 0', 'dislike 0']);
     // In view, the next reaction reloads them at once.
     fireEvent.press(screen.getByLabelText('Like M1'));
     await flush();

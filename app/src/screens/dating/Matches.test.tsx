@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, ok, renderSignedIn } from '../../../test/feed';
-import * as dating from '@/services/dating';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { MatchesScreen } from './Matches';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
+type Answer = AnswerTo<'GET', 'dating/matches'>;
+
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('@/services/dating');
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
-const matches = jest.mocked(dating.matches);
-
-async function open(...answers: unknown[]) {
-  for (const answer of answers) matches.mockResolvedValueOnce(answer as never);
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+async function open(...answers: Answer[]) {
+  fakeApi.once('GET', 'dating/matches', ...answers);
+  const navigation = fakeNavigation<'Matches'>();
   const { store } = renderSignedIn(
-    <MatchesScreen navigation={navigation as never} route={{} as never} />,
+    <MatchesScreen navigation={navigation} route={routeOf('Matches')} />,
   );
   act(() =>
     store.dispatch({
@@ -27,9 +27,7 @@ async function open(...answers: unknown[]) {
   return navigation;
 }
 
-beforeEach(() => matches.mockReset());
-
-test.each<[string, unknown, string]>([
+test.each<[string, Answer, string]>([
   ['an empty list', ok([]), "As long as it's empty"],
   ['no answer', undefined, 'No connection'],
   ['a server error', { status: 500, data: [] }, 'Internal server error'],

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resizeImage } from '@/platform/imageManipulator';
 import { pickMedia, type PickedMedia } from '@/platform/picker';
 import { Create } from './Create';
-import { flush, focusNavigation, renderSignedIn } from '../../../test/feed';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('@/platform/buildConfig', () => ({
@@ -52,8 +53,8 @@ const video = (uri: string, width = 640, height = 480): PickedMedia =>
   ({ uri, width, height, type: 'video' }) as PickedMedia;
 
 function open() {
-  const navigation = focusNavigation();
-  const view = renderSignedIn(<Create navigation={navigation as never} route={{} as never} />);
+  const navigation = fakeNavigation<'Create'>();
+  const view = renderSignedIn(<Create navigation={navigation} route={routeOf('Create')} />);
   return { navigation, ...view };
 }
 

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as subscription from '@/services/subscription';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { FollowRequestsScreen } from './FollowRequests';
 
-jest.mock('@/services/subscription');
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
-
-const requests = jest.mocked(subscription.requests);
-const accept = jest.mocked(subscription.accept);
 
 const entry = (id: number, name: string) => ({ user: { id, name }, data: { ava: '' } });
 
@@ -18,18 +15,25 @@ afterEach(() => {
 });
 
 test('lists the requests with their answers; a row opens the member', async () => {
-  requests.mockResolvedValueOnce(ok([entry(5, 'Bea'), entry(4, 'Cid')]) as never);
-  accept.mockResolvedValue(ok({}) as never);
-  const navigation = focusNavigation();
-  renderSignedIn(<FollowRequestsScreen navigation={navigation as never} route={{} as never} />);
+  fakeApi.once('POST', 'subscribe/requests', ok([entry(5, 'Bea'), entry(4, 'Cid')]));
+  fakeApi.on('POST', 'subscribe/accept', ok({}));
+  const navigation = fakeNavigation<'FollowRequests'>();
+  renderSignedIn(
+    <FollowRequestsScreen navigation={navigation} route={routeOf('FollowRequests')} />,
+  );
   await flush();
-  expect(requests).toHaveBeenCalledWith('T', 0);
+  expect(fakeApi.calls('POST', 'subscribe/requests')[0]).toMatchObject({
+    token: 'T',
+    body: { page: 0 },
+  });
   expect(screen.getByText('Follow requests')).toBeTruthy();
   expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(2);
 
   fireEvent.press(screen.getAllByRole('button', { name: 'Accept' })[1]!);
   await flush();
-  expect(accept).toHaveBeenCalledWith('T', 4);
+  expect(fakeApi.calls('POST', 'subscribe/accept')).toEqual([
+    expect.objectContaining({ token: 'T', body: { id: 4 } }),
+  ]);
   expect(screen.getByText('Accepted')).toBeTruthy();
   expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(1);
 
@@ -38,9 +42,12 @@ test('lists the requests with their answers; a row opens the member', async () =
 });
 
 test('no requests shows the empty view', async () => {
-  requests.mockResolvedValueOnce(ok([]) as never);
+  fakeApi.once('POST', 'subscribe/requests', ok([]));
   renderSignedIn(
-    <FollowRequestsScreen navigation={focusNavigation() as never} route={{} as never} />,
+    <FollowRequestsScreen
+      navigation={fakeNavigation<'FollowRequests'>()}
+      route={routeOf('FollowRequests')}
+    />,
   );
   await flush();
   expect(screen.getByText('No follow requests')).toBeTruthy();

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
-import type { ServiceResponse } from '@/core/call';
-import type { CountAnswer, PublicationRecord } from '@/core/records';
-import * as notification from '@/services/notification';
-import * as publicationService from '@/services/publication';
-import * as user from '@/services/user';
+import type { CountAnswer } from '@/core/records';
 import { OBJECTIONABLE_TEXT } from '@/widgets/ObjectionableSheet';
-import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
+import { flush, publications, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Refusal } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { Home } from './Home';
 import { arriving } from '../../../test/records';
 
-jest.mock('@/services/publication');
-jest.mock('@/services/user');
-jest.mock('@/services/notification');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 // The player's native module is not under test and does not load in jest.
 jest.mock('@/platform/video', () => ({}));
@@ -29,27 +24,25 @@ jest.mock('@/widgets/publication/Publication', () => {
 });
 jest.mock('@/widgets/publication/Stories', () => ({ Stories: () => null }));
 
-const home = jest.mocked(publicationService.home);
-const getMember = jest.mocked(user.get);
-const objectionable = jest.mocked(user.objectionable);
-const count = jest.mocked(notification.count);
+const FEED = 'publication/all';
+const MEMBER = 'user/get';
+const OBJECTIONABLE = 'user/objectionable';
+const COUNT = 'notification/count';
+const feedAsked = () => fakeApi.calls('GET', FEED);
+/** The objectionable choices saved, with the token each went with. */
+const saved = () => fakeApi.calls('POST', OBJECTIONABLE).map(({ token, body }) => [token, body]);
 
-const member = (showObjectionable?: unknown) => ok({ id: 1, name: 'N', showObjectionable });
+const member = (showObjectionable?: number | string) => ok({ id: 1, name: 'N', showObjectionable });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  for (const mock of [home, getMember, objectionable, count]) mock.mockReset();
-  getMember.mockResolvedValue(member(0) as never);
-  count.mockResolvedValue(ok({ count: 0 }));
+  fakeApi.on('GET', MEMBER, member(0)).on('GET', COUNT, ok({ count: 0 }));
 });
 afterEach(() => jest.useRealTimers());
 
 async function open(kv?: Record<string, string>) {
-  const navigation = focusNavigation();
-  const rendered = renderSignedIn(
-    <Home navigation={navigation as never} route={{} as never} />,
-    kv,
-  );
+  const navigation = fakeNavigation<'Home'>();
+  const rendered = renderSignedIn(<Home navigation={navigation} route={routeOf('Home')} />, kv);
   await flush();
   return { ...rendered, navigation };
 }
@@ -66,24 +59,32 @@ const pullToRefresh = async () => {
   await act(async () => list().props.refreshControl.props.onRefresh());
   await flush();
 };
-/** [page, notin, showObjectionable] of each feed request. */
-const requests = () => home.mock.calls.map(([, page, notin, on]) => [page, notin, on]);
+/** [page, notin, showObjectionable] of each feed request, as its query reads. */
+const requests = () =>
+  feedAsked().map(({ query }) => [
+    Number(query.page),
+    JSON.parse(query.notin),
+    JSON.parse(query.showObjectionable),
+  ]);
 
 test('the first load asks for page 0 with nothing excluded and shows list-mode cards', async () => {
-  home.mockResolvedValue(ok(publications(1, 2)));
+  fakeApi.on('GET', FEED, ok(publications(1, 2)));
   await open();
-  expect(getMember).toHaveBeenCalledWith('T');
+  expect(fakeApi.calls('GET', MEMBER)).toEqual([expect.objectContaining({ token: 'T' })]);
   expect(requests()).toEqual([[0, [], false]]);
   expect(cards()).toEqual(['card 1 (list)', 'card 2 (list)']);
 });
 
 test('next pages exclude every shown id; a refresh starts again from the newest', async () => {
-  home
-    .mockResolvedValueOnce(ok(publications(1, 2)))
-    .mockResolvedValueOnce(ok(publications(3)))
-    .mockResolvedValueOnce(ok(publications(4)))
-    .mockResolvedValueOnce(ok(publications(9)))
-    .mockResolvedValueOnce(ok([]));
+  fakeApi.once(
+    'GET',
+    FEED,
+    ok(publications(1, 2)),
+    ok(publications(3)),
+    ok(publications(4)),
+    ok(publications(9)),
+    ok([]),
+  );
   await open();
   await endReached();
   await endReached();
@@ -105,9 +106,7 @@ test('next pages exclude every shown id; a refresh starts again from the newest'
 });
 
 test('a publication the server sends again is not shown twice', async () => {
-  home
-    .mockResolvedValueOnce(ok(publications(1, 2)))
-    .mockResolvedValueOnce(ok(publications('2', 3, 3)));
+  fakeApi.once('GET', FEED, ok(publications(1, 2)), ok(publications('2', 3, 3)));
   await open();
   await endReached();
   expect(feedIds()).toEqual([1, 2, 3]);
@@ -115,24 +114,23 @@ test('a publication the server sends again is not shown twice', async () => {
 });
 
 test('end-of-list events while a page is on its way ask for it once', async () => {
-  let answer!: (value: ServiceResponse<PublicationRecord[]>) => void;
-  home.mockResolvedValueOnce(ok(publications(1)));
+  fakeApi.once('GET', FEED, ok(publications(1)));
   await open();
-  home.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  const next = fakeApi.hold('GET', FEED);
   act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
   act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
-  expect(home).toHaveBeenCalledTimes(2);
+  expect(feedAsked()).toHaveLength(2);
 
-  await act(async () => answer(ok(publications(2))));
-  home.mockResolvedValueOnce(ok([]));
+  await act(() => next.answer(ok(publications(2))));
+  fakeApi.once('GET', FEED, ok([]));
   await endReached();
   expect(requests().map(([page]) => page)).toEqual([0, 1, 2]);
 });
 
 test('a pull to refresh answered with an empty list empties the feed', async () => {
-  home.mockResolvedValueOnce(ok(publications(...Array.from({ length: 10 }, (_, i) => i + 1))));
+  fakeApi.once('GET', FEED, ok(publications(...Array.from({ length: 10 }, (_, i) => i + 1))));
   await open();
-  home.mockResolvedValueOnce(ok([]));
+  fakeApi.once('GET', FEED, ok([]));
   await pullToRefresh();
   expect(requests()[1]).toEqual([0, [], false]);
   expect(cards()).toEqual([]);
@@ -140,7 +138,7 @@ test('a pull to refresh answered with an empty list empties the feed', async () 
 });
 
 test('the footer spinner shows while more may come and goes once a page comes back empty', async () => {
-  home.mockResolvedValueOnce(ok(publications(1, 2))).mockResolvedValueOnce(ok([]));
+  fakeApi.once('GET', FEED, ok(publications(1, 2)), ok([]));
   await open();
   expect(list().props.ListFooterComponent).not.toBeNull();
   await endReached();
@@ -148,15 +146,15 @@ test('the footer spinner shows while more may come and goes once a page comes ba
   expect(feedIds()).toEqual([1, 2]);
 
   // A refresh may bring more again.
-  home.mockResolvedValueOnce(ok(publications(3)));
+  fakeApi.once('GET', FEED, ok(publications(3)));
   await pullToRefresh();
   expect(list().props.ListFooterComponent).not.toBeNull();
 });
 
 test('a failed load keeps the feed and stops the refresh indicator', async () => {
-  home.mockResolvedValueOnce(ok(publications(1)));
+  fakeApi.once('GET', FEED, ok(publications(1)));
   await open();
-  home.mockResolvedValueOnce({ status: 500, data: '' } as never).mockResolvedValueOnce(undefined);
+  fakeApi.once('GET', FEED, { status: 500, data: '' }, undefined);
   await pullToRefresh();
   await endReached();
   expect(cards()).toEqual(['card 1 (list)']);
@@ -171,15 +169,14 @@ test.each([
   [undefined, false],
   ['yes', false],
 ])('a stored showObjectionable of %p sends %p', async (stored, sent) => {
-  getMember.mockResolvedValue(member(stored) as never);
-  home.mockResolvedValue(ok([]));
+  fakeApi.on('GET', MEMBER, member(stored)).on('GET', FEED, ok([]));
   await open();
   expect(requests()).toEqual([[0, [], sent]]);
 });
 
 describe('before the first feed', () => {
   test('the header shows only the logo while the load is outstanding', async () => {
-    home.mockReturnValue(new Promise(() => {}));
+    fakeApi.hold('GET', FEED);
     await open();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     for (const name of ['Search', 'Filter', 'Notifications']) {
@@ -187,15 +184,14 @@ describe('before the first feed', () => {
     }
   });
 
-  test.each<[string, 'user' | 'feed', ServiceResponse | undefined, string]>([
+  test.each<[string, 'user' | 'feed', Refusal, string]>([
     ['no answer to the member', 'user', undefined, 'No connection'],
     ['a 500 to the member', 'user', { status: 500, data: '' }, 'Internal server error'],
     ['no answer to the feed', 'feed', undefined, 'No connection'],
     ['a 403 to the feed', 'feed', { status: 403, data: '' }, 'Internal server error'],
   ])('%s shows its status view, whose Refresh starts again', async (_, which, answer, title) => {
-    if (which === 'user') getMember.mockResolvedValueOnce(answer as never);
-    else home.mockResolvedValueOnce(answer as never);
-    home.mockResolvedValue(ok(publications(5)));
+    fakeApi.once('GET', which === 'user' ? MEMBER : FEED, answer);
+    fakeApi.on('GET', FEED, ok(publications(5)));
     await open();
     expect(screen.getByText(title)).toBeTruthy();
     expect(cards()).toEqual([]);
@@ -210,7 +206,7 @@ describe('before the first feed', () => {
 
 describe('the header', () => {
   test('search and bell open their routes', async () => {
-    home.mockResolvedValue(ok(publications(1)));
+    fakeApi.on('GET', FEED, ok(publications(1)));
     const { navigation } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
@@ -218,22 +214,22 @@ describe('the header', () => {
   });
 
   test('the bell carries the unread count, reloaded on every focus', async () => {
-    home.mockResolvedValue(ok(publications(1)));
-    count
-      .mockResolvedValueOnce(ok(arriving<CountAnswer>({ count: '4' })))
-      .mockResolvedValueOnce(ok({ count: 0 }));
+    fakeApi.on('GET', FEED, ok(publications(1)));
+    fakeApi.once('GET', COUNT, ok(arriving<CountAnswer>({ count: '4' })), ok({ count: 0 }));
     const { navigation } = await open();
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('4');
 
     act(() => navigation.focus());
     await flush();
     expect(screen.queryByTestId('notification-badge')).toBeNull();
-    expect(count).toHaveBeenCalledTimes(2);
+    expect(fakeApi.calls('GET', COUNT)).toHaveLength(2);
   });
 });
 
 describe('the objectionable sheet', () => {
-  beforeEach(() => home.mockResolvedValue(ok(publications(1, 2))));
+  beforeEach(() => {
+    fakeApi.on('GET', FEED, ok(publications(1, 2)));
+  });
 
   test('closing it untouched reloads the feed and saves the unchanged choice', async () => {
     await open();
@@ -243,7 +239,7 @@ describe('the objectionable sheet', () => {
     await flush();
 
     expect(requests().at(-1)).toEqual([0, [], false]);
-    expect(objectionable).toHaveBeenCalledWith('T', 0);
+    expect(saved()).toEqual([['T', { showObjectionable: 0 }]]);
   });
 
   test.each([
@@ -255,13 +251,13 @@ describe('the objectionable sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     fireEvent(screen.getByLabelText(OBJECTIONABLE_TEXT), 'valueChange', true);
     // The switch alone neither saves nor reloads.
-    expect(objectionable).not.toHaveBeenCalled();
-    expect(home).toHaveBeenCalledTimes(1);
+    expect(saved()).toEqual([]);
+    expect(feedAsked()).toHaveLength(1);
 
     close();
     await flush();
     expect(requests().at(-1)).toEqual([0, [], true]);
-    expect(objectionable).toHaveBeenCalledWith('T', 1);
+    expect(saved()).toEqual([['T', { showObjectionable: 1 }]]);
     expect(screen.queryByText('Complain')).toBeNull();
 
     // Later pages carry the new choice too.
@@ -271,7 +267,9 @@ describe('the objectionable sheet', () => {
 });
 
 describe('messages', () => {
-  beforeEach(() => home.mockResolvedValue(ok(publications(1))));
+  beforeEach(() => {
+    fakeApi.on('GET', FEED, ok(publications(1)));
+  });
 
   test('"tempMessage" is shown once and its key deleted', async () => {
     const { navigation, kv } = await open({ tempMessage: 'Publication successfully created' });
@@ -288,16 +286,19 @@ describe('messages', () => {
   });
 
   test('coming back with a new publication reloads the feed from the newest', async () => {
-    home
-      .mockResolvedValueOnce(ok(publications(1, 2)))
-      .mockResolvedValueOnce(ok(publications(3)))
-      .mockResolvedValueOnce(ok(publications(7, 1, 2)));
+    fakeApi.once(
+      'GET',
+      FEED,
+      ok(publications(1, 2)),
+      ok(publications(3)),
+      ok(publications(7, 1, 2)),
+    );
     const { navigation, kv } = await open();
     await endReached();
     act(() => navigation.focus());
     await flush();
     // Nothing was left: the feed stays as it is.
-    expect(home).toHaveBeenCalledTimes(2);
+    expect(feedAsked()).toHaveLength(2);
 
     await kv.setItem('tempMessage', 'Publication successfully created');
     act(() => navigation.focus());
@@ -326,9 +327,9 @@ describe('messages', () => {
 });
 
 test('focus listeners go with the screen', async () => {
-  home.mockResolvedValue(ok(publications(1)));
+  fakeApi.on('GET', FEED, ok(publications(1)));
   const { navigation, view } = await open();
-  expect(navigation.listeners.size).toBeGreaterThan(0);
+  expect(navigation.listenerCount()).toBeGreaterThan(0);
   view.unmount();
-  expect(navigation.listeners.size).toBe(0);
+  expect(navigation.listenerCount()).toBe(0);
 });

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
-import type { ServiceResponse } from '@/core/call';
 import type { NotificationRecord } from '@/core/records';
-import * as service from '@/services/notification';
-import * as subscription from '@/services/subscription';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer, type AnswerTo, type Refusal } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
+import { arriving, type Arriving } from '../../../test/records';
 import { NOTIFICATION_PAGE, NotificationScreen } from './NotificationScreen';
 
-jest.mock('@/services/notification');
-jest.mock('@/services/subscription');
 jest.mock('@/platform/video', () => ({}));
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 // Icons drawn as their names, so that a row's symbol can be read.
@@ -19,37 +17,30 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   };
 });
 
-const list = jest.mocked(service.list);
-const open = jest.mocked(service.open);
-const requests = jest.mocked(subscription.requests);
-const accept = jest.mocked(subscription.accept);
-const decline = jest.mocked(subscription.decline);
+const LIST = 'notification/list';
+const opens = () => fakeApi.calls('GET', 'notification/open');
 
-function note(
-  data: Partial<NotificationRecord['data']>,
-  opened: number | string = 1,
-): NotificationRecord {
-  return {
+type NoteData = Arriving<NotificationRecord['data']>;
+
+function note(data: NoteData, opened: number | string = 1): NotificationRecord {
+  return arriving<NotificationRecord>({
     opened,
     createdAt: '2024-03-02T21:05:00',
     user: { id: 42, name: 'Ada', username: 'ada', data: { ava: 'a.png' } },
     data: { type: 'like', title: '', text: '', username: 'Ada Byron', ...data },
-  } as NotificationRecord;
+  });
 }
 const page = (size: number) =>
   Array.from({ length: size }, (_, i) => note({ type: 'subscription', username: `M${i}` }));
 
 beforeEach(() => {
-  list.mockReset();
-  open.mockReset();
-  for (const mock of [requests, accept, decline]) mock.mockReset();
-  requests.mockResolvedValue(ok([]) as never);
+  fakeApi.on('POST', 'subscribe/requests', ok([]));
 });
 
-async function show(...answers: (ServiceResponse | undefined)[]) {
-  for (const answer of answers) list.mockResolvedValueOnce(answer as never);
-  const navigation = focusNavigation();
-  renderSignedIn(<NotificationScreen navigation={navigation as never} route={{} as never} />);
+async function show(...answers: AnswerTo<'GET', typeof LIST>[]) {
+  fakeApi.once('GET', LIST, ...answers);
+  const navigation = fakeNavigation<'Notification'>();
+  renderSignedIn(<NotificationScreen navigation={navigation} route={routeOf('Notification')} />);
   await flush();
   return navigation;
 }
@@ -60,9 +51,9 @@ const endReached = async () => {
   await act(async () => flatList().props.onEndReached({ distanceFromEnd: 0 }));
   await flush();
 };
-const pages = () => list.mock.calls.map(([, number]) => number);
+const pages = () => fakeApi.calls('GET', LIST).map(({ query }) => Number(query.page));
 
-test.each<[string, Partial<NotificationRecord['data']>, string, boolean]>([
+test.each<[string, NoteData, string, boolean]>([
   ['subscription', { type: 'subscription' }, 'Ada Byron [person-add] subscribed to you', false],
   ['like', { type: 'like', id: 5 }, 'Ada Byron [heart] likes your post', true],
   [
@@ -84,7 +75,7 @@ test.each<[string, Partial<NotificationRecord['data']>, string, boolean]>([
     'Ada Byron [person-add] accepted your request',
     false,
   ],
-  ['another kind', { type: 'party' as never }, 'Ada Byron', false],
+  ['another kind', { type: 'party' }, 'Ada Byron', false],
 ])('%s: the row reads as its kind says', async (_, data, line, picture) => {
   await show(ok([note(data)]));
   const row = screen.getByRole('button', { name: new RegExp('^Ada Byron') });
@@ -126,8 +117,8 @@ test('a full first page keeps the spinner and asks for page 1; every load calls 
   await endReached();
   expect(spinner()).toBeNull();
   expect(pages()).toEqual([0, 1, 2]);
-  expect(open).toHaveBeenCalledTimes(3);
-  expect(open).toHaveBeenCalledWith('T');
+  expect(opens()).toHaveLength(3);
+  expect(opens()).toContainEqual(expect.objectContaining({ token: 'T' }));
 });
 
 test('a first page of 19 shows no spinner', async () => {
@@ -137,12 +128,15 @@ test('a first page of 19 shows no spinner', async () => {
 });
 
 test('open goes out without waiting for the page', async () => {
-  list.mockReturnValue(new Promise(() => {}));
+  fakeApi.hold('GET', LIST);
   renderSignedIn(
-    <NotificationScreen navigation={focusNavigation() as never} route={{} as never} />,
+    <NotificationScreen
+      navigation={fakeNavigation<'Notification'>()}
+      route={routeOf('Notification')}
+    />,
   );
   await flush();
-  expect(open).toHaveBeenCalledTimes(1);
+  expect(opens()).toHaveLength(1);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
 });
 
@@ -159,7 +153,7 @@ test('pull to refresh asks for page 0 again and counts on from there', async () 
 });
 
 describe('status views', () => {
-  test.each<[string, ServiceResponse | undefined, string]>([
+  test.each<[string, Refusal, string]>([
     ['a 500', { status: 500, data: '' }, 'Internal server error'],
     ['no answer', undefined, 'No connection'],
   ])('%s on the first page shows its view; Refresh brings the list', async (_, answer, title) => {
@@ -189,14 +183,13 @@ describe('status views', () => {
 });
 
 test('a next page answered after a refresh started is dropped', async () => {
-  let late!: (value: ServiceResponse<NotificationRecord[]>) => void;
   await show(ok(page(20)));
-  list.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+  const late = fakeApi.hold('GET', LIST);
+  fakeApi.once('GET', LIST, ok(page(4)));
   act(() => flatList().props.onEndReached({ distanceFromEnd: 0 }));
-  list.mockResolvedValueOnce(ok(page(4)));
   await act(async () => flatList().props.refreshControl.props.onRefresh());
   await flush();
-  await act(async () => late(ok(page(20))));
+  await act(() => late.answer(ok(page(20))));
   expect(flatList().props.data).toHaveLength(4);
 });
 
@@ -218,8 +211,8 @@ describe('follow requests', () => {
   const waiting = [{ user: { id: 42, name: 'Ada' }, data: {} }];
 
   test('a waiting request is answered on its row, and the Follow requests row opens the list', async () => {
-    requests.mockResolvedValueOnce(ok(waiting) as never);
-    accept.mockResolvedValue(ok({}) as never);
+    fakeApi.once('POST', 'subscribe/requests', ok(waiting));
+    fakeApi.on('POST', 'subscribe/accept', ok({}));
     const navigation = await show(ok([asked, note({ type: 'subscription' })]));
     // Only the row of the waiting request has the answers.
     expect(screen.getAllByRole('button', { name: 'Accept' })).toHaveLength(1);
@@ -228,24 +221,28 @@ describe('follow requests', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await flush();
-    expect(accept).toHaveBeenCalledWith('T', 42);
+    expect(fakeApi.calls('POST', 'subscribe/accept')).toEqual([
+      expect.objectContaining({ token: 'T', body: { id: 42 } }),
+    ]);
     expect(screen.getByText('Request accepted')).toBeTruthy();
     expect(screen.getByText('Accepted')).toBeTruthy();
     // None waits any more: the row at the top goes.
     expect(screen.queryByRole('button', { name: /^Follow requests/ })).toBeNull();
   });
 
-  test.each<[string, ServiceResponse | undefined, string, boolean]>([
+  test.each<[string, Answer, string, boolean]>([
     ['declined', ok({}), 'Request declined', false],
     ['withdrawn meanwhile', { status: 404, data: {} }, 'This request is no longer waiting', false],
     ['refused', { status: 500, data: {} }, 'Something went wrong, please try again later.', true],
     ['unanswered', undefined, 'Something went wrong, please try again later.', true],
   ])('Decline %s', async (_, answer, notice, again) => {
-    decline.mockResolvedValue(answer as never);
+    fakeApi.on('POST', 'subscribe/decline', answer);
     await show(ok([asked]));
     fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
     await flush();
-    expect(decline).toHaveBeenCalledWith('T', 42);
+    expect(fakeApi.calls('POST', 'subscribe/decline')).toEqual([
+      expect.objectContaining({ token: 'T', body: { id: 42 } }),
+    ]);
     expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: 'Decline' })).toHaveLength(again ? 1 : 0);
   });

@@ -1,38 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as publication from '@/services/publication';
-import {
-  flush,
-  ok,
-  record,
-  renderWithStore,
-  signedInStore,
-  stubNavigation,
-} from '../../../test/card';
+import type { ApplicationParamList } from '@/shell/routes';
+import { flush, record, renderWithStore, signedInStore } from '../../../test/card';
+import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { PublicationScreen } from './PublicationScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('@/services/publication');
 jest.mock('@/platform/video', () => ({}));
 jest.mock('@/widgets/publication/Publication', () => ({
   Publication: jest.requireActual('../../../test/standInCard').StandInCard,
 }));
 
-const get = jest.mocked(publication.get);
+const GET = 'publication/get';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  get.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
-async function open(params: { id?: string | number } | undefined) {
+async function open(params: ApplicationParamList['Publication']) {
   const { store } = signedInStore();
-  const navigation = stubNavigation();
+  const navigation = fakeNavigation<'Publication'>();
   renderWithStore(
-    <PublicationScreen
-      navigation={navigation as never}
-      route={{ key: 'p', name: 'Publication', params } as never}
-    />,
+    <PublicationScreen navigation={navigation} route={routeOf('Publication', params)} />,
     store,
   );
   await flush();
@@ -42,18 +32,20 @@ async function open(params: { id?: string | number } | undefined) {
 const cards = () => screen.queryAllByText(/^card /).map((node) => node.props.children);
 const loading = () => screen.queryByLabelText('Loading') !== null;
 
-test.each([
+test.each<[string, ApplicationParamList['Publication'], string | number]>([
   ['a link', { id: '42' }, '42'],
   ['the app', { id: 42 }, 42],
   ['nowhere', undefined, 0],
 ])('opened from %s it asks for the id as received', async (_, params, id) => {
-  get.mockResolvedValue(ok([record()]));
-  await open(params as never);
-  expect(get).toHaveBeenCalledWith('T1', { id });
+  fakeApi.on('POST', GET, ok([record()]));
+  await open(params);
+  expect(fakeApi.calls('POST', GET)).toEqual([
+    expect.objectContaining({ token: 'T1', body: { id } }),
+  ]);
 });
 
 test('every record of the answer is a detail card under "Publications"', async () => {
-  get.mockResolvedValue(ok([record({ id: 42 }), record({ id: 43 })]));
+  fakeApi.on('POST', GET, ok([record({ id: 42 }), record({ id: 43 })]));
   await open({ id: 42 });
   expect(loading()).toBe(false);
   expect(screen.getByText('Publications')).toBeTruthy();
@@ -61,7 +53,7 @@ test('every record of the answer is a detail card under "Publications"', async (
 });
 
 test("a card's message shows for three seconds", async () => {
-  get.mockResolvedValue(ok([record({ id: 42 })]));
+  fakeApi.on('POST', GET, ok([record({ id: 42 })]));
   await open({ id: 42 });
   fireEvent.press(screen.getByText('card 42'));
   expect(screen.getByText('message 42')).toBeTruthy();
@@ -69,13 +61,14 @@ test("a card's message shows for three seconds", async () => {
   expect(screen.queryByText('message 42')).toBeNull();
 });
 
-test.each([
+test.each<[string, AnswerTo<'POST', typeof GET>]>([
   ['an empty list', ok([])],
   ['a failure status', { status: 404, data: { message: 'no' } }],
   ['no answer', undefined],
-  ['a body that is not a list', ok({ id: 42 })],
+  // Written out, not by `ok`: a body off the contract on purpose.
+  ['a body that is not a list', { status: 200, data: { id: 42 } }],
 ])('%s keeps the loading view, with a way back', async (_, answer) => {
-  get.mockResolvedValue(answer as never);
+  fakeApi.on('POST', GET, answer);
   const navigation = await open({ id: 42 });
   expect(loading()).toBe(true);
   expect(cards()).toEqual([]);

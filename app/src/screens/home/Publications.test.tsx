@@ -1,32 +1,20 @@
 import { act, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import * as like from '@/services/like';
-import * as publication from '@/services/publication';
-import {
-  flush,
-  ok,
-  record,
-  renderWithStore,
-  signedInStore,
-  stubNavigation,
-} from '../../../test/card';
+import { flush, record, renderWithStore, signedInStore } from '../../../test/card';
+import { fakeApi, ok } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { PublicationsScreen, type PublicationsParams } from './Publications';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('@/services/like');
-jest.mock('@/services/publication');
 jest.mock('@/platform/video', () => ({}));
 jest.mock('@/widgets/publication/Publication', () => ({
   Publication: jest.requireActual('../../../test/standInCard').StandInCard,
 }));
 
-const likes = jest.mocked(like.likes);
-const my = jest.mocked(publication.my);
+const MY = 'publication/my';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  likes.mockReset();
-  my.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -36,8 +24,8 @@ function open(params: PublicationsParams) {
   const { store } = signedInStore();
   renderWithStore(
     <PublicationsScreen
-      navigation={stubNavigation() as never}
-      route={{ key: 'ps', name: 'Publications', params } as never}
+      navigation={fakeNavigation<'Publications'>()}
+      route={routeOf('Publications', params)}
     />,
     store,
   );
@@ -60,24 +48,27 @@ test('shows the loading view for a second, then the cards in detail mode at the 
 });
 
 test.each([
-  ['like', undefined, () => expect(likes).toHaveBeenCalledWith('T1', 3)],
-  ['my', 9, () => expect(my).toHaveBeenCalledWith('T1', { page: 3, userID: null })],
-  ['user', 9, () => expect(my).toHaveBeenCalledWith('T1', { page: 3, userID: 9 })],
+  ['like', undefined, { method: 'GET', path: 'likes/get', query: { page: '3' } }],
+  ['my', 9, { method: 'POST', path: MY, body: { page: 3, userID: null } }],
+  ['user', 9, { method: 'POST', path: MY, body: { page: 3, userID: 9 } }],
 ] as const)('a "%s" list asks for the page after the grid\'s own', async (type, userID, asked) => {
-  likes.mockResolvedValue(ok([]));
-  my.mockResolvedValue(ok([]));
+  fakeApi.on('GET', 'likes/get', ok([])).on('POST', MY, ok([]));
   open({ data: nine, index: 0, type, page: 2, userID });
   act(() => jest.advanceTimersByTime(1000));
   await endReached();
-  asked();
+  expect(fakeApi.calls()).toEqual([expect.objectContaining({ ...asked, token: 'T1' })]);
 });
 
 test('pages are appended; an empty or failed one changes nothing and the next is asked for', async () => {
-  my.mockResolvedValueOnce(ok([record({ id: 10 }), record({ id: 3 })]));
-  my.mockResolvedValueOnce(ok([]));
-  my.mockResolvedValueOnce({ status: 500, data: null } as never);
-  my.mockResolvedValueOnce(undefined);
-  my.mockResolvedValueOnce(ok([record({ id: 11 })]));
+  fakeApi.once(
+    'POST',
+    MY,
+    ok([record({ id: 10 }), record({ id: 3 })]),
+    ok([]),
+    { status: 500, data: null },
+    undefined,
+    ok([record({ id: 11 })]),
+  );
   open({ data: nine, index: 8, type: 'my', page: 0 });
   act(() => jest.advanceTimersByTime(1000));
 
@@ -89,7 +80,9 @@ test('pages are appended; an empty or failed one changes nothing and the next is
   await endReached();
   await flush();
   expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-  expect(my.mock.calls.map(([, body]) => body.page)).toEqual([1, 2, 3, 4, 5]);
+  expect(fakeApi.bodies('POST', MY).map((body) => (body as { page: number }).page)).toEqual([
+    1, 2, 3, 4, 5,
+  ]);
 });
 
 test('an index past the list opens at its last card; an empty list opens with none', () => {

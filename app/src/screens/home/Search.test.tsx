@@ -1,34 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServiceResponse } from '@/core/call';
 import type { UserRecord } from '@/core/records';
-import * as user from '@/services/user';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { SearchScreen } from './Search';
 import { arriving } from '../../../test/records';
 
-jest.mock('@/services/user');
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
-const search = jest.mocked(user.search);
+const SEARCH = 'user/search';
+/** The texts searched for, with the token each went with. */
+const searched = () => fakeApi.calls('POST', SEARCH).map(({ token, body }) => [token, body]);
 
-const member = (id: number | string, name: string, status = ''): UserRecord =>
-  ({ id, name, status, username: `u${id}`, data: {} }) as UserRecord;
+const member = (id: number | string, name: string, status = '') =>
+  arriving<UserRecord>({ id, name, status, username: `u${id}`, data: {} });
 
-type Answer = ServiceResponse<UserRecord[]> | undefined;
 /** A search whose answer the test gives when it chooses. */
 function pending() {
-  let answer: (value: Answer) => void = () => {};
-  search.mockReturnValueOnce(new Promise<Answer>((resolve) => (answer = resolve)) as never);
+  const held = fakeApi.hold('POST', SEARCH);
   return async (value: Answer) => {
-    answer(value);
+    await held.answer(value);
     await flush();
   };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  search.mockReset();
-  search.mockResolvedValue(ok([]) as never);
+  fakeApi.on('POST', SEARCH, ok([]));
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -36,9 +34,9 @@ afterEach(() => {
 });
 
 async function open(kv: Record<string, string> = {}) {
-  const navigation = { ...focusNavigation(), goBack: jest.fn() };
+  const navigation = fakeNavigation<'Search'>();
   const rendered = renderSignedIn(
-    <SearchScreen navigation={navigation as never} route={{} as never} />,
+    <SearchScreen navigation={navigation} route={routeOf('Search')} />,
     kv,
   );
   act(() =>
@@ -64,18 +62,18 @@ const historyRows = () =>
 
 test('typing five letters quickly sends one search, one second after the last', async () => {
   const { kv } = await open();
-  search.mockResolvedValueOnce(ok([member(3, 'Anna Berg', 'gold')]) as never);
+  fakeApi.once('POST', SEARCH, ok([member(3, 'Anna Berg', 'gold')]));
   for (const text of ['a', 'an', 'ann', 'anna', 'annab']) {
     type(text);
     await pause(300);
   }
-  expect(search).not.toHaveBeenCalled();
+  expect(searched()).toEqual([]);
   await pause(699);
-  expect(search).not.toHaveBeenCalled();
+  expect(searched()).toEqual([]);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
 
   await pause(1);
-  expect(search.mock.calls).toEqual([['T', 'annab']]);
+  expect(searched()).toEqual([['T', { text: 'annab' }]]);
   expect(screen.getByRole('button', { name: 'Anna Berg, GOLD' })).toBeTruthy();
   expect(screen.getByTestId('tier-badge')).toBeTruthy();
   expect(stored(kv)).toEqual(['annab']);
@@ -109,7 +107,7 @@ describe('only the answer to the text in the field is shown', () => {
     expect(screen.queryByText('Ann Lee')).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
-    search.mockResolvedValueOnce(ok([member(5, 'Anna Berg')]) as never);
+    fakeApi.once('POST', SEARCH, ok([member(5, 'Anna Berg')]));
     await pause();
     expect(screen.getByText('Anna Berg')).toBeTruthy();
   });
@@ -125,10 +123,9 @@ test('nobody found: the text joins the history and the area says so', async () =
 
 test('a failed search leaves the members and the history as they were', async () => {
   const { kv } = await open();
-  search.mockResolvedValueOnce(ok([member(3, 'Ann Lee')]) as never);
+  fakeApi.once('POST', SEARCH, ok([member(3, 'Ann Lee')]), { status: 500, data: {} });
   type('ann');
   await pause();
-  search.mockResolvedValueOnce({ status: 500, data: {} } as never);
   type('bob');
   await pause();
   expect(screen.getByText('Ann Lee')).toBeTruthy();
@@ -155,7 +152,7 @@ test('a search scheduled when the screen closes still runs and is remembered', a
   type('ann');
   screen.unmount();
   await pause();
-  expect(search).toHaveBeenCalledWith('T', 'ann');
+  expect(searched()).toEqual([['T', { text: 'ann' }]]);
   expect(stored(kv)).toEqual(['ann']);
 });
 
@@ -175,7 +172,7 @@ describe('the history', () => {
     fireEvent.press(screen.getByRole('button', { name: 'cy' }));
     expect(field().props.value).toBe('cy');
     await pause();
-    expect(search).toHaveBeenCalledWith('T', 'cy');
+    expect(searched()).toEqual([['T', { text: 'cy' }]]);
     expect(stored(kv)).toEqual(['cy', 'ann']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
@@ -192,7 +189,7 @@ test.each<[string, number | string, unknown[]]>([
   ['another member opens "User"', 3, ['User', { id: 3 }]],
 ])('%s', async (_, id, route) => {
   const { navigation } = await open();
-  search.mockResolvedValueOnce(ok([member(id, 'Found')]) as never);
+  fakeApi.once('POST', SEARCH, ok([member(id, 'Found')]));
   type('fo');
   await pause();
   fireEvent.press(screen.getByRole('button', { name: 'Found' }));

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import type { ServiceResponse } from '@/core/call';
-import * as service from '@/services/subscription';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import type { FollowListParams } from '@/shell/routes';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { SubscriptionsScreen } from './Subscriptions';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('@/services/subscription');
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 
-const subscribers = jest.mocked(service.subscribers);
-const subscriptions = jest.mocked(service.subscriptions);
+const SUBSCRIBERS = 'subscribe/subsribers';
+const SUBSCRIPTIONS = 'subscribe/subscriptions';
 
 const follower = (id: number | string, name = `F${id}`) => ({
   user: { id, name },
@@ -24,18 +24,14 @@ const followed = (id: number | string, name = `S${id}`) => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  subscribers.mockReset();
-  subscriptions.mockReset();
 });
 
-async function show(params: object | undefined, ...answers: (ServiceResponse | undefined)[]) {
-  const list =
-    (params as { type?: string } | undefined)?.type === 'subscribers' ? subscribers : subscriptions;
-  for (const answer of answers) list.mockResolvedValueOnce(answer as never);
-  list.mockResolvedValue(ok([]) as never);
-  const navigation = { ...focusNavigation(), replace: jest.fn() };
+async function show(params: FollowListParams, ...answers: Answer[]) {
+  const path = params?.type === 'subscribers' ? SUBSCRIBERS : SUBSCRIPTIONS;
+  fakeApi.once('POST', path, ...answers).on('POST', path, ok([]));
+  const navigation = fakeNavigation<'Subscriptions'>();
   const { store } = renderSignedIn(
-    <SubscriptionsScreen navigation={navigation as never} route={{ params } as never} />,
+    <SubscriptionsScreen navigation={navigation} route={routeOf('Subscriptions', params)} />,
   );
   act(() =>
     store.dispatch({
@@ -44,7 +40,8 @@ async function show(params: object | undefined, ...answers: (ServiceResponse | u
     }),
   );
   await flush();
-  return { navigation, list };
+  const sent = () => fakeApi.calls('POST', path);
+  return { navigation, sent };
 }
 
 afterEach(() => {
@@ -61,15 +58,18 @@ const endReached = async () => {
 
 describe('what shows', () => {
   test('the loading view until the first page is answered', async () => {
-    subscriptions.mockReturnValue(new Promise(() => {}) as never);
+    fakeApi.hold('POST', SUBSCRIPTIONS);
     renderSignedIn(
-      <SubscriptionsScreen navigation={focusNavigation() as never} route={{} as never} />,
+      <SubscriptionsScreen
+        navigation={fakeNavigation<'Subscriptions'>()}
+        route={routeOf('Subscriptions')}
+      />,
     );
     await flush();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  test.each<[string, ServiceResponse | undefined, string]>([
+  test.each<[string, Answer, string]>([
     ['a server error', { status: 500, data: {} }, 'Internal server error'],
     ['no answer', undefined, 'No connection'],
     ['an empty list', ok([]), "As long as it's empty"],
@@ -80,14 +80,14 @@ describe('what shows', () => {
   });
 
   test('Refresh asks page 0 again: the latest failure shows, and a 200 brings the list', async () => {
-    const { list } = await show({ id: 7 }, { status: 500, data: {} }, undefined, ok([followed(2)]));
+    const { sent } = await show({ id: 7 }, { status: 500, data: {} }, undefined, ok([followed(2)]));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await flush();
     expect(screen.getByText('No connection')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await flush();
     expect(screen.getByText('S2')).toBeTruthy();
-    expect(list.mock.calls.map(([, query]) => query)).toEqual([
+    expect(sent().map(({ body }) => body)).toEqual([
       { userID: 7, page: 0 },
       { userID: 7, page: 0 },
       { userID: 7, page: 0 },
@@ -105,37 +105,37 @@ describe('the list', () => {
   // Each entry carries both pairs: a list must read its own and never the other.
   const both = ok([{ ...follower(2, 'Follower'), ...followed(3, 'Followed') }]);
 
-  test.each([
+  test.each<[FollowListParams, string, string, string]>([
     [{ type: 'subscribers', id: 7 }, 'Subscribers', 'Follower', 'Followed'],
     [{ type: 'subscriptions', id: 7 }, 'Subscriptions', 'Followed', 'Follower'],
     [{ id: 7 }, 'Subscriptions', 'Followed', 'Follower'],
   ])('%p: titled %s, reads its own fields', async (params, title, shown, hidden) => {
-    const { list } = await show(params, both);
-    expect(list).toHaveBeenCalledWith('T', { userID: 7, page: 0 });
+    const { sent } = await show(params, both);
+    expect(sent()).toEqual([expect.objectContaining({ token: 'T', body: { userID: 7, page: 0 } })]);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByRole('button', { name: shown })).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
   });
 
   test('a route without an id lists member 0', async () => {
-    await show(undefined, ok([]));
-    expect(subscriptions).toHaveBeenCalledWith('T', { userID: 0, page: 0 });
+    const { sent } = await show(undefined, ok([]));
+    expect(sent()).toEqual([expect.objectContaining({ token: 'T', body: { userID: 0, page: 0 } })]);
   });
 
   test('pages follow from 0; the spinner stays until a page comes back empty', async () => {
     const full = Array.from({ length: 20 }, (_, i) => followed(i + 2));
-    const { list } = await show({ id: 7 }, ok(full), ok([followed(40)]), ok([]));
+    const { sent } = await show({ id: 7 }, ok(full), ok([followed(40)]), ok([]));
     expect(spinner()).not.toBeNull();
     await endReached();
     expect(flatList().props.data).toHaveLength(21);
     await endReached();
     expect(spinner()).toBeNull();
     await endReached();
-    expect(list.mock.calls.map(([, query]) => query.page)).toEqual([0, 1, 2, 3]);
+    expect(sent().map(({ body }) => (body as { page: number }).page)).toEqual([0, 1, 2, 3]);
   });
 
   test('pull-to-refresh starts again from page 0 with the spinner back', async () => {
-    const { list } = await show({ id: 7 }, ok([followed(2)]), ok([]), ok([followed(5)]));
+    const { sent } = await show({ id: 7 }, ok([followed(2)]), ok([]), ok([followed(5)]));
     await endReached();
     expect(spinner()).toBeNull();
     await act(async () => flatList().props.refreshControl.props.onRefresh());
@@ -144,7 +144,7 @@ describe('the list', () => {
     expect(screen.queryByText('S2')).toBeNull();
     expect(spinner()).not.toBeNull();
     await endReached();
-    expect(list.mock.calls.map(([, query]) => query.page)).toEqual([0, 1, 0, 1]);
+    expect(sent().map(({ body }) => (body as { page: number }).page)).toEqual([0, 1, 0, 1]);
   });
 
   test('a row replaces the list by that member; the own row opens the own profile', async () => {

@@ -1,20 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServiceResponse } from '@/core/call';
 import type { UserRecord } from '@/core/records';
-import * as block from '@/services/block';
-import * as notification from '@/services/notification';
-import * as publication from '@/services/publication';
-import * as subscription from '@/services/subscription';
-import * as userService from '@/services/user';
-import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
+import type { ApplicationParamList } from '@/shell/routes';
+import { flush, publications, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer, type Reply } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { UserScreen } from './User';
 import { arriving } from '../../../test/records';
 
-jest.mock('@/services/user');
-jest.mock('@/services/subscription');
-jest.mock('@/services/block');
-jest.mock('@/services/publication');
-jest.mock('@/services/notification');
 jest.mock('@/components/media/useCachedAddress', () => ({
   useCachedAddress: (uri?: string | null) => uri ?? undefined,
 }));
@@ -28,20 +20,26 @@ jest.mock('@/widgets/publication/MyPublication', () => {
   };
 });
 
-const m = {
-  find: jest.mocked(userService.user),
-  status: jest.mocked(subscription.status),
-  subscribersCount: jest.mocked(subscription.subscribersCount),
-  subscriptionsCount: jest.mocked(subscription.subscriptionsCount),
-  add: jest.mocked(subscription.add),
-  remove: jest.mocked(subscription.remove),
-  isBlocked: jest.mocked(block.isBlocked),
-  block: jest.mocked(block.block),
-  unblock: jest.mocked(block.remove),
-  my: jest.mocked(publication.my),
-  count: jest.mocked(publication.count),
-  send: jest.mocked(notification.send),
+// What the screen asks the server, by a short name; every one is a POST.
+const paths = {
+  find: 'user/find',
+  status: 'subscribe/status',
+  subscribersCount: 'subscribe/subsribers/count',
+  subscriptionsCount: 'subscribe/subscriptions/count',
+  add: 'subscribe/add',
+  remove: 'subscribe/remove',
+  isBlocked: 'block/status',
+  block: 'block/create',
+  unblock: 'block/remove',
+  my: 'publication/my',
+  count: 'publication/count',
+  send: 'notification/send',
 };
+type Name = keyof typeof paths;
+const reply = (name: Name, answer: Reply) => fakeApi.on('POST', paths[name], answer);
+const asked = (name: Name) => fakeApi.calls('POST', paths[name]);
+/** The token and body of each request to `name`. */
+const sentTo = (name: Name) => asked(name).map(({ token, body }) => [token, body]);
 
 const no = (status: number) => ({ status, data: {} });
 
@@ -56,7 +54,7 @@ const member = (closed: number | string = 0): UserRecord =>
 
 const me = arriving<UserRecord>({ id: 1, name: 'Ann Lee', username: 'ann', data: {} });
 
-type Answers = Partial<Record<keyof typeof m, ServiceResponse | undefined>>;
+type Answers = Partial<Record<Name, Answer>>;
 
 function answer(answers: Answers) {
   const defaults: Answers = {
@@ -73,18 +71,18 @@ function answer(answers: Answers) {
     unblock: ok({}),
     send: ok({}),
   };
-  for (const [name, mock] of Object.entries(m)) {
-    const key = name as keyof typeof m;
-    mock.mockReset();
-    mock.mockResolvedValue((key in answers ? answers[key] : defaults[key]) as never);
-  }
+  for (const name of Object.keys(paths) as Name[])
+    reply(name, name in answers ? answers[name] : defaults[name]);
 }
 
-async function show(answers: Answers = {}, route: { params?: object } = { params: { id: 7 } }) {
+async function show(
+  answers: Answers = {},
+  route: { params: ApplicationParamList['User'] } = { params: { id: 7 } },
+) {
   answer(answers);
-  const navigation = { ...focusNavigation(), replace: jest.fn() };
+  const navigation = fakeNavigation<'User'>();
   const rendered = renderSignedIn(
-    <UserScreen navigation={navigation as never} route={route as never} />,
+    <UserScreen navigation={navigation} route={routeOf('User', route.params)} />,
   );
   act(() => rendered.store.dispatch({ type: 'SET_USER', payload: me }));
   // The screen appears focused: it loads without waiting for a focus event.
@@ -115,24 +113,29 @@ afterEach(() => {
 describe('loading', () => {
   test('showing and every focus ask the five; the first page and the count only once', async () => {
     const { navigation } = await show();
-    for (const name of FOCUS_CALLS) expect(m[name]).toHaveBeenCalledTimes(1);
-    expect(m.find).toHaveBeenCalledWith('T', 7);
-    expect(m.status).toHaveBeenCalledWith('T', 7);
-    expect(m.isBlocked).toHaveBeenCalledWith('T', 7);
-    expect(m.my).toHaveBeenCalledWith('T', { page: 0, userID: 7 });
-    expect(m.count).toHaveBeenCalledWith('T', { userID: 7 });
+    for (const name of FOCUS_CALLS) expect(asked(name)).toHaveLength(1);
+    expect(sentTo('find')).toEqual([['T', { id: 7 }]]);
+    expect(sentTo('status')).toEqual([['T', { subscribeID: 7 }]]);
+    expect(sentTo('isBlocked')).toEqual([['T', { blockID: 7 }]]);
+    expect(sentTo('my')).toEqual([['T', { page: 0, userID: 7 }]]);
+    expect(sentTo('count')).toEqual([['T', { userID: 7 }]]);
 
     await act(async () => navigation.focus());
     await flush();
-    for (const name of FOCUS_CALLS) expect(m[name]).toHaveBeenCalledTimes(2);
-    expect(m.my).toHaveBeenCalledTimes(1);
-    expect(m.count).toHaveBeenCalledTimes(1);
+    for (const name of FOCUS_CALLS) expect(asked(name)).toHaveLength(2);
+    expect(asked('my')).toHaveLength(1);
+    expect(asked('count')).toHaveLength(1);
   });
 
-  test.each([undefined, {}, { id: '' }])('a route with %p asks about member 0', async (params) => {
-    await show({}, { params });
-    for (const name of FOCUS_CALLS) expect(m[name].mock.calls[0][1]).toBe(0);
-  });
+  test.each<ApplicationParamList['User']>([undefined, {}, { id: '' }])(
+    'a route with %p asks about member 0',
+    async (params) => {
+      await show({}, { params });
+      // Each names the member in its one field (id, subscribeID, userID or blockID).
+      for (const name of FOCUS_CALLS)
+        expect(Object.values(asked(name)[0].body as object)).toEqual([0]);
+    },
+  );
 
   test('the loading view stays until the member record is answered with 200', async () => {
     await show({ find: no(500) });
@@ -186,8 +189,8 @@ describe('which view shows', () => {
   test('an answer other than 200 or 402 leaves a flag as it was', async () => {
     const { navigation } = await show({ status: ok({}) });
     expect(screen.getByRole('button', { name: 'Unsubscribe' })).toBeTruthy();
-    m.status.mockResolvedValue(no(404) as never);
-    m.isBlocked.mockResolvedValue(undefined as never);
+    reply('status', no(404));
+    reply('isBlocked', undefined);
     await act(async () => navigation.focus());
     await flush();
     expect(screen.getByRole('button', { name: 'Unsubscribe' })).toBeTruthy();
@@ -204,35 +207,40 @@ describe('subscribing', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
     await flush();
-    expect(m.add).toHaveBeenCalledWith('T', 7);
+    expect(sentTo('add')).toEqual([['T', { subscribeID: 7 }]]);
     expect(count('Subscribers')).toHaveTextContent('42 Subscribers');
     expect(screen.getByText('You have successfully subscribed')).toBeTruthy();
-    expect(m.send).toHaveBeenCalledWith('T', {
-      userID: 7,
-      message: {
-        type: 'subscription',
-        title: 'New subscription',
-        text: '@ann subscribed to you',
-        username: 'Ann Lee',
-      },
-    });
+    expect(sentTo('send')).toEqual([
+      [
+        'T',
+        {
+          userID: 7,
+          message: {
+            type: 'subscription',
+            title: 'New subscription',
+            text: '@ann subscribed to you',
+            username: 'Ann Lee',
+          },
+        },
+      ],
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Unsubscribe' }));
     await flush();
-    expect(m.remove).toHaveBeenCalledWith('T', 7);
+    expect(sentTo('remove')).toEqual([['T', { subscribeID: 7 }]]);
     expect(count('Subscribers')).toHaveTextContent('41 Subscribers');
     expect(screen.getByText('You have successfully unsubscribed')).toBeTruthy();
-    expect(m.send).toHaveBeenCalledTimes(1);
-    expect(m.subscribersCount).toHaveBeenCalledTimes(1);
+    expect(asked('send')).toHaveLength(1);
+    expect(asked('subscribersCount')).toHaveLength(1);
 
-    m.subscribersCount.mockResolvedValue(ok({ count: '1500' }) as never);
+    reply('subscribersCount', ok({ count: '1500' }));
     await act(async () => navigation.focus());
     await flush();
     // The full number, never shortened here.
     expect(count('Subscribers')).toHaveTextContent('1500 Subscribers');
   });
 
-  test.each<[string, ServiceResponse | undefined, string]>([
+  test.each<[string, Answer, string]>([
     ['a refusal over a block', no(403), "You can't interact with this member"],
     ['another status', no(500), 'Something went wrong, please try again later.'],
     ['no answer', undefined, 'Something went wrong, please try again later.'],
@@ -243,16 +251,15 @@ describe('subscribing', () => {
     expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
     expect(count('Subscribers')).toHaveTextContent('41 Subscribers');
-    expect(m.send).not.toHaveBeenCalled();
+    expect(asked('send')).toEqual([]);
   });
 
   test('the button spins while the request runs', async () => {
     await show();
-    let finish: (value: ServiceResponse) => void = () => {};
-    m.add.mockReturnValue(new Promise((resolve) => (finish = resolve)) as never);
+    const adding = fakeApi.hold('POST', paths.add);
     fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
     expect(screen.getByTestId('subscribe-spinner')).toBeTruthy();
-    await act(async () => finish(ok({})));
+    await act(() => adding.answer(ok({})));
     await flush();
     expect(screen.getByRole('button', { name: 'Unsubscribe' })).toBeTruthy();
   });
@@ -263,30 +270,35 @@ describe('subscribing', () => {
     await flush();
     expect(shownView()).toEqual(['private-view']);
     expect(screen.getByText('Request sent')).toBeTruthy();
-    expect(m.send).toHaveBeenCalledWith('T', {
-      userID: 7,
-      message: {
-        type: 'subscription',
-        title: 'New follow request',
-        text: '@ann wants to follow you',
-        username: 'Ann Lee',
-      },
-    });
+    expect(sentTo('send')).toEqual([
+      [
+        'T',
+        {
+          userID: 7,
+          message: {
+            type: 'subscription',
+            title: 'New follow request',
+            text: '@ann wants to follow you',
+            username: 'Ann Lee',
+          },
+        },
+      ],
+    ]);
 
     // Cancel keeps the request; Withdraw takes it back.
     fireEvent.press(screen.getByRole('button', { name: 'Requested' }));
     expect(screen.getByText('Withdraw the request?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(m.remove).not.toHaveBeenCalled();
+    expect(asked('remove')).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Requested' }));
     fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
     await flush();
-    expect(m.remove).toHaveBeenCalledWith('T', 7);
+    expect(sentTo('remove')).toEqual([['T', { subscribeID: 7 }]]);
     expect(screen.getByText('Request withdrawn')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Request' })).toBeTruthy();
 
     // Once the owner accepts, the next focus opens the account.
-    m.status.mockResolvedValue(ok({}) as never);
+    reply('status', ok({}));
     await act(async () => navigation.focus());
     await flush();
     expect(shownView()).toEqual(['full-view']);
@@ -302,7 +314,7 @@ describe('the member sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     fireEvent.press(sheet().getByRole('button', { name: 'Block user' }));
     await flush();
-    expect(m.block).toHaveBeenCalledWith('T', 7);
+    expect(sentTo('block')).toEqual([['T', { blockID: 7 }]]);
     expect(shownView()).toEqual(['blocked-view']);
     // The view and the notice.
     expect(screen.getAllByText('You have blocked this user')).toHaveLength(2);
@@ -311,7 +323,7 @@ describe('the member sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     fireEvent.press(sheet().getByRole('button', { name: 'Unblock user' }));
     await flush();
-    expect(m.unblock).toHaveBeenCalledWith('T', 7);
+    expect(sentTo('unblock')).toEqual([['T', { blockID: 7 }]]);
     expect(shownView()).toEqual(['full-view']);
     expect(screen.getByText('You have unblocked this user')).toBeTruthy();
   });
@@ -370,17 +382,15 @@ describe('paging of publications', () => {
   test('a rest near the end asks for the next page; an empty one ends the spinner', async () => {
     await show({ count: ok({ count: 30 }) });
     expect(screen.getByTestId('grid')).toHaveTextContent('2 on page 0');
-    m.my
-      .mockResolvedValueOnce(ok(publications(3, 2)) as never)
-      .mockResolvedValueOnce(ok([]) as never);
+    fakeApi.once('POST', paths.my, ok(publications(3, 2)), ok([]));
     await scrollToEnd();
-    expect(m.my).toHaveBeenLastCalledWith('T', { page: 1, userID: 7 });
+    expect(sentTo('my').at(-1)).toEqual(['T', { page: 1, userID: 7 }]);
     // A repeated publication is not shown twice.
     expect(screen.getByTestId('grid')).toHaveTextContent('3 on page 1');
     await scrollToEnd();
     expect(screen.queryByTestId('publications-spinner')).toBeNull();
     await scrollToEnd();
-    expect(m.my.mock.calls.map(([, query]) => query.page)).toEqual([0, 1, 2, 3]);
+    expect(asked('my').map(({ body }) => (body as { page: number }).page)).toEqual([0, 1, 2, 3]);
   });
 
   test('a scroll that rests away from the end asks nothing', async () => {
@@ -393,6 +403,6 @@ describe('paging of publications', () => {
       },
     });
     await act(async () => jest.advanceTimersByTime(200));
-    expect(m.my).toHaveBeenCalledTimes(1);
+    expect(asked('my')).toHaveLength(1);
   });
 });

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServiceResponse } from '@/core/call';
-import * as block from '@/services/block';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { BlockedScreen } from './Blocked';
 
-jest.mock('@/services/block');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
-const list = jest.mocked(block.list);
-const remove = jest.mocked(block.remove);
+const LIST = 'block/list';
+const REMOVE = 'block/remove';
+const listAsked = () => fakeApi.calls('GET', LIST);
 
 const entry = (blockID: number, name: string, ava?: string) => ({
   blockID,
@@ -18,25 +18,23 @@ const entry = (blockID: number, name: string, ava?: string) => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  list.mockReset();
-  remove.mockReset();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
-async function open(...answers: (ServiceResponse | undefined)[]) {
-  for (const answer of answers) list.mockResolvedValueOnce(answer as never);
-  const navigation = focusNavigation();
+async function open(...answers: Answer[]) {
+  fakeApi.once('GET', LIST, ...answers);
+  const navigation = fakeNavigation<'Blocked'>();
   const { store } = renderSignedIn(
-    <BlockedScreen navigation={navigation as never} route={{} as never} />,
+    <BlockedScreen navigation={navigation} route={routeOf('Blocked')} />,
   );
   await flush();
   return { navigation, store };
 }
 
-test.each<[string, ServiceResponse | undefined]>([
+test.each<[string, Answer]>([
   ['a failed list', { status: 500, data: {} }],
   ['no answer', undefined],
 ])('%s leaves the loading view', async (_, answer) => {
@@ -61,17 +59,18 @@ test('rows in the answer order; the default picture without data; a row opens th
 test('unblocking the only member reloads the list and shows "Nothing found"', async () => {
   const { store } = await open(ok([entry(4, 'Pavel Orlov')]), ok([]));
   const blockBefore = store.getState().block;
-  let answer: (value: ServiceResponse) => void = () => {};
-  remove.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+  const removal = fakeApi.hold('POST', REMOVE);
 
   fireEvent.press(screen.getByRole('button', { name: 'Unblock Pavel Orlov' }));
-  expect(remove).toHaveBeenCalledWith('T', 4);
+  expect(fakeApi.calls('POST', REMOVE)).toEqual([
+    expect.objectContaining({ token: 'T', body: { blockID: 4 } }),
+  ]);
   expect(screen.queryByRole('button', { name: 'Unblock Pavel Orlov' })).toBeNull();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
 
-  answer(ok({}));
+  await removal.answer(ok({}));
   await flush();
-  expect(list).toHaveBeenCalledTimes(2);
+  expect(listAsked()).toHaveLength(2);
   expect(screen.getByText('Nothing found')).toBeTruthy();
   expect(screen.getByText('User successfully removed from the list')).toBeTruthy();
   expect(store.getState().block).toBe(blockBefore);
@@ -81,7 +80,7 @@ test('coming back to the list asks for it again', async () => {
   const { navigation } = await open(ok([entry(4, 'Pavel Orlov')]), ok([]));
   act(() => navigation.focus());
   await flush();
-  expect(list).toHaveBeenCalledTimes(2);
+  expect(listAsked()).toHaveLength(2);
   expect(screen.getByText('Nothing found')).toBeTruthy();
 });
 
@@ -91,7 +90,7 @@ test('a member unblocked here and blocked again elsewhere shows at the next load
     ok([]),
     ok([entry(4, 'Pavel Orlov')]),
   );
-  remove.mockResolvedValue(ok({}) as never);
+  fakeApi.on('POST', REMOVE, ok({}));
   fireEvent.press(screen.getByRole('button', { name: 'Unblock Pavel Orlov' }));
   await flush();
   expect(screen.getByText('Nothing found')).toBeTruthy();
@@ -102,23 +101,23 @@ test('a member unblocked here and blocked again elsewhere shows at the next load
 
 test('a failed removal keeps the entry and says so', async () => {
   await open(ok([entry(4, 'Pavel Orlov')]));
-  remove.mockResolvedValue({ status: 500, data: {} } as never);
+  fakeApi.on('POST', REMOVE, { status: 500, data: {} });
   fireEvent.press(screen.getByRole('button', { name: 'Unblock Pavel Orlov' }));
   await flush();
   expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Unblock Pavel Orlov' })).toBeTruthy();
-  expect(list).toHaveBeenCalledTimes(1);
+  expect(listAsked()).toHaveLength(1);
 });
 
 test('two removals on their way keep a mark each; each end clears only its own', async () => {
   await open(ok([entry(4, 'Pavel Orlov'), entry(9, 'Rhea Lind')]), ok([entry(9, 'Rhea Lind')]));
-  const answers: ((value: ServiceResponse) => void)[] = [];
-  remove.mockImplementation(() => new Promise((resolve) => answers.push(resolve)) as never);
+  const first = fakeApi.hold('POST', REMOVE);
+  fakeApi.hold('POST', REMOVE);
   fireEvent.press(screen.getByRole('button', { name: 'Unblock Pavel Orlov' }));
   fireEvent.press(screen.getByRole('button', { name: 'Unblock Rhea Lind' }));
   expect(screen.getAllByLabelText('Loading')).toHaveLength(2);
 
-  answers[0]({ status: 500, data: {} });
+  await first.answer({ status: 500, data: {} });
   await flush();
   expect(screen.getByRole('button', { name: 'Unblock Pavel Orlov' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Unblock Rhea Lind' })).toBeNull();

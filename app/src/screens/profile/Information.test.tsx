@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resizeImage } from '@/platform/imageManipulator';
 import { pickMedia, type PickedMedia } from '@/platform/picker';
-import * as user from '@/services/user';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, partsOf } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { InformationScreen } from './Information';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
@@ -10,16 +11,11 @@ import { arriving } from '../../../test/records';
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('@/platform/picker');
 jest.mock('@/platform/imageManipulator');
-jest.mock('@/services/user', () => {
-  const actual = jest.requireActual('@/services/user');
-  return {
-    ...actual,
-    get: jest.fn(),
-    save: jest.fn(),
-    avatar: jest.fn(),
-    background: jest.fn(),
-  };
-});
+
+const GET = 'user/get';
+const SAVE = 'user/save';
+const AVATAR = 'user/upload/avatar';
+const BACKGROUND = 'user/upload/image';
 
 const pick = jest.mocked(pickMedia);
 const record = arriving<UserRecord>({
@@ -36,8 +32,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   pick.mockReset();
-  jest.mocked(user.get).mockResolvedValue(ok(record));
-  jest.mocked(user.save).mockResolvedValue(ok({}));
+  fakeApi.on('GET', GET, ok(record)).on('POST', SAVE, ok({}));
   jest.mocked(resizeImage).mockImplementation(async (_uri, width, _q, format) => ({
     uri: `file:///resized/1.${format === 'png' ? 'png' : 'jpg'}`,
     width,
@@ -48,7 +43,10 @@ afterEach(() => jest.useRealTimers());
 
 async function open() {
   const view = renderSignedIn(
-    <InformationScreen navigation={focusNavigation() as never} route={{} as never} />,
+    <InformationScreen
+      navigation={fakeNavigation<'Information'>()}
+      route={routeOf('Information')}
+    />,
   );
   await flush();
   return view;
@@ -71,7 +69,7 @@ test('the form starts from the record; a failed load keeps the loading view', as
   expect(screen.getByLabelText('Choose a image')).toBeTruthy();
 
   screen.unmount();
-  jest.mocked(user.get).mockResolvedValue({ status: 500, data: {} } as never);
+  fakeApi.on('GET', GET, { status: 500, data: {} });
   await open();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.queryByLabelText('Name')).toBeNull();
@@ -85,7 +83,7 @@ describe('saving', () => {
     type('Name', '');
     await save();
     expect(screen.getByText('Please enter correct birthdate')).toBeTruthy();
-    expect(user.save).not.toHaveBeenCalled();
+    expect(fakeApi.calls('POST', SAVE)).toEqual([]);
     expect(value('Name')).toBe('');
   });
 
@@ -96,16 +94,21 @@ describe('saving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Gender, Female' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
     await save();
-    expect(user.save).toHaveBeenCalledWith('T', {
-      name: '  Nora Q ',
-      username: 'nora',
-      email: 'nora@example.com',
-      phone: '+1 (555) 010',
-      birthday: '10-12-1990',
-      gender: 3,
-      city: 'Oslo',
-      about: 'Hi',
-    });
+    expect(fakeApi.calls('POST', SAVE)).toEqual([
+      expect.objectContaining({
+        token: 'T',
+        body: {
+          name: 'Nora Q',
+          username: 'nora',
+          email: 'nora@example.com',
+          phone: '+1 (555) 010',
+          birthday: '10-12-1990',
+          gender: 3,
+          city: 'Oslo',
+          about: 'Hi',
+        },
+      }),
+    ]);
     expect(screen.getByText('Profile saved successfully')).toBeTruthy();
   });
 
@@ -114,7 +117,7 @@ describe('saving', () => {
     [409, 'User with this username already exists'],
     [500, 'Something went wrong! Please try later'],
   ])('a %s answer tells "%s" and keeps the form as typed', async (status, message) => {
-    jest.mocked(user.save).mockResolvedValue({ status, data: { error: 'taken' } });
+    fakeApi.on('POST', SAVE, { status, data: { error: 'taken' } });
     await open();
     type('Username', 'taken_name');
     await save();
@@ -124,7 +127,7 @@ describe('saving', () => {
   });
 
   test('the button is busy while the save is under way', async () => {
-    jest.mocked(user.save).mockReturnValue(new Promise(() => {}));
+    fakeApi.hold('POST', SAVE);
     await open();
     await save();
     expect(screen.getByRole('button', { name: 'Save' })).toBeBusy();
@@ -141,21 +144,25 @@ describe('the pictures', () => {
       flag = kv.values.get('isLaunchedPicker');
       return photo as PickedMedia;
     });
-    jest.mocked(user.avatar).mockResolvedValue(ok({ image: 'https://cdn.test/ava.png' }));
+    fakeApi.on('POST', AVATAR, ok({ image: 'https://cdn.test/ava.png' }));
     await act(async () => fireEvent.press(screen.getByLabelText('Choose a image')));
     await flush();
     expect(flag).toBe('yes');
     expect(pick).toHaveBeenCalledWith('images');
     expect(resizeImage).toHaveBeenCalledWith('file:///picked/a.png', 700, 0.5, 'png');
-    const [, form] = jest.mocked(user.avatar).mock.calls[0];
-    expect(form).toEqual({
-      action: 'update',
-      image: {
-        uri: 'file:///resized/1.png',
-        name: expect.stringMatching(/^\d+\.png$/),
-        type: 'image/png',
-      },
-    });
+    expect(fakeApi.calls('POST', AVATAR).map(partsOf)).toEqual([
+      [
+        [
+          'image',
+          {
+            uri: 'file:///resized/1.png',
+            name: expect.stringMatching(/^\d+\.png$/),
+            type: 'image/png',
+          },
+        ],
+        ['action', 'update'],
+      ],
+    ]);
     expect(screen.getByText('Avatar image uploaded successfully!')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Change avatar' })).toBeTruthy();
   });
@@ -164,10 +171,10 @@ describe('the pictures', () => {
     await open();
     pick.mockResolvedValueOnce(undefined);
     await act(async () => fireEvent.press(screen.getByLabelText('Choose a image')));
-    expect(user.avatar).not.toHaveBeenCalled();
+    expect(fakeApi.calls('POST', AVATAR)).toEqual([]);
 
     pick.mockResolvedValueOnce(photo as PickedMedia);
-    jest.mocked(user.avatar).mockResolvedValue({ status: 413, data: {} });
+    fakeApi.on('POST', AVATAR, { status: 413, data: {} });
     await act(async () => fireEvent.press(screen.getByLabelText('Choose a image')));
     await flush();
     expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
@@ -178,7 +185,7 @@ describe('the pictures', () => {
     await open();
     pick.mockResolvedValueOnce(photo as PickedMedia);
     const error = "Today's upload allowance is used up";
-    jest.mocked(user.avatar).mockResolvedValue({ status: 429, data: { error } as never });
+    fakeApi.on('POST', AVATAR, { status: 429, data: { error } });
     await act(async () => fireEvent.press(screen.getByLabelText('Choose a image')));
     await flush();
     expect(
@@ -188,7 +195,9 @@ describe('the pictures', () => {
   });
 
   test('the background sheet: "Remove" clears it, "Edit" picks anew 400 ms after closing', async () => {
-    jest.mocked(user.get).mockResolvedValue(
+    fakeApi.on(
+      'GET',
+      GET,
       ok(
         arriving<UserRecord>({
           ...record,
@@ -210,14 +219,14 @@ describe('the pictures', () => {
 
     // A refused removal keeps the picture and the sheet.
     fireEvent.press(screen.getByRole('button', { name: 'Background image' }));
-    jest.mocked(user.background).mockResolvedValueOnce({ status: 500, data: {} });
+    fakeApi.once('POST', BACKGROUND, { status: 500, data: {} });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
     expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
     expect(screen.getByText('Choose to remove or edit')).toBeTruthy();
 
-    jest.mocked(user.background).mockResolvedValueOnce(ok({}));
+    fakeApi.once('POST', BACKGROUND, ok({}));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
-    expect(jest.mocked(user.background).mock.calls.at(-1)?.[1]).toEqual({ action: 'remove' });
+    expect(partsOf(fakeApi.calls('POST', BACKGROUND).at(-1)!)).toEqual([['action', 'remove']]);
     expect(screen.getByText('Background image deleted successfully!')).toBeTruthy();
     expect(screen.queryByText('Choose to remove or edit')).toBeNull();
     expect(screen.getByRole('button', { name: 'Background image, Choose a image' })).toBeTruthy();

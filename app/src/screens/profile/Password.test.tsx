@@ -1,17 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServiceResponse } from '@/core/call';
-import * as user from '@/services/user';
-import { flush, ok, renderSignedIn } from '../../../test/feed';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 import { passwordErrors, MISMATCH, SHORT_CURRENT, SHORT_NEW } from './passwordChecks';
 import { PasswordScreen } from './Password';
 
-jest.mock('@/services/user');
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
-const changePassword = jest.mocked(user.changePassword);
+const PASSWORD = 'user/password';
 beforeEach(() => {
   jest.useFakeTimers();
-  changePassword.mockReset();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -33,9 +31,9 @@ test.each<[string, [string, string, string], string[]]>([
 });
 
 function open() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = fakeNavigation<'Password'>();
   const { kv } = renderSignedIn(
-    <PasswordScreen navigation={navigation as never} route={{} as never} />,
+    <PasswordScreen navigation={navigation} route={routeOf('Password')} />,
   );
   return { navigation, kv };
 }
@@ -61,7 +59,7 @@ test('the failing checks show together, in order, without a request; a focus emp
   fill('1234567', 'abcdefg', 'abcdefh');
   await save();
   expect(shownErrors()).toEqual([SHORT_CURRENT, SHORT_NEW, MISMATCH]);
-  expect(changePassword).not.toHaveBeenCalled();
+  expect(fakeApi.calls()).toEqual([]);
 
   fireEvent(screen.getByLabelText('Repeat new password'), 'focus');
   expect(shownErrors()).toEqual([]);
@@ -69,24 +67,26 @@ test('the failing checks show together, in order, without a request; a focus emp
 
 test('a change sends both passwords as typed, leaves "tempPassword" and goes back', async () => {
   const { navigation, kv } = open();
-  changePassword.mockResolvedValue(ok({}) as never);
+  fakeApi.on('POST', PASSWORD, ok({}));
   fill(' old pass ', 'new pass 1', 'new pass 1');
   await save();
-  expect(changePassword).toHaveBeenCalledWith('T', {
-    password: ' old pass ',
-    newPassword: 'new pass 1',
-  });
+  expect(fakeApi.calls('POST', PASSWORD)).toEqual([
+    expect.objectContaining({
+      token: 'T',
+      body: { password: ' old pass ', newPassword: 'new pass 1' },
+    }),
+  ]);
   expect(kv.values.get('tempPassword')).toBe('yes');
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
-test.each<[string, ServiceResponse | undefined, string]>([
+test.each<[string, Answer, string]>([
   ['402', { status: 402, data: {} }, 'Wrong password'],
   ['another status', { status: 400, data: {} }, 'Invalid credentials'],
   ['no answer', undefined, 'Something went wrong! Please try later'],
 ])('%s shows its message and keeps the fields', async (_, answer, message) => {
   const { navigation, kv } = open();
-  changePassword.mockResolvedValue(answer as never);
+  fakeApi.on('POST', PASSWORD, answer);
   fill('old password', 'new password', 'new password');
   await save();
   expect(shownErrors()).toEqual([message]);

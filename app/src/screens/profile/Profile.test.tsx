@@ -1,24 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServiceResponse } from '@/core/call';
 import type { UserRecord } from '@/core/records';
-import * as like from '@/services/like';
-import * as publication from '@/services/publication';
-import * as request from '@/services/request';
-import * as secret from '@/services/secret';
-import * as subscription from '@/services/subscription';
-import * as userService from '@/services/user';
+import type { RootNavigation } from '@/shell/routes';
 import { openExternal } from '@/platform/browser';
 import { copyText } from '@/platform/clipboard';
-import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
+import { flush, publications, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer, type Method, type Reply } from '../../../test/fakeApi';
+import { fakeNavigation, fakeNavigationOf, routeOf } from '../../../test/navigation';
 import { ProfileScreen } from './Profile';
 import { arriving, type Arriving } from '../../../test/records';
 
-jest.mock('@/services/user');
-jest.mock('@/services/like');
-jest.mock('@/services/publication');
-jest.mock('@/services/request');
-jest.mock('@/services/secret');
-jest.mock('@/services/subscription');
 jest.mock('@/platform/browser');
 jest.mock('@/platform/clipboard');
 jest.mock('@/components/media/useCachedAddress', () => ({
@@ -44,15 +34,27 @@ jest.mock('@/widgets/publication/MyPublication', () => {
   };
 });
 
-const m = {
-  get: jest.mocked(userService.get),
-  status: jest.mocked(request.status),
-  my: jest.mocked(publication.my),
-  count: jest.mocked(publication.count),
-  likes: jest.mocked(like.likes),
-  main: jest.mocked(secret.main),
-  numbers: jest.mocked(subscription.numbers),
+// What the profile asks the server, by a short name.
+const routes = {
+  get: ['GET', 'user/get'],
+  status: ['GET', 'request/status'],
+  my: ['POST', 'publication/my'],
+  count: ['POST', 'publication/count'],
+  likes: ['GET', 'likes/get'],
+  main: ['POST', 'user/go/main'],
+  numbers: ['GET', 'subscribe/numbers'],
+} as const satisfies Record<string, readonly [Method, string]>;
+type Name = keyof typeof routes;
+const answer = (name: Name, reply: Reply) => {
+  const [method, path] = routes[name];
+  fakeApi.on(method, path, reply);
 };
+const asked = (name: Name) => {
+  const [method, path] = routes[name];
+  return fakeApi.calls(method, path);
+};
+const myPages = () => asked('my').map(({ body }) => (body as { page: number }).page);
+const likedPages = () => asked('likes').map(({ query }) => Number(query.page));
 
 const me = (extra: Arriving<UserRecord> = {}): UserRecord =>
   arriving<UserRecord>({
@@ -65,7 +67,7 @@ const me = (extra: Arriving<UserRecord> = {}): UserRecord =>
     ...extra,
   });
 
-type Answers = Partial<Record<keyof typeof m, ServiceResponse | undefined>>;
+type Answers = Partial<Record<Name, Answer>>;
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 async function show(answers: Answers = {}) {
@@ -78,15 +80,12 @@ async function show(answers: Answers = {}) {
     main: ok({ token: 'M', user: me({ id: 3 }) }),
     numbers: ok({ publications: 20, subscribers: 4, subscriptions: 2 }),
   };
-  for (const [name, mock] of Object.entries(m)) {
-    const key = name as keyof typeof m;
-    mock.mockReset();
-    mock.mockResolvedValue((key in answers ? answers[key] : defaults[key]) as never);
-  }
-  const root = { getParent: () => undefined, dispatch: jest.fn() };
-  const navigation = { ...focusNavigation(), getParent: () => root, dispatch: jest.fn() };
+  for (const name of Object.keys(routes) as Name[])
+    answer(name, name in answers ? answers[name] : defaults[name]);
+  const root = fakeNavigationOf<RootNavigation>();
+  const navigation = fakeNavigation<'Profile'>({ parent: root });
   const rendered = renderSignedIn(
-    <ProfileScreen navigation={navigation as never} route={{} as never} />,
+    <ProfileScreen navigation={navigation} route={routeOf('Profile')} />,
   );
   await flush();
   return { navigation, root, ...rendered };
@@ -112,7 +111,7 @@ describe('loading', () => {
   test('the loading view stays until a record arrives on a later focus', async () => {
     const { navigation } = await show({ get: undefined });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    m.get.mockResolvedValue(ok(me()));
+    answer('get', ok(me()));
     act(() => navigation.focus());
     await flush();
     expect(screen.getByText('Nora Quill')).toBeTruthy();
@@ -139,33 +138,36 @@ describe('loading', () => {
 
   test('"tempUpdate" on focus starts both lists again from page 0, once', async () => {
     const { navigation, kv } = await show();
-    m.my.mockImplementation(async (_, { page }) => ok(publications(...ids(page * 9 + 1, 9))));
+    answer('my', ({ body }) => {
+      const { page } = body as { page: number };
+      return ok(publications(...ids(page * 9 + 1, 9)));
+    });
     momentumEnd();
     await flush();
     expect(grid('my')).toHaveTextContent('18 on page 1');
     await kv.setItem('tempUpdate', 'ok');
     act(() => navigation.focus());
     await flush();
-    expect(m.my).toHaveBeenLastCalledWith('T', { page: 0 });
-    expect(m.likes).toHaveBeenLastCalledWith('T', 0);
+    expect(asked('my').at(-1)).toMatchObject({ token: 'T', body: { page: 0 } });
+    expect(asked('likes').at(-1)).toMatchObject({ token: 'T', query: { page: '0' } });
     expect(grid('my')).toHaveTextContent('9 on page 0');
     expect(kv.values.has('tempUpdate')).toBe(false);
     act(() => navigation.focus());
     await flush();
-    expect(m.my).toHaveBeenCalledTimes(3);
+    expect(asked('my')).toHaveLength(3);
   });
 });
 
 describe('loading more', () => {
   test('a fling that rests at the end asks both lists for the next page, even one that ended', async () => {
     await show();
-    m.likes.mockResolvedValue(ok([]));
+    answer('likes', ok([]));
     momentumEnd();
     await flush();
     momentumEnd();
     await flush();
-    expect(m.my.mock.calls.map(([, body]) => body.page)).toEqual([0, 1, 2]);
-    expect(m.likes.mock.calls.map(([, page]) => page)).toEqual([0, 1, 2]);
+    expect(myPages()).toEqual([0, 1, 2]);
+    expect(likedPages()).toEqual([0, 1, 2]);
     expect(screen.queryByTestId('liked-spinner')).toBeNull();
   });
 
@@ -180,13 +182,13 @@ describe('loading more', () => {
     });
     momentumEnd(900);
     await flush();
-    expect(m.my).toHaveBeenCalledTimes(1);
-    expect(m.likes).toHaveBeenCalledTimes(1);
+    expect(asked('my')).toHaveLength(1);
+    expect(asked('likes')).toHaveLength(1);
   });
 });
 
 describe('referral', () => {
-  test.each([
+  test.each<[Answer, boolean]>([
     [{ status: 200, data: {} }, false],
     [undefined, false],
     [{ status: 400, data: {} }, true],
@@ -199,7 +201,8 @@ describe('referral', () => {
     jest.mocked(copyText).mockResolvedValue(true);
     await show({
       status: { status: 400, data: {} },
-      get: ok(me({ data: { referal: 12345 as never } })),
+      // Written out, not by `ok`: the code as a number is off the contract on purpose.
+      get: { status: 200, data: { ...me(), data: { referal: 12345 } } },
     });
     fireEvent.press(screen.getByRole('button', { name: '12345, Copy' }));
     await flush();
@@ -228,7 +231,7 @@ describe('secret accounts', () => {
     expect(screen.queryByRole('button', { name: 'Secret account' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back to main account' }));
     await flush();
-    expect(m.main).toHaveBeenCalledWith('T', 7);
+    expect(asked('main')).toEqual([expect.objectContaining({ token: 'T', body: { id: 7 } })]);
     expect(store.getState().token).toBe('M');
     expect(root.dispatch).toHaveBeenCalledWith({
       type: 'RESET',

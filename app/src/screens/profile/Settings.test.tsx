@@ -3,17 +3,16 @@ import { openExternal } from '@/platform/browser';
 import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/sharing';
 import { openReviewPage } from '@/platform/storeReview';
-import * as notification from '@/services/notification';
-import * as user from '@/services/user';
 import { termsUrl } from '@/core/settings';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
+import type { RootNavigation } from '@/shell/routes';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer, type AnswerTo } from '../../../test/fakeApi';
+import { fakeNavigation, fakeNavigationOf, routeOf } from '../../../test/navigation';
 import { INVITATION, SettingsScreen } from './Settings';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('@/services/notification');
-jest.mock('@/services/user');
 jest.mock('@/platform/browser', () => ({ openExternal: jest.fn(async () => {}) }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('@/platform/sharing', () => ({ shareMessage: jest.fn(async () => true) }));
@@ -29,22 +28,29 @@ const record = arriving<UserRecord>({
   data: { about: 'hi', birthday: '', gender: 2, closed: 0 },
 });
 
+const STATUS = 'notification/status';
+const SET = 'notification/set';
+const GET = 'user/get';
+const SAVE = 'user/save';
+const REMOVE = 'user/remove';
+const saved = () => fakeApi.calls('POST', SAVE);
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  jest.mocked(notification.status).mockResolvedValue(ok({ status: false }));
-  jest.mocked(notification.set).mockResolvedValue(ok({}));
-  jest.mocked(user.get).mockResolvedValue(ok(record));
-  jest.mocked(user.save).mockResolvedValue(ok({}));
+  fakeApi
+    .on('GET', STATUS, ok({ status: false }))
+    .on('POST', SET, ok({}))
+    .on('GET', GET, ok(record))
+    .on('POST', SAVE, ok({}));
 });
 afterEach(() => jest.useRealTimers());
 
 async function open(kv: Record<string, string> = {}) {
-  const navigation = { ...focusNavigation(), getParent: jest.fn() };
-  const root = { dispatch: jest.fn() };
-  navigation.getParent.mockReturnValue(root);
+  const root = fakeNavigationOf<RootNavigation>();
+  const navigation = fakeNavigation<'Settings'>({ parent: root });
   const view = renderSignedIn(
-    <SettingsScreen navigation={navigation as never} route={{} as never} />,
+    <SettingsScreen navigation={navigation} route={routeOf('Settings')} />,
     kv,
   );
   await flush();
@@ -56,24 +62,26 @@ const pushSwitch = () => screen.getByLabelText('Push notification');
 const privateSwitch = () => screen.getByLabelText('Private account');
 
 describe('the push switch', () => {
-  test.each([
+  test.each<[Answer, boolean]>([
     [{ status: 200, data: { status: 1 } }, true],
     [{ status: 200, data: { status: true } }, true],
     [{ status: 200, data: { status: 0 } }, false],
     [{ status: 500, data: { status: true } }, false],
     [undefined, false],
   ])('shows on only for a 200 with a true status: %j', async (answer, on) => {
-    jest.mocked(notification.status).mockResolvedValue(answer as never);
+    fakeApi.on('GET', STATUS, answer);
     await open();
     expect(pushSwitch()).toHaveProp('value', on);
   });
 
   test('turning it off sends 0 at once and stays off whatever the answer', async () => {
-    jest.mocked(notification.status).mockResolvedValue(ok({ status: 1 }));
-    jest.mocked(notification.set).mockReturnValue(new Promise(() => {}));
+    fakeApi.on('GET', STATUS, ok({ status: 1 }));
+    fakeApi.hold('POST', SET);
     await open();
     fireEvent(pushSwitch(), 'valueChange', false);
-    expect(notification.set).toHaveBeenCalledWith('T', 0);
+    expect(fakeApi.calls('POST', SET)).toEqual([
+      expect.objectContaining({ token: 'T', body: { status: 0 } }),
+    ]);
     expect(pushSwitch()).toHaveProp('value', false);
   });
 });
@@ -83,40 +91,42 @@ describe('the private-account switch', () => {
     await open();
     expect(privateSwitch()).toHaveProp('value', false);
     // Renamed on the profile form since the screen opened.
-    jest.mocked(user.get).mockResolvedValue(ok({ ...record, name: 'Nora Q' }));
+    fakeApi.on('GET', GET, ok({ ...record, name: 'Nora Q' }));
     await act(async () => fireEvent(privateSwitch(), 'valueChange', true));
     await flush();
-    expect(user.save).toHaveBeenCalledWith('T', {
-      name: 'Nora Q',
-      username: 'nora',
-      email: 'nora@example.com',
-      phone: '',
-      birthday: '',
-      gender: 2,
-      city: 'Oslo',
-      about: 'hi',
-      closed: 1,
-    });
+    expect(saved()).toEqual([
+      expect.objectContaining({
+        token: 'T',
+        body: {
+          name: 'Nora Q',
+          username: 'nora',
+          email: 'nora@example.com',
+          phone: '',
+          birthday: '',
+          gender: 2,
+          city: 'Oslo',
+          about: 'hi',
+          closed: 1,
+        },
+      }),
+    ]);
     expect(privateSwitch()).toHaveProp('value', true);
   });
 
   test('cannot be switched before the record is read', async () => {
-    jest.mocked(user.get).mockResolvedValueOnce(undefined);
+    fakeApi.once('GET', GET, undefined);
     await open();
     expect(privateSwitch()).toHaveProp('disabled', true);
   });
 
-  test.each([
+  test.each<[string, AnswerTo<'GET', typeof GET>, Answer]>([
     ['a refused save', ok({}), { status: 400, data: {} }],
     ['an unread record', undefined, undefined],
-  ])('%s puts the switch back', async (_name, second, saved) => {
-    jest
-      .mocked(user.get)
-      .mockResolvedValue(ok(arriving<UserRecord>({ ...record, data: { closed: '1' } })));
+  ])('%s puts the switch back', async (_name, second, saveAnswer) => {
+    fakeApi.on('GET', GET, ok(arriving<UserRecord>({ ...record, data: { closed: '1' } })));
     await open();
     expect(privateSwitch()).toHaveProp('value', true);
-    jest.mocked(user.get).mockResolvedValue(second as never);
-    jest.mocked(user.save).mockResolvedValue(saved as never);
+    fakeApi.on('GET', GET, second).on('POST', SAVE, saveAnswer);
     await act(async () => fireEvent(privateSwitch(), 'valueChange', false));
     await act(async () => press('Make public'));
     await flush();
@@ -125,33 +135,33 @@ describe('the private-account switch', () => {
   });
 
   test('going public waits for the member to confirm it', async () => {
-    jest
-      .mocked(user.get)
-      .mockResolvedValue(ok(arriving<UserRecord>({ ...record, data: { closed: 1 } })));
+    fakeApi.on('GET', GET, ok(arriving<UserRecord>({ ...record, data: { closed: 1 } })));
     await open();
     fireEvent(privateSwitch(), 'valueChange', false);
     expect(screen.getByText(/every waiting follow request will be accepted/)).toBeTruthy();
     press('Cancel');
     expect(privateSwitch()).toHaveProp('value', true);
-    expect(user.save).not.toHaveBeenCalled();
+    expect(saved()).toEqual([]);
 
     fireEvent(privateSwitch(), 'valueChange', false);
     await act(async () => press('Make public'));
     await flush();
-    expect(user.save).toHaveBeenCalledWith('T', expect.objectContaining({ closed: 0 }));
+    expect(saved()).toEqual([
+      expect.objectContaining({ token: 'T', body: expect.objectContaining({ closed: 0 }) }),
+    ]);
     expect(privateSwitch()).toHaveProp('value', false);
   });
 });
 
 describe('account deletion', () => {
-  test.each([
+  test.each<[string, Answer]>([
     ['200', { status: 200, data: {} }],
     ['402', { status: 402, data: {} }],
     ['no answer', undefined],
   ])(
     'answered %s is a failure: the sheet stays and the member stays signed in',
     async (_n, answer) => {
-      jest.mocked(user.remove).mockResolvedValue(answer as never);
+      fakeApi.on('POST', REMOVE, answer);
       const { root, store } = await open();
       press('Delete account');
       await act(async () => press('Delete'));
@@ -165,13 +175,12 @@ describe('account deletion', () => {
   );
 
   test('answered 201 signs out to "Authorization"; the button is busy meanwhile', async () => {
-    let answer!: (value: unknown) => void;
-    jest.mocked(user.remove).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const removal = fakeApi.hold('POST', REMOVE);
     const { root, store } = await open();
     press('Delete account');
     press('Delete');
     expect(screen.getByRole('button', { name: 'Delete' })).toBeBusy();
-    await act(async () => answer({ status: 201, data: {} }));
+    await act(() => removal.answer({ status: 201, data: {} }));
     await flush();
     expect(store.getState().token).toBeFalsy();
     expect(root.dispatch).toHaveBeenCalledWith(

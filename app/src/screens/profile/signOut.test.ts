@@ -1,11 +1,8 @@
 import { recordingStore } from '../../../test/session';
-import * as user from '@/services/user';
+import { fakeApi, ok, type Reply } from '../../../test/fakeApi';
 import { LOGOUT_WAIT_MS, logOut, signOut } from './signOut';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
-
-jest.mock('@/services/user');
-const logout = jest.mocked(user.logout);
 
 function signedIn() {
   const { store, log } = recordingStore();
@@ -47,14 +44,14 @@ describe('"Logout"', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test.each([
-    ['answered', () => Promise.resolve({ status: 200, data: {} }), 0],
-    ['not answered (no network)', () => new Promise<never>(() => {}), LOGOUT_WAIT_MS],
+  test.each<[string, Reply, number]>([
+    ['answered', ok({}), 0],
+    ['not answered (no network)', new Promise<never>(() => {}), LOGOUT_WAIT_MS],
   ])('%s: the server is told, then the device signs out', async (_, answer, wait) => {
     const { store, root } = signedIn();
-    logout.mockImplementation(answer as never);
+    fakeApi.on('POST', 'user/logout', answer);
     const done = logOut(store, 'T', { getParent: () => root });
-    expect(logout).toHaveBeenCalledWith('T');
+    expect(fakeApi.calls('POST', 'user/logout')).toEqual([expect.objectContaining({ token: 'T' })]);
     await jest.advanceTimersByTimeAsync(Math.max(0, wait - 1));
     if (wait > 0) expect(store.getState().token).toBe('T');
     await jest.advanceTimersByTimeAsync(1);

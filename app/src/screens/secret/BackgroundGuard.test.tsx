@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ForegroundState } from '@/platform/appState';
-import * as secret from '@/services/secret';
-import { flush, ok } from '../../../test/feed';
+import { flush } from '../../../test/feed';
+import { fakeApi, ok, type Refusal } from '../../../test/fakeApi';
 import { renderWithStore } from '../../../test/render';
 import { recordingStore } from '../../../test/session';
 import { withSystemSheet } from '@/platform/systemSheet';
@@ -10,8 +10,8 @@ import { BackgroundGuard, leavesApp, type ForegroundChange } from './BackgroundG
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('@/services/secret');
-const go = jest.mocked(secret.go);
+const GO = 'user/go/token';
+const asked = () => fakeApi.calls('POST', GO);
 
 const mockListeners = new Set<(state: ForegroundState) => void>();
 jest.mock('@/platform/appState', () => ({
@@ -58,8 +58,7 @@ async function change(...states: ForegroundState[]) {
 }
 
 beforeEach(() => {
-  go.mockReset();
-  go.mockResolvedValue(ok({ token: 'M', user: main }));
+  fakeApi.on('POST', GO, ok({ token: 'M', user: main }));
   mockRoot.dispatch.mockReset();
 });
 
@@ -67,9 +66,9 @@ test('going to the background continues with the account the server names', asyn
   const { store, log, view } = guard();
   expect(view.getByText('inside')).toBeTruthy();
   await change('inactive');
-  expect(go).not.toHaveBeenCalled();
+  expect(asked()).toEqual([]);
   await change('background');
-  expect(go.mock.calls).toEqual([['S']]);
+  expect(asked()).toEqual([expect.objectContaining({ token: 'S', body: {} })]);
   expect(log.slice(0, 2)).toEqual(['CLEAR_LIKES', 'loadLikes']);
   expect(store.getState().token).toBe('M');
   expect(mockRoot.dispatch).toHaveBeenCalledWith({
@@ -78,13 +77,13 @@ test('going to the background continues with the account the server names', asyn
   });
 });
 
-test.each([[{ status: 402, data: {} }], [undefined]])(
+test.each<[Refusal]>([[{ status: 402, data: {} }], [undefined]])(
   'any other answer keeps the account (%#)',
   async (answer) => {
-    go.mockResolvedValue(answer as never);
+    fakeApi.on('POST', GO, answer);
     const { store, log } = guard();
     await change('background');
-    expect(go).toHaveBeenCalledTimes(1);
+    expect(asked()).toHaveLength(1);
     expect(log).toEqual([]);
     expect(store.getState().token).toBe('S');
     expect(mockRoot.dispatch).not.toHaveBeenCalled();
@@ -95,14 +94,14 @@ test('the picker flag is spent on the first change only, even when changes come 
   const { store } = guard({ isLaunchedPicker: 'yes' });
   // Back from the picker and straight out again.
   await change('active', 'background');
-  expect(go).toHaveBeenCalledTimes(1);
+  expect(asked()).toHaveLength(1);
   expect(await store.kv.getItem('isLaunchedPicker')).toBeNull();
 });
 
 test('leaving for the picker keeps the account', async () => {
   const { store } = guard({ isLaunchedPicker: 'yes' });
   await change('background');
-  expect(go).not.toHaveBeenCalled();
+  expect(asked()).toEqual([]);
   expect(store.getState().token).toBe('S');
 });
 
@@ -111,18 +110,17 @@ test('a flag spent on the way back from the picker leaves the next leave to swit
   // Returning from the picker is the change that spends it.
   await change('active');
   await change('background');
-  expect(go).toHaveBeenCalledTimes(1);
+  expect(asked()).toHaveLength(1);
   expect(store.getState().token).toBe('M');
 });
 
 test('answers after the guard has gone change nothing, and it stops listening', async () => {
-  let answer: (value: never) => void = () => {};
-  go.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const pending = fakeApi.hold('POST', GO);
   const { store, view } = guard();
   await change('background');
   view.unmount();
   expect(mockListeners.size).toBe(0);
-  await act(async () => answer(ok({ token: 'M', user: main }) as never));
+  await act(() => pending.answer(ok({ token: 'M', user: main })));
   expect(store.getState().token).toBe('S');
   expect(mockRoot.dispatch).not.toHaveBeenCalled();
 });
@@ -149,11 +147,11 @@ test('a sheet the app opened keeps the account while it is up; leaving after it 
   let close: () => void = () => {};
   const shown = withSystemSheet('share', () => new Promise<void>((resolve) => (close = resolve)));
   await change('background');
-  expect(go).not.toHaveBeenCalled();
+  expect(asked()).toEqual([]);
   close();
   await shown;
   await change('active');
   await change('background');
-  expect(go).toHaveBeenCalledTimes(1);
+  expect(asked()).toHaveLength(1);
   expect(store.getState().token).toBe('M');
 });

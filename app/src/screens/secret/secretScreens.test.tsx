@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServiceResponse } from '@/core/call';
-import * as secret from '@/services/secret';
-import { flush, ok } from '../../../test/feed';
+import type { RootNavigation } from '@/shell/routes';
+import { flush } from '../../../test/feed';
+import { fakeApi, ok, type AnswerTo, type Refusal } from '../../../test/fakeApi';
+import { fakeNavigation, fakeNavigationOf, routeOf } from '../../../test/navigation';
 import { renderWithStore } from '../../../test/render';
 import { recordingStore } from '../../../test/session';
 import { PinScreen } from './Pin';
@@ -10,9 +11,10 @@ import { SetScreen } from './Set';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('@/services/secret');
-const create = jest.mocked(secret.create);
-const get = jest.mocked(secret.get);
+const CREATE = 'user/create/secret';
+const GET = 'user/get/secret';
+/** What each request carried: its token and body. */
+const sent = (path: string) => fakeApi.calls('POST', path).map(({ token, body }) => [token, body]);
 
 const hidden = arriving<UserRecord>({
   id: 31,
@@ -23,42 +25,47 @@ const hidden = arriving<UserRecord>({
   data: {},
 });
 const session = ok({ token: 'S', user: hidden });
-const refused = (status: number, retryAfter?: number): ServiceResponse<never> =>
-  ({ status, data: {} as never, ...(retryAfter === undefined ? {} : { retryAfter }) }) as never;
+const refused = (status: number, retryAfter?: number): Refusal => ({
+  status,
+  data: {},
+  ...(retryAfter === undefined ? {} : { retryAfter }),
+});
 
 // A screen of the signed-in stack, two levels under the root the restart goes to.
-function stackNavigation() {
-  const root = { getParent: () => undefined, dispatch: jest.fn() };
-  const application = { getParent: () => root, dispatch: jest.fn() };
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    getParent: () => application,
-    dispatch: jest.fn(),
-    root,
-  };
+function stackNavigation<R extends 'Secret' | 'Set' | 'Pin'>() {
+  const root = fakeNavigationOf<RootNavigation>();
+  const application = fakeNavigationOf<RootNavigation>({ parent: root });
+  return { navigation: fakeNavigation<R>({ parent: application }), root };
 }
 
-function show(Screen: typeof SetScreen | typeof PinScreen, params?: object) {
+type Shown = ReturnType<typeof stackNavigation>;
+
+function showSet(params?: { name: string; username: string }) {
+  const { navigation, root } = stackNavigation<'Set'>();
+  return show(root, <SetScreen navigation={navigation} route={routeOf('Set', params)} />);
+}
+
+function showPin() {
+  const { navigation, root } = stackNavigation<'Pin'>();
+  return show(root, <PinScreen navigation={navigation} route={routeOf('Pin')} />);
+}
+
+function show(root: Shown['root'], ui: Parameters<typeof renderWithStore>[0]) {
   const { store, log } = recordingStore();
   store.dispatch({ type: 'SET_TOKEN', payload: 'M' });
   log.length = 0;
-  const navigation = stackNavigation();
-  renderWithStore(<Screen navigation={navigation as never} route={{ params } as never} />, store);
+  renderWithStore(ui, store);
   const type = (keys: string) => {
     for (const key of keys) fireEvent.press(screen.getByLabelText(key));
   };
-  return { store, log, navigation, type };
+  return { store, log, root, type };
 }
 
 const filled = () => screen.queryAllByTestId('pin-dot-filled').length;
-const restarted = (navigation: ReturnType<typeof stackNavigation>) =>
-  navigation.root.dispatch.mock.calls.map(([action]) => action);
+const restarted = (root: Shown['root']) => root.dispatch.mock.calls.map(([action]) => action);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  create.mockReset();
-  get.mockReset();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -80,9 +87,9 @@ const RESTART = [{ type: 'RESET', payload: { index: 0, routes: [{ name: 'Initial
 
 describe('"Secret"', () => {
   test('asks for a name, then hands it on with a generated user name', () => {
-    const navigation = stackNavigation();
+    const { navigation } = stackNavigation<'Secret'>();
     const { store } = recordingStore();
-    renderWithStore(<SecretScreen navigation={navigation as never} route={{} as never} />, store);
+    renderWithStore(<SecretScreen navigation={navigation} route={routeOf('Secret')} />, store);
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('Enter your name')).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -101,34 +108,34 @@ describe('"Set"', () => {
   const params = { name: 'Night owl', username: 'user_9c' };
 
   test('the same PIN twice creates the account once, switches in order and restarts', async () => {
-    create.mockResolvedValue(session);
-    const { log, navigation, type, store } = show(SetScreen, params);
+    fakeApi.on('POST', CREATE, session);
+    const { log, root, type, store } = showSet(params);
     expect(screen.getByText('Enter a new PIN')).toBeTruthy();
     type('0427');
     expect(screen.getByText('Confirm your new PIN')).toBeTruthy();
     type('0427');
     await flush();
-    expect(create.mock.calls).toEqual([['M', { ...params, pincode: '0427' }]]);
+    expect(sent(CREATE)).toEqual([['M', { ...params, pincode: '0427' }]]);
     expect(log).toEqual(SWITCH);
     expect(store.getState().token).toBe('S');
-    expect(restarted(navigation)).toEqual(RESTART);
+    expect(restarted(root)).toEqual(RESTART);
   });
 
   test('a mismatch sends nothing and the title starts over', () => {
-    const { type } = show(SetScreen, params);
+    const { type } = showSet(params);
     type('12345678');
     act(() => jest.advanceTimersByTime(600));
     expect(screen.getByText('Enter a new PIN')).toBeTruthy();
-    expect(create).not.toHaveBeenCalled();
+    expect(fakeApi.calls()).toEqual([]);
   });
 
   test('without parameters a confirmed PIN sends nothing', () => {
-    const { type } = show(SetScreen);
+    const { type } = showSet();
     type('11111111');
-    expect(create).not.toHaveBeenCalled();
+    expect(fakeApi.calls()).toEqual([]);
   });
 
-  test.each([
+  test.each<[AnswerTo<'POST', typeof CREATE>, string]>([
     [refused(401), 'You cannot create a secret account for more than 2'],
     [refused(402), 'This PIN code is already in use! Enter another'],
     [refused(500), 'Something went wrong! Please try later'],
@@ -136,8 +143,8 @@ describe('"Set"', () => {
     // A 200 that is no session is a failure too.
     [ok({ token: '' }), 'Something went wrong! Please try later'],
   ])('a refusal shakes off the entry and tells why (%#)', async (answer, text) => {
-    create.mockResolvedValue(answer as never);
-    const { log, navigation, type } = show(SetScreen, params);
+    fakeApi.on('POST', CREATE, answer);
+    const { log, root, type } = showSet(params);
     type('55555555');
     await flush();
     expect(screen.getByText(text)).toBeTruthy();
@@ -146,13 +153,13 @@ describe('"Set"', () => {
     act(() => jest.advanceTimersByTime(600));
     expect(filled()).toBe(0);
     expect(log).toEqual([]);
-    expect(restarted(navigation)).toEqual([]);
+    expect(restarted(root)).toEqual([]);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
   test('too many guesses ask for a pause', async () => {
-    create.mockResolvedValue(refused(429, 600));
-    const { type } = show(SetScreen, params);
+    fakeApi.on('POST', CREATE, refused(429, 600));
+    const { type } = showSet(params);
     type('55555555');
     await flush();
     expect(
@@ -164,18 +171,18 @@ describe('"Set"', () => {
 
 describe('"Pin"', () => {
   test('the right PIN switches in order and restarts', async () => {
-    get.mockResolvedValue(session);
-    const { log, navigation, type } = show(PinScreen);
+    fakeApi.on('POST', GET, session);
+    const { log, root, type } = showPin();
     type('0007');
     await flush();
-    expect(get.mock.calls).toEqual([['M', '0007']]);
+    expect(sent(GET)).toEqual([['M', { pincode: '0007' }]]);
     expect(log).toEqual(SWITCH);
-    expect(restarted(navigation)).toEqual(RESTART);
+    expect(restarted(root)).toEqual(RESTART);
   });
 
   test('a wrong PIN shows no text; the dots empty 600 ms after the answer', async () => {
-    get.mockResolvedValue(refused(404));
-    const { type } = show(PinScreen);
+    fakeApi.on('POST', GET, refused(404));
+    const { type } = showPin();
     type('1234');
     await flush();
     expect(screen.queryByTestId('pin-wait')).toBeNull();
@@ -186,8 +193,8 @@ describe('"Pin"', () => {
   });
 
   test('a pause asked by the server is told instead of a shake, until a later answer', async () => {
-    get.mockResolvedValueOnce(refused(429, 45)).mockResolvedValueOnce(refused(404));
-    const { type } = show(PinScreen);
+    fakeApi.once('POST', GET, refused(429, 45), refused(404));
+    const { type } = showPin();
     type('1234');
     await flush();
     expect(screen.getByTestId('pin-wait')).toHaveTextContent(

@@ -1,21 +1,20 @@
-import * as secret from '@/services/secret';
-import { ok } from '../../../test/feed';
+import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
 import { recordingStore } from '../../../test/session';
 import { leaveSecretAtStart } from './startUp';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 
-jest.mock('@/services/secret');
-const go = jest.mocked(secret.go);
+const GO = 'user/go/token';
+const asked = () => fakeApi.calls('POST', GO);
 
-const hidden = {
+const hidden = arriving<UserRecord>({
   id: 31,
   name: 'Night owl',
   username: 'user_9c',
   isSecret: 1,
   parentID: 7,
   data: {},
-};
+});
 const main = arriving<UserRecord>({
   id: 7,
   name: 'Nora Quill',
@@ -25,18 +24,17 @@ const main = arriving<UserRecord>({
 });
 
 // A start with this session stored: the token in the slice, the record as the restore left it.
-async function started(user: object, { inSlice = true } = {}) {
+async function started(user: UserRecord, { inSlice = true } = {}) {
   const { store, log } = recordingStore();
   store.dispatch({ type: 'SET_TOKEN', payload: 'S' });
   await store.kv.setItem('user', JSON.stringify(user));
-  if (inSlice) store.dispatch({ type: 'SET_USER', payload: user as never });
+  if (inSlice) store.dispatch({ type: 'SET_USER', payload: user });
   log.length = 0;
   return { store, log };
 }
 
 beforeEach(() => {
-  go.mockReset();
-  go.mockResolvedValue(ok({ token: 'M', user: main }));
+  fakeApi.on('POST', GO, ok({ token: 'M', user: main }));
 });
 
 test.each([
@@ -45,7 +43,7 @@ test.each([
 ])('a stored secret account (record %s) gives way to its main account', async (_, inSlice) => {
   const { store, log } = await started(hidden, { inSlice });
   await leaveSecretAtStart(store);
-  expect(go).toHaveBeenCalledWith('S');
+  expect(asked()).toEqual([expect.objectContaining({ token: 'S', body: {} })]);
   expect(log).toEqual([
     'CLEAR_LIKES',
     'loadLikes',
@@ -65,22 +63,21 @@ test('only the first start asks: a secret account entered later by its PIN stays
   const { store } = await started(hidden);
   await leaveSecretAtStart(store);
   store.dispatch({ type: 'SET_TOKEN', payload: 'S2' });
-  store.dispatch({ type: 'SET_USER', payload: hidden as never });
+  store.dispatch({ type: 'SET_USER', payload: hidden });
   await leaveSecretAtStart(store);
-  expect(go).toHaveBeenCalledTimes(1);
+  expect(asked()).toHaveLength(1);
   expect(store.getState().token).toBe('S2');
 });
 
-test.each([
-  ['a main account asks nothing', main, undefined],
+test.each<[string, UserRecord, AnswerTo<'POST', typeof GO>]>([
+  ['a main account asks nothing', main, ok({ token: 'M', user: main })],
   ['a refused answer changes nothing', hidden, { status: 402, data: {} }],
-  ['no answer changes nothing', hidden, 'none'],
+  ['no answer changes nothing', hidden, undefined],
 ])('%s', async (_, user, answer) => {
-  if (answer === 'none') go.mockResolvedValue(undefined);
-  else if (answer) go.mockResolvedValue(answer as never);
+  fakeApi.on('POST', GO, answer);
   const { store, log } = await started(user);
   await leaveSecretAtStart(store);
-  expect(go).toHaveBeenCalledTimes(user === main ? 0 : 1);
+  expect(asked()).toHaveLength(user === main ? 0 : 1);
   expect(log).toEqual([]);
   expect(store.getState().token).toBe('S');
 });
@@ -89,5 +86,5 @@ test('without a token nothing is asked', async () => {
   const { store } = recordingStore();
   await store.kv.setItem('user', JSON.stringify(hidden));
   await leaveSecretAtStart(store);
-  expect(go).not.toHaveBeenCalled();
+  expect(asked()).toEqual([]);
 });

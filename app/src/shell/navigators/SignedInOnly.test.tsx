@@ -19,7 +19,7 @@ test('a state of the application brought back after sign-out goes on to "Authori
   await act(async () => store.markTokenRestored());
   await settle();
   const signedIn = ref.getRootState();
-  expect(stackNames(signedIn as never)[0]).toEqual(['Application']);
+  expect(stackNames(signedIn)[0]).toEqual(['Application']);
 
   // Signed out elsewhere; then the browser's back button restores the state it kept.
   act(() => store.removeToken());
@@ -27,11 +27,11 @@ test('a state of the application brought back after sign-out goes on to "Authori
   await settle();
   await act(async () => ref.resetRoot(signedIn));
   await settle();
-  expect(stackNames(ref.getRootState() as never)).toEqual([['Authorization'], ['Login']]);
+  expect(stackNames(ref.getRootState())).toEqual([['Authorization'], ['Login']]);
 
   // Signed in again, the application stays.
   act(() => store.setToken('T2'));
   await act(async () => ref.resetRoot(signedIn));
   await settle();
-  expect(stackNames(ref.getRootState() as never)[0]).toEqual(['Application']);
+  expect(stackNames(ref.getRootState())[0]).toEqual(['Application']);
 });

@@ -1,25 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { flush, ok, renderSignedIn } from '../../../test/feed';
-import * as dating from '@/services/dating';
+import type { ReactionKind } from '@/services/dating';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type AnswerTo } from '../../../test/fakeApi';
 import { ReactionList } from './ReactionList';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('@/services/dating');
 jest.mock('@/components/media/Thumbnail', () => ({ Thumbnail: () => null }));
 
-const likes = jest.mocked(dating.likes);
-const remove = jest.mocked(dating.remove);
 const entry = (id: number | string) => ({ id, name: `M${id}`, ava: '', age: 30, city: 'Oslo' });
-
-beforeEach(() => {
-  likes.mockReset();
-  remove.mockReset();
-});
+const side = (kind: ReactionKind) => (kind === 'dislike' ? 'dislike' : 'like');
+/** The list pages asked for, as "side page". */
+const pagesAsked = () =>
+  fakeApi
+    .calls('GET')
+    .map(({ path, query }) => `${path.replace(/^dating\/(\w+)s\/list$/, '$1')} ${query.page}`);
 
 // The list as the deck screen holds it: a new version after reactions reached the server.
-function Host({ kind }: { kind: dating.ReactionKind }) {
+function Host({ kind }: { kind: ReactionKind }) {
   const [version, setVersion] = useState(0);
   return (
     <>
@@ -29,8 +28,8 @@ function Host({ kind }: { kind: dating.ReactionKind }) {
   );
 }
 
-async function open(kind: dating.ReactionKind, ...pages: unknown[]) {
-  for (const page of pages) likes.mockResolvedValueOnce(page as never);
+async function open(kind: ReactionKind, ...pages: AnswerTo<'GET', 'dating/likes/list'>[]) {
+  fakeApi.once('GET', `dating/${side(kind)}s/list`, ...pages);
   renderSignedIn(<Host kind={kind} />);
   await flush();
 }
@@ -52,11 +51,7 @@ test('"Load More" asks for the next page until one comes back empty', async () =
   expect(screen.getByText('My likes')).toBeTruthy();
   await loadMore();
   await loadMore();
-  expect(likes.mock.calls.map(([, kind, page]) => [kind, page])).toEqual([
-    [undefined, 0],
-    [undefined, 1],
-    [undefined, 2],
-  ]);
+  expect(pagesAsked()).toEqual(['like 0', 'like 1', 'like 2']);
   expect(screen.getByText('M1,')).toBeTruthy();
   expect(screen.getByText('M2,')).toBeTruthy();
   expect(screen.getByText('No more data')).toBeTruthy();
@@ -70,11 +65,13 @@ test('a failed page leaves the indicator in place of "Load More"', async () => {
 });
 
 test('removing the only entry takes it off at once and still calls remove', async () => {
-  remove.mockResolvedValue({ status: 500, data: {} });
+  fakeApi.on('POST', 'dating/remove/dislike', { status: 500, data: {} });
   await open('dislike', ok([entry(4)]));
   fireEvent.press(screen.getByLabelText('Remove M4 from My dislikes'));
   await flush();
-  expect(remove).toHaveBeenCalledWith('T', 'dislike', { userID: 4 });
+  expect(fakeApi.calls('POST', 'dating/remove/dislike')).toEqual([
+    expect.objectContaining({ token: 'T', body: { userID: 4 } }),
+  ]);
   expect(screen.queryByText('M4,')).toBeNull();
   expect(screen.getByText('Load More')).toBeTruthy();
 });
@@ -84,7 +81,7 @@ test('a new version starts again from the first page, newest first', async () =>
   await loadMore();
   fireEvent.press(screen.getByLabelText('reacted'));
   await flush();
-  expect(likes.mock.calls.map(([, , page]) => page)).toEqual([0, 1, 0]);
+  expect(pagesAsked()).toEqual(['like 0', 'like 1', 'like 0']);
   expect(screen.getAllByText(/^M\d,$/).map((text) => text.props.children)).toEqual(['M3,', 'M1,']);
   expect(screen.getByText('Load More')).toBeTruthy();
 });

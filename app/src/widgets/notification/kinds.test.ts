@@ -1,8 +1,10 @@
+import type { NotificationRecord } from '@/core/records';
+import { arriving } from '../../../test/records';
 import { rowPicture } from './kinds';
 
 const sender = { id: 3, name: 'Ida', data: { ava: 'https://x/uploads/ava.png' } };
 
-test.each<[string, unknown, ReturnType<typeof rowPicture>]>([
+test.each<[string, string | null, ReturnType<typeof rowPicture>]>([
   ['a photo', 'https://x/uploads/a1.png', { kind: 'photo', uri: 'https://x/uploads/a1.png' }],
   ['a video', 'https://x/uploads/b2.MP4', { kind: 'video', uri: 'https://x/uploads/b2.MP4' }],
   [
@@ -13,7 +15,6 @@ test.each<[string, unknown, ReturnType<typeof rowPicture>]>([
   ['text only', null, { kind: 'avatar', uri: 'https://x/uploads/ava.png' }],
   ['an empty address', '', { kind: 'avatar', uri: 'https://x/uploads/ava.png' }],
 ])('the row picture of %s', (_, image, picture) => {
-  expect(rowPicture({ data: { type: 'like', image } as never, user: sender as never })).toEqual(
-    picture,
-  );
+  const row = arriving<NotificationRecord>({ data: { type: 'like', image }, user: sender });
+  expect(rowPicture(row)).toEqual(picture);
 });

@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import type { ServiceResponse } from '@/core/call';
-import { flush, focusNavigation, ok, renderSignedIn } from '../../../test/feed';
-import * as service from '@/services/subscription';
+import { flush, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeNavigation } from '../../../test/navigation';
 import { Followers } from './Followers';
 import { Privilege } from './Privilege';
 import { backgroundScale } from './ProfileBackground';
 
-jest.mock('@/services/subscription');
-
-const numbers = jest.mocked(service.numbers);
+const numbersAsked = () => fakeApi.calls('GET', 'subscribe/numbers');
 
 // Popups and the pulse animate on timers: run them here, so none ends outside the test.
 beforeEach(() => jest.useFakeTimers());
@@ -19,11 +17,10 @@ afterEach(() => {
 });
 
 describe('Followers', () => {
-  async function show(...answers: (ServiceResponse | undefined)[]) {
-    numbers.mockReset();
-    for (const answer of answers) numbers.mockResolvedValueOnce(answer as never);
-    const navigation = focusNavigation();
-    renderSignedIn(<Followers navigation={navigation as never} id={17} />);
+  async function show(...answers: Answer[]) {
+    fakeApi.once('GET', 'subscribe/numbers', ...answers);
+    const navigation = fakeNavigation<'User'>();
+    renderSignedIn(<Followers navigation={navigation} id={17} />);
     await flush();
     return navigation;
   }
@@ -34,19 +31,19 @@ describe('Followers', () => {
       ok({ subscribers: 1500, subscriptions: '12', publications: 999 }),
       ok({ subscribers: 2_400_000, subscriptions: 13, publications: 1000 }),
     );
-    expect(numbers).toHaveBeenCalledWith('T', 17);
+    expect(numbersAsked()).toEqual([expect.objectContaining({ token: 'T', query: { id: '17' } })]);
     expect(box('Subscribers')).toHaveTextContent('2K Subscribers');
     expect(box('Subscriptions')).toHaveTextContent('12 Subscriptions');
     expect(box('Publications')).toHaveTextContent('999 Publications');
 
     await act(async () => navigation.focus());
     await flush();
-    expect(numbers).toHaveBeenCalledTimes(2);
+    expect(numbersAsked()).toHaveLength(2);
     expect(box('Subscribers')).toHaveTextContent('2M Subscribers');
     expect(box('Publications')).toHaveTextContent('1K Publications');
   });
 
-  test.each<[string, ServiceResponse | undefined]>([
+  test.each<[string, Answer]>([
     ['a failure status', { status: 500, data: {} }],
     ['no answer', undefined],
   ])('%s keeps the last counts', async (_, failure) => {

@@ -2,24 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Modal, StyleSheet } from 'react-native';
 import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/sharing';
-import * as comment from '@/services/comment';
-import * as like from '@/services/like';
-import * as notification from '@/services/notification';
-import * as publication from '@/services/publication';
-import * as publicationBlock from '@/services/publicationBlock';
 import { Publication } from './Publication';
+import type { CardNavigation } from './navigation';
 import type { CountAnswer } from '@/core/records';
 import { arriving } from '../../../test/records';
-import {
-  flush,
-  ok,
-  photo,
-  record,
-  renderWithStore,
-  signedInStore,
-  stubNavigation,
-  video,
-} from '../../../test/card';
+import { flush, photo, record, renderWithStore, signedInStore, video } from '../../../test/card';
+import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeNavigationOf } from '../../../test/navigation';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('@/components/media/Ava', () => ({
@@ -36,22 +25,18 @@ jest.mock('@/components/media/VideoPlayer', () => ({
 }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('@/platform/sharing', () => ({ shareMessage: jest.fn(async () => true) }));
-jest.mock('@/services/comment');
-jest.mock('@/services/like');
-jest.mock('@/services/notification');
-jest.mock('@/services/publication');
-jest.mock('@/services/publicationBlock');
-
-const set = jest.mocked(like.set);
-const send = jest.mocked(notification.send);
-const remove = jest.mocked(publication.remove);
-const block = jest.mocked(publicationBlock.block);
-const commentCount = jest.mocked(comment.count);
+const SET = 'likes/set';
+const NOTIFY = 'notification/send';
+const REMOVE = 'publication/remove';
+const BLOCK = 'userblock/create';
+const COMMENT_COUNT = 'comment/count';
+/** The token and body of each request to `path`. */
+const sent = (path: string) => fakeApi.calls('POST', path).map(({ token, body }) => [token, body]);
+const told = () => fakeApi.calls('POST', NOTIFY);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  set.mockResolvedValue(ok(null));
-  send.mockResolvedValue(ok(null));
+  fakeApi.on('POST', SET, ok(null)).on('POST', NOTIFY, ok(null));
 });
 
 function open(
@@ -59,7 +44,7 @@ function open(
   options: { isHide?: boolean; heart?: number[] } = {},
 ) {
   const { store, kv } = signedInStore(options.heart);
-  const navigation = stubNavigation();
+  const navigation = fakeNavigationOf<CardNavigation>();
   const message = jest.fn();
   const data = record(fields);
   const view = renderWithStore(
@@ -125,21 +110,21 @@ describe('the operation menu', () => {
     press('Hide');
     expect(blank()).toBe(true);
     expect(message).toHaveBeenCalledWith('This publication is hidden');
-    expect(block).not.toHaveBeenCalled();
+    expect(fakeApi.calls()).toEqual([]);
   });
 
   test.each([
     [200, ['This publication is blocked']],
     [500, []],
   ])('"Block publication" hides at once; answer %s', async (status, messages) => {
-    let answer!: (value: unknown) => void;
-    block.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const blocking = fakeApi.hold('POST', BLOCK);
     const { message } = open();
     menu();
     press('Block publication');
     expect(blank()).toBe(true);
-    expect(block).toHaveBeenCalledWith('T1', { publicationID: 42 });
-    await act(async () => answer({ status, data: null }));
+    expect(sent(BLOCK)).toEqual([['T1', { publicationID: 42 }]]);
+    await act(() => blocking.answer({ status, data: null }));
+    await flush();
     expect(message.mock.calls.map((call) => call[0])).toEqual(messages);
     expect(blank()).toBe(true);
   });
@@ -156,11 +141,12 @@ describe('the operation menu', () => {
     afterEach(() => jest.useRealTimers());
 
     test('in a list the card goes blank and the screen stays', async () => {
-      remove.mockResolvedValue(ok(null));
+      fakeApi.on('POST', REMOVE, ok(null));
       const { message, navigation, kv } = open({ userID: 7 }, { isHide: true });
       menu();
       await act(async () => press('Remove publication'));
-      expect(remove).toHaveBeenCalledWith('T1', { id: 42 });
+      await flush();
+      expect(sent(REMOVE)).toEqual([['T1', { id: 42 }]]);
       expect(message).toHaveBeenCalledWith('Publication is removed');
       expect(blank()).toBe(true);
       act(() => jest.advanceTimersByTime(2000));
@@ -169,7 +155,7 @@ describe('the operation menu', () => {
     });
 
     test('in detail it marks the profile for reload and goes back one second later', async () => {
-      remove.mockResolvedValue(ok(null));
+      fakeApi.on('POST', REMOVE, ok(null));
       const { navigation, kv } = open({ userID: 7 });
       menu();
       await act(async () => press('Remove publication'));
@@ -181,10 +167,10 @@ describe('the operation menu', () => {
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
     });
 
-    test.each([[{ status: 403, data: null }], [undefined]])(
+    test.each<[Answer]>([[{ status: 403, data: null }], [undefined]])(
       'a failure (%p) changes nothing',
       async (answer) => {
-        remove.mockResolvedValue(answer as never);
+        fakeApi.on('POST', REMOVE, answer);
         const { message, navigation, kv } = open({ userID: 7 });
         menu();
         await act(async () => press('Remove publication'));
@@ -232,22 +218,27 @@ describe('the like control', () => {
   test('liking raises the count, fills every heart and tells the author once', async () => {
     const { store, kv } = open({ id: '42', userID: 9, like: 3 });
     await act(async () => press(LIKE));
+    await flush();
     expect(count()).toHaveTextContent('4');
-    expect(set).toHaveBeenCalledWith('T1', { publicationID: '42', status: 0 });
+    expect(sent(SET)).toEqual([['T1', { publicationID: '42', status: 0 }]]);
     expect(store.getState().heart).toEqual(['42']);
     expect(kv.values.get('tempUpdate')).toBe('ok');
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledWith('T1', {
-      userID: 9,
-      message: {
-        type: 'like',
-        title: 'New Like',
-        text: '@nora_q likes your post',
-        username: 'Nora Quill',
-        image: 'https://cdn.example/p1080x1350.jpg',
-        id: '42',
-      },
-    });
+    expect(sent(NOTIFY)).toEqual([
+      [
+        'T1',
+        {
+          userID: 9,
+          message: {
+            type: 'like',
+            title: 'New Like',
+            text: '@nora_q likes your post',
+            username: 'Nora Quill',
+            image: 'https://cdn.example/p1080x1350.jpg',
+            id: '42',
+          },
+        },
+      ],
+    ]);
     expect(screen.getByRole('button', { name: '4, Like' })).toBeSelected();
   });
 
@@ -255,11 +246,12 @@ describe('the like control', () => {
     const { store } = open({ id: 42 }, { heart: [5, 42] });
     jest.mocked(store.kv.setItem).mockClear();
     await act(async () => press(LIKE));
+    await flush();
     expect(count()).toHaveTextContent('2');
-    expect(set).toHaveBeenCalledWith('T1', { publicationID: 42, status: 1 });
+    expect(sent(SET)).toEqual([['T1', { publicationID: 42, status: 1 }]]);
     expect(store.getState().heart).toEqual([5]);
     expect(store.kv.setItem).toHaveBeenCalledWith('tempUpdate', 'ok');
-    expect(send).not.toHaveBeenCalled();
+    expect(told()).toEqual([]);
   });
 
   test('the heart follows the slice', () => {
@@ -273,7 +265,8 @@ describe('the like control', () => {
   test('a publication without media sends a null picture', async () => {
     const { store } = open({ images: [], userID: 7 });
     await act(async () => press(LIKE));
-    expect(send.mock.calls[0][1]).toMatchObject({ userID: 7, message: { image: null } });
+    await flush();
+    expect(told()[0].body).toMatchObject({ userID: 7, message: { image: null } });
     expect(store.getState().heart).toEqual([42]);
   });
 
@@ -282,27 +275,28 @@ describe('the like control', () => {
     ['like', [], 500],
     ['withdrawal', [42], 404],
   ])('a %s the server did not take is rolled back (answer %p)', async (_, heart, status) => {
-    set.mockResolvedValue(status === undefined ? undefined : { status, data: null });
+    fakeApi.on('POST', SET, status === undefined ? undefined : { status, data: null });
     const { store } = open({ id: 42, like: 3 }, { heart });
     jest.mocked(store.kv.setItem).mockClear();
     await act(async () => press(LIKE));
+    await flush();
     expect(store.getState().heart).toEqual(heart);
     expect(count()).toHaveTextContent('3');
     // Neither the author nor the own profile hears of a like that was never stored.
-    expect(send).not.toHaveBeenCalled();
+    expect(told()).toEqual([]);
     expect(store.kv.setItem).not.toHaveBeenCalledWith('tempUpdate', 'ok');
   });
 
   test('the author is told only once the server has stored the like', async () => {
-    let answer!: (value: { status: number; data: null }) => void;
-    set.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const liking = fakeApi.hold('POST', SET);
     const { kv } = open({ id: 42, userID: 9 });
     await act(async () => press(LIKE));
     expect(count()).toHaveTextContent('4');
-    expect(send).not.toHaveBeenCalled();
+    expect(told()).toEqual([]);
     expect(kv.values.has('tempUpdate')).toBe(false);
-    await act(async () => answer({ status: 200, data: null }));
-    expect(send).toHaveBeenCalledTimes(1);
+    await act(() => liking.answer({ status: 200, data: null }));
+    await flush();
+    expect(told()).toHaveLength(1);
     expect(kv.values.get('tempUpdate')).toBe('ok');
   });
 
@@ -313,14 +307,19 @@ describe('the like control', () => {
     [5, [42], 1],
   ])(
     '%i rapid taps, each answered after the last tap, end as %p and tell the author %i time(s)',
-    async (taps, heart, told) => {
+    async (taps, heart, times) => {
       const answers: (() => void)[] = [];
-      set.mockImplementation(() => new Promise((resolve) => answers.push(() => resolve(ok(null)))));
+      fakeApi.on(
+        'POST',
+        SET,
+        () => new Promise<Answer>((resolve) => answers.push(() => resolve(ok(null)))),
+      );
       const { store } = open({ id: 42, like: 3 }, { heart: [] });
       for (let i = 0; i < taps; i++) act(() => press(LIKE));
       for (const answer of answers) await act(async () => answer());
+      await flush();
       expect(store.getState().heart).toEqual(heart);
-      expect(send).toHaveBeenCalledTimes(told);
+      expect(told()).toHaveLength(times);
     },
   );
 });
@@ -448,32 +447,32 @@ describe('author, comments and sharing', () => {
   });
 
   test('the count is asked for again only on the focus after opening the comments', async () => {
-    commentCount.mockResolvedValue(ok(arriving<CountAnswer>({ count: '5' })));
+    fakeApi.on('POST', COMMENT_COUNT, ok(arriving<CountAnswer>({ count: '5' })));
     const { navigation } = open({ comment: '2' });
     expect(screen.getByTestId('comment-count')).toHaveTextContent('2');
-    navigation.focus();
-    expect(commentCount).not.toHaveBeenCalled();
+    act(() => navigation.focus());
+    expect(sent(COMMENT_COUNT)).toEqual([]);
 
     press(COMMENTS);
     expect(navigation.navigate).toHaveBeenCalledWith('Comment', { id: 42 });
-    navigation.focus();
+    act(() => navigation.focus());
     await flush();
-    expect(commentCount).toHaveBeenCalledWith('T1', { publicationID: 42 });
+    expect(sent(COMMENT_COUNT)).toEqual([['T1', { publicationID: 42 }]]);
     expect(screen.getByRole('button', { name: '5, Comments' })).toBeTruthy();
 
-    navigation.focus();
-    expect(commentCount).toHaveBeenCalledTimes(1);
+    act(() => navigation.focus());
+    expect(sent(COMMENT_COUNT)).toHaveLength(1);
   });
 
   test('a failed count keeps the old one; the focus listener goes with the card', async () => {
-    commentCount.mockResolvedValue({ status: 500, data: {} } as never);
+    fakeApi.on('POST', COMMENT_COUNT, { status: 500, data: {} });
     const { navigation, view } = open({ comment: 2 });
     press(COMMENTS);
-    navigation.focus();
+    act(() => navigation.focus());
     await flush();
     expect(screen.getByTestId('comment-count')).toHaveTextContent('2');
     view.unmount();
-    expect(navigation.listeners()).toBe(0);
+    expect(navigation.listenerCount()).toBe(0);
   });
 
   test('share opens the sheet with a fresh link each time', () => {

@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ServiceResponse } from '@/core/call';
 import { ComplainScreen } from '@/screens/home/Complain';
 import { SupportScreen } from '@/screens/profile/Support';
 import { openExternal } from '@/platform/browser';
-import * as support from '@/services/support';
-import { flush, ok, publication, renderSignedIn } from '../../../test/feed';
+import { flush, publication, renderSignedIn } from '../../../test/feed';
+import { fakeApi, ok, type Answer } from '../../../test/fakeApi';
+import { fakeNavigation, routeOf } from '../../../test/navigation';
 
-jest.mock('@/services/support');
 jest.mock('@/platform/browser', () => ({ openExternal: jest.fn(async () => {}) }));
 
-const create = jest.mocked(support.create);
+const CREATE = 'support/create';
+/** The messages the support desk received. */
+const sent = () => fakeApi.calls('POST', CREATE).map(({ token, body }) => [token, body]);
+
 beforeEach(() => {
   jest.useFakeTimers();
-  create.mockReset();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -20,11 +21,11 @@ afterEach(() => {
 });
 
 function complain() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = fakeNavigation<'Complain'>();
   renderSignedIn(
     <ComplainScreen
-      navigation={navigation as never}
-      route={{ params: { data: publication(12) } } as never}
+      navigation={navigation}
+      route={routeOf('Complain', { data: publication(12) })}
     />,
   );
   return navigation;
@@ -40,33 +41,33 @@ test('an empty message is refused without a request; blanks are a message', asyn
   complain();
   await send();
   expect(screen.getByText('Please enter something')).toBeTruthy();
-  expect(create).not.toHaveBeenCalled();
+  expect(sent()).toEqual([]);
 
-  create.mockResolvedValue(ok({}) as never);
+  fakeApi.on('POST', CREATE, ok({}));
   fireEvent(message(), 'focus');
   expect(screen.queryByText('Please enter something')).toBeNull();
   fireEvent.changeText(message(), '   ');
   await send();
-  expect(create).toHaveBeenCalledWith('T', '   ');
+  expect(sent()).toEqual([['T', { message: '   ' }]]);
 });
 
 test('a complaint sends only the typed text, empties the field and stays open', async () => {
   const navigation = complain();
-  create.mockResolvedValue(ok({}) as never);
+  fakeApi.on('POST', CREATE, ok({}));
   fireEvent.changeText(message(), 'This post is a scam');
   await send();
-  expect(create.mock.calls).toEqual([['T', 'This post is a scam']]);
+  expect(sent()).toEqual([['T', { message: 'This post is a scam' }]]);
   expect(message().props.value).toBe('');
   expect(screen.getByText('Message sent successfully')).toBeTruthy();
   expect(navigation.goBack).not.toHaveBeenCalled();
 });
 
-test.each<[string, ServiceResponse | undefined]>([
+test.each<[string, Answer]>([
   ['a refusal', { status: 400, data: {} }],
   ['no answer', undefined],
 ])('%s keeps the message for another try', async (_, answer) => {
   complain();
-  create.mockResolvedValue(answer as never);
+  fakeApi.on('POST', CREATE, answer);
   fireEvent.changeText(message(), 'Spam');
   await send();
   expect(screen.getByText('Something went wrong! Please try later')).toBeTruthy();
@@ -75,7 +76,9 @@ test.each<[string, ServiceResponse | undefined]>([
 });
 
 test('"Help & Feedback" is the same form; the address opens a mail to the support desk', async () => {
-  renderSignedIn(<SupportScreen navigation={{ goBack: jest.fn() } as never} route={{} as never} />);
+  renderSignedIn(
+    <SupportScreen navigation={fakeNavigation<'Support'>()} route={routeOf('Support')} />,
+  );
   expect(screen.getByText('Help & Feedback')).toBeTruthy();
   fireEvent.press(screen.getByRole('link', { name: 'support@plovix.app' }));
   expect(openExternal).toHaveBeenCalledWith('mailto:support@plovix.app');
