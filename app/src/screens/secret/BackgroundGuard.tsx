@@ -25,7 +25,7 @@ export function leavesApp({ state, pickerLaunched, sheet }: ForegroundChange): b
 // to continue with (a secret account gives way to its main one).
 export function BackgroundGuard({ children }: { children: ReactNode }) {
   const store = useStore();
-  const navigation = useNavigation() as unknown as RestartNavigation;
+  const navigation: RestartNavigation = useNavigation();
 
   useEffect(() => {
     let alive = true;
