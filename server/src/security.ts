@@ -1,4 +1,4 @@
-import fastifyHelmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -45,8 +45,8 @@ export async function securityHeaders(
   const index = join(options.webDir, 'index.html');
   const hashes = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
   const point = options.servicePoint ? withSocketForm(options.servicePoint) : [];
-  await app.register(fastifyHelmet, {
-    global: true,
+  // Built once: the Fastify plugin builds helmet's middleware again for every request.
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -72,5 +72,8 @@ export async function securityHeaders(
     // Uploaded pictures are shown by the app wherever it is served from (Expo's dev server,
     // another origin named by EXPO_PUBLIC_POINT).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, done);
   });
 }
