@@ -4,6 +4,7 @@ import { heldPair } from '../../db/chatPair.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
 import { isRowId } from '../../db/rowIds.ts';
 import { memberActs } from '../../db/memberActs.ts';
+import { writeGroups } from '../../db/writeGroups.ts';
 import { HttpError } from '../../errors.ts';
 import { retryAfter } from '../../limits.ts';
 import { MessageRecordSchema } from '@plovix/contract';
@@ -25,6 +26,7 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     windowMs: 60_000,
   });
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
+  const write = writeGroups(deps.db);
 
   const tooFast = (waitMs: number) =>
     new HttpError(429, 'You are sending messages too fast', retryAfter(waitMs));
@@ -38,7 +40,7 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     content: Content,
     booked: boolean,
   ): Promise<MessageRow> => {
-    const outcome = await deps.db.transaction().execute(async (trx) => {
+    const outcome = await write(async (trx) => {
       // A conversation outlives its members' accounts, so nothing in the schema stops a
       // message of, or to, an account deleted while the request ran: the two rows are held
       // and looked at here, with what else the write needs, in one query.
