@@ -287,7 +287,11 @@ async function highestRate(rig: Rig, from: number): Promise<{ rate: number; roun
   return best;
 }
 
-export async function run(place: Place = {}, engine = 'SQLite'): Promise<void> {
+// The goal for the highest rate of one process, by engine.
+const RATE_GOAL: Record<string, number> = { SQLite: 3200, PostgreSQL: 1600 };
+
+// The highest sound rate, so that a run of two processes can be set beside one.
+export async function run(place: Place = {}, engine = 'SQLite'): Promise<number> {
   const where = `${engine}${place.second ? ', two server processes' : ''}`;
   const ours = await appRig(place);
   const bare = await bareRig(ours.clients);
@@ -319,8 +323,14 @@ export async function run(place: Place = {}, engine = 'SQLite'): Promise<void> {
 
     const ratio = (at: number) => p(steady, at) / p(floor, at);
     console.log(
-      `GOAL chat (${where}) at ${RATE}/s, create → receipt vs bare relay (p50 <= 3x, p99 <= 5x): p50 ${p(steady, 50).toFixed(2)} / ${p(floor, 50).toFixed(2)} ms = ${ratio(50).toFixed(2)}x, p99 ${p(steady, 99).toFixed(2)} / ${p(floor, 99).toFixed(2)} ms = ${ratio(99).toFixed(2)}x; highest rate with p99 < ${P99_LIMIT_MS} ms: ${top50(top.rate)}/s`,
+      `GOAL chat (${where}) at ${RATE}/s, create → receipt vs bare relay (p50 <= 3x, p99 <= 5x): p50 ${p(steady, 50).toFixed(2)} / ${p(floor, 50).toFixed(2)} ms = ${ratio(50).toFixed(2)}x, p99 ${p(steady, 99).toFixed(2)} / ${p(floor, 99).toFixed(2)} ms = ${ratio(99).toFixed(2)}x`,
     );
+    if (!place.second) {
+      console.log(
+        `GOAL chat (${where}) highest rate with p99 < ${P99_LIMIT_MS} ms (>= ${RATE_GOAL[engine] ?? '?'}/s): ours ${top50(top.rate)}/s vs bare relay ${top50(bareTop.rate)}/s`,
+      );
+    }
+    return top.rate;
   } finally {
     await ours.close();
     await bare.close();

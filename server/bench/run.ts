@@ -104,11 +104,13 @@ await room.run();
 // On PostgreSQL too when one is given (`npm run bench` starts a throwaway one), each run on
 // a fresh database; and the chat with every other client on a second server process.
 if (postgresUrl) {
+  const rates: number[] = [];
   for (const measure of [
     (databaseUrl: string) => feed.run({ databaseUrl }, 'PostgreSQL'),
     (databaseUrl: string) => plans.run({ databaseUrl }, 'PostgreSQL'),
-    (databaseUrl: string) => chat.run({ databaseUrl }, 'PostgreSQL'),
-    (databaseUrl: string) => chat.run({ databaseUrl, second: true }, 'PostgreSQL'),
+    async (databaseUrl: string) => rates.push(await chat.run({ databaseUrl }, 'PostgreSQL')),
+    async (databaseUrl: string) =>
+      rates.push(await chat.run({ databaseUrl, second: true }, 'PostgreSQL')),
     (databaseUrl: string) => room.run({ databaseUrl }, 'PostgreSQL'),
   ]) {
     const database = await freshDatabase();
@@ -118,5 +120,9 @@ if (postgresUrl) {
       await database.drop();
     }
   }
+  const [one, two] = rates;
+  console.log(
+    `GOAL chat (PostgreSQL) two server processes vs one, highest rate with p99 < 100 ms (>= 1.8x): ${two}/s / ${one}/s = ${(two / one).toFixed(2)}x`,
+  );
 }
 log(`\nGoals of this run:\n${goals.join('\n')}`);

@@ -1,8 +1,8 @@
-import fastifyHelmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 // The `sha256-…` sources of the inline scripts of the page, so that they alone of all inline
@@ -45,8 +45,7 @@ export async function securityHeaders(
   const index = join(options.webDir, 'index.html');
   const hashes = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
   const point = options.servicePoint ? withSocketForm(options.servicePoint) : [];
-  await app.register(fastifyHelmet, {
-    global: true,
+  const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -73,4 +72,35 @@ export async function securityHeaders(
     // another origin named by EXPO_PUBLIC_POINT).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
+  // The headers differ only by the channel's address in the policy: they are made once for
+  // each, rather than helmet's middleware being built (by its Fastify plugin) and run for
+  // every request. The addresses are the few this server is reached by; a flood of made-up
+  // Host headers only empties the cache.
+  const bySocket = new Map<string, Record<string, string>>();
+  app.addHook('onRequest', (request, reply, done) => {
+    const socket = ownSocket(request.raw);
+    let headers = bySocket.get(socket);
+    if (!headers) {
+      headers = helmetHeaders(middleware, request.raw);
+      if (bySocket.size >= SOCKET_ADDRESSES_KEPT) bySocket.clear();
+      bySocket.set(socket, headers);
+    }
+    reply.headers(headers);
+    done();
+  });
+}
+
+const SOCKET_ADDRESSES_KEPT = 64;
+
+// What helmet's middleware sets for this request.
+function helmetHeaders(middleware: ReturnType<typeof helmet>, request: IncomingMessage) {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  middleware(request, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
 }

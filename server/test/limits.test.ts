@@ -23,7 +23,22 @@ describe('chat messages per member', () => {
   before(async () => (t = await testApp({ memberLimits: { chatMessagesPerMinute: PER_MINUTE } })));
   after(() => t.close());
 
-  const create = (app: TestApp['app'], token: string, to: number, text: string) => {
+  // Text comes as JSON from the app, as a form from older clients.
+  const create = (
+    app: TestApp['app'],
+    token: string,
+    to: number,
+    text: string,
+    body: 'form' | 'json' = 'form',
+  ) => {
+    if (body === 'json') {
+      return app.inject({
+        method: 'POST',
+        url: '/api/chat/create',
+        headers: bearer(token),
+        payload: { userID: to, message: text },
+      });
+    }
     const form = chatForm(to, text);
     return app.inject({
       method: 'POST',
@@ -33,35 +48,54 @@ describe('chat messages per member', () => {
     });
   };
 
-  test('a burst up to the limit goes through; beyond, 429 on every process, others unaffected', async () => {
-    const [ann, bob, cat] = [await register(t.app), await register(t.app), await register(t.app)];
-    const other = await t.reopen();
-    try {
-      const tries: [string, TestApp['app'], number][] = [
-        ['first', t.app, 200],
-        ['second', t.app, 200],
-        ['third, on the other process', other.app, 200],
-        ['fourth', t.app, 429],
-        ['fifth, on the other process', other.app, 429],
-      ];
-      for (const [what, app, status] of tries) {
-        const response = await create(app, ann.token, bob.user.id, what);
-        assert.equal(response.statusCode, status, `${what}: ${response.body}`);
-        if (status === 429) {
-          assert.equal(response.json().error, 'You are sending messages too fast');
-          const wait = Number(response.headers['retry-after']);
-          assert.ok(wait >= 1 && wait <= 60, `Retry-After ${wait}`);
+  for (const body of ['form', 'json'] as const) {
+    test(`a burst up to the limit goes through; beyond, 429 on every process, others unaffected (${body})`, async () => {
+      const [ann, bob, cat] = [await register(t.app), await register(t.app), await register(t.app)];
+      const other = await t.reopen();
+      try {
+        const tries: [string, TestApp['app'], number][] = [
+          ['first', t.app, 200],
+          ['second', t.app, 200],
+          ['third, on the other process', other.app, 200],
+          ['fourth', t.app, 429],
+          ['fifth, on the other process', other.app, 429],
+        ];
+        for (const [what, app, status] of tries) {
+          const response = await create(app, ann.token, bob.user.id, what, body);
+          assert.equal(response.statusCode, status, `${what}: ${response.body}`);
+          if (status === 429) {
+            assert.equal(response.json().error, 'You are sending messages too fast');
+            const wait = Number(response.headers['retry-after']);
+            assert.ok(wait >= 1 && wait <= 60, `Retry-After ${wait}`);
+          }
         }
+        const stored = (
+          await call(t.app, 'chat/messages', bob.token, { userID: ann.user.id })
+        ).json();
+        assert.equal(stored.length, PER_MINUTE, 'nothing beyond the limit is stored');
+        // The limit is the sender's: Bob and Cat still write, to Ann too.
+        await sendText(t.app, bob, ann, 'hi');
+        await sendText(other.app, cat, ann, 'hi');
+      } finally {
+        await other.app.close();
       }
-      const stored = (
-        await call(t.app, 'chat/messages', bob.token, { userID: ann.user.id })
-      ).json();
-      assert.equal(stored.length, PER_MINUTE, 'nothing beyond the limit is stored');
-      // The limit is the sender's: Bob and Cat still write, to Ann too.
-      await sendText(t.app, bob, ann, 'hi');
-      await sendText(other.app, cat, ann, 'hi');
-    } finally {
-      await other.app.close();
+    });
+  }
+
+  test('text refused for its addressee still counts: a flood of refusals is limited too', async () => {
+    const [ann, bob, cat] = [await register(t.app), await register(t.app), await register(t.app)];
+    const block = await call(t.app, 'block/create', bob.token, { blockID: ann.user.id });
+    assert.equal(block.statusCode, 200, block.body);
+    const tries: [number, number][] = [
+      [bob.user.id, 403],
+      [bob.user.id, 403],
+      [cat.user.id, 200],
+      [cat.user.id, 429],
+      [bob.user.id, 429],
+    ];
+    for (const [to, status] of tries) {
+      const response = await create(t.app, ann.token, to, 'hello', 'json');
+      assert.equal(response.statusCode, status, response.body);
     }
   });
 

@@ -174,6 +174,14 @@ describe('security headers', () => {
     assert.equal(page.headers['x-frame-options'], 'DENY');
   });
 
+  test("each address the page is reached by is named as the channel's, asked in any order", async () => {
+    for (const host of ['plovix.test:8080', 'other.test', 'plovix.test:8080', '[::1]:3000']) {
+      const page = await t.app.inject({ url: '/', headers: { ...html, host } });
+      const policy = policyOf(page.headers['content-security-policy']);
+      assert.equal(policy.get('connect-src')?.[1], `ws://${host}`, host);
+    }
+  });
+
   test('every answer, the API included, says nosniff and a strict referrer policy', async () => {
     for (const url of ['/', '/api/user/get', '/api/nothing', '/uploads/missing']) {
       const response = await t.app.inject({ url, headers: html });

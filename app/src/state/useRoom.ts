@@ -5,6 +5,7 @@ import { useChannelEvent } from '@/core/channel/useChannel';
 import { toInteger } from '@/core/ids';
 import type { ChatChannel, MessageRecord } from '@/core/records';
 import { usePagedList } from '@/core/usePagedList';
+import { urgently } from '@/platform/urgent';
 import { messages, open, refresh } from '@/services/chat';
 import { messageOf, messagesOf, wireId } from '@/services/wire';
 import { useOwnId } from './useOwnId';
@@ -93,8 +94,8 @@ export function useRoom(token: string, partner: unknown, channel: ChatChannel | 
     (payload) => {
       const record = asMessage(payload);
       if (!live || !record || !received([], record, partnerId)) return;
+      urgently(() => change({ add: record }));
       void open(token, record.id);
-      change({ add: record });
     },
     live ? list.reload : undefined,
   );

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { compiledOnce } from './compiledOnce.ts';
 import type { Db } from './connection.ts';
 import { isForeignKeyViolation } from './dialect.ts';
 
@@ -40,6 +41,40 @@ const changed = (result: { numUpdatedRows: bigint }) => Number(result.numUpdated
 
 export type ChatMessages = ReturnType<typeof chatMessages>;
 
+type StoredRow = Omit<MessageRow, 'recipient_id' | 'hidden'>;
+
+// Every message runs it.
+const insertMessage = compiledOnce<
+  [number, number, string, MediaKind | null, string, number, number, number],
+  StoredRow
+>(8, (db, conversationId, senderId, message, type, file, width, height, relayed) =>
+  db
+    .insertInto('chat_messages')
+    .values({
+      conversation_id: conversationId,
+      sender_id: senderId,
+      message,
+      type,
+      file,
+      file_width: width,
+      file_height: height,
+      relayed,
+    })
+    .returning([
+      'id',
+      'conversation_id',
+      'sender_id',
+      'message',
+      'type',
+      'file',
+      'file_width',
+      'file_height',
+      'edited',
+      'is_read',
+      'created_at',
+    ]),
+);
+
 export function chatMessages(db: Db) {
   // Messages as `viewer` reads them, with the conversation joined in as `c`.
   const read = (viewer: number) =>
@@ -79,32 +114,18 @@ export function chatMessages(db: Db) {
     async create(
       message: NewMessage & { recipientId: number; relayed?: boolean },
     ): Promise<MessageRow> {
-      const row = await db
-        .insertInto('chat_messages')
-        .values({
-          conversation_id: message.conversationId,
-          sender_id: message.senderId,
-          message: message.message,
-          type: message.type,
-          file: message.file,
-          file_width: message.width,
-          file_height: message.height,
-          relayed: message.relayed ? 1 : 0,
-        })
-        .returning([
-          'id',
-          'conversation_id',
-          'sender_id',
-          'message',
-          'type',
-          'file',
-          'file_width',
-          'file_height',
-          'edited',
-          'is_read',
-          'created_at',
-        ])
-        .executeTakeFirstOrThrow();
+      const { rows } = await insertMessage(
+        db,
+        message.conversationId,
+        message.senderId,
+        message.message,
+        message.type,
+        message.file,
+        message.width,
+        message.height,
+        message.relayed ? 1 : 0,
+      );
+      const row = rows[0];
       // Nobody has hidden a message that did not exist a moment ago.
       return { ...row, recipient_id: message.recipientId, hidden: 0 };
     },

@@ -1,5 +1,5 @@
-import type { CompiledQuery } from 'kysely';
 import { engineOf, type Db } from './connection.ts';
+import { compiledOnce } from './compiledOnce.ts';
 
 // The two members' rows, held (lowest id first, so that two writers of one pair take
 // turns, as a block does), with whether either blocks the other, their conversation and
@@ -46,21 +46,5 @@ function heldQuery(db: Db, low: number, high: number) {
 
 // The flags are 0 or 1 on SQLite, booleans on PostgreSQL.
 type Held = { id: number; blocked: unknown; conversation_id: number | null; archived: unknown };
-// Its text is the same for every pair, and building it costs more than running it: it is
-// compiled once, with stand-ins for the two ids that each run replaces.
-const LOW = -1;
-const HIGH = -2;
-// One per engine: their texts differ.
-const compiledFor = new Map<string, CompiledQuery<Held>>();
-export function heldPair(db: Db, low: number, high: number) {
-  const engine = engineOf(db);
-  let compiled = compiledFor.get(engine);
-  if (!compiled) {
-    compiled = heldQuery(db, LOW, HIGH).compile() as CompiledQuery<Held>;
-    compiledFor.set(engine, compiled);
-  }
-  const parameters = compiled.parameters.map((value) =>
-    value === LOW ? low : value === HIGH ? high : value,
-  );
-  return db.executeQuery<Held>({ ...compiled, parameters });
-}
+// Its text is the same for every pair, and building it costs more than running it.
+export const heldPair = compiledOnce<[number, number], Held>(2, heldQuery);

@@ -1,3 +1,4 @@
+import { compiledOnce } from './compiledOnce.ts';
 import type { Db } from './connection.ts';
 
 export type TokensRepository = ReturnType<typeof tokensRepository>;
@@ -12,6 +13,13 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
 
 // The last use is written at most this often per token, not on every request.
 export const USE_RECORDED_EVERY_MS = 60 * 1000;
+
+// Every request runs it.
+const ownerRow = compiledOnce<[string], { user_id: number; issued_at: number; used_at: number }>(
+  1,
+  (db, hash) =>
+    db.selectFrom('tokens').select(['user_id', 'issued_at', 'used_at']).where('hash', '=', hash),
+);
 
 // Only SHA-256 hashes of tokens are stored; see auth/tokens.ts.
 export function tokensRepository(
@@ -33,11 +41,7 @@ export function tokensRepository(
     },
     // The token's member while the token lives; its use is recorded on the way.
     ownerOf: async (hash: string): Promise<number | undefined> => {
-      const row = await db
-        .selectFrom('tokens')
-        .select(['user_id', 'issued_at', 'used_at'])
-        .where('hash', '=', hash)
-        .executeTakeFirst();
+      const [row] = (await ownerRow(db, hash)).rows;
       if (!row) return undefined;
       const at = now();
       if (expired(row, at)) {

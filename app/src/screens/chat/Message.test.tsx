@@ -13,6 +13,18 @@ import { arriving } from '../../../test/records';
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 jest.mock('@/components/media/Thumbnail', () => ({ Thumbnail: () => null }));
 jest.mock('rn-emoji-keyboard', () => () => null);
+// Counts the composer's draws: it is drawn again only when what it is given changes.
+const mockComposerDraws = jest.fn();
+jest.mock('@/widgets/chat/Composer', () => {
+  const { createElement, memo } = jest.requireActual('react');
+  const actual = jest.requireActual('@/widgets/chat/Composer');
+  return {
+    Composer: memo((props: object) => {
+      mockComposerDraws();
+      return createElement(actual.Composer, props);
+    }),
+  };
+});
 
 const PARTNER = 12;
 const MESSAGES = 'chat/messages';
@@ -100,6 +112,15 @@ describe('live events', () => {
     expect(texts()[0]).toBe('Message: new one');
     expect(texts()).toHaveLength(3);
     expect(sent('chat/open')).toEqual([['T', { id: 3 }]]);
+  });
+
+  test('a message that comes draws the list again, not the composer', async () => {
+    await openRoom();
+    const draws = mockComposerDraws.mock.calls.length;
+    act(() => channel.deliver('message', chatMessage(3, '12', 'new one')));
+    act(() => channel.deliver('message', chatMessage(6, '12', 'and another')));
+    expect(texts().slice(0, 2)).toEqual(['Message: and another', 'Message: new one']);
+    expect(mockComposerDraws).toHaveBeenCalledTimes(draws);
   });
 
   test('an edit replaces by id, a removal deletes by id, unknown ids change nothing', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -51,6 +51,8 @@ type Props = StackScreenProps<ApplicationParamList, 'Message'>;
 const NOTICE_MS = 2000;
 const PARTNER_AVATAR = 40;
 const DOT = 8;
+// Screens of rows kept drawn around the one shown.
+const ROOM_WINDOW = 7;
 const keyOf = (message: MessageRecord) => String(message.id);
 
 type Sheet = { mode: SheetMode; temp: MessageRecord; edit: boolean; text: string };
@@ -90,7 +92,8 @@ export function MessageScreen({ navigation, route }: Props) {
     };
   }, [token, partnerId]);
 
-  const send = async () => {
+  // Stable while nothing it reads changes, so that a message arriving redraws the list alone.
+  const send = useCallback(async () => {
     if (waiting || !(partnerId > 0) || (message === '' && !attachment)) return;
     setWaiting(true);
     const answer = await create(token, messageForm(partnerId, message, attachment));
@@ -110,7 +113,12 @@ export function MessageScreen({ navigation, route }: Props) {
     channel?.announce('message', room, sent);
     change({ add: sent });
     setMessage('');
-  };
+  }, [waiting, partnerId, message, attachment, token, show, channel, room, change]);
+  const onSend = useCallback(() => void send(), [send]);
+  const openAttach = useCallback(() => setAttaching(true), []);
+  const closeAttach = useCallback(() => setAttaching(false), []);
+  const discard = useCallback(() => setAttachment(undefined), []);
+  const closePhoto = useCallback(() => setPhoto(undefined), []);
 
   const openSheet = useCallback(
     (record: MessageRecord) => {
@@ -168,22 +176,27 @@ export function MessageScreen({ navigation, route }: Props) {
     show('Message succesfully removed from all', NOTICE_MS);
   };
 
-  const attach = async (pick: typeof pickPhoto) => {
-    let item: MediaItem | undefined;
-    try {
-      item = await pick(store.kv);
-    } catch (error) {
-      // A video over the upload limit is told; a file the image tools cannot read is not attached.
-      if (error instanceof VideoTooLarge) {
-        setAttaching(false);
-        show(VIDEO_TOO_LARGE, NOTICE_MS);
+  const attach = useCallback(
+    async (pick: typeof pickPhoto) => {
+      let item: MediaItem | undefined;
+      try {
+        item = await pick(store.kv);
+      } catch (error) {
+        // A video over the upload limit is told; a file the image tools cannot read is not attached.
+        if (error instanceof VideoTooLarge) {
+          setAttaching(false);
+          show(VIDEO_TOO_LARGE, NOTICE_MS);
+        }
+        return;
       }
-      return;
-    }
-    if (!item) return;
-    setAttachment(item);
-    setAttaching(false);
-  };
+      if (!item) return;
+      setAttachment(item);
+      setAttaching(false);
+    },
+    [store.kv, show],
+  );
+  const attachPhoto = useCallback(() => void attach(pickPhoto), [attach]);
+  const attachVideo = useCallback(() => void attach(pickVideo), [attach]);
 
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(
     ({ item }) =>
@@ -201,29 +214,33 @@ export function MessageScreen({ navigation, route }: Props) {
   );
 
   const online = usePartnerOnline(partnerId, partner);
-  const header = partner ? (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityHint="Opens the profile"
-      onPress={() => navigation.navigate('User', { id: partnerId })}
-      style={styles.partner}
-    >
-      <Ava uri={(partner as { ava?: string | null }).ava} size={PARTNER_AVATAR} />
-      <View style={styles.partnerText}>
-        <Text bold numberOfLines={1}>
-          {partner.name}
-        </Text>
-        {online ? (
-          <View style={styles.online}>
-            <View style={styles.dot} />
-            <Text size={theme.fontSize.sm} color={theme.colors.default} left={theme.spacing.xs}>
-              Online
+  const header = useMemo(
+    () =>
+      partner ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Opens the profile"
+          onPress={() => navigation.navigate('User', { id: partnerId })}
+          style={styles.partner}
+        >
+          <Ava uri={(partner as { ava?: string | null }).ava} size={PARTNER_AVATAR} />
+          <View style={styles.partnerText}>
+            <Text bold numberOfLines={1}>
+              {partner.name}
             </Text>
+            {online ? (
+              <View style={styles.online}>
+                <View style={styles.dot} />
+                <Text size={theme.fontSize.sm} color={theme.colors.default} left={theme.spacing.xs}>
+                  Online
+                </Text>
+              </View>
+            ) : null}
           </View>
-        ) : null}
-      </View>
-    </Pressable>
-  ) : null;
+        </Pressable>
+      ) : null,
+    [partner, online, navigation, partnerId],
+  );
 
   return (
     <Block safe keyboard offset={-bottom}>
@@ -244,6 +261,9 @@ export function MessageScreen({ navigation, route }: Props) {
             keyExtractor={keyOf}
             renderItem={renderItem}
             inverted
+            // Every drawn row is drawn again when a message comes (each moves down one place):
+            // a few screens of rows, not the default twenty-one.
+            windowSize={ROOM_WINDOW}
             // Older pages join at the top; the list grows away from what is on screen.
             onEndReached={older}
             onEndReachedThreshold={1}
@@ -270,20 +290,20 @@ export function MessageScreen({ navigation, route }: Props) {
       <AttachmentPreview
         image={attachment?.type === 'image' ? attachment.uri : ''}
         video={attachment?.type === 'video' ? attachment.uri : ''}
-        onDiscard={() => setAttachment(undefined)}
+        onDiscard={discard}
       />
       <Composer
         message={message}
         waiting={waiting}
         onMessage={setMessage}
-        onAttach={() => setAttaching(true)}
-        onSend={() => void send()}
+        onAttach={openAttach}
+        onSend={onSend}
       />
       <AttachSheet
         visible={attaching}
-        onImage={() => void attach(pickPhoto)}
-        onVideo={() => void attach(pickVideo)}
-        onClose={() => setAttaching(false)}
+        onImage={attachPhoto}
+        onVideo={attachVideo}
+        onClose={closeAttach}
       />
       <MessageSheet
         visible={!!sheet}
@@ -298,7 +318,7 @@ export function MessageScreen({ navigation, route }: Props) {
         onRemoveAll={() => void removeForAll()}
         onClose={closeSheet}
       />
-      <ImageViewer uri={photo} onClose={() => setPhoto(undefined)} />
+      <ImageViewer uri={photo} onClose={closePhoto} />
       {popup}
     </Block>
   );

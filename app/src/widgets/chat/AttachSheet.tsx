@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 import { BottomSheet } from '@/components';
 import { SheetAction } from './SheetAction';
@@ -10,7 +11,12 @@ export type AttachSheetProps = {
 };
 
 // Chooses what to attach: one photo or one video.
-export function AttachSheet({ visible, onImage, onVideo, onClose }: AttachSheetProps) {
+export const AttachSheet = memo(function AttachSheet({
+  visible,
+  onImage,
+  onVideo,
+  onClose,
+}: AttachSheetProps) {
   return (
     <BottomSheet visible={visible} title="Attach" onClose={onClose}>
       <View>
@@ -19,4 +25,4 @@ export function AttachSheet({ visible, onImage, onVideo, onClose }: AttachSheetP
       </View>
     </BottomSheet>
   );
-}
+});

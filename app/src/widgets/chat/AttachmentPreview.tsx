@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { theme, useColumnDimensions } from '@/components';
@@ -8,7 +9,11 @@ export type AttachmentPreviewProps = { image: string; video: string; onDiscard()
 const DISCARD = 28;
 
 // The photo or video about to be sent, fitted whole in a dark square, with a way to drop it.
-export function AttachmentPreview({ image, video, onDiscard }: AttachmentPreviewProps) {
+export const AttachmentPreview = memo(function AttachmentPreview({
+  image,
+  video,
+  onDiscard,
+}: AttachmentPreviewProps) {
   const { width } = useColumnDimensions();
   if (!image && !video) return null;
   const side = width - 40;
@@ -36,7 +41,7 @@ export function AttachmentPreview({ image, video, onDiscard }: AttachmentPreview
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { alignItems: 'center', paddingVertical: theme.spacing.sm },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import EmojiPicker from 'rn-emoji-keyboard';
@@ -18,7 +18,13 @@ const MAX_HEIGHT = 120;
 const SEND_SIZE = 40;
 
 // The bottom bar of a room: emoji, the text, the paperclip and send.
-export function Composer({ message, waiting, onMessage, onAttach, onSend }: ComposerProps) {
+export const Composer = memo(function Composer({
+  message,
+  waiting,
+  onMessage,
+  onAttach,
+  onSend,
+}: ComposerProps) {
   const [emoji, setEmoji] = useState(false);
   const [inputHeight, setInputHeight] = useState(MIN_HEIGHT);
   // A field emptied by a send reports no smaller size on every platform: back to one line.
@@ -87,7 +93,7 @@ export function Composer({ message, waiting, onMessage, onAttach, onSend }: Comp
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +9,7 @@ import { GalleryRefused, saveToGallery } from '@/platform/mediaLibrary';
 export type ImageViewerProps = { uri: string | undefined; onClose(): void };
 
 // One photo full screen, with a way to keep it.
-export function ImageViewer({ uri, onClose }: ImageViewerProps) {
+export const ImageViewer = memo(function ImageViewer({ uri, onClose }: ImageViewerProps) {
   const { top, bottom } = useSafeAreaInsets();
   const save = () => {
     if (!uri) return;
@@ -56,7 +57,7 @@ export function ImageViewer({ uri, onClose }: ImageViewerProps) {
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: theme.colors.black },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { BottomSheet, theme } from '@/components';
@@ -24,7 +25,7 @@ const SAVE_SIZE = 40;
 
 // What can be done with one message: any message can be hidden for oneself; only one's own
 // can be changed or removed for both members.
-export function MessageSheet(props: MessageSheetProps) {
+export const MessageSheet = memo(function MessageSheet(props: MessageSheetProps) {
   const { visible, mode, edit, text, waiting, onClose } = props;
   return (
     <BottomSheet visible={visible} title={edit ? 'Edit message' : 'Message'} onClose={onClose}>
@@ -77,7 +78,7 @@ export function MessageSheet(props: MessageSheetProps) {
       )}
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   form: {

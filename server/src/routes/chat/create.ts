@@ -4,6 +4,7 @@ import { heldPair } from '../../db/chatPair.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
 import { isRowId } from '../../db/rowIds.ts';
 import { memberActs } from '../../db/memberActs.ts';
+import { writeGroups } from '../../db/writeGroups.ts';
 import { HttpError } from '../../errors.ts';
 import { retryAfter } from '../../limits.ts';
 import { MessageRecordSchema } from '@plovix/contract';
@@ -14,6 +15,9 @@ import { ACCOUNT_GONE, type ChatContext } from './context.ts';
 import { readMessageForm } from './form.ts';
 import { readTextMessage, TextMessageBody } from './textBody.ts';
 
+// How often acts past the limit's window are forgotten.
+const SWEEP_EVERY_MS = 60_000;
+
 // A new message, text and/or one photo or video whose kind is decided by its content.
 export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
   const { deps } = chat;
@@ -22,20 +26,36 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     windowMs: 60_000,
   });
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
+  const write = writeGroups(deps.db);
 
-  const store = (me: number, partnerId: number, content: Content): Promise<MessageRow> =>
-    deps.db.transaction().execute(async (trx) => {
+  const tooFast = (waitMs: number) =>
+    new HttpError(429, 'You are sending messages too fast', retryAfter(waitMs));
+
+  // `booked`: the message was counted against the member's limit already (an upload is
+  // counted before it is read). Otherwise it is counted here, with the member's row held,
+  // and stays counted when it is refused.
+  const store = async (
+    me: number,
+    partnerId: number,
+    content: Content,
+    booked: boolean,
+  ): Promise<MessageRow> => {
+    const outcome = await write(async (trx) => {
       // A conversation outlives its members' accounts, so nothing in the schema stops a
       // message of, or to, an account deleted while the request ran: the two rows are held
       // and looked at here, with what else the write needs, in one query.
       const [low, high] = pairOf(me, partnerId);
       const { rows } = await heldPair(trx, low, high);
       if (!rows.some((row) => row.id === me)) throw new HttpError(401, 'Unauthorized');
+      if (!booked) {
+        const booking = await sends.bookHeld(trx, me);
+        if (!booking.ok) return tooFast(booking.waitMs);
+      }
       const found = rows[0];
       if (rows.length < 2) {
-        throw new HttpError(404, found?.conversation_id ? ACCOUNT_GONE : 'User not found');
+        return new HttpError(404, found?.conversation_id ? ACCOUNT_GONE : 'User not found');
       }
-      if (found.blocked) throw new HttpError(403, 'You cannot write to this member');
+      if (found.blocked) return new HttpError(403, 'You cannot write to this member');
       const conversations = chatConversations(trx);
       const conversationId = found.conversation_id ?? (await conversations.ensure(me, partnerId));
       // Stored as relayed: the server delivers it right after.
@@ -50,8 +70,15 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
       if (found.archived) await conversations.unarchiveAll(conversationId);
       return row;
     });
+    if (outcome instanceof HttpError) throw outcome;
+    return outcome;
+  };
 
   return async (app) => {
+    const sweeper = setInterval(() => void sends.sweep().catch(() => {}), SWEEP_EVERY_MS);
+    sweeper.unref();
+    app.addHook('onClose', async () => clearInterval(sweeper));
+
     // A multipart form, read and checked by `readMessageForm`, or text alone as JSON.
     app.post(
       '/chat/create',
@@ -61,12 +88,13 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const me = request.memberId;
-        // Counted before the form is read: a flood costs no upload.
-        const booking = await sends.book(me);
-        if (!booking.ok) {
-          throw new HttpError(429, 'You are sending messages too fast', retryAfter(booking.waitMs));
+        // A form is counted before it is read: a flood costs no upload.
+        const upload = request.isMultipart();
+        if (upload) {
+          const booking = await sends.book(me);
+          if (!booking.ok) throw tooFast(booking.waitMs);
         }
-        const form = request.isMultipart()
+        const form = upload
           ? await readMessageForm(request, deps.maxUploadBytes)
           : readTextMessage(request.body);
         if (!form.file && !form.message.trim()) throw new HttpError(400, 'The message is empty');
@@ -82,13 +110,18 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
         if (form.file && !media) throw new HttpError(400, 'The file is not a photo or a video');
         let row;
         try {
-          row = await store(me, partnerId, {
-            message: form.message,
-            type: media ? media.kind : null,
-            file: media ? media.name : '',
-            width: form.width,
-            height: form.height,
-          });
+          row = await store(
+            me,
+            partnerId,
+            {
+              message: form.message,
+              type: media ? media.kind : null,
+              file: media ? media.name : '',
+              width: form.width,
+              height: form.height,
+            },
+            upload,
+          );
         } catch (error) {
           if (media) await deps.storage.remove([media.name]);
           throw error;

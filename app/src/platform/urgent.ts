@@ -1,0 +1,4 @@
+// Runs a state update; the renderer draws it in its own time.
+export function urgently(update: () => void): void {
+  update();
+}
