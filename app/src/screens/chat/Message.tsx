@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,17 +21,11 @@ import {
   usePopup,
   useColumnDimensions,
 } from '@/components';
-import { dataOf } from '@/core/call';
-import type { MessageRecord, UserRecord } from '@/core/records';
+import type { MessageRecord } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
 import { useSession, useStore } from '@/core/store';
-import { isUploadLimit, UPLOAD_LIMIT } from '@/core/uploadLimit';
 import { warningFeedback } from '@/platform/haptics';
-import { CANNOT_INTERACT } from '@/services/blockRefusal';
-import { create, hide, messageForm, remove, update } from '@/services/chat';
-import { createdMessageOf } from '@/services/wire';
 import type { MediaItem } from '@/media/mediaPart';
-import { user as fetchUser } from '@/services/user';
 import { AttachmentPreview } from '@/widgets/chat/AttachmentPreview';
 import { AttachSheet } from '@/widgets/chat/AttachSheet';
 import { Composer } from '@/widgets/chat/Composer';
@@ -41,9 +35,9 @@ import { MessageSheet, type SheetMode } from '@/widgets/chat/MessageSheet';
 import { VIDEO_TOO_LARGE, VideoTooLarge } from '@/media/pickedItem';
 import { pickPhoto, pickVideo } from '@/media/pick';
 import { drawn } from '@/state/roomMessages';
-import { sendRefusal } from './sendRefusal';
 import { usePartnerOnline } from '@/state/usePartnerOnline';
 import { useRoom } from '@/state/useRoom';
+import { useRoomActs } from '@/state/useRoomActs';
 import { useRoomScroll } from './useRoomScroll';
 
 type Props = StackScreenProps<ApplicationParamList, 'Message'>;
@@ -73,47 +67,31 @@ export function MessageScreen({ navigation, route }: Props) {
   );
   const { listRef, onScroll, cue, toBottom } = useRoomScroll(data, ownId);
 
-  const [partner, setPartner] = useState<UserRecord>();
+  const {
+    partner,
+    waiting,
+    send: sendMessage,
+    save: saveText,
+    hideForMe: hideOne,
+    removeForAll: removeOne,
+  } = useRoomActs(token, channel, { partnerId, room, change, find });
   const [message, setMessage] = useState('');
-  const [waiting, setWaiting] = useState(false);
   const [attachment, setAttachment] = useState<MediaItem>();
   const [attaching, setAttaching] = useState(false);
   const [sheet, setSheet] = useState<Sheet>();
   const [photo, setPhoto] = useState<string>();
 
-  useEffect(() => {
-    let alive = true;
-    void fetchUser(token, partnerId).then((answer) => {
-      const found = dataOf(answer);
-      if (alive && found) setPartner(found);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [token, partnerId]);
-
   // Stable while nothing it reads changes, so that a message arriving redraws the list alone.
   const send = useCallback(async () => {
-    if (waiting || !(partnerId > 0) || (message === '' && !attachment)) return;
-    setWaiting(true);
-    const answer = await create(token, messageForm(partnerId, message, attachment));
-    setWaiting(false);
+    const outcome = await sendMessage(message, attachment);
     // The text and the attachment stay for another try.
-    const refusal = !answer
-      ? 'No connection'
-      : answer.status === 403
-        ? CANNOT_INTERACT
-        : isUploadLimit(answer)
-          ? UPLOAD_LIMIT
-          : sendRefusal(answer.status);
-    if (refusal) show(refusal, NOTICE_MS);
-    const sent = createdMessageOf(answer);
-    if (!sent) return;
+    if (!outcome.sent) {
+      if (outcome.refusal) show(outcome.refusal, NOTICE_MS);
+      return;
+    }
     setAttachment(undefined);
-    channel?.announce('message', room, sent);
-    change({ add: sent });
     setMessage('');
-  }, [waiting, partnerId, message, attachment, token, show, channel, room, change]);
+  }, [sendMessage, message, attachment, show]);
   const onSend = useCallback(() => void send(), [send]);
   const openAttach = useCallback(() => setAttaching(true), []);
   const closeAttach = useCallback(() => setAttaching(false), []);
@@ -136,19 +114,9 @@ export function MessageScreen({ navigation, route }: Props) {
   const closeSheet = () => setSheet(undefined);
 
   const save = async () => {
-    if (!sheet || sheet.text === '' || waiting) return;
-    const { temp, text } = sheet;
-    setWaiting(true);
-    const answer = await update(token, temp.id, text);
-    setWaiting(false);
-    if (answer?.status !== 200) return;
+    if (!sheet) return;
+    if (!(await saveText(sheet.temp.id, sheet.text))) return;
     closeSheet();
-    const found = find(temp.id);
-    if (found) {
-      const record = { ...found, message: text, edited: 1 as const };
-      change({ edit: record });
-      channel?.announce('edit', room, record);
-    }
     show('Message succesfully saved', NOTICE_MS);
   };
 
@@ -156,24 +124,14 @@ export function MessageScreen({ navigation, route }: Props) {
     if (!sheet) return;
     const { temp } = sheet;
     closeSheet();
-    const answer = await hide(token, temp.id);
-    if (answer?.status !== 200) return;
-    change({ hide: temp.id });
-    show('Message succesfully removed', NOTICE_MS);
+    if (await hideOne(temp.id)) show('Message succesfully removed', NOTICE_MS);
   };
 
   const removeForAll = async () => {
     if (!sheet) return;
     const { temp } = sheet;
     closeSheet();
-    const answer = await remove(token, temp.id);
-    if (answer?.status !== 200) return;
-    const found = find(temp.id);
-    if (found) {
-      channel?.announce('remove', room, found);
-      change({ remove: found });
-    }
-    show('Message succesfully removed from all', NOTICE_MS);
+    if (await removeOne(temp.id)) show('Message succesfully removed from all', NOTICE_MS);
   };
 
   const attach = useCallback(
@@ -223,7 +181,7 @@ export function MessageScreen({ navigation, route }: Props) {
           onPress={() => navigation.navigate('User', { id: partnerId })}
           style={styles.partner}
         >
-          <Ava uri={(partner as { ava?: string | null }).ava} size={PARTNER_AVATAR} />
+          <Ava uri={partner.ava} size={PARTNER_AVATAR} />
           <View style={styles.partnerText}>
             <Text bold numberOfLines={1}>
               {partner.name}
