@@ -57,7 +57,12 @@ const TAB_TITLE = {
 void keepSplash();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
+// A section whose navigator is still mounting has no screen of its own yet: no change of screen.
+const SECTIONS = new Set(['Application', 'Authorization', 'Bar']);
+const focusedRouteName = () => {
+  const name = navigationRef.getCurrentRoute()?.name;
+  return name && SECTIONS.has(name) ? undefined : name;
+};
 
 export default function Root() {
   // Simulators and development hosts neither log the start nor look for quick updates.

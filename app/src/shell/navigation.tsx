@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Initial } from '@/screens/Initial';
+import { MountInTransition } from './mountInTransition';
 import { Application } from './navigators/Application';
 import { Authorization } from './navigators/Authorization';
 import { SignedInOnly, type RootNavigation } from './navigators/SignedInOnly';
@@ -11,8 +12,16 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const SignedInApplication = ({ navigation }: { navigation: RootNavigation }) => (
   <SignedInOnly navigation={navigation}>
-    <Application />
+    <MountInTransition>
+      <Application />
+    </MountInTransition>
   </SignedInOnly>
+);
+
+const SignIn = () => (
+  <MountInTransition>
+    <Authorization />
+  </MountInTransition>
 );
 
 // The whole route tree; every root route appears at once, without animation.
@@ -24,7 +33,7 @@ export function RootNavigator() {
       UNSTABLE_router={returningNavigate}
     >
       <Stack.Screen name="Initial" component={Initial} />
-      <Stack.Screen name="Authorization" component={Authorization} />
+      <Stack.Screen name="Authorization" component={SignIn} />
       <Stack.Screen name="Application" component={SignedInApplication} />
     </Stack.Navigator>
   );
