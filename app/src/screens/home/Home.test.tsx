@@ -7,6 +7,8 @@ import * as publicationService from '@/services/publication';
 import * as user from '@/services/user';
 import { OBJECTIONABLE_TEXT } from '@/widgets/ObjectionableSheet';
 import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
+import { renderWithStore } from '../../../test/render';
+import { memoryKv, quietStore } from '../../../test/store';
 import { Home } from './Home';
 import { arriving } from '../../../test/records';
 
@@ -175,6 +177,82 @@ test.each([
   home.mockResolvedValue(ok([]));
   await open();
   expect(requests()).toEqual([[0, [], sent]]);
+});
+
+describe('when the session holds the member record', () => {
+  // Signed in with a stored record whose choice is `stored`.
+  async function openWithStored(stored: 0 | 1) {
+    const store = quietStore(memoryKv());
+    store.dispatch({ type: 'SET_TOKEN', payload: 'T' });
+    store.dispatch({
+      type: 'SET_USER',
+      payload: { id: 1, name: 'N', showObjectionable: stored } as never,
+    });
+    renderWithStore(<Home navigation={focusNavigation() as never} route={{} as never} />, store);
+    await flush();
+    return store;
+  }
+
+  test.each([
+    [0, 0, [[0, [], false]], 1],
+    [1, 1, [[0, [], true]], 1],
+    // The guess was wrong: the feed is asked again with the server's choice and that is shown.
+    [
+      0,
+      1,
+      [
+        [0, [], false],
+        [0, [], true],
+      ],
+      2,
+    ],
+    [
+      1,
+      0,
+      [
+        [0, [], true],
+        [0, [], false],
+      ],
+      2,
+    ],
+  ] as const)(
+    'stored %p, server %p: the feed goes out beside the member read',
+    async (stored, server, sent, shown) => {
+      let answerMember!: (value: unknown) => void;
+      getMember.mockReturnValueOnce(new Promise((resolve) => (answerMember = resolve)) as never);
+      home.mockResolvedValueOnce(ok(publications(1))).mockResolvedValueOnce(ok(publications(2)));
+      const store = await openWithStored(stored);
+      // Asked before the member has answered.
+      expect(requests()).toEqual([sent[0]]);
+      expect(cards()).toEqual([]);
+
+      await act(async () => answerMember(member(server)));
+      await flush();
+      expect(requests()).toEqual(sent);
+      expect(cards()).toEqual([`card ${shown} (list)`]);
+      // The stored record now holds the server's choice, for the next start.
+      expect(store.getState().user?.showObjectionable).toBe(server);
+    },
+  );
+
+  test("a failed member read is the feed's failure, whatever the early feed answered", async () => {
+    getMember.mockResolvedValueOnce({ status: 500, data: '' } as never);
+    home.mockResolvedValue(ok(publications(1)));
+    await openWithStored(0);
+    expect(screen.getByText('Internal server error')).toBeTruthy();
+    expect(cards()).toEqual([]);
+  });
+
+  test('a choice saved from the sheet is kept in the stored record', async () => {
+    home.mockResolvedValue(ok(publications(1)));
+    const store = await openWithStored(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent(screen.getByLabelText(OBJECTIONABLE_TEXT), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(objectionable).toHaveBeenCalledWith('T', 1);
+    expect(store.getState().user?.showObjectionable).toBe(1);
+  });
 });
 
 describe('before the first feed', () => {
