@@ -1,4 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { useStore } from '@/core/store';
+import { startHomeFeed } from '@/state/homeFeedStart';
 import { Initial } from '@/screens/Initial';
 import { MountInTransition } from './mountInTransition';
 import { Application } from './navigators/Application';
@@ -10,13 +13,18 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const SignedInApplication = ({ navigation }: { navigation: RootNavigation }) => (
-  <SignedInOnly navigation={navigation}>
-    <MountInTransition>
-      <Application />
-    </MountInTransition>
-  </SignedInOnly>
-);
+// The feed's first requests leave as the section opens, while its screens are being drawn.
+function SignedInApplication({ navigation }: { navigation: RootNavigation }) {
+  const store = useStore();
+  useEffect(() => startHomeFeed(store), [store]);
+  return (
+    <SignedInOnly navigation={navigation}>
+      <MountInTransition>
+        <Application />
+      </MountInTransition>
+    </SignedInOnly>
+  );
+}
 
 const SignIn = () => (
   <MountInTransition>

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { takeHandOver } from '@/core/handOver';
-import { toInteger } from '@/core/ids';
-import type { PublicationRecord, UserRecord } from '@/core/records';
+import type { PublicationRecord } from '@/core/records';
 import { useSession, useStore } from '@/core/store';
 import { useFocusReload, type FocusNavigation } from '@/core/useFocusReload';
 import { usePagedList, type PagedList } from '@/core/usePagedList';
 import { home } from '@/services/publication';
 import { publicationsOf } from '@/services/publicationAnswers';
-import { get as getMember, objectionable } from '@/services/user';
+import { objectionable } from '@/services/user';
 import { memberOf } from '@/services/wire';
 import { publicationKey, shownIds } from './feedPaging';
+import { sendFeedStart, storedChoice, takeHomeFeedStart } from './homeFeedStart';
 
 export type HomeFeed = {
   feed: PagedList<PublicationRecord>;
@@ -28,14 +28,11 @@ export type HomeFeedEvents = {
   toTop(): void;
 };
 
-// The choice the session's stored member record holds, if it holds one.
-const storedChoice = (user: UserRecord | undefined): boolean | undefined =>
-  user?.showObjectionable === undefined ? undefined : toInteger(user.showObjectionable) === 1;
-
 /**
  * The home feed. The first load reads the member's choice and asks for the feed with it; when
  * the session already holds the choice, the feed is asked for alongside the member's read,
- * not after it, and asked again only if the server's choice turns out different.
+ * not after it, and asked again only if the server's choice turns out different. Both may
+ * have left already (`startHomeFeed`), as the signed-in section opened.
  */
 export function useHomeFeed(navigation: FocusNavigation, events: HomeFeedEvents): HomeFeed {
   const store = useStore();
@@ -62,16 +59,16 @@ export function useHomeFeed(navigation: FocusNavigation, events: HomeFeedEvents)
     rowsOf: publicationsOf,
     request: async ({ page, items, loaded, current }) => {
       if (loaded) return home(token, page, shownIds(items), choice.current);
-      const guess = storedChoice(store.getState().user);
-      const member = getMember(token);
-      const early = guess === undefined ? undefined : home(token, page, shownIds(items), guess);
-      const answer = await member;
+      // Before a feed is shown every load is page 0 of all; it may have left already, as the
+      // section opened.
+      const start = takeHomeFeedStart(token) ?? sendFeedStart(token, store.getState().user);
+      const answer = await start.member;
       // A failed read is the feed's failure.
       if (answer?.status !== 200 || !current()) return answer;
       const on = memberOf(answer)?.showObjectionable === 1;
       choose(on);
       keep(on);
-      return early && on === guess ? early : home(token, page, shownIds(items), on);
+      return start.feed && on === start.guess ? start.feed : home(token, page, [], on);
     },
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
 import type { ServiceResponse } from '@/core/call';
 import type { CountAnswer, PublicationRecord } from '@/core/records';
+import type { SessionStore } from '@/core/store';
 import * as notification from '@/services/notification';
 import * as publicationService from '@/services/publication';
 import * as user from '@/services/user';
@@ -9,6 +10,7 @@ import { OBJECTIONABLE_TEXT } from '@/widgets/ObjectionableSheet';
 import { flush, focusNavigation, ok, publications, renderSignedIn } from '../../../test/feed';
 import { renderWithStore } from '../../../test/render';
 import { memoryKv, quietStore } from '../../../test/store';
+import { startHomeFeed } from '@/state/homeFeedStart';
 import { Home } from './Home';
 import { arriving } from '../../../test/records';
 
@@ -181,13 +183,14 @@ test.each([
 
 describe('when the session holds the member record', () => {
   // Signed in with a stored record whose choice is `stored`.
-  async function openWithStored(stored: 0 | 1) {
+  async function openWithStored(stored: 0 | 1, early?: (store: SessionStore) => void) {
     const store = quietStore(memoryKv());
     store.dispatch({ type: 'SET_TOKEN', payload: 'T' });
     store.dispatch({
       type: 'SET_USER',
       payload: { id: 1, name: 'N', showObjectionable: stored } as never,
     });
+    early?.(store);
     renderWithStore(<Home navigation={focusNavigation() as never} route={{} as never} />, store);
     await flush();
     return store;
@@ -234,6 +237,35 @@ describe('when the session holds the member record', () => {
       expect(store.getState().user?.showObjectionable).toBe(server);
     },
   );
+
+  test('requests sent as the section opened are the first load; later loads ask afresh', async () => {
+    getMember.mockResolvedValue(member(1) as never);
+    home.mockResolvedValueOnce(ok(publications(1))).mockResolvedValueOnce(ok(publications(2)));
+    await openWithStored(1, (store) => {
+      startHomeFeed(store);
+      expect(requests()).toEqual([[0, [], true]]);
+    });
+    expect(getMember).toHaveBeenCalledTimes(1);
+    expect(requests()).toEqual([[0, [], true]]);
+    expect(cards()).toEqual(['card 1 (list)']);
+
+    await pullToRefresh();
+    expect(requests()).toEqual([
+      [0, [], true],
+      [0, [], true],
+    ]);
+    expect(cards()).toEqual(['card 2 (list)']);
+  });
+
+  test.each([
+    ["another member's", (store: SessionStore) => (startHomeFeed(store), store.setToken('U'))],
+    ['a stale', (store: SessionStore) => (startHomeFeed(store), jest.advanceTimersByTime(60_000))],
+  ])('%s early start is not taken', async (_, early) => {
+    home.mockResolvedValue(ok(publications(1)));
+    await openWithStored(0, early);
+    expect(getMember).toHaveBeenCalledTimes(2);
+    expect(cards()).toEqual(['card 1 (list)']);
+  });
 
   test("a failed member read is the feed's failure, whatever the early feed answered", async () => {
     getMember.mockResolvedValueOnce({ status: 500, data: '' } as never);
