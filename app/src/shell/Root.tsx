@@ -26,6 +26,7 @@ import { RootNavigator } from './navigation';
 import type { RootStackParamList } from './routes';
 import { SessionProvider } from '@/core/store';
 import { store } from '@/core/store/instance';
+import { startHomeFeed } from '@/state/homeFeedStart';
 import { useQuickUpdate } from './updateCheck';
 
 const { colors, fonts } = theme;
@@ -82,6 +83,8 @@ export default function Root() {
     if (installed) logEvent('Plovix');
     // Pushes arriving while the app is open are shown, signed in or not.
     presentPushesInForeground();
+    // A stored session's feed is asked for while the first screens are still being drawn.
+    void store.whenTokenRestored().then(() => startHomeFeed(store));
     return () => {
       alive = false;
     };

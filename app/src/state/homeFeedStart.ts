@@ -38,19 +38,22 @@ export function sendFeedStart(token: string, user: UserRecord | undefined): Feed
 }
 
 /**
- * Starts the home feed's first requests as soon as the signed-in section is chosen, so that
- * they travel while its screens are still being drawn.
+ * Starts the home feed's first requests before its screen is drawn: at start, as soon as the
+ * stored session is read, and as the signed-in section opens. One start per session is
+ * enough: a fresh one already on its way is kept.
  */
 export function startHomeFeed(store: SessionStore): void {
   const { token, user } = store.getState();
-  if (!token) return;
+  if (!token || fresh(pending, token)) return;
   pending = { token, at: Date.now(), start: sendFeedStart(token, user) };
 }
+
+const fresh = (start: typeof pending, token: string) =>
+  start !== undefined && start.token === token && Date.now() - start.at <= FRESH_MS;
 
 /** The early start for this token, once; nothing when there is none or it is stale. */
 export function takeHomeFeedStart(token: string): FeedStart | undefined {
   const taken = pending;
   pending = undefined;
-  if (!taken || taken.token !== token || Date.now() - taken.at > FRESH_MS) return undefined;
-  return taken.start;
+  return fresh(taken, token) ? taken?.start : undefined;
 }

@@ -238,10 +238,12 @@ describe('when the session holds the member record', () => {
     },
   );
 
-  test('requests sent as the section opened are the first load; later loads ask afresh', async () => {
+  test('requests sent before the screen are its first load; later loads ask afresh', async () => {
     getMember.mockResolvedValue(member(1) as never);
     home.mockResolvedValueOnce(ok(publications(1))).mockResolvedValueOnce(ok(publications(2)));
     await openWithStored(1, (store) => {
+      // At start and again as the section opens: the one on its way is kept.
+      startHomeFeed(store);
       startHomeFeed(store);
       expect(requests()).toEqual([[0, [], true]]);
     });
