@@ -107,7 +107,12 @@ function print(label: string, result: RunnerResult | undefined) {
 }
 
 console.log('Limits off for this benchmark (LIMITS_EXEMPT=127.0.0.1, member limits 0)');
-const server = await startServer({ seed: true, env: MEMBER_LIMITS_OFF });
+// WEB_DIR runs another export (an anchor built from another commit, say) instead of app/dist.
+const server = await startServer({
+  seed: true,
+  env: MEMBER_LIMITS_OFF,
+  ...(process.env.WEB_DIR ? { webDir: process.env.WEB_DIR } : {}),
+});
 const profile = mkdtempSync(join(tmpdir(), 'plovix-lighthouse-'));
 const port = await freePort();
 // A persistent profile, so that the tab Lighthouse opens shares the storage and cache of the
