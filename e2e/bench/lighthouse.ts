@@ -4,12 +4,12 @@
 // asserts nothing. The server runs with its limits off (loopback exempt from the per-address
 // ones, the member limits at 0), so that Lighthouse's reloads are never refused; the run says so.
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../lib/browser.ts';
+import { chromiumPath, outputDir } from '../lib/browser.ts';
 import { DEMO_EMAIL, signInMember } from '../lib/publications.ts';
 import { MEMBER_LIMITS_OFF, startServer } from '../lib/server.ts';
 
@@ -27,6 +27,37 @@ function freePort(): Promise<number> {
 }
 
 type Audits = RunnerResult['lhr']['audits'];
+
+type Items = { items?: Record<string, unknown>[] } | undefined;
+const itemsOf = (audits: Audits, id: string) =>
+  ((audits[id]?.details as Items)?.items ?? []) as Record<string, unknown>[];
+const shortUrl = (url: unknown) => String(url).replace(/^https?:\/\/[^/]+/, '');
+
+// What the scores stand on: the LCP element and its phases, the long tasks, each script's
+// evaluation, the requests in the critical chain's order.
+function details(audits: Audits) {
+  const element = itemsOf(audits, 'largest-contentful-paint-element');
+  const node = (element[0]?.items as { node?: { snippet?: string } }[] | undefined)?.[0]?.node;
+  if (node?.snippet) console.log(`    LCP element: ${node.snippet.slice(0, 120)}`);
+  const phases = (element[1]?.items as { phase: string; timing: number }[] | undefined) ?? [];
+  if (phases.length)
+    console.log(
+      `    LCP phases: ${phases.map((p) => `${p.phase} ${p.timing.toFixed(0)} ms`).join(', ')}`,
+    );
+  const tasks = itemsOf(audits, 'long-tasks')
+    .slice(0, 8)
+    .map(
+      (t) =>
+        `${shortUrl(t.url).slice(-24)} @${Number(t.startTime).toFixed(0)}+${Number(t.duration).toFixed(0)}`,
+    );
+  if (tasks.length) console.log(`    long tasks: ${tasks.join(', ')}`);
+  const boot = itemsOf(audits, 'bootup-time')
+    .slice(0, 4)
+    .map((s) => `${shortUrl(s.url).slice(-32)} ${Number(s.scripting).toFixed(0)} ms`);
+  if (boot.length) console.log(`    script evaluation by file: ${boot.join(', ')}`);
+  const fonts = itemsOf(audits, 'font-display').map((f) => shortUrl(f.url).slice(-40));
+  if (fonts.length) console.log(`    fonts without font-display: ${fonts.join(', ')}`);
+}
 
 function print(label: string, result: RunnerResult | undefined) {
   if (!result) {
@@ -59,13 +90,29 @@ function print(label: string, result: RunnerResult | undefined) {
     )
     .map((audit) => audit.id);
   if (failing.length) console.log(`    audits below 90: ${failing.join(', ')}`);
+  details(audits);
+  if (process.env.LIGHTHOUSE_SAVE === '1') {
+    const dir = join(outputDir, 'lighthouse');
+    mkdirSync(dir, { recursive: true });
+    const file = join(
+      dir,
+      `${label.replace(/\W+/g, '-').replace(/^-|-$/g, '')}-${Date.now()}.json`,
+    );
+    writeFileSync(file, JSON.stringify(lhr));
+    console.log(`    report: ${file}`);
+  }
   console.log(
     `GOAL lighthouse ${label} (performance >= 95, accessibility 100, best practices 100, SEO 100): ${scores}; TBT ${value('total-blocking-time').toFixed(0)} ms (<= 200), LCP ${(value('largest-contentful-paint') / 1000).toFixed(1)} s`,
   );
 }
 
 console.log('Limits off for this benchmark (LIMITS_EXEMPT=127.0.0.1, member limits 0)');
-const server = await startServer({ seed: true, env: MEMBER_LIMITS_OFF });
+// WEB_DIR runs another export (an anchor built from another commit, say) instead of app/dist.
+const server = await startServer({
+  seed: true,
+  env: MEMBER_LIMITS_OFF,
+  ...(process.env.WEB_DIR ? { webDir: process.env.WEB_DIR } : {}),
+});
 const profile = mkdtempSync(join(tmpdir(), 'plovix-lighthouse-'));
 const port = await freePort();
 // A persistent profile, so that the tab Lighthouse opens shares the storage and cache of the

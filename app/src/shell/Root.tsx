@@ -26,6 +26,7 @@ import { RootNavigator } from './navigation';
 import type { RootStackParamList } from './routes';
 import { SessionProvider } from '@/core/store';
 import { store } from './store';
+import { startHomeFeed } from '@/state/homeFeedStart';
 import { useQuickUpdate } from './updateCheck';
 
 const { colors, fonts } = theme;
@@ -57,7 +58,12 @@ const TAB_TITLE = {
 void keepSplash();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const focusedRouteName = () => navigationRef.getCurrentRoute()?.name;
+// A section whose navigator is still mounting has no screen of its own yet: no change of screen.
+const SECTIONS = new Set(['Application', 'Authorization', 'Bar']);
+const focusedRouteName = () => {
+  const name = navigationRef.getCurrentRoute()?.name;
+  return name && SECTIONS.has(name) ? undefined : name;
+};
 
 export default function Root() {
   // Simulators and development hosts neither log the start nor look for quick updates.
@@ -77,6 +83,8 @@ export default function Root() {
     if (installed) logEvent('Plovix');
     // Pushes arriving while the app is open are shown, signed in or not.
     presentPushesInForeground();
+    // A stored session's feed is asked for while the first screens are still being drawn.
+    void store.whenTokenRestored().then(() => startHomeFeed(store));
     return () => {
       alive = false;
     };

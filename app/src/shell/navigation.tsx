@@ -1,5 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { useStore } from '@/core/store';
+import { startHomeFeed } from '@/state/homeFeedStart';
 import { Initial } from '@/screens/Initial';
+import { MountInTransition } from './mountInTransition';
 import { Application } from './navigators/Application';
 import { Authorization } from './navigators/Authorization';
 import { SignedInOnly, type RootNavigation } from './navigators/SignedInOnly';
@@ -9,10 +13,23 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const SignedInApplication = ({ navigation }: { navigation: RootNavigation }) => (
-  <SignedInOnly navigation={navigation}>
-    <Application />
-  </SignedInOnly>
+// The feed's first requests leave as the section opens, while its screens are being drawn.
+function SignedInApplication({ navigation }: { navigation: RootNavigation }) {
+  const store = useStore();
+  useEffect(() => startHomeFeed(store), [store]);
+  return (
+    <SignedInOnly navigation={navigation}>
+      <MountInTransition>
+        <Application />
+      </MountInTransition>
+    </SignedInOnly>
+  );
+}
+
+const SignIn = () => (
+  <MountInTransition>
+    <Authorization />
+  </MountInTransition>
 );
 
 // The whole route tree; every root route appears at once, without animation.
@@ -24,7 +41,7 @@ export function RootNavigator() {
       UNSTABLE_router={returningNavigate}
     >
       <Stack.Screen name="Initial" component={Initial} />
-      <Stack.Screen name="Authorization" component={Authorization} />
+      <Stack.Screen name="Authorization" component={SignIn} />
       <Stack.Screen name="Application" component={SignedInApplication} />
     </Stack.Navigator>
   );

@@ -34,6 +34,17 @@ test('the new name is remembered at once, before the check answers', () => {
   expect(deps.fetchQuickUpdate).toHaveBeenCalledTimes(2);
 });
 
+test('a section still mounting (no screen yet) is no change; its first screen is one', () => {
+  const { deps, check } = setup();
+  check.routeChanged(undefined);
+  expect(deps.fetchQuickUpdate).not.toHaveBeenCalled();
+  check.routeChanged('Home');
+  expect(deps.fetchQuickUpdate).not.toHaveBeenCalled();
+  check.routeChanged(undefined);
+  check.routeChanged('Chat');
+  expect(deps.fetchQuickUpdate).toHaveBeenCalledTimes(1);
+});
+
 test.each([
   ['nothing new', async () => false],
   ['a failing service', async () => Promise.reject(new Error('offline'))],

@@ -31,7 +31,9 @@ export function createUpdateCheck(deps: UpdateCheckDeps) {
       remembered = routeName ?? '';
     },
     routeChanged(routeName: string | undefined) {
-      const name = routeName ?? '';
+      // No screen yet: the change that brings one is the one to count.
+      if (routeName === undefined) return;
+      const name = routeName;
       if (name !== remembered) check();
       remembered = name;
     },

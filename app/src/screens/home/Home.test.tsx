@@ -5,6 +5,10 @@ import { OBJECTIONABLE_TEXT } from '@/widgets/ObjectionableSheet';
 import { flush, publications, renderSignedIn } from '../../../test/feed';
 import { fakeApi, ok, type Refusal } from '../../../test/fakeApi';
 import { fakeNavigation, routeOf } from '../../../test/navigation';
+import type { SessionStore } from '@/core/store';
+import { startHomeFeed } from '@/state/homeFeedStart';
+import { renderWithStore } from '../../../test/render';
+import { memoryKv, quietStore } from '../../../test/store';
 import { Home } from './Home';
 import { arriving } from '../../../test/records';
 
@@ -172,6 +176,113 @@ test.each([
   fakeApi.on('GET', MEMBER, member(stored)).on('GET', FEED, ok([]));
   await open();
   expect(requests()).toEqual([[0, [], sent]]);
+});
+
+describe('when the session holds the member record', () => {
+  // Signed in with a stored record whose choice is `stored`.
+  async function openWithStored(stored: 0 | 1, early?: (store: SessionStore) => void) {
+    const store = quietStore(memoryKv());
+    store.dispatch({ type: 'SET_TOKEN', payload: 'T' });
+    store.dispatch({
+      type: 'SET_USER',
+      payload: { id: 1, name: 'N', showObjectionable: stored } as never,
+    });
+    early?.(store);
+    renderWithStore(<Home navigation={fakeNavigation<'Home'>()} route={routeOf('Home')} />, store);
+    await flush();
+    return store;
+  }
+
+  test.each([
+    [0, 0, [[0, [], false]], 1],
+    [1, 1, [[0, [], true]], 1],
+    // The guess was wrong: the feed is asked again with the server's choice and that is shown.
+    [
+      0,
+      1,
+      [
+        [0, [], false],
+        [0, [], true],
+      ],
+      2,
+    ],
+    [
+      1,
+      0,
+      [
+        [0, [], true],
+        [0, [], false],
+      ],
+      2,
+    ],
+  ] as const)(
+    'stored %p, server %p: the feed goes out beside the member read',
+    async (stored, server, sent, shown) => {
+      const read = fakeApi.hold('GET', MEMBER);
+      fakeApi.once('GET', FEED, ok(publications(1)), ok(publications(2)));
+      const store = await openWithStored(stored);
+      // Asked before the member has answered.
+      expect(requests()).toEqual([sent[0]]);
+      expect(cards()).toEqual([]);
+
+      await act(async () => read.answer(member(server)));
+      await flush();
+      expect(requests()).toEqual(sent);
+      expect(cards()).toEqual([`card ${shown} (list)`]);
+      // The stored record now holds the server's choice, for the next start.
+      expect(store.getState().user?.showObjectionable).toBe(server);
+    },
+  );
+
+  test('requests sent before the screen are its first load; later loads ask afresh', async () => {
+    fakeApi.on('GET', MEMBER, member(1));
+    fakeApi.once('GET', FEED, ok(publications(1)), ok(publications(2)));
+    await openWithStored(1, (store) => {
+      // At start and again as the section opens: the one on its way is kept.
+      startHomeFeed(store);
+      startHomeFeed(store);
+      expect(requests()).toEqual([[0, [], true]]);
+    });
+    expect(fakeApi.calls('GET', MEMBER)).toHaveLength(1);
+    expect(requests()).toEqual([[0, [], true]]);
+    expect(cards()).toEqual(['card 1 (list)']);
+
+    await pullToRefresh();
+    expect(requests()).toEqual([
+      [0, [], true],
+      [0, [], true],
+    ]);
+    expect(cards()).toEqual(['card 2 (list)']);
+  });
+
+  test.each([
+    ["another member's", (store: SessionStore) => (startHomeFeed(store), store.setToken('U'))],
+    ['a stale', (store: SessionStore) => (startHomeFeed(store), jest.advanceTimersByTime(60_000))],
+  ])('%s early start is not taken', async (_, early) => {
+    fakeApi.on('GET', FEED, ok(publications(1)));
+    await openWithStored(0, early);
+    expect(fakeApi.calls('GET', MEMBER)).toHaveLength(2);
+    expect(cards()).toEqual(['card 1 (list)']);
+  });
+
+  test("a failed member read is the feed's failure, whatever the early feed answered", async () => {
+    fakeApi.once('GET', MEMBER, { status: 500, data: '' });
+    fakeApi.on('GET', FEED, ok(publications(1)));
+    await openWithStored(0);
+    expect(screen.getByText('Internal server error')).toBeTruthy();
+    expect(cards()).toEqual([]);
+  });
+
+  test('a choice saved from the sheet is kept in the stored record', async () => {
+    fakeApi.on('GET', FEED, ok(publications(1)));
+    const store = await openWithStored(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent(screen.getByLabelText(OBJECTIONABLE_TEXT), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(saved()).toEqual([['T', { showObjectionable: 1 }]]);
+    expect(store.getState().user?.showObjectionable).toBe(1);
+  });
 });
 
 describe('before the first feed', () => {
