@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeApi, type Answer } from '../../../test/fakeApi';
 import { fakeNavigation, routeOf } from '../../../test/navigation';
-import { CODE_LABEL, Forgot, NO_PHONE, TOO_MANY, WRONG_CODE, codeStepErrors } from './Forgot';
+import { CODE_LABEL, Forgot, codeStepErrors } from './Forgot';
+import { NO_PHONE, TOO_MANY, WRONG_CODE } from '@/state/usePasswordRestore';
 import { renderWithStore } from '../../../test/render';
 import { member, recordingStore } from '../../../test/session';
 

@@ -1,20 +1,13 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Button, Input, Text, pictures, theme } from '@/components';
-import { signIn, useStore } from '@/core/store';
-import { useMounted } from '@/core/useMounted';
-import { identify, restore, restoreConfirm } from '@/services/user';
-import { sessionOf } from '@/services/userAnswers';
+import { usePasswordRestore } from '@/state/usePasswordRestore';
 import { ErrorList } from '@/widgets/ErrorList';
-import { FAILURE } from './answers';
 import { Form } from './Form';
 import { newPasswordErrors } from './Register';
 import type { AuthorizationScreenProps } from './types';
 
 export const CODE_LABEL = 'Enter the code from the e-mail';
-export const NO_PHONE = 'Restoring by phone number is not available yet';
-export const WRONG_CODE = 'The code is wrong or no longer valid';
-export const TOO_MANY = 'Too many attempts. Please try later';
 
 const CODE = /^[0-9]{6}$/;
 
@@ -26,18 +19,20 @@ export function codeStepErrors(code: string, password: string, repeat: string): 
   return [...found, ...newPasswordErrors(password, repeat)];
 }
 
-// Restoring a password: the e-mail gets a code, which with a new password signs in.
+// Restoring a password in two steps: the address for a code, then the code and a new password.
 export function Forgot({ navigation }: AuthorizationScreenProps<'Forgot'>) {
-  const store = useStore();
-  const mounted = useMounted();
+  const {
+    email,
+    busy,
+    sendCode: send,
+    confirm: signIn,
+    restart,
+  } = usePasswordRestore(() => navigation.replace('Application'));
   const [identifier, setIdentifier] = useState('');
-  // The address the code went to; set, the form shows its second step.
-  const [email, setEmail] = useState<string>();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [errors, setErrors] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
   const clearErrors = () => setErrors([]);
 
   const sendCode = async () => {
@@ -45,47 +40,24 @@ export function Forgot({ navigation }: AuthorizationScreenProps<'Forgot'>) {
       setErrors(['Enter your email or phone number']);
       return;
     }
-    const by = identify(identifier.trim());
-    if (!('email' in by)) {
-      setErrors([NO_PHONE]);
-      return;
-    }
     setErrors([]);
-    setBusy(true);
-    const answer = await restore(by.email);
-    if (!mounted()) return;
-    setBusy(false);
-    if (answer?.status === 200) setEmail(by.email);
-    else setErrors([answer?.status === 429 ? TOO_MANY : FAILURE]);
+    const refused = await send(identifier);
+    if (refused) setErrors([refused]);
   };
 
   const confirm = async () => {
     const found = codeStepErrors(code, password, repeat);
     setErrors(found);
-    if (found.length > 0 || email === undefined) return;
-    setBusy(true);
-    const answer = await restoreConfirm({ email, code, password });
-    if (!mounted()) return;
-    const session = answer?.status === 200 ? sessionOf(answer) : undefined;
-    if (session) {
-      try {
-        signIn(store, session.token, session.user);
-        navigation.replace('Application');
-        return;
-      } catch {
-        // a fault while starting the session reads as any other failure
-      }
-    }
-    const byStatus: Record<number, string> = { 402: WRONG_CODE, 429: TOO_MANY };
-    setErrors([(answer && byStatus[answer.status]) || FAILURE]);
-    setBusy(false);
+    if (found.length > 0) return;
+    const refused = await signIn(code, password);
+    if (refused) setErrors([refused]);
   };
 
   const back = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={() => (email === undefined ? navigation.goBack() : setEmail(undefined))}
+      onPress={() => (email === undefined ? navigation.goBack() : restart())}
       hitSlop={8}
       style={styles.back}
     >

@@ -1,22 +1,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Button, Input, Text, theme } from '@/components';
-import { signIn, useStore } from '@/core/store';
-import { useMounted } from '@/core/useMounted';
-import { login } from '@/services/user';
-import { sessionOf } from '@/services/userAnswers';
+import { useSignIn } from '@/state/useSignIn';
 import { ErrorList } from '@/widgets/ErrorList';
-import { refusal } from './answers';
 import { FooterLink, Form } from './Form';
 import type { AuthorizationScreenProps } from './types';
 
 export function Login({ navigation }: AuthorizationScreenProps<'Login'>) {
-  const store = useStore();
-  const mounted = useMounted();
+  const { busy, submit: signIn } = useSignIn(() => navigation.replace('Application'));
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
 
   const clearErrors = () => setErrors([]);
 
@@ -28,22 +22,8 @@ export function Login({ navigation }: AuthorizationScreenProps<'Login'>) {
     setErrors(found);
     if (found.length > 0) return;
 
-    setBusy(true);
-    const answer = await login({ identifier, password });
-    if (!mounted()) return;
-
-    const session = answer?.status === 200 ? sessionOf(answer) : undefined;
-    if (session) {
-      try {
-        signIn(store, session.token, session.user);
-        navigation.replace('Application');
-        return;
-      } catch {
-        // a fault while starting the session reads as any other failure
-      }
-    }
-    setErrors([refusal(answer)]);
-    setBusy(false);
+    const refused = await signIn({ identifier, password });
+    if (refused) setErrors([refused]);
   };
 
   return (

@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Input, theme } from '@/components';
-import { registerSession, useStore } from '@/core/store';
-import { useMounted } from '@/core/useMounted';
-import { register } from '@/services/user';
-import { sessionOf } from '@/services/userAnswers';
+import { useRegistration } from '@/state/useSignIn';
 import { CheckBox } from '@/widgets/CheckBox';
 import { ErrorList } from '@/widgets/ErrorList';
 import { TermsCheckBox } from '@/widgets/TermsCheckBox';
-import { refusal } from './answers';
 import { FooterLink, Form } from './Form';
 import type { AuthorizationScreenProps } from './types';
 
@@ -37,8 +33,7 @@ export function newPasswordErrors(password: string, repeat: string): string[] {
 }
 
 export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
-  const store = useStore();
-  const mounted = useMounted();
+  const { busy, submit: register } = useRegistration(() => navigation.replace('Application'));
   const [name, setName] = useState('');
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -46,7 +41,6 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
   const [ageConfirmed, setAgeConfirmed] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
 
   const clearErrors = () => setErrors([]);
 
@@ -61,22 +55,8 @@ export function Register({ navigation }: AuthorizationScreenProps<'Register'>) {
     setErrors(found);
     if (found.length > 0) return;
 
-    setBusy(true);
-    const answer = await register({ name, identifier, password });
-    if (!mounted()) return;
-
-    const session = answer?.status === 200 ? sessionOf(answer) : undefined;
-    if (session) {
-      try {
-        registerSession(store, session.token, session.user);
-        navigation.replace('Application');
-        return;
-      } catch {
-        // a fault while starting the session reads as any other failure
-      }
-    }
-    setErrors([refusal(answer, { 402: 'User already exists' })]);
-    setBusy(false);
+    const refused = await register({ name, identifier, password });
+    if (refused) setErrors([refused]);
   };
 
   return (

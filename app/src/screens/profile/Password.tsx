@@ -2,28 +2,20 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Block, Button, Header, Input, theme } from '@/components';
-import { handOver } from '@/core/handOver';
 import type { ApplicationParamList } from '@/shell/routes';
-import { useSession, useStore } from '@/core/store';
-import { changePassword } from '@/services/user';
+import { usePasswordChange } from '@/state/usePasswordChange';
 import { ErrorList } from '@/widgets/ErrorList';
 import { passwordErrors } from './passwordChecks';
 
 type Props = StackScreenProps<ApplicationParamList, 'Password'>;
 
-export const WRONG = 'Wrong password';
-export const REFUSED = 'Invalid credentials';
-export const FAILED = 'Something went wrong! Please try later';
-
-// The passwords go as typed, blanks included, and are never shown in plain text.
+// The passwords are never shown in plain text.
 export function PasswordScreen({ navigation }: Props) {
-  const store = useStore();
-  const token = useSession((state) => state.token) ?? '';
+  const { loading, change } = usePasswordChange(() => navigation.goBack());
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const [errors, setErrors] = useState<string[]>([]);
-  const [loading, setLoading] = useState(false);
 
   const save = async () => {
     if (loading) return;
@@ -32,16 +24,8 @@ export function PasswordScreen({ navigation }: Props) {
       setErrors(failed);
       return;
     }
-    setLoading(true);
-    const answer = await changePassword(token, { password: current, newPassword: next });
-    setLoading(false);
-    if (answer?.status === 200) {
-      // The settings screen tells the member once it is shown again.
-      handOver(store.kv, 'tempPassword', 'yes');
-      navigation.goBack();
-    } else if (answer?.status === 402) setErrors([WRONG]);
-    else if (answer) setErrors([REFUSED]);
-    else setErrors([FAILED]);
+    const refused = await change(current, next);
+    if (refused) setErrors([refused]);
   };
 
   const clearErrors = () => setErrors([]);

@@ -7,13 +7,11 @@ import { Loading, theme, usePopup } from '@/components';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import type { ApplicationParamList, TabParamList } from '@/shell/routes';
 import { stockUrl } from '@/core/settings';
-import { useSession, useStore } from '@/core/store';
 import { openExternal } from '@/platform/browser';
 import { copyText } from '@/platform/clipboard';
-import { main } from '@/services/secret';
-import { continueWith } from '@/state/accountSwitch';
 import { useOwnProfile } from '@/state/useOwnProfile';
 import { useScrollEnd } from '@/state/useScrollEnd';
+import { useSecretAccounts } from '@/state/useSecretAccounts';
 import { Followers } from '@/widgets/profile/Followers';
 import { ProfileLayout } from '@/widgets/profile/ProfileLayout';
 import { PublicationPages } from '@/widgets/profile/PublicationPages';
@@ -33,8 +31,7 @@ const FAILED = 'Something went wrong! Please try later';
 // The member's own page: who they are, their counts, the referral certificate, their
 // publications and the ones they liked, and the way into and out of secret accounts.
 export function ProfileScreen({ navigation }: ProfileScreenProps) {
-  const store = useStore();
-  const token = useSession((state) => state.token) ?? '';
+  const { backToMain: switchToMain } = useSecretAccounts(navigation);
   const { show, element: popup } = usePopup();
 
   const { user, mine, liked, onePage, showCertificate } = useOwnProfile(navigation);
@@ -50,8 +47,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const backToMain = async () => {
     if (!user) return;
     setChanging(true);
-    const answer = await main(token, user.parentID ?? 0);
-    if (!continueWith(store, navigation, token, answer)) show(FAILED);
+    if (!(await switchToMain(user.parentID ?? 0))) show(FAILED);
     setChanging(false);
   };
 

@@ -6,7 +6,8 @@ import { fakeApi, ok, type Refusal } from '../../../test/fakeApi';
 import { renderWithStore } from '../../../test/render';
 import { recordingStore } from '../../../test/session';
 import { withSystemSheet } from '@/platform/systemSheet';
-import { BackgroundGuard, leavesApp, type ForegroundChange } from './BackgroundGuard';
+import { BackgroundGuard } from './BackgroundGuard';
+import { leavesApp, type ForegroundChange } from '@/state/useMainOnLeave';
 import type { UserRecord } from '@/core/records';
 import { arriving } from '../../../test/records';
 

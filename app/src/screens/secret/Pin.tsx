@@ -4,18 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { Block, Header, Text, theme } from '@/components';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import type { ApplicationParamList } from '@/shell/routes';
-import { useSession, useStore } from '@/core/store';
-import { get } from '@/services/secret';
+import { useSecretAccounts } from '@/state/useSecretAccounts';
 import { Pincode, type PincodeHandle } from '@/widgets/Pincode';
-import { continueWith } from '@/state/accountSwitch';
-import { isThrottled, waitText } from './pinWait';
 
 type Props = StackScreenProps<ApplicationParamList, 'Pin'>;
 
 // A secret account's PIN: the right one switches to that account.
 export function PinScreen({ navigation }: Props) {
-  const store = useStore();
-  const token = useSession((state) => state.token) ?? '';
+  const { enter } = useSecretAccounts(navigation);
   const pad = useRef<PincodeHandle>(null);
   const [busy, setBusy] = useState(false);
   // Only a pause the server asks for is told in words; a wrong PIN is told by the shake.
@@ -23,11 +19,11 @@ export function PinScreen({ navigation }: Props) {
 
   const submit = async (pincode: string) => {
     setBusy(true);
-    const answer = await get(token, pincode);
-    if (continueWith(store, navigation, token, answer)) return;
-    if (isThrottled(answer)) {
+    const outcome = await enter(pincode);
+    if (outcome.switched) return;
+    if (outcome.throttled) {
       pad.current?.clear();
-      setWait(waitText(answer?.retryAfter));
+      setWait(outcome.notice);
     } else {
       pad.current?.error();
       setWait('');

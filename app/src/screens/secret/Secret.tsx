@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Block, Button, Header, Input, Text, theme, useColumnDimensions } from '@/components';
 import type { ApplicationParamList } from '@/shell/routes';
-import { generateUsername } from '@/services/user';
+import { secretDraft } from '@/state/useSecretAccounts';
 import { ErrorList } from '@/widgets/ErrorList';
 
 type Props = StackScreenProps<ApplicationParamList, 'Secret'>;
@@ -19,7 +19,7 @@ export function SecretScreen({ navigation }: Props) {
       setErrors(['Enter your name']);
       return;
     }
-    navigation.navigate('Set', { name, username: generateUsername() });
+    navigation.navigate('Set', secretDraft(name));
   };
 
   return (

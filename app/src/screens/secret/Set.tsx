@@ -4,25 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { Block, Header, Text, theme } from '@/components';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import type { ApplicationParamList } from '@/shell/routes';
-import { useSession, useStore } from '@/core/store';
-import { create } from '@/services/secret';
+import { useSecretAccounts } from '@/state/useSecretAccounts';
 import { Pincode, type PincodeHandle } from '@/widgets/Pincode';
 import { PIN_LENGTH } from '@/widgets/pincodeEntry';
-import { continueWith } from '@/state/accountSwitch';
-import { isThrottled, waitText } from './pinWait';
 
 type Props = StackScreenProps<ApplicationParamList, 'Set'>;
 
-const REFUSED: Record<number, string> = {
-  401: 'You cannot create a secret account for more than 2',
-  402: 'This PIN code is already in use! Enter another',
-};
-const FAILED = 'Something went wrong! Please try later';
-
 // The new secret account's PIN, typed twice; a match creates the account and switches to it.
 export function SetScreen({ navigation, route }: Props) {
-  const store = useStore();
-  const token = useSession((state) => state.token) ?? '';
+  const { create } = useSecretAccounts(navigation);
   const pad = useRef<PincodeHandle>(null);
   const [size, setSize] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -33,16 +23,13 @@ export function SetScreen({ navigation, route }: Props) {
     // Reached without "Secret" there is no account to create.
     if (!account?.name || !account.username) return;
     setBusy(true);
-    const answer = await create(token, { name: account.name, username: account.username, pincode });
-    if (continueWith(store, navigation, token, answer)) return;
-    if (isThrottled(answer)) {
+    const outcome = await create({ name: account.name, username: account.username }, pincode);
+    if (outcome.switched) return;
+    if (outcome.throttled) {
       pad.current?.clear();
       setSize(0);
-      setError(waitText(answer?.retryAfter));
-    } else {
-      pad.current?.error();
-      setError((answer && REFUSED[answer.status]) ?? FAILED);
-    }
+    } else pad.current?.error();
+    setError(outcome.notice);
     setBusy(false);
   };
 
