@@ -9,8 +9,8 @@ export const PUBLISH_FAILED = 'Something went wrong! Please try later';
 const NOTHING_TO_PUBLISH = 'Please select at least one photo or enter description';
 export const CREATED = 'Publication successfully created';
 
-/** Published (the feed is told), refused with the notice to show, or left behind by a closed form. */
-export type PublishOutcome = { published: true } | { published: false; notice?: string };
+/** Published (the feed is told), or the notice that says why not; nothing once the form closed. */
+export type PublishOutcome = { published: true } | { published: false; notice: string } | undefined;
 
 /** A new publication: its photos and videos, a description and the objectionable flag. */
 export function usePublish(token: string, kv: KeyValueStore) {
@@ -30,7 +30,7 @@ export function usePublish(token: string, kv: KeyValueStore) {
       setPublishing(true);
       const answer = await create(token, publicationForm(items, description, objectionable));
       // Closed meanwhile: the member has gone elsewhere and is not taken back.
-      if (!mounted()) return { published: false };
+      if (!mounted()) return undefined;
       setPublishing(false);
       if (answer?.status !== 200) {
         return { published: false, notice: isUploadLimit(answer) ? UPLOAD_LIMIT : PUBLISH_FAILED };

@@ -41,10 +41,10 @@ export function Create({ navigation }: CreateScreenProps) {
 
   const publish = async () => {
     const outcome = await publisher.publish(items, description, objectionable);
-    if (outcome.published) {
+    if (outcome?.published) {
       // Back to the feed tab, which closes this screen.
       navigation.navigate('Bar', { screen: 'Home' });
-    } else if (outcome.notice) show(outcome.notice, NOTICE_MS);
+    } else if (outcome) show(outcome.notice, NOTICE_MS);
   };
 
   return (
