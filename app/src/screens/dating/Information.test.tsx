@@ -5,7 +5,7 @@ import { resizeImage } from '@/platform/imageManipulator';
 import { pickMedia, type PickedMedia } from '@/platform/picker';
 import { fakeApi, ok, partsOf, type Answer } from '../../../test/fakeApi';
 import { Information } from './Information';
-import { profileProblem } from './profileChecks';
+import { profileProblem } from '@/state/datingProfile';
 import { arriving } from '../../../test/records';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);

@@ -1,4 +1,3 @@
-import { dataOf } from '@/core/call';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,21 +5,18 @@ import { Block, Button, Confirm, Input, Mask, Text, theme, usePopup } from '@/co
 import type { UserRecord } from '@/core/records';
 import { useSession, useStore } from '@/core/store';
 import { useMounted } from '@/core/useMounted';
-import { isUploadLimit, UPLOAD_LIMIT } from '@/core/uploadLimit';
-import { save } from '@/services/dating';
-import { refusalOf } from '@/services/datingAnswers';
-import { avatar, uploadForm } from '@/services/user';
 import { GenderSheet, genderName } from '@/widgets/information/GenderSheet';
 import { TermsCheckBox } from '@/widgets/TermsCheckBox';
 import { pickItem } from '@/media/pick';
-import { profileProblem } from './profileChecks';
+import { FAILED } from '@/state/profileForm';
+import { usePicture } from '@/state/usePicture';
+import { useDatingProfile } from '@/state/useDatingProfile';
 
 export type InformationProps = { user?: UserRecord; onDone(): void };
 
 const FORM_NOTICE_MS = 2500;
 const AVATAR_NOTICE_MS = 3000;
 const EDIT_DELAY_MS = 500;
-const FAILED = 'Something went wrong! Please try later';
 const AVA = 140;
 
 // The dating profile: avatar, city, birthday, gender and a few words about oneself.
@@ -28,6 +24,8 @@ export function Information({ user, onDone }: InformationProps) {
   const store = useStore();
   const token = useSession((state) => state.token) ?? '';
   const mounted = useMounted();
+  const pictures = usePicture(token);
+  const profile = useDatingProfile(token);
   const { show, element: popup } = usePopup();
 
   const [birthday, setBirthday] = useState(user?.data?.birthday ?? '');
@@ -38,7 +36,6 @@ export function Information({ user, onDone }: InformationProps) {
   const [term, setTerm] = useState(false);
   const [modal, setModal] = useState(false);
   const [setAvaSheet, setSetAvaSheet] = useState(false);
-  const [loading, setLoading] = useState(false);
   const editTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The system picker needs no library permission, so none is asked for here.
@@ -54,27 +51,20 @@ export function Information({ user, onDone }: InformationProps) {
       return;
     }
     if (!photo || !mounted()) return;
-    const answer = await avatar(token, uploadForm('update', photo.uri));
-    if (!mounted()) return;
-    const image = dataOf(answer)?.image;
-    if (image) {
-      setAva(image);
-      show('Avatar image uploaded successfully!', AVATAR_NOTICE_MS);
-    } else {
-      show(isUploadLimit(answer) ? UPLOAD_LIMIT : FAILED, AVATAR_NOTICE_MS);
-    }
+    const outcome = await pictures.upload('avatar', photo.uri);
+    if (!outcome) return;
+    if (outcome.changed) setAva(outcome.image);
+    show(outcome.notice, AVATAR_NOTICE_MS);
   };
 
   const removeAva = async () => {
-    const answer = await avatar(token, uploadForm('remove'));
-    if (!mounted()) return;
-    if (answer?.status === 200) {
+    const outcome = await pictures.remove('avatar');
+    if (!outcome) return;
+    if (outcome.changed) {
       setAva(null);
       setSetAvaSheet(false);
-      show('Avatar image deleted successfully!', AVATAR_NOTICE_MS);
-    } else {
-      show(FAILED, AVATAR_NOTICE_MS);
     }
+    show(outcome.notice, AVATAR_NOTICE_MS);
   };
 
   const edit = () => {
@@ -83,18 +73,9 @@ export function Information({ user, onDone }: InformationProps) {
   };
 
   const submit = async () => {
-    const problem = profileProblem({ ava, birthday, gender, about });
-    if (problem) {
-      show(problem, FORM_NOTICE_MS);
-      return;
-    }
-    setLoading(true);
-    const answer = await save(token, { birthday, gender, city, about });
-    if (!mounted()) return;
-    setLoading(false);
-    if (answer?.status === 200) onDone();
-    // An under-age or impossible birthday: the server says which.
-    else show(refusalOf(answer) ?? FAILED, FORM_NOTICE_MS);
+    const outcome = await profile.save({ birthday, gender, city, about }, ava);
+    if (outcome?.saved) onDone();
+    else if (outcome) show(outcome.notice, FORM_NOTICE_MS);
   };
 
   return (
@@ -170,7 +151,7 @@ export function Information({ user, onDone }: InformationProps) {
             onToggle={() => setTerm((was) => !was)}
             terms="Dating Terms of Service and Privacy Policy"
           />
-          <Button disabled={!term} loading={loading} onPress={() => void submit()} top={10}>
+          <Button disabled={!term} loading={profile.saving} onPress={() => void submit()} top={10}>
             Continue
           </Button>
         </View>

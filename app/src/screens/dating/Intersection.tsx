@@ -2,16 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Loading, Text, theme, useColumnDimensions } from '@/components';
-import { useChannelEvent } from '@/core/channel/useChannel';
 import { useSession, useStore } from '@/core/store';
 import type { DatingCard } from '@/services/dating';
-import { matchedMemberOf, type MatchedMember } from '@/services/datingAnswers';
+import type { MatchedMember } from '@/services/datingAnswers';
 import { Carousel } from '@/widgets/dating/Carousel';
 import { FilterSheet } from '@/widgets/dating/FilterSheet';
 import { MatchNotice } from '@/widgets/dating/MatchNotice';
 import { ReactionList } from '@/widgets/dating/ReactionList';
 import { AGE_MAX, AGE_MIN } from '@/state/deck';
 import { useDeck } from '@/state/useDeck';
+import { useMatchEvent } from '@/state/useMatchEvent';
 
 export type IntersectionNavigation = {
   navigate(route: 'Matches'): void;
@@ -64,10 +64,7 @@ export function Intersection({ navigation }: IntersectionProps) {
     [announce],
   );
   // ...or the other member's, told by the server through the channel.
-  useChannelEvent('match', (payload) => {
-    const member = matchedMemberOf(payload);
-    if (member) announce(member);
-  });
+  useMatchEvent(announce);
 
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => {

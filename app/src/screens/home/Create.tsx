@@ -4,32 +4,26 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Block, Button, Input, Text, theme, usePopup } from '@/components';
 import type { ApplicationParamList } from '@/shell/routes';
-import { handOver } from '@/core/handOver';
 import { useSession, useStore } from '@/core/store';
-import { useMounted } from '@/core/useMounted';
-import { isUploadLimit, UPLOAD_LIMIT } from '@/core/uploadLimit';
-import { create, publicationForm, type MediaItem } from '@/services/publication';
+import type { MediaItem } from '@/services/publication';
 import { MediaStrip } from '@/widgets/create/MediaStrip';
 import { pickItem } from '@/media/pick';
 import { VIDEO_TOO_LARGE, VideoTooLarge } from '@/media/pickedItem';
+import { PUBLISH_FAILED, usePublish } from '@/state/usePublish';
 
 export type CreateScreenProps = StackScreenProps<ApplicationParamList, 'Create'>;
 
 const NOTICE_MS = 3000;
-const FAILED = 'Something went wrong! Please try later';
-const NOTHING_TO_PUBLISH = 'Please select at least one photo or enter description';
-export const CREATED = 'Publication successfully created';
 
 export function Create({ navigation }: CreateScreenProps) {
   const store = useStore();
   const token = useSession((state) => state.token) ?? '';
-  const mounted = useMounted();
+  const publisher = usePublish(token, store.kv);
   const { show, element: popup } = usePopup();
 
   const [items, setItems] = useState<MediaItem[]>([]);
   const [description, setDescription] = useState('');
   const [objectionable, setObjectionable] = useState(true);
-  const [loading, setLoading] = useState(false);
 
   const add = async () => {
     let item: MediaItem | undefined;
@@ -37,7 +31,7 @@ export function Create({ navigation }: CreateScreenProps) {
       item = await pickItem(store.kv, 'publication');
     } catch (error) {
       // A video over the upload limit, or a file the image tools cannot read.
-      show(error instanceof VideoTooLarge ? VIDEO_TOO_LARGE : FAILED, NOTICE_MS);
+      show(error instanceof VideoTooLarge ? VIDEO_TOO_LARGE : PUBLISH_FAILED, NOTICE_MS);
       return;
     }
     if (item) setItems((shown) => [...shown, item]);
@@ -46,25 +40,11 @@ export function Create({ navigation }: CreateScreenProps) {
   const remove = (index: number) => setItems((shown) => shown.filter((_, i) => i !== index));
 
   const publish = async () => {
-    // Blanks are a description too; only nothing at all is refused.
-    if (items.length === 0 && description === '') {
-      show(NOTHING_TO_PUBLISH, NOTICE_MS);
-      return;
-    }
-    setLoading(true);
-    const answer = await create(token, publicationForm(items, description, objectionable));
-    // Closed meanwhile: the member has gone elsewhere and is not taken back.
-    if (!mounted()) return;
-    setLoading(false);
-    if (answer?.status !== 200) {
-      show(isUploadLimit(answer) ? UPLOAD_LIMIT : FAILED, NOTICE_MS);
-      return;
-    }
-    // The feed reads its key after this write: operations on one key keep their order.
-    handOver(store.kv, 'tempMessage', CREATED);
-    handOver(store.kv, 'tempUpdate', 'ok');
-    // Back to the feed tab, which closes this screen.
-    navigation.navigate('Bar', { screen: 'Home' });
+    const outcome = await publisher.publish(items, description, objectionable);
+    if (outcome?.published) {
+      // Back to the feed tab, which closes this screen.
+      navigation.navigate('Bar', { screen: 'Home' });
+    } else if (outcome) show(outcome.notice, NOTICE_MS);
   };
 
   return (
@@ -108,7 +88,7 @@ export function Create({ navigation }: CreateScreenProps) {
               trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
             />
           </View>
-          <Button loading={loading} onPress={() => void publish()}>
+          <Button loading={publisher.publishing} onPress={() => void publish()}>
             Publish
           </Button>
         </View>

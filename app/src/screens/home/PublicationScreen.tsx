@@ -2,13 +2,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import { Block, Header, Loading, usePopup } from '@/components';
-import type { ServiceResponse } from '@/core/call';
 import type { PublicationId, PublicationRecord } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
 import { useSession } from '@/core/store';
-import { usePagedList } from '@/core/usePagedList';
-import * as publication from '@/services/publication';
-import { publicationsOf } from '@/services/publicationAnswers';
+import { usePublication } from '@/state/usePublication';
 import { Publication } from '@/widgets/publication/Publication';
 import type { CardNavigation } from '@/widgets/publication/navigation';
 
@@ -18,21 +15,12 @@ const MESSAGE_MS = 3000;
 
 const keyOf = (record: PublicationRecord, index: number) => `${record.id}-${index}`;
 
-// An empty list means the publication is not there: like a failure, the screen keeps waiting.
-const recordsOf = (answer: ServiceResponse<PublicationRecord[]> | undefined) => {
-  const records = publicationsOf(answer);
-  return records?.length ? records : undefined;
-};
-
 type CardsProps = { id: PublicationId; navigation: CardNavigation; message(text: string): void };
 
 // The cards of one id; a new id is a new list, so nothing of the last one shows meanwhile.
 function PublicationCards({ id, navigation, message }: CardsProps) {
   const token = useSession((state) => state.token);
-  const cards = usePagedList({
-    rowsOf: recordsOf,
-    request: () => publication.get(token ?? '', { id }),
-  });
+  const cards = usePublication(token ?? '', id);
   const renderItem: ListRenderItem<PublicationRecord> = useCallback(
     ({ item }) => <Publication data={item} navigation={navigation} message={message} />,
     [navigation, message],

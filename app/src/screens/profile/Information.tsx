@@ -1,4 +1,3 @@
-import { dataOf } from '@/core/call';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -17,32 +16,20 @@ import {
 import type { ApplicationParamList } from '@/shell/routes';
 import { useSession, useStore } from '@/core/store';
 import { useMounted } from '@/core/useMounted';
-import { isUploadLimit, UPLOAD_LIMIT } from '@/core/uploadLimit';
-import * as user from '@/services/user';
-import { memberOf } from '@/services/wire';
 import { AvatarTile } from '@/widgets/information/AvatarTile';
 import { BackgroundTile } from '@/widgets/information/BackgroundTile';
 import { GenderField } from '@/widgets/information/GenderField';
 import { GenderSheet, genderName } from '@/widgets/information/GenderSheet';
 import { pickItem } from '@/media/pick';
-import { FAILED, formOf, formProblem, saveNotice, type ProfileForm } from './profileForm';
+import { FAILED, formOf, type ProfileForm } from '@/state/profileForm';
+import { usePicture, type Picture } from '@/state/usePicture';
+import { useProfileEdit } from '@/state/useProfileEdit';
 
 type Props = StackScreenProps<ApplicationParamList, 'Information'>;
 
 const NOTICE_MS = 3000;
 // Lets the sheet slide away before the picker comes up.
 const EDIT_DELAY_MS = 400;
-
-type Picture = 'avatar' | 'background';
-
-const UPLOADED: Record<Picture, string> = {
-  avatar: 'Avatar image uploaded successfully!',
-  background: 'Background image uploaded successfully!',
-};
-const DELETED: Record<Picture, string> = {
-  avatar: 'Avatar image deleted successfully!',
-  background: 'Background image deleted successfully!',
-};
 
 const EMPTY: ProfileForm = {
   name: '',
@@ -60,11 +47,11 @@ export function InformationScreen({ navigation }: Props) {
   const store = useStore();
   const token = useSession((state) => state.token) ?? '';
   const mounted = useMounted();
+  const pictures = usePicture(token);
   const { show, element: popup } = usePopup();
   const editTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const [loading, setLoading] = useState(true);
-  const [buttonLoading, setButtonLoading] = useState(false);
   const [ava, setAva] = useState<string>();
   const [image, setImage] = useState<string>();
   const [form, setForm] = useState<ProfileForm>(EMPTY);
@@ -72,41 +59,27 @@ export function InformationScreen({ navigation }: Props) {
   const [setImageOpen, setSetImageOpen] = useState(false);
   const [modal, setModal] = useState(false);
 
+  // The record, once it is in; until then the loading view stays.
+  const editing = useProfileEdit(token, (member) => {
+    setForm(formOf(member));
+    setAva(member.data?.ava || undefined);
+    setImage(member.data?.image || undefined);
+    setLoading(false);
+  });
+
   const notice = (text: string) => show(text, NOTICE_MS);
   const field = (name: keyof ProfileForm) => (value: string) =>
     setForm((typed) => ({ ...typed, [name]: value }));
 
-  // Created: the record, once; a failed load keeps the loading view.
-  useEffect(() => {
-    if (!token) return;
-    void user.get(token).then((answer) => {
-      const member = memberOf(answer);
-      if (!mounted() || !member) return;
-      setForm(formOf(member));
-      setAva(member.data?.ava || undefined);
-      setImage(member.data?.image || undefined);
-      setLoading(false);
-    });
-  }, [token, mounted]);
-
   useEffect(() => () => clearTimeout(editTimer.current), []);
 
   const save = async () => {
-    const problem = formProblem(form);
-    if (problem) {
-      notice(problem);
-      return;
-    }
-    setButtonLoading(true);
-    const answer = await user.save(token, form);
-    if (!mounted()) return;
-    setButtonLoading(false);
-    notice(saveNotice(answer?.status));
+    const told = await editing.save(form);
+    if (told) notice(told);
   };
 
   const setPicture = (picture: Picture, address: string | undefined) =>
     (picture === 'avatar' ? setAva : setImage)(address);
-  const send = (picture: Picture) => (picture === 'avatar' ? user.avatar : user.background);
 
   const upload = async (picture: Picture) => {
     let photo: string | undefined;
@@ -118,27 +91,20 @@ export function InformationScreen({ navigation }: Props) {
       return;
     }
     if (!photo) return;
-    const answer = await send(picture)(token, user.uploadForm('update', photo));
-    if (!mounted()) return;
-    const address = dataOf(answer)?.image;
-    if (!address) {
-      notice(isUploadLimit(answer) ? UPLOAD_LIMIT : FAILED);
-      return;
-    }
-    setPicture(picture, address);
-    notice(UPLOADED[picture]);
+    const outcome = await pictures.upload(picture, photo);
+    if (!outcome) return;
+    if (outcome.changed) setPicture(picture, outcome.image ?? undefined);
+    notice(outcome.notice);
   };
 
   const remove = async (picture: Picture) => {
-    const answer = await send(picture)(token, user.uploadForm('remove'));
-    if (!mounted()) return;
-    if (answer?.status !== 200) {
-      notice(FAILED);
-      return;
+    const outcome = await pictures.remove(picture);
+    if (!outcome) return;
+    if (outcome.changed) {
+      setPicture(picture, undefined);
+      (picture === 'avatar' ? setSetAvaOpen : setSetImageOpen)(false);
     }
-    setPicture(picture, undefined);
-    (picture === 'avatar' ? setSetAvaOpen : setSetImageOpen)(false);
-    notice(DELETED[picture]);
+    notice(outcome.notice);
   };
 
   const edit = (picture: Picture) => {
@@ -152,7 +118,7 @@ export function InformationScreen({ navigation }: Props) {
       width={64}
       height={30}
       size={theme.fontSize.md}
-      loading={buttonLoading}
+      loading={editing.saving}
       // Nothing to save before the record is in.
       disabled={loading}
       onPress={() => void save()}

@@ -1,6 +1,6 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Block, Confirm, Header, theme, usePopup } from '@/components';
 import { takeHandOver } from '@/core/handOver';
@@ -8,17 +8,14 @@ import type { ApplicationParamList } from '@/shell/routes';
 import { androidPackage, appStoreId, appStoreUrl, playStoreUrl, termsUrl } from '@/core/settings';
 import { useSession, useStore } from '@/core/store';
 import { useFocusReload } from '@/core/useFocusReload';
-import { useMounted } from '@/core/useMounted';
 import { openExternal } from '@/platform/browser';
 import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/sharing';
 import { openReviewPage } from '@/platform/storeReview';
-import * as notification from '@/services/notification';
-import * as user from '@/services/user';
-import { memberOf, pushOnOf } from '@/services/wire';
 import { SettingsRow, SwitchRow } from '@/widgets/settings/SettingsRow';
 import { SettingsSection } from '@/widgets/settings/SettingsSection';
-import { FAILED, formOf } from './profileForm';
+import { FAILED } from '@/state/profileForm';
+import { useAccountSettings } from '@/state/useAccountSettings';
 import { logOut, signOut } from './signOut';
 
 type Props = StackScreenProps<ApplicationParamList, 'Settings'>;
@@ -49,32 +46,15 @@ export const INVITATION = [
 export function SettingsScreen({ navigation }: Props) {
   const store = useStore();
   const token = useSession((state) => state.token) ?? '';
-  const mounted = useMounted();
+  const account = useAccountSettings(token);
+  const { push, closed, savingClosed, changePush } = account;
   const { show, element: popup } = usePopup();
 
-  const [push, setPush] = useState(false);
-  // Unknown until the record is read; the switch waits for it.
-  const [closed, setClosed] = useState<boolean>();
-  const [savingClosed, setSavingClosed] = useState(false);
   // Opening the account accepts every waiting follow request: the member confirms it first.
   const [confirmPublic, setConfirmPublic] = useState(false);
   const [isLogout, setIsLogout] = useState(false);
   const [isDelete, setIsDelete] = useState(false);
-  const [waitDelete, setWaitDelete] = useState(false);
   const [rate, setRate] = useState(false);
-
-  // Created: whether pushes are on, and whether the account is private.
-  useEffect(() => {
-    // Signed out meanwhile: the screen is on its way out.
-    if (!token) return;
-    void notification.status(token).then((answer) => {
-      if (mounted() && pushOnOf(answer)) setPush(true);
-    });
-    void user.get(token).then((answer) => {
-      const member = memberOf(answer);
-      if (mounted() && member) setClosed(member.data?.closed === 1);
-    });
-  }, [token, mounted]);
 
   // The password screen leaves "yes" behind after a change; it is told once.
   useFocusReload(navigation, {
@@ -85,26 +65,8 @@ export function SettingsScreen({ navigation }: Props) {
     },
   });
 
-  // Shown at once and sent; the answer is not waited for.
-  const changePush = (on: boolean) => {
-    setPush(on);
-    void notification.set(token, on ? 1 : 0);
-  };
-
-  // The profile is saved whole: it is read afresh so that nothing edited meanwhile is undone.
   const changeClosed = async (on: boolean) => {
-    setClosed(on);
-    setSavingClosed(true);
-    const own = await user.get(token);
-    const member = memberOf(own);
-    const saved = member
-      ? await user.save(token, { ...formOf(member), closed: on ? 1 : 0 })
-      : undefined;
-    if (!mounted()) return;
-    setSavingClosed(false);
-    if (saved?.status === 200) return;
-    setClosed(!on);
-    show(FAILED, NOTICE_MS);
+    if ((await account.changeClosed(on)) === false) show(FAILED, NOTICE_MS);
   };
 
   const share = async () => {
@@ -128,13 +90,10 @@ export function SettingsScreen({ navigation }: Props) {
     void logOut(store, token, navigation);
   };
 
-  // Only 201 means the account is gone; a 200 is a failure like any other.
   const deleteAccount = async () => {
-    setWaitDelete(true);
-    const answer = await user.remove(token);
-    if (!mounted()) return;
-    setWaitDelete(false);
-    if (answer?.status !== 201) {
+    const removed = await account.removeAccount();
+    if (removed === undefined) return;
+    if (!removed) {
       show(FAILED, NOTICE_MS);
       return;
     }
@@ -222,7 +181,7 @@ export function SettingsScreen({ navigation }: Props) {
         title="Are you sure?"
         text="Account cannot be recovered after deletion"
         button="Delete"
-        loading={waitDelete}
+        loading={account.removing}
         onConfirm={() => void deleteAccount()}
       />
       <Confirm

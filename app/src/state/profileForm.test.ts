@@ -1,6 +1,6 @@
 import { formOf, formProblem, saveNotice, type ProfileForm } from './profileForm';
 import type { UserRecord } from '@/core/records';
-import { arriving } from '../../../test/records';
+import { arriving } from '../../test/records';
 
 const valid: ProfileForm = {
   name: 'Nora Quill',
