@@ -1,11 +1,8 @@
-import { dataOf } from '@/core/call';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, theme } from '@/components';
-import { useSession } from '@/core/store';
-import { useFocusReload, type FocusNavigation } from '@/core/useFocusReload';
-import { count as unreadCount } from '@/services/notification';
+import type { FocusNavigation } from '@/core/useFocusReload';
 import { badgeCount } from '@/state/badge';
+import { useUnreadCount } from '@/state/useUnreadCount';
 
 export type { FocusNavigation } from '@/core/useFocusReload';
 
@@ -14,22 +11,9 @@ export type BadgeProps = { navigation: FocusNavigation };
 /** The number drawn on the bell, or nothing when there is nothing unread. */
 export const badgeText = (count: unknown): string | null => badgeCount(count) ?? null;
 
-// The unread-notification count over the Home header's bell. It reloads whenever the hosting
-// screen comes into focus and once when it appears, since the bell shows up after the feed.
+// The unread-notification count over the Home header's bell.
 export function Badge({ navigation }: BadgeProps) {
-  const token = useSession((state) => state.token);
-  const [count, setCount] = useState<unknown>(0);
-
-  useFocusReload(navigation, {
-    now: true,
-    load: () => (token ? unreadCount(token) : undefined),
-    // A failed count keeps the last number.
-    take: (answer) => {
-      if (answer?.status === 200) setCount(dataOf(answer)?.count);
-    },
-  });
-
-  const text = badgeText(count);
+  const text = useUnreadCount(navigation) ?? null;
   if (text === null) return null;
   return (
     <View pointerEvents="none" style={styles.badge} testID="notification-badge">

@@ -4,10 +4,8 @@ import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, Thumbnail, theme } from '@/components';
 import type { UserRecord } from '@/core/records';
-import * as dating from '@/services/dating';
 import type { DatingCard } from '@/services/dating';
-import { madeMatch } from '@/services/datingAnswers';
-import * as notification from '@/services/notification';
+import { useDatingReaction } from '@/state/useDatingReaction';
 import { CardMotion } from './CardMotion';
 import type { CardMotionHandle } from './cardMotionTypes';
 import { afterButton, afterDrag, type ReactionCalls } from './reactions';
@@ -36,20 +34,6 @@ const BADGE = 80;
 
 const present = (text: string | null | undefined): text is string => text != null && text !== '';
 
-/** The notification a like sends to the liked member. */
-export function datingNotice(card: DatingCard, me: UserRecord | null) {
-  const name = String(me?.name ?? '');
-  return {
-    userID: card.id,
-    message: {
-      type: 'dating' as const,
-      title: 'New notification',
-      text: `${name} wants to meet you`,
-      username: name,
-    },
-  };
-}
-
 // One recommended member: dragged right to like, left to dislike, or decided by a button.
 export const Card = memo(function Card({
   card,
@@ -68,16 +52,8 @@ export const Card = memo(function Card({
   // A decided card lies parked beside the deck: out of reach of the keyboard and screen readers.
   const [parked, setParked] = useState(false);
 
-  const calls: ReactionCalls = {
-    notify: () => void notification.send(token, datingNotice(card, me)),
-    showMore,
-    like: () =>
-      void dating.like(token, { userID: card.id }).then((answer) => {
-        onStored();
-        if (madeMatch(answer)) onMatch(card);
-      }),
-    dislike: () => void dating.dislike(token, { userID: card.id }).then(onStored),
-  };
+  const sends = useDatingReaction(card, token, me, { onMatch, onStored });
+  const calls: ReactionCalls = { ...sends, showMore };
 
   const react = (reaction: Reaction, by: 'drag' | 'button') => {
     if (decided.current) return;

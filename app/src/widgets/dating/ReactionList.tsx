@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, Thumbnail, sizedAddress, theme, useColumnDimensions } from '@/components';
-import { usePagedList } from '@/core/usePagedList';
-import { likes, remove, type DatingCard, type ReactionKind } from '@/services/dating';
-import { cardsOf } from '@/services/datingAnswers';
+import type { ReactionKind } from '@/services/dating';
+import { reactionKeyOf as keyOf, useReactionList } from '@/state/useReactionList';
 
 export type ReactionListProps = {
   token: string;
@@ -14,8 +12,6 @@ export type ReactionListProps = {
   version?: number;
 };
 
-const keyOf = (card: DatingCard) => String(card.id);
-
 // The members the member has liked, or disliked, page by page in a row of tiles; the cross on
 // a tile takes that member off the list.
 export function ReactionList({ token, kind, version = 0 }: ReactionListProps) {
@@ -23,44 +19,12 @@ export function ReactionList({ token, kind, version = 0 }: ReactionListProps) {
   const side = width / 2 - 40;
   const title = kind === 'dislike' ? 'My dislikes' : 'My likes';
 
-  // The first page sets the end when it is empty; later pages when they come back empty.
-  const list = usePagedList<DatingCard>({
-    request: ({ page }) => likes(token, kind, page),
-    rowsOf: cardsOf,
-    keyOf,
-    pageSize: 1,
-  });
-  const [taken, setTaken] = useState<readonly DatingCard[]>([]);
-  // The rows as they stood when "Load More" was pressed: a new page replaces them.
-  const [askedAt, setAskedAt] = useState<readonly DatingCard[] | undefined>(undefined);
-
-  const { reload } = list;
-  const loadedVersion = useRef(version);
-  useEffect(() => {
-    if (loadedVersion.current === version) return;
-    loadedVersion.current = version;
-    setTaken([]);
-    setAskedAt(undefined);
-    reload();
-  }, [version, reload]);
-
-  const shown = list.items.filter((card) => !taken.some((gone) => gone.id === card.id));
-  const waiting = !list.loaded || list.failure !== undefined || askedAt === list.items;
-
-  const takeOff = (card: DatingCard) => {
-    setTaken((gone) => [...gone, card]);
-    // The answer is not read: the tile stays gone whatever it says.
-    void remove(token, kind, { userID: card.id });
-  };
-  const more = () => {
-    setAskedAt(list.items);
-    list.next();
-  };
+  const { shown, loaded, more, waiting, takeOff, next } = useReactionList(token, kind, version);
 
   let last: React.ReactNode;
-  if (list.loaded && !list.more) {
+  if (loaded && !more) {
     last = <Text bold>No more data</Text>;
-  } else if (waiting && list.more) {
+  } else if (waiting && more) {
     last = (
       <ActivityIndicator size="small" color={theme.colors.default} accessibilityLabel="Loading" />
     );
@@ -69,7 +33,7 @@ export function ReactionList({ token, kind, version = 0 }: ReactionListProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Load More, ${title}`}
-        onPress={more}
+        onPress={next}
         style={styles.more}
       >
         <Text bold>Load More </Text>

@@ -3,18 +3,11 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Ava, Counter, Text, accessibleName, counterText, theme } from '@/components';
 import { formatDate } from '@/components/constants';
-import { handOver } from '@/core/handOver';
 import type { PublicationRecord } from '@/core/records';
-import { useStore } from '@/core/store';
-import { useFocusReload } from '@/core/useFocusReload';
-import { useMounted } from '@/core/useMounted';
 import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/sharing';
-import * as comment from '@/services/comment';
-import { answeredCount } from '@/services/countAnswer';
-import * as publication from '@/services/publication';
-import * as publicationBlock from '@/services/publicationBlock';
 import { useOwnId } from '@/state/useOwnId';
+import { usePublicationActs } from '@/state/usePublicationActs';
 import { TIERS, tierOf } from './accountTier';
 import { shownDescription } from './description';
 import { LikeButton } from './LikeButton';
@@ -38,14 +31,11 @@ export type PublicationProps = {
 const BACK_AFTER_REMOVE_MS = 1000;
 
 function PublicationCard({ data, navigation, message, isHide = false }: PublicationProps) {
-  const store = useStore();
   const ownId = useOwnId();
-  const mounted = useMounted();
+  const acts = usePublicationActs(navigation, data, isHide);
   const [hidden, setHidden] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [viewer, setViewer] = useState({ open: false, index: 0 });
-  const [comments, setComments] = useState(data.comment);
-  const commentsVisited = useRef(false);
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The sheet and the viewer join the card the first time they open, and stay for their
@@ -58,20 +48,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
   const id = data.id;
   const images = data.images ?? [];
   const own = data.userID === ownId;
-  const token = () => store.getState().token ?? '';
 
-  // Back from the comments, the count may have changed.
-  useFocusReload(navigation, {
-    load: () => {
-      if (!commentsVisited.current) return undefined;
-      commentsVisited.current = false;
-      return comment.count(token(), { publicationID: id });
-    },
-    take: (answer) => {
-      const count = answeredCount(answer);
-      if (count !== undefined) setComments(count);
-    },
-  });
   useEffect(() => () => clearTimeout(backTimer.current), []);
 
   const openPublication = useCallback(
@@ -88,7 +65,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
   };
 
   const openComments = () => {
-    commentsVisited.current = true;
+    acts.commentsOpened();
     navigation.navigate('Comment', { id });
   };
 
@@ -100,14 +77,12 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
   };
 
   const remove = async () => {
-    const answer = await publication.remove(token(), { id });
-    if (!mounted() || answer?.status !== 200) return;
+    if (!(await acts.remove())) return;
     message('Publication is removed');
     if (isHide) {
       setHidden(true);
       return;
     }
-    handOver(store.kv, 'tempUpdate', 'ok');
     backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_REMOVE_MS);
   };
 
@@ -117,8 +92,7 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
 
   const block = async () => {
     setHidden(true);
-    const answer = await publicationBlock.block(token(), { publicationID: id });
-    if (mounted() && answer?.status === 200) message('This publication is blocked');
+    if (await acts.block()) message('This publication is blocked');
   };
 
   const select = (key: OperationKey) => {
@@ -218,13 +192,13 @@ function PublicationCard({ data, navigation, message, isHide = false }: Publicat
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={accessibleName(counterText(comments), 'Comments')}
+            accessibilityLabel={accessibleName(counterText(acts.comments), 'Comments')}
             onPress={openComments}
             style={styles.action}
           >
             <Ionicons name="chatbubble-outline" size={21} color={theme.colors.black} />
             <Text bold size={theme.fontSize.md} left={theme.spacing.xs} testID="comment-count">
-              <Counter value={comments} />
+              <Counter value={acts.comments} />
             </Text>
           </Pressable>
         </View>

@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Block, Button, Header, Input, Text, theme, usePopup } from '@/components';
 import type { HeaderNavigation } from '@/components';
 import { supportEmail } from '@/core/settings';
-import { useSession } from '@/core/store';
 import { openExternal } from '@/platform/browser';
-import { create } from '@/services/support';
+import { useSupportRequest } from '@/state/useSupportRequest';
 import { ErrorList } from '@/widgets/ErrorList';
 
 export type SupportFormProps = { navigation: HeaderNavigation; title: string };
@@ -18,10 +17,9 @@ export const EMPTY = 'Please enter something';
 // Complaints and help requests: free text for the support desk, or a mail to its address.
 // Nothing about what is complained of is attached; the member says it in words.
 export function SupportForm({ navigation, title }: SupportFormProps) {
-  const token = useSession((state) => state.token) ?? '';
   const { show, element: popup } = usePopup();
+  const { loading, send: request } = useSupportRequest();
   const [message, setMessage] = useState('');
-  const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
 
   // Only an empty field is refused: blanks are the member's text.
@@ -30,10 +28,7 @@ export function SupportForm({ navigation, title }: SupportFormProps) {
       setErrors([EMPTY]);
       return;
     }
-    setLoading(true);
-    const answer = await create(token, message);
-    setLoading(false);
-    if (answer?.status === 200) {
+    if (await request(message)) {
       setMessage('');
       show(SENT, NOTICE_MS);
     } else {
