@@ -1,4 +1,4 @@
-import { call, onTokenRefused, retryAfterSeconds } from './call';
+import { ANSWER_DEADLINE_MS, call, onTokenRefused, retryAfterSeconds } from './call';
 
 jest.mock('@/platform/buildConfig', () => ({
   buildExtra: () => ({ point: 'https://api.test/' }),
@@ -44,7 +44,12 @@ describe('call', () => {
     expect(fetchMock.mock.calls).toEqual([
       [
         'https://api.test/api/user/get',
-        { method: 'GET', headers: { Authorization: 'Bearer abc' }, body: undefined },
+        {
+          method: 'GET',
+          headers: { Authorization: 'Bearer abc' },
+          body: undefined,
+          signal: expect.any(AbortSignal),
+        },
       ],
       [
         'https://api.test/api/user/remove',
@@ -52,6 +57,7 @@ describe('call', () => {
           method: 'POST',
           headers: { Authorization: 'Bearer abc', 'Content-Type': 'application/json' },
           body: '{}',
+          signal: expect.any(AbortSignal),
         },
       ],
     ]);
@@ -64,6 +70,39 @@ describe('call', () => {
     const [, init] = fetchMock.mock.calls[0];
     expect(init.body).toBe(form);
     expect(init.headers).toEqual({ Authorization: 'Bearer abc' });
+  });
+});
+
+describe('an answer that never comes', () => {
+  // A fetch that hangs until its signal, if it has one, gives up on it.
+  const hanging = (_url: string, init: RequestInit) =>
+    new Promise((_, reject) =>
+      init.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+    );
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a request without a file counts as no connection once the deadline passes', async () => {
+    fetchMock.mockImplementation(hanging);
+    let settled: unknown = 'waiting';
+    void call('POST', 'chat/create', { token: 'abc', body: {} }).then((a) => (settled = a));
+    await jest.advanceTimersByTimeAsync(ANSWER_DEADLINE_MS - 1);
+    expect(settled).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBeUndefined();
+  });
+
+  test('an upload has no deadline, and an answered request leaves no timer behind', async () => {
+    fetchMock.mockImplementation(hanging);
+    let settled: unknown = 'waiting';
+    void call('POST', 'user/upload/avatar', { form: new FormData() }).then((a) => (settled = a));
+    await jest.advanceTimersByTimeAsync(10 * ANSWER_DEADLINE_MS);
+    expect(settled).toBe('waiting');
+
+    fetchMock.mockResolvedValue(answer(200, '{}'));
+    const before = jest.getTimerCount();
+    await call('GET', 'user/get', { token: 'abc' });
+    expect(jest.getTimerCount()).toBe(before);
   });
 });
 

@@ -18,6 +18,9 @@ export const dataOf = <T>(answer: ServiceResponse<T> | undefined): T | undefined
 export const listOf = <T>(answer: ServiceResponse<readonly T[]> | undefined): T[] | undefined =>
   answer?.status === 200 && Array.isArray(answer.data) ? (answer.data as T[]) : undefined;
 
+/** How long a request without a file may go unanswered: past the server's own 30 s for one. */
+export const ANSWER_DEADLINE_MS = 45_000;
+
 export type CallOptions = { token?: string; body?: unknown; form?: FormData };
 
 type TokenRefused = (token: string) => void;
@@ -80,8 +83,17 @@ export async function call<T = unknown>(
     }
   }
 
+  // A request without a file that stays unanswered counts as no connection, so a screen never
+  // waits for ever on a network that swallowed it. Uploads may be slow but steady: no deadline.
+  const deadline = options.form ? undefined : new AbortController();
+  const timer = deadline && setTimeout(() => deadline.abort(), ANSWER_DEADLINE_MS);
   try {
-    const response = await fetch(startpoint + path, { method, headers, body });
+    const response = await fetch(startpoint + path, {
+      method,
+      headers,
+      body,
+      ...(deadline && { signal: deadline.signal }),
+    });
     const text = await response.text();
     const answer: ServiceResponse<T> = { status: response.status, data: parse(text) as T };
     const retryAfter = retryAfterSeconds(response.headers?.get?.('Retry-After'));
@@ -96,5 +108,7 @@ export async function call<T = unknown>(
     return answer;
   } catch {
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
