@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
-import { bearer, register, testApp, type Member, type TestApp } from './helpers.ts';
+import { bearer, call, register, testApp, type Member, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 let url: string;
@@ -152,4 +152,24 @@ test("a member in a conversation's room follows the partner's presence live", as
   assert.equal(seen.length, told);
   again.close();
   socket.close();
+});
+
+test('no presence crosses a block, whichever side blocked', async () => {
+  for (const blocker of ['watcher', 'partner'] as const) {
+    const [ann, bob] = [await register(t.app), await register(t.app)];
+    const [by, of] = blocker === 'watcher' ? [ann, bob] : [bob, ann];
+    assert.equal(
+      (await call(t.app, 'block/create', by.token, { blockID: of.user.id })).statusCode,
+      200,
+    );
+    const seen: unknown[] = [];
+    const socket = (await open({ auth: { token: ann.token } })) as Socket;
+    socket.on('presence', (payload: unknown) => seen.push(payload));
+    socket.emit('chat', `ROOM-${ann.user.id * bob.user.id * 1000}`);
+    const partner = (await open({ auth: { token: bob.token } })) as Socket;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    assert.deepEqual(seen, [], `${blocker} blocked`);
+    partner.close();
+    socket.close();
+  }
 });

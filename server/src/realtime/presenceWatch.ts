@@ -1,3 +1,5 @@
+import type { Db } from '../db/connection.ts';
+import { blockedEitherWay } from '../db/memberBlocks.ts';
 import type { Channel, ChannelServer } from './channels.ts';
 import type { Presence } from './presence.ts';
 import { isConversationRoom } from './rooms.ts';
@@ -16,7 +18,8 @@ export function partnerIn(room: string, me: number): number | undefined {
 
 // A room open on the client shows whether the partner is connected; this keeps it true while
 // the room stays open, on whichever process either member's channels are.
-export function presenceWatch(io: ChannelServer, presence: Presence) {
+// Neither side of a block learns when the other comes and goes.
+export function presenceWatch(io: ChannelServer, presence: Presence, db: Db) {
   const tell = async (memberId: number, to: string) => {
     const isOnline = (await presence.isOnline(memberId)) ? 1 : 0;
     io.to(to).emit('presence', { id: memberId, isOnline });
@@ -29,15 +32,25 @@ export function presenceWatch(io: ChannelServer, presence: Presence) {
     },
     attach(socket: Channel): void {
       const me = socket.data.memberId;
+      // Partners whose rooms are open: a room left while its block check runs stays unwatched.
+      const open = new Set<number>();
       socket.on('chat', (room: unknown) => {
         const partner = isConversationRoom(room) ? partnerIn(room, me) : undefined;
         if (partner === undefined) return;
-        void socket.join(watchersOf(partner));
-        void tell(partner, socket.id).catch(() => {});
+        open.add(partner);
+        void blockedEitherWay(db, me, partner)
+          .then(async (blocked) => {
+            if (blocked || !open.has(partner) || socket.disconnected) return;
+            await socket.join(watchersOf(partner));
+            await tell(partner, socket.id);
+          })
+          .catch(() => {});
       });
       socket.on('separate', (room: unknown) => {
         const partner = isConversationRoom(room) ? partnerIn(room, me) : undefined;
-        if (partner !== undefined) void socket.leave(watchersOf(partner));
+        if (partner === undefined) return;
+        open.delete(partner);
+        void socket.leave(watchersOf(partner));
       });
     },
   };

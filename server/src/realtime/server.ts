@@ -94,7 +94,7 @@ export function attachRealtime(
 
   const relay = chatRelay(io, options.db, options.cluster !== undefined);
   const perWindow = options.announcementsPer10s ?? 0;
-  const watch = presenceWatch(io, options.presence);
+  const watch = presenceWatch(io, options.presence, options.db);
   io.on('connection', (socket) => {
     const memberId = socket.data.memberId;
     // The token's room lets a sign-out close the channels of that session only.
