@@ -30,8 +30,7 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
   const write = writeGroups(deps.db);
   // On PostgreSQL a message that needs nothing but storing takes one statement; SQLite's
   // write groups already share their transaction.
-  const oneStatement = engineOf(deps.db) === 'postgres';
-  const counted = deps.limits.chatMessagesPerMinute > 0;
+  let oneStatement: boolean | undefined;
 
   const tooFast = (waitMs: number) =>
     new HttpError(429, 'You are sending messages too fast', retryAfter(waitMs));
@@ -47,7 +46,8 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
   ): Promise<MessageRow> => {
     // The count of the member's messages must be read after their row is held, which one
     // statement cannot do: a message still to be counted takes the full path.
-    if (oneStatement && (booked || !counted)) {
+    oneStatement ??= engineOf(deps.db) === 'postgres';
+    if (oneStatement && (booked || !(deps.limits.chatMessagesPerMinute > 0))) {
       const [low, high] = pairOf(me, partnerId);
       const { rows } = await sendIfClear(
         deps.db,
