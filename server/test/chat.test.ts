@@ -648,3 +648,47 @@ test('bad bodies and ids get a reason, never a change', async () => {
     assert.equal((await call(t.app, path, undefined)).statusCode, 401);
   }
 });
+
+test('without a message limit, text is stored or refused by the pair as it stands', async () => {
+  const open = await t.reopen({ memberLimits: { chatMessagesPerMinute: 0 } });
+  const text = (from: Member, to: number, message: string) =>
+    call(open.app, 'chat/create', from.token, { userID: to, message });
+  try {
+    const [ann, bob, cat, dan, eve] = await Promise.all(
+      Array.from({ length: 5 }, () => register(open.app)),
+    );
+    await send(ann, cat, 'before the block');
+    await send(ann, dan, 'before the archive');
+    await send(ann, eve, 'before the removal');
+    await t.db
+      .insertInto('member_blocks')
+      .values({ blocker_id: cat.user.id, blocked_id: ann.user.id })
+      .execute();
+    await json(dan, 'chat/archive', { userID: ann.user.id });
+    assert.equal((await call(t.app, 'user/remove', eve.token, {})).statusCode, 201);
+
+    const cases: [string, number, number, string | undefined][] = [
+      ['a first message opens the conversation', bob.user.id, 200, undefined],
+      ['the next one joins it', bob.user.id, 200, undefined],
+      ['a blocked pair', cat.user.id, 403, 'You cannot write to this member'],
+      ['an archived conversation', dan.user.id, 200, undefined],
+      ['a removed partner', eve.user.id, 404, 'This account no longer exists'],
+      ['nobody', 999_999, 404, 'User not found'],
+    ];
+    for (const [what, to, status, error] of cases) {
+      const response = await text(ann, to, what);
+      assert.equal(response.statusCode, status, `${what}: ${response.body}`);
+      if (error) assert.equal(response.json().error, error, what);
+      else assert.equal(response.json().message, what);
+    }
+    assert.deepEqual(
+      (await messagesOf(bob, ann)).map((m: { message: string }) => m.message),
+      ['the next one joins it', 'a first message opens the conversation'],
+    );
+    assert.equal((await messagesOf(cat, ann)).length, 1, 'nothing new for the blocking member');
+    assert.deepEqual(await json(dan, 'chat/archive/list'), [], 'the archive gave it back');
+    assert.equal((await messagesOf(dan, ann)).length, 2);
+  } finally {
+    await open.app.close();
+  }
+});

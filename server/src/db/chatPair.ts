@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { engineOf, type Db } from './connection.ts';
 import { compiledOnce } from './compiledOnce.ts';
 
@@ -48,3 +49,48 @@ function heldQuery(db: Db, low: number, high: number) {
 type Held = { id: number; blocked: unknown; conversation_id: number | null; archived: unknown };
 // Its text is the same for every pair, and building it costs more than running it.
 export const heldPair = compiledOnce<[number, number], Held>(2, heldQuery);
+
+type Stored = {
+  id: number;
+  conversation_id: number;
+  sender_id: number;
+  message: string;
+  type: 'image' | 'video' | null;
+  file: string;
+  file_width: number;
+  file_height: number;
+  edited: number;
+  is_read: number;
+  created_at: string;
+};
+
+// PostgreSQL: the common message in one statement, so in one round trip: both members'
+// rows held (in the same order as `heldPair`), neither blocking the other, their
+// conversation there and in nobody's archive, and the message stored as relayed. No row
+// back means one of these did not hold; nothing was written then, and the caller takes the
+// full path, which says why.
+export const sendIfClear = compiledOnce<
+  [number, number, number, string, string | null, string, number, number],
+  Stored
+>(8, (db, low, high, senderId, message, type, file, width, height) => ({
+  compile: () =>
+    sql<Stored>`WITH held AS MATERIALIZED (
+        SELECT id FROM users WHERE id IN (${low}, ${high}) ORDER BY id FOR UPDATE
+      ),
+      clear AS MATERIALIZED (
+        SELECT c.id FROM chat_conversations c
+        WHERE c.low_id = ${low} AND c.high_id = ${high}
+          AND (SELECT COUNT(*) FROM held) = 2
+          AND NOT EXISTS (SELECT 1 FROM member_blocks b
+            WHERE (b.blocker_id = ${low} AND b.blocked_id = ${high})
+              OR (b.blocker_id = ${high} AND b.blocked_id = ${low}))
+          AND NOT EXISTS (SELECT 1 FROM chat_archives a WHERE a.conversation_id = c.id)
+      )
+      INSERT INTO chat_messages
+        (conversation_id, sender_id, message, type, file, file_width, file_height, relayed)
+      SELECT id, CAST(${senderId} AS INTEGER), CAST(${message} AS TEXT), CAST(${type} AS TEXT),
+        CAST(${file} AS TEXT), CAST(${width} AS INTEGER), CAST(${height} AS INTEGER), 1
+      FROM clear
+      RETURNING id, conversation_id, sender_id, message, type, file, file_width, file_height,
+        edited, is_read, created_at`.compile(db),
+}));

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { chatConversations, pairOf } from '../../db/chatConversations.ts';
-import { heldPair } from '../../db/chatPair.ts';
+import { heldPair, sendIfClear } from '../../db/chatPair.ts';
+import { engineOf } from '../../db/connection.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
 import { isRowId } from '../../db/rowIds.ts';
 import { memberActs } from '../../db/memberActs.ts';
@@ -27,6 +28,9 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
   });
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
   const write = writeGroups(deps.db);
+  // On PostgreSQL a message that needs nothing but storing takes one statement; SQLite's
+  // write groups already share their transaction.
+  let oneStatement: boolean | undefined;
 
   const tooFast = (waitMs: number) =>
     new HttpError(429, 'You are sending messages too fast', retryAfter(waitMs));
@@ -40,6 +44,24 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     content: Content,
     booked: boolean,
   ): Promise<MessageRow> => {
+    // The count of the member's messages must be read after their row is held, which one
+    // statement cannot do: a message still to be counted takes the full path.
+    oneStatement ??= engineOf(deps.db) === 'postgres';
+    if (oneStatement && (booked || !(deps.limits.chatMessagesPerMinute > 0))) {
+      const [low, high] = pairOf(me, partnerId);
+      const { rows } = await sendIfClear(
+        deps.db,
+        low,
+        high,
+        me,
+        content.message,
+        content.type,
+        content.file,
+        content.width,
+        content.height,
+      );
+      if (rows[0]) return { ...rows[0], recipient_id: partnerId, hidden: 0 };
+    }
     const outcome = await write(async (trx) => {
       // A conversation outlives its members' accounts, so nothing in the schema stops a
       // message of, or to, an account deleted while the request ran: the two rows are held
