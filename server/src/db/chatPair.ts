@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { engineOf, type Db } from './connection.ts';
+import type { MessageRow } from './chatMessages.ts';
 import { compiledOnce } from './compiledOnce.ts';
 
 // The two members' rows, held (lowest id first, so that two writers of one pair take
@@ -50,19 +51,8 @@ type Held = { id: number; blocked: unknown; conversation_id: number | null; arch
 // Its text is the same for every pair, and building it costs more than running it.
 export const heldPair = compiledOnce<[number, number], Held>(2, heldQuery);
 
-type Stored = {
-  id: number;
-  conversation_id: number;
-  sender_id: number;
-  message: string;
-  type: 'image' | 'video' | null;
-  file: string;
-  file_width: number;
-  file_height: number;
-  edited: number;
-  is_read: number;
-  created_at: string;
-};
+// The stored row as the relay sends it: without the recipient or the viewer's own flag.
+type Stored = Omit<MessageRow, 'recipient_id' | 'hidden'>;
 
 // PostgreSQL: the common message in one statement, so in one round trip: both members'
 // rows held (in the same order as `heldPair`), neither blocking the other, their
