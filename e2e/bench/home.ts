@@ -30,13 +30,15 @@ type Watch = {
   longTasks: { start: number; duration: number }[];
   commits: number;
   renders: Record<string, number>;
+  /** Each commit: when it ended, and the components that did work in it, most first. */
+  timeline: { at: number; work: number; top: string }[];
 };
 type WatchWindow = { __watch: Watch };
 
 // Runs before the app: long tasks as they end, and every React commit with the components
 // that did work in it.
 function watchMainThread(): void {
-  const watch: Watch = { longTasks: [], commits: 0, renders: {} };
+  const watch: Watch = { longTasks: [], commits: 0, renders: {}, timeline: [] };
   (window as unknown as WatchWindow).__watch = watch;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -50,6 +52,7 @@ function watchMainThread(): void {
     child: Fiber | null;
     sibling: Fiber | null;
     alternate: Fiber | null;
+    return: Fiber | null;
   };
   // Function, class, forward-ref and memo components; "performed work" is the flag's low bit.
   const COMPONENT = new Set([0, 1, 11, 14, 15]);
@@ -58,14 +61,40 @@ function watchMainThread(): void {
     if (!type || typeof type === 'string') return '?';
     return type.displayName || type.name || type.type?.name || '(anonymous)';
   };
-  // A subtree the commit did not touch keeps the old children (and their old flags).
-  const walk = (fiber: Fiber | null) => {
+  // The named components above a fiber, nearest last: where a commit's work starts.
+  const pathOf = (fiber: Fiber) => {
+    const names: string[] = [];
+    for (let node = fiber.return; node && names.length < 4; node = node.return) {
+      const name = COMPONENT.has(node.tag) ? nameOf(node) : '';
+      if (name && name !== '(anonymous)' && name !== 'View') names.unshift(name);
+    }
+    return names.join('>');
+  };
+  // Where each commit's work starts: components that did work under a parent that did none
+  // (a state or context change, or a mount), by name with the components above them.
+  const walk = (
+    fiber: Fiber | null,
+    counts: Record<string, number>,
+    origins: Record<string, number>,
+    parentWorked: boolean,
+  ) => {
     for (let node = fiber; node; node = node.sibling) {
-      if (COMPONENT.has(node.tag) && node.flags & 1) {
-        const name = nameOf(node);
-        watch.renders[name] = (watch.renders[name] ?? 0) + 1;
+      let worked = parentWorked;
+      // A memo wrapper around a forward ref never says it worked: its child does.
+      if (COMPONENT.has(node.tag) && node.tag !== 14) {
+        worked = (node.flags & 1) === 1;
+        if (worked) {
+          const name = nameOf(node);
+          counts[name] = (counts[name] ?? 0) + 1;
+          if (!parentWorked) {
+            const origin = `${pathOf(node)}>${name}`;
+            origins[origin] = (origins[origin] ?? 0) + 1;
+          }
+        }
       }
-      if (!node.alternate || node.child !== node.alternate.child) walk(node.child);
+      // A subtree the commit did not touch keeps the old children (and their old flags).
+      if (!node.alternate || node.child !== node.alternate.child)
+        walk(node.child, counts, origins, node.tag === 14 ? parentWorked : worked);
     }
   };
   (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -78,7 +107,22 @@ function watchMainThread(): void {
     onPostCommitFiberRoot: () => undefined,
     onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
       watch.commits++;
-      walk(root.current);
+      const counts: Record<string, number> = {};
+      const origins: Record<string, number> = {};
+      walk(root.current, counts, origins, false);
+      let work = 0;
+      for (const [name, n] of Object.entries(counts)) {
+        watch.renders[name] = (watch.renders[name] ?? 0) + n;
+        work += n;
+      }
+      const most = (of: Record<string, number>, n: number) =>
+        Object.entries(of)
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, n)
+          .map(([name, count]) => `${name} ${count}`)
+          .join(', ');
+      const top = `${most(counts, 6)}; from ${most(origins, 3)}`;
+      watch.timeline.push({ at: performance.now(), work, top });
     },
   };
 }
@@ -92,6 +136,7 @@ type Figures = {
   commits: number;
   renders: Record<string, number>;
   tasks: { start: number; duration: number }[];
+  timeline: Watch['timeline'];
 };
 
 async function metrics(cdp: CDPSession) {
@@ -127,6 +172,7 @@ async function figures(
     __watch.longTasks = [];
     __watch.commits = 0;
     __watch.renders = {};
+    __watch.timeline = [];
     return taken;
   });
   const tasks = watch.longTasks.filter((task) => task.start >= from);
@@ -139,12 +185,13 @@ async function figures(
     commits: watch.commits,
     renders: watch.renders,
     tasks,
+    timeline: watch.timeline.filter((commit) => commit.at >= from),
   };
 }
 
 type Frame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type Profile = {
-  nodes: { id: number; callFrame: Frame }[];
+  nodes: { id: number; callFrame: Frame; children?: number[] }[];
   samples: number[];
   timeDeltas: number[];
 };
@@ -213,6 +260,37 @@ function topSelfTime(profile: Profile, dir: string, top = 25): string[] {
     .map(([key, time]) => `${time.toFixed(1).padStart(8)} ms  ${key}`);
 }
 
+// The profile's busy stretches (samples with no idle between them) of at least `least` ms,
+// each with the sources that spent the most of it: which work makes each long task.
+function busyStretches(profile: Profile, dir: string, least = 50, top = 6): string[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const lines: string[] = [];
+  let at = 0;
+  let stretch: { start: number; ms: number; self: Map<string, number> } | undefined;
+  const close = () => {
+    if (stretch && stretch.ms >= least) {
+      const parts = [...stretch.self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, top)
+        .map(([key, ms]) => `${key} ${ms.toFixed(0)}`);
+      lines.push(`@${stretch.start.toFixed(0)}+${stretch.ms.toFixed(0)} ms: ${parts.join(', ')}`);
+    }
+    stretch = undefined;
+  };
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    at += ms;
+    const frame = byId.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)') return close();
+    stretch ??= { start: at - ms, ms: 0, self: new Map() };
+    stretch.ms += ms;
+    const key = ownerOf(frame, dir);
+    stretch.self.set(key, (stretch.self.get(key) ?? 0) + ms);
+  });
+  close();
+  return lines;
+}
+
 async function sample(browser: Browser, url: string, session: string[]) {
   const context = await phoneContext(browser);
   try {
@@ -223,8 +301,12 @@ async function sample(browser: Browser, url: string, session: string[]) {
     await context.addInitScript(watchMainThread);
     await probePaint(context, { marker: CARD });
     const page = await context.newPage();
-    // Warm: the scripts, fonts and photos in the cache from one visit before.
+    // Warm: the scripts, fonts and photos in the cache from visits before; the second lets V8
+    // keep the scripts' compiled code, which a third load then takes, as Lighthouse's run does.
     await page.goto(url);
+    await paintedAt(page, 'marker');
+    await page.waitForLoadState('networkidle');
+    await page.reload();
     await paintedAt(page, 'marker');
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
@@ -286,6 +368,9 @@ function print(label: string, all: Figures[]) {
   if (PROFILE) {
     const tasks = all[0].tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`);
     console.log(`${''.padEnd(14)} long tasks (start+ms, one sample): ${tasks.join(', ')}`);
+    console.log(`${''.padEnd(14)} commits (ended at ms: components that did work, one sample):`);
+    for (const commit of all[0].timeline)
+      console.log(`${''.padEnd(16)}${commit.at.toFixed(0)}: ${commit.work} (${commit.top})`);
   }
 }
 
@@ -345,6 +430,8 @@ try {
         'self time by source, first render (one sample; needs an export with source maps):',
       );
       for (const line of topSelfTime(profile, dir)) console.log(`  ${line}`);
+      console.log('busy stretches of 50 ms or more, first render (profile clock):');
+      for (const line of busyStretches(profile, dir)) console.log(`  ${line}`);
     }
   }
 } finally {

@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { StyleSheet, type FlatList, type ListRenderItem } from 'react-native';
 import { Block, RefreshableList, theme, usePopup } from '@/components';
 import { ListStatus, type ListView } from '@/components/ListStatus';
@@ -42,6 +42,12 @@ export function Home({ navigation }: HomeScreenProps) {
     applyChoice();
   };
 
+  // The rows are drawn at a lower priority than input: React hands the thread back between
+  // cards instead of drawing the first screenful of them in one block.
+  const items = useDeferredValue(feed.items);
+  const loaded = useDeferredValue(feed.loaded);
+  const shown = { ...feed, items, loaded };
+
   const message = useCallback((text: string) => show(text, MESSAGE_MS), [show]);
   const renderItem = useCallback<ListRenderItem<PublicationRecord>>(
     ({ item }) => <Publication data={item} navigation={navigation} message={message} isHide />,
@@ -51,16 +57,16 @@ export function Home({ navigation }: HomeScreenProps) {
   return (
     <Block safe>
       <HomeHeader
-        ready={feed.loaded}
+        ready={loaded}
         navigation={navigation}
         onSearch={() => navigation.navigate('Search')}
         onFilter={() => setSheetOpen(true)}
         onBell={() => navigation.navigate('Notification')}
       />
       <Stories />
-      <ListStatus list={feed} order={VIEWS} reload={feed.retry} keepContent>
+      <ListStatus list={shown} order={VIEWS} reload={feed.retry} keepContent>
         <RefreshableList
-          list={feed}
+          list={shown}
           listRef={listRef}
           keyExtractor={keyOf}
           renderItem={renderItem}

@@ -1,18 +1,13 @@
 import Svg, { Path } from 'react-native-svg';
-import { theme } from '@/components';
+import { NOTCH_COLOR, NOTCH_PATH } from './notchShape';
 
-export const NOTCH_COLOR = theme.colors.primary;
-export const NOTCH_WIDTH = 14;
-export const NOTCH_HEIGHT = 9;
-
-const PATH =
-  'M0 0H14V0C12.2084 0.59719 11 2.2738 11 4.16228V5C11 7.20914 9.20914 9 7 9V9C4.79086 9 3 7.20914 3 5V4.16228C3 2.2738 1.79157 0.59719 0 0V0Z';
+export { NOTCH_COLOR, NOTCH_HEIGHT, NOTCH_WIDTH } from './notchShape';
 
 // Stretches to the box it is drawn in, so the indicator can grow and narrow it.
 export function Notch() {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 14 9" preserveAspectRatio="none">
-      <Path d={PATH} fill={NOTCH_COLOR} />
+      <Path d={NOTCH_PATH} fill={NOTCH_COLOR} />
     </Svg>
   );
 }

@@ -1,6 +1,7 @@
-// Cards are about a screen tall: lists of them draw a few per batch and let go of rows off screen.
+// Cards are about a screen tall: a list of them starts with a few, adds one card per batch (each
+// batch is one uninterrupted piece of work for the thread), and lets go of rows off screen.
 export const cardWindow = {
   initialNumToRender: 3,
-  maxToRenderPerBatch: 2,
+  maxToRenderPerBatch: 1,
   removeClippedSubviews: true,
 } as const;
