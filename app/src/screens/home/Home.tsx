@@ -20,6 +20,7 @@ export type HomeScreenProps = CompositeScreenProps<
 >;
 
 const MESSAGE_MS = 3000;
+const NO_ROWS: PublicationRecord[] = [];
 const keyOf = (publication: PublicationRecord) => String(publication.id);
 // Before the first feed a failure offers Refresh; once a feed is shown, a failed load keeps it.
 const VIEWS: readonly ListView[] = ['server', 'network', 'loading'];
@@ -42,10 +43,11 @@ export function Home({ navigation }: HomeScreenProps) {
     applyChoice();
   };
 
-  // The rows are drawn at a lower priority than input: React hands the thread back between
-  // cards instead of drawing the first screenful of them in one block.
-  const items = useDeferredValue(feed.items);
-  const loaded = useDeferredValue(feed.loaded);
+  // The rows are drawn at a lower priority than input, never in the same block of work as the
+  // screen around them: React hands the thread back between cards, and a feed that is already
+  // there when the screen mounts is drawn just after it.
+  const items = useDeferredValue(feed.items, NO_ROWS);
+  const loaded = useDeferredValue(feed.loaded, false);
   const shown = { ...feed, items, loaded };
 
   const message = useCallback((text: string) => show(text, MESSAGE_MS), [show]);
