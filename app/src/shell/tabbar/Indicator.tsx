@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { NOTCH_HEIGHT, NOTCH_WIDTH, Notch } from './Notch';
 
@@ -30,8 +30,16 @@ export function useIndicator(places: number) {
   return { values, select };
 }
 
-// Behind the icons: a slot per place, each with its notch hanging from the bar's top edge.
-export function Indicator({ values, width }: { values: Animated.Value[]; width: number }) {
+// Behind the icons: a slot per place, each with its notch hanging from the bar's top edge. The
+// values move the notches by themselves, so the bar's other changes (a new unread count) leave
+// the indicator as it is.
+export const Indicator = memo(function Indicator({
+  values,
+  width,
+}: {
+  values: Animated.Value[];
+  width: number;
+}) {
   const slot = (width - 2 * BAR_MARGIN) / values.length;
   return (
     <View pointerEvents="none" style={styles.row}>
@@ -56,7 +64,7 @@ export function Indicator({ values, width }: { values: Animated.Value[]; width: 
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', top: 0, left: BAR_MARGIN, flexDirection: 'row' },
