@@ -5,11 +5,11 @@ import { useChannelEvent } from '@/core/channel/useChannel';
 import { toInteger } from '@/core/ids';
 import type { ChatChannel, MessageRecord } from '@/core/records';
 import { usePagedList } from '@/core/usePagedList';
-import { urgently } from '@/platform/urgent';
+import { afterPaint, urgently } from '@/platform/urgent';
 import { messages, open, refresh } from '@/services/chat';
 import { messageOf, messagesOf, wireId } from '@/services/wire';
 import { useOwnId } from './useOwnId';
-import { withChanges, type RoomChange } from './roomMessages';
+import { changesFolder, type RoomChange } from './roomMessages';
 
 /** Messages per page: the room opens on the newest, older ones come as the member scrolls up. */
 export const ROOM_PAGE = 50;
@@ -86,7 +86,8 @@ export function useRoom(token: string, partner: unknown, channel: ChatChannel | 
     (next: RoomChange) => setChanges((all) => [...all, normalised(next)]),
     [],
   );
-  const data = useMemo(() => withChanges(list.items, changes), [list.items, changes]);
+  const [fold] = useState(changesFolder);
+  const data = useMemo(() => fold(list.items, changes), [fold, list.items, changes]);
 
   const live = partnerId > 0;
   useChannelEvent(
@@ -95,7 +96,8 @@ export function useRoom(token: string, partner: unknown, channel: ChatChannel | 
       const record = asMessage(payload);
       if (!live || !record || !received([], record, partnerId)) return;
       urgently(() => change({ add: record }));
-      void open(token, record.id);
+      // Marking it read is no part of showing it.
+      afterPaint(() => void open(token, record.id));
     },
     live ? list.reload : undefined,
   );

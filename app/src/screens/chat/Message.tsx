@@ -32,12 +32,14 @@ import { Composer } from '@/widgets/chat/Composer';
 import { ImageViewer } from '@/widgets/chat/ImageViewer';
 import { MessageBubble } from '@/widgets/chat/MessageBubble';
 import { MessageSheet, type SheetMode } from '@/widgets/chat/MessageSheet';
+import { RoomCell } from '@/widgets/chat/RoomCell';
 import { VIDEO_TOO_LARGE, VideoTooLarge } from '@/media/pickedItem';
 import { pickPhoto, pickVideo } from '@/media/pick';
 import { drawn } from '@/state/roomMessages';
 import { usePartnerOnline } from '@/state/usePartnerOnline';
 import { useRoom } from '@/state/useRoom';
 import { useRoomActs } from '@/state/useRoomActs';
+import { keptRows } from './keptRows';
 import { useRoomScroll } from './useRoomScroll';
 
 type Props = StackScreenProps<ApplicationParamList, 'Message'>;
@@ -156,20 +158,25 @@ export function MessageScreen({ navigation, route }: Props) {
   const attachPhoto = useCallback(() => void attach(pickPhoto), [attach]);
   const attachVideo = useCallback(() => void attach(pickVideo), [attach]);
 
-  const renderItem = useCallback<ListRenderItem<MessageRecord>>(
-    ({ item }) =>
-      drawn(item) ? (
-        <MessageBubble
-          message={item}
-          own={item.senderID === ownId}
-          maxWidth={width - 60}
-          mediaWidth={width - 80}
-          onPress={openSheet}
-          onPhoto={setPhoto}
-        />
-      ) : null,
+  // One row per message, kept while the message is the same record: the list's cells then
+  // leave every row but a new or changed one as it was.
+  const rowOf = useMemo(
+    () =>
+      keptRows((item: MessageRecord) =>
+        drawn(item) ? (
+          <MessageBubble
+            message={item}
+            own={item.senderID === ownId}
+            maxWidth={width - 60}
+            mediaWidth={width - 80}
+            onPress={openSheet}
+            onPhoto={setPhoto}
+          />
+        ) : null,
+      ),
     [ownId, width, openSheet],
   );
+  const renderItem = useCallback<ListRenderItem<MessageRecord>>(({ item }) => rowOf(item), [rowOf]);
 
   const online = usePartnerOnline(partnerId, partner);
   const header = useMemo(
@@ -218,6 +225,7 @@ export function MessageScreen({ navigation, route }: Props) {
             data={data}
             keyExtractor={keyOf}
             renderItem={renderItem}
+            CellRendererComponent={RoomCell}
             inverted
             // Every drawn row is drawn again when a message comes (each moves down one place):
             // a few screens of rows, not the default twenty-one.
