@@ -50,6 +50,35 @@ export function changesFolder() {
   };
 }
 
+/**
+ * The changes of an open room as they come, kept outside React's state: the list that shows
+ * them listens, the screen around it does not draw again for each.
+ */
+export type RoomChanges = {
+  /** Every change so far, in order; the same array until the next one. */
+  all(): readonly RoomChange[];
+  add(change: RoomChange): void;
+  subscribe(listener: () => void): () => void;
+};
+
+export function roomChanges(): RoomChanges {
+  let all: readonly RoomChange[] = [];
+  const listeners = new Set<() => void>();
+  return {
+    all: () => all,
+    add(change) {
+      all = [...all, change];
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 /** A message the member hid for themselves is not drawn, whoever wrote it. */
 export const drawn = (message: MessageRecord) => toInteger(message.removed) !== 1;
 

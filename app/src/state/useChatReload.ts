@@ -1,5 +1,6 @@
 import { useChannelEvent } from '@/core/channel/useChannel';
 import { useFocusReload, type FocusNavigation } from '@/core/useFocusReload';
+import { afterPaint } from '@/platform/urgent';
 
 /**
  * Loads again on every focus, on the server's "update" and once a dropped channel is back,
@@ -20,5 +21,7 @@ export function useChatReload(
     },
     take: () => {},
   });
-  useChannelEvent('update', reload, reload);
+  // The server tells "update" together with the message it is about: the open room paints
+  // the message before the lists ask again.
+  useChannelEvent('update', () => afterPaint(reload), reload);
 }
