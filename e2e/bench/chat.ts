@@ -144,6 +144,8 @@ async function browserFigure(url: string, ada: Member, ben: Member): Promise<Ste
           }),
         )
       : [];
+    // TRACE=file: Chromium's trace of the partner's page over the sends, for DevTools.
+    if (process.env.TRACE) await browser.startTracing(benPage, { screenshots: false });
     const field = adaPage.getByLabel('Your message', { exact: true });
     const send = adaPage.getByRole('button', { name: 'Send', exact: true });
     for (let i = 0; i < MESSAGES; i++) {
@@ -155,6 +157,7 @@ async function browserFigure(url: string, ada: Member, ben: Member): Promise<Ste
       );
       await adaPage.waitForTimeout(PAUSE_MS);
     }
+    if (process.env.TRACE) writeFileSync(process.env.TRACE, await browser.stopTracing());
     for (const [i, cdp] of profiles.entries()) {
       const { profile } = await cdp.send('Profiler.stop');
       mkdirSync(process.env.PROFILE!, { recursive: true });
@@ -230,6 +233,92 @@ async function relayFigure(url: string, ada: Member, ben: Member): Promise<numbe
   }
 }
 
+// The same path with no app in it, for what a browser itself costs: a fetch to chat/create
+// from one page, a bare WebSocket in the other (the Socket.IO protocol by hand) that puts the
+// text in one element, and the paint after that, timed as the bubbles are.
+async function browserFloor(url: string, ada: Member, ben: Member): Promise<Steps> {
+  const browser = await launch();
+  try {
+    const [from, to] = await Promise.all(
+      [0, 1].map(async () => {
+        const page = await (await phoneContext(browser)).newPage();
+        // A small document of the server's own origin, so its policy lets both connect.
+        await page.goto(`${url}/metadata.json`);
+        return page;
+      }),
+    );
+    await to.evaluate(
+      ({ user, token, room }) =>
+        new Promise<void>((resolve, reject) => {
+          const w = window as unknown as {
+            painted: Record<string, number>;
+            shown: Record<string, number>;
+          };
+          w.painted = {};
+          w.shown = {};
+          const shown = document.createElement('div');
+          document.body.append(shown);
+          const address = `${location.origin.replace(/^http/, 'ws')}/socket.io/?EIO=4&transport=websocket&user=${user}`;
+          const socket = new WebSocket(address);
+          socket.onerror = () => reject(new Error('no socket'));
+          socket.onmessage = ({ data }) => {
+            const frame = String(data);
+            if (frame === '2') socket.send('3');
+            else if (frame.startsWith('0')) socket.send(`40${JSON.stringify({ token })}`);
+            else if (frame.startsWith('40')) {
+              socket.send(`42${JSON.stringify(['chat', room])}`);
+              setTimeout(resolve, 200);
+            } else if (frame.startsWith('42')) {
+              const [event, record] = JSON.parse(frame.slice(2)) as [string, { message: string }];
+              if (event !== 'message') return;
+              shown.textContent = record.message;
+              w.shown[record.message] = performance.timeOrigin + performance.now();
+              requestAnimationFrame(() => {
+                const after = new MessageChannel();
+                after.port1.onmessage = () => {
+                  w.painted[record.message] = performance.timeOrigin + performance.now();
+                };
+                after.port2.postMessage(null);
+              });
+            }
+          };
+        }),
+      { user: `USER-${ben.id}`, token: ben.token, room: `ROOM-${ada.id * ben.id * 1000}` },
+    );
+    const steps: Steps = { total: [], paint: [] };
+    for (let i = 0; i < MESSAGES; i++) {
+      const text = `floor ${i}`;
+      const start = await from.evaluate(
+        async ({ token, userID, message }) => {
+          const at = performance.timeOrigin + performance.now();
+          await fetch('/api/chat/create', {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+            body: JSON.stringify({ userID, message }),
+          });
+          return at;
+        },
+        { token: ada.token, userID: ben.id, message: text },
+      );
+      const painted = await to.waitForFunction(
+        (text) => (window as unknown as { painted: Record<string, number> }).painted[text],
+        text,
+      );
+      const paintedAt = (await painted.jsonValue()) as number;
+      const shownAt = await to.evaluate(
+        (text) => (window as unknown as { shown: Record<string, number> }).shown[text],
+        text,
+      );
+      steps.total.push(paintedAt - start);
+      steps.paint.push(paintedAt - shownAt);
+      await from.waitForTimeout(PAUSE_MS);
+    }
+    return steps;
+  } finally {
+    await browser.close();
+  }
+}
+
 // The member limits are off: what is measured is the bare path.
 // WEB_DIR: another web export (an unminified one reads better in a profile).
 const server = await startServer({ env: MEMBER_LIMITS_OFF, webDir: process.env.WEB_DIR });
@@ -241,6 +330,9 @@ try {
     ]);
   const [relayAda, relayBen] = await pair('relay');
   const relay = await relayFigure(server.url, relayAda, relayBen);
+  const [floorAda, floorBen] = await pair('floor');
+  const floorSteps = await browserFloor(server.url, floorAda, floorBen);
+  const floor = floorSteps.total;
   const [ada, ben] = await pair('browser');
   // Ben sees Ada's conversation in his list: one message to start it.
   await sendMessage(server.url, ada.token, ben.id, 'Hello');
@@ -255,7 +347,13 @@ try {
   );
   for (const [name, values] of Object.entries(steps)) console.log(line(name, values));
   console.log(line('relay create → receipt', relay));
+  console.log(line('bare browser path: fetch → raw socket → text → painted', floor));
+  console.log(line('  text set → painted', floorSteps.paint));
   const ratio = percentile(browser, 50) / percentile(relay, 50);
+  const over = percentile(browser, 50) - percentile(floor, 50);
+  console.log(
+    `  the app over the bare browser path: p50 +${over.toFixed(1)} ms (${(percentile(browser, 50) / percentile(floor, 50)).toFixed(2)}x)`,
+  );
   console.log(
     `GOAL chat send → painted bubble vs relay create → receipt (p50 <= 2x): ${percentile(browser, 50).toFixed(1)} / ${percentile(relay, 50).toFixed(1)} ms = ${ratio.toFixed(2)}x; p99 ${percentile(browser, 99).toFixed(1)} ms`,
   );
