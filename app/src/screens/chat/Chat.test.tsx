@@ -98,6 +98,18 @@ test('focus, "update" and a reconnection each load the list again', async () => 
   expect(fakeApi.calls('GET', 'chat/list')).toHaveLength(4);
 });
 
+test('an "update" while a room covers the list loads nothing; coming back loads it', async () => {
+  const navigation = await show();
+  navigation.isFocused.mockReturnValue(false);
+  update();
+  await flush();
+  expect(fakeApi.calls('GET', 'chat/list')).toHaveLength(1);
+  navigation.isFocused.mockReturnValue(true);
+  act(() => navigation.focus());
+  await flush();
+  expect(fakeApi.calls('GET', 'chat/list')).toHaveLength(2);
+});
+
 test('the search filters; no match says so; no conversation at all hides the field', async () => {
   await show();
   fireEvent.changeText(screen.getByLabelText('Search conversations'), 'ADA');
