@@ -1,8 +1,11 @@
 // The chat's own latency in Chromium: from pressing Send in one member's room to the bubble
-// painted in the partner's, over MESSAGES messages sent one after another, beside the relay's
-// own create → receipt figure at the same pace (an HTTP create, then the announcement over a
-// Socket.IO client, to the partner's socket). Prints p50 and p99 and the goal line; asserts
-// nothing. Needs the web export (npm run build -w app).
+// painted in the partner's, over MESSAGES messages sent one after another, step by step along
+// the way (the press, the request, the partner's socket frame, the DOM change, the paint).
+// Beside it, at the same pace, two anchors: the relay's own create → receipt (an HTTP create,
+// then the announcement over a Socket.IO client, to the partner's socket), and the same path
+// in two bare browser pages with no app in them, which is what the browser itself costs.
+// Prints p50 and p99 and the goal line; asserts nothing. Needs the web export
+// (npm run build -w app). PROFILE, TRACE and WEB_DIR help find where the time goes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -23,22 +26,22 @@ const percentile = (values: number[], p: number) => {
 };
 
 // Both pages share one clock: the epoch in high resolution. What the probe keeps, per bench
-// text: on the sender's page the press, and the frame that carried it out on the socket; on
-// the partner's the frame's arrival (when the browser queued it and when the page ran it),
-// the DOM change showing it, and the paint after that change.
+// text: on the sender's page the press; on the partner's the socket frame's arrival (when the
+// browser queued it and when the page ran it), the DOM change showing it, the paint after that
+// change, and when the compositor says the text was presented (Element Timing).
 type Marks = {
   pressed: number[];
-  emitted: Record<string, number>;
   arrived: Record<string, number>;
   handled: Record<string, number>;
   mutated: Record<string, number>;
   painted: Record<string, number>;
+  presented: Record<string, number>;
 };
 
 function probe() {
   const w = window as unknown as { marks: Marks };
   const now = () => performance.timeOrigin + performance.now();
-  w.marks = { pressed: [], emitted: {}, arrived: {}, handled: {}, mutated: {}, painted: {} };
+  w.marks = { pressed: [], arrived: {}, handled: {}, mutated: {}, painted: {}, presented: {} };
   const marks = w.marks;
   performance.setResourceTimingBufferSize(100_000);
   const benchText = (data: unknown) =>
@@ -54,11 +57,6 @@ function probe() {
           marks.handled[text] = now();
         }
       });
-    }
-    send(data: string | ArrayBufferLike | Blob | ArrayBufferView) {
-      const text = benchText(data);
-      if (text && !(text in marks.emitted)) marks.emitted[text] = now();
-      super.send(data);
     }
   }
   window.WebSocket = Watched as typeof WebSocket;
@@ -77,6 +75,7 @@ function probe() {
         const text = node.textContent ?? '';
         if (!text.startsWith('bench ') || text in marks.mutated) continue;
         marks.mutated[text] = now();
+        node.setAttribute('elementtiming', text);
         requestAnimationFrame(() => {
           const after = new MessageChannel();
           after.port1.onmessage = () => {
@@ -86,6 +85,15 @@ function probe() {
         });
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+    })[]) {
+      if (entry.renderTime > 0)
+        marks.presented[entry.identifier] = performance.timeOrigin + entry.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   if (document.body) watch();
   else document.addEventListener('DOMContentLoaded', watch);
 }
@@ -144,7 +152,7 @@ async function browserFigure(url: string, ada: Member, ben: Member): Promise<Ste
           }),
         )
       : [];
-    // TRACE=file: Chromium's trace of the partner's page over the sends, for DevTools.
+    // TRACE=file: Chromium's trace over the sends (both pages), for DevTools' Performance panel.
     if (process.env.TRACE) await browser.startTracing(benPage, { screenshots: false });
     const field = adaPage.getByLabel('Your message', { exact: true });
     const send = adaPage.getByRole('button', { name: 'Send', exact: true });
@@ -183,6 +191,12 @@ async function browserFigure(url: string, ada: Member, ben: Member): Promise<Ste
       step('  frame queued → handled', partner.arrived[text], partner.handled[text]);
       step('  frame handled → DOM changed', partner.handled[text], partner.mutated[text]);
       step('  DOM changed → painted', partner.mutated[text], partner.painted[text]);
+      if (partner.presented[text])
+        step(
+          '  (DOM changed → presented, by Element Timing)',
+          partner.mutated[text],
+          partner.presented[text],
+        );
     });
     return steps;
   } finally {
@@ -253,11 +267,20 @@ async function browserFloor(url: string, ada: Member, ben: Member): Promise<Step
           const w = window as unknown as {
             painted: Record<string, number>;
             shown: Record<string, number>;
+            presented: Record<string, number>;
           };
           w.painted = {};
           w.shown = {};
-          const shown = document.createElement('div');
-          document.body.append(shown);
+          w.presented = {};
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & {
+              identifier: string;
+              renderTime: number;
+            })[]) {
+              if (entry.renderTime > 0)
+                w.presented[entry.identifier] = performance.timeOrigin + entry.renderTime;
+            }
+          }).observe({ type: 'element', buffered: true });
           const address = `${location.origin.replace(/^http/, 'ws')}/socket.io/?EIO=4&transport=websocket&user=${user}`;
           const socket = new WebSocket(address);
           socket.onerror = () => reject(new Error('no socket'));
@@ -271,7 +294,11 @@ async function browserFloor(url: string, ada: Member, ben: Member): Promise<Step
             } else if (frame.startsWith('42')) {
               const [event, record] = JSON.parse(frame.slice(2)) as [string, { message: string }];
               if (event !== 'message') return;
+              // An element of its own each time: Element Timing tells an element's first paint.
+              const shown = document.createElement('div');
+              shown.setAttribute('elementtiming', record.message);
               shown.textContent = record.message;
+              document.body.append(shown);
               w.shown[record.message] = performance.timeOrigin + performance.now();
               requestAnimationFrame(() => {
                 const after = new MessageChannel();
@@ -285,7 +312,7 @@ async function browserFloor(url: string, ada: Member, ben: Member): Promise<Step
         }),
       { user: `USER-${ben.id}`, token: ben.token, room: `ROOM-${ada.id * ben.id * 1000}` },
     );
-    const steps: Steps = { total: [], paint: [] };
+    const steps: Steps = { total: [], request: [], paint: [], presented: [] };
     for (let i = 0; i < MESSAGES; i++) {
       const text = `floor ${i}`;
       const start = await from.evaluate(
@@ -305,14 +332,19 @@ async function browserFloor(url: string, ada: Member, ben: Member): Promise<Step
         text,
       );
       const paintedAt = (await painted.jsonValue()) as number;
-      const shownAt = await to.evaluate(
-        (text) => (window as unknown as { shown: Record<string, number> }).shown[text],
-        text,
-      );
+      const { shownAt, presentedAt } = await to.evaluate((text) => {
+        const w = window as unknown as {
+          shown: Record<string, number>;
+          presented: Record<string, number>;
+        };
+        return { shownAt: w.shown[text], presentedAt: w.presented[text] };
+      }, text);
       steps.total.push(paintedAt - start);
       steps.paint.push(paintedAt - shownAt);
+      if (presentedAt) steps.presented.push(presentedAt - shownAt);
       await from.waitForTimeout(PAUSE_MS);
     }
+    steps.request = (await requests(from)).map(({ called, sent }) => sent - called);
     return steps;
   } finally {
     await browser.close();
@@ -348,7 +380,10 @@ try {
   for (const [name, values] of Object.entries(steps)) console.log(line(name, values));
   console.log(line('relay create → receipt', relay));
   console.log(line('bare browser path: fetch → raw socket → text → painted', floor));
+  console.log(line('  fetch called → request sent', floorSteps.request));
   console.log(line('  text set → painted', floorSteps.paint));
+  if (floorSteps.presented.length > 0)
+    console.log(line('  (text set → presented, by Element Timing)', floorSteps.presented));
   const ratio = percentile(browser, 50) / percentile(relay, 50);
   const over = percentile(browser, 50) - percentile(floor, 50);
   console.log(
