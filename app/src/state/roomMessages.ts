@@ -25,6 +25,60 @@ export function applyChange(list: MessageRecord[], change: RoomChange): MessageR
 export const withChanges = (list: MessageRecord[], changes: readonly RoomChange[]) =>
   changes.reduce(applyChange, list);
 
+/**
+ * `withChanges` for a room that keeps adding changes: while the list stays the one loaded and
+ * the changes only grow, each call makes just the changes since the last, not all of them again.
+ */
+export function changesFolder() {
+  let base: MessageRecord[] | undefined;
+  let seen: readonly RoomChange[] = [];
+  let made = 0;
+  let result: MessageRecord[] = [];
+  return (list: MessageRecord[], changes: readonly RoomChange[]): MessageRecord[] => {
+    if (
+      list !== base ||
+      changes.length < made ||
+      (made > 0 && changes[made - 1] !== seen[made - 1])
+    ) {
+      base = list;
+      made = 0;
+      result = list;
+    }
+    for (; made < changes.length; made++) result = applyChange(result, changes[made]);
+    seen = changes;
+    return result;
+  };
+}
+
+/**
+ * The changes of an open room as they come, kept outside React's state: the list that shows
+ * them listens, the screen around it does not draw again for each.
+ */
+export type RoomChanges = {
+  /** Every change so far, in order; the same array until the next one. */
+  all(): readonly RoomChange[];
+  add(change: RoomChange): void;
+  subscribe(listener: () => void): () => void;
+};
+
+export function roomChanges(): RoomChanges {
+  let all: readonly RoomChange[] = [];
+  const listeners = new Set<() => void>();
+  return {
+    all: () => all,
+    add(change) {
+      all = [...all, change];
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 /** A message the member hid for themselves is not drawn, whoever wrote it. */
 export const drawn = (message: MessageRecord) => toInteger(message.removed) !== 1;
 

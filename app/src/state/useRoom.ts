@@ -1,15 +1,23 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { asMessage, received } from '@/core/channel/receive';
 import { joinable, roomOf } from '@/core/channel/rooms';
 import { useChannelEvent } from '@/core/channel/useChannel';
 import { toInteger } from '@/core/ids';
 import type { ChatChannel, MessageRecord } from '@/core/records';
 import { usePagedList } from '@/core/usePagedList';
-import { urgently } from '@/platform/urgent';
+import { afterPaint, urgently } from '@/platform/urgent';
 import { messages, open, refresh } from '@/services/chat';
 import { messageOf, messagesOf, wireId } from '@/services/wire';
 import { useOwnId } from './useOwnId';
-import { withChanges, type RoomChange } from './roomMessages';
+import { changesFolder, roomChanges, type RoomChange, type RoomChanges } from './roomMessages';
 
 /** Messages per page: the room opens on the newest, older ones come as the member scrolls up. */
 export const ROOM_PAGE = 50;
@@ -30,8 +38,12 @@ export type Room = {
   partnerId: number;
   ownId: number;
   room: ReturnType<typeof roomOf>;
-  /** Newest first, every change since the load made. */
-  data: MessageRecord[];
+  /** Newest first, as loaded; `useRoomRows` adds the changes since. */
+  items: MessageRecord[];
+  /** The changes since the load, which only the list that shows them listens to. */
+  live: RoomChanges;
+  /** The list with the changes made (the same array for the same list and changes). */
+  rowsOf(items: MessageRecord[], changes: readonly RoomChange[]): MessageRecord[];
   loaded: boolean;
   /** Older messages may be there to load. */
   more: boolean;
@@ -51,7 +63,8 @@ export function useRoom(token: string, partner: unknown, channel: ChatChannel | 
   const partnerId = toInteger(partner) || 0;
   const ownId = useOwnId();
   const room = roomOf(partnerId, ownId);
-  const [changes, setChanges] = useState<RoomChange[]>([]);
+  const [live] = useState(roomChanges);
+  const [rowsOf] = useState(changesFolder);
 
   const list = usePagedList({
     rowsOf: messagesOf,
@@ -82,32 +95,55 @@ export function useRoom(token: string, partner: unknown, channel: ChatChannel | 
   }, [channel, room]);
 
   // Whatever a change carries, from an answer or the channel, enters the room as the app's own.
-  const change = useCallback(
-    (next: RoomChange) => setChanges((all) => [...all, normalised(next)]),
-    [],
-  );
-  const data = useMemo(() => withChanges(list.items, changes), [list.items, changes]);
+  const change = useCallback((next: RoomChange) => live.add(normalised(next)), [live]);
+  // The acts look messages up after the screen drew: the last list it drew is the one.
+  const shown = useRef(list.items);
+  useLayoutEffect(() => {
+    shown.current = list.items;
+  });
 
-  const live = partnerId > 0;
+  const listening = partnerId > 0;
   useChannelEvent(
     'message',
     (payload) => {
       const record = asMessage(payload);
-      if (!live || !record || !received([], record, partnerId)) return;
+      if (!listening || !record || !received([], record, partnerId)) return;
       urgently(() => change({ add: record }));
-      void open(token, record.id);
+      // Marking it read is no part of showing it.
+      afterPaint(() => void open(token, record.id));
     },
-    live ? list.reload : undefined,
+    listening ? list.reload : undefined,
   );
   useChannelEvent('edit', (payload) => {
     const record = asMessage(payload);
-    if (live && record) change({ edit: record });
+    if (listening && record) change({ edit: record });
   });
   useChannelEvent('remove', (payload) => {
     const record = asMessage(payload);
-    if (live && record) change({ remove: record });
+    if (listening && record) change({ remove: record });
   });
 
-  const find = useCallback((id: MessageRecord['id']) => data.find((m) => m.id === id), [data]);
-  return { partnerId, ownId, room, data, loaded: list.loaded, more, older, change, find };
+  const find = useCallback(
+    (id: MessageRecord['id']) => rowsOf(shown.current, live.all()).find((m) => m.id === id),
+    [rowsOf, live],
+  );
+  return {
+    partnerId,
+    ownId,
+    room,
+    items: list.items,
+    live,
+    rowsOf,
+    loaded: list.loaded,
+    more,
+    older,
+    change,
+    find,
+  };
+}
+
+/** The room's messages with every change since the load, newest first, drawn again as they change. */
+export function useRoomRows({ items, live, rowsOf }: Pick<Room, 'items' | 'live' | 'rowsOf'>) {
+  const changes = useSyncExternalStore(live.subscribe, live.all);
+  return useMemo(() => rowsOf(items, changes), [rowsOf, items, changes]);
 }

@@ -28,6 +28,8 @@ test('counts on arrival, on the tab bar’s focus and on "update"; shows at most
 
   fakeApi.once('GET', 'chat/count', ok({ counter: 250 }));
   act(() => channel.deliver('update'));
+  // The count is asked once the frame after the "update" is drawn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await flush();
   expect(screen.getByText('99')).toBeTruthy();
 

@@ -37,6 +37,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The server's "update"; the list asks again once the frame after it is drawn.
+const update = () => {
+  act(() => channel.deliver('update'));
+  act(() => jest.runOnlyPendingTimers());
+};
+
 async function show() {
   const navigation = fakeNavigation<'Chat'>();
   renderWithStore(<Chat navigation={navigation} route={routeOf('Chat')} />, chatStore(channel));
@@ -78,7 +84,7 @@ test('a refused removal is not told, and the row comes back with the next load',
   await flush();
   expect(rows()).toHaveLength(1);
   expect(screen.queryByText('Successfully removed')).toBeNull();
-  act(() => channel.deliver('update'));
+  update();
   await flush();
   expect(rows()).toHaveLength(2);
 });
@@ -86,10 +92,22 @@ test('a refused removal is not told, and the row comes back with the next load',
 test('focus, "update" and a reconnection each load the list again', async () => {
   const navigation = await show();
   act(() => navigation.focus());
-  act(() => channel.deliver('update'));
+  update();
   act(() => channel.reconnect());
   await flush();
   expect(fakeApi.calls('GET', 'chat/list')).toHaveLength(4);
+});
+
+test('an "update" while a room covers the list loads nothing; coming back loads it', async () => {
+  const navigation = await show();
+  navigation.isFocused.mockReturnValue(false);
+  update();
+  await flush();
+  expect(fakeApi.calls('GET', 'chat/list')).toHaveLength(1);
+  navigation.isFocused.mockReturnValue(true);
+  act(() => navigation.focus());
+  await flush();
+  expect(fakeApi.calls('GET', 'chat/list')).toHaveLength(2);
 });
 
 test('the search filters; no match says so; no conversation at all hides the field', async () => {
@@ -101,7 +119,7 @@ test('the search filters; no match says so; no conversation at all hides the fie
 
   fakeApi.on('GET', 'chat/list', ok([]));
   fireEvent.changeText(screen.getByLabelText('Search conversations'), '');
-  act(() => channel.deliver('update'));
+  update();
   await flush();
   expect(screen.getByText("While you haven't talked to anyone")).toBeTruthy();
   expect(screen.queryByLabelText('Search conversations')).toBeNull();

@@ -13,6 +13,19 @@ import { arriving } from '../../../test/records';
 jest.mock('@/components/media/Ava', () => ({ Ava: () => null }));
 jest.mock('@/components/media/Thumbnail', () => ({ Thumbnail: () => null }));
 jest.mock('rn-emoji-keyboard', () => () => null);
+// Counts the bubbles drawn, by message id: not kept from drawing again by a memo of its own,
+// so a row made again is counted.
+const mockBubbleDraws = jest.fn();
+jest.mock('@/widgets/chat/MessageBubble', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('@/widgets/chat/MessageBubble');
+  return {
+    MessageBubble: (props: { message: { id: unknown } }) => {
+      mockBubbleDraws(props.message.id);
+      return createElement(actual.MessageBubble, props);
+    },
+  };
+});
 // Counts the composer's draws: it is drawn again only when what it is given changes.
 const mockComposerDraws = jest.fn();
 jest.mock('@/widgets/chat/Composer', () => {
@@ -111,6 +124,9 @@ describe('live events', () => {
     act(() => channel.deliver('message', chatMessage(5, 99, 'stranger')));
     expect(texts()[0]).toBe('Message: new one');
     expect(texts()).toHaveLength(3);
+    // Marked read once it is drawn: the request waits for the paint.
+    expect(sent('chat/open')).toEqual([]);
+    act(() => jest.runOnlyPendingTimers());
     expect(sent('chat/open')).toEqual([['T', { id: 3 }]]);
   });
 
@@ -121,6 +137,17 @@ describe('live events', () => {
     act(() => channel.deliver('message', chatMessage(6, '12', 'and another')));
     expect(texts().slice(0, 2)).toEqual(['Message: and another', 'Message: new one']);
     expect(mockComposerDraws).toHaveBeenCalledTimes(draws);
+  });
+
+  test('a message that comes draws its own bubble alone, an edit the edited one alone', async () => {
+    await openRoom();
+    mockBubbleDraws.mockClear();
+    act(() => channel.deliver('message', chatMessage(3, '12', 'new one')));
+    expect(mockBubbleDraws.mock.calls).toEqual([[3]]);
+    mockBubbleDraws.mockClear();
+    act(() => channel.deliver('edit', chatMessage(2, PARTNER, 'changed', { edited: 1 })));
+    expect(mockBubbleDraws.mock.calls).toEqual([[2]]);
+    expect(texts()).toEqual(['Message: new one', 'Message: changed', 'Your message: hi']);
   });
 
   test('an edit replaces by id, a removal deletes by id, unknown ids change nothing', async () => {

@@ -1,26 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  Ava,
-  Block,
-  Header,
-  Loading,
-  Text,
-  theme,
-  usePopup,
-  useColumnDimensions,
-} from '@/components';
+import { Ava, Block, Header, Text, theme, usePopup, useColumnDimensions } from '@/components';
 import type { MessageRecord } from '@/core/records';
 import type { ApplicationParamList } from '@/shell/routes';
 import { useSession, useStore } from '@/core/store';
@@ -30,24 +12,19 @@ import { AttachmentPreview } from '@/widgets/chat/AttachmentPreview';
 import { AttachSheet } from '@/widgets/chat/AttachSheet';
 import { Composer } from '@/widgets/chat/Composer';
 import { ImageViewer } from '@/widgets/chat/ImageViewer';
-import { MessageBubble } from '@/widgets/chat/MessageBubble';
 import { MessageSheet, type SheetMode } from '@/widgets/chat/MessageSheet';
 import { VIDEO_TOO_LARGE, VideoTooLarge } from '@/media/pickedItem';
 import { pickPhoto, pickVideo } from '@/media/pick';
-import { drawn } from '@/state/roomMessages';
 import { usePartnerOnline } from '@/state/usePartnerOnline';
 import { useRoom } from '@/state/useRoom';
 import { useRoomActs } from '@/state/useRoomActs';
-import { useRoomScroll } from './useRoomScroll';
+import { RoomList } from './RoomList';
 
 type Props = StackScreenProps<ApplicationParamList, 'Message'>;
 
 const NOTICE_MS = 2000;
 const PARTNER_AVATAR = 40;
 const DOT = 8;
-// Screens of rows kept drawn around the one shown.
-const ROOM_WINDOW = 7;
-const keyOf = (message: MessageRecord) => String(message.id);
 
 type Sheet = { mode: SheetMode; temp: MessageRecord; edit: boolean; text: string };
 
@@ -60,12 +37,8 @@ export function MessageScreen({ navigation, route }: Props) {
   // The composer keeps this inset below itself; the keyboard covers it anyway.
   const { bottom } = useSafeAreaInsets();
   const { show, element: popup } = usePopup();
-  const { partnerId, ownId, room, data, loaded, more, older, change, find } = useRoom(
-    token,
-    route.params?.id,
-    channel,
-  );
-  const { listRef, onScroll, cue, toBottom } = useRoomScroll(data, ownId);
+  const { partnerId, ownId, room, items, live, rowsOf, loaded, more, older, change, find } =
+    useRoom(token, route.params?.id, channel);
 
   const {
     partner,
@@ -156,21 +129,6 @@ export function MessageScreen({ navigation, route }: Props) {
   const attachPhoto = useCallback(() => void attach(pickPhoto), [attach]);
   const attachVideo = useCallback(() => void attach(pickVideo), [attach]);
 
-  const renderItem = useCallback<ListRenderItem<MessageRecord>>(
-    ({ item }) =>
-      drawn(item) ? (
-        <MessageBubble
-          message={item}
-          own={item.senderID === ownId}
-          maxWidth={width - 60}
-          mediaWidth={width - 80}
-          onPress={openSheet}
-          onPhoto={setPhoto}
-        />
-      ) : null,
-    [ownId, width, openSheet],
-  );
-
   const online = usePartnerOnline(partnerId, partner);
   const header = useMemo(
     () =>
@@ -203,48 +161,18 @@ export function MessageScreen({ navigation, route }: Props) {
   return (
     <Block safe keyboard offset={-bottom}>
       <Header navigation={navigation} back content={header} />
-      <View style={styles.body}>
-        {!loaded ? (
-          <Loading />
-        ) : data.length === 0 ? (
-          <View style={styles.empty}>
-            <Text color={theme.colors.default}>While there is no message here</Text>
-          </View>
-        ) : (
-          <FlatList
-            ref={listRef}
-            onScroll={onScroll}
-            scrollEventThrottle={100}
-            data={data}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            inverted
-            // Every drawn row is drawn again when a message comes (each moves down one place):
-            // a few screens of rows, not the default twenty-one.
-            windowSize={ROOM_WINDOW}
-            // Older pages join at the top; the list grows away from what is on screen.
-            onEndReached={older}
-            onEndReachedThreshold={1}
-            ListFooterComponent={more ? <OlderSpinner /> : null}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            testID="messages"
-          />
-        )}
-        {cue ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="New messages"
-            onPress={toBottom}
-            style={styles.cue}
-          >
-            <Ionicons name="chevron-down" size={16} color={theme.colors.white} />
-            <Text bold size={theme.fontSize.sm} color={theme.colors.white} left={theme.spacing.xs}>
-              New messages
-            </Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <RoomList
+        items={items}
+        live={live}
+        rowsOf={rowsOf}
+        loaded={loaded}
+        more={more}
+        older={older}
+        ownId={ownId}
+        width={width}
+        onMessage={openSheet}
+        onPhoto={setPhoto}
+      />
       <AttachmentPreview
         image={attachment?.type === 'image' ? attachment.uri : ''}
         video={attachment?.type === 'video' ? attachment.uri : ''}
@@ -282,32 +210,9 @@ export function MessageScreen({ navigation, route }: Props) {
   );
 }
 
-const OlderSpinner = () => (
-  <ActivityIndicator
-    style={styles.older}
-    color={theme.colors.default}
-    accessibilityLabel="Loading older messages"
-  />
-);
-
 const styles = StyleSheet.create({
-  older: { paddingVertical: theme.spacing.md },
-  body: { flex: 1, backgroundColor: theme.colors.card },
-  content: { paddingVertical: theme.spacing.sm },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   partner: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   partnerText: { marginLeft: theme.spacing.md, maxWidth: 200 },
   online: { flexDirection: 'row', alignItems: 'center' },
-  cue: {
-    position: 'absolute',
-    bottom: theme.spacing.md,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: theme.spacing.lg,
-    paddingVertical: theme.spacing.sm,
-    borderRadius: theme.radius.xl,
-    backgroundColor: theme.colors.primary,
-  },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: theme.colors.online },
 });
