@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
+  findFocusedRoute,
   type Route,
   type Theme,
 } from '@react-navigation/native';
@@ -59,9 +60,11 @@ void keepSplash();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // A section whose navigator is still mounting has no screen of its own yet: no change of screen.
+// The container's own state, since a section arrives with its start before its navigators mount.
 const SECTIONS = new Set(['Application', 'Authorization', 'Bar']);
 const focusedRouteName = () => {
-  const name = navigationRef.getCurrentRoute()?.name;
+  const state = navigationRef.getState();
+  const name = state && findFocusedRoute(state)?.name;
   return name && SECTIONS.has(name) ? undefined : name;
 };
 

@@ -7,6 +7,7 @@ import {
   type ApplicationParamList,
   type ApplicationRoute,
 } from '@/shell/routes';
+import { APPLICATION_START } from './startState';
 import { applicationRouter } from './stackRouter';
 import { Tabs } from './Tabs';
 import { lockedSlide, sheet, slide, still } from './transitions';
@@ -27,7 +28,7 @@ export function Application() {
   return (
     <BackgroundGuard>
       <Stack.Navigator
-        initialRouteName="Bar"
+        initialRouteName={APPLICATION_START}
         screenOptions={slide}
         UNSTABLE_router={applicationRouter}
       >

@@ -3,6 +3,7 @@ import { Platform, type ViewStyle } from 'react-native';
 import type { TabParamList } from '@/shell/routes';
 import { TAB_SCREENS } from '@/shell/screens';
 import { TabBar } from '@/shell/TabBar';
+import { TAB_START } from './startState';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -18,7 +19,7 @@ const shown = (state: { index: number; routes: { key: string }[] }, key: string)
 export function Tabs() {
   return (
     <Tab.Navigator
-      initialRouteName="Home"
+      initialRouteName={TAB_START}
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={({ navigation, route }) => ({
         headerShown: false,
