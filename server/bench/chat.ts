@@ -102,9 +102,15 @@ async function loaders(specs: ClientSpec[], bare: boolean) {
   return {
     warm: () => Promise.all(children.map(({ child }) => ask(child, { kind: 'warm' }))),
     async round(rate: number, seconds: number): Promise<Round> {
+      // Each process at its share of the rate, at its own phase of the interval.
       const parts = await Promise.all(
-        children.map(({ child, share }) =>
-          ask<Round>(child, { kind: 'round', rate: (rate * share.length) / specs.length, seconds }),
+        children.map(({ child, share }, index) =>
+          ask<Round>(child, {
+            kind: 'round',
+            rate: (rate * share.length) / specs.length,
+            seconds,
+            phase: index / children.length,
+          }),
         ),
       );
       const sum = (key: 'sent' | 'failed' | 'lost' | 'duplicated' | 'misdelivered') =>

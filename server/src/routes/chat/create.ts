@@ -28,7 +28,8 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
   });
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
   const write = writeGroups(deps.db);
-  const limited = deps.limits.chatMessagesPerMinute > 0;
+  // Read as messages come: registering the route reads no settings.
+  const limited = () => deps.limits.chatMessagesPerMinute > 0;
   // A message that needs nothing but storing takes one statement: on its own on PostgreSQL,
   // in the write group's transaction on SQLite.
   let postgres: boolean | undefined;
@@ -64,7 +65,7 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     // On PostgreSQL the count of the member's messages must be read after their row is held,
     // which one statement cannot do: a message still to be counted takes the full path.
     postgres ??= engineOf(deps.db) === 'postgres';
-    if (postgres && (booked || !limited)) {
+    if (postgres && (booked || !limited())) {
       const row = await storedIfClear(deps.db, me, partnerId, content);
       if (row) return row;
     }
@@ -72,7 +73,7 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
       // SQLite's write transaction holds the database already: the count first (for a
       // member who is gone it fails, and the write is undone), then the message.
       if (!postgres) {
-        if (!booked && limited) {
+        if (!booked && limited()) {
           const booking = await sends.bookHeld(trx, me);
           if (!booking.ok) return tooFast(booking.waitMs);
           booked = true;
