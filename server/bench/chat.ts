@@ -119,6 +119,7 @@ async function loaders(specs: ClientSpec[], bare: boolean) {
         rate,
         sent: sum('sent'),
         sendSeconds: Math.max(...parts.map((part) => part.sendSeconds)),
+        clientCpu: Math.max(...parts.map((part) => part.clientCpu)),
         failed: sum('failed'),
         lost: sum('lost'),
         duplicated: sum('duplicated'),
@@ -307,7 +308,7 @@ async function highestRate(rig: Rig, from: number): Promise<{ rate: number; roun
   let best: { rate: number; round?: Round } = { rate: 0 };
   for (let rate = from; rate <= MAX_RATE; rate *= 2) {
     const round = await rig.round(rate, STEP_SECONDS);
-    const note = `p50 ${p(round, 50).toFixed(2)}  p99 ${p(round, 99).toFixed(2)} ms, sent ${(round.sent / round.sendSeconds).toFixed(0)}/s, lost ${round.lost}, failed ${round.failed}`;
+    const note = `p50 ${p(round, 50).toFixed(2)}  p99 ${p(round, 99).toFixed(2)} ms, sent ${(round.sent / round.sendSeconds).toFixed(0)}/s, lost ${round.lost}, failed ${round.failed}, busiest client process ${(100 * round.clientCpu).toFixed(0)}% CPU`;
     console.log(`    ${String(rate).padStart(5)}/s  ${note}`);
     if (!sound(round)) break;
     best = { rate, round };

@@ -22,6 +22,9 @@ export type Round = {
   rate: number;
   sent: number;
   sendSeconds: number;
+  // The busiest client process's CPU over the round, as a share of one core: near 1, the
+  // clients, not the server, would be what is measured.
+  clientCpu: number;
   failed: number;
   lost: number;
   duplicated: number;
@@ -210,6 +213,8 @@ const warm = () => Promise.all(clients.map((client) => create(client, 'warm-up')
 async function round(rate: number, seconds: number, phase: number): Promise<Round> {
   book = ledger();
   const current = book;
+  const cpuBefore = process.cpuUsage();
+  const wallBefore = performance.now();
   const answered: number[] = [];
   let failed = 0;
   const sendSeconds = await paced(rate, seconds, phase, clients, async (client) => {
@@ -233,11 +238,14 @@ async function round(rate: number, seconds: number, phase: number): Promise<Roun
     // Announced on the channel as the app does; the server relayed it already.
     client.socket!.emit('message', { room: client.room, message: record });
   });
+  const cpu = process.cpuUsage(cpuBefore);
+  const clientCpu = (cpu.user + cpu.system) / 1000 / (performance.now() - wallBefore);
   const counts = await current.settle();
   return {
     rate,
     sent: current.sent,
     sendSeconds,
+    clientCpu,
     failed,
     ...counts,
     ...(bare ? {} : { answered }),
