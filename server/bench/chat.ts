@@ -8,9 +8,11 @@
 // misdelivered messages. The clients run in CHAT_LOADERS processes of their own
 // (chatClients.ts), the server alone in this one. The member limits are off. Prints figures;
 // asserts nothing. CHAT_PAIRS, CHAT_RATE (messages a second across all clients),
-// CHAT_SECONDS and CHAT_MAX_RATE tune the run.
+// CHAT_SECONDS and CHAT_MAX_RATE tune the run; CHAT_PROFILE=<folder> writes a CPU profile of
+// the server process over the measured round at CHAT_RATE (open it in Chrome's DevTools).
 import { fork, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -32,6 +34,7 @@ const SECONDS = Number(process.env.CHAT_SECONDS ?? 5);
 const MAX_RATE = Number(process.env.CHAT_MAX_RATE ?? 12800);
 const LOADERS = Number(process.env.CHAT_LOADERS ?? 4);
 const AS_FORM = process.env.CHAT_BODY === 'form';
+const PROFILE_DIR = process.env.CHAT_PROFILE;
 const STEP_SECONDS = 3;
 const P99_LIMIT_MS = 100;
 
@@ -99,9 +102,15 @@ async function loaders(specs: ClientSpec[], bare: boolean) {
   return {
     warm: () => Promise.all(children.map(({ child }) => ask(child, { kind: 'warm' }))),
     async round(rate: number, seconds: number): Promise<Round> {
+      // Each process at its share of the rate, at its own phase of the interval.
       const parts = await Promise.all(
-        children.map(({ child, share }) =>
-          ask<Round>(child, { kind: 'round', rate: (rate * share.length) / specs.length, seconds }),
+        children.map(({ child, share }, index) =>
+          ask<Round>(child, {
+            kind: 'round',
+            rate: (rate * share.length) / specs.length,
+            seconds,
+            phase: index / children.length,
+          }),
         ),
       );
       const sum = (key: 'sent' | 'failed' | 'lost' | 'duplicated' | 'misdelivered') =>
@@ -110,6 +119,7 @@ async function loaders(specs: ClientSpec[], bare: boolean) {
         rate,
         sent: sum('sent'),
         sendSeconds: Math.max(...parts.map((part) => part.sendSeconds)),
+        clientCpu: Math.max(...parts.map((part) => part.clientCpu)),
         failed: sum('failed'),
         lost: sum('lost'),
         duplicated: sum('duplicated'),
@@ -274,12 +284,31 @@ const sound = (round: Round) =>
   round.sent / round.sendSeconds >= 0.9 * round.rate &&
   p(round, 99) < P99_LIMIT_MS;
 
+// The CPU profile of this process while `work` runs, written to PROFILE_DIR when it is set.
+async function profiled<T>(label: string, work: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return work();
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await session.post('Profiler.stop');
+    session.disconnect();
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    const file = join(PROFILE_DIR, `${label}-${Date.now()}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(`  CPU profile of the server: ${file}`);
+  }
+}
+
 // Doubles the rate from `from` while the rig keeps p99 under the limit; the last sound rate.
 async function highestRate(rig: Rig, from: number): Promise<{ rate: number; round?: Round }> {
   let best: { rate: number; round?: Round } = { rate: 0 };
   for (let rate = from; rate <= MAX_RATE; rate *= 2) {
     const round = await rig.round(rate, STEP_SECONDS);
-    const note = `p50 ${p(round, 50).toFixed(2)}  p99 ${p(round, 99).toFixed(2)} ms, sent ${(round.sent / round.sendSeconds).toFixed(0)}/s, lost ${round.lost}, failed ${round.failed}`;
+    const note = `p50 ${p(round, 50).toFixed(2)}  p99 ${p(round, 99).toFixed(2)} ms, sent ${(round.sent / round.sendSeconds).toFixed(0)}/s, lost ${round.lost}, failed ${round.failed}, busiest client process ${(100 * round.clientCpu).toFixed(0)}% CPU`;
     console.log(`    ${String(rate).padStart(5)}/s  ${note}`);
     if (!sound(round)) break;
     best = { rate, round };
@@ -301,7 +330,7 @@ export async function run(place: Place = {}, engine = 'SQLite'): Promise<number>
     );
     // Alternate so that neither gets a warmer machine.
     await bare.round(RATE, 1);
-    const steady = await ours.round(RATE, SECONDS);
+    const steady = await profiled(`chat-${engine}-${RATE}`, () => ours.round(RATE, SECONDS));
     const floor = await bare.round(RATE, SECONDS);
     console.log(
       `  sent ${steady.sent} in ${steady.sendSeconds.toFixed(2)} s, create failures ${steady.failed}; lost ${steady.lost}  duplicated ${steady.duplicated}  misdelivered ${steady.misdelivered}`,
