@@ -17,8 +17,9 @@ import { RoomCell } from '@/widgets/chat/RoomCell';
 import { keptRows } from './keptRows';
 import { useRoomScroll } from './useRoomScroll';
 
-// Screens of rows kept drawn around the one shown.
-const ROOM_WINDOW = 7;
+// Screens of rows kept drawn around the one shown: one either side. A fling further than that
+// shows blank for a moment until the rows are drawn; the browser lays out only what is kept.
+const ROOM_WINDOW = 3;
 const keyOf = (message: MessageRecord) => String(message.id);
 
 type Props = Pick<Room, 'items' | 'live' | 'rowsOf' | 'loaded' | 'more' | 'older' | 'ownId'> & {
