@@ -1,7 +1,8 @@
 // Lighthouse's default mobile run (simulated Slow 4G, 4x CPU) of the web export on "Sign In",
 // cold, and on Home signed in as the demo member with a warm cache, in the Chromium on PATH.
-// Prints the four category scores, LCP, TBT and the main thread's time by kind of work;
-// asserts nothing. The server runs with its limits off (loopback exempt from the per-address
+// Prints the four category scores, LCP, TBT and the main thread's time by kind of work of the
+// median of RUNS runs (3 unless told; Lighthouse's own advice for its variance), each run's
+// headline beside it; asserts nothing. PAGES=signin runs "Sign In" alone. The server runs with its limits off (loopback exempt from the per-address
 // ones, the member limits at 0), so that Lighthouse's reloads are never refused; the run says so.
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -59,6 +60,27 @@ function details(audits: Audits) {
   if (fonts.length) console.log(`    fonts without font-display: ${fonts.join(', ')}`);
 }
 
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
+const performanceOf = (result: RunnerResult) => result.lhr.categories.performance?.score ?? 0;
+
+// Runs Lighthouse RUNS times and keeps the run of median performance, with each run's headline.
+async function medianRun(label: string, run: () => Promise<RunnerResult | undefined>) {
+  const results: RunnerResult[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const result = await run();
+    if (result) results.push(result);
+  }
+  if (results.length === 0) return undefined;
+  const headlines = results.map((result) => {
+    const audits = result.lhr.audits;
+    return `${Math.round(performanceOf(result) * 100)} (LCP ${((audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000).toFixed(1)} s, TBT ${(audits['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms)`;
+  });
+  console.log(`\n  ${label}, ${results.length} run(s): performance ${headlines.join(', ')}`);
+  return [...results].sort((a, b) => performanceOf(a) - performanceOf(b))[
+    Math.floor((results.length - 1) / 2)
+  ];
+}
+
 function print(label: string, result: RunnerResult | undefined) {
   if (!result) {
     console.log(`  ${label}: Lighthouse gave no result`);
@@ -70,7 +92,7 @@ function print(label: string, result: RunnerResult | undefined) {
   ).join(', ');
   const audits: Audits = lhr.audits;
   const value = (id: string) => audits[id]?.numericValue ?? NaN;
-  console.log(`\n  ${label}: ${scores}`);
+  console.log(`  ${label}, the median run: ${scores}`);
   console.log(
     `    LCP ${(value('largest-contentful-paint') / 1000).toFixed(1)} s, TBT ${value('total-blocking-time').toFixed(0)} ms, FCP ${(value('first-contentful-paint') / 1000).toFixed(1)} s, main-thread work ${(value('mainthread-work-breakdown') / 1000).toFixed(1)} s`,
   );
@@ -127,27 +149,32 @@ try {
     '\nlighthouse 12 (default mobile run: simulated Slow 4G, 4x CPU), the web export; server limits off',
   );
   const flags: Flags = { port, output: 'json', logLevel: 'error' };
-  print('"Sign In" cold', await lighthouse(`${server.url}/`, flags));
-
-  // Signed in as the app keeps a session on the web, and Home loaded once to warm the cache.
-  const { token, user } = await signInMember(server.url, DEMO_EMAIL);
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.evaluate(
-    ([token, user]) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('user', user);
-    },
-    [token, JSON.stringify(user)],
-  );
-  await page.reload();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.close();
-  print(
-    'Home signed in, warm cache',
-    await lighthouse(`${server.url}/`, { ...flags, disableStorageReset: true }),
-  );
+  const signIn = '"Sign In" cold';
+  print(signIn, await medianRun(signIn, () => lighthouse(`${server.url}/`, flags)));
+  if (process.env.PAGES !== 'signin') {
+    // Signed in as the app keeps a session on the web, and Home loaded once to warm the cache.
+    const { token, user } = await signInMember(server.url, DEMO_EMAIL);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.evaluate(
+      ([token, user]) => {
+        localStorage.setItem('token', token);
+        localStorage.setItem('user', user);
+      },
+      [token, JSON.stringify(user)],
+    );
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.close();
+    const home = 'Home signed in, warm cache';
+    print(
+      home,
+      await medianRun(home, () =>
+        lighthouse(`${server.url}/`, { ...flags, disableStorageReset: true }),
+      ),
+    );
+  }
 } finally {
   await context.close();
   await server.stop();

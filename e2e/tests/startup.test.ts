@@ -48,6 +48,22 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
+  test('no face on "Sign In" blocks its text, the icon set\'s included', async () => {
+    const page = await env.newPage();
+    await page.goto(env.url);
+    await page.getByRole('button', { name: 'Show password' }).waitFor();
+    const blocking = await page.evaluate(() =>
+      // Every face the page declares: the app's own and those a library adds as it draws.
+      [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+        .filter((rule) => rule.style.getPropertyValue('font-display') !== 'swap')
+        .map((rule) => rule.cssText.slice(0, 80)),
+    );
+    assert.deepEqual(blocking, []);
+    await page.context().close();
+  });
+
   test('a publication link opens "Publication" above the tab bar when a token is stored', async () => {
     const { token, user } = await registerMember(env.url, {
       name: 'Link Reader',

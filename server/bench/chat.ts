@@ -3,14 +3,17 @@
 // clients) and announce each message on the channel; every channel records what it
 // receives. Messages go out at a steady rate spread over all clients, and the same clients at
 // the same rate drive a bare Socket.IO relay (the server takes an event and emits it to the
-// partner), so the two latencies are taken under the same load. Then the rate doubles until
+// partner; for two server processes, two relays joined by the same live-channel adapter), so
+// the two latencies are taken under the same load. Then the rate doubles until
 // the p99 from create to the partner's receipt reaches 100 ms. Counts lost, duplicated and
 // misdelivered messages. The clients run in CHAT_LOADERS processes of their own
 // (chatClients.ts), the server alone in this one. The member limits are off. Prints figures;
 // asserts nothing. CHAT_PAIRS, CHAT_RATE (messages a second across all clients),
-// CHAT_SECONDS and CHAT_MAX_RATE tune the run.
+// CHAT_SECONDS and CHAT_MAX_RATE tune the run; CHAT_PROFILE=<folder> writes a CPU profile of
+// the server process over the measured round at CHAT_RATE (open it in Chrome's DevTools).
 import { fork, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,6 +25,7 @@ import { NO_LIMITS_ENV, NO_USAGE_LIMITS } from '../src/settings.ts';
 import { newToken } from '../src/auth/tokens.ts';
 import { tokensRepository } from '../src/db/tokens.ts';
 import { usersRepository } from '../src/db/users.ts';
+import { clusterAdapter } from '../src/realtime/cluster.ts';
 import { conversationRoom } from '../src/realtime/rooms.ts';
 import { serverRoot } from '../src/settings.ts';
 import type { ClientSpec, Command, Round } from './chatClients.ts';
@@ -32,6 +36,7 @@ const SECONDS = Number(process.env.CHAT_SECONDS ?? 5);
 const MAX_RATE = Number(process.env.CHAT_MAX_RATE ?? 12800);
 const LOADERS = Number(process.env.CHAT_LOADERS ?? 4);
 const AS_FORM = process.env.CHAT_BODY === 'form';
+const PROFILE_DIR = process.env.CHAT_PROFILE;
 const STEP_SECONDS = 3;
 const P99_LIMIT_MS = 100;
 
@@ -99,9 +104,15 @@ async function loaders(specs: ClientSpec[], bare: boolean) {
   return {
     warm: () => Promise.all(children.map(({ child }) => ask(child, { kind: 'warm' }))),
     async round(rate: number, seconds: number): Promise<Round> {
+      // Each process at its share of the rate, at its own phase of the interval.
       const parts = await Promise.all(
-        children.map(({ child, share }) =>
-          ask<Round>(child, { kind: 'round', rate: (rate * share.length) / specs.length, seconds }),
+        children.map(({ child, share }, index) =>
+          ask<Round>(child, {
+            kind: 'round',
+            rate: (rate * share.length) / specs.length,
+            seconds,
+            phase: index / children.length,
+          }),
         ),
       );
       const sum = (key: 'sent' | 'failed' | 'lost' | 'duplicated' | 'misdelivered') =>
@@ -110,6 +121,7 @@ async function loaders(specs: ClientSpec[], bare: boolean) {
         rate,
         sent: sum('sent'),
         sendSeconds: Math.max(...parts.map((part) => part.sendSeconds)),
+        clientCpu: Math.max(...parts.map((part) => part.clientCpu)),
         failed: sum('failed'),
         lost: sum('lost'),
         duplicated: sum('duplicated'),
@@ -176,8 +188,13 @@ async function secondServer(place: Place, dataDir: string) {
   };
 }
 
+// A client of a pair, and whether it is on the second server process.
+type Seat = { id: number; partner: number; second: boolean };
+
 // Our chat: "chat/create" over HTTP, then the announcement on the sender's channel.
-async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs: number }> {
+async function appRig(
+  place: Place = {},
+): Promise<Rig & { shared: number; pairs: number; layout: Seat[] }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'plovix-bench-chat-'));
   const { app, db } = await buildApp({
     dataDir,
@@ -230,6 +247,11 @@ async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs:
     clients: specs.size,
     pairs: pairs.length,
     shared,
+    layout: [...specs.values()].map(({ id, partner, url: at }) => ({
+      id,
+      partner,
+      second: at !== url,
+    })),
     round: load.round,
     async close() {
       await load.close();
@@ -240,30 +262,44 @@ async function appRig(place: Place = {}): Promise<Rig & { shared: number; pairs:
   };
 }
 
-// A bare relay: each pair shares a room, the server emits what one sends to the other.
-async function bareRig(count: number): Promise<Rig> {
-  const http = createServer();
-  const io = new Server(http);
-  io.on('connection', (socket) => {
-    socket.join(String(socket.handshake.query.room));
-    socket.on('message', (message: { room: string }) => {
-      socket.to(message.room).emit('message', message);
-    });
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  const specs: ClientSpec[] = [];
-  for (let id = 1; id <= count; id++) {
-    const partner = id % 2 ? id + 1 : id - 1;
-    specs.push({ id, partner, url, room: `pair-${Math.min(id, partner)}` });
-  }
+// A bare relay: each pair shares a room, the server emits what one sends to the other. Given a
+// database, two relays joined by the same live-channel adapter as the server's processes, every
+// other client on the second: the floor of a two-process deployment, with the adapter's hop.
+async function bareRig(layout: Seat[], databaseUrl?: string): Promise<Rig> {
+  const relays = await Promise.all(
+    (databaseUrl ? [0, 1] : [0]).map(async () => {
+      const http = createServer();
+      const cluster = databaseUrl ? await clusterAdapter(databaseUrl) : undefined;
+      const io = new Server(http, cluster ? { adapter: cluster.adapter } : {});
+      await cluster?.ready();
+      io.on('connection', (socket) => {
+        socket.join(String(socket.handshake.query.room));
+        socket.on('message', (message: { room: string }) => {
+          socket.to(message.room).emit('message', message);
+        });
+      });
+      await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+      const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+      return { io, cluster, url };
+    }),
+  );
+  // The same pairs on the same sides as our rig's clients.
+  const specs: ClientSpec[] = layout.map(({ id, partner, second }) => ({
+    id,
+    partner,
+    url: relays[second ? relays.length - 1 : 0].url,
+    room: `pair-${Math.min(id, partner)}`,
+  }));
   const load = await loaders(specs, true);
   return {
-    clients: count,
+    clients: specs.length,
     round: load.round,
     async close() {
       await load.close();
-      await io.close();
+      for (const { io, cluster } of relays) {
+        await io.close();
+        await cluster?.close();
+      }
     },
   };
 }
@@ -274,12 +310,31 @@ const sound = (round: Round) =>
   round.sent / round.sendSeconds >= 0.9 * round.rate &&
   p(round, 99) < P99_LIMIT_MS;
 
+// The CPU profile of this process while `work` runs, written to PROFILE_DIR when it is set.
+async function profiled<T>(label: string, work: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return work();
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await session.post('Profiler.stop');
+    session.disconnect();
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    const file = join(PROFILE_DIR, `${label}-${Date.now()}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(`  CPU profile of the server: ${file}`);
+  }
+}
+
 // Doubles the rate from `from` while the rig keeps p99 under the limit; the last sound rate.
 async function highestRate(rig: Rig, from: number): Promise<{ rate: number; round?: Round }> {
   let best: { rate: number; round?: Round } = { rate: 0 };
   for (let rate = from; rate <= MAX_RATE; rate *= 2) {
     const round = await rig.round(rate, STEP_SECONDS);
-    const note = `p50 ${p(round, 50).toFixed(2)}  p99 ${p(round, 99).toFixed(2)} ms, sent ${(round.sent / round.sendSeconds).toFixed(0)}/s, lost ${round.lost}, failed ${round.failed}`;
+    const note = `p50 ${p(round, 50).toFixed(2)}  p99 ${p(round, 99).toFixed(2)} ms, sent ${(round.sent / round.sendSeconds).toFixed(0)}/s, lost ${round.lost}, failed ${round.failed}, busiest client process ${(100 * round.clientCpu).toFixed(0)}% CPU`;
     console.log(`    ${String(rate).padStart(5)}/s  ${note}`);
     if (!sound(round)) break;
     best = { rate, round };
@@ -294,15 +349,20 @@ const RATE_GOAL: Record<string, number> = { SQLite: 3200, PostgreSQL: 1600 };
 export async function run(place: Place = {}, engine = 'SQLite'): Promise<number> {
   const where = `${engine}${place.second ? ', two server processes' : ''}`;
   const ours = await appRig(place);
-  const bare = await bareRig(ours.clients);
+  const bare = await bareRig(ours.layout);
+  // Two processes pass each message between them through the live-channel adapter: their
+  // floor is a relay of two with the same hop.
+  const bareTwo = place.second ? await bareRig(ours.layout, place.databaseUrl) : undefined;
   try {
     console.log(
       `\nchat relay (${where}, member limits off, text as ${AS_FORM ? 'multipart form' : 'JSON'}): ${ours.clients} clients in ${ours.pairs} pairs, in ${LOADERS} client processes (${ours.shared} in rooms whose name another pair shares), ${RATE} messages a second across them for ${SECONDS} s`,
     );
     // Alternate so that neither gets a warmer machine.
     await bare.round(RATE, 1);
-    const steady = await ours.round(RATE, SECONDS);
+    await bareTwo?.round(RATE, 1);
+    const steady = await profiled(`chat-${engine}-${RATE}`, () => ours.round(RATE, SECONDS));
     const floor = await bare.round(RATE, SECONDS);
+    const floorTwo = await bareTwo?.round(RATE, SECONDS);
     console.log(
       `  sent ${steady.sent} in ${steady.sendSeconds.toFixed(2)} s, create failures ${steady.failed}; lost ${steady.lost}  duplicated ${steady.duplicated}  misdelivered ${steady.misdelivered}`,
     );
@@ -312,6 +372,12 @@ export async function run(place: Place = {}, engine = 'SQLite'): Promise<number>
     console.log(
       `  bare relay: lost ${floor.lost}  duplicated ${floor.duplicated}  misdelivered ${floor.misdelivered}`,
     );
+    if (floorTwo) {
+      console.log(`  ${describe('bare relay of two → receipt', floorTwo.latency)}`);
+      console.log(
+        `  bare relay of two: lost ${floorTwo.lost}  duplicated ${floorTwo.duplicated}  misdelivered ${floorTwo.misdelivered}`,
+      );
+    }
 
     console.log(`  highest rate with p99 < ${P99_LIMIT_MS} ms, ${STEP_SECONDS} s a step:`);
     console.log('   ours (create → partner receipt)');
@@ -321,9 +387,13 @@ export async function run(place: Place = {}, engine = 'SQLite'): Promise<number>
     const top50 = (rate: number) => (rate >= MAX_RATE ? `>= ${rate}` : String(rate));
     console.log(`  ours sustains ${top50(top.rate)}/s, the bare relay ${top50(bareTop.rate)}/s`);
 
-    const ratio = (at: number) => p(steady, at) / p(floor, at);
+    const anchor = floorTwo ?? floor;
+    const ratio = (at: number, to = anchor) => p(steady, at) / p(to, at);
+    const against = floorTwo
+      ? ` (vs the relay of one: p50 ${ratio(50, floor).toFixed(2)}x, p99 ${ratio(99, floor).toFixed(2)}x)`
+      : '';
     console.log(
-      `GOAL chat (${where}) at ${RATE}/s, create → receipt vs bare relay (p50 <= 3x, p99 <= 5x): p50 ${p(steady, 50).toFixed(2)} / ${p(floor, 50).toFixed(2)} ms = ${ratio(50).toFixed(2)}x, p99 ${p(steady, 99).toFixed(2)} / ${p(floor, 99).toFixed(2)} ms = ${ratio(99).toFixed(2)}x`,
+      `GOAL chat (${where}) at ${RATE}/s, create → receipt vs bare relay${floorTwo ? ' of two' : ''} (p50 <= 3x, p99 <= 5x): p50 ${p(steady, 50).toFixed(2)} / ${p(anchor, 50).toFixed(2)} ms = ${ratio(50).toFixed(2)}x, p99 ${p(steady, 99).toFixed(2)} / ${p(anchor, 99).toFixed(2)} ms = ${ratio(99).toFixed(2)}x${against}`,
     );
     if (!place.second) {
       console.log(
@@ -334,6 +404,7 @@ export async function run(place: Place = {}, engine = 'SQLite'): Promise<number>
   } finally {
     await ours.close();
     await bare.close();
+    await bareTwo?.close();
   }
 }
 

@@ -22,6 +22,9 @@ export type Round = {
   rate: number;
   sent: number;
   sendSeconds: number;
+  // The busiest client process's CPU over the round, as a share of one core: near 1, the
+  // clients, not the server, would be what is measured.
+  clientCpu: number;
   failed: number;
   lost: number;
   duplicated: number;
@@ -33,7 +36,7 @@ export type Round = {
 export type Command =
   | { kind: 'setup'; clients: ClientSpec[]; bare: boolean }
   | { kind: 'warm' }
-  | { kind: 'round'; rate: number; seconds: number }
+  | { kind: 'round'; rate: number; seconds: number; phase: number }
   | { kind: 'close' };
 
 type Client = ClientSpec & { agent: Agent; socket?: Socket };
@@ -113,13 +116,22 @@ async function quiet(count: () => number, expected: number) {
 
 // Sends `rate` messages a second for `seconds`, taking the clients in turn, each message at its
 // own time whether or not earlier ones have been answered (an open loop, as members are).
-async function paced<T>(rate: number, seconds: number, clients: T[], send: (client: T) => unknown) {
+// Message j goes at (j + phase) / rate: the client processes take phases spread over one
+// interval, so that together they send at a steady rate, not all at the same instants.
+async function paced<T>(
+  rate: number,
+  seconds: number,
+  phase: number,
+  clients: T[],
+  send: (client: T) => unknown,
+) {
   const total = Math.round(rate * seconds);
   const started = performance.now();
   const pending: Promise<unknown>[] = [];
   let next = 0;
   while (next < total) {
-    const due = Math.min(total, Math.floor(((performance.now() - started) * rate) / 1000) + 1);
+    const elapsed = ((performance.now() - started) * rate) / 1000;
+    const due = Math.min(total, Math.floor(elapsed - phase) + 1);
     for (; next < due; next++) pending.push(Promise.resolve(send(clients[next % clients.length])));
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
@@ -198,12 +210,14 @@ async function setup(specs: ClientSpec[], isBare: boolean) {
 // the figures.
 const warm = () => Promise.all(clients.map((client) => create(client, 'warm-up')));
 
-async function round(rate: number, seconds: number): Promise<Round> {
+async function round(rate: number, seconds: number, phase: number): Promise<Round> {
   book = ledger();
   const current = book;
+  const cpuBefore = process.cpuUsage();
+  const wallBefore = performance.now();
   const answered: number[] = [];
   let failed = 0;
-  const sendSeconds = await paced(rate, seconds, clients, async (client) => {
+  const sendSeconds = await paced(rate, seconds, phase, clients, async (client) => {
     if (bare) {
       const id = ++serial;
       current.send(id, client.partner, performance.now());
@@ -224,11 +238,14 @@ async function round(rate: number, seconds: number): Promise<Round> {
     // Announced on the channel as the app does; the server relayed it already.
     client.socket!.emit('message', { room: client.room, message: record });
   });
+  const cpu = process.cpuUsage(cpuBefore);
+  const clientCpu = (cpu.user + cpu.system) / 1000 / (performance.now() - wallBefore);
   const counts = await current.settle();
   return {
     rate,
     sent: current.sent,
     sendSeconds,
+    clientCpu,
     failed,
     ...counts,
     ...(bare ? {} : { answered }),
@@ -240,7 +257,8 @@ process.on('message', (command: Command) => {
   if (command.kind === 'setup')
     void setup(command.clients, command.bare).then(() => answer('ready'));
   if (command.kind === 'warm') void warm().then(() => answer('warm'));
-  if (command.kind === 'round') void round(command.rate, command.seconds).then(answer);
+  if (command.kind === 'round')
+    void round(command.rate, command.seconds, command.phase).then(answer);
   if (command.kind === 'close') {
     for (const client of clients) {
       client.socket?.close();

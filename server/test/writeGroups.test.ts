@@ -62,3 +62,20 @@ test('writes made together each keep or lose only their own work, and each answe
   );
   assert.deepEqual(await values(), many);
 });
+
+test('a write alone in its group keeps nothing when it fails, and the next one writes', async () => {
+  await sql`DELETE FROM scratch`.execute(database.db);
+  const refusal = new Error('refused');
+  await assert.rejects(
+    write(async (trx) => {
+      await sql`INSERT INTO scratch (v) VALUES (${7})`.execute(trx);
+      throw refusal;
+    }),
+    refusal,
+  );
+  assert.equal(
+    await write(async (trx) => (await sql`INSERT INTO scratch (v) VALUES (${8})`.execute(trx), 8)),
+    8,
+  );
+  assert.deepEqual(await values(), [8]);
+});

@@ -1,6 +1,7 @@
 import type { ServiceResponse } from '@/core/call';
 import { toInteger } from '@/core/ids';
 import type { PublicationRecord, UserRecord } from '@/core/records';
+import type { KeyValueStore } from '@/core/keyValueStore';
 import type { SessionStore } from '@/core/store';
 import { home } from '@/services/publication';
 import { get as getMember } from '@/services/user';
@@ -39,13 +40,43 @@ export function sendFeedStart(token: string, user: UserRecord | undefined): Feed
 
 /**
  * Starts the home feed's first requests before its screen is drawn: at start, as soon as the
- * stored session is read, and as the signed-in section opens. One start per session is
+ * stored session is read (in a browser, before the app's own script is there: see
+ * `startStoredHomeFeed`), and as the signed-in section opens. One start per session is
  * enough: a fresh one already on its way is kept.
  */
 export function startHomeFeed(store: SessionStore): void {
   const { token, user } = store.getState();
+  begin(token, user);
+}
+
+/**
+ * Starts them from the stored session itself, before the session store exists. A session the
+ * store comes to hold otherwise (a secret account given up at start) leaves this start
+ * untaken: the screen asks afresh for its own token.
+ */
+export async function startStoredHomeFeed(kv: KeyValueStore): Promise<void> {
+  const [token, user] = await Promise.all([kv.getItem('token'), kv.getItem('user')]).catch(() => [
+    null,
+    null,
+  ]);
+  begin(token ?? undefined, user === null ? undefined : asRecord(user));
+}
+
+function begin(token: string | undefined, user: UserRecord | undefined): void {
   if (!token || fresh(pending, token)) return;
   pending = { token, at: Date.now(), start: sendFeedStart(token, user) };
+}
+
+// A stored member record, or nothing when the text is not one.
+function asRecord(text: string): UserRecord | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as UserRecord)
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 const fresh = (start: typeof pending, token: string) =>

@@ -54,18 +54,21 @@ export const heldPair = compiledOnce<[number, number], Held>(2, heldQuery);
 // The stored row as the relay sends it: without the recipient or the viewer's own flag.
 type Stored = Omit<MessageRow, 'recipient_id' | 'hidden'>;
 
-// PostgreSQL: the common message in one statement, so in one round trip: both members'
-// rows held (in the same order as `heldPair`), neither blocking the other, their
-// conversation there and in nobody's archive, and the message stored as relayed. No row
-// back means one of these did not hold; nothing was written then, and the caller takes the
-// full path, which says why.
+// The common message in one statement: both members' rows there (held, on PostgreSQL, in the
+// same order as `heldPair`; SQLite's write transaction holds the whole database), neither
+// blocking the other, their conversation there and in nobody's archive, and the message
+// stored as relayed. On PostgreSQL that is one round trip; on SQLite one statement in place
+// of three. No row back means one of these did not hold; nothing was written then, and the
+// caller takes the full path, which says why.
 export const sendIfClear = compiledOnce<
   [number, number, number, string, string | null, string, number, number],
   Stored
->(8, (db, low, high, senderId, message, type, file, width, height) => ({
-  compile: () =>
-    sql<Stored>`WITH held AS MATERIALIZED (
-        SELECT id FROM users WHERE id IN (${low}, ${high}) ORDER BY id FOR UPDATE
+>(8, (db, low, high, senderId, message, type, file, width, height) => {
+  const hold = engineOf(db) === 'postgres' ? sql`ORDER BY id FOR UPDATE` : sql``;
+  return {
+    compile: () =>
+      sql<Stored>`WITH held AS MATERIALIZED (
+        SELECT id FROM users WHERE id IN (${low}, ${high}) ${hold}
       ),
       clear AS MATERIALIZED (
         SELECT c.id FROM chat_conversations c
@@ -83,4 +86,5 @@ export const sendIfClear = compiledOnce<
       FROM clear
       RETURNING id, conversation_id, sender_id, message, type, file, file_width, file_height,
         edited, is_read, created_at`.compile(db),
-}));
+  };
+});

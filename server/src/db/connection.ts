@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 import { privateFile, privateFolder } from '../files.ts';
+import { checkpointAside } from './checkpoints.ts';
 import type { Engine } from './engine.ts';
 import { migrate } from './migrations.ts';
 import { preparingPool } from './prepared.ts';
@@ -61,8 +62,13 @@ function openSqlite(dataDir: string): Database {
   sqlite.function('casefold', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? text.toLowerCase() : text,
   );
+  const stopCheckpoints = checkpointAside(sqlite, file);
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: reusing(sqlite) }) });
-  return { db, engine: 'sqlite', close: () => db.destroy() };
+  const close = async () => {
+    await stopCheckpoints();
+    await db.destroy();
+  };
+  return { db, engine: 'sqlite', close };
 }
 
 // Statements most queried, kept prepared: compiling one costs more than most runs of it.

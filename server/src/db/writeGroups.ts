@@ -25,8 +25,8 @@ const UNDO = statement('ROLLBACK TO one_write');
 // one: the pool's connections write side by side. SQLite writes one transaction at a time,
 // and its commit costs more than a chat message's own statements, so the writes that come in
 // one turn of the event loop share one: taken for writing at its start (another process
-// cannot then make it fail half way), each write in a savepoint, so that one that fails
-// undoes only its own work. Each answers once the group is committed. A write uses only the
+// cannot then make it fail half way), each write in a savepoint (unless it is alone), so that
+// one that fails undoes only its own work. Each answers once the group is committed. A write uses only the
 // database it is given: the group holds SQLite's one connection.
 export function writeGroups(db: Db): Write {
   if (engineOf(db) === 'postgres') return (work) => db.transaction().execute(work);
@@ -39,7 +39,14 @@ export function writeGroups(db: Db): Write {
       await db.connection().execute(async (connection) => {
         await connection.executeQuery(BEGIN);
         try {
+          // A write alone in its group has the transaction to itself: no savepoint around
+          // it, and its failure rolls the transaction back.
+          const alone = jobs.length === 1;
           for (const job of jobs) {
+            if (alone) {
+              outcomes.push({ job, value: await job.work(connection), failed: false });
+              continue;
+            }
             await connection.executeQuery(SAVEPOINT);
             try {
               const value = await job.work(connection);

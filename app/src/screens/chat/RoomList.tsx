@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -17,8 +18,10 @@ import { RoomCell } from '@/widgets/chat/RoomCell';
 import { keptRows } from './keptRows';
 import { useRoomScroll } from './useRoomScroll';
 
-// Screens of rows kept drawn around the one shown.
-const ROOM_WINDOW = 7;
+// Screens of rows kept drawn around the one shown. In a browser one either side: it lays out
+// every kept row again when a message comes, and a wheel rarely goes further than a screen at
+// once. A phone's fling does, so it keeps more rather than show blank rows.
+const ROOM_WINDOW = Platform.OS === 'web' ? 3 : 7;
 const keyOf = (message: MessageRecord) => String(message.id);
 
 type Props = Pick<Room, 'items' | 'live' | 'rowsOf' | 'loaded' | 'more' | 'older' | 'ownId'> & {

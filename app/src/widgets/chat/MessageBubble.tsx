@@ -36,56 +36,58 @@ export const MessageBubble = memo(function MessageBubble({
   const smallColour = own ? theme.colors.border : theme.colors.default;
 
   const Fill = own ? Gradient : Plain;
+  // The bubble is the row itself, one view less per message for the list to lay out.
   return (
-    <View
-      style={[styles.row, own ? styles.right : styles.left]}
+    <Fill
+      style={[styles.bubble, own ? styles.right : [styles.left, styles.partner], { maxWidth }]}
       testID={own ? 'own-message' : 'partner-message'}
     >
-      <Fill style={[styles.bubble, !own && styles.partner, { maxWidth }]}>
-        {media === 'image' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open the photo"
-            onPress={() => onPhoto(file)}
-            style={[styles.media, size]}
-            testID="message-photo"
-          >
-            <Thumbnail uri={file} width={size.width} height={size.height} />
-          </Pressable>
-        ) : null}
-        {media === 'video' ? (
-          <View style={[styles.media, size]} testID="message-video">
-            <ControlledVideo uri={file} style={size} />
-          </View>
-        ) : null}
-        {/* The words and the time: a tap there offers what can be done with the message. */}
+      {media === 'image' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityHint="Shows what you can do with the message"
-          onPress={() => onPress(message)}
+          accessibilityLabel="Open the photo"
+          onPress={() => onPhoto(file)}
+          style={[styles.media, size]}
+          testID="message-photo"
         >
-          {text !== '' ? (
-            <Text bold color={textColour} size={theme.fontSize.lg} testID="message-text">
-              {text}
-              {message.edited === 1 ? (
-                <Text size={theme.fontSize.xs} color={smallColour}>
-                  {' edited'}
-                </Text>
-              ) : null}
-            </Text>
-          ) : null}
-          <Text size={theme.fontSize._2xs} color={smallColour} top={theme.spacing._2xs}>
-            {formatDate(message.createdAt, 'hh:mm, Do MMM')}
-          </Text>
+          <Thumbnail uri={file} width={size.width} height={size.height} />
         </Pressable>
-      </Fill>
-    </View>
+      ) : null}
+      {media === 'video' ? (
+        <View style={[styles.media, size]} testID="message-video">
+          <ControlledVideo uri={file} style={size} />
+        </View>
+      ) : null}
+      {/* The words and the time: a tap there offers what can be done with the message. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Shows what you can do with the message"
+        onPress={() => onPress(message)}
+      >
+        {text !== '' ? (
+          <Text bold color={textColour} size={theme.fontSize.lg} testID="message-text">
+            {text}
+            {message.edited === 1 ? (
+              <Text size={theme.fontSize.xs} color={smallColour}>
+                {' edited'}
+              </Text>
+            ) : null}
+          </Text>
+        ) : null}
+        <Text size={theme.fontSize._2xs} color={smallColour} top={theme.spacing._2xs}>
+          {formatDate(message.createdAt, 'hh:mm, Do MMM')}
+        </Text>
+      </Pressable>
+    </Fill>
   );
 });
 
-function Gradient({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+type FillProps = { style: StyleProp<ViewStyle>; testID: string; children: ReactNode };
+
+function Gradient({ style, testID, children }: FillProps) {
   return (
     <LinearGradient
+      testID={testID}
       colors={[theme.colors.primary, theme.colors.secondary]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
@@ -96,15 +98,20 @@ function Gradient({ style, children }: { style: StyleProp<ViewStyle>; children: 
   );
 }
 
-function Plain({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
-  return <View style={style}>{children}</View>;
+function Plain({ style, testID, children }: FillProps) {
+  return (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing._2xs },
-  right: { alignItems: 'flex-end' },
-  left: { alignItems: 'flex-start' },
+  right: { alignSelf: 'flex-end' },
+  left: { alignSelf: 'flex-start' },
   bubble: {
+    marginHorizontal: theme.spacing.md,
+    marginVertical: theme.spacing._2xs,
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.sm,
     borderRadius: theme.radius.lg,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { chatConversations, pairOf } from '../../db/chatConversations.ts';
 import { heldPair, sendIfClear } from '../../db/chatPair.ts';
-import { engineOf } from '../../db/connection.ts';
+import { engineOf, type Db } from '../../db/connection.ts';
 import { chatMessages, type MessageRow, type NewMessage } from '../../db/chatMessages.ts';
 import { isRowId } from '../../db/rowIds.ts';
 import { memberActs } from '../../db/memberActs.ts';
@@ -28,12 +28,30 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
   });
   type Content = Omit<NewMessage, 'conversationId' | 'senderId'>;
   const write = writeGroups(deps.db);
-  // On PostgreSQL a message that needs nothing but storing takes one statement; SQLite's
-  // write groups already share their transaction.
-  let oneStatement: boolean | undefined;
+  // Read as messages come: registering the route reads no settings.
+  const limited = () => deps.limits.chatMessagesPerMinute > 0;
+  // A message that needs nothing but storing takes one statement: on its own on PostgreSQL,
+  // in the write group's transaction on SQLite.
+  let postgres: boolean | undefined;
 
   const tooFast = (waitMs: number) =>
     new HttpError(429, 'You are sending messages too fast', retryAfter(waitMs));
+
+  const storedIfClear = async (trx: Db, me: number, partnerId: number, content: Content) => {
+    const [low, high] = pairOf(me, partnerId);
+    const { rows } = await sendIfClear(
+      trx,
+      low,
+      high,
+      me,
+      content.message,
+      content.type,
+      content.file,
+      content.width,
+      content.height,
+    );
+    return rows[0] && { ...rows[0], recipient_id: partnerId, hidden: 0 };
+  };
 
   // `booked`: the message was counted against the member's limit already (an upload is
   // counted before it is read). Otherwise it is counted here, with the member's row held,
@@ -44,25 +62,25 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
     content: Content,
     booked: boolean,
   ): Promise<MessageRow> => {
-    // The count of the member's messages must be read after their row is held, which one
-    // statement cannot do: a message still to be counted takes the full path.
-    oneStatement ??= engineOf(deps.db) === 'postgres';
-    if (oneStatement && (booked || !(deps.limits.chatMessagesPerMinute > 0))) {
-      const [low, high] = pairOf(me, partnerId);
-      const { rows } = await sendIfClear(
-        deps.db,
-        low,
-        high,
-        me,
-        content.message,
-        content.type,
-        content.file,
-        content.width,
-        content.height,
-      );
-      if (rows[0]) return { ...rows[0], recipient_id: partnerId, hidden: 0 };
+    // On PostgreSQL the count of the member's messages must be read after their row is held,
+    // which one statement cannot do: a message still to be counted takes the full path.
+    postgres ??= engineOf(deps.db) === 'postgres';
+    if (postgres && (booked || !limited())) {
+      const row = await storedIfClear(deps.db, me, partnerId, content);
+      if (row) return row;
     }
     const outcome = await write(async (trx) => {
+      // SQLite's write transaction holds the database already: the count first (for a
+      // member who is gone it fails, and the write is undone), then the message.
+      if (!postgres) {
+        if (!booked && limited()) {
+          const booking = await sends.bookHeld(trx, me);
+          if (!booking.ok) return tooFast(booking.waitMs);
+          booked = true;
+        }
+        const row = await storedIfClear(trx, me, partnerId, content);
+        if (row) return row;
+      }
       // A conversation outlives its members' accounts, so nothing in the schema stops a
       // message of, or to, an account deleted while the request ran: the two rows are held
       // and looked at here, with what else the write needs, in one query.
