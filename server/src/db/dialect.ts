@@ -4,13 +4,18 @@ import { engineOf, type Db } from './connection.ts';
 // What the two engines spell differently in queries, behind one name each.
 
 // `column IN (ids)` with the list bound as one parameter however long it is: a JSON text
-// that SQLite's json_each reads, an array on PostgreSQL.
+// that SQLite's json_each reads, an array on PostgreSQL. There `= ANY` of the array, which
+// PostgreSQL looks up in the column's index id by id; a set of unnested ids is planned as a
+// join of unknown size, which read the whole of a large table.
 // `column` is a column name, with its table or alias where needed ('p.id').
 export function inIds(db: Db, column: string, ids: readonly number[]): RawBuilder<SqlBool> {
   return engineOf(db) === 'postgres'
-    ? sql<SqlBool>`${sql.ref(column)} IN (SELECT unnest(CAST(${arrayText(ids)} AS INTEGER[])))`
-    : sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
+    ? sql<SqlBool>`${sql.ref(column)} = ANY(CAST(${arrayText(ids)} AS INTEGER[]))`
+    : inJson(column, ids);
 }
+
+const inJson = (column: string, ids: readonly number[]) =>
+  sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
 
 // PostgreSQL's text form of an array of integers, written at once: the driver would quote
 // and escape each of a thousand numbers on every call. Anything but whole numbers stays an
@@ -19,8 +24,11 @@ function arrayText(ids: readonly number[]): string | number[] {
   return ids.every(Number.isSafeInteger) ? `{${ids.join(',')}}` : [...ids];
 }
 
+// The feed's exclusions keep the set form: their plans were measured with it.
 export function notInIds(db: Db, column: string, ids: readonly number[]): RawBuilder<SqlBool> {
-  return sql<SqlBool>`NOT ${inIds(db, column, ids)}`;
+  return engineOf(db) === 'postgres'
+    ? sql<SqlBool>`NOT ${sql.ref(column)} IN (SELECT unnest(CAST(${arrayText(ids)} AS INTEGER[])))`
+    : sql<SqlBool>`NOT ${inJson(column, ids)}`;
 }
 
 // The codes each engine's driver gives a broken constraint.
