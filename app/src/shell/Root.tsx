@@ -2,7 +2,6 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
-  findFocusedRoute,
   type Route,
   type Theme,
 } from '@react-navigation/native';
@@ -60,11 +59,9 @@ void keepSplash();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // A section whose navigator is still mounting has no screen of its own yet: no change of screen.
-// The container's own state, since a section arrives with its start before its navigators mount.
 const SECTIONS = new Set(['Application', 'Authorization', 'Bar']);
 const focusedRouteName = () => {
-  const state = navigationRef.getState();
-  const name = state && findFocusedRoute(state)?.name;
+  const name = navigationRef.getCurrentRoute()?.name;
   return name && SECTIONS.has(name) ? undefined : name;
 };
 

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { NavigationState, PartialState } from '@react-navigation/native';
 import { appPrefix } from '@/platform/links';
 import { linking, linkingConfig } from './linking';
 import { RootNavigator } from './navigation';
@@ -99,27 +98,6 @@ describe('"Initial"', () => {
     expect(ref.getCurrentRoute()?.name).toBe(first);
     expect(stackNames(ref.getRootState())[0]).toEqual([token ? 'Application' : 'Authorization']);
   });
-});
-
-test('"Application" arrives with its navigators\' start, which they keep rather than rebuild', async () => {
-  const store = quietStore();
-  store.setToken('T1');
-  const { ref } = renderNavigation(<RootNavigator />, { store });
-  const states: (NavigationState | PartialState<NavigationState>)[] = [];
-  ref.addListener('state', ({ data }) => {
-    if (data.state) states.push(data.state);
-  });
-  await act(async () => store.markTokenRestored());
-  await settle();
-
-  const arrived = states.findIndex((state) => state.routes[0]?.name === 'Application');
-  expect(arrived).toBeGreaterThanOrEqual(0);
-  const handed = states[arrived]?.routes[0]?.state;
-  expect(stackNames(handed)).toEqual([['Bar'], ['Home', 'Dating', 'Publish', 'Chat', 'Profile']]);
-  // Mounting the stack and the tabs changes nothing further up.
-  expect(states.slice(arrived + 1)).toEqual([]);
-  expect(ref.getRootState()?.routes[0]?.state).toBe(handed);
-  expect(ref.getCurrentRoute()?.name).toBe('Home');
 });
 
 test('signing in replaces the whole "Authorization" stack by "Application"', async () => {

@@ -7,7 +7,6 @@ import {
   type ApplicationParamList,
   type ApplicationRoute,
 } from '@/shell/routes';
-import { APPLICATION_START } from './startState';
 import { applicationRouter } from './stackRouter';
 import { Tabs } from './Tabs';
 import { lockedSlide, sheet, slide, still } from './transitions';
@@ -28,7 +27,7 @@ export function Application() {
   return (
     <BackgroundGuard>
       <Stack.Navigator
-        initialRouteName={APPLICATION_START}
+        initialRouteName="Bar"
         screenOptions={slide}
         UNSTABLE_router={applicationRouter}
       >

@@ -3,7 +3,6 @@ import { Platform, type ViewStyle } from 'react-native';
 import type { TabParamList } from '@/shell/routes';
 import { TAB_SCREENS } from '@/shell/screens';
 import { TabBar } from '@/shell/TabBar';
-import { TAB_START } from './startState';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -19,7 +18,7 @@ const shown = (state: { index: number; routes: { key: string }[] }, key: string)
 export function Tabs() {
   return (
     <Tab.Navigator
-      initialRouteName={TAB_START}
+      initialRouteName="Home"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={({ navigation, route }) => ({
         headerShown: false,

@@ -4,7 +4,6 @@ import type {
   Router,
   StackNavigationState,
 } from '@react-navigation/native';
-import { withSignedInStart } from './startState';
 
 type Overrides = <
   State extends StackNavigationState<ParamListBase>,
@@ -33,13 +32,11 @@ function toTab<Action extends NavigationAction>(action: Action, routeNames: stri
 
 /**
  * `navigate` goes back to a route already in the stack instead of pushing a second copy, the
- * way screens expect to return to "Bar" or a profile they came from. The signed-in section
- * arrives with its navigators' start already in place.
+ * way screens expect to return to "Bar" or a profile they came from.
  */
 export const returningNavigate: Overrides = (original) => ({
   getStateForAction(state, action, options) {
-    const next = original.getStateForAction(state, returning(action), options);
-    return next && withSignedInStart(next);
+    return original.getStateForAction(state, returning(action), options);
   },
 });
 
