@@ -16,7 +16,6 @@ import type { CardNavigation } from './navigation';
 import { OperationSheet } from './OperationSheet';
 import type { OperationKey } from './operations';
 import { PictureViewer } from './PictureViewer';
-import { declareIconFont } from './iconFont';
 import { publicationLink } from './publicationLink';
 import { TierBadge } from './TierBadge';
 
@@ -30,8 +29,6 @@ export type PublicationProps = {
 };
 
 const BACK_AFTER_REMOVE_MS = 1000;
-
-declareIconFont();
 
 function PublicationCard({ data, navigation, message, isHide = false }: PublicationProps) {
   const ownId = useOwnId();

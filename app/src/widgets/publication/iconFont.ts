@@ -1,2 +1,0 @@
-// Phones carry the icon font inside the app: nothing to declare.
-export function declareIconFont(): void {}
