@@ -73,7 +73,9 @@ async function medianRun(label: string, run: () => Promise<RunnerResult | undefi
   if (results.length === 0) return undefined;
   const headlines = results.map((result) => {
     const audits = result.lhr.audits;
-    return `${Math.round(performanceOf(result) * 100)} (LCP ${((audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000).toFixed(1)} s, TBT ${(audits['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms)`;
+    // Lighthouse's own measure of the machine's speed at that run: the simulated 4x slowdown
+    // multiplies what this CPU did, so a busy or throttled machine scores lower.
+    return `${Math.round(performanceOf(result) * 100)} (LCP ${((audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000).toFixed(1)} s, TBT ${(audits['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms, CPU index ${Math.round(result.lhr.environment.benchmarkIndex)})`;
   });
   console.log(`\n  ${label}, ${results.length} run(s): performance ${headlines.join(', ')}`);
   return [...results].sort((a, b) => performanceOf(a) - performanceOf(b))[
