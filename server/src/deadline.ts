@@ -1,5 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+// A request with neither length nor chunked body has none (RFC 9112, 6.3): nothing of it is
+// still to come once its headers are in.
+export const announcesBody = (request: FastifyRequest) =>
+  request.headers['content-length'] !== undefined ||
+  request.headers['transfer-encoding'] !== undefined;
+
 // An upload is a multipart form sent to a route that reads one (such routes take no JSON
 // body schema). Any other request is small, so a client still sending it after `ms` is
 // holding a connection rather than sending: it is answered 408 and closed, as Node closes a
@@ -10,7 +16,7 @@ export function jsonDeadline(app: FastifyInstance, ms: number): void {
     /^multipart\/form-data/i.test(request.headers['content-type'] ?? '');
 
   app.addHook('onRequest', async (request, reply) => {
-    if (isUpload(request)) return;
+    if (!announcesBody(request) || isUpload(request)) return;
     const timer = setTimeout(() => {
       if (request.raw.complete) return;
       request.log.info({ url: request.url }, 'request body too slow; closed');

@@ -196,6 +196,52 @@ function bigPng() {
 }
 
 describe('the feed', () => {
+  test('each publication of a page carries its own media in position order, on every list', async () => {
+    const t2 = await testApp();
+    try {
+      const [me, author] = [await register(t2.app), await register(t2.app)];
+      const bare = await publish(t2.db, author, 'no media');
+      const [two, one] = [await publish(t2.db, author, 'two'), await publish(t2.db, author, 'one')];
+      // Written out of order: the list follows the position, not the row's age.
+      const media = (publication_id: number, position: number, file: string) => ({
+        publication_id,
+        position,
+        file,
+        type: position ? ('video' as const) : ('image' as const),
+        width: 10 + position,
+        height: 20,
+      });
+      await t2.db
+        .insertInto('publication_media')
+        .values([media(two, 1, 'b.mp4'), media(one, 0, 'c.png'), media(two, 0, 'a.png')])
+        .execute();
+      const images = (records: PublicationRecord[]) =>
+        records.map((p) => [
+          p.id,
+          p.images.map((m) => [new URL(m.image).pathname, m.type, m.width, m.height]),
+        ]);
+      const expected = [
+        [one, [['/uploads/c.png', 'image', 10, 20]]],
+        [
+          two,
+          [
+            ['/uploads/a.png', 'image', 10, 20],
+            ['/uploads/b.mp4', 'video', 11, 20],
+          ],
+        ],
+        [bare, []],
+      ];
+      const feed = await call(t2.app, feedUrl(), me.token);
+      assert.deepEqual(images(feed.json()), expected);
+      const mine = await call(t2.app, 'publication/my', me.token, { userID: author.user.id });
+      assert.deepEqual(images(mine.json()), expected);
+      const single = await call(t2.app, 'publication/get', me.token, { id: two });
+      assert.deepEqual(images(single.json()), [expected[1]]);
+    } finally {
+      await t2.close();
+    }
+  });
+
   test('pages of ten, newest first, never repeat while the shown ids are sent', async () => {
     const t2 = await testApp();
     try {

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TokensRepository } from '../db/tokens.ts';
+import { announcesBody } from '../deadline.ts';
 import { bearerToken, hashToken } from './tokens.ts';
 
 declare module 'fastify' {
@@ -47,10 +48,11 @@ export function authHook(authenticate: Authenticate) {
 
 // Runs again once the body is in: an account deleted while its own request was still on its
 // way answers 401 rather than reaching a handler that would write for a member who is gone.
+// Without a body the first look was a moment ago, and a second would only cost a query.
 export function stillSignedInHook(authenticate: Authenticate) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const { config } = request.routeOptions;
-    if (config.public || config.writeChecksMember) return;
+    if (config.public || config.writeChecksMember || !announcesBody(request)) return;
     if ((await authenticate(bearerToken(request.headers.authorization))) !== request.memberId) {
       return reply.code(401).headers(TOKEN_REFUSED).send({ error: 'Unauthorized' });
     }

@@ -24,6 +24,23 @@ function arrayText(ids: readonly number[]): string | number[] {
   return ids.every(Number.isSafeInteger) ? `{${ids.join(',')}}` : [...ids];
 }
 
+// The rows of a subquery as one JSON list of objects, in `order`: `fields` maps each key to
+// its column. SQLite answers the list as text, PostgreSQL as the list itself; both give an
+// empty list for no rows.
+export function jsonList(
+  db: Db,
+  fields: Record<string, string>,
+  order: string,
+): RawBuilder<string | unknown[]> {
+  const postgres = engineOf(db) === 'postgres';
+  const pairs = sql.join(
+    Object.entries(fields).map(([key, column]) => sql`${sql.lit(key)}, ${sql.ref(column)}`),
+  );
+  return postgres
+    ? sql`COALESCE(json_agg(json_build_object(${pairs}) ORDER BY ${sql.ref(order)}), '[]'::json)`
+    : sql`json_group_array(json_object(${pairs}) ORDER BY ${sql.ref(order)})`;
+}
+
 // The feed's exclusions keep the set form: their plans were measured with it.
 export function notInIds(db: Db, column: string, ids: readonly number[]): RawBuilder<SqlBool> {
   return engineOf(db) === 'postgres'

@@ -1,6 +1,6 @@
 import { sql, type ExpressionBuilder, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from './connection.ts';
-import { countAll, inIds, notInIds } from './dialect.ts';
+import { countAll, jsonList, notInIds } from './dialect.ts';
 import { isRowId } from './rowIds.ts';
 import type { Tables } from './tables.ts';
 
@@ -14,9 +14,9 @@ export type PublicationRow = {
   created_at: string;
   like_count: number;
   comment_count: number;
+  // Its photos and videos, in display order.
+  media: NewMedia[];
 };
-
-export type MediaRow = NewMedia & { publication_id: number };
 
 export type FeedQuery = {
   viewer: number;
@@ -71,8 +71,9 @@ function pageSize(n: number): RawBuilder<number> {
 
 type WithP = Tables & { p: Tables['publications'] };
 
-// A publication's columns with the counts `viewer` sees.
-const columns = (viewer: number) => (eb: ExpressionBuilder<WithP, 'p'>) => [
+// A publication's columns with the counts `viewer` sees and its media, read with the row so
+// that a page costs one query.
+const columns = (db: Db, viewer: number) => (eb: ExpressionBuilder<WithP, 'p'>) => [
   'p.id' as const,
   'p.user_id' as const,
   'p.description' as const,
@@ -89,7 +90,26 @@ const columns = (viewer: number) => (eb: ExpressionBuilder<WithP, 'p'>) => [
     .whereRef('c.publication_id', '=', 'p.id')
     .where(visibleComment(viewer))
     .as('comment_count'),
+  eb
+    .selectFrom('publication_media as m')
+    .select(
+      jsonList(
+        db,
+        { file: 'm.file', type: 'm.type', width: 'm.width', height: 'm.height' },
+        'm.position',
+      ).as('list'),
+    )
+    .whereRef('m.publication_id', '=', 'p.id')
+    .as('media'),
 ];
+
+type ReadRow = Omit<PublicationRow, 'media'> & { media: unknown };
+
+// SQLite hands the media list over as JSON text.
+function read(rows: ReadRow[]): PublicationRow[] {
+  for (const row of rows) if (typeof row.media === 'string') row.media = JSON.parse(row.media);
+  return rows as PublicationRow[];
+}
 
 export type PublicationsRepository = ReturnType<typeof publicationsRepository>;
 
@@ -113,7 +133,7 @@ export function publicationsRepository(db: Db) {
     db
       .selectFrom(ids.as('page'))
       .innerJoin('publications as p', 'p.id', 'page.id')
-      .select(columns(viewer))
+      .select(columns(db, viewer))
       .orderBy('p.id', 'desc')
       // A count is never null; the builder cannot tell that of a subquery.
       .$narrowType<{ like_count: number; comment_count: number }>();
@@ -121,7 +141,7 @@ export function publicationsRepository(db: Db) {
   const select = (viewer: number) =>
     db
       .selectFrom('publications as p')
-      .select(columns(viewer))
+      .select(columns(db, viewer))
       .where(visiblePublication(viewer))
       // A count is never null; the builder cannot tell that of a subquery.
       .$narrowType<{ like_count: number; comment_count: number }>();
@@ -150,31 +170,35 @@ export function publicationsRepository(db: Db) {
     // The feed: newest first. The exclusion list is bound as one parameter however long it
     // is, ascending since SQLite builds its temporary index of the list about twice as fast
     // from sorted input (clients send it newest first, which this sort reverses at once).
-    feed: (query: FeedQuery): Promise<PublicationRow[]> => {
+    feed: async (query: FeedQuery): Promise<PublicationRow[]> => {
       const { viewer, notin } = query;
       // No publication has an id past the key's range; PostgreSQL refuses such a number.
       const excluded = notin.filter(isRowId).sort((a, b) => a - b);
-      return counted(
-        viewer,
-        visibleIds(viewer)
-          .$if(excluded.length > 0, (q) => q.where(notInIds(db, 'p.id', excluded)))
-          .$if(!query.showObjectionable, (q) =>
-            q.where((w) => w.or([w('p.is_objectionable', '=', 0), w('p.user_id', '=', viewer)])),
-          )
-          .orderBy('p.id', 'desc')
-          .limit(pageSize(query.limit))
-          .offset(pageSize(query.offset)),
-      ).execute();
+      return read(
+        await counted(
+          viewer,
+          visibleIds(viewer)
+            .$if(excluded.length > 0, (q) => q.where(notInIds(db, 'p.id', excluded)))
+            .$if(!query.showObjectionable, (q) =>
+              q.where((w) => w.or([w('p.is_objectionable', '=', 0), w('p.user_id', '=', viewer)])),
+            )
+            .orderBy('p.id', 'desc')
+            .limit(pageSize(query.limit))
+            .offset(pageSize(query.offset)),
+        ).execute(),
+      );
     },
-    byAuthor: (viewer: number, author: number, page: Page): Promise<PublicationRow[]> =>
-      counted(
-        viewer,
-        visibleIds(viewer)
-          .where('p.user_id', '=', author)
-          .orderBy('p.id', 'desc')
-          .limit(pageSize(page.limit))
-          .offset(pageSize(page.offset)),
-      ).execute(),
+    byAuthor: async (viewer: number, author: number, page: Page): Promise<PublicationRow[]> =>
+      read(
+        await counted(
+          viewer,
+          visibleIds(viewer)
+            .where('p.user_id', '=', author)
+            .orderBy('p.id', 'desc')
+            .limit(pageSize(page.limit))
+            .offset(pageSize(page.offset)),
+        ).execute(),
+      ),
     countByAuthor: async (viewer: number, author: number): Promise<number> =>
       (
         await db
@@ -185,17 +209,19 @@ export function publicationsRepository(db: Db) {
           .executeTakeFirstOrThrow()
       ).n,
     // Those the viewer liked and still sees, the latest like first.
-    liked: (viewer: number, page: Page): Promise<PublicationRow[]> =>
-      select(viewer)
-        .innerJoin('publication_likes as ml', (join) =>
-          join.onRef('ml.publication_id', '=', 'p.id').on('ml.member_id', '=', viewer),
-        )
-        .orderBy('ml.id', 'desc')
-        .limit(page.limit)
-        .offset(page.offset)
-        .execute(),
-    byId: (viewer: number, id: number): Promise<PublicationRow | undefined> =>
-      select(viewer).where('p.id', '=', id).executeTakeFirst(),
+    liked: async (viewer: number, page: Page): Promise<PublicationRow[]> =>
+      read(
+        await select(viewer)
+          .innerJoin('publication_likes as ml', (join) =>
+            join.onRef('ml.publication_id', '=', 'p.id').on('ml.member_id', '=', viewer),
+          )
+          .orderBy('ml.id', 'desc')
+          .limit(page.limit)
+          .offset(page.offset)
+          .execute(),
+      ),
+    byId: async (viewer: number, id: number): Promise<PublicationRow | undefined> =>
+      read(await select(viewer).where('p.id', '=', id).execute())[0],
     // 'visible', 'hidden' (blocked for this viewer) or undefined for no such publication.
     async visibility(viewer: number, id: number): Promise<'visible' | 'hidden' | undefined> {
       const row = await db
@@ -207,17 +233,6 @@ export function publicationsRepository(db: Db) {
         .executeTakeFirst();
       return row && (row.visible === 1 ? 'visible' : 'hidden');
     },
-    // The photos and videos of the given publications, in display order.
-    mediaOf: async (ids: number[]): Promise<MediaRow[]> =>
-      ids.length
-        ? db
-            .selectFrom('publication_media')
-            .select(['publication_id', 'file', 'type', 'width', 'height'])
-            .where(inIds(db, 'publication_id', ids))
-            .orderBy('publication_id')
-            .orderBy('position')
-            .execute()
-        : [],
     // Removes the member's own publication with everything hanging off it; answers its files.
     remove: (memberId: number, id: number): Promise<RemoveOutcome> =>
       db.transaction().execute(async (trx): Promise<RemoveOutcome> => {

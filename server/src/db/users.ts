@@ -1,6 +1,6 @@
 import { sql, type Updateable } from 'kysely';
 import type { Db } from './connection.ts';
-import { countAll } from './dialect.ts';
+import { countAll, inIds } from './dialect.ts';
 import type { Tables } from './tables.ts';
 import { storedFilesRepository } from './storedFiles.ts';
 
@@ -87,6 +87,11 @@ export function usersRepository(db: Db) {
 
   return {
     byId: (id: number) => byId(id),
+    // Several members in one query (a page's authors); those gone are not among the rows.
+    byIds: async (ids: readonly number[]): Promise<UserRow[]> =>
+      ids.length
+        ? db.selectFrom('users').select(USER_COLUMNS).where(inIds(db, 'id', ids)).execute()
+        : [],
     credentials: (by: 'email' | 'phone', value: string) =>
       db
         .selectFrom('users')

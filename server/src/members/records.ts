@@ -11,7 +11,7 @@ export type RecordOf = (row: UserRow) => UserRecord;
 
 // Member records as the asking member sees them; who is online is asked once per answer.
 export function memberRecords(deps: {
-  users: Pick<UsersRepository, 'byId'>;
+  users: Pick<UsersRepository, 'byId' | 'byIds'>;
   presence: Pick<Presence, 'lookup'>;
 }) {
   const shaper = async (
@@ -34,12 +34,12 @@ export function memberRecords(deps: {
       );
       return rows.map(recordOf);
     },
-    // The records of the members a page names, each member read once however often they
-    // appear; members gone meanwhile are left out.
+    // The records of the members a page names, all read in one query however often each
+    // appears; members gone meanwhile are left out.
     async byIds(request: FastifyRequest, memberIds: number[]): Promise<Map<number, UserRecord>> {
       const ids = [...new Set(memberIds)];
       const [rows, recordOf] = await Promise.all([
-        Promise.all(ids.map((id) => deps.users.byId(id))),
+        deps.users.byIds(ids),
         shaper(request, ids),
       ]);
       const records = new Map<number, UserRecord>();

@@ -1,12 +1,11 @@
 import type { PublicationRecord, UserRecord } from '@plovix/contract';
-import type { MediaRow, PublicationRow } from '../db/publications.ts';
+import type { PublicationRow } from '../db/publications.ts';
 import { fileAddress } from '../uploads/address.ts';
 
-// A publication as every list and card reads it; `media` in display order.
+// A publication as every list and card reads it.
 export function publicationRecord(
   row: PublicationRow,
   author: UserRecord,
-  media: MediaRow[],
   origin: string,
 ): PublicationRecord {
   return {
@@ -14,7 +13,7 @@ export function publicationRecord(
     userID: row.user_id,
     user: author,
     data: author.data,
-    images: media.map((m) => ({
+    images: row.media.map((m) => ({
       image: fileAddress(origin, m.file),
       type: m.type,
       width: m.width,

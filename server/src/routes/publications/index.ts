@@ -23,7 +23,7 @@ export function publicationRoutes(deps: ApiDeps) {
     comments: commentsRepository(deps.db),
     blocks: publicationBlocksRepository(deps.db),
     support: supportRepository(deps.db),
-    shape: shapers(deps, publications),
+    shape: shapers(deps),
   };
   return async (app: FastifyInstance) => {
     await app.register(publicationServiceRoutes(context));

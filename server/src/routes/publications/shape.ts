@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { CommentRow } from '../../db/comments.ts';
-import type { MediaRow, PublicationRow, PublicationsRepository } from '../../db/publications.ts';
+import type { PublicationRow } from '../../db/publications.ts';
 import type { CommentRecord } from '@plovix/contract';
 import type { PublicationRecord } from '@plovix/contract';
 import { commentRecord } from '../../records/comment.ts';
@@ -11,34 +11,22 @@ import type { ApiDeps } from '../deps.ts';
 
 export type Shapers = ReturnType<typeof shapers>;
 
-export function shapers(
-  deps: Pick<ApiDeps, 'users' | 'presence'>,
-  publications: PublicationsRepository,
-) {
+export function shapers(deps: Pick<ApiDeps, 'users' | 'presence'>) {
   const members = memberRecords(deps);
   return {
-    // A page of publications with their authors and media: one media query for the page.
+    // A page of publications with their authors, whose records take one query for the page.
     async publications(
       request: FastifyRequest,
       rows: PublicationRow[],
     ): Promise<PublicationRecord[]> {
       const origin = originOf(request);
-      const [authors, pageMedia] = await Promise.all([
-        members.byIds(
-          request,
-          rows.map((row) => row.user_id),
-        ),
-        publications.mediaOf(rows.map((row) => row.id)),
-      ]);
-      const media = new Map<number, MediaRow[]>();
-      for (const m of pageMedia) {
-        const list = media.get(m.publication_id) ?? [];
-        list.push(m);
-        media.set(m.publication_id, list);
-      }
+      const authors = await members.byIds(
+        request,
+        rows.map((row) => row.user_id),
+      );
       return rows.flatMap((row) => {
         const author = authors.get(row.user_id);
-        return author ? [publicationRecord(row, author, media.get(row.id) ?? [], origin)] : [];
+        return author ? [publicationRecord(row, author, origin)] : [];
       });
     },
     async comments(request: FastifyRequest, rows: CommentRow[]): Promise<CommentRecord[]> {
