@@ -11,7 +11,7 @@
 const { execFileSync } = require('node:child_process');
 const { existsSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const { createServer } = require('node:http');
-const { extname, join, normalize, sep } = require('node:path');
+const { extname, join, normalize, resolve, sep } = require('node:path');
 
 const ID = 'first-paint';
 const OFF = 'first-paint-off';
@@ -115,7 +115,9 @@ const TYPES = {
 // The export as the server sends it: its files, and the page for any other address.
 function serve(dir) {
   const server = createServer((request, response) => {
-    const path = normalize(join(dir, decodeURIComponent(new URL(request.url, 'http://x').pathname)));
+    const path = normalize(
+      join(dir, decodeURIComponent(new URL(request.url, 'http://x').pathname)),
+    );
     const file =
       path.startsWith(dir + sep) && existsSync(path) && statSync(path).isFile()
         ? path
@@ -124,7 +126,9 @@ function serve(dir) {
     response.end(readFileSync(file));
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}/` })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
   );
 }
 
@@ -133,7 +137,10 @@ function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      return execFileSync('which', [name], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
     } catch {
       // the next name
     }
@@ -166,7 +173,12 @@ async function capture(dir) {
     const shots = [];
     for (const window of WINDOWS) {
       const { deviceScaleFactor, ...viewport } = window;
-      const page = await browser.newPage({ viewport, deviceScaleFactor, isMobile: true, hasTouch: true });
+      const page = await browser.newPage({
+        viewport,
+        deviceScaleFactor,
+        isMobile: true,
+        hasTouch: true,
+      });
       page.setDefaultTimeout(120_000);
       await page.goto(url);
       await page.getByText('Sign In', { exact: true }).waitFor();
@@ -190,7 +202,7 @@ async function capture(dir) {
 module.exports = { withFirstPaint, withPictures, HIDE, ID, OFF };
 
 if (require.main === module) {
-  const dir = normalize(join(process.cwd(), process.argv[2] ?? 'dist'));
+  const dir = resolve(process.argv[2] ?? 'dist');
   const index = join(dir, 'index.html');
   capture(dir).then(
     ({ snapshot, missing }) => {

@@ -101,7 +101,9 @@ describe('"Sign In" painted with the page, before its scripts', () => {
     // Its picture is in the page: the first paint waits for no request.
     assert.match(
       await page.evaluate(
-        () => document.querySelector<HTMLElement>('#first-paint [style*="url("]')!.style.backgroundImage,
+        () =>
+          document.querySelector<HTMLElement>('#first-paint [style*="url("]')!.style
+            .backgroundImage,
       ),
       /^url\("data:image\/png;base64,/,
     );
@@ -172,7 +174,10 @@ describe('"Sign In" painted with the page, before its scripts', () => {
     assert.equal(await page.locator('#first-paint').count(), 0);
     const frames = await framesOf(page);
     assert.ok(frames.length > 0);
-    assert.ok(frames.every((frame) => !frame.still), 'the still showed over a stored session');
+    assert.ok(
+      frames.every((frame) => !frame.still),
+      'the still showed over a stored session',
+    );
   });
 
   const hidden: [string, () => Promise<Page>, string][] = [
