@@ -139,8 +139,11 @@ describe('"Sign In" painted with the page, before its scripts', () => {
       'a frame showed neither the still nor the app',
     );
     assert.ok(after.some((frame) => !frame.still && frame.app.includes('Sign In')));
-    // The still and a screen of the app's never stand together.
-    assert.ok(!after.some((frame) => frame.still && frame.app !== ''));
+    // Over the app the still stands only while the app draws that same screen (its picture
+    // still on its way): never over another one.
+    assert.ok(
+      after.every((frame) => !frame.still || frame.app === '' || frame.app.includes('Sign In')),
+    );
 
     // What a member does next reaches the app.
     await page.getByRole('textbox', { name: 'Email or phone number' }).fill('someone@example.com');
