@@ -33,6 +33,10 @@ export function buildExports(): { app: string; skeleton: string } {
   const base = join(outputDir, 'bench');
   return {
     skeleton: exportWeb(join(here, 'skeleton'), join(base, 'skeleton'), ['compress.js']),
-    app: exportWeb(join(root, 'app'), join(base, 'app'), ['early-start.js', 'first-paint.js', 'compress.js']),
+    app: exportWeb(join(root, 'app'), join(base, 'app'), [
+      'early-start.js',
+      'first-paint.js',
+      'compress.js',
+    ]),
   };
 }
