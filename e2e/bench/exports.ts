@@ -1,7 +1,8 @@
 // The two web exports the client benchmark compares, built here with source maps: the app, and
 // the skeleton (a blank app on the same stack, in ./skeleton). Both get the brotli and gzip
 // copies the app's build writes, so the server sends them as it sends the app; the app's page
-// is also rearranged as its build does (its entry first, its app chunk preloaded).
+// is also rearranged as its build does (its entry first, its app chunk preloaded) and gets the
+// still of "Sign In" its build paints into it.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -32,6 +33,10 @@ export function buildExports(): { app: string; skeleton: string } {
   const base = join(outputDir, 'bench');
   return {
     skeleton: exportWeb(join(here, 'skeleton'), join(base, 'skeleton'), ['compress.js']),
-    app: exportWeb(join(root, 'app'), join(base, 'app'), ['early-start.js', 'compress.js']),
+    app: exportWeb(join(root, 'app'), join(base, 'app'), [
+      'early-start.js',
+      'first-paint.js',
+      'compress.js',
+    ]),
   };
 }

@@ -12,6 +12,7 @@ require('expo/src/Expo.fx');
 // page fetches it beside this script: scripts/early-start.js). The answers are then there when
 // Home is first drawn, instead of a round trip after it.
 export function start(): void {
+  replaceFirstPaint();
   void startStoredHomeFeed(keyValueStore);
   // The app's chunk stands on the modules of the page's later scripts: it runs after them.
   void pageScriptsRun()
@@ -29,3 +30,34 @@ function pageScriptsRun(): Promise<void> {
     document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
   );
 }
+
+// The page may come with a still of "Sign In" over the empty root (scripts/first-paint.js). It
+// stands until the app has drawn that screen itself, its pictures included, and goes in the
+// same frame, before the browser paints again: no blank frame between the two, no shift. When
+// the app draws something else (another screen), the still goes at once; when the page hid it
+// (a stored session, another address), it goes now.
+function replaceFirstPaint(): void {
+  const still = document.getElementById('first-paint');
+  const root = document.getElementById('root');
+  if (!still || !root) return;
+  if (document.documentElement.classList.contains('first-paint-off')) {
+    still.remove();
+    return;
+  }
+  const text = still.textContent;
+  const pictures = picturesIn(still);
+  const observer = new MutationObserver(() => {
+    const drawn = root.textContent;
+    if (!drawn || (drawn === text && picturesIn(root) < pictures)) return;
+    observer.disconnect();
+    still.remove();
+  });
+  observer.observe(root, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributeFilter: ['style'],
+  });
+}
+
+const picturesIn = (element: Element) => element.querySelectorAll('[style*="url("]').length;
