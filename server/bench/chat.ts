@@ -152,7 +152,10 @@ export type Place = {
 
 // Another server process on the same database and files, as a deployment would run it.
 async function secondServer(place: Place, dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(serverRoot, 'src', 'main.ts')], {
+  // Its profile covers its whole life: it runs nothing but this chat.
+  const profiling = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [];
+  const main = join(serverRoot, 'src', 'main.ts');
+  const child = spawn(process.execPath, [...profiling, '--import', 'tsx', main], {
     cwd: serverRoot,
     env: {
       ...process.env,

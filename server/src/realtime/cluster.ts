@@ -12,8 +12,23 @@ export async function clusterAdapter(connectionString: string, timeoutMs = 10_00
   survivesLostConnections(pool);
   let listening!: () => void;
   const ready = new Promise<void>((resolve) => (listening = resolve));
+  // The adapter publishes through `query`: counted, so that what is sent next can wait for
+  // the last to be out and go with whatever else came meanwhile.
+  let inFlight = 0;
+  let waiting: (() => void)[] = [];
+  const settled = () => {
+    if (--inFlight > 0) return;
+    const due = waiting;
+    waiting = [];
+    for (const run of due) run();
+  };
   const watched = {
-    query: pool.query.bind(pool),
+    query: (...args: Parameters<typeof pool.query>) => {
+      inFlight += 1;
+      const result = (pool.query as (...a: unknown[]) => Promise<unknown>)(...args);
+      result.then(settled, settled);
+      return result;
+    },
     async connect() {
       const client = await pool.connect();
       // Watched, not changed: the same answer goes back, whoever uses the connection later.
@@ -45,6 +60,11 @@ export async function clusterAdapter(connectionString: string, timeoutMs = 10_00
   return {
     pool,
     adapter,
+    // Runs `next` once nothing this adapter sent is on its way (at once when nothing is).
+    afterPublished(next: () => void) {
+      if (inFlight === 0) next();
+      else waiting.push(next);
+    },
     // After the adapter closed: a connection it was opening at that moment (to replace a
     // lost one) is never given back, so the wait for the pool is bounded.
     async close(waitMs = 2000) {
