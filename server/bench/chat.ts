@@ -272,7 +272,11 @@ async function bareRig(layout: Seat[], databaseUrl?: string): Promise<Rig> {
   const relays = await Promise.all(
     (databaseUrl ? [0, 1] : [0]).map(async () => {
       const http = createServer();
-      const cluster = databaseUrl ? await clusterAdapter(databaseUrl) : undefined;
+      // On a channel of their own: the bench process holds these beside the first server,
+      // which would otherwise decode each of their notifications, and they each of its.
+      const cluster = databaseUrl
+        ? await clusterAdapter(databaseUrl, { channel: 'bench-relay' })
+        : undefined;
       const io = new Server(http, cluster ? { adapter: cluster.adapter } : {});
       await cluster?.ready();
       io.on('connection', (socket) => {

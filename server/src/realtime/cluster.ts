@@ -6,7 +6,12 @@ import { survivesLostConnections } from '../db/connection.ts';
 // connection must not wait behind queries). `ready` settles once it listens: a process that
 // took channels before would miss what the others send, and one closed before would leave
 // the connection it was still opening checked out, so the pool could never end.
-export async function clusterAdapter(connectionString: string, timeoutMs = 10_000) {
+// `channel` names what the processes listen on: those of one deployment share it, and hear
+// nothing of others on the same database.
+export async function clusterAdapter(
+  connectionString: string,
+  { timeoutMs = 10_000, channel = 'socket.io' }: { timeoutMs?: number; channel?: string } = {},
+) {
   const pool = new pg.Pool({ connectionString, max: 3 });
   // The listening connection stays checked out; when it is lost the adapter opens another.
   survivesLostConnections(pool);
@@ -56,7 +61,7 @@ export async function clusterAdapter(connectionString: string, timeoutMs = 10_00
       return client;
     },
   } as unknown as pg.Pool;
-  const adapter = createAdapter(watched);
+  const adapter = createAdapter(watched, { channelPrefix: channel });
   return {
     pool,
     adapter,
