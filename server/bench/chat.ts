@@ -10,7 +10,8 @@
 // (chatClients.ts), the server alone in this one. The member limits are off. Prints figures;
 // asserts nothing. CHAT_PAIRS, CHAT_RATE (messages a second across all clients),
 // CHAT_SECONDS and CHAT_MAX_RATE tune the run; CHAT_PROFILE=<folder> writes a CPU profile of
-// the server process over the measured round at CHAT_RATE (open it in Chrome's DevTools).
+// the server process over the measured round at CHAT_RATE, and one of the second server
+// process over its whole life (open them in Chrome's DevTools).
 import { fork, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
