@@ -2,6 +2,9 @@ import { createAdapter } from '@socket.io/postgres-adapter';
 import pg from 'pg';
 import { survivesLostConnections } from '../db/connection.ts';
 
+// The longest wait for the last publication before the next goes anyway.
+const PUBLISH_WAIT_MS = 1000;
+
 // The live-channel adapter of several processes, on a pool of its own (its listening
 // connection must not wait behind queries). `ready` settles once it listens: a process that
 // took channels before would miss what the others send, and one closed before would leave
@@ -21,11 +24,16 @@ export async function clusterAdapter(
   // the last to be out and go with whatever else came meanwhile.
   let inFlight = 0;
   let waiting: (() => void)[] = [];
-  const settled = () => {
-    if (--inFlight > 0) return;
+  let waitLimit: NodeJS.Timeout | undefined;
+  const runWaiting = () => {
+    clearTimeout(waitLimit);
+    waitLimit = undefined;
     const due = waiting;
     waiting = [];
     for (const run of due) run();
+  };
+  const settled = () => {
+    if (--inFlight === 0) runWaiting();
   };
   const watched = {
     query: (...args: Parameters<typeof pool.query>) => {
@@ -66,9 +74,11 @@ export async function clusterAdapter(
     pool,
     adapter,
     // Runs `next` once nothing this adapter sent is on its way (at once when nothing is).
+    // A query stuck on a connection that died quietly holds nothing back for long.
     afterPublished(next: () => void) {
-      if (inFlight === 0) next();
-      else waiting.push(next);
+      if (inFlight === 0) return next();
+      waiting.push(next);
+      waitLimit ??= setTimeout(runWaiting, PUBLISH_WAIT_MS).unref();
     },
     // After the adapter closed: a connection it was opening at that moment (to replace a
     // lost one) is never given back, so the wait for the pool is bounded.
