@@ -10,7 +10,8 @@
 // (chatClients.ts), the server alone in this one. The member limits are off. Prints figures;
 // asserts nothing. CHAT_PAIRS, CHAT_RATE (messages a second across all clients),
 // CHAT_SECONDS and CHAT_MAX_RATE tune the run; CHAT_PROFILE=<folder> writes a CPU profile of
-// the server process over the measured round at CHAT_RATE (open it in Chrome's DevTools).
+// the server process over the measured round at CHAT_RATE, and one of the second server
+// process over its whole life (open them in Chrome's DevTools).
 import { fork, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
@@ -152,7 +153,10 @@ export type Place = {
 
 // Another server process on the same database and files, as a deployment would run it.
 async function secondServer(place: Place, dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(serverRoot, 'src', 'main.ts')], {
+  // Its profile covers its whole life: it runs nothing but this chat.
+  const profiling = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [];
+  const main = join(serverRoot, 'src', 'main.ts');
+  const child = spawn(process.execPath, [...profiling, '--import', 'tsx', main], {
     cwd: serverRoot,
     env: {
       ...process.env,
@@ -269,7 +273,11 @@ async function bareRig(layout: Seat[], databaseUrl?: string): Promise<Rig> {
   const relays = await Promise.all(
     (databaseUrl ? [0, 1] : [0]).map(async () => {
       const http = createServer();
-      const cluster = databaseUrl ? await clusterAdapter(databaseUrl) : undefined;
+      // On a channel of their own: the bench process holds these beside the first server,
+      // which would otherwise decode each of their notifications, and they each of its.
+      const cluster = databaseUrl
+        ? await clusterAdapter(databaseUrl, { channel: 'bench-relay' })
+        : undefined;
       const io = new Server(http, cluster ? { adapter: cluster.adapter } : {});
       await cluster?.ready();
       io.on('connection', (socket) => {

@@ -89,6 +89,32 @@ describe(
       assert.equal(received(bobPhone, 'message').length, 1);
     });
 
+    test('a burst crosses over whole: each message once, long ones too', async () => {
+      const ann = await register(first.app);
+      const bob = await register(second.app);
+      const room = conversationRoom(ann.user.id, bob.user.id);
+      const bobPhone = await channel(urls[1], bob);
+      await join(second, bobPhone, room);
+      // Sent together, so that several wait for one notification; the long ones fill more
+      // than one.
+      const texts = Array.from({ length: 40 }, (_, i) =>
+        i % 8 === 0 ? `${i} ${'é'.repeat(3990)}` : `burst ${i}`,
+      );
+      const sent = await Promise.all(texts.map((text) => send(first, ann, bob, text)));
+      await eventually(
+        () => received(bobPhone, 'message').length >= texts.length,
+        'the whole burst',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const got = received(bobPhone, 'message') as { id: number; message: string }[];
+      assert.equal(got.length, texts.length);
+      assert.deepEqual(
+        got.map((record) => record.id).sort((a, b) => a - b),
+        sent.map((record) => record.id).sort((a, b) => a - b),
+      );
+      assert.deepEqual(got.map((record) => record.message).sort(), [...texts].sort());
+    });
+
     test('a member is online while they have a channel on any server', async () => {
       const ann = await register(first.app);
       const bob = await register(first.app);

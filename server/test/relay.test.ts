@@ -278,3 +278,31 @@ test('a burst of messages: each delivered once, the lists told to reload fewer t
     assert.ok(updates >= 1 && updates < sent.length, `${updates} updates`);
   }
 });
+
+test('deliveries for the other processes are cut into notifications in order', async () => {
+  const { batches, BATCH_BYTES } = await import('../src/realtime/delivery.ts');
+  const delivery = (id: number, text = 'hi') => ({
+    event: 'message' as const,
+    memberIds: [2],
+    room: 'ROOM-2000',
+    fromChannel: '',
+    row: { id, message: text } as never,
+  });
+  const long = 'x'.repeat(BATCH_BYTES);
+  const cases: [string, ReturnType<typeof delivery>[], number[][]][] = [
+    ['nothing', [], []],
+    ['a few short ones together', [1, 2, 3].map((id) => delivery(id)), [[1, 2, 3]]],
+    ['a long one alone', [delivery(1), delivery(2, long), delivery(3)], [[1], [2], [3]]],
+  ];
+  for (const [label, queued, expected] of cases) {
+    const cut = batches(queued).map((batch) => batch.map((d) => d.row!.id));
+    assert.deepEqual(cut, expected, label);
+  }
+  // Many short ones: all of them, in order, in a few notifications.
+  const many = batches(Array.from({ length: 100 }, (_, i) => delivery(i + 1)));
+  assert.ok(many.length > 1 && many.length <= 20, `${many.length} notifications`);
+  assert.deepEqual(
+    many.flat().map((d) => d.row!.id),
+    Array.from({ length: 100 }, (_, i) => i + 1),
+  );
+});

@@ -51,8 +51,9 @@ type Held = { id: number; blocked: unknown; conversation_id: number | null; arch
 // Its text is the same for every pair, and building it costs more than running it.
 export const heldPair = compiledOnce<[number, number], Held>(2, heldQuery);
 
-// The stored row as the relay sends it: without the recipient or the viewer's own flag.
-type Stored = Omit<MessageRow, 'recipient_id' | 'hidden'>;
+// What the database adds to a message: the rest is what was sent, and a new message is
+// neither edited nor read.
+type Stored = Pick<MessageRow, 'id' | 'conversation_id' | 'created_at'>;
 
 // The common message in one statement: both members' rows there (held, on PostgreSQL, in the
 // same order as `heldPair`; SQLite's write transaction holds the whole database), neither
@@ -84,7 +85,6 @@ export const sendIfClear = compiledOnce<
       SELECT id, CAST(${senderId} AS INTEGER), CAST(${message} AS TEXT), CAST(${type} AS TEXT),
         CAST(${file} AS TEXT), CAST(${width} AS INTEGER), CAST(${height} AS INTEGER), 1
       FROM clear
-      RETURNING id, conversation_id, sender_id, message, type, file, file_width, file_height,
-        edited, is_read, created_at`.compile(db),
+      RETURNING id, conversation_id, created_at`.compile(db),
   };
 });

@@ -6,6 +6,7 @@ import type { Delivery } from './delivery.ts';
 export interface InterServerEvents {
   'channels:close': (channelIds: string[], reason: string) => void;
   'chat:delivery': (delivery: Delivery) => void;
+  'chat:deliveries': (batch: Delivery[]) => void;
 }
 
 // Set by the handshake before the channel is connected.

@@ -26,12 +26,43 @@ export type Build = (
   origin: string,
 ) => Promise<MessageRecord | RemovedRecord | undefined>;
 
+// What the processes tell each other: deliveries in the order they were made. The single
+// form is what a process of the previous release sends, still served during an upgrade.
 const DELIVERY_EVENT = 'chat:delivery' as const;
+const DELIVERIES_EVENT = 'chat:deliveries' as const;
+
+// A notification between processes carries at most 8,000 bytes; a larger batch would go
+// through the adapter's table instead, a write and a read more. Sizes are told by the text,
+// the one part of a delivery that can be long; the rest of one stays below this much.
+export const BATCH_BYTES = 6000;
+const DELIVERY_BYTES = 600;
+const sizeOf = (delivery: Delivery) =>
+  DELIVERY_BYTES + Buffer.byteLength(delivery.row?.message ?? '') * 2;
+
+// Cuts deliveries, in order, into batches each within BATCH_BYTES (a longer one on its own).
+export function batches(queued: readonly Delivery[]): Delivery[][] {
+  const out: Delivery[][] = [];
+  let size = Infinity;
+  for (const delivery of queued) {
+    const bytes = sizeOf(delivery);
+    if (size + bytes > BATCH_BYTES) {
+      out.push([]);
+      size = 0;
+    }
+    out.at(-1)!.push(delivery);
+    size += bytes;
+  }
+  return out;
+}
+
+// How the other processes are reached: `afterPublished` runs its callback once what was
+// sent to them before is out.
+export type Peers = { afterPublished(next: () => void): void };
 
 // A channel lives on one process, so each process delivers to its own channels: the
 // announcing process passes the delivery to the others (through the cluster adapter) and
 // serves its own.
-export function deliveries(io: ChannelServer, build: Build, clustered: boolean) {
+export function deliveries(io: ChannelServer, build: Build, peers?: Peers) {
   const updates = coalescedUpdates((memberIds) =>
     io.local.to(memberIds.map(memberRoom)).emit('update'),
   );
@@ -55,10 +86,34 @@ export function deliveries(io: ChannelServer, build: Build, clustered: boolean) 
   }
 
   const safely = (delivery: Delivery) => deliverHere(delivery).catch(() => {});
-  if (clustered) io.on(DELIVERY_EVENT, (delivery: Delivery) => void safely(delivery));
+  if (peers) {
+    io.on(DELIVERY_EVENT, (delivery: Delivery) => void safely(delivery));
+    io.on(DELIVERIES_EVENT, (batch: Delivery[]) => {
+      if (Array.isArray(batch)) for (const delivery of batch) void safely(delivery);
+    });
+  }
+
+  // Every notification costs each process a write or a read and a decode, so what comes
+  // while one is on its way waits for it and goes in the next: one when messages are few,
+  // and fewer than messages as they come faster.
+  let queued: Delivery[] = [];
+  let flushing = false;
+  const flush = () => {
+    flushing = false;
+    const due = queued;
+    queued = [];
+    for (const batch of batches(due)) io.serverSideEmit(DELIVERIES_EVENT, batch);
+  };
+  const toPeers = (delivery: Delivery) => {
+    queued.push(delivery);
+    if (flushing) return;
+    flushing = true;
+    // After this turn's other deliveries have joined it.
+    setImmediate(() => peers!.afterPublished(flush));
+  };
 
   return (delivery: Delivery): Promise<void> => {
-    if (clustered) io.serverSideEmit(DELIVERY_EVENT, delivery);
+    if (peers) toPeers(delivery);
     return safely(delivery);
   };
 }

@@ -3,7 +3,7 @@ import type { Db } from '../db/connection.ts';
 import { chatMessages, type MessageRow } from '../db/chatMessages.ts';
 import { blockedEitherWay } from '../db/memberBlocks.ts';
 import { messageRecord, removedRecord } from '../records/chat.ts';
-import { deliveries } from './delivery.ts';
+import { deliveries, type Peers } from './delivery.ts';
 import { announcement, conversationRoom, isConversationRoom } from './rooms.ts';
 
 // Conversation rooms one channel may be in; joining one more leaves the oldest.
@@ -19,7 +19,7 @@ const REMEMBERED_RELAYS = 4096;
 // Passes a conversation's announcements on to its two members only, on whichever server
 // process their channels are. What is sent is the stored message, never what the announcing
 // client sent; nothing passes between members of whom one blocked the other.
-export function chatRelay(io: ChannelServer, db: Db, clustered = false) {
+export function chatRelay(io: ChannelServer, db: Db, peers?: Peers) {
   const messages = chatMessages(db);
 
   const deliver = deliveries(
@@ -30,7 +30,7 @@ export function chatRelay(io: ChannelServer, db: Db, clustered = false) {
       const row = delivery.messageId && (await messages.byId(delivery.messageId, viewerId));
       return row ? messageRecord(row, origin) : undefined;
     },
-    clustered,
+    peers,
   );
 
   const relayedHere = new Set<number>();

@@ -92,7 +92,7 @@ export function attachRealtime(
     })().catch((error: unknown) => next(error instanceof Error ? error : new Error(String(error))));
   });
 
-  const relay = chatRelay(io, options.db, options.cluster !== undefined);
+  const relay = chatRelay(io, options.db, options.cluster);
   const perWindow = options.announcementsPer10s ?? 0;
   const watch = presenceWatch(io, options.presence, options.db);
   io.on('connection', (socket) => {

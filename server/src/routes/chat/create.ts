@@ -50,7 +50,22 @@ export function createRoute(chat: ChatContext): FastifyPluginAsyncTypebox {
       content.width,
       content.height,
     );
-    return rows[0] && { ...rows[0], recipient_id: partnerId, hidden: 0 };
+    const stored = rows[0];
+    return (
+      stored && {
+        ...stored,
+        sender_id: me,
+        recipient_id: partnerId,
+        message: content.message,
+        type: content.type,
+        file: content.file,
+        file_width: content.width,
+        file_height: content.height,
+        edited: 0,
+        is_read: 0,
+        hidden: 0,
+      }
+    );
   };
 
   // `booked`: the message was counted against the member's limit already (an upload is
