@@ -1,48 +1,50 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { MessageRecord } from '@/core/records';
 
-// How far above the newest message the member counts as reading back (the list is inverted:
-// offset 0 is the bottom).
+// How far above the newest message the member counts as reading back.
 const READING_BACK = 120;
 
 /**
  * Keeps the newest message in view when it matters: one's own new message brings the room
  * down to it; the partner's, while the member reads back, only raises a cue that does.
+ * `toNewest` scrolls the list to its newest message; both lists start their offsets there
+ * (the inverted one counts up from it, the browser's bottom-anchored one down).
  */
-export function useRoomScroll(data: readonly MessageRecord[], ownId: number) {
-  const listRef = useRef<FlatList<MessageRecord>>(null);
-  const [readingBack, setReadingBack] = useState(false);
-  const [cue, setCue] = useState(false);
-  const [downs, setDowns] = useState(0);
+export function useRoomScroll(
+  data: readonly MessageRecord[],
+  ownId: number,
+  toNewest: () => void,
+) {
   const newest = data[0];
-  const [seen, setSeen] = useState(newest?.id);
+  // Reading back since the newest message was `from`; null at the bottom.
+  const [back, setBack] = useState<{ from: MessageRecord['id'] | undefined } | null>(null);
+  const latest = useRef(newest?.id);
+  const seen = useRef(newest?.id);
+  useLayoutEffect(() => {
+    latest.current = newest?.id;
+  });
 
-  // A new newest message: the first list loaded only sets where the room starts.
-  if (newest && (seen === undefined || newest.id !== seen)) {
-    setSeen(newest.id);
-    if (seen !== undefined) {
-      if (newest.senderID === ownId) {
-        setDowns((n) => n + 1);
-        setCue(false);
-      } else if (readingBack) setCue(true);
-    }
-  }
-
+  // One's own new message brings the room down (the first list loaded only sets where it
+  // starts). Most messages come while the member is at the bottom and change nothing here.
   useEffect(() => {
-    if (downs > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [downs]);
+    if (!newest || newest.id === seen.current) return;
+    const first = seen.current === undefined;
+    seen.current = newest.id;
+    if (!first && newest.senderID === ownId) toNewest();
+  }, [newest, ownId, toNewest]);
+
+  const cue = !!back && !!newest && newest.id !== back.from && newest.senderID !== ownId;
 
   const toBottom = useCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    setCue(false);
-  }, []);
+    toNewest();
+    setBack(null);
+  }, [toNewest]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const away = event.nativeEvent.contentOffset.y > READING_BACK;
-    setReadingBack(away);
-    if (!away) setCue(false);
+    const away = Math.abs(event.nativeEvent.contentOffset.y) > READING_BACK;
+    setBack((was) => (away ? (was ?? { from: latest.current }) : null));
   }, []);
 
-  return { listRef, onScroll, cue, toBottom };
+  return { onScroll, cue, toBottom };
 }
