@@ -4,6 +4,7 @@ import {
   StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { drawn } from '@/state/roomMessages';
 import { useRoomRows } from '@/state/useRoom';
@@ -106,6 +107,7 @@ export const RoomList = memo(function RoomList({
         mediaWidth={width - 80}
         onPress={onMessage}
         onPhoto={onPhoto}
+        rowStyle={message.senderID === ownId ? rows_.own : rows_.partner}
       />,
     );
   }
@@ -115,7 +117,7 @@ export const RoomList = memo(function RoomList({
       <ScrollView
         ref={listRef}
         style={styles.scroller}
-        contentContainerStyle={roomStyles.content}
+        contentContainerStyle={[roomStyles.content, rows_.flow]}
         onScroll={onScroll}
         scrollEventThrottle={100}
         onLayout={onLayout}
@@ -130,8 +132,27 @@ export const RoomList = memo(function RoomList({
   );
 });
 
+// The rows in block flow: a row that joins at the end leaves the layout of those before it
+// as it was, where a column of flex items would be gone over again. Each bubble is as wide as
+// its words, at its side.
+const rows_ = StyleSheet.create({
+  flow: { display: 'block' } as unknown as ViewStyle,
+  own: { width: 'fit-content', marginLeft: 'auto' } as unknown as ViewStyle,
+  partner: { width: 'fit-content' } as unknown as ViewStyle,
+});
+
 const styles = StyleSheet.create({
   // The scroller's start is its bottom: it opens there, stays there as rows are added while the
   // member is there, and holds its offset from there while older rows join above.
-  scroller: { flexDirection: 'column-reverse' },
+  // Filling the room from outside its flow and contained, a row added inside is laid out
+  // without the page around it.
+  scroller: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    flexDirection: 'column-reverse',
+    contain: 'strict',
+  } as ViewStyle,
 });
