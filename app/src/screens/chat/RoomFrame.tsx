@@ -18,14 +18,14 @@ export type RoomListProps = Pick<
 type Props = {
   loaded: boolean;
   empty: boolean;
-  cue: boolean;
-  toBottom(): void;
+  /** Drawn over the list: the cue to the newest message, when there is one. */
+  cue: ReactNode;
   /** The list itself, once there is something to list. */
   children: ReactNode;
 };
 
 /** Around a room's list: the first load, the empty room and the cue to the newest message. */
-export function RoomFrame({ loaded, empty, cue, toBottom, children }: Props) {
+export function RoomFrame({ loaded, empty, cue, children }: Props) {
   return (
     <View style={styles.body}>
       {!loaded ? (
@@ -37,20 +37,25 @@ export function RoomFrame({ loaded, empty, cue, toBottom, children }: Props) {
       ) : (
         children
       )}
-      {cue ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="New messages"
-          onPress={toBottom}
-          style={styles.cue}
-        >
-          <Ionicons name="chevron-down" size={16} color={theme.colors.white} />
-          <Text bold size={theme.fontSize.sm} color={theme.colors.white} left={theme.spacing.xs}>
-            New messages
-          </Text>
-        </Pressable>
-      ) : null}
+      {cue}
     </View>
+  );
+}
+
+/** The cue to the newest message, raised while the member reads back. */
+export function NewMessagesCue({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="New messages"
+      onPress={onPress}
+      style={styles.cue}
+    >
+      <Ionicons name="chevron-down" size={16} color={theme.colors.white} />
+      <Text bold size={theme.fontSize.sm} color={theme.colors.white} left={theme.spacing.xs}>
+        New messages
+      </Text>
+    </Pressable>
   );
 }
 

@@ -6,8 +6,14 @@ import { useRoomRows } from '@/state/useRoom';
 import { MessageBubble } from '@/widgets/chat/MessageBubble';
 import { RoomCell } from '@/widgets/chat/RoomCell';
 import { keptRows } from './keptRows';
-import { OlderSpinner, RoomFrame, roomStyles, type RoomListProps } from './RoomFrame';
-import { useRoomScroll } from './useRoomScroll';
+import {
+  NewMessagesCue,
+  OlderSpinner,
+  RoomFrame,
+  roomStyles,
+  type RoomListProps,
+} from './RoomFrame';
+import { useNewestCue, useNewestId, useReadingBack } from './useRoomScroll';
 
 // Screens of rows a phone keeps drawn around the one shown: a fling goes several screens at
 // once, and more rows kept is better than blank ones shown.
@@ -37,7 +43,12 @@ export const RoomList = memo(function RoomList({
     () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
     [],
   );
-  const { onScroll, cue, toBottom } = useRoomScroll(data, ownId, toNewest);
+  const { back, onScroll, atBottom } = useReadingBack(useNewestId(data[0]));
+  const cue = useNewestCue(data[0], ownId, back, toNewest);
+  const toBottom = useCallback(() => {
+    toNewest();
+    atBottom();
+  }, [toNewest, atBottom]);
 
   // One row per message, kept while the message is the same record: the list's cells then
   // leave every row but a new or changed one as it was.
@@ -60,7 +71,11 @@ export const RoomList = memo(function RoomList({
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(({ item }) => rowOf(item), [rowOf]);
 
   return (
-    <RoomFrame loaded={loaded} empty={data.length === 0} cue={cue} toBottom={toBottom}>
+    <RoomFrame
+      loaded={loaded}
+      empty={data.length === 0}
+      cue={cue ? <NewMessagesCue onPress={toBottom} /> : null}
+    >
       <FlatList
         ref={listRef}
         onScroll={onScroll}

@@ -6,20 +6,32 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import type { MessageRecord } from '@/core/records';
 import { drawn } from '@/state/roomMessages';
-import { useRoomRows } from '@/state/useRoom';
+import { useRoomRows, type Room } from '@/state/useRoom';
 import { MessageBubble } from '@/widgets/chat/MessageBubble';
-import { OlderSpinner, RoomFrame, roomStyles, type RoomListProps } from './RoomFrame';
-import { useRoomScroll } from './useRoomScroll';
+import {
+  NewMessagesCue,
+  OlderSpinner,
+  RoomFrame,
+  roomStyles,
+  type RoomListProps,
+} from './RoomFrame';
+import { useNewestCue, useNewestId, useReadingBack, type ReadingBack } from './useRoomScroll';
 
 // Older messages are asked for while less than this many screens of them are left above.
 const OLDER_SCREENS = 1;
 
+type Rows = Pick<Room, 'items' | 'live' | 'rowsOf'>;
+
 /**
  * The messages of a room in a browser: every row loaded, oldest first, in a scroller whose
  * start is its bottom (a reversed column). A message that comes is one row added at the end,
- * and the rows before it keep their place in the page; older pages join at the top, away from
- * the offset, so what is on screen stays where it was. The room opens at its newest message.
+ * and the rows before it keep their place; older pages join at the top, away from the offset,
+ * so what is on screen stays where it was. The room opens at its newest message.
+ *
+ * Only the rows and the cue's watcher listen to the room's changes: the scroller around them
+ * is not drawn again for a message.
  */
 export const RoomList = memo(function RoomList({
   items,
@@ -33,18 +45,122 @@ export const RoomList = memo(function RoomList({
   onMessage,
   onPhoto,
 }: RoomListProps) {
-  const data = useRoomRows({ items, live, rowsOf });
+  const rows = { items, live, rowsOf };
+  const empty = useRoomRows(rows, (data) => data.length === 0);
+  const newestId = useNewestId(useRoomRows(rows, (data) => data[0]));
   const listRef = useRef<ScrollView>(null);
+  const node = useCallback(
+    () => listRef.current?.getScrollableNode() as HTMLElement | undefined,
+    [],
+  );
   // Offsets count up from the bottom; the newest message is at offset 0.
   const toNewest = useCallback(() => listRef.current?.scrollTo({ y: 0, animated: true }), []);
-  const { onScroll: followScroll, cue, toBottom } = useRoomScroll(data, ownId, toNewest);
+  const { back, onScroll: followBack, atBottom } = useReadingBack(newestId);
 
-  // What joins above is to leave the offset from the bottom as it was. A browser mostly does
-  // that itself, but not after a touch fling ended at the top edge: there it keeps the offset
-  // from the top, and the room would jump to the rows that just joined.
+  // Near the top, or with too little loaded to scroll at all, the page before is asked for.
+  const room = useRef({ more, older });
+  useLayoutEffect(() => {
+    room.current = { more, older };
+  });
+  const olderIfNear = useCallback(() => {
+    const scroller = node();
+    if (!scroller || !room.current.more) return;
+    const above = scroller.scrollHeight - scroller.clientHeight - Math.abs(scroller.scrollTop);
+    if (above < scroller.clientHeight * OLDER_SCREENS) room.current.older();
+  }, [node]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      followBack(event);
+      olderIfNear();
+    },
+    [followBack, olderIfNear],
+  );
+
+  return (
+    <RoomFrame
+      loaded={loaded}
+      empty={empty}
+      cue={
+        <Cue
+          rows={rows}
+          ownId={ownId}
+          back={back}
+          toNewest={toNewest}
+          atBottom={atBottom}
+        />
+      }
+    >
+      <ScrollView
+        ref={listRef}
+        style={styles.scroller}
+        contentContainerStyle={[roomStyles.content, styles.flow]}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onContentSizeChange={olderIfNear}
+        keyboardShouldPersistTaps="handled"
+        testID="messages"
+      >
+        {more ? <OlderSpinner /> : null}
+        <RoomRows
+          rows={rows}
+          more={more}
+          node={node}
+          ownId={ownId}
+          width={width}
+          onMessage={onMessage}
+          onPhoto={onPhoto}
+        />
+      </ScrollView>
+    </RoomFrame>
+  );
+});
+
+type RowsProps = {
+  rows: Rows;
+  more: boolean;
+  node(): HTMLElement | undefined;
+  ownId: number;
+  width: number;
+  onMessage(message: MessageRecord): void;
+  onPhoto(uri: string): void;
+};
+
+/** The bubbles, oldest first: each kept by React while its message is the same record. */
+function RoomRows({ rows, more, node, ownId, width, onMessage, onPhoto }: RowsProps) {
+  const data = useRoomRows(rows);
+  useHeldOffset(node, data[data.length - 1]?.id, more);
+  const bubbles = [];
+  for (let i = data.length - 1; i >= 0; i--) {
+    const message = data[i];
+    if (!drawn(message)) continue;
+    const own = message.senderID === ownId;
+    bubbles.push(
+      <MessageBubble
+        key={message.id}
+        message={message}
+        own={own}
+        maxWidth={width - 60}
+        mediaWidth={width - 80}
+        onPress={onMessage}
+        onPhoto={onPhoto}
+        rowStyle={own ? styles.own : styles.partner}
+      />,
+    );
+  }
+  return bubbles;
+}
+
+/**
+ * What joins above is to leave the offset from the bottom as it was. A browser mostly does that
+ * itself, but not after a touch fling ended at the top edge: there it keeps the offset from the
+ * top, and the room would jump to the rows that just joined.
+ */
+function useHeldOffset(
+  node: () => HTMLElement | undefined,
+  oldest: MessageRecord['id'] | undefined,
+  more: boolean,
+) {
   const offset = useRef<number | undefined>(undefined);
-  const shown = loaded && data.length > 0;
-  const node = () => listRef.current?.getScrollableNode() as HTMLElement | undefined;
   useEffect(() => {
     const scroller = node();
     if (!scroller) return undefined;
@@ -53,99 +169,37 @@ export const RoomList = memo(function RoomList({
     };
     scroller.addEventListener('scroll', follow, { passive: true });
     return () => scroller.removeEventListener('scroll', follow);
-  }, [shown]);
-  const oldest = data[data.length - 1]?.id;
+  }, [node]);
   useLayoutEffect(() => {
     const scroller = node();
     if (scroller && offset.current !== undefined && scroller.scrollTop !== offset.current)
       scroller.scrollTop = offset.current;
-  }, [oldest, more]);
+  }, [node, oldest, more]);
+}
 
-  // Near the top, or with too little loaded to scroll at all, the page before is asked for.
-  const room = useRef({ more, older });
-  useLayoutEffect(() => {
-    room.current = { more, older };
-  });
-  const olderIfNear = useCallback((above: number, screen: number) => {
-    if (room.current.more && above < screen * OLDER_SCREENS) room.current.older();
-  }, []);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      followScroll(event);
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const screen = layoutMeasurement.height;
-      olderIfNear(contentSize.height - screen - Math.abs(contentOffset.y), screen);
-    },
-    [followScroll, olderIfNear],
-  );
-  const screen = useRef(0);
-  const onLayout = useCallback(
-    ({ nativeEvent }: { nativeEvent: { layout: { height: number } } }) => {
-      screen.current = nativeEvent.layout.height;
-    },
-    [],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      if (screen.current > 0) olderIfNear(height - screen.current, screen.current);
-    },
-    [olderIfNear],
-  );
+type CueProps = {
+  rows: Rows;
+  ownId: number;
+  back: ReadingBack;
+  toNewest(): void;
+  atBottom(): void;
+};
 
-  // Oldest first. Each bubble is kept by React while its message is the same record, so a
-  // message that comes draws its own row and no other.
-  const rows = [];
-  for (let i = data.length - 1; i >= 0; i--) {
-    const message = data[i];
-    if (!drawn(message)) continue;
-    rows.push(
-      <MessageBubble
-        key={message.id}
-        message={message}
-        own={message.senderID === ownId}
-        maxWidth={width - 60}
-        mediaWidth={width - 80}
-        onPress={onMessage}
-        onPhoto={onPhoto}
-        rowStyle={message.senderID === ownId ? rows_.own : rows_.partner}
-      />,
-    );
-  }
-
-  return (
-    <RoomFrame loaded={loaded} empty={data.length === 0} cue={cue} toBottom={toBottom}>
-      <ScrollView
-        ref={listRef}
-        style={styles.scroller}
-        contentContainerStyle={[roomStyles.content, rows_.flow]}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        keyboardShouldPersistTaps="handled"
-        testID="messages"
-      >
-        {more ? <OlderSpinner /> : null}
-        {rows}
-      </ScrollView>
-    </RoomFrame>
-  );
-});
-
-// The rows in block flow: a row that joins at the end leaves the layout of those before it
-// as it was, where a column of flex items would be gone over again. Each bubble is as wide as
-// its words, at its side.
-const rows_ = StyleSheet.create({
-  flow: { display: 'block' } as unknown as ViewStyle,
-  own: { width: 'fit-content', marginLeft: 'auto' } as unknown as ViewStyle,
-  partner: { width: 'fit-content' } as unknown as ViewStyle,
-});
+/** Watches the newest message: one's own brings the room down, the partner's may raise the cue. */
+function Cue({ rows, ownId, back, toNewest, atBottom }: CueProps) {
+  const newest = useRoomRows(rows, (data) => data[0]);
+  const cue = useNewestCue(newest, ownId, back, toNewest);
+  const toBottom = useCallback(() => {
+    toNewest();
+    atBottom();
+  }, [toNewest, atBottom]);
+  return cue ? <NewMessagesCue onPress={toBottom} /> : null;
+}
 
 const styles = StyleSheet.create({
   // The scroller's start is its bottom: it opens there, stays there as rows are added while the
-  // member is there, and holds its offset from there while older rows join above.
-  // Filling the room from outside its flow and contained, a row added inside is laid out
-  // without the page around it.
+  // member is there, and holds its offset from there while older rows join above. Filling the
+  // room from outside its flow and contained, a row added inside is laid out without the page.
   scroller: {
     position: 'absolute',
     top: 0,
@@ -155,4 +209,10 @@ const styles = StyleSheet.create({
     flexDirection: 'column-reverse',
     contain: 'strict',
   } as ViewStyle,
+  // The rows in block flow: a row that joins at the end leaves the layout of those before it
+  // as it was, where a column of flex items would be gone over again. Each bubble is as wide
+  // as its words, at its side.
+  flow: { display: 'block' } as unknown as ViewStyle,
+  own: { width: 'fit-content', marginLeft: 'auto' } as unknown as ViewStyle,
+  partner: { width: 'fit-content' } as unknown as ViewStyle,
 });
