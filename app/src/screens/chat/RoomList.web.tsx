@@ -17,7 +17,7 @@ import {
   roomStyles,
   type RoomListProps,
 } from './RoomFrame';
-import { useNewestCue, useNewestId, useReadingBack, type ReadingBack } from './useRoomScroll';
+import { useNewestCue, useReadingBack, type ReadingBack } from './useRoomScroll';
 
 // Older messages are asked for while less than this many screens of them are left above.
 const OLDER_SCREENS = 1;
@@ -47,7 +47,8 @@ export const RoomList = memo(function RoomList({
 }: RoomListProps) {
   const rows = { items, live, rowsOf };
   const empty = useRoomRows(rows, (data) => data.length === 0);
-  const newestId = useNewestId(useRoomRows(rows, (data) => data[0]));
+  // Read when the member scrolls: the list around the rows does not follow each message.
+  const newestId = useCallback(() => rowsOf(items, live.all())[0]?.id, [rowsOf, items, live]);
   const listRef = useRef<ScrollView>(null);
   const node = useCallback(
     () => listRef.current?.getScrollableNode() as HTMLElement | undefined,
