@@ -55,6 +55,11 @@ function probe() {
         if (text && !(text in marks.arrived)) {
           marks.arrived[text] = performance.timeOrigin + event.timeStamp;
           marks.handled[text] = now();
+          // Asked for before the page's own handler runs, so that the frame showing a bubble
+          // drawn in this task is timed before any work the page queues after that frame.
+          requestAnimationFrame(() => {
+            if (text in marks.mutated) afterFrame(text);
+          });
         }
       });
     }
@@ -68,7 +73,14 @@ function probe() {
     true,
   );
   // A message posted from the next frame's animation callback runs right after that frame's
-  // paint.
+  // paint. The first such for a text is the one kept.
+  const afterFrame = (text: string) => {
+    const after = new MessageChannel();
+    after.port1.onmessage = () => {
+      marks.painted[text] ??= now();
+    };
+    after.port2.postMessage(null);
+  };
   const watch = () =>
     new MutationObserver(() => {
       for (const node of document.querySelectorAll('[data-testid="message-text"]')) {
@@ -76,13 +88,7 @@ function probe() {
         if (!text.startsWith('bench ') || text in marks.mutated) continue;
         marks.mutated[text] = now();
         node.setAttribute('elementtiming', text);
-        requestAnimationFrame(() => {
-          const after = new MessageChannel();
-          after.port1.onmessage = () => {
-            marks.painted[text] = now();
-          };
-          after.port2.postMessage(null);
-        });
+        requestAnimationFrame(() => afterFrame(text));
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   new PerformanceObserver((list) => {

@@ -2,7 +2,6 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -142,8 +141,22 @@ export function useRoom(token: string, partner: unknown, channel: ChatChannel | 
   };
 }
 
-/** The room's messages with every change since the load, newest first, drawn again as they change. */
-export function useRoomRows({ items, live, rowsOf }: Pick<Room, 'items' | 'live' | 'rowsOf'>) {
-  const changes = useSyncExternalStore(live.subscribe, live.all);
-  return useMemo(() => rowsOf(items, changes), [rowsOf, items, changes]);
+/**
+ * The room's messages with every change since the load, newest first, drawn again as they
+ * change; or only what `select` reads of them, drawn again only when that changes.
+ */
+export function useRoomRows(rows: Pick<Room, 'items' | 'live' | 'rowsOf'>): MessageRecord[];
+export function useRoomRows<T>(
+  rows: Pick<Room, 'items' | 'live' | 'rowsOf'>,
+  select: (data: MessageRecord[]) => T,
+): T;
+export function useRoomRows<T>(
+  { items, live, rowsOf }: Pick<Room, 'items' | 'live' | 'rowsOf'>,
+  select?: (data: MessageRecord[]) => T,
+) {
+  const read = () => {
+    const data = rowsOf(items, live.all());
+    return select ? select(data) : data;
+  };
+  return useSyncExternalStore(live.subscribe, read);
 }

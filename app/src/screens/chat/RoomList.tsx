@@ -1,38 +1,29 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { Loading, Text, theme } from '@/components';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
 import type { MessageRecord } from '@/core/records';
 import { drawn } from '@/state/roomMessages';
-import { useRoomRows, type Room } from '@/state/useRoom';
+import { useRoomRows } from '@/state/useRoom';
 import { MessageBubble } from '@/widgets/chat/MessageBubble';
 import { RoomCell } from '@/widgets/chat/RoomCell';
 import { keptRows } from './keptRows';
-import { useRoomScroll } from './useRoomScroll';
+import {
+  NewMessagesCue,
+  OlderSpinner,
+  RoomFrame,
+  roomStyles,
+  type RoomListProps,
+} from './RoomFrame';
+import { useNewestCue, useNewestId, useReadingBack } from './useRoomScroll';
 
-// Screens of rows kept drawn around the one shown. In a browser one either side: it lays out
-// every kept row again when a message comes, and a wheel rarely goes further than a screen at
-// once. A phone's fling does, so it keeps more rather than show blank rows.
-const ROOM_WINDOW = Platform.OS === 'web' ? 3 : 7;
+// Screens of rows a phone keeps drawn around the one shown: a fling goes several screens at
+// once, and more rows kept is better than blank ones shown.
+const ROOM_WINDOW = 7;
 const keyOf = (message: MessageRecord) => String(message.id);
 
-type Props = Pick<Room, 'items' | 'live' | 'rowsOf' | 'loaded' | 'more' | 'older' | 'ownId'> & {
-  width: number;
-  onMessage(message: MessageRecord): void;
-  onPhoto(uri: string): void;
-};
-
 /**
- * The messages of a room and the cue to the newest. The only part of the room that a message
- * coming or changing draws again: the screen around it stays as it was.
+ * The messages of a room on a phone, an inverted list that starts at the newest, and the cue to
+ * it. The only part of the room that a message coming or changing draws again: the screen
+ * around it stays as it was.
  */
 export const RoomList = memo(function RoomList({
   items,
@@ -45,9 +36,19 @@ export const RoomList = memo(function RoomList({
   width,
   onMessage,
   onPhoto,
-}: Props) {
+}: RoomListProps) {
   const data = useRoomRows({ items, live, rowsOf });
-  const { listRef, onScroll, cue, toBottom } = useRoomScroll(data, ownId);
+  const listRef = useRef<FlatList<MessageRecord>>(null);
+  const toNewest = useCallback(
+    () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
+  const { back, onScroll, atBottom } = useReadingBack(useNewestId(data[0]));
+  const cue = useNewestCue(data[0], ownId, back, toNewest);
+  const toBottom = useCallback(() => {
+    toNewest();
+    atBottom();
+  }, [toNewest, atBottom]);
 
   // One row per message, kept while the message is the same record: the list's cells then
   // leave every row but a new or changed one as it was.
@@ -70,74 +71,31 @@ export const RoomList = memo(function RoomList({
   const renderItem = useCallback<ListRenderItem<MessageRecord>>(({ item }) => rowOf(item), [rowOf]);
 
   return (
-    <View style={styles.body}>
-      {!loaded ? (
-        <Loading />
-      ) : data.length === 0 ? (
-        <View style={styles.empty}>
-          <Text color={theme.colors.default}>While there is no message here</Text>
-        </View>
-      ) : (
-        <FlatList
-          ref={listRef}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          data={data}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          CellRendererComponent={RoomCell}
-          inverted
-          // A message that comes first moves every other cell one place on, and the list
-          // goes over each drawn cell: a few screens of rows, not the default twenty-one.
-          windowSize={ROOM_WINDOW}
-          // Older pages join at the top; the list grows away from what is on screen.
-          onEndReached={older}
-          onEndReachedThreshold={1}
-          ListFooterComponent={more ? OlderSpinner : null}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          testID="messages"
-        />
-      )}
-      {cue ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="New messages"
-          onPress={toBottom}
-          style={styles.cue}
-        >
-          <Ionicons name="chevron-down" size={16} color={theme.colors.white} />
-          <Text bold size={theme.fontSize.sm} color={theme.colors.white} left={theme.spacing.xs}>
-            New messages
-          </Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <RoomFrame
+      loaded={loaded}
+      empty={data.length === 0}
+      cue={cue ? <NewMessagesCue onPress={toBottom} /> : null}
+    >
+      <FlatList
+        ref={listRef}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        CellRendererComponent={RoomCell}
+        inverted
+        // A message that comes first moves every other cell one place on, and the list goes
+        // over each drawn cell: a few screens of rows, not the default twenty-one.
+        windowSize={ROOM_WINDOW}
+        // Older pages join at the top; the list grows away from what is on screen.
+        onEndReached={older}
+        onEndReachedThreshold={1}
+        ListFooterComponent={more ? OlderSpinner : null}
+        contentContainerStyle={roomStyles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="messages"
+      />
+    </RoomFrame>
   );
-});
-
-const OlderSpinner = () => (
-  <ActivityIndicator
-    style={styles.older}
-    color={theme.colors.default}
-    accessibilityLabel="Loading older messages"
-  />
-);
-
-const styles = StyleSheet.create({
-  older: { paddingVertical: theme.spacing.md },
-  body: { flex: 1, backgroundColor: theme.colors.card },
-  content: { paddingVertical: theme.spacing.sm },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cue: {
-    position: 'absolute',
-    bottom: theme.spacing.md,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: theme.spacing.lg,
-    paddingVertical: theme.spacing.sm,
-    borderRadius: theme.radius.xl,
-    backgroundColor: theme.colors.primary,
-  },
 });

@@ -1,48 +1,57 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { MessageRecord } from '@/core/records';
 
-// How far above the newest message the member counts as reading back (the list is inverted:
-// offset 0 is the bottom).
+// How far above the newest message the member counts as reading back.
 const READING_BACK = 120;
+
+/** Reading back since the newest message was `from`; null at the bottom. */
+export type ReadingBack = { from: MessageRecord['id'] | undefined } | null;
+
+/**
+ * Whether the member reads back, from the list's scroll events. Both lists count their offsets
+ * from the newest message (the inverted one up from it, the browser's bottom-anchored one down).
+ * `newestId` names the newest message at the time of the call.
+ */
+export function useReadingBack(newestId: () => MessageRecord['id'] | undefined) {
+  const [back, setBack] = useState<ReadingBack>(null);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const away = Math.abs(event.nativeEvent.contentOffset.y) > READING_BACK;
+      setBack((was) => (away ? (was ?? { from: newestId() }) : null));
+    },
+    [newestId],
+  );
+  const atBottom = useCallback(() => setBack(null), []);
+  return { back, onScroll, atBottom };
+}
 
 /**
  * Keeps the newest message in view when it matters: one's own new message brings the room
- * down to it; the partner's, while the member reads back, only raises a cue that does.
+ * down to it (`toNewest`); the partner's, while the member reads back, only raises a cue
+ * that does. The first list loaded only sets where the room starts.
  */
-export function useRoomScroll(data: readonly MessageRecord[], ownId: number) {
-  const listRef = useRef<FlatList<MessageRecord>>(null);
-  const [readingBack, setReadingBack] = useState(false);
-  const [cue, setCue] = useState(false);
-  const [downs, setDowns] = useState(0);
-  const newest = data[0];
-  const [seen, setSeen] = useState(newest?.id);
-
-  // A new newest message: the first list loaded only sets where the room starts.
-  if (newest && (seen === undefined || newest.id !== seen)) {
-    setSeen(newest.id);
-    if (seen !== undefined) {
-      if (newest.senderID === ownId) {
-        setDowns((n) => n + 1);
-        setCue(false);
-      } else if (readingBack) setCue(true);
-    }
-  }
-
+export function useNewestCue(
+  newest: MessageRecord | undefined,
+  ownId: number,
+  back: ReadingBack,
+  toNewest: () => void,
+): boolean {
+  const seen = useRef(newest?.id);
   useEffect(() => {
-    if (downs > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [downs]);
+    if (!newest || newest.id === seen.current) return;
+    const first = seen.current === undefined;
+    seen.current = newest.id;
+    if (!first && newest.senderID === ownId) toNewest();
+  }, [newest, ownId, toNewest]);
+  return !!back && !!newest && newest.id !== back.from && newest.senderID !== ownId;
+}
 
-  const toBottom = useCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    setCue(false);
-  }, []);
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const away = event.nativeEvent.contentOffset.y > READING_BACK;
-    setReadingBack(away);
-    if (!away) setCue(false);
-  }, []);
-
-  return { listRef, onScroll, cue, toBottom };
+/** The id of the newest message drawn, for handlers that run after the draw. */
+export function useNewestId(newest: MessageRecord | undefined) {
+  const latest = useRef(newest?.id);
+  useLayoutEffect(() => {
+    latest.current = newest?.id;
+  });
+  return useCallback(() => latest.current, []);
 }

@@ -16,6 +16,8 @@ export type MessageBubbleProps = {
   mediaWidth: number;
   onPress(message: MessageRecord): void;
   onPhoto(uri: string): void;
+  /** What the list adds to each of its rows. */
+  rowStyle?: StyleProp<ViewStyle>;
 };
 
 // One message: the photo or video, the text with "edited", and the time, top to bottom.
@@ -27,6 +29,7 @@ export const MessageBubble = memo(function MessageBubble({
   mediaWidth,
   onPress,
   onPhoto,
+  rowStyle,
 }: MessageBubbleProps) {
   const media = mediaOf(message);
   const size = { width: mediaWidth, height: mediaHeight(message, mediaWidth) };
@@ -39,7 +42,7 @@ export const MessageBubble = memo(function MessageBubble({
   // The bubble is the row itself, one view less per message for the list to lay out.
   return (
     <Fill
-      style={[styles.bubble, own ? styles.right : [styles.left, styles.partner], { maxWidth }]}
+      style={[styles.bubble, own ? styles.right : [styles.left, styles.partner], { maxWidth }, rowStyle]}
       testID={own ? 'own-message' : 'partner-message'}
     >
       {media === 'image' ? (

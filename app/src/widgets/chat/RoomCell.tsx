@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 /** What the list hands a cell of its own: the cell's key, message and place besides a view's. */
 type CellProps = ViewProps & { cellKey: string; item: unknown; index: number };
@@ -31,10 +31,6 @@ export const RoomCell = memo(function RoomCell({
   index: _index,
   ...view
 }: CellProps) {
-  return <View {...view} style={[view.style, contained]} />;
+  return <View {...view} />;
 }, unchanged);
 
-// A browser lays out each cell on its own: a new row does not send it through the inside of
-// every other. No paint containment: it would clip the partner's bubble shadows.
-const contained =
-  Platform.OS === 'web' ? ({ contain: 'layout style' } as unknown as ViewStyle) : undefined;
