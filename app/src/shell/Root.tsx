@@ -7,11 +7,12 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Column, images, theme } from '@/components';
 import { logEvent } from '@/platform/analytics';
 import { documentTitle } from './documentTitle';
 import { preloadImages } from '@/platform/assets';
+import { startMetrics } from '@/platform/safeArea';
 import { isInstalledPhysicalBuild } from '@/platform/device';
 import { loadFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestures';
@@ -57,6 +58,8 @@ const TAB_TITLE = {
 // At load, before anything renders: the splash then stays until the fonts are in.
 void keepSplash();
 
+const METRICS = startMetrics();
+
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // A section whose navigator is still mounting has no screen of its own yet: no change of screen.
 const SECTIONS = new Set(['Application', 'Authorization', 'Bar']);
@@ -97,7 +100,7 @@ export default function Root() {
   if (!ready) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <GestureRoot style={styles.fill}>
         <KeyboardRoot>
           <SessionProvider store={store}>
