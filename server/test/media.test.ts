@@ -44,7 +44,12 @@ test('ranges', () => {
 test('a stored video is served whole or by range', async () => {
   const t = await testApp();
   try {
-    const video = Buffer.concat([box('isom'), Buffer.alloc(100, 7)]);
+    const mdat = Buffer.concat([
+      Buffer.from([0, 0, 0, 108]),
+      Buffer.from('mdat'),
+      Buffer.alloc(100, 7),
+    ]);
+    const video = Buffer.concat([box('isom'), mdat]);
     const saved = await imageStorage(t.storageDir).saveMedia(video);
     assert.equal(saved?.kind, 'video');
     const whole = await t.app.inject({ url: `/uploads/${saved!.name}` });

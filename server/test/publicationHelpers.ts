@@ -39,7 +39,14 @@ export async function setClosed(db: Db, member: Member, closed: 0 | 1): Promise<
 
 // The smallest file that reads as an MP4 video by its content.
 export const tinyMp4 = () =>
-  Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64, 1)]);
+  Buffer.concat([
+    Buffer.from([0, 0, 0, 0x18]),
+    Buffer.from('ftypisom'),
+    Buffer.alloc(12),
+    Buffer.from([0, 0, 0, 0x48]),
+    Buffer.from('mdat'),
+    Buffer.alloc(64, 1),
+  ]);
 
 export type FeedOptions = { page?: number; notin?: unknown[]; show?: boolean };
 
