@@ -77,7 +77,7 @@ let t: TestApp;
 let me: Member;
 before(async () => {
   t = await testApp();
-  me = await register(t.app, 'filmer');
+  me = await register(t.app);
 });
 after(() => t.close());
 
