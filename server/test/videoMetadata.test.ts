@@ -159,7 +159,8 @@ describe('videos are stored without where, when and with what they were filmed',
     assert.deepEqual(await stored(plain), plain);
   });
 
-  test('WebM: Tags become Void of the same length, around clusters of unknown size', async () => {
+  test('WebM: Tags and the recording date become Void of the same length, around clusters of unknown size', async () => {
+    const DATE = latin1('\x09\x2a\x5b\x6c\x7d\x8e\x9f\xa0');
     const el = (id: number[], ...body: Buffer[]) => {
       const payload = Buffer.concat(body);
       return Buffer.concat([Buffer.from(id), Buffer.from([0x40, payload.length]), payload]);
@@ -174,7 +175,7 @@ describe('videos are stored without where, when and with what they were filmed',
     const sent = Buffer.concat([
       el([0x1a, 0x45, 0xdf, 0xa3], el([0x42, 0x82], latin1('webm'))),
       Buffer.from([0x18, 0x53, 0x80, 0x67, 0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff]),
-      el([0x15, 0x49, 0xa9, 0x66], el([0x2a, 0xd7, 0xb1], u32(1000000))),
+      el([0x15, 0x49, 0xa9, 0x66], el([0x2a, 0xd7, 0xb1], u32(1000000)), el([0x44, 0x61], DATE)),
       tags(LOCATION),
       cluster,
       tags('recorded with a Pixel'),
@@ -183,6 +184,7 @@ describe('videos are stored without where, when and with what they were filmed',
     const file = await stored(sent, 'video/webm');
     assert.equal(file.length, sent.length);
     for (const secret of [LOCATION, 'Pixel']) assert.equal(file.indexOf(latin1(secret)), -1);
+    assert.equal(file.indexOf(DATE), -1);
     assert.notEqual(file.indexOf(cluster), -1);
     assert.equal(file.indexOf(Buffer.from([0x12, 0x54, 0xc3, 0x67])), -1);
   });

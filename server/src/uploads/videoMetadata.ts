@@ -102,7 +102,14 @@ function isoEdits(file: Buffer): Edit[] {
 
 // --- WebM (Matroska) ---
 
-const EBML = { segment: 0x18538067, tags: 0x1254c367, cluster: 0x1f43b675, void: 0xec };
+const EBML = {
+  segment: 0x18538067,
+  info: 0x1549a966,
+  dateUtc: 0x4461,
+  tags: 0x1254c367,
+  cluster: 0x1f43b675,
+  void: 0xec,
+};
 // The elements that may follow a cluster in a segment; one of them ends a cluster of
 // unknown size, as a browser's recorder writes them.
 const SEGMENT_CHILDREN = new Set([
@@ -180,6 +187,14 @@ function walkSegment(file: Buffer, start: number, end: number, edits: Edit[]) {
     const child = readElement(file, at, end);
     if (child.end !== undefined) {
       if (child.id === EBML.tags) edits.push({ at, bytes: voidOf(child.end - at) });
+      if (child.id === EBML.info) {
+        for (let inner = child.body; inner < child.end;) {
+          const field = readElement(file, inner, child.end);
+          const fieldEnd = field.end ?? child.end;
+          if (field.id === EBML.dateUtc) edits.push({ at: inner, bytes: voidOf(fieldEnd - inner) });
+          inner = fieldEnd;
+        }
+      }
       at = child.end;
       continue;
     }
