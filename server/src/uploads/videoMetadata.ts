@@ -58,10 +58,12 @@ function isoEdits(file: Buffer): Edit[] {
         throw new MalformedVideo(`a box header at byte ${at} is cut short`);
       }
       const type = file.toString('latin1', at + 4, at + 8);
+      // For the reasons given back; the bytes come from the sender.
+      const named = type.replace(/[^\x20-\x7e\xa9]/g, '?');
       let header = 8;
       let size = file.readUInt32BE(at);
       if (size === 1) {
-        if (left < 16) throw new MalformedVideo(`the box "${type}" at byte ${at} is cut short`);
+        if (left < 16) throw new MalformedVideo(`the box "${named}" at byte ${at} is cut short`);
         const large = file.readBigUInt64BE(at + 8);
         header = 16;
         size = large > BigInt(left) ? left + 1 : Number(large);
@@ -69,11 +71,11 @@ function isoEdits(file: Buffer): Edit[] {
         size = left;
       }
       if (size < header) {
-        throw new MalformedVideo(`the box "${type}" at byte ${at} is smaller than its header`);
+        throw new MalformedVideo(`the box "${named}" at byte ${at} is smaller than its header`);
       }
       if (size > left) {
         const parent = depth ? 'its parent box' : 'the file';
-        throw new MalformedVideo(`the box "${type}" at byte ${at} runs past the end of ${parent}`);
+        throw new MalformedVideo(`the box "${named}" at byte ${at} runs past the end of ${parent}`);
       }
       const body = at + header;
       const boxEnd = at + size;
@@ -87,7 +89,7 @@ function isoEdits(file: Buffer): Edit[] {
       } else if (TIMED_HEADERS.has(type)) {
         const width = file[body] === 1 ? 8 : 4;
         if (boxEnd - body < 4 + 2 * width) {
-          throw new MalformedVideo(`the box "${type}" at byte ${at} is cut short`);
+          throw new MalformedVideo(`the box "${named}" at byte ${at} is cut short`);
         }
         edits.push({ at: body + 4, zeros: 2 * width });
       } else if (CONTAINERS.has(type)) {
