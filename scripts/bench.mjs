@@ -53,4 +53,5 @@ await run('e2e');
 // The release bundles and the assets shipped beside them, per platform.
 await run('app');
 console.log('\ngoals (reported, never asserted):');
-for (const goal of goals) console.log(`  ${goal.slice('GOAL '.length)}`);
+// The server's bench repeats its own goal lines at its end: each is listed once.
+for (const goal of new Set(goals)) console.log(`  ${goal.slice('GOAL '.length)}`);
